@@ -1,0 +1,360 @@
+// The contract between host and interface: every operation and event, named and typed once.
+// Host handlers, the page's bridge object and the interface client are all derived from this file.
+// It holds data and types only, so the page can import it without pulling in any Node code.
+
+import type { ScanCancelResult, ScanProgress, ScanResult } from './records/scan.js';
+import type { ScanAccessVerdict } from './records/access.js';
+import type { FileListEntry, SearchFilesRequest, SearchFilters } from './records/walks.js';
+import type { DiskSpaceInfo, StorageDetails } from './records/storage.js';
+import type {
+  FolderSummary,
+  HiddenItemsResult,
+  CrashReportsResult,
+  StartupItemsResult,
+  TimeMachineDetails,
+} from './records/reports.js';
+import type { TrashBatchResult, TrashItemsResult, TrashListing, TrashMoveResult } from './records/trash.js';
+import type {
+  ArtifactStaleness,
+  BigWin,
+  JunkScanResult,
+  LargeFilesRequest,
+  LargeFilesResult,
+  LargeOldFile,
+} from './records/cleanup.js';
+import type { DuplicateScanResult, PhoneBackupsResult } from './records/duplicates.js';
+import type { MonitoringState, ProcessInfo, StopProcessResult, SystemStats } from './records/system.js';
+import type {
+  AppUninstallResult,
+  InstalledApp,
+  LeftoverItem,
+  LeftoverUninstallResult,
+} from './records/apps.js';
+import type {
+  CategorizationApproveAllResult,
+  CategorizationApproveResult,
+  CategorizationScanResult,
+  CategorizationSettings,
+  CategorizationSuggestion,
+  RuleSuggestion,
+  TagColor,
+  TagRule,
+} from './records/tags.js';
+import type {
+  ModelDownloadProgress,
+  ModelDownloadResult,
+  ModelState,
+  ModelStorageUsage,
+  QuickSearchSettings,
+  QuickSearchToggleResult,
+  SuccessResult,
+  UpdateInfo,
+} from './records/services.js';
+
+export type * from './records/scan.js';
+export type * from './records/access.js';
+export type * from './records/walks.js';
+export type * from './records/storage.js';
+export type * from './records/reports.js';
+export type * from './records/trash.js';
+export type * from './records/cleanup.js';
+export type * from './records/duplicates.js';
+export type * from './records/system.js';
+export type * from './records/apps.js';
+export type * from './records/tags.js';
+export type * from './records/services.js';
+
+export type Platform = 'darwin' | 'win32' | 'linux';
+export type ThemeName = 'midnight' | 'dusk' | 'forest';
+
+/** One operation: its wire name, whether it answers, its argument list and its answer. */
+interface Op<Name extends string, Args extends unknown[], Answer, Kind extends 'request' | 'one-way' = 'request'> {
+  op: Name;
+  kind: Kind;
+  args: Args;
+  answer: Answer;
+}
+
+/** Bridge method → operation, in the bridge object's order. */
+export interface OperationTable {
+  getHome: Op<'get-home', [], string>;
+  getHomePath: Op<'get-home-path', [], string>;
+  getDeviceRoot: Op<'get-device-root', [], string>;
+  getDiskSpace: Op<'get-disk-space', [], DiskSpaceInfo>;
+  selectFolder: Op<'select-folder', [], string | null>;
+  selectDirectory: Op<'select-directory', [], string | null>;
+  prepareScanAccess: Op<'prepare-scan-access', [folder?: string | null], ScanAccessVerdict>;
+  scanDirectory: Op<'scan-directory', [folder?: string | null], ScanResult>;
+  cancelScan: Op<'cancel-scan', [], ScanCancelResult>;
+  searchFiles: Op<'search-files', [request: SearchFilesRequest], FileListEntry[]>;
+  searchSystem: Op<
+    'search-system',
+    [query: string, scope?: string | null, kind?: string | null, filters?: SearchFilters | null],
+    FileListEntry[]
+  >;
+  junkCacheScan: Op<'junk-cache:scan', [folder?: string | null], JunkScanResult>;
+  largeFilesScan: Op<'large-files:scan', [request: LargeFilesRequest | string], LargeFilesResult>;
+  storageDetails: Op<'storage:details', [], StorageDetails>;
+  iosBackupsScan: Op<'storage:ios-backups', [folder?: string | null], PhoneBackupsResult>;
+  scanPhoneBackups: Op<'storage:ios-backups', [folder?: string | null], PhoneBackupsResult>;
+  scanDuplicates: Op<'scan-duplicates', [folder?: string | null], DuplicateScanResult>;
+  folderInsights: Op<'storage:folder-insights', [], FolderSummary[]>;
+  hiddenItemsScan: Op<'storage:hidden-items', [folder?: string | null], HiddenItemsResult>;
+  crashReports: Op<'storage:crash-reports', [], CrashReportsResult>;
+  startupItemsScan: Op<'storage:startup-items', [], StartupItemsResult>;
+  timeMachineDetails: Op<'storage:time-machine', [], TimeMachineDetails>;
+  previewFile: Op<'search-popup:preview', [filePath: string], void, 'one-way'>;
+  revealInFinder: Op<'reveal-in-finder', [filePath: string], undefined | false>;
+  openPath: Op<'open-path', [filePath: string], string>;
+  showInFolder: Op<'show-in-folder', [filePath: string], undefined | false>;
+  copyText: Op<'copy-text', [value: string], true>;
+  getAppIcon: Op<'get-app-icon', [appPath: string], string | null>;
+  openInVSCode: Op<'open-in-vscode', [filePath: string], boolean>;
+  startDrag: Op<'search-popup:start-drag', [filePath: string], void, 'one-way'>;
+  moveToTrash: Op<'move-to-trash', [filePath: string], TrashMoveResult>;
+  moveBatchToTrash: Op<'move-batch-to-trash', [paths: string[]], TrashBatchResult>;
+  trashItems: Op<'trash-items', [paths: string[]], TrashItemsResult>;
+  getTrashItemCount: Op<'get-trash-item-count', [], number>;
+  getTrashItems: Op<'get-trash-items', [], TrashListing>;
+  openTrashAccessSettings: Op<'open-trash-access-settings', [], boolean>;
+  promptTrashAccess: Op<'prompt-trash-access', [], boolean>;
+  emptyTrash: Op<'empty-trash', [], boolean>;
+  bigWinsProbe: Op<'big-wins:probe', [force?: boolean, folder?: string | null], BigWin[]>;
+  bigWinsStaleness: Op<'big-wins:staleness', [paths: string[]], Record<string, ArtifactStaleness>>;
+  bigWinsLargeOld: Op<'big-wins:large-old', [folder?: string | null], LargeOldFile[]>;
+  bigWinsSnapshots: Op<'big-wins:snapshots', [], number>;
+  listApps: Op<'list-apps', [], InstalledApp[]>;
+  scanInstalledApps: Op<'app-cleaner:scan-apps', [], InstalledApp[]>;
+  scanAppLeftovers: Op<'app-cleaner:scan-leftovers', [appPath: string, bundleId?: string | null], LeftoverItem[]>;
+  uninstallAppItems: Op<'app-cleaner:uninstall', [items: LeftoverItem[]], LeftoverUninstallResult>;
+  uninstallApp: Op<'uninstall-app', [appPath: string], AppUninstallResult>;
+  getProcessList: Op<'process-list', [], ProcessInfo[]>;
+  stopProcess: Op<'stop-process', [pid: number], StopProcessResult>;
+  getSystemStats: Op<'system-stats', [], SystemStats>;
+  toggleMaximize: Op<'window:toggle-maximize', [], boolean>;
+  startMonitoring: Op<'monitoring:start', [], MonitoringState>;
+  stopMonitoring: Op<'monitoring:stop', [], MonitoringState>;
+  getMonitoringStats: Op<'monitoring:get-stats', [], SystemStats>;
+  getTheme: Op<'get-theme', [], string>;
+  setTheme: Op<'set-theme', [theme: string], ThemeName>;
+  checkForUpdates: Op<'check-for-updates', [], UpdateInfo>;
+  openDownloadPage: Op<'open-download-page', [url?: string | null], boolean>;
+  getAppVersion: Op<'get-app-version', [], string>;
+  openExternal: Op<'open-external', [url: string], boolean>;
+  aiListModels: Op<'ai:list-models', [], ModelState[]>;
+  aiCheckModelStatus: Op<'ai:check-model-status', [modelId: string], ModelState>;
+  aiStartDownload: Op<'ai:start-download', [modelId: string], ModelDownloadResult>;
+  aiPauseDownload: Op<'ai:pause-download', [modelId: string], SuccessResult>;
+  aiResumeDownload: Op<'ai:resume-download', [modelId: string], SuccessResult>;
+  aiCancelDownload: Op<'ai:cancel-download', [modelId: string], SuccessResult>;
+  aiDeleteModel: Op<'ai:delete-model', [modelId: string], SuccessResult>;
+  aiGetStorageUsage: Op<'ai:get-storage-usage', [], ModelStorageUsage>;
+  aiGetModelsPath: Op<'ai:get-models-path', [], string>;
+  categorizationScanDownloads: Op<
+    'categorization:scan-downloads',
+    [force?: boolean, folder?: string | null],
+    CategorizationScanResult
+  >;
+  categorizationGetPending: Op<'categorization:get-pending', [], CategorizationSuggestion[]>;
+  categorizationApprove: Op<'categorization:approve', [id: string], CategorizationApproveResult>;
+  categorizationReject: Op<'categorization:reject', [id: string], boolean>;
+  categorizationApproveAll: Op<'categorization:approve-all', [], CategorizationApproveAllResult>;
+  categorizationClear: Op<'categorization:clear', [], true>;
+  categorizationGetSettings: Op<'categorization:get-settings', [], CategorizationSettings>;
+  categorizationSetSettings: Op<
+    'categorization:set-settings',
+    [settings: Partial<CategorizationSettings>],
+    CategorizationSettings
+  >;
+  tagRulesGetAll: Op<'tagrules:get-all', [], TagRule[]>;
+  tagRulesAdd: Op<'tagrules:add', [rule: Partial<TagRule>], TagRule | null>;
+  tagRulesUpdate: Op<'tagrules:update', [id: string, updates: Partial<TagRule>], TagRule | null>;
+  tagRulesDelete: Op<'tagrules:delete', [id: string], true>;
+  tagRulesToggle: Op<'tagrules:toggle', [id: string], TagRule | null>;
+  tagRulesReset: Op<'tagrules:reset', [], SuccessResult>;
+  tagRulesGetColors: Op<'tagrules:get-colors', [], TagColor[]>;
+  ruleSuggestionsGenerate: Op<'rule-suggestions:generate', [], RuleSuggestion[]>;
+  ruleSuggestionsAccept: Op<'rule-suggestions:accept', [suggestion: RuleSuggestion], TagRule>;
+  getImageDataUrl: Op<'get-image-data-url', [filePath: string], string | null>;
+  quickSearchGetSettings: Op<'quick-search:get-settings', [], QuickSearchSettings>;
+  quickSearchSetLaunchAtLogin: Op<'quick-search:set-launch-at-login', [enabled: boolean], boolean>;
+  quickSearchSetShortcut: Op<'quick-search:set-shortcut', [shortcut: string], SuccessResult>;
+  quickSearchSetShortcutEnabled: Op<'quick-search:set-shortcut-enabled', [enabled: boolean], QuickSearchToggleResult>;
+}
+
+export type BridgeMethod = keyof OperationTable;
+export type OperationName = OperationTable[BridgeMethod]['op'];
+/** The table entry (arguments, answer) of an operation, looked up by its wire name. */
+export type OperationByName<N extends OperationName> = Extract<OperationTable[BridgeMethod], { op: N }>;
+export type OperationArgs<N extends OperationName> = OperationByName<N>['args'];
+export type OperationAnswer<N extends OperationName> = OperationByName<N>['answer'];
+
+/** Bridge method → [operation name, kind], in the bridge object's order; checked against the types above. */
+export const operationTable: { [M in BridgeMethod]: readonly [OperationTable[M]['op'], OperationTable[M]['kind']] } = {
+  getHome: ['get-home', 'request'],
+  getHomePath: ['get-home-path', 'request'],
+  getDeviceRoot: ['get-device-root', 'request'],
+  getDiskSpace: ['get-disk-space', 'request'],
+  selectFolder: ['select-folder', 'request'],
+  selectDirectory: ['select-directory', 'request'],
+  prepareScanAccess: ['prepare-scan-access', 'request'],
+  scanDirectory: ['scan-directory', 'request'],
+  cancelScan: ['cancel-scan', 'request'],
+  searchFiles: ['search-files', 'request'],
+  searchSystem: ['search-system', 'request'],
+  junkCacheScan: ['junk-cache:scan', 'request'],
+  largeFilesScan: ['large-files:scan', 'request'],
+  storageDetails: ['storage:details', 'request'],
+  iosBackupsScan: ['storage:ios-backups', 'request'],
+  scanPhoneBackups: ['storage:ios-backups', 'request'],
+  scanDuplicates: ['scan-duplicates', 'request'],
+  folderInsights: ['storage:folder-insights', 'request'],
+  hiddenItemsScan: ['storage:hidden-items', 'request'],
+  crashReports: ['storage:crash-reports', 'request'],
+  startupItemsScan: ['storage:startup-items', 'request'],
+  timeMachineDetails: ['storage:time-machine', 'request'],
+  previewFile: ['search-popup:preview', 'one-way'],
+  revealInFinder: ['reveal-in-finder', 'request'],
+  openPath: ['open-path', 'request'],
+  showInFolder: ['show-in-folder', 'request'],
+  copyText: ['copy-text', 'request'],
+  getAppIcon: ['get-app-icon', 'request'],
+  openInVSCode: ['open-in-vscode', 'request'],
+  startDrag: ['search-popup:start-drag', 'one-way'],
+  moveToTrash: ['move-to-trash', 'request'],
+  moveBatchToTrash: ['move-batch-to-trash', 'request'],
+  trashItems: ['trash-items', 'request'],
+  getTrashItemCount: ['get-trash-item-count', 'request'],
+  getTrashItems: ['get-trash-items', 'request'],
+  openTrashAccessSettings: ['open-trash-access-settings', 'request'],
+  promptTrashAccess: ['prompt-trash-access', 'request'],
+  emptyTrash: ['empty-trash', 'request'],
+  bigWinsProbe: ['big-wins:probe', 'request'],
+  bigWinsStaleness: ['big-wins:staleness', 'request'],
+  bigWinsLargeOld: ['big-wins:large-old', 'request'],
+  bigWinsSnapshots: ['big-wins:snapshots', 'request'],
+  listApps: ['list-apps', 'request'],
+  scanInstalledApps: ['app-cleaner:scan-apps', 'request'],
+  scanAppLeftovers: ['app-cleaner:scan-leftovers', 'request'],
+  uninstallAppItems: ['app-cleaner:uninstall', 'request'],
+  uninstallApp: ['uninstall-app', 'request'],
+  getProcessList: ['process-list', 'request'],
+  stopProcess: ['stop-process', 'request'],
+  getSystemStats: ['system-stats', 'request'],
+  toggleMaximize: ['window:toggle-maximize', 'request'],
+  startMonitoring: ['monitoring:start', 'request'],
+  stopMonitoring: ['monitoring:stop', 'request'],
+  getMonitoringStats: ['monitoring:get-stats', 'request'],
+  getTheme: ['get-theme', 'request'],
+  setTheme: ['set-theme', 'request'],
+  checkForUpdates: ['check-for-updates', 'request'],
+  openDownloadPage: ['open-download-page', 'request'],
+  getAppVersion: ['get-app-version', 'request'],
+  openExternal: ['open-external', 'request'],
+  aiListModels: ['ai:list-models', 'request'],
+  aiCheckModelStatus: ['ai:check-model-status', 'request'],
+  aiStartDownload: ['ai:start-download', 'request'],
+  aiPauseDownload: ['ai:pause-download', 'request'],
+  aiResumeDownload: ['ai:resume-download', 'request'],
+  aiCancelDownload: ['ai:cancel-download', 'request'],
+  aiDeleteModel: ['ai:delete-model', 'request'],
+  aiGetStorageUsage: ['ai:get-storage-usage', 'request'],
+  aiGetModelsPath: ['ai:get-models-path', 'request'],
+  categorizationScanDownloads: ['categorization:scan-downloads', 'request'],
+  categorizationGetPending: ['categorization:get-pending', 'request'],
+  categorizationApprove: ['categorization:approve', 'request'],
+  categorizationReject: ['categorization:reject', 'request'],
+  categorizationApproveAll: ['categorization:approve-all', 'request'],
+  categorizationClear: ['categorization:clear', 'request'],
+  categorizationGetSettings: ['categorization:get-settings', 'request'],
+  categorizationSetSettings: ['categorization:set-settings', 'request'],
+  tagRulesGetAll: ['tagrules:get-all', 'request'],
+  tagRulesAdd: ['tagrules:add', 'request'],
+  tagRulesUpdate: ['tagrules:update', 'request'],
+  tagRulesDelete: ['tagrules:delete', 'request'],
+  tagRulesToggle: ['tagrules:toggle', 'request'],
+  tagRulesReset: ['tagrules:reset', 'request'],
+  tagRulesGetColors: ['tagrules:get-colors', 'request'],
+  ruleSuggestionsGenerate: ['rule-suggestions:generate', 'request'],
+  ruleSuggestionsAccept: ['rule-suggestions:accept', 'request'],
+  getImageDataUrl: ['get-image-data-url', 'request'],
+  quickSearchGetSettings: ['quick-search:get-settings', 'request'],
+  quickSearchSetLaunchAtLogin: ['quick-search:set-launch-at-login', 'request'],
+  quickSearchSetShortcut: ['quick-search:set-shortcut', 'request'],
+  quickSearchSetShortcutEnabled: ['quick-search:set-shortcut-enabled', 'request'],
+};
+
+/** Event name → payload. */
+export interface EventTable {
+  'scan-progress': ScanProgress;
+  'file-index:ready': undefined;
+  'disk-space-updated': DiskSpaceInfo;
+  'update-available': UpdateInfo;
+  'monitoring:update': SystemStats;
+  'ai:download-progress': ModelDownloadProgress;
+  'quick-search:open': undefined;
+  'theme-updated': string;
+}
+export type EventName = keyof EventTable;
+
+/** Listener method → event name, in the bridge object's order. */
+export const eventTable = {
+  onScanProgress: 'scan-progress',
+  onFileIndexReady: 'file-index:ready',
+  onDiskSpaceUpdated: 'disk-space-updated',
+  onUpdateAvailable: 'update-available',
+  onMonitoringUpdate: 'monitoring:update',
+  onAIDownloadProgress: 'ai:download-progress',
+  onQuickSearchOpen: 'quick-search:open',
+  onThemeUpdated: 'theme-updated',
+} as const satisfies Record<string, EventName>;
+export type ListenerMethod = keyof typeof eventTable;
+
+export type Unsubscribe = () => void;
+
+/** The object the page sees as `window.corvane` (and `window.api`). */
+export type CorvaneBridge = { readonly platform: Platform } & {
+  [M in BridgeMethod]: OperationTable[M]['kind'] extends 'one-way'
+    ? (...args: OperationTable[M]['args']) => void
+    : (...args: OperationTable[M]['args']) => Promise<OperationTable[M]['answer']>;
+} & {
+  [L in ListenerMethod]: (callback: (payload: EventTable[(typeof eventTable)[L]]) => void) => Unsubscribe;
+} & {
+  on<E extends EventName>(event: E, callback: (payload: EventTable[E]) => void): Unsubscribe;
+};
+
+// ---- The wire: JSON text frames over one WebSocket per page at /bridge ----
+
+export const BRIDGE_PATH = '/bridge';
+export const BRIDGE_SCRIPT_PATH = '/corvane-bridge.js';
+
+export type PageMessage =
+  | { type: 'hello'; token: string }
+  | { type: 'invoke'; id: number; op: string; args: unknown[] }
+  | { type: 'send'; op: string; args: unknown[] }
+  | { type: 'dialog-result'; id: number; response: number; value?: string | null }
+  | { type: 'console'; level: number; message: string; source: string; line: number }
+  | { type: 'shortcut-pressed' };
+
+export type HostMessage =
+  | { type: 'ready'; platform: Platform; version: string }
+  | { type: 'result'; id: number; ok: true; value: unknown }
+  | { type: 'result'; id: number; ok: false; error: string }
+  | { type: 'event'; event: string; payload: unknown }
+  | { type: 'dialog'; id: number; dialog: DialogRequest }
+  | { type: 'clipboard'; text: string }
+  | { type: 'shortcut'; accelerator: string | null };
+
+/** A message box or an in-page folder chooser drawn by the bridge script. */
+export type DialogRequest =
+  | {
+      kind: 'message';
+      title: string;
+      message: string;
+      detail?: string;
+      buttons: string[];
+      defaultId?: number;
+      cancelId?: number;
+      type?: 'none' | 'info' | 'warning' | 'error' | 'question';
+    }
+  | { kind: 'folder'; title: string; defaultPath: string };

@@ -1,0 +1,67 @@
+// Opening items and addresses with the system, and showing an item in the file manager.
+// Everything goes through `run`; nothing here checks paths: callers pass only guarded paths.
+
+import path from 'node:path';
+import { runChecked } from '../run.js';
+
+export interface OpenCommand {
+  command: string;
+  args: string[];
+}
+
+/** The command that opens a path or address with its default application. Pure. */
+export function openCommand(target: string, platform: NodeJS.Platform = process.platform): OpenCommand {
+  if (platform === 'darwin') return { command: 'open', args: [target] };
+  // explorer takes the item itself; an address goes through the same door.
+  if (platform === 'win32') return { command: 'explorer.exe', args: [target] };
+  return { command: 'xdg-open', args: [target] };
+}
+
+/** The command that shows an item selected in the file manager. Pure. */
+export function revealCommand(itemPath: string, platform: NodeJS.Platform = process.platform): OpenCommand {
+  if (platform === 'darwin') return { command: 'open', args: ['-R', itemPath] };
+  if (platform === 'win32') return { command: 'explorer.exe', args: [`/select,${itemPath}`] };
+  // Portable desktops have no "select this item"; the file manager opens on the containing folder.
+  return { command: 'xdg-open', args: [path.dirname(itemPath)] };
+}
+
+/** Opens a path with its default application: the empty text on success, else the system's error text. */
+export async function openPath(itemPath: string): Promise<string> {
+  const { command, args } = openCommand(itemPath);
+  const first = await runChecked(command, args, { timeout: 10_000 });
+  if (!first.error) return '';
+  if (process.platform === 'linux') {
+    const fallback = await runChecked('gio', ['open', itemPath], { timeout: 10_000 });
+    if (!fallback.error) return '';
+  }
+  return first.error.message || 'Failed to open path';
+}
+
+export async function showItemInFolder(itemPath: string): Promise<void> {
+  if (process.platform === 'linux') {
+    // A file manager that speaks the freedesktop interface can select the item itself.
+    const selected = await runChecked(
+      'dbus-send',
+      [
+        '--session',
+        '--dest=org.freedesktop.FileManager1',
+        '--type=method_call',
+        '/org/freedesktop/FileManager1',
+        'org.freedesktop.FileManager1.ShowItems',
+        `array:string:${new URL(`file://${itemPath}`).href}`,
+        'string:',
+      ],
+      { timeout: 4000 },
+    );
+    if (!selected.error) return;
+  }
+  const { command, args } = revealCommand(itemPath);
+  await runChecked(command, args, { timeout: 10_000 });
+}
+
+/** Opens an address with the system's browser; callers pass only addresses their guard allowed. */
+export async function openExternalAddress(address: string): Promise<boolean> {
+  const { command, args } = openCommand(address);
+  const result = await runChecked(command, args, { timeout: 10_000 });
+  return !result.error;
+}

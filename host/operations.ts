@@ -1,0 +1,27 @@
+// The handler map: every operation of the bridge table that this build serves, by wire name.
+// Each feature module exports its own part of the map; this module only joins them.
+// An operation missing here rejects at the bridge, as an unknown name does.
+
+import type { OperationAnswer, OperationArgs, OperationName } from './bridge.js';
+import type { PageChannel } from './desktop/window.js';
+
+/** Who asked: the page whose request this is (events "to the requesting page" go here). */
+export interface CallContext {
+  sender: PageChannel;
+}
+
+/** Arguments arrive from the page untrusted: each keeps its position but must be checked as unknown. */
+type Untrusted<T extends unknown[]> = { [I in keyof T]?: unknown };
+
+export type Handler<N extends OperationName> = (
+  context: CallContext,
+  ...args: Untrusted<OperationArgs<N>>
+) => OperationAnswer<N> | Promise<OperationAnswer<N>>;
+
+export type Handlers = { [N in OperationName]?: Handler<N> };
+
+import { settingsHandlers } from './settings-handlers.js';
+
+export const handlers: Handlers = {
+  ...settingsHandlers,
+};
