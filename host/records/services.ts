@@ -5,11 +5,55 @@ export interface SuccessResult {
   error?: string;
 }
 
-// Filled in with those services.
-export type ModelState = Record<string, unknown>;
-export type ModelDownloadResult = Record<string, unknown>;
-export type ModelDownloadProgress = Record<string, unknown>;
-export type ModelStorageUsage = Record<string, unknown>;
-export type QuickSearchSettings = Record<string, unknown>;
-export type QuickSearchToggleResult = Record<string, unknown>;
-export type UpdateInfo = Record<string, unknown>;
+/** One entry of the model catalogue (empty in this build). */
+export interface ModelCatalogEntry {
+  id: string;
+  size: number;
+  [field: string]: unknown;
+}
+
+export type ModelStatus = 'downloading' | 'paused' | 'installed' | 'cancelled' | 'available';
+
+export type ModelState =
+  | (ModelCatalogEntry & {
+      installed: boolean;
+      status: ModelStatus;
+      downloadedBytes: number;
+      totalBytes: number;
+      progress: number;
+    })
+  | { modelId: string; status: 'unknown'; installed: false; progress: 0 };
+
+export type ModelDownloadResult =
+  | { success: true; modelId: string }
+  | { success: false; cancelled: true }
+  | { success: false; error: string };
+
+export interface ModelDownloadProgress {
+  modelId: string;
+  progress: number;
+}
+
+export interface ModelStorageUsage {
+  bytes: number;
+  path: string;
+}
+
+export interface QuickSearchSettings {
+  launchAtLogin: boolean;
+  shortcut: string;
+  shortcutEnabled: boolean;
+  shortcutRegistered: boolean;
+}
+
+export interface QuickSearchToggleResult extends QuickSearchSettings {
+  success: true;
+}
+
+export interface UpdateInfo {
+  currentVersion: string;
+  latestVersion: string;
+  isUpdateAvailable: boolean;
+  downloadUrl: string;
+  releaseNotes?: string;
+}

@@ -1,9 +1,69 @@
-// Records of tag rules and categorisation. Filled in with tag rules.
-export type TagRule = Record<string, unknown> & { id?: string };
-export type TagColor = Record<string, unknown>;
-export type RuleSuggestion = Record<string, unknown>;
-export type CategorizationSettings = Record<string, unknown>;
-export type CategorizationSuggestion = Record<string, unknown>;
-export type CategorizationScanResult = Record<string, unknown>;
-export type CategorizationApproveResult = Record<string, unknown>;
-export type CategorizationApproveAllResult = Record<string, unknown>;
+// Records of tag rules and categorisation.
+
+export type TagColorName = 'blue' | 'green' | 'purple' | 'gray' | 'orange' | 'yellow';
+
+export interface TagRule {
+  id: string;
+  name: string;
+  pattern: string;
+  tagName: string;
+  /** One of the six colour names after the normaliser; a rule accepted from a suggestion keeps what it was given. */
+  tagColor: string;
+  enabled: boolean;
+  /** Keys of a stored rule that the host does not know are kept as they were. */
+  [foreignKey: string]: unknown;
+}
+
+export interface TagColor {
+  id: TagColorName;
+  hex: string;
+}
+
+export interface CategorizationSettings {
+  useAIForUnmatched: boolean;
+  folder: string;
+  [foreignKey: string]: unknown;
+}
+
+export interface MatchedTag {
+  tagName: string;
+  tagColor: string;
+  colorHex: string;
+  ruleName: string;
+  ruleId: string;
+  source: 'rule';
+}
+
+export interface CategorizationSuggestion {
+  id: string;
+  filePath: string;
+  filename: string;
+  matchedTags: MatchedTag[];
+  confidence: 100;
+  status: 'pending';
+  isFolder: boolean;
+}
+
+export interface CategorizationScanResult {
+  suggestions: CategorizationSuggestion[];
+  skippedCount: number;
+  totalScanned: number;
+}
+
+export type CategorizationApproveResult = { success: true; tags: string[] } | { success: false; error: string };
+
+export interface CategorizationApproveAllResult {
+  success: number;
+  failed: number;
+  totalTags: number;
+}
+
+export interface RuleSuggestion {
+  id: string;
+  name: string;
+  pattern: string;
+  reason: string;
+  /** Optional choices a client may add before accepting the suggestion. */
+  tagName?: string;
+  tagColor?: string;
+}
