@@ -1,0 +1,271 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  comparisonKey,
+  criticalDirectories,
+  directoryTarget,
+  existingPath,
+  isCriticalDirectory,
+  isInside,
+  isInstalledAppLocation,
+  isInstalledAppPath,
+  isProtectedSystemPath,
+  isTrashPathAllowed,
+  validateTrashPath,
+  validPath,
+  type PathContext,
+} from './path-safety.js';
+
+const linux: PathContext = { path: path.posix, platform: 'linux', home: '/home/ana', env: {} };
+const mac: PathContext = { path: path.posix, platform: 'darwin', home: '/Users/ana', env: {} };
+const windows: PathContext = {
+  path: path.win32,
+  platform: 'win32',
+  home: 'C:\\Users\\ana',
+  env: {
+    USERPROFILE: 'C:\\Users\\ana',
+    APPDATA: 'C:\\Users\\ana\\AppData\\Roaming',
+    LOCALAPPDATA: 'C:\\Users\\ana\\AppData\\Local',
+    ProgramFiles: 'C:\\Program Files',
+    'ProgramFiles(x86)': 'C:\\Program Files (x86)',
+    ProgramData: 'C:\\ProgramData',
+    SystemRoot: 'C:\\Windows',
+  },
+};
+
+describe('isCriticalDirectory compares exactly', () => {
+  it.each([
+    [linux, '/home/ana', true],
+    [linux, '/home/ana/', false],
+    [linux, '/home/ana/Downloads', true],
+    [linux, '/home/ana/Downloads/x', false],
+    [linux, '/', true],
+    [linux, '/tmp', true],
+    [linux, '/etc', false],
+    [mac, '/Users/ana/Library', true],
+    [mac, '/private/var', true],
+    [mac, '/users/ana', false],
+    [windows, 'C:\\', true],
+    [windows, 'C:\\Program Files (x86)', true],
+    [windows, 'C:\\Users\\ana\\AppData\\Local', true],
+    [windows, 'C:\\Users\\ana\\OneDrive', true],
+    [windows, 'C:\\Users\\ana\\', false],
+  ] as const)('%#: %s', (context, candidate, expected) => {
+    expect(isCriticalDirectory(candidate, context)).toBe(expected);
+  });
+
+  it('leaves unset environment values out', () => {
+    const bare = { ...windows, env: {} };
+    expect(criticalDirectories(bare)).not.toContain('C:\\Users\\ana\\AppData\\Roaming');
+    expect(criticalDirectories(bare)).toContain('C:\\ProgramData');
+  });
+});
+
+describe('isInside answers strictly below', () => {
+  it.each([
+    [linux, '/home/ana', '/home/ana/a', true],
+    [linux, '/home/ana', '/home/ana', false],
+    [linux, '/home/ana', '/home/ana/', false],
+    [linux, '/home/ana', '/home/anabel/x', false],
+    [linux, '/home/ana', '/home/ana/../bob/x', false],
+    [linux, '/home/ana/', '/home/ana//a', true],
+    [linux, '/', '/etc', true],
+    [linux, '/home/ana', 'relative/a', false],
+    [linux, '/home/Ana', '/home/ana/a', false],
+    [mac, '/Applications', '/applications/Foo.app', true],
+    [windows, 'C:\\Program Files', 'c:\\program files\\App', true],
+    [windows, 'C:\\Program Files', 'C:/Program Files/App/x.exe', true],
+    [windows, 'C:\\Program Files', 'D:\\Program Files\\App', false],
+    [windows, 'C:\\', 'C:\\Windows', true],
+  ] as const)('%#: %s ⊃ %s', (context, parent, child, expected) => {
+    expect(isInside(parent, child, context)).toBe(expected);
+  });
+
+  it('refuses non-text values', () => {
+    expect(isInside('/a', 7 as unknown as string, linux)).toBe(false);
+    expect(isInside(null, '/a/b', linux)).toBe(false);
+  });
+});
+
+describe('validPath', () => {
+  it.each([
+    [linux, '/home/ana/a', true],
+    [linux, 'home/ana', false],
+    [linux, '', false],
+    [linux, '/home/ana/a\0b', false],
+    [linux, 42, false],
+    [linux, ['/home'], false],
+    [windows, 'C:\\Users\\ana\\a.txt', true],
+    [windows, 'C:/Users/ana', true],
+    [windows, '\\\\server\\share\\a', true],
+    [windows, 'C:Users', false],
+    [windows, '\\Users\\ana', false],
+    [windows, '\\\\?\\C:\\Users', false],
+    [windows, '\\\\.\\C:\\Users', false],
+    [windows, 'C:\\Users::$INDEX_ALLOCATION', false],
+    [windows, 'C:\\Users\\a:stream', false],
+    [windows, 'C:\\Users\\a?', false],
+  ] as const)('%#: %s', (context, candidate, expected) => {
+    expect(validPath(candidate, context)).toBe(expected);
+  });
+});
+
+describe('the Trash guard never lets a critical directory through under another spelling', () => {
+  it.each([
+    // posix spellings of the home folder and its critical folders
+    [linux, '/home/ana'],
+    [linux, '/home/ana/'],
+    [linux, '/home/ana/.'],
+    [linux, '/home/ana/x/..'],
+    [linux, '/home//ana'],
+    [linux, '/home/ana/Documents/'],
+    [linux, '/home/ana/Documents/../Downloads'],
+    [linux, '/'],
+    [linux, '//'],
+    [linux, '/home'],
+    [linux, '/tmp/'],
+    [linux, '/var'],
+    // folders that hold a critical directory
+    [linux, '/home/ana/..'],
+    // system folders and what is inside them
+    [linux, '/etc'],
+    [linux, '/usr/bin/ls'],
+    // the Trash itself, inside it, and what holds it
+    [linux, '/home/ana/.local/share/Trash'],
+    [linux, '/home/ana/.local/share/Trash/files/a'],
+    [linux, '/home/ana/.local/share'],
+    [linux, '/home/ana/.local'],
+    [linux, '/media/usb/.Trash-1000'],
+    [linux, '/media/usb/.Trash-1000/files/a'],
+    [linux, 'home/ana/a'],
+    [mac, '/Users/ana'],
+    [mac, '/users/ANA'],
+    [mac, '/Users/ana/desktop'],
+    [mac, '/USERS/ana/Library/'],
+    [mac, '/Users/ana/.Trash'],
+    [mac, '/Users/ana/.Trash/old.txt'],
+    [mac, '/Volumes/Disk/.Trashes/501'],
+    [mac, '/System/Library'],
+    [mac, '/Applications'],
+    [mac, '/private/tmp'],
+    [windows, 'C:\\'],
+    [windows, 'C:'],
+    [windows, 'D:\\'],
+    [windows, 'c:\\users\\ANA'],
+    [windows, 'C:\\Users\\ana\\'],
+    [windows, 'C:\\Users\\ana\\.'],
+    [windows, 'C:\\Users\\ana\\x\\..'],
+    [windows, 'C:\\Users\\\\ana'],
+    [windows, 'C:/Users/ana'],
+    [windows, 'C:\\Users\\ana.'],
+    [windows, 'C:\\Users\\ana \\'],
+    [windows, 'C:\\PROGRAM FILES'],
+    [windows, 'C:\\Users\\ana\\AppData'],
+    [windows, 'C:\\Windows\\System32\\drivers'],
+    [windows, 'C:\\$Recycle.Bin\\S-1-5-21\\$R1.txt'],
+    [windows, '\\\\server\\share\\folder'],
+    [windows, '\\\\?\\C:\\Users\\ana\\a.txt'],
+  ] as const)('%#: refuses %s', (context, candidate) => {
+    expect(isTrashPathAllowed(candidate, context)).toBe(false);
+  });
+
+  it.each([
+    [linux, '/home/ana/Downloads/big.iso'],
+    [linux, '/home/ana/projects/node_modules'],
+    [linux, '/home/ana/.cache/thumbnails'],
+    [linux, '/media/usb/photos'],
+    [mac, '/Users/ana/Library/Caches/com.example'],
+    [mac, '/Applications/Example.app'],
+    [mac, '/private/var/folders/xy/cache'],
+    [windows, 'C:\\Users\\ana\\Downloads\\setup.exe'],
+    [windows, 'C:\\Users\\ana\\AppData\\Local\\Temp\\x'],
+    [windows, 'D:\\Games\\old'],
+  ] as const)('%#: allows %s', (context, candidate) => {
+    expect(isTrashPathAllowed(candidate, context)).toBe(true);
+  });
+
+  it('keys two spellings of one Windows folder alike', () => {
+    expect(comparisonKey('c:/users//ANA/.', windows)).toBe(comparisonKey('C:\\Users\\ana', windows));
+  });
+});
+
+describe('isProtectedSystemPath', () => {
+  it.each([
+    [linux, '/usr/lib/x', true],
+    [linux, '/usr', true],
+    [linux, '/usrlocal', false],
+    [mac, '/system/library/x', true],
+    [windows, 'C:\\WINDOWS\\system32', true],
+    [windows, 'C:\\Users\\ana\\Windows', false],
+  ] as const)('%#: %s', (context, candidate, expected) => {
+    expect(isProtectedSystemPath(candidate, context)).toBe(expected);
+  });
+});
+
+describe('isInstalledAppLocation', () => {
+  it.each([
+    [mac, '/Applications', false],
+    [mac, '/Applications/Utilities/Tool.app', true],
+    [mac, '/Applications/Tool.APP', true],
+    [mac, '/Users/ana/Applications/Mine.app', true],
+    [mac, '/Users/ana/Downloads/Mine.app', false],
+    [mac, '/Applications/folder', false],
+    [windows, 'C:\\Program Files', false],
+    [windows, 'C:\\Program Files\\Vendor\\App', true],
+    [windows, 'C:\\Users\\ana\\AppData\\Local\\Programs\\App', true],
+    [windows, 'C:\\Users\\ana\\Documents\\App', false],
+  ] as const)('%#: %s', (context, candidate, expected) => {
+    expect(isInstalledAppLocation(candidate, context)).toBe(expected);
+  });
+
+  it('is always false on other platforms', () => {
+    expect(isInstalledAppPath('/usr/share/applications', linux)).toBe(false);
+  });
+});
+
+describe('on disk', () => {
+  const root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-guards-')));
+  const home = path.join(root, 'home');
+  fs.mkdirSync(path.join(home, 'Documents'), { recursive: true });
+  fs.mkdirSync(path.join(home, 'work', 'sub'), { recursive: true });
+  fs.writeFileSync(path.join(home, 'work', 'a.txt'), 'a');
+  fs.symlinkSync(path.join(home, 'Documents'), path.join(home, 'docs-link'));
+  fs.symlinkSync(path.join(home, 'work'), path.join(home, 'work-link'));
+  fs.symlinkSync(path.join(home, 'missing'), path.join(home, 'dangling'));
+  const context: PathContext = { path, platform: 'linux', home, env: {} };
+  afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it('existingPath resolves spellings and keeps a final link itself', () => {
+    expect(existingPath(`${home}/work/sub/../a.txt`, context)).toBe(path.join(home, 'work', 'a.txt'));
+    expect(existingPath(`${home}/work-link/a.txt`, context)).toBe(path.join(home, 'work', 'a.txt'));
+    expect(existingPath(path.join(home, 'docs-link'), context)).toBe(path.join(home, 'docs-link'));
+    expect(existingPath(path.join(home, 'dangling'), context)).toBe(path.join(home, 'dangling'));
+    expect(existingPath(path.join(home, 'nothing'), context)).toBe(false);
+    expect(existingPath('work/a.txt', context)).toBe(false);
+    expect(existingPath({ path: home }, context)).toBe(false);
+  });
+
+  it('validateTrashPath wants an existing, canonical, non-link item', () => {
+    expect(validateTrashPath(path.join(home, 'work', 'a.txt'), context)).toBe(true);
+    expect(validateTrashPath(path.join(home, 'work'), context)).toBe(true);
+    expect(validateTrashPath(path.join(home, 'work-link', 'a.txt'), context)).toBe(false);
+    expect(validateTrashPath(path.join(home, 'docs-link'), context)).toBe(false);
+    expect(validateTrashPath(path.join(home, 'nothing'), context)).toBe(false);
+    expect(validateTrashPath(path.join(home, 'Documents'), context)).toBe(false);
+    expect(validateTrashPath(`${home}/`, context)).toBe(false);
+    expect(validateTrashPath(home, context)).toBe(false);
+    expect(validateTrashPath(root, context)).toBe(false);
+  });
+
+  it('directoryTarget answers only an existing folder', () => {
+    const file = path.join(home, 'work', 'a.txt');
+    expect(directoryTarget(path.join(home, 'work'), 'home', context)).toBe(path.join(home, 'work'));
+    expect(directoryTarget(path.join(home, 'docs-link'), 'none', context)).toBe(path.join(home, 'Documents'));
+    expect(directoryTarget(file, 'home', context)).toBe(home);
+    expect(directoryTarget(file, 'none', context)).toBe('');
+    expect(directoryTarget(path.join(home, 'missing'), 'none', context)).toBe('');
+    expect(directoryTarget(undefined, undefined, context)).toBe(home);
+  });
+});

@@ -1,0 +1,309 @@
+// The path guards: every path from the page passes here before the host reads, opens or moves it.
+// The decisions are pure (path flavour, platform, home and environment come in as a context);
+// only existingPath and validateTrashPath touch the disk, synchronously, and never throw.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export interface PathContext {
+  /** The path flavour of the platform: path.posix or path.win32. */
+  path: path.PlatformPath;
+  platform: NodeJS.Platform;
+  home: string;
+  env: NodeJS.ProcessEnv;
+}
+
+/** The live machine's context. */
+export function liveContext(): PathContext {
+  return { path, platform: process.platform, home: os.homedir(), env: process.env };
+}
+
+/** The home folder's sub-folders that must never themselves be moved away. */
+export const HOME_CRITICAL_NAMES = [
+  'Library',
+  'Documents',
+  'Desktop',
+  'Downloads',
+  'Pictures',
+  'Music',
+  'Movies',
+  'Videos',
+  'Applications',
+  'Public',
+  'OneDrive',
+] as const;
+
+const WINDOWS_CRITICAL = ['C:\\', 'C:\\Users', 'C:\\Program Files', 'C:\\Program Files (x86)', 'C:\\ProgramData'];
+const WINDOWS_CRITICAL_ENV = ['USERPROFILE', 'ProgramData', 'ProgramFiles', 'ProgramFiles(x86)', 'APPDATA', 'LOCALAPPDATA'];
+const POSIX_CRITICAL = [
+  '/',
+  '/Users',
+  '/Applications',
+  '/Library',
+  '/Volumes',
+  '/private',
+  '/private/var',
+  '/private/tmp',
+  '/opt',
+  '/tmp',
+  '/var',
+  '/home',
+];
+
+/** Folders whose whole content belongs to the operating system: nothing at or below them is moved. */
+const POSIX_PROTECTED = [
+  '/System',
+  '/bin',
+  '/sbin',
+  '/usr',
+  '/etc',
+  '/dev',
+  '/proc',
+  '/sys',
+  '/boot',
+  '/lib',
+  '/lib32',
+  '/lib64',
+  '/libx32',
+  '/run',
+  '/private/etc',
+  '/private/var/db',
+  '/private/var/vm',
+  '/Library/Apple',
+  '/cores',
+];
+const WINDOWS_PROTECTED = ['C:\\Windows', 'C:\\Program Files\\WindowsApps', 'C:\\System Volume Information', 'C:\\Recovery', 'C:\\Boot'];
+
+function envValue(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const direct = env[name];
+  if (direct) return direct;
+  // Windows environment names are case-insensitive; a copied environment object is not.
+  const lower = name.toLowerCase();
+  for (const [key, value] of Object.entries(env)) if (key.toLowerCase() === lower && value) return value;
+  return undefined;
+}
+
+/** The critical directories, each resolved to an absolute path; unset environment values left out. */
+export function criticalDirectories(context: PathContext = liveContext()): string[] {
+  const p = context.path;
+  const list = [context.home, ...HOME_CRITICAL_NAMES.map((name) => p.join(context.home, name))];
+  if (context.platform === 'win32') {
+    list.push(...WINDOWS_CRITICAL);
+    for (const name of WINDOWS_CRITICAL_ENV) {
+      const value = envValue(context.env, name);
+      if (value) list.push(value);
+    }
+  } else {
+    list.push(...POSIX_CRITICAL);
+  }
+  return [...new Set(list.map((entry) => p.resolve(entry)))];
+}
+
+/** True when the path, exactly as given, is one of the critical directories. */
+export function isCriticalDirectory(candidate: unknown, context: PathContext = liveContext()): boolean {
+  if (typeof candidate !== 'string') return false;
+  return criticalDirectories(context).includes(candidate);
+}
+
+/** Windows and (by default) macOS compare names without regard to letter case. */
+function isCaseInsensitive(platform: NodeJS.Platform): boolean {
+  return platform === 'win32' || platform === 'darwin';
+}
+
+/**
+ * The form two spellings of one path share: resolved (no `.`, `..` or doubled separators), without a
+ * trailing separator, and folded where the file system folds (letter case; on Windows the trailing
+ * dots and blanks it drops from names; on macOS the composed form of accented letters).
+ */
+export function comparisonKey(value: string, context: Pick<PathContext, 'path' | 'platform'>): string {
+  const p = context.path;
+  let resolved = p.resolve(value);
+  if (context.platform === 'win32') {
+    const { root } = p.parse(resolved);
+    const rest = resolved
+      .slice(root.length)
+      .split('\\')
+      .map((part) => part.replace(/[. ]+$/, ''))
+      .filter((part) => part.length > 0)
+      .join('\\');
+    resolved = root + rest;
+  }
+  const root = p.parse(resolved).root;
+  while (resolved.length > root.length && (resolved.endsWith(p.sep) || resolved.endsWith('/'))) {
+    resolved = resolved.slice(0, -1);
+  }
+  if (context.platform === 'darwin') resolved = resolved.normalize('NFC');
+  return isCaseInsensitive(context.platform) ? resolved.toLowerCase() : resolved;
+}
+
+/** Whether `child` lies strictly below `parent` (both resolved; letter case folded where the platform folds). */
+export function isInside(
+  parent: unknown,
+  child: unknown,
+  context: Pick<PathContext, 'path' | 'platform'> = liveContext(),
+): boolean {
+  if (typeof parent !== 'string' || typeof child !== 'string' || !parent || !child) return false;
+  const p = context.path;
+  if (!p.isAbsolute(parent) || !p.isAbsolute(child)) return false;
+  const parentKey = comparisonKey(parent, context);
+  const childKey = comparisonKey(child, context);
+  if (parentKey === childKey) return false;
+  const prefix = parentKey.endsWith(p.sep) ? parentKey : parentKey + p.sep;
+  return childKey.startsWith(prefix);
+}
+
+function isSameOrInside(parent: string, child: string, context: Pick<PathContext, 'path' | 'platform'>): boolean {
+  return comparisonKey(parent, context) === comparisonKey(child, context) || isInside(parent, child, context);
+}
+
+/** Longest path the file systems here accept; anything longer is not a real path. */
+const MAX_PATH_CHARS = 32_767;
+
+/**
+ * A well-formed absolute path in the platform's flavour: text, no NUL, not relative. On Windows only
+ * a drive path ("C:\…") or a share path ("\\server\share\…"): no device or verbatim prefixes, no
+ * drive-relative forms and no stream names (a colon after the drive).
+ */
+export function validPath(value: unknown, context: Pick<PathContext, 'path' | 'platform'> = liveContext()): value is string {
+  if (typeof value !== 'string' || value.length === 0 || value.length > MAX_PATH_CHARS) return false;
+  if (value.includes('\0')) return false;
+  if (context.platform === 'win32') {
+    if (/^[\\/]{2}[?.][\\/]/.test(value)) return false;
+    const drive = /^[A-Za-z]:[\\/]/.test(value);
+    const share = /^[\\/]{2}[^\\/?.][^\\/]*[\\/][^\\/]+/.test(value);
+    if (!drive && !share) return false;
+    const rest = drive ? value.slice(2) : value;
+    if (/[:<>"|?*\u0001-\u001f]/.test(rest)) return false;
+    return true;
+  }
+  return context.path.isAbsolute(value);
+}
+
+/** Whether the path lies in (or is) a folder that only the operating system may change. */
+export function isProtectedSystemPath(candidate: unknown, context: PathContext = liveContext()): boolean {
+  if (!validPath(candidate, context)) return false;
+  const p = context.path;
+  const list: string[] = [];
+  if (context.platform === 'win32') {
+    list.push(...WINDOWS_PROTECTED);
+    const systemRoot = envValue(context.env, 'SystemRoot') ?? envValue(context.env, 'windir');
+    if (systemRoot) list.push(systemRoot);
+    const systemDrive = envValue(context.env, 'SystemDrive');
+    if (systemDrive && /^[A-Za-z]:$/.test(systemDrive)) {
+      list.push(...WINDOWS_PROTECTED.map((entry) => systemDrive + entry.slice(2)));
+    }
+  } else {
+    list.push(...POSIX_PROTECTED);
+  }
+  return list.some((entry) => validPath(entry, context) && isSameOrInside(p.resolve(entry), candidate, context));
+}
+
+/** The root of the path: "/" or a drive root such as "C:\" (or a share root). */
+export function deviceRootOf(value: string, context: Pick<PathContext, 'path'> = liveContext()): string {
+  return context.path.parse(context.path.resolve(value)).root;
+}
+
+/** True when the path is a file-system root, a drive root or a share root. */
+export function isRootPath(value: string, context: Pick<PathContext, 'path' | 'platform'>): boolean {
+  const p = context.path;
+  const key = comparisonKey(value, context);
+  const root = p.parse(key).root;
+  if (key === root || key + p.sep === root) return true;
+  if (context.platform === 'win32') {
+    // "\\server\share" without its closing separator is the share's root as well.
+    return /^\\\\[^\\]+\\[^\\]+$/.test(key);
+  }
+  return false;
+}
+
+/** The folders where deleted items live, for this context: never moved, nor anything in them. */
+export function trashFolders(context: PathContext): string[] {
+  const p = context.path;
+  if (context.platform === 'win32') return [];
+  if (context.platform === 'darwin') return [p.join(context.home, '.Trash')];
+  const dataHome = context.env.XDG_DATA_HOME && p.isAbsolute(context.env.XDG_DATA_HOME)
+    ? context.env.XDG_DATA_HOME
+    : p.join(context.home, '.local', 'share');
+  return [...new Set([p.join(dataHome, 'Trash'), p.join(context.home, '.local', 'share', 'Trash')])];
+}
+
+/** A path segment that names a trash folder wherever it appears (volume, top-directory and Windows bins). */
+function isTrashSegment(segment: string, platform: NodeJS.Platform): boolean {
+  if (platform === 'win32') return /^\$recycle\.bin$/i.test(segment) || /^recycler$/i.test(segment);
+  return segment === '.Trashes' || segment === '.Trash' || /^\.Trash-\d+$/.test(segment);
+}
+
+/**
+ * The pure half of the Trash guard: whether a path, exactly as given, may be moved to the Trash.
+ * It must already be in its canonical spelling (no trailing separator, no `.`/`..`, no doubled
+ * separators), and it may not be a root, a critical directory under any spelling, a folder that holds
+ * one, a system folder or anything inside one, a trash folder, inside one, or holding one. On
+ * Windows a share path is refused as well: the Recycle Bin does not take network items, and the
+ * system deletes them outright instead.
+ */
+export function isTrashPathAllowed(candidate: unknown, context: PathContext = liveContext()): candidate is string {
+  if (!validPath(candidate, context)) return false;
+  const p = context.path;
+  if (p.resolve(candidate) !== candidate) return false;
+  if (context.platform === 'win32' && !/^[A-Za-z]:\\/.test(candidate)) return false;
+  if (isRootPath(candidate, context)) return false;
+
+  for (const critical of criticalDirectories(context)) {
+    // A folder that holds a critical directory would take it along.
+    if (isSameOrInside(candidate, critical, context)) return false;
+  }
+  if (isProtectedSystemPath(candidate, context)) return false;
+  for (const trash of trashFolders(context)) {
+    if (isSameOrInside(candidate, trash, context) || isInside(trash, candidate, context)) return false;
+  }
+  const segments = candidate.slice(p.parse(candidate).root.length).split(p.sep);
+  return !segments.some((segment) => isTrashSegment(segment, context.platform));
+}
+
+function realpathOf(value: string): string | null {
+  try {
+    return fs.realpathSync.native(value);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * From any value of the page: the absolute path of the item it names, or false. The path is resolved
+ * (letter case and links of its folders as the disk has them); a symbolic link as the last part stays
+ * the link itself, so acting on the answer never reaches the link's target by surprise.
+ */
+export function existingPath(value: unknown, context: PathContext = liveContext()): string | false {
+  if (!validPath(value, context)) return false;
+  const resolved = context.path.resolve(value);
+  let status: fs.Stats;
+  try {
+    status = fs.lstatSync(resolved);
+  } catch {
+    return false;
+  }
+  if (!status.isSymbolicLink()) return realpathOf(resolved) ?? false;
+  const parent = realpathOf(context.path.dirname(resolved));
+  return parent ? context.path.join(parent, context.path.basename(resolved)) : false;
+}
+
+/**
+ * Whether a path may be moved to the Trash: the pure guard above, and on disk an existing item that is
+ * not a symbolic link and whose resolved form is exactly the path checked.
+ */
+export function validateTrashPath(candidate: unknown, context: PathContext = liveContext()): boolean {
+  if (!isTrashPathAllowed(candidate, context)) return false;
+  try {
+    const status = fs.lstatSync(candidate);
+    if (status.isSymbolicLink()) return false;
+  } catch {
+    return false;
+  }
+  const real = realpathOf(candidate);
+  if (real === null || real !== candidate) return false;
+  // The resolved form passes the same guard (a folder reached through a link of an ancestor).
+  return isTrashPathAllowed(real, context);
+}
+
+export { directoryTarget, isInstalledAppPath, isInstalledAppLocation } from './path-targets.js';
