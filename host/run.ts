@@ -59,6 +59,8 @@ export function runDetailed(command: string, args: readonly string[], options: R
         env: options.env,
         shell: false,
         windowsHide: true,
+        // Its own process group off Windows, so a time-out also stops what the command started.
+        detached: process.platform !== 'win32',
         stdio: [options.input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'],
       });
     } catch (error) {
@@ -69,7 +71,18 @@ export function runDetailed(command: string, args: readonly string[], options: R
     }
     const timer = setTimeout(() => {
       timedOut = true;
-      child.kill('SIGKILL');
+      try {
+        if (process.platform !== 'win32' && child.pid) process.kill(-child.pid, 'SIGKILL');
+        else child.kill('SIGKILL');
+      } catch {
+        child.kill('SIGKILL');
+      }
+      // A grandchild holding the pipes open must not hold the answer back.
+      setTimeout(() => {
+        child.stdout?.destroy();
+        child.stderr?.destroy();
+        finish(null, 'SIGKILL');
+      }, 250).unref();
     }, timeoutMs);
     child.stdout?.on('data', (chunk: Buffer) => {
       if (stdoutBytes >= cap) return;

@@ -38,8 +38,6 @@ export class AppWindow {
   private readonly closedListeners: Array<() => void> = [];
   controls: BrowserControls | null = null;
 
-  constructor(readonly url: string) {}
-
   isDestroyed(): boolean {
     return this.destroyed;
   }

@@ -1,0 +1,131 @@
+// Drives a real host for end-to-end tests: starts the built host with no window and a temporary
+// home (so no test touches the real user's files, settings or Trash), and finds a Chromium-family
+// browser on PATH for playwright-core. Without a browser the browser tests are skipped in one line,
+// except in CI, where a missing browser is a failure.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe } from 'vitest';
+import { chromium, type Browser } from 'playwright-core';
+
+export const repoRoot = path.resolve(import.meta.dirname, '..');
+
+export interface RunningHost {
+  url: string;
+  origin: string;
+  token: string;
+  home: string;
+  stderr: () => string;
+  stop: () => Promise<void>;
+}
+
+export interface StartHostOptions {
+  /** An existing folder to use as HOME; a fresh temporary one otherwise. */
+  home?: string;
+  env?: NodeJS.ProcessEnv;
+}
+
+export function makeTempHome(prefix = 'corvane-e2e-home-'): string {
+  const home = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  for (const folder of ['.config', '.local/share', 'Downloads', 'Desktop', 'Documents']) {
+    fs.mkdirSync(path.join(home, folder), { recursive: true });
+  }
+  return home;
+}
+
+export async function startHost(options: StartHostOptions = {}): Promise<RunningHost> {
+  const home = options.home ?? makeTempHome();
+  const main = path.join(repoRoot, 'build', 'host', 'main.js');
+  if (!fs.existsSync(main)) throw new Error('The host is not built: run `npm run build` first.');
+  const child: ChildProcess = spawn(process.execPath, [main], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      HOME: home,
+      USERPROFILE: home,
+      XDG_CONFIG_HOME: path.join(home, '.config'),
+      XDG_DATA_HOME: path.join(home, '.local', 'share'),
+      CORVANE_BROWSER: 'none',
+      CORVANE_PORT: '',
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr?.setEncoding('utf8');
+  child.stderr?.on('data', (chunk: string) => (stderr += chunk));
+  const url = await new Promise<string>((resolve, reject) => {
+    let stdout = '';
+    const timer = setTimeout(() => reject(new Error(`host did not start: ${stderr}`)), 15000);
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (chunk: string) => {
+      stdout += chunk;
+      const match = /Corvane is running at (\S+)/.exec(stdout);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]!);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`host exited with ${code}: ${stderr}`));
+    });
+  });
+  const parsed = new URL(url);
+  const token = new URLSearchParams(parsed.hash.slice(1)).get('token') ?? '';
+  return {
+    url,
+    origin: parsed.origin,
+    token,
+    home,
+    stderr: () => stderr,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+        setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+      }),
+  };
+}
+
+/** A Chromium-family browser on PATH (or CORVANE_TEST_BROWSER), or null. */
+export function findTestBrowser(): string | null {
+  const explicit = process.env.CORVANE_TEST_BROWSER;
+  if (explicit && fs.existsSync(explicit)) return explicit;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge'];
+  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of names) {
+      const candidate = path.join(folder, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+const testBrowser = findTestBrowser();
+let skipNoticePrinted = false;
+
+/** `describe` for tests that need a browser: skipped with one line when none, failing in CI. */
+export function describeWithBrowser(name: string, body: () => void): void {
+  if (!testBrowser) {
+    if (process.env.CI) throw new Error('CI is set but no Chromium-family browser was found for the browser tests.');
+    if (!skipNoticePrinted) {
+      skipNoticePrinted = true;
+      process.stdout.write('Browser tests skipped: no Chromium-family browser found on PATH.\n');
+    }
+    describe.skip(name, body);
+    return;
+  }
+  describe(name, body);
+}
+
+export async function launchTestBrowser(): Promise<Browser> {
+  if (!testBrowser) throw new Error('no browser');
+  return chromium.launch({
+    executablePath: testBrowser,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}

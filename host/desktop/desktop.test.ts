@@ -1,0 +1,110 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { browserArguments, browserCandidates, findBrowser } from './browser.js';
+import { isDevAddress, isOwnAddress } from './dev-server.js';
+import { applicationMenuTemplate } from './menu.js';
+import { contentSecurityPolicy, resolveStaticPath } from './server.js';
+import { parseChooserOutput } from './dialogs.js';
+import { revealCommand } from './shell.js';
+
+describe('static files', () => {
+  const dist = '/app/dist';
+  it.each([
+    ['/', '/app/dist/index.html'],
+    ['/assets/index-1.js', '/app/dist/assets/index-1.js'],
+    ['/a%20b.png', '/app/dist/a b.png'],
+    ['/../package.json', null],
+    ['/%2e%2e/package.json', null],
+    ['/assets/%2E%2E/%2E%2E/secret', null],
+    ['/..%2fpackage.json', null],
+    ['/..%5cpackage.json', null],
+    ['//etc/passwd', null],
+    ['/%00index.html', null],
+    ['/%E0%A4%A', null],
+    ['relative', null],
+  ])('%s resolves to %s', (request, expected) => {
+    expect(resolveStaticPath(dist, request)).toBe(expected === null ? null : path.resolve(expected));
+  });
+
+  it('allows only the own origin, plus what the animation player needs', () => {
+    const policy = contentSecurityPolicy('http://127.0.0.1:4000');
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).toContain('worker-src \'self\' blob:');
+    expect(policy).toContain('connect-src \'self\' ws://127.0.0.1:4000');
+    expect(policy).not.toMatch(/unsafe-inline|\*/);
+  });
+});
+
+describe('the window browser', () => {
+  it('is the chosen one, none at all, or the first candidate found', () => {
+    expect(findBrowser({ CORVANE_BROWSER: 'none' }, 'linux')).toBeNull();
+    expect(findBrowser({ CORVANE_BROWSER: 'NONE' }, 'linux')).toBeNull();
+    expect(findBrowser({ CORVANE_BROWSER: '/opt/edge/msedge' }, 'linux')).toBe('/opt/edge/msedge');
+    expect(findBrowser({ PATH: '/corvane/nowhere' }, 'linux')).toBeNull();
+  });
+
+  it('looks on PATH and in the usual install folders', () => {
+    expect(browserCandidates('linux', { PATH: '/usr/bin:/bin' })).toContain('/usr/bin/chromium');
+    expect(browserCandidates('darwin', { PATH: '' })[0]).toBe('/Applications/Google Chrome.app/Contents/MacOS/Google Chrome');
+    expect(browserCandidates('win32', { ProgramFiles: 'C:\\Program Files', PATH: '' })).toContain(
+      'C:\\Program Files\\Microsoft\\Edge\\Application\\msedge.exe',
+    );
+  });
+
+  it('opens an app window of 1440 × 920 with a fresh profile, dropping the sandbox only as root', () => {
+    const user = browserArguments('http://127.0.0.1:1/', '/tmp/p', false);
+    expect(user).toEqual(
+      expect.arrayContaining(['--app=http://127.0.0.1:1/', '--window-size=1440,920', '--user-data-dir=/tmp/p', '--disable-gpu', '--disable-gpu-compositing', '--remote-debugging-pipe']),
+    );
+    expect(user).not.toContain('--no-sandbox');
+    expect(browserArguments('x', '/tmp/p', true)).toEqual(expect.arrayContaining(['--no-sandbox', '--test-type']));
+  });
+});
+
+describe('navigation rules', () => {
+  it.each([
+    ['http://127.0.0.1:5174', true],
+    ['http://127.0.0.1:5174/', true],
+    ['HTTP://127.0.0.1:5174/#/x', true],
+    ['http://127.0.0.1:51740/', false],
+    ['http://127.0.0.1:5174.evil.example/', false],
+    ['http://127.0.0.1:6000/', false],
+    ['https://127.0.0.1:5174/', false],
+  ])('development run: %s → %s', (url, allowed) => {
+    expect(isDevAddress(url)).toBe(allowed);
+  });
+
+  it.each([
+    ['http://127.0.0.1:4000/', true],
+    ['http://127.0.0.1:4000/index.html', true],
+    ['http://127.0.0.1:40001/', false],
+    ['http://127.0.0.1:4000@evil.example/', false],
+  ])('packaged run: %s → %s', (url, allowed) => {
+    expect(isOwnAddress(url, 'http://127.0.0.1:4000')).toBe(allowed);
+  });
+});
+
+describe('application menu', () => {
+  it('has the application menu first on macOS and a close item elsewhere', () => {
+    const mac = applicationMenuTemplate('darwin', 'Corvane');
+    expect(mac.map((menu) => menu.label)).toEqual(['Corvane', 'Edit', 'View', 'Window']);
+    expect(mac[0]!.submenu).toContainEqual({ role: 'quit', label: 'Quit Corvane' });
+    const linux = applicationMenuTemplate('linux', 'Corvane');
+    expect(linux.map((menu) => menu.label)).toEqual(['Edit', 'View', 'Window']);
+    expect(linux[2]!.submenu).toEqual([{ role: 'minimize' }, { role: 'zoom' }, { role: 'close' }]);
+  });
+});
+
+describe('system dialogs and file manager', () => {
+  it('takes the first line of a chooser, keeping blanks inside names', () => {
+    expect(parseChooserOutput('/home/ana/My Folder \n')).toBe('/home/ana/My Folder ');
+    expect(parseChooserOutput('C:\\Users\\ana\r\n')).toBe('C:\\Users\\ana');
+    expect(parseChooserOutput('')).toBeNull();
+  });
+
+  it('reveals through the platform file manager', () => {
+    expect(revealCommand('/Users/a/b.txt', 'darwin')).toEqual({ command: 'open', args: ['-R', '/Users/a/b.txt'] });
+    expect(revealCommand('C:\\a\\b.txt', 'win32')).toEqual({ command: 'explorer.exe', args: ['/select,C:\\a\\b.txt'] });
+  });
+});

@@ -1,0 +1,352 @@
+// The loopback server: serves the built interface from dist/ and speaks the bridge over one
+// WebSocket per page. Only a page from our own origin that proves the per-launch token reaches an
+// operation; anything else is refused by closing the socket. Bad frames are ignored, never fatal.
+
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import {
+  BRIDGE_PATH,
+  BRIDGE_SCRIPT_PATH,
+  eventTable,
+  operationTable,
+  type DialogRequest,
+  type HostMessage,
+  type OperationName,
+  type PageMessage,
+  type Platform,
+} from '../bridge.js';
+import type { CallContext, Handlers } from '../operations.js';
+import type { PageChannel } from './window.js';
+
+export const HELLO_TIMEOUT_MS = 2000;
+const MAX_FRAME_BYTES = 16 * 1024 * 1024;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.wasm': 'application/wasm',
+  '.lottie': 'application/zip',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface BridgeServerOptions {
+  distDir: string;
+  bridgeScriptFile: string;
+  handlers: Handlers;
+  platform: Platform;
+  version: string;
+  port?: number;
+  /** Further page origins allowed to open the bridge (the development server). */
+  extraOrigins?: string[];
+  onPage?: (page: PageChannel) => void;
+  onPageGone?: (page: PageChannel) => void;
+  onShortcut?: () => void;
+  /** Where renderer console lines go when a page reports them itself. */
+  log?: (line: string) => void;
+}
+
+export interface BridgeServer {
+  readonly port: number;
+  readonly origin: string;
+  readonly token: string;
+  /** The address to open, with the token in its fragment. */
+  readonly pageUrl: string;
+  close(): Promise<void>;
+}
+
+/** The page's Content-Security-Policy: our own origin only, plus what the animation player needs. */
+export function contentSecurityPolicy(origin: string, extraOrigins: string[] = []): string {
+  const socketOrigins = [origin, ...extraOrigins].map((value) => value.replace(/^http/, 'ws')).join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    `connect-src 'self' ${socketOrigins}`,
+    "img-src 'self' data: blob:",
+    "style-src 'self'",
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * The file under dist/ that a request path names, or null. Decodes once, refuses NUL, encoded
+ * separators and anything that resolves outside the folder (`..`, `%2e%2e`, absolute paths).
+ */
+export function resolveStaticPath(distDir: string, requestPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\') || !decoded.startsWith('/')) return null;
+  if (decoded.split('/').some((segment) => segment === '..')) return null;
+  const relative = decoded === '/' ? 'index.html' : decoded.slice(1);
+  const root = path.resolve(distDir);
+  const target = path.resolve(root, relative);
+  if (target !== root && !target.startsWith(root + path.sep)) return null;
+  return target;
+}
+
+function tokensEqual(expected: string, given: unknown): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function bridgeScriptSource(file: string, platform: Platform, version: string): string {
+  const config = {
+    platform,
+    version,
+    bridgePath: BRIDGE_PATH,
+    operations: Object.entries(operationTable).map(([method, [op, kind]]) => [method, op, kind]),
+    events: Object.entries(eventTable),
+  };
+  return `"use strict";\n{\nconst CORVANE_CONFIG = ${JSON.stringify(config)};\n${fs.readFileSync(file, 'utf8')}\n}\n`;
+}
+
+let nextPageId = 1;
+
+class SocketPage implements PageChannel {
+  readonly id = nextPageId++;
+  private readonly dialogs = new Map<number, (answer: { response: number; value?: string | null } | null) => void>();
+  private nextDialogId = 1;
+
+  constructor(private readonly socket: WebSocket) {}
+
+  isDestroyed(): boolean {
+    return this.socket.readyState !== this.socket.OPEN;
+  }
+
+  post(message: HostMessage): void {
+    if (this.isDestroyed()) return;
+    try {
+      this.socket.send(JSON.stringify(message));
+    } catch {
+      // A socket closing under us drops the message, as a closed window would.
+    }
+  }
+
+  send(event: string, payload: unknown): void {
+    this.post({ type: 'event', event, payload });
+  }
+
+  dialog(request: DialogRequest): Promise<{ response: number; value?: string | null } | null> {
+    if (this.isDestroyed()) return Promise.resolve(null);
+    const id = this.nextDialogId++;
+    return new Promise((resolve) => {
+      this.dialogs.set(id, resolve);
+      this.post({ type: 'dialog', id, dialog: request });
+    });
+  }
+
+  answerDialog(id: number, response: number, value: string | null | undefined): void {
+    const resolve = this.dialogs.get(id);
+    if (!resolve) return;
+    this.dialogs.delete(id);
+    resolve({ response, value });
+  }
+
+  gone(): void {
+    for (const resolve of this.dialogs.values()) resolve(null);
+    this.dialogs.clear();
+  }
+}
+
+function parseFrame(data: unknown): PageMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(String(data));
+  } catch {
+    return null;
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const message = value as Record<string, unknown>;
+  switch (message.type) {
+    case 'hello':
+      return typeof message.token === 'string' ? (message as PageMessage) : null;
+    case 'invoke':
+      return Number.isSafeInteger(message.id) && typeof message.op === 'string' && Array.isArray(message.args)
+        ? (message as PageMessage)
+        : null;
+    case 'send':
+      return typeof message.op === 'string' && Array.isArray(message.args) ? (message as PageMessage) : null;
+    case 'dialog-result':
+      return Number.isSafeInteger(message.id) && Number.isSafeInteger(message.response) ? (message as PageMessage) : null;
+    case 'shortcut-pressed':
+      return message as PageMessage;
+    default:
+      return null;
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : 'Request failed';
+}
+
+export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeServer> {
+  const token = randomBytes(32).toString('base64url');
+  const served = new Set(Object.keys(options.handlers));
+  let origin = '';
+  let hostHeader = '';
+  let csp = '';
+  let bridgeScript = '';
+
+  const handleRequest = (request: http.IncomingMessage, response: http.ServerResponse) => {
+    const headers: http.OutgoingHttpHeaders = {
+      'Content-Security-Policy': csp,
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cache-Control': 'no-store',
+    };
+    const notFound = () => {
+      response.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Not found');
+    };
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { ...headers, Allow: 'GET, HEAD' });
+      response.end();
+      return;
+    }
+    const requestPath = (request.url ?? '/').split(/[?#]/)[0] ?? '/';
+    if (requestPath === BRIDGE_SCRIPT_PATH) {
+      response.writeHead(200, { ...headers, 'Content-Type': 'text/javascript; charset=utf-8' });
+      response.end(request.method === 'HEAD' ? undefined : bridgeScript);
+      return;
+    }
+    const file = resolveStaticPath(options.distDir, requestPath);
+    if (!file) return notFound();
+    fs.stat(file, (error, status) => {
+      if (error || !status.isFile()) return notFound();
+      const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      response.writeHead(200, { ...headers, 'Content-Type': type, 'Content-Length': status.size });
+      if (request.method === 'HEAD') {
+        response.end();
+        return;
+      }
+      const stream = fs.createReadStream(file);
+      stream.on('error', () => response.destroy());
+      stream.pipe(response);
+    });
+  };
+
+  const server = http.createServer(handleRequest);
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+
+  server.on('upgrade', (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    const requestPath = (request.url ?? '').split('?')[0];
+    const allowedOrigins = new Set([origin, ...(options.extraOrigins ?? [])]);
+    if (requestPath !== BRIDGE_PATH || request.headers.host !== hostHeader || !allowedOrigins.has(request.headers.origin ?? '')) {
+      socket.destroy();
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => acceptSocket(ws));
+  });
+
+  const acceptSocket = (ws: WebSocket) => {
+    const page = new SocketPage(ws);
+    let authenticated = false;
+    const helloTimer = setTimeout(() => ws.close(1008, 'hello expected'), HELLO_TIMEOUT_MS);
+    ws.on('error', () => undefined);
+    ws.on('close', () => {
+      clearTimeout(helloTimer);
+      page.gone();
+      if (authenticated) options.onPageGone?.(page);
+    });
+    ws.on('message', (data, isBinary) => {
+      const message = isBinary ? null : parseFrame(data);
+      if (!authenticated) {
+        // The first frame must be a valid hello; anything else ends the conversation.
+        if (!message || message.type !== 'hello' || !tokensEqual(token, message.token)) {
+          clearTimeout(helloTimer);
+          ws.close(1008, 'refused');
+          return;
+        }
+        authenticated = true;
+        clearTimeout(helloTimer);
+        page.post({ type: 'ready', platform: options.platform, version: options.version });
+        options.onPage?.(page);
+        return;
+      }
+      if (!message) return;
+      switch (message.type) {
+        case 'invoke':
+          void invoke(page, message.id, message.op, message.args);
+          break;
+        case 'send':
+          void invoke(page, null, message.op, message.args);
+          break;
+        case 'dialog-result':
+          page.answerDialog(message.id, message.response, message.value);
+          break;
+        case 'shortcut-pressed':
+          options.onShortcut?.();
+          break;
+        default:
+          break;
+      }
+    });
+  };
+
+  const invoke = async (page: SocketPage, id: number | null, op: string, args: unknown[]) => {
+    const context: CallContext = { sender: page };
+    if (!served.has(op)) {
+      if (id !== null) page.post({ type: 'result', id, ok: false, error: `No handler registered for '${op}'` });
+      return;
+    }
+    const handler = options.handlers[op as OperationName] as (context: CallContext, ...args: unknown[]) => unknown;
+    try {
+      const value = await handler(context, ...args);
+      if (id !== null) page.post({ type: 'result', id, ok: true, value });
+    } catch (error) {
+      if (id !== null) page.post({ type: 'result', id, ok: false, error: errorText(error) });
+    }
+  };
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      hostHeader = `127.0.0.1:${port}`;
+      origin = `http://${hostHeader}`;
+      csp = contentSecurityPolicy(origin, options.extraOrigins);
+      bridgeScript = bridgeScriptSource(options.bridgeScriptFile, options.platform, options.version);
+      resolve({
+        port,
+        origin,
+        token,
+        pageUrl: `${origin}/#token=${token}`,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const client of sockets.clients) client.terminate();
+            sockets.close();
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

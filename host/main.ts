@@ -1,0 +1,125 @@
+// The composition root: the process identity, the operation table, the loopback server and the
+// main window, and the lifecycle around them. Start-up failures of optional parts (icon, browser)
+// are reported in one line and never stop the host; closing the window quits except on macOS.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { APP_NAME, APP_USER_MODEL_ID, APP_VERSION } from './identity.js';
+import { handlers } from './operations.js';
+import { state } from './state.js';
+import { emit } from './emit.js';
+import { getTheme } from './settings.js';
+import { startBridgeServer, type BridgeServer } from './desktop/server.js';
+import { AppWindow } from './desktop/window.js';
+import { findBrowser, openBrowserWindow } from './desktop/browser.js';
+import { applyAppIcon, getAppIconPath } from './desktop/app-icon.js';
+import { setupApplicationMenu } from './desktop/menu.js';
+import { DEFAULT_DEV_URL, isDevAddress, isDevServerAvailable, isOwnAddress } from './desktop/dev-server.js';
+import { registerStartupShortcut, releaseQuickSearchShortcut } from './startup-shortcut.js';
+import type { Platform } from './bridge.js';
+
+// 1–2. Identity. Failures here are ignored: the host runs without them.
+try {
+  process.title = APP_NAME;
+  process.env.CORVANE_APP_USER_MODEL_ID ??= APP_USER_MODEL_ID;
+} catch {
+  // Some platforms refuse a new process title.
+}
+
+// 4. Running from the TypeScript sources is a development run; the compiled build is the packaged one.
+const hostFile = fileURLToPath(import.meta.url);
+export const isDev = hostFile.endsWith('.ts');
+/** Two levels above the compiled host (build/host), one above the sources (host). */
+const appRoot = isDev ? path.resolve(path.dirname(hostFile), '..') : path.resolve(path.dirname(hostFile), '..', '..');
+const distDir = path.join(appRoot, 'dist');
+const bridgeScriptFile = path.join(appRoot, 'host', 'desktop', 'page', 'bridge-page.js');
+const platform = (['darwin', 'win32'].includes(process.platform) ? process.platform : 'linux') as Platform;
+
+let server: BridgeServer | null = null;
+let quitting = false;
+
+function log(line: string) {
+  process.stderr.write(`${line}\n`);
+}
+
+async function quit(code = 0) {
+  if (quitting) return;
+  quitting = true;
+  if (state.monitoringTimer) {
+    clearInterval(state.monitoringTimer);
+    state.monitoringTimer = null;
+  }
+  releaseQuickSearchShortcut();
+  state.mainWindow?.controls?.close();
+  await server?.close().catch(() => undefined);
+  process.exit(code);
+}
+
+async function createWindow(): Promise<void> {
+  if (!server) return;
+  applyAppIcon(getAppIconPath(appRoot, isDev));
+  // The window is the main window before the first pause, so events and dialogs find it at once.
+  const window = new AppWindow();
+  state.mainWindow = window;
+  window.onClosed(() => {
+    if (state.mainWindow === window) state.mainWindow = null;
+    if (platform !== 'darwin') void quit(0);
+  });
+  let address = server.pageUrl;
+  if (isDev) {
+    const devUrl = process.env.CORVANE_DEV_URL || DEFAULT_DEV_URL;
+    const withToken = `${devUrl.split('#')[0]}#token=${server.token}`;
+    if (await isDevServerAvailable(devUrl)) address = withToken;
+    else if (!fs.existsSync(path.join(distDir, 'index.html'))) address = withToken;
+  }
+  const origin = server.origin;
+  const browser = findBrowser();
+  if (!browser) {
+    if (process.env.CORVANE_BROWSER?.trim().toLowerCase() !== 'none') {
+      log('Corvane found no Chromium-family browser for its window (set CORVANE_BROWSER to one).');
+    }
+    process.stdout.write(`Corvane is running at ${address}\n`);
+    return;
+  }
+  const opened = openBrowserWindow({
+    browser,
+    url: address,
+    allowNavigation: (url) => (isDev ? isDevAddress(url) : isOwnAddress(url, origin)),
+    log,
+  });
+  window.controls = opened.controls;
+  process.stdout.write(`Corvane is running at ${address.split('#')[0]}\n`);
+  void opened.exited.then(() => window.markClosed());
+}
+
+async function whenReady() {
+  const devOrigin = new URL(process.env.CORVANE_DEV_URL || DEFAULT_DEV_URL).origin;
+  const requestedPort = Number(process.env.CORVANE_PORT);
+  server = await startBridgeServer({
+    distDir,
+    bridgeScriptFile,
+    handlers,
+    platform,
+    version: APP_VERSION,
+    port: Number.isInteger(requestedPort) && requestedPort > 0 && requestedPort < 65536 ? requestedPort : isDev ? 5175 : 0,
+    extraOrigins: isDev ? [devOrigin] : [],
+    onPage: (page) => state.mainWindow?.attachPage(page),
+    onPageGone: (page) => state.mainWindow?.detachPage(page),
+    onShortcut: () => state.mainWindow?.shortcutPressed(),
+    log,
+  });
+  setupApplicationMenu(process.platform, APP_NAME);
+  applyAppIcon(getAppIconPath(appRoot, isDev));
+  void createWindow();
+  emit('theme-updated', getTheme());
+  registerStartupShortcut();
+}
+
+process.on('SIGINT', () => void quit(0));
+process.on('SIGTERM', () => void quit(0));
+
+whenReady().catch((error: unknown) => {
+  log(`Corvane could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
