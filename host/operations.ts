@@ -21,7 +21,9 @@ export type Handler<N extends OperationName> = (
 export type Handlers = { [N in OperationName]?: Handler<N> };
 
 import { settingsHandlers } from './settings-handlers.js';
+import { tagHandlers } from './tags/handlers.js';
 
 export const handlers: Handlers = {
   ...settingsHandlers,
+  ...tagHandlers,
 };

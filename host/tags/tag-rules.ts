@@ -135,9 +135,11 @@ export function enabledRuleMatchers(rules: TagRule[]): RuleMatcher[] {
 }
 
 /** The enabled rules whose pattern matches the name, in rule order. */
-export function matchingTagRules(name: string, rules: TagRule[] | RuleMatcher[]): TagRule[] {
-  const matchers = rules.length > 0 && 'pattern' in rules[0] && typeof rules[0].pattern === 'object'
-    ? (rules as RuleMatcher[])
-    : enabledRuleMatchers(rules as TagRule[]);
+export function matchingTagRules(name: string, rules: TagRule[]): TagRule[] {
+  return rulesMatching(name, enabledRuleMatchers(rules));
+}
+
+/** The same, with the patterns compiled beforehand (a folder scan matches every entry). */
+export function rulesMatching(name: string, matchers: RuleMatcher[]): TagRule[] {
   return matchers.filter((matcher) => compiledPatternMatches(name, matcher.pattern)).map((matcher) => matcher.rule);
 }

@@ -1,0 +1,224 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CategorizationSuggestion } from '../records/tags.js';
+import { readSettings, writeSettings } from '../settings.js';
+import { state } from '../state.js';
+import {
+  acceptRuleSuggestion,
+  approveAllSuggestions,
+  approveSuggestion,
+  clearSuggestions,
+  generateRuleSuggestions,
+  getCategorizationSettings,
+  pendingSuggestions,
+  rejectSuggestion,
+  rulePatternFor,
+  scanDownloadsForCategorization,
+  setCategorizationSettings,
+} from './categorization.js';
+import { getTagRules } from './tag-rules.js';
+
+let home: string;
+let downloads: string;
+const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME };
+
+beforeEach(() => {
+  home = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-categorize-')));
+  process.env.HOME = home;
+  process.env.XDG_CONFIG_HOME = path.join(home, '.config');
+  downloads = path.join(home, 'Downloads');
+  fs.mkdirSync(downloads);
+  state.categorizationPending.clear();
+});
+
+afterEach(() => {
+  process.env.HOME = saved.HOME;
+  process.env.XDG_CONFIG_HOME = saved.XDG_CONFIG_HOME;
+  state.categorizationPending.clear();
+  fs.rmSync(home, { recursive: true, force: true });
+});
+
+function files(folder: string, names: string[]): void {
+  for (const name of names) {
+    if (name.endsWith('/')) fs.mkdirSync(path.join(folder, name));
+    else fs.writeFileSync(path.join(folder, name), 'x');
+  }
+}
+
+function rules(...list: Array<Record<string, unknown>>): void {
+  writeSettings({ features: { tagRules: list } });
+}
+
+const pdfRule = { id: 'pdf', name: 'PDFs', pattern: '*.pdf', tagName: 'Documents', tagColor: 'blue', enabled: true };
+const reportRule = { id: 'rep', name: 'Reports', pattern: 'report*', tagName: 'Work', tagColor: 'red', enabled: true };
+const imageRule = { id: 'img', name: 'Images', pattern: '*.{jpg,png}', tagName: 'Images', tagColor: 'green' };
+
+describe('the folder scan', () => {
+  it('suggests one tag per matching enabled rule and makes them pending', async () => {
+    files(downloads, ['Report.pdf', 'photo.PNG', 'notes.txt', 'reports/', '.hidden.pdf']);
+    rules(pdfRule, reportRule, imageRule, { ...pdfRule, id: 'off', enabled: false });
+    const result = await scanDownloadsForCategorization(false, '');
+    expect(result.totalScanned).toBe(5);
+    expect(result.skippedCount).toBe(0);
+    const byName = Object.fromEntries(result.suggestions.map((suggestion) => [suggestion.filename, suggestion]));
+    expect(Object.keys(byName).sort()).toEqual(['Report.pdf', 'photo.PNG', 'reports']);
+
+    const report = byName['Report.pdf'];
+    const reportPath = path.join(downloads, 'Report.pdf');
+    expect(report).toMatchObject({
+      id: `cat_${createHash('sha1').update(reportPath).digest('hex').slice(0, 12)}`,
+      filePath: reportPath,
+      confidence: 100,
+      status: 'pending',
+      isFolder: false,
+    });
+    expect(report.matchedTags).toEqual([
+      { tagName: 'Documents', tagColor: 'blue', colorHex: '#007AFF', ruleName: 'PDFs', ruleId: 'pdf', source: 'rule' },
+      // A colour outside the six shows as gray.
+      { tagName: 'Work', tagColor: 'red', colorHex: '#8E8E93', ruleName: 'Reports', ruleId: 'rep', source: 'rule' },
+    ]);
+    expect(byName.reports.isFolder).toBe(true);
+    expect(pendingSuggestions()).toEqual(result.suggestions);
+  });
+
+  it('counts a hidden match in the total but suggests nothing for it', async () => {
+    files(downloads, ['.hidden.pdf']);
+    rules(pdfRule);
+    expect(await scanDownloadsForCategorization(false, downloads)).toEqual({ suggestions: [], skippedCount: 0, totalScanned: 1 });
+  });
+
+  it('does not count a link to a folder as a folder', async () => {
+    fs.mkdirSync(path.join(home, 'elsewhere.pdf'));
+    fs.symlinkSync(path.join(home, 'elsewhere.pdf'), path.join(downloads, 'link.pdf'));
+    rules(pdfRule);
+    const { suggestions } = await scanDownloadsForCategorization(false, downloads);
+    expect(suggestions.map((suggestion) => [suggestion.filename, suggestion.isFolder])).toEqual([['link.pdf', false]]);
+  });
+
+  it('replaces pending with each scan and keeps it when the folder cannot be listed', async () => {
+    files(downloads, ['a.pdf', 'b.pdf']);
+    rules(pdfRule);
+    await scanDownloadsForCategorization(false, downloads);
+    fs.rmSync(path.join(downloads, 'a.pdf'));
+    await scanDownloadsForCategorization(false, downloads);
+    expect(pendingSuggestions().map((suggestion) => suggestion.filename)).toEqual(['b.pdf']);
+
+    for (const folder of [path.join(home, 'missing'), path.join(downloads, 'b.pdf'), 'relative/folder']) {
+      expect(await scanDownloadsForCategorization(true, folder)).toEqual({ suggestions: [], skippedCount: 0, totalScanned: 0 });
+    }
+    expect(pendingSuggestions()).toHaveLength(1);
+  });
+
+  it('scans the settings folder when the argument is empty or no text', async () => {
+    files(downloads, ['a.pdf']);
+    rules(pdfRule);
+    for (const folder of [undefined, null, '', 17]) {
+      expect((await scanDownloadsForCategorization(false, folder)).totalScanned).toBe(1);
+    }
+  });
+});
+
+describe('approving suggestions', () => {
+  async function scanThree(): Promise<CategorizationSuggestion[]> {
+    files(downloads, ['Report.pdf', 'report-2.txt', 'photo.jpg']);
+    rules(pdfRule, reportRule, imageRule);
+    return (await scanDownloadsForCategorization(false, downloads)).suggestions;
+  }
+
+  it('records the tag names for the path, replacing what was there, and drops the suggestion', async () => {
+    const suggestions = await scanThree();
+    const report = suggestions.find((suggestion) => suggestion.filename === 'Report.pdf')!;
+    writeSettings({ ...readSettings(), features: { ...readSettings().features, appliedTags: { [report.filePath]: ['Old'], '/other': ['Kept'] } } });
+
+    expect(approveSuggestion(report.id)).toEqual({ success: true, tags: ['Documents', 'Work'] });
+    expect(readSettings().features?.appliedTags).toEqual({ [report.filePath]: ['Documents', 'Work'], '/other': ['Kept'] });
+    expect(pendingSuggestions()).toHaveLength(2);
+    expect(approveSuggestion(report.id)).toEqual({ success: false, error: 'Suggestion not found.' });
+    expect(approveSuggestion({ id: report.id })).toEqual({ success: false, error: 'Suggestion not found.' });
+  });
+
+  it('rejects only pending suggestions', async () => {
+    const [first] = await scanThree();
+    expect(rejectSuggestion(first.id)).toBe(true);
+    expect(rejectSuggestion(first.id)).toBe(false);
+    expect(rejectSuggestion(42)).toBe(false);
+    expect(readSettings().features?.appliedTags).toBeUndefined();
+  });
+
+  it('approves all three suggestions with five tags in all as three', async () => {
+    files(downloads, ['Report.pdf', 'report-2.txt', 'photo.jpg']);
+    rules(pdfRule, reportRule, imageRule, { ...imageRule, id: 'img2', tagName: 'Photos' });
+    const { suggestions } = await scanDownloadsForCategorization(false, downloads);
+    expect(suggestions.reduce((sum, suggestion) => sum + suggestion.matchedTags.length, 0)).toBe(5);
+
+    expect(approveAllSuggestions()).toEqual({ success: 3, failed: 0, totalTags: 3 });
+    expect(pendingSuggestions()).toEqual([]);
+    const applied = readSettings().features?.appliedTags ?? {};
+    expect(applied[path.join(downloads, 'photo.jpg')]).toEqual(['Images', 'Photos']);
+    expect(applied[path.join(downloads, 'Report.pdf')]).toEqual(['Documents', 'Work']);
+    expect(Object.keys(applied)).toHaveLength(3);
+  });
+
+  it('clears pending without recording anything', async () => {
+    await scanThree();
+    expect(clearSuggestions()).toBe(true);
+    expect(pendingSuggestions()).toEqual([]);
+    expect(approveAllSuggestions()).toEqual({ success: 0, failed: 0, totalTags: 0 });
+    expect(readSettings().features?.appliedTags).toBeUndefined();
+  });
+});
+
+describe('categorisation settings', () => {
+  it('lays the defaults under the stored keys and stores the merge whole', () => {
+    expect(getCategorizationSettings()).toEqual({ useAIForUnmatched: false, folder: path.join(home, 'Downloads') });
+    expect(setCategorizationSettings({ useAIForUnmatched: true, custom: 'kept' })).toEqual({
+      useAIForUnmatched: true,
+      folder: path.join(home, 'Downloads'),
+      custom: 'kept',
+    });
+    expect(readSettings().features?.categorizationSettings).toEqual(getCategorizationSettings());
+    expect(setCategorizationSettings('not a record')).toEqual(getCategorizationSettings());
+  });
+});
+
+describe('rule suggestions', () => {
+  it.each([
+    ['Report.pdf', '*.pdf'],
+    ['archive.tar.gz', '*.gz'],
+    ['README', '*.'],
+  ])('makes the pattern of %s: %s', (name, pattern) => {
+    expect(rulePatternFor(name)).toBe(pattern);
+  });
+
+  it('turns the suggestions of the settings folder into rule suggestions', async () => {
+    const other = path.join(home, 'Inbox');
+    fs.mkdirSync(other);
+    files(other, ['scan.pdf', 'README']);
+    rules(pdfRule, { ...pdfRule, id: 'all', pattern: '*' });
+    setCategorizationSettings({ folder: other });
+    const suggestions = await generateRuleSuggestions();
+    expect(suggestions.map(({ name, pattern, reason }) => ({ name, pattern, reason })).sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+      { name: 'README', pattern: '*.', reason: 'Matches files in the selected folder.' },
+      { name: 'scan.pdf', pattern: '*.pdf', reason: 'Matches files in the selected folder.' },
+    ]);
+    expect(suggestions.map((suggestion) => suggestion.id)).toEqual(pendingSuggestions().map((suggestion) => suggestion.id));
+  });
+
+  it('appends an accepted suggestion as built, past the normaliser and the cap of 200', () => {
+    rules(...Array.from({ length: 200 }, (_, index) => ({ ...pdfRule, id: `r${index}` })));
+    const rule = acceptRuleSuggestion({ id: 'cat_1', name: 'x.pdf', pattern: '*.pdf', tagColor: 'red' }, () => 'uuid');
+    expect(rule).toEqual({ id: 'uuid', name: 'x.pdf', pattern: '*.pdf', tagName: 'Documents', tagColor: 'red', enabled: true });
+    expect(getTagRules()).toHaveLength(201);
+    expect(acceptRuleSuggestion(null, () => 'u2')).toEqual({
+      id: 'u2',
+      name: 'Suggested rule',
+      pattern: '*',
+      tagName: 'Documents',
+      tagColor: 'gray',
+      enabled: true,
+    });
+  });
+});
