@@ -38,6 +38,8 @@ const platform = (['darwin', 'win32'].includes(process.platform) ? process.platf
 
 let server: BridgeServer | null = null;
 let quitting = false;
+/** Resolves once the window's browser has exited and its temporary profile is gone. */
+let windowGone: Promise<void> = Promise.resolve();
 
 function log(line: string) {
   process.stderr.write(`${line}\n`);
@@ -52,6 +54,7 @@ async function quit(code = 0) {
   }
   releaseQuickSearchShortcut();
   state.mainWindow?.controls?.close();
+  await Promise.race([windowGone, new Promise((resolve) => setTimeout(resolve, 3000))]);
   await server?.close().catch(() => undefined);
   process.exit(code);
 }
@@ -89,6 +92,7 @@ async function createWindow(): Promise<void> {
     log,
   });
   window.controls = opened.controls;
+  windowGone = opened.exited;
   process.stdout.write(`Corvane is running at ${address.split('#')[0]}\n`);
   void opened.exited.then(() => window.markClosed());
 }
