@@ -22,8 +22,12 @@ export type Handlers = { [N in OperationName]?: Handler<N> };
 
 import { settingsHandlers } from './settings-handlers.js';
 import { tagHandlers } from './tags/handlers.js';
+import { fileActionHandlers } from './files/file-actions.js';
+import { trashHandlers } from './trash/handlers.js';
 
 export const handlers: Handlers = {
   ...settingsHandlers,
   ...tagHandlers,
+  ...fileActionHandlers,
+  ...trashHandlers,
 };
