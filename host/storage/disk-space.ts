@@ -5,18 +5,19 @@
 import os from 'node:os';
 import type { DiskSpaceInfo } from '../records/storage.js';
 import { state } from '../state.js';
-import { isGoodReading, toDiskSpaceInfo } from './disk-figures.js';
+import type { DiskFigures } from './disk-figures.js';
+import { NO_FIGURES, isGoodReading, toDiskSpaceInfo } from './disk-figures.js';
 import { storagePlatform } from './platform.js';
 
 export async function getDiskSpace(
   platform: NodeJS.Platform = process.platform,
   home: string = os.homedir(),
 ): Promise<DiskSpaceInfo> {
-  let figures;
+  let figures: DiskFigures;
   try {
     figures = await storagePlatform(platform).readDiskFigures(home);
   } catch {
-    figures = { total: 0, free: 0, used: 0 };
+    figures = NO_FIGURES;
   }
   const reading = toDiskSpaceInfo(figures);
   if (isGoodReading(figures)) state.cachedDiskSpace = reading;

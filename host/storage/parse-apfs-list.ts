@@ -7,10 +7,11 @@ const CONTAINER_REFERENCE = /APFS Container Reference:\s*(\S+)/i;
 // Current diskutil prints a volume's name as "Name:" under its "+-> Volume" heading, older builds
 // as "Volume Name:"; a snapshot's "Snapshot Name:" is not a volume name.
 const VOLUME_NAME = /^[\s|+\-<>]*(?:Volume\s+)?Name:(.*)$/i;
-// "Size (Capacity Ceiling): 499963174912 B (500.0 GB)": the label's colon follows a parenthesis.
-const CAPACITY = /Capacity Ceiling\)?:\s*(\d+)\s*B\b/i;
+// Current builds print "Size (Capacity Ceiling):", High Sierra "Capacity Ceiling (Size):".
+const CAPACITY = /Capacity Ceiling(?:\)| \(Size\))?:\s*(\d+)\s*B\b/i;
 const IN_USE = /Capacity In Use By Volumes:\s*(\d+)\s*B\b/i;
-const NOT_ALLOCATED = /Capacity Not Allocated:\s*(\d+)\s*B\b/i;
+// High Sierra called the unallocated capacity "Capacity Available".
+const NOT_ALLOCATED = /Capacity (?:Not Allocated|Available):\s*(\d+)\s*B\b/i;
 
 export function parseApfsList(text: string): ApfsContainer[] {
   const containers: ApfsContainer[] = [];

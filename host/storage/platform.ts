@@ -1,14 +1,16 @@
 // Picks the storage module of a platform once; every platform module has the same shape.
 
+import type { ApfsContainer, VolumeInfo } from '../records/storage.js';
 import * as darwin from './darwin.js';
+import type { DiskFigures } from './disk-figures.js';
 import * as linux from './linux.js';
 import * as win32 from './win32.js';
 
 export interface StoragePlatform {
-  readDiskFigures(home: string): Promise<import('./disk-figures.js').DiskFigures>;
-  listVolumes(): Promise<import('../records/storage.js').VolumeInfo[]>;
+  readDiskFigures(home: string): Promise<DiskFigures>;
+  listVolumes(): Promise<VolumeInfo[]>;
   readVolumeName(): Promise<string>;
-  listApfsContainers(): Promise<import('../records/storage.js').ApfsContainer[]>;
+  listApfsContainers(): Promise<ApfsContainer[]>;
 }
 
 export function storagePlatform(platform: NodeJS.Platform = process.platform): StoragePlatform {
