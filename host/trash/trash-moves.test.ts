@@ -1,0 +1,222 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { moveToSystemTrash } from '../desktop/trash.js';
+import type { AppWindow } from '../desktop/window.js';
+import { state } from '../state.js';
+import { moveBatchToTrash, moveToTrash, REFUSED_PATH, trashItems } from './trash-moves.js';
+
+let root: string;
+let home: string;
+let trash: string;
+let events: string[];
+const saved = { HOME: process.env.HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
+
+beforeEach(() => {
+  root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-moves-')));
+  home = path.join(root, 'home');
+  for (const folder of ['Documents', 'Downloads', 'work']) fs.mkdirSync(path.join(home, folder), { recursive: true });
+  fs.mkdirSync(path.join(root, 'outside'));
+  fs.writeFileSync(path.join(root, 'outside', 'precious.txt'), 'keep');
+  fs.writeFileSync(path.join(home, 'Documents', 'thesis.txt'), 'thesis');
+  process.env.HOME = home;
+  process.env.XDG_DATA_HOME = path.join(root, 'data');
+  trash = path.join(root, 'data', 'Trash');
+  fs.mkdirSync(path.join(trash, 'files'), { recursive: true });
+  fs.mkdirSync(path.join(trash, 'info'));
+  fs.writeFileSync(path.join(trash, 'files', 'old.txt'), 'old');
+  events = [];
+  state.mainWindow = {
+    isDestroyed: () => false,
+    send: (event: string) => events.push(event),
+  } as unknown as AppWindow;
+});
+
+afterEach(() => {
+  state.mainWindow = null;
+  for (const [key, value] of Object.entries(saved)) {
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+/** Every item under the fixture with its kind and content digest. */
+function snapshot(folder: string = root): Record<string, string> {
+  const out: Record<string, string> = {};
+  const walk = (current: string) => {
+    for (const name of fs.readdirSync(current)) {
+      const full = path.join(current, name);
+      const status = fs.lstatSync(full);
+      if (status.isSymbolicLink()) out[full] = `link:${fs.readlinkSync(full)}`;
+      else if (status.isDirectory()) {
+        out[full] = 'dir';
+        walk(full);
+      } else out[full] = crypto.createHash('sha1').update(fs.readFileSync(full)).digest('hex');
+    }
+  };
+  walk(folder);
+  return out;
+}
+
+function file(relative: string, content = relative): string {
+  const full = path.join(home, relative);
+  fs.mkdirSync(path.dirname(full), { recursive: true });
+  fs.writeFileSync(full, content);
+  return full;
+}
+
+describe('hostile inputs move nothing', () => {
+  const cases: Array<[string, () => unknown]> = [
+    ['a relative path', () => 'work/a.txt'],
+    ['a relative climb', () => '../home/work'],
+    ['.. that climbs to the home folder', () => path.join(home, 'work') + '/..'],
+    ['.. that climbs to Documents', () => `${home}/work/../Documents`],
+    ['a link to a critical directory', () => {
+      fs.symlinkSync(path.join(home, 'Documents'), path.join(home, 'work', 'docs'));
+      return path.join(home, 'work', 'docs');
+    }],
+    ['a link to a folder outside', () => {
+      fs.symlinkSync(path.join(root, 'outside'), path.join(home, 'work', 'out'));
+      return path.join(home, 'work', 'out');
+    }],
+    ['the home folder with a trailing separator', () => `${home}/`],
+    ['the home folder doubled', () => home.replace('/home', '//home')],
+    ['the folder holding the home folder', () => root],
+    ['the Trash folder', () => trash],
+    ['the Trash files folder', () => `${trash}/files/`],
+    ['an item already in the Trash', () => path.join(trash, 'files', 'old.txt')],
+    ['the data folder holding the Trash', () => path.join(root, 'data')],
+    ['the file-system root', () => '/'],
+    ['a missing path', () => path.join(home, 'work', 'nothing.txt')],
+    ['a NUL byte', () => `${home}/work\0/x`],
+    ['a number', () => 42],
+    ['an object', () => ({ path: home })],
+    ['null', () => null],
+  ];
+
+  it.each(cases)('%s', async (_label, make) => {
+    file('work/a.txt');
+    const input = make();
+    const before = snapshot();
+    expect(await moveToTrash(input)).toEqual({ success: false, error: REFUSED_PATH });
+    expect(await moveBatchToTrash([input])).toEqual({
+      success: false,
+      moved: 0,
+      errors: [{ path: String(input), error: REFUSED_PATH }],
+    });
+    expect(await trashItems([input])).toEqual({ moved: 0, failures: [String(input)] });
+    expect(snapshot()).toEqual(before);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['a text', 'not a list'],
+    ['a record', { 0: '/x', length: 1 }],
+    ['nothing', undefined],
+  ])('a non-list (%s) answers an empty result and sends nothing', async (_label, value) => {
+    const before = snapshot();
+    expect(await moveBatchToTrash(value)).toEqual({ success: true, moved: 0, errors: [] });
+    expect(await trashItems(value)).toEqual({ moved: 0, failures: [] });
+    expect(snapshot()).toEqual(before);
+    expect(events).toEqual([]);
+  });
+
+  it('a batch of 250 considers only the first 200 and a list only the first 100', async () => {
+    const missing = Array.from({ length: 200 }, (_, index) => path.join(home, 'work', `missing-${index}`));
+    const extra = Array.from({ length: 50 }, (_, index) => file(`work/extra-${index}.txt`));
+    const batch = await moveBatchToTrash([...missing, ...extra]);
+    expect(batch.moved).toBe(0);
+    expect(batch.errors.map((error) => error.path)).toEqual(missing);
+    for (const item of extra) expect(fs.existsSync(item)).toBe(true);
+
+    const list = await trashItems([...missing.slice(0, 100), ...extra, ...missing.slice(100)]);
+    expect(list).toEqual({ moved: 0, failures: missing.slice(0, 100) });
+    for (const item of extra) expect(fs.existsSync(item)).toBe(true);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('moves that succeed', () => {
+  it('move-to-trash answers the resolved path and announces the disk once', async () => {
+    const item = file('work/report final #1.pdf');
+    const result = await moveToTrash(`${home}/work/./report final #1.pdf`);
+    expect(result).toEqual({ success: true, path: item });
+    expect(fs.existsSync(item)).toBe(false);
+    expect(fs.existsSync(path.join(trash, 'files', 'report final #1.pdf'))).toBe(true);
+    expect(events).toEqual(['disk-space-updated']);
+  });
+
+  it('a batch with one missing path and two good ones moves two and announces each', async () => {
+    const good = [file('work/a.txt'), file('work/b folder/x.txt')];
+    const missing = `${home}/work/missing.txt`;
+    const result = await moveBatchToTrash([good[0], missing, path.dirname(good[1])]);
+    expect(result).toEqual({ success: false, moved: 2, errors: [{ path: missing, error: REFUSED_PATH }] });
+    expect(events).toEqual(['disk-space-updated', 'disk-space-updated']);
+    expect(fs.readdirSync(path.join(trash, 'files')).sort()).toEqual(['a.txt', 'b folder', 'old.txt']);
+  });
+
+  it('trash-items of three good paths announces the disk exactly once', async () => {
+    const items = [file('work/1.txt'), file('work/2.txt'), file('work/ñ 3.txt')];
+    expect(await trashItems(items)).toEqual({ moved: 3, failures: [] });
+    expect(events).toEqual(['disk-space-updated']);
+  });
+
+  it('a path deleted between the first test and its turn is reported by its resolved path', async () => {
+    const [a, b, c] = [file('work/a.txt'), file('work/b.txt'), file('work/c.txt')];
+    const deleteC = async (target: string) => {
+      if (target === a) fs.rmSync(c);
+      await moveToSystemTrash(target);
+    };
+    const batch = await moveBatchToTrash([a, `${home}/work//b.txt`, c], deleteC);
+    expect(batch).toEqual({ success: false, moved: 2, errors: [{ path: c, error: REFUSED_PATH }] });
+    expect(events).toHaveLength(2);
+
+    events.length = 0;
+    const [d, e, f] = [file('work/d.txt'), file('work/e.txt'), file('work/f.txt')];
+    const deleteF = async (target: string) => {
+      if (target === d) fs.rmSync(f);
+      await moveToSystemTrash(target);
+    };
+    expect(await trashItems([d, e, f], deleteF)).toEqual({ moved: 2, failures: [f] });
+    expect(events).toEqual(['disk-space-updated']);
+  });
+
+  it('a folder swapped for a link between the tests is not followed', async () => {
+    const item = file('work/inner/x.txt');
+    const outsideTwin = path.join(root, 'outside', 'x.txt');
+    fs.writeFileSync(outsideTwin, 'twin');
+    const swap = async (target: string) => {
+      // Only the first move runs: it swaps the folder for a link to the outside folder.
+      fs.renameSync(path.join(home, 'work', 'inner'), path.join(home, 'work', 'inner-old'));
+      fs.symlinkSync(path.join(root, 'outside'), path.join(home, 'work', 'inner'));
+      await moveToSystemTrash(target);
+    };
+    const first = file('work/first.txt');
+    const result = await moveBatchToTrash([first, item], swap);
+    expect(result.moved).toBe(1);
+    expect(result.errors).toEqual([{ path: item, error: REFUSED_PATH }]);
+    expect(fs.readFileSync(outsideTwin, 'utf8')).toBe('twin');
+  });
+
+  it('a failed system move reports its message and the others still go', async () => {
+    const [a, b] = [file('work/a.txt'), file('work/b.txt')];
+    const failA = async (target: string) => {
+      if (target === a) throw new Error('EXDEV: cross-device link not permitted');
+      await moveToSystemTrash(target);
+    };
+    expect(await moveBatchToTrash([a, b], failA)).toEqual({
+      success: false,
+      moved: 1,
+      errors: [{ path: a, error: 'EXDEV: cross-device link not permitted' }],
+    });
+    expect(fs.existsSync(a)).toBe(true);
+    expect(await moveToTrash(a, async () => Promise.reject(new Error('')))).toEqual({
+      success: false,
+      error: 'Could not move item to Trash.',
+    });
+    expect(events).toEqual(['disk-space-updated']);
+  });
+});
