@@ -24,10 +24,14 @@ import { settingsHandlers } from './settings-handlers.js';
 import { tagHandlers } from './tags/handlers.js';
 import { fileActionHandlers } from './files/file-actions.js';
 import { trashHandlers } from './trash/handlers.js';
+import { storageHandlers } from './storage/handlers.js';
+import { accessHandlers } from './access/handlers.js';
 
 export const handlers: Handlers = {
   ...settingsHandlers,
   ...tagHandlers,
   ...fileActionHandlers,
   ...trashHandlers,
+  ...storageHandlers,
+  ...accessHandlers,
 };

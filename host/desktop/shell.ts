@@ -65,3 +65,43 @@ export async function openExternalAddress(address: string): Promise<boolean> {
   const result = await runChecked(command, args, { timeout: 10_000 });
   return !result.error;
 }
+
+/**
+ * The system settings panes the host may open. Only these fixed addresses reach the system's
+ * address handler this way; nothing from the page is ever part of one.
+ */
+export const SETTINGS_PANES = {
+  macFullDiskAccess: 'x-apple.systempreferences:com.apple.preference.security?Privacy_AllFiles',
+  /** The same pane under the address System Settings uses since macOS 13. */
+  macFullDiskAccessSettings: 'x-apple.systempreferences:com.apple.settings.PrivacySecurity.extension?Privacy_AllFiles',
+  windowsFileSystemPrivacy: 'ms-settings:privacy-filesystem',
+} as const;
+
+export type SettingsPane = keyof typeof SETTINGS_PANES | 'macSystemSettingsApp';
+
+const SETTINGS_TIMEOUT_MS = 10_000;
+
+/** The command that opens a settings pane, or null where the pane does not exist. Pure. */
+export function settingsPaneCommand(pane: SettingsPane, platform: NodeJS.Platform = process.platform): OpenCommand | null {
+  if (platform === 'darwin') {
+    if (pane === 'macSystemSettingsApp') return { command: 'open', args: ['-a', 'System Settings'] };
+    if (pane === 'macFullDiskAccess' || pane === 'macFullDiskAccessSettings') {
+      return { command: 'open', args: [SETTINGS_PANES[pane]] };
+    }
+    return null;
+  }
+  if (platform === 'win32' && pane === 'windowsFileSystemPrivacy') {
+    // explorer.exe reports exit code 1 even when it opened the address, so its exit says nothing;
+    // Start-Process fails visibly when no handler takes the address.
+    return { command: 'powershell', args: ['-NoProfile', '-Command', `Start-Process '${SETTINGS_PANES[pane]}'`] };
+  }
+  return null;
+}
+
+/** Opens a settings pane: true when the system's command ended without error. */
+export async function openSettingsPane(pane: SettingsPane, platform: NodeJS.Platform = process.platform): Promise<boolean> {
+  const command = settingsPaneCommand(pane, platform);
+  if (!command) return false;
+  const { error } = await runChecked(command.command, command.args, { timeout: SETTINGS_TIMEOUT_MS });
+  return !error;
+}
