@@ -75,7 +75,7 @@ const POSIX_PROTECTED = [
 ];
 const WINDOWS_PROTECTED = ['C:\\Windows', 'C:\\Program Files\\WindowsApps', 'C:\\System Volume Information', 'C:\\Recovery', 'C:\\Boot'];
 
-function envValue(env: NodeJS.ProcessEnv, name: string): string | undefined {
+export function envValue(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const direct = env[name];
   if (direct) return direct;
   // Windows environment names are case-insensitive; a copied environment object is not.
@@ -300,10 +300,8 @@ export function validateTrashPath(candidate: unknown, context: PathContext = liv
   } catch {
     return false;
   }
-  const real = realpathOf(candidate);
-  if (real === null || real !== candidate) return false;
-  // The resolved form passes the same guard (a folder reached through a link of an ancestor).
-  return isTrashPathAllowed(real, context);
+  // A folder on the way that is a link, or another spelling of letter case, shows up here.
+  return realpathOf(candidate) === candidate;
 }
 
 export { directoryTarget, isInstalledAppPath, isInstalledAppLocation } from './path-targets.js';

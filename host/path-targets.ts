@@ -3,7 +3,7 @@
 // that cannot be read counts as not a folder.
 
 import fs from 'node:fs';
-import { existingPath, isInside, liveContext, type PathContext } from './path-safety.js';
+import { envValue, existingPath, isInside, liveContext, type PathContext } from './path-safety.js';
 
 function isFolder(resolved: string): boolean {
   try {
@@ -40,9 +40,9 @@ export function applicationFolders(context: PathContext): string[] {
   if (context.platform === 'darwin') return ['/Applications', p.join(context.home, 'Applications')];
   if (context.platform === 'win32') {
     return [
-      context.env.ProgramFiles || 'C:\\Program Files',
-      context.env['ProgramFiles(x86)'] || 'C:\\Program Files (x86)',
-      context.env.LOCALAPPDATA || p.join(context.home, 'AppData', 'Local'),
+      envValue(context.env, 'ProgramFiles') ?? 'C:\\Program Files',
+      envValue(context.env, 'ProgramFiles(x86)') ?? 'C:\\Program Files (x86)',
+      envValue(context.env, 'LOCALAPPDATA') ?? p.join(context.home, 'AppData', 'Local'),
     ];
   }
   return [];
