@@ -2,6 +2,7 @@
 // Everything goes through `run`; nothing here checks paths: callers pass only guarded paths.
 
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { runChecked } from '../run.js';
 
 export interface OpenCommand {
@@ -48,7 +49,7 @@ export async function showItemInFolder(itemPath: string): Promise<void> {
         '--type=method_call',
         '/org/freedesktop/FileManager1',
         'org.freedesktop.FileManager1.ShowItems',
-        `array:string:${new URL(`file://${itemPath}`).href}`,
+        `array:string:${pathToFileURL(itemPath).href}`,
         'string:',
       ],
       { timeout: 4000 },
