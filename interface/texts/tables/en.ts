@@ -59,7 +59,9 @@ export const englishTexts: LayeredLanguageTexts = {
     privacyFirst: 'Privacy first',
     privacyDetail: 'Scan results stay in memory while the app is open. Corvane never uploads file names, file contents, or folder names.',
   },
-  // englishBaseTranslations
+  // The base table (englishBaseTranslations): shared labels and the shell, overview, search,
+  // phone-backup and settings texts. Some of them are earlier wordings that the wording-*
+  // overlays below replace.
   base: {
     noReadableItems: 'No readable items were found in this folder.',
     scanSkipped: 'Some protected items could not be read. Give Corvane Full Disk Access to include everything.',
@@ -195,6 +197,7 @@ export const englishTexts: LayeredLanguageTexts = {
     textSizeDetail: 'Adjust the product interface for comfortable reading.',
     small: 'Small',
   },
+  // Applied one after the other; the wording-* overlays come last and their texts win.
   overlays: [
     {
       name: 'help-hub',

@@ -58,7 +58,7 @@ export const hindiTexts: LayeredLanguageTexts = {
     privacyFirst: 'गोपनीयता सबसे पहले',
     privacyDetail: 'ऐप खुला रहने तक स्कैन के नतीजे मेमोरी में ही रहते हैं। Corvane फ़ाइलों के नाम, फ़ाइलों की सामग्री या फ़ोल्डरों के नाम कभी अपलोड नहीं करता।',
   },
-  // hindiBaseTranslations
+  // The base table (hindiBaseTranslations), grouped as the English one.
   base: {
     noReadableItems: 'इस फ़ोल्डर में पढ़ने योग्य कोई आइटम नहीं मिला।',
     scanSkipped: 'कुछ सुरक्षित आइटम पढ़े नहीं जा सके। सब कुछ शामिल करने के लिए Corvane को फ़ुल डिस्क एक्सेस दें।',
@@ -191,6 +191,7 @@ export const hindiTexts: LayeredLanguageTexts = {
     small: 'छोटा',
     useAllFiles: 'सभी फ़ाइलें दिखाएँ',
   },
+  // Applied one after the other; the wording-* overlays come last and their texts win.
   overlays: [
     {
       name: 'help-hub',
@@ -444,7 +445,7 @@ export const hindiTexts: LayeredLanguageTexts = {
         smartSuggestions: 'स्मार्ट सुझाव',
         largeFilesFromScan: 'इस स्कैन की बड़ी फ़ाइलें',
         safePlacesStart: 'शुरुआत के लिए सुरक्षित जगहें',
-        cleanupItems: 'सफ़ाई आइटम',
+        cleanupItems: 'सफ़ाई आइटम नहीं',
         suggestions: 'सुझाव',
         noFilesCleanup: 'अभी सफ़ाई के लिए कोई फ़ाइल उपलब्ध नहीं है।',
         yourPlan: 'आपकी योजना',
