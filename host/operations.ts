@@ -22,6 +22,7 @@ export type Handlers = { [N in OperationName]?: Handler<N> };
 
 import { settingsHandlers } from './settings-handlers.js';
 import { tagHandlers } from './tags/handlers.js';
+import { serviceHandlers } from './services/handlers.js';
 import { fileActionHandlers } from './files/file-actions.js';
 import { trashHandlers } from './trash/handlers.js';
 import { storageHandlers } from './storage/handlers.js';
@@ -30,6 +31,7 @@ import { accessHandlers } from './access/handlers.js';
 export const handlers: Handlers = {
   ...settingsHandlers,
   ...tagHandlers,
+  ...serviceHandlers,
   ...fileActionHandlers,
   ...trashHandlers,
   ...storageHandlers,
