@@ -16,7 +16,7 @@ import { findBrowser, openBrowserWindow } from './desktop/browser.js';
 import { applyAppIcon, getAppIconPath } from './desktop/app-icon.js';
 import { setupApplicationMenu } from './desktop/menu.js';
 import { DEFAULT_DEV_URL, isDevAddress, isDevServerAvailable, isOwnAddress } from './desktop/dev-server.js';
-import { registerStartupShortcut, releaseQuickSearchShortcut } from './startup-shortcut.js';
+import { applyQuickSearchShortcut, registerStartupQuickSearch, releaseQuickSearchShortcut } from './services/quick-search.js';
 import type { Platform } from './bridge.js';
 
 // 1–2. Identity. Failures here are ignored: the host runs without them.
@@ -65,6 +65,7 @@ async function createWindow(): Promise<void> {
   // The window is the main window before the first pause, so events and dialogs find it at once.
   const window = new AppWindow();
   state.mainWindow = window;
+  applyQuickSearchShortcut(window);
   window.onClosed(() => {
     if (state.mainWindow === window) state.mainWindow = null;
     if (platform !== 'darwin') void quit(0);
@@ -117,7 +118,7 @@ async function whenReady() {
   applyAppIcon(getAppIconPath(appRoot, isDev));
   void createWindow();
   emit('theme-updated', getTheme());
-  registerStartupShortcut();
+  registerStartupQuickSearch();
 }
 
 process.on('SIGINT', () => void quit(0));
