@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { scanAnimationPlugin } from './scripts/scan-animation-plugin.js';
 
 // The interface is built into dist/ and served by the host on its loopback address. In development
 // runs the Vite server proxies the bridge (its script and socket) to the host's fixed port.
@@ -9,7 +10,7 @@ export default defineConfig({
   root: 'interface',
   publicDir: 'public',
   base: './',
-  plugins: [react()],
+  plugins: [react(), scanAnimationPlugin()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -18,7 +18,6 @@ export interface EntryLike {
   fileCount?: number;
   folderCount?: number;
   items?: EntryLike[];
-  [field: string]: unknown;
 }
 
 /** The tree the shell holds: an empty folder before the first scan, then the host's `ScanResult`. */

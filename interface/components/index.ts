@@ -1,0 +1,39 @@
+// The shell components: drawn by the shell, and shared with the screens as `shellComponents`.
+
+import { FirstLaunchWelcomeView } from './first-launch-welcome-view';
+import { formatToolDate } from './format-tool-date';
+import { LocalDataLoading } from './local-data-loading';
+import { ScanLoadingView } from './scan-loading-view';
+import { ScanLottieAnimation } from './scan-lottie-animation';
+import { Sidebar } from './sidebar';
+import { ToolFileRow } from './tool-file-row';
+import { ToolPagination } from './tool-pagination';
+
+export { LanguagePicker, type LanguagePickerProps } from './language-picker';
+export { NotarizedBadge, shouldShowNotarizedBadge } from './notarized-badge';
+export type { FirstLaunchWelcomeViewProps } from './first-launch-welcome-view';
+export type { ScanLoadingViewProps } from './scan-loading-view';
+export type { SidebarProps } from './sidebar';
+export type { ToolFileItem, ToolFileRowProps } from './tool-file-row';
+export type { ToolPaginationProps } from './tool-pagination';
+export {
+  FirstLaunchWelcomeView,
+  formatToolDate,
+  LocalDataLoading,
+  ScanLoadingView,
+  ScanLottieAnimation,
+  Sidebar,
+  ToolFileRow,
+  ToolPagination,
+};
+
+export const shellComponents = Object.freeze({
+  FirstLaunchWelcomeView,
+  LocalDataLoading,
+  ScanLoadingView,
+  ScanLottieAnimation,
+  Sidebar,
+  ToolFileRow,
+  ToolPagination,
+  formatToolDate,
+});

@@ -1,0 +1,80 @@
+// One file in a tool list: select toggle, icon, name and path, date, size, reveal and trash.
+// The row reports actions upward (`onToggle`, `onReveal`, `onTrash`); it moves nothing itself.
+
+import { Check, Eye, FileArchive, Folder, Trash, type LucideIcon } from 'lucide-react';
+import type { TextTable } from '../texts';
+import { fmtPrecise } from '../shared/formatters';
+import { textOf } from '../shared/text';
+import { formatToolDate } from './format-tool-date';
+
+export interface ToolFileItem {
+  name: string;
+  path: string;
+  type?: string;
+  size: number;
+  modifiedDate?: number;
+  [field: string]: unknown;
+}
+
+export interface ToolFileRowProps<Item extends ToolFileItem = ToolFileItem> {
+  item: Item;
+  selected: boolean;
+  onToggle: (path: string) => void;
+  onReveal: (path: string) => void;
+  onTrash: (item: Item) => void;
+  copy: TextTable;
+  language: string;
+  icon?: LucideIcon;
+}
+
+export function ToolFileRow<Item extends ToolFileItem>({
+  item,
+  selected,
+  onToggle,
+  onReveal,
+  onTrash,
+  copy,
+  language,
+  icon = FileArchive,
+}: ToolFileRowProps<Item>) {
+  const Icon = item.type === 'folder' ? Folder : icon;
+  const toggleName = selected ? textOf(copy, 'deselect') : `${textOf(copy, 'select')} ${item.name}`;
+  return (
+    <div className={`tool-file-row${selected ? ' selected' : ''}`}>
+      <button
+        type="button"
+        className={`select-toggle${selected ? ' on' : ''}`}
+        aria-label={toggleName}
+        aria-pressed={selected}
+        onClick={() => onToggle(item.path)}
+      >
+        {selected && <Check size={13} aria-hidden="true" />}
+      </button>
+      <span className="tool-file-icon" aria-hidden="true">
+        <Icon size={18} />
+      </span>
+      <div className="tool-file-text">
+        <span className="tool-file-name" title={item.name}>
+          {item.name}
+        </span>
+        <span className="tool-file-path" title={item.path}>
+          {item.path}
+        </span>
+        <span className="tool-file-date">
+          {textOf(copy, 'lastModified')} · {formatToolDate(item.modifiedDate, language)}
+        </span>
+      </div>
+      <span className="tool-file-size">{fmtPrecise(item.size)}</span>
+      <div className="tool-file-actions">
+        <button type="button" className="button ghost small" onClick={() => onReveal(item.path)}>
+          <Eye size={15} aria-hidden="true" />
+          {textOf(copy, 'reveal')}
+        </button>
+        <button type="button" className="button danger-ghost small" onClick={() => onTrash(item)}>
+          <Trash size={15} aria-hidden="true" />
+          {textOf(copy, 'trashAction')}
+        </button>
+      </div>
+    </div>
+  );
+}

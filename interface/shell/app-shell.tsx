@@ -1,0 +1,389 @@
+// The root of the interface: owns the state every screen shares (page, tree, figures, preferences,
+// the notice, the two overlays), listens to the host's events, runs the scan flow and draws the
+// frame around the current screen. Failed host requests leave the defaults in place.
+
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { getProductCopy, supportedLanguageCodes, type TextTable } from '../texts';
+import { LocalDataLoading } from '../components/local-data-loading';
+import { ScanLoadingView } from '../components/scan-loading-view';
+import { Sidebar } from '../components/sidebar';
+import { api as sharedApi, type HostClient } from '../shared/client';
+import { emptyTree, initialSystemStats } from '../shared/constants';
+import { getFolderSnapshot } from '../shared/entries';
+import type { ScanTree, ShellStats } from '../shared/types';
+import { NoticeLine, useNotice } from './notice';
+import {
+  ACCENT_COLOR_KEY,
+  FONT_SIZE_KEY,
+  LANGUAGE_KEY,
+  initialAccentColor,
+  initialFontSize,
+  initialLanguage,
+  pageStorage,
+  removeStaleKeys,
+  writePreference,
+  type FontSize,
+  type PreferenceStorage,
+} from './preferences';
+import { cancelScan, runScan, type ScanFlowContext } from './scan-flow';
+import { ScreenBoundary } from './screen-boundary';
+import type { OpenableEntry, PageId, ScreenPropsByPage } from './screen-props';
+import { isPageId, overlayScreen, screenForPage } from './screens';
+import {
+  hasValidDiskFigures,
+  isThemeName,
+  nextScanProgress,
+  readableTextOn,
+  readScannedItems,
+  textDirection,
+  usedPercent,
+  type ThemeName,
+} from './shell-rules';
+import { TopBar } from './top-bar';
+
+export interface AppShellProps {
+  /** The host client; the shared one unless a test hands in its own. */
+  api?: HostClient;
+  storage?: PreferenceStorage | null;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
+
+export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellProps) {
+  const [page, setPageState] = useState<string>('Overview');
+  const [language, setLanguageState] = useState(() => initialLanguage(storage, supportedLanguageCodes));
+  const [folder, setFolderState] = useState('');
+  const [deviceRoot, setDeviceRoot] = useState('');
+  const [tree, setTree] = useState<ScanTree>(emptyTree as ScanTree);
+  const [scannedRoot, setScannedRoot] = useState('');
+  const [stats, setStats] = useState<ShellStats>(initialSystemStats as ShellStats);
+  const [loading, setLoading] = useState(true);
+  const [scanning, setScanning] = useState(false);
+  const [scanProgress, setScanProgress] = useState(0);
+  const [scannedItems, setScannedItems] = useState(0);
+  const [lastScan, setLastScan] = useState('');
+  const [theme, setThemeState] = useState<ThemeName>('midnight');
+  const [accentColor, setAccentColorState] = useState(() => initialAccentColor(storage));
+  const [fontSize, setFontSizeState] = useState<FontSize>(() => initialFontSize(storage));
+  const [fileFilter, setFileFilter] = useState('all');
+  const [openEntry, setOpenEntry] = useState<OpenableEntry | null>(null);
+  const [folderViewEntry, setFolderViewEntry] = useState<OpenableEntry | null>(null);
+  const [cleanupEntries, setCleanupEntries] = useState<OpenableEntry[]>([]);
+  const [appVersion, setAppVersion] = useState('');
+  const { notice, noticeLeaving, notify, dismiss } = useNotice();
+
+  const copy: TextTable = getProductCopy(language);
+
+  // The scan flow runs across awaits, so it reads the live values through these references.
+  const generation = useRef(0);
+  const scanningRef = useRef(false);
+  const folderRef = useRef('');
+  const copyRef = useRef(copy);
+  copyRef.current = copy;
+
+  const setFolder = useCallback((next: string) => {
+    folderRef.current = next;
+    setFolderState(next);
+  }, []);
+
+  const scanContext = useMemo<ScanFlowContext>(
+    () => ({
+      api,
+      copy: () => copyRef.current,
+      generation,
+      isScanning: () => scanningRef.current,
+      currentFolder: () => folderRef.current,
+      now: () => Date.now(),
+      wait,
+      notify,
+      beginScanning: () => {
+        scanningRef.current = true;
+        setScanning(true);
+        setScanProgress(8);
+        setScannedItems(0);
+        setScannedRoot('');
+        notify('');
+      },
+      acceptTree: (result, root, items) => {
+        setTree(result);
+        setFolder(root);
+        setScannedRoot(root);
+        setLastScan('now');
+        setScannedItems(items);
+      },
+      endScanning: () => {
+        scanningRef.current = false;
+        setScanning(false);
+        setScanProgress(0);
+        setScannedItems(0);
+      },
+    }),
+    [api, notify, setFolder],
+  );
+
+  const startScan = useCallback((target?: string) => runScan(scanContext, target), [scanContext]);
+  const cancelActiveScan = useCallback(() => cancelScan(scanContext), [scanContext]);
+
+  const chooseFolder = useCallback(async () => {
+    let chosen: string | null = null;
+    try {
+      chosen = await api.selectFolder();
+    } catch {
+      chosen = null;
+    }
+    if (typeof chosen === 'string' && chosen) {
+      setFolder(chosen);
+      await startScan(chosen);
+    }
+  }, [api, setFolder, startScan]);
+
+  const scanFullDevice = useCallback(() => startScan(deviceRoot || folderRef.current), [deviceRoot, startScan]);
+
+  const navigateTo = useCallback((next: string) => {
+    setOpenEntry(null);
+    setFolderViewEntry(null);
+    setPageState(next);
+  }, []);
+
+  const onOpenEntry = useCallback((entry: OpenableEntry) => setOpenEntry(entry), []);
+  const onOpenFolderView = useCallback((entry: OpenableEntry) => {
+    setOpenEntry(null);
+    setFolderViewEntry(entry);
+  }, []);
+  const onRemoveCleanupEntries = useCallback((paths: string[]) => {
+    const gone = new Set(paths);
+    setCleanupEntries((entries) => entries.filter((entry) => !gone.has(String(entry.path ?? ''))));
+  }, []);
+
+  const setTheme = useCallback(
+    (name: ThemeName) => {
+      if (!isThemeName(name)) return;
+      setThemeState(name);
+      try {
+        void api.setTheme?.(name)?.catch(() => undefined);
+      } catch {
+        // The host keeps its stored theme; this window already shows the new one.
+      }
+    },
+    [api],
+  );
+  const setAccentColor = useCallback(
+    (color: string) => {
+      setAccentColorState(color);
+      writePreference(storage, ACCENT_COLOR_KEY, color);
+    },
+    [storage],
+  );
+  const setLanguage = useCallback((code: string) => setLanguageState(code), []);
+  const setFontSize = useCallback((size: FontSize) => setFontSizeState(size), []);
+
+  // 1. An older build's scan cache is dropped: no scan result survives a restart.
+  useEffect(() => removeStaleKeys(storage), [storage]);
+
+  // 3. Language and writing direction of the whole document.
+  useEffect(() => {
+    document.documentElement.lang = language;
+    document.documentElement.dir = textDirection(language);
+    writePreference(storage, LANGUAGE_KEY, language);
+  }, [language, storage]);
+
+  // 5. Text size, read by the style sheet's zoom factor.
+  useEffect(() => {
+    document.documentElement.setAttribute('data-font-size', fontSize);
+    writePreference(storage, FONT_SIZE_KEY, fontSize);
+  }, [fontSize, storage]);
+
+  // 6. Theme: the host's stored choice and its later changes.
+  useEffect(() => {
+    let mounted = true;
+    const applyTheme = (value: unknown) => {
+      if (mounted && isThemeName(value)) setThemeState(value);
+    };
+    api.getTheme?.().then(applyTheme, () => undefined);
+    const unsubscribe = api.onThemeUpdated?.(applyTheme);
+    return () => {
+      mounted = false;
+      unsubscribe?.();
+    };
+  }, [api]);
+
+  // 7. Scan progress from the host's worker.
+  useEffect(() => {
+    const unsubscribe = api.onScanProgress?.((event) => {
+      if (!event || typeof event !== 'object') return;
+      if ('progress' in event) setScanProgress((current) => nextScanProgress(current, event.progress));
+      if ('scannedItems' in event) setScannedItems(readScannedItems(event.scannedItems));
+    });
+    return () => unsubscribe?.();
+  }, [api]);
+
+  // 8. Host facts and machine figures.
+  useEffect(() => {
+    let mounted = true;
+    api.getHome().then(
+      (home) => {
+        if (mounted && typeof home === 'string' && home && !folderRef.current) setFolder(home);
+      },
+      () => undefined,
+    );
+    api.getAppVersion?.().then(
+      (version) => mounted && setAppVersion(version ? String(version) : ''),
+      () => undefined,
+    );
+    api.getDeviceRoot?.().then(
+      (root) => mounted && setDeviceRoot(typeof root === 'string' && root ? root : '/'),
+      () => undefined,
+    );
+    const stopMonitoringUpdates = api.onMonitoringUpdate?.((record) => {
+      if (!mounted || !hasValidDiskFigures(record)) return;
+      setStats(record as unknown as ShellStats);
+      setLoading(false);
+    });
+    const stopDiskUpdates = api.onDiskSpaceUpdated?.((record) => {
+      if (!mounted || !record || typeof record !== 'object') return;
+      const figures = { total: record.total, used: record.used, available: record.free };
+      if (!hasValidDiskFigures(figures)) return;
+      setStats((current) => ({
+        ...current,
+        ...('total' in record ? { total: record.total } : {}),
+        ...('used' in record ? { used: record.used } : {}),
+        ...('free' in record ? { available: record.free } : {}),
+      }));
+      setLoading(false);
+    });
+    try {
+      void api.startMonitoring?.()?.catch(() => undefined);
+    } catch {
+      // Without monitoring the figures stay at the first reading.
+    }
+    const statsRequest = api.getSystemStats();
+    statsRequest
+      .then((record) => {
+        if (mounted && hasValidDiskFigures(record)) setStats(record as unknown as ShellStats);
+      })
+      .catch(() => undefined)
+      .finally(() => mounted && setLoading(false));
+    return () => {
+      mounted = false;
+      stopMonitoringUpdates?.();
+      stopDiskUpdates?.();
+      try {
+        void api.stopMonitoring?.()?.catch(() => undefined);
+      } catch {
+        // The host stops the timer on its own when the page goes away.
+      }
+    };
+  }, [api, setFolder]);
+
+  // 9. The quick-search shortcut opens the search screen; an open overlay stays on top.
+  useEffect(() => {
+    const unsubscribe = api.onQuickSearchOpen?.(() => setPageState('Find Files'));
+    return () => unsubscribe?.();
+  }, [api]);
+
+  const usedPct = usedPercent(stats);
+  const folderSnapshot = useMemo(
+    () => (scannedRoot !== '' && scannedRoot === folder ? getFolderSnapshot(tree) : null),
+    [scannedRoot, folder, tree],
+  );
+
+  const propsForPage = (id: PageId): ScreenPropsByPage[PageId] => {
+    const scan = startScan;
+    switch (id) {
+      case 'Overview':
+        return {
+          copy, tree, stats, usedPct, loading, folder, scannedRoot, folderSnapshot, scan, chooseFolder, lastScan,
+          setPage: navigateTo, fileFilter, setFileFilter, onOpenEntry, onOpenFolderView,
+        };
+      case 'Find Files':
+        return { copy, folder, api, fileFilter, onOpenEntry, scan, chooseFolder, onNavigate: navigateTo };
+      case 'Clean Up':
+        return {
+          copy, tree, scannedRoot, folder, api, notify, fileFilter, cleanupEntries, onRemoveCleanupEntries,
+          onOpenEntry, onOpenFolderView, scan, chooseFolder, onNavigate: navigateTo,
+        };
+      case 'Junk & Cache Cleaner':
+      case 'Large Files Finder':
+      case 'Duplicate Finder':
+      case 'Phone Backups':
+        return { copy, api, notify, language, folder, scan, chooseFolder, onNavigate: navigateTo };
+      case 'Uninstall Apps':
+        return { copy, api, notify, onNavigate: navigateTo };
+      case 'Performance':
+        return { copy, stats, api, language };
+      case 'Feature Center':
+        return { copy, api, folder, notify, onNavigate: navigateTo, scan, chooseFolder };
+      case 'Settings':
+        return { copy, theme, setTheme, accentColor, setAccentColor, fontSize, setFontSize };
+      case 'Help Center':
+        return { copy, api, notify, language, onNavigate: navigateTo };
+    }
+  };
+
+  const renderContent = () => {
+    if (openEntry || folderViewEntry) {
+      const Overlay = overlayScreen(openEntry ? 'entryDetails' : 'folderExplorer');
+      const entry = (openEntry ?? folderViewEntry) as OpenableEntry;
+      const onClose = openEntry ? () => setOpenEntry(null) : () => setFolderViewEntry(null);
+      return <Overlay entry={entry} copy={copy} api={api} onClose={onClose} onOpenEntry={onOpenEntry} onNotify={notify} />;
+    }
+    if (!isPageId(page)) return null;
+    const Screen = screenForPage(page) as React.ComponentType<ScreenPropsByPage[PageId]>;
+    return <Screen {...propsForPage(page)} />;
+  };
+
+  const style = {
+    '--ui-primary': accentColor,
+    '--ui-primary-hover': accentColor,
+    '--ui-focus': accentColor,
+    '--ui-on-primary': readableTextOn(accentColor),
+  } as CSSProperties;
+
+  const contentKey = openEntry ? 'entry-details' : folderViewEntry ? 'folder-explorer' : `page:${page}`;
+
+  return (
+    <div className={`app ${theme}`} style={style}>
+      <Sidebar
+        copy={copy}
+        page={page}
+        setPage={navigateTo}
+        scan={startScan}
+        scanFullDevice={scanFullDevice}
+        chooseFolder={chooseFolder}
+        folder={folder}
+        stats={stats}
+        usedPct={usedPct}
+        loading={loading}
+        fileFilter={fileFilter}
+        setFileFilter={setFileFilter}
+        appVersion={appVersion}
+      />
+      <div className="main-column">
+        <TopBar
+          copy={copy}
+          api={api}
+          page={page}
+          navigateTo={navigateTo}
+          language={language}
+          setLanguage={setLanguage}
+        />
+        <NoticeLine copy={copy} notice={notice} leaving={noticeLeaving} onDismiss={dismiss} />
+        <main className="content" id="content">
+          {scanning ? (
+            <ScanLoadingView
+              copy={copy}
+              scanProgress={scanProgress}
+              scannedItems={scannedItems}
+              onCancel={cancelActiveScan}
+              stats={stats}
+            />
+          ) : (
+            <ScreenBoundary key={contentKey}>
+              <Suspense fallback={<LocalDataLoading copy={copy} className="page-loading" />}>{renderContent()}</Suspense>
+            </ScreenBoundary>
+          )}
+        </main>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+// The top bar: logo and search on the left; language, home, apps, monitor and help on the right.
+// A double click on its empty parts maximises or restores the window, as a title bar would.
+
+import { Activity, AppWindow, CircleQuestionMark, House, Search } from 'lucide-react';
+import type { MouseEvent } from 'react';
+import type { TextTable } from '../texts';
+import { LanguagePicker } from '../components/language-picker';
+import { textOf } from '../shared/text';
+import type { HostClient } from '../shared/client';
+import type { Navigate } from './screen-props';
+
+const INTERACTIVE = 'button, input, a, select, textarea';
+
+export function isTitleBarDoubleClick(target: EventTarget | null): boolean {
+  return !(target instanceof Element && target.closest(INTERACTIVE));
+}
+
+export interface TopBarProps {
+  copy: TextTable;
+  api: HostClient;
+  page: string;
+  navigateTo: Navigate;
+  language: string;
+  setLanguage: (code: string) => void;
+}
+
+export function TopBar({ copy, api, page, navigateTo, language, setLanguage }: TopBarProps) {
+  const onDoubleClick = (event: MouseEvent<HTMLElement>) => {
+    if (!isTitleBarDoubleClick(event.target)) return;
+    try {
+      void api.toggleMaximize?.()?.catch(() => undefined);
+    } catch {
+      // A window that cannot be maximised stays as it is.
+    }
+  };
+  const navButton = (target: string, extraClass: string) =>
+    `top-button ${extraClass}${page === target ? ' active' : ''}`;
+  return (
+    <header className="top-bar" onDoubleClick={onDoubleClick}>
+      <div className="top-bar-start">
+        <button type="button" className="top-logo" title="Corvane Overview" onClick={() => navigateTo('Overview')}>
+          <img src="./corvane-logo.png" alt="Corvane" width={28} height={28} />
+        </button>
+        <button type="button" className="top-search" onClick={() => navigateTo('Find Files')}>
+          <Search size={16} aria-hidden="true" />
+          <span className="top-search-text">{textOf(copy, 'search')}</span>
+          <kbd className="top-search-key" dir="ltr">
+            ⌘K
+          </kbd>
+        </button>
+      </div>
+      <div className="top-bar-end">
+        <LanguagePicker language={language} setLanguage={setLanguage} copy={copy} />
+        <button
+          type="button"
+          className={navButton('Overview', 'icon-only')}
+          title={textOf(copy, 'home')}
+          aria-label={textOf(copy, 'home')}
+          aria-current={page === 'Overview' ? 'page' : undefined}
+          onClick={() => navigateTo('Overview')}
+        >
+          <House size={18} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className={navButton('Uninstall Apps', 'with-label')}
+          aria-current={page === 'Uninstall Apps' ? 'page' : undefined}
+          onClick={() => navigateTo('Uninstall Apps')}
+        >
+          <AppWindow size={17} aria-hidden="true" />
+          <span>{textOf(copy, 'apps')}</span>
+        </button>
+        <button
+          type="button"
+          className={navButton('Performance', 'icon-only')}
+          title={textOf(copy, 'systemMonitor')}
+          aria-label={textOf(copy, 'systemMonitor')}
+          aria-current={page === 'Performance' ? 'page' : undefined}
+          onClick={() => navigateTo('Performance')}
+        >
+          <Activity size={18} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className={navButton('Help Center', 'icon-only')}
+          title={textOf(copy, 'help')}
+          aria-label={textOf(copy, 'help')}
+          aria-current={page === 'Help Center' ? 'page' : undefined}
+          onClick={() => navigateTo('Help Center')}
+        >
+          <CircleQuestionMark size={18} aria-hidden="true" />
+        </button>
+      </div>
+    </header>
+  );
+}
