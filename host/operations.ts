@@ -23,6 +23,7 @@ export type Handlers = { [N in OperationName]?: Handler<N> };
 import { settingsHandlers } from './settings-handlers.js';
 import { tagHandlers } from './tags/handlers.js';
 import { serviceHandlers } from './services/handlers.js';
+import { appHandlers } from './apps/handlers.js';
 import { fileActionHandlers } from './files/file-actions.js';
 import { trashHandlers } from './trash/handlers.js';
 import { storageHandlers } from './storage/handlers.js';
@@ -32,6 +33,7 @@ export const handlers: Handlers = {
   ...settingsHandlers,
   ...tagHandlers,
   ...serviceHandlers,
+  ...appHandlers,
   ...fileActionHandlers,
   ...trashHandlers,
   ...storageHandlers,

@@ -1,5 +1,7 @@
 // Records of installed apps, their leftovers and uninstall.
 
+import type { PathError } from './trash.js';
+
 /** What an application bundle's Info.plist says of it; off macOS only the two empty texts. */
 export interface AppMetadata {
   bundleId: string;
@@ -34,15 +36,11 @@ export interface LeftoverItem {
   location: string;
 }
 
-export interface UninstallPathError {
-  path: string;
-  error: string;
-}
-
 export interface LeftoverUninstallResult {
   success: boolean;
   removed: number;
-  errors: UninstallPathError[];
+  /** One per failed move: the path as sent and the move's message. */
+  errors: PathError[];
 }
 
 export type AppUninstallResult = { moved: true } | { moved: false; error: string };

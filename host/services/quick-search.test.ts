@@ -47,7 +47,7 @@ function openWindow() {
     post: (message) => posted.push(message),
     dialog: async () => null,
   };
-  const window = new AppWindow('http://127.0.0.1/');
+  const window = new AppWindow();
   window.attachPage(page);
   state.mainWindow = window;
   const listened = () => [...posted].reverse().find((message) => message.type === 'shortcut') as { accelerator: string | null } | undefined;

@@ -159,7 +159,7 @@ describe('checkForUpdates against a local feed', () => {
         post: () => undefined,
         dialog: async () => null,
       };
-      const window = new AppWindow('http://127.0.0.1/');
+      const window = new AppWindow();
       window.attachPage(page);
       state.mainWindow = window;
       return events;

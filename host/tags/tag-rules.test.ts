@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TagRule } from '../records/tags.js';
 import { readSettings, writeSettings } from '../settings.js';
 import {
   TAG_COLORS,
@@ -52,7 +53,7 @@ describe('normalizeTagRule', () => {
     ['a missing pattern', { ...valid, pattern: '' }],
     ['a missing tag', { ...valid, tagName: ' ' }],
     ['a pattern of 257 characters', { ...valid, pattern: `*${'x'.repeat(256)}` }],
-    ['an object as name', { ...valid, name: { toString: () => 'x' } }],
+    ['an object as name', { ...valid, name: { toString: (): string => 'x' } }],
     ['a list as pattern', { ...valid, pattern: ['*.pdf'] }],
     ['null as tag', { ...valid, tagName: null }],
     ['no record at all', 'rule'],
@@ -151,10 +152,11 @@ describe('colours and matching', () => {
   });
 
   it('gives the enabled rules that match, in rule order', () => {
-    const rules = [
+    const rules: TagRule[] = [
       { ...valid, id: 'a', pattern: '*.pdf', enabled: true },
       { ...valid, id: 'b', pattern: '*', enabled: false },
-      { ...valid, id: 'c', pattern: 'report*' },
+      // Stored without the key: counts as enabled.
+      { ...valid, id: 'c', pattern: 'report*' } as TagRule,
       { ...valid, id: 'd', pattern: '*.png', enabled: true },
     ];
     expect(matchingTagRules('Report.pdf', rules).map((rule) => rule.id)).toEqual(['a', 'c']);
