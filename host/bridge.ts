@@ -126,7 +126,7 @@ export interface OperationTable {
   listApps: Op<'list-apps', [], InstalledApp[]>;
   scanInstalledApps: Op<'app-cleaner:scan-apps', [], InstalledApp[]>;
   scanAppLeftovers: Op<'app-cleaner:scan-leftovers', [appPath: string, bundleId?: string | null], LeftoverItem[]>;
-  uninstallAppItems: Op<'app-cleaner:uninstall', [items: LeftoverItem[]], LeftoverUninstallResult>;
+  uninstallAppItems: Op<'app-cleaner:uninstall', [paths: string[]], LeftoverUninstallResult>;
   uninstallApp: Op<'uninstall-app', [appPath: string], AppUninstallResult>;
   getProcessList: Op<'process-list', [], ProcessInfo[]>;
   stopProcess: Op<'stop-process', [pid: number], StopProcessResult>;
