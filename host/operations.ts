@@ -28,6 +28,8 @@ import { fileActionHandlers } from './files/file-actions.js';
 import { trashHandlers } from './trash/handlers.js';
 import { storageHandlers } from './storage/handlers.js';
 import { accessHandlers } from './access/handlers.js';
+import { duplicateHandlers } from './duplicates/handlers.js';
+import { backupHandlers } from './backups/handlers.js';
 
 export const handlers: Handlers = {
   ...settingsHandlers,
@@ -38,4 +40,6 @@ export const handlers: Handlers = {
   ...trashHandlers,
   ...storageHandlers,
   ...accessHandlers,
+  ...duplicateHandlers,
+  ...backupHandlers,
 };

@@ -1,0 +1,10 @@
+// The phone-backups operation of the bridge (both of its bridge methods send this one operation).
+// The folder argument comes from the page unchecked; the scan takes anything that is not an
+// existing folder as the home folder, and never fails.
+
+import type { Handlers } from '../operations.js';
+import { scanIosBackups } from './phone-backups.js';
+
+export const backupHandlers: Handlers = {
+  'storage:ios-backups': (_context, folder?) => scanIosBackups(folder),
+};

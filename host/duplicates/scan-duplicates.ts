@@ -1,0 +1,132 @@
+// Finds byte-identical files below a folder: lists them, narrows by length, then by the first and
+// last 64 KiB, and only then reads whole files. Never writes or moves anything. Never fails: what
+// cannot be listed or read, or changes while it is read, simply takes no part in any group.
+
+import fs from 'node:fs';
+import { directoryTarget, liveContext, type PathContext } from '../path-safety.js';
+import type { DuplicateGroup, DuplicateScanResult } from '../records/duplicates.js';
+import type { FileListFileEntry } from '../records/walks.js';
+import { collectFiles } from '../walks/collect-files.js';
+import {
+  duplicateGroup,
+  duplicateScanResult,
+  edgeRanges,
+  excludedFolders,
+  firstPerFile,
+  lengthGroups,
+  needsEdgeCheck,
+} from './duplicate-groups.js';
+import { groupByKeyed, mapConcurrent } from './group-by.js';
+import { hashRange, type FileIdentity } from './hash-range.js';
+
+/** Files listed at most; beyond it the answer says it was cut short. */
+export const DUPLICATE_FILE_LIMIT = 200_000;
+const LISTING_DEPTH = 32;
+/**
+ * Files read at once. One read at a time leaves the disk's queue and the thread pool idle between
+ * requests; a few keep them busy, and more only compete for the same disk.
+ */
+export const DIGEST_CONCURRENCY = 6;
+
+export interface ScanDuplicatesOptions {
+  /** Files listed at most (tests use a small one). */
+  fileLimit?: number;
+  /** Files read at once; 1 reads one after the other. The answer is the same either way. */
+  concurrency?: number;
+  context?: PathContext;
+}
+
+interface Candidate {
+  file: FileListFileEntry;
+  identity: FileIdentity;
+}
+
+/** What the file is now; null when it is gone or no longer the regular file of that length. */
+async function identityOf(file: FileListFileEntry): Promise<FileIdentity | null> {
+  const status = await fs.promises.lstat(file.path, { bigint: true });
+  if (!status.isFile() || status.size !== BigInt(file.logicalSize)) return null;
+  return { size: status.size, mtimeNs: status.mtimeNs, dev: status.dev, ino: status.ino };
+}
+
+/** Device and file number; a file system without file numbers answers 0, which names nothing. */
+function storedFileKey(candidate: Candidate): string | null {
+  return candidate.identity.ino === 0n ? null : `${candidate.identity.dev}:${candidate.identity.ino}`;
+}
+
+/**
+ * The files that may still be copies: each length group with the files that are still there, one
+ * path per stored file (the first met), and only groups still holding two.
+ */
+async function candidatesByLength(groups: FileListFileEntry[][], concurrency: number): Promise<Candidate[][]> {
+  const files = groups.flat();
+  const identities = await mapConcurrent(files, concurrency, identityOf);
+  const byFile = new Map<FileListFileEntry, FileIdentity>();
+  files.forEach((file, index) => {
+    const identity = identities[index];
+    if (identity) byFile.set(file, identity);
+  });
+  const kept: Candidate[][] = [];
+  for (const group of groups) {
+    const present = group.flatMap((file) => {
+      const identity = byFile.get(file);
+      return identity ? [{ file, identity }] : [];
+    });
+    const distinct = firstPerFile(present, storedFileKey);
+    if (distinct.length > 1) kept.push(distinct);
+  }
+  return kept;
+}
+
+/** Digests one file's given ranges; a file that changed since it was looked at rejects. */
+function digest(candidate: Candidate, ranges: Parameters<typeof hashRange>[1]): Promise<string> {
+  return hashRange(candidate.file.path, ranges, candidate.identity);
+}
+
+/**
+ * The groups of identical files among candidates already grouped by length, in the order the
+ * lengths were met. Keys carry the length, so one grouping over all lengths at once gives the same
+ * groups in the same order as grouping each length by itself, while keeping several reads in flight.
+ */
+async function identicalGroups(byLength: Candidate[][], concurrency: number): Promise<DuplicateGroup[]> {
+  const all = byLength.flat();
+  const byEdges = await groupByKeyed(
+    all,
+    async (candidate) => {
+      const length = candidate.file.logicalSize;
+      return needsEdgeCheck(length) ? `${length}:${await digest(candidate, edgeRanges(length))}` : `${length}`;
+    },
+    { concurrency },
+  );
+  const byContent = await groupByKeyed(
+    byEdges.flatMap((group) => group.items),
+    async (candidate) => `${candidate.file.logicalSize}:${await digest(candidate, [{}])}`,
+    { concurrency },
+  );
+  return byContent.map((group) => {
+    const hash = group.key.slice(group.key.indexOf(':') + 1);
+    return duplicateGroup(
+      group.items.map((candidate) => candidate.file),
+      hash,
+    );
+  });
+}
+
+/**
+ * Identical files below a folder (the home folder when the argument names no existing folder),
+ * oldest copy first in each group and marked as the original.
+ */
+export async function scanDuplicates(folder: unknown, options: ScanDuplicatesOptions = {}): Promise<DuplicateScanResult> {
+  const context = options.context ?? liveContext();
+  const concurrency = options.concurrency ?? DIGEST_CONCURRENCY;
+  const root = directoryTarget(folder, 'home', context);
+  const listing = await collectFiles(root, LISTING_DEPTH, options.fileLimit ?? DUPLICATE_FILE_LIMIT, {
+    skipDependencies: true,
+    skipPackages: true,
+    skipPaths: excludedFolders(context),
+    reportLimit: true,
+  });
+  const files = listing.files.filter((entry): entry is FileListFileEntry => entry.type === 'file');
+  const byLength = await candidatesByLength(lengthGroups(files), concurrency);
+  const groups = await identicalGroups(byLength, concurrency);
+  return duplicateScanResult(root, groups, listing.files.length, listing.truncated);
+}
