@@ -1,0 +1,108 @@
+// Times the duplicate finder on a folder and prints one JSON line: groupCount, totalWastedSize,
+// scannedFiles, elapsedMs (the median of the rounds). With --jdupes it also runs `jdupes -r` on the
+// same folder in the same run, alternating with the finder, and says whether both found the same
+// groups (jdupes' groups of files below the finder's 10 KiB floor left out). Reads only.
+//
+//   npm run bench:dupes -- <folder> [--rounds 3] [--concurrency N] [--jdupes]
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { DIGEST_CONCURRENCY, scanDuplicates } from '../host/duplicates/scan-duplicates.js';
+import { MIN_DUPLICATE_BYTES } from '../host/duplicates/duplicate-groups.js';
+import type { DuplicateScanResult } from '../host/records/duplicates.js';
+import { runDetailed } from '../host/run.js';
+
+interface Options {
+  folder: string;
+  rounds: number;
+  concurrency: number;
+  jdupes: boolean;
+}
+
+function parseArguments(argv: string[]): Options {
+  const options: Options = { folder: '', rounds: 3, concurrency: DIGEST_CONCURRENCY, jdupes: false };
+  for (let index = 0; index < argv.length; index += 1) {
+    const argument = argv[index];
+    if (argument === '--rounds') options.rounds = Number(argv[++index]);
+    else if (argument === '--concurrency') options.concurrency = Number(argv[++index]);
+    else if (argument === '--jdupes') options.jdupes = true;
+    else options.folder = argument;
+  }
+  if (!options.folder || !fs.statSync(options.folder).isDirectory() || !(options.rounds >= 1)) {
+    throw new Error('usage: dupes <folder> [--rounds N] [--concurrency N] [--jdupes]');
+  }
+  options.folder = fs.realpathSync(options.folder);
+  return options;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Groups as sorted path lists, themselves sorted, so two finders' answers compare as texts. */
+function canonical(groups: string[][]): string[] {
+  return groups.map((group) => [...group].sort().join('\n')).sort();
+}
+
+async function timeFinder(options: Options): Promise<{ elapsedMs: number; answer: DuplicateScanResult }> {
+  const started = performance.now();
+  const answer = await scanDuplicates(options.folder, { concurrency: options.concurrency });
+  return { elapsedMs: performance.now() - started, answer };
+}
+
+async function timeJdupes(folder: string): Promise<{ elapsedMs: number; groups: string[][] }> {
+  const started = performance.now();
+  const result = await runDetailed('jdupes', ['-r', '-q', folder], { timeout: 30 * 60_000, maxOutputBytes: 512 * 1024 * 1024 });
+  const elapsedMs = performance.now() - started;
+  if (result.error && result.exitCode === null) throw new Error(`jdupes did not run: ${result.error.message}`);
+  const groups = result.output
+    .split(/\n\s*\n/)
+    .map((block) => block.split('\n').filter((line) => line.length > 0))
+    .filter((group) => group.length > 1 && fs.statSync(group[0]).size >= MIN_DUPLICATE_BYTES);
+  return { elapsedMs, groups };
+}
+
+async function main(): Promise<void> {
+  const options = parseArguments(process.argv.slice(2));
+  const finderMs: number[] = [];
+  const jdupesMs: number[] = [];
+  let answer: DuplicateScanResult | null = null;
+  let jdupesGroups: string[][] = [];
+  for (let round = 0; round < options.rounds; round += 1) {
+    // Alternating who goes first spreads any cache warming evenly over both.
+    const finderFirst = round % 2 === 0;
+    if (options.jdupes && !finderFirst) {
+      const timed = await timeJdupes(options.folder);
+      jdupesMs.push(timed.elapsedMs);
+      jdupesGroups = timed.groups;
+    }
+    const timed = await timeFinder(options);
+    finderMs.push(timed.elapsedMs);
+    answer = timed.answer;
+    if (options.jdupes && finderFirst) {
+      const other = await timeJdupes(options.folder);
+      jdupesMs.push(other.elapsedMs);
+      jdupesGroups = other.groups;
+    }
+  }
+  if (!answer) return;
+  const line: Record<string, unknown> = {
+    groupCount: answer.groupCount,
+    totalWastedSize: answer.totalWastedSize,
+    scannedFiles: answer.scannedFiles,
+    elapsedMs: Math.round(median(finderMs)),
+  };
+  if (options.jdupes) {
+    const ours = canonical(answer.groups.map((group) => group.items.map((item) => path.resolve(item.path))));
+    const theirs = canonical(jdupesGroups);
+    line.roundsMs = finderMs.map(Math.round);
+    line.jdupesElapsedMs = Math.round(median(jdupesMs));
+    line.jdupesRoundsMs = jdupesMs.map(Math.round);
+    line.jdupesGroupCount = theirs.length;
+    line.sameGroups = ours.length === theirs.length && ours.every((group, index) => group === theirs[index]);
+  }
+  console.log(JSON.stringify(line));
+}
+
+await main();
