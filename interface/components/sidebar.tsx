@@ -110,7 +110,9 @@ function DiskPanel({ copy, stats, usedPct, loading }: Pick<SidebarProps, 'copy' 
           {figures.map(([key, value]) => (
             <div key={key} className={`disk-figure disk-figure-${key}`}>
               <dt>{textOf(copy, key)}</dt>
-              <dd className="figure">{fmtDisk(value)}</dd>
+              <dd className="figure" dir="ltr">
+                {fmtDisk(value)}
+              </dd>
             </div>
           ))}
         </dl>
@@ -129,7 +131,7 @@ export function Sidebar(props: SidebarProps) {
   return (
     <aside className="sidebar">
       <div className="sidebar-brand">
-        <img src="./corvane-logo.png" alt="Corvane" width={36} height={36} />
+        <img src="./corvane-logo.png" alt="Corvane" width={32} height={32} />
         <span className="sidebar-brand-name" aria-hidden="true">
           {textOf(copy, 'appName', 'Corvane')}
         </span>
