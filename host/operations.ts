@@ -30,6 +30,7 @@ import { storageHandlers } from './storage/handlers.js';
 import { accessHandlers } from './access/handlers.js';
 import { duplicateHandlers } from './duplicates/handlers.js';
 import { backupHandlers } from './backups/handlers.js';
+import { walksHandlers } from './walks/handlers.js';
 
 export const handlers: Handlers = {
   ...settingsHandlers,
@@ -42,4 +43,5 @@ export const handlers: Handlers = {
   ...accessHandlers,
   ...duplicateHandlers,
   ...backupHandlers,
+  ...walksHandlers,
 };

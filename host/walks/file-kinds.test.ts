@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { extensionOf, fileKind, isPackageName, matchKind, PACKAGE_EXTENSIONS } from './file-kinds.js';
+
+describe('fileKind', () => {
+  it.each([
+    ['/a/photo.HEIC', 'image'],
+    ['/a/clip.mov', 'video'],
+    ['/a/song.FLAC', 'audio'],
+    ['/a/paper.pdf', 'pdf'],
+    ['/a/backup.tar.gz', 'archive'],
+    ['/a/Setup.exe', 'application'],
+    ['/a/package.json', 'developer'],
+    ['/a/main.m', 'developer'],
+    ['/a/notes.txt', 'document'],
+    ['/a/Budget.numbers', 'document'],
+    ['/a/README', 'file'],
+    ['/a/.bashrc', 'file'],
+    ['/a/trailing.', 'file'],
+    ['C:\\Users\\ana\\report.DOCX', 'document'],
+  ])('%s is %s', (filePath, kind) => {
+    expect(fileKind(filePath)).toBe(kind);
+  });
+
+  it('classifies the name given instead of the path', () => {
+    expect(fileKind('/a/folder.png/inner', 'cover.mp3')).toBe('audio');
+  });
+
+  it('takes the extension after the last dot, lower-cased', () => {
+    expect(extensionOf('Archive.TAR.GZ')).toBe('gz');
+    expect(extensionOf('Makefile')).toBe('');
+  });
+});
+
+describe('matchKind', () => {
+  const entries = ['image', 'video', 'audio', 'pdf', 'archive', 'application', 'developer', 'document', 'file', 'folder'];
+  it.each([
+    [undefined, entries],
+    ['', entries],
+    ['all', entries],
+    ['file', ['file']],
+    ['folder', ['folder']],
+    ['image', ['image']],
+    ['other', ['audio', 'archive', 'application', 'developer', 'file', 'folder']],
+    ['unknown-kind', []],
+  ])('kind %s keeps %j', (kind, kept) => {
+    expect(entries.filter((entryKind) => matchKind({ kind: entryKind }, kind))).toEqual(kept);
+  });
+});
+
+describe('isPackageName', () => {
+  it('knows all 38 package extensions', () => {
+    expect(PACKAGE_EXTENSIONS.size).toBe(38);
+  });
+
+  it.each([
+    ['Xcode.app', true],
+    ['XCODE.APP', true],
+    ['Photos Library.photoslibrary', true],
+    ['Catalog.lrcat-data', true],
+    ['Project.xcodeproj', true],
+    ['archive.zip', false],
+    ['app', false],
+    ['.app', true],
+    ['notes', false],
+  ])('%s → %s', (name, expected) => {
+    expect(isPackageName(name)).toBe(expected);
+  });
+});
