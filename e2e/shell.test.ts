@@ -1,0 +1,143 @@
+// The shell in the real window: placeholder replaced, disk figures from the host, a scan of the
+// fixture home with its progress view, cancel, a stored language drawn right to left, and the text
+// size and accent colour kept across a reload. Operations that the host does not serve yet skip
+// their test with a note rather than fail it.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { describeWithBrowser, launchTestBrowser, makeTempHome, startHost, type RunningHost } from './harness.js';
+
+/** A home with a few thousand small files, so a scan sends progress before it answers. */
+function fixtureHome(): string {
+  const home = makeTempHome('corvane-e2e-shell-');
+  for (let folder = 0; folder < 40; folder += 1) {
+    const dir = path.join(home, 'Documents', `Projekt ${folder} — ünïcode`);
+    fs.mkdirSync(dir, { recursive: true });
+    for (let file = 0; file < 75; file += 1) fs.writeFileSync(path.join(dir, `note ${file}.txt`), 'x'.repeat(file * 40));
+  }
+  fs.writeFileSync(path.join(home, 'Downloads', 'film.mp4'), Buffer.alloc(2_000_000));
+  return home;
+}
+
+async function serves(page: Page, method: string): Promise<boolean> {
+  return page.evaluate(async (name) => {
+    const bridge = (window as any).corvane;
+    if (typeof bridge?.[name] !== 'function') return false;
+    try {
+      await bridge[name]();
+      return true;
+    } catch (error) {
+      return !/No handler registered/.test(String(error));
+    }
+  }, method);
+}
+
+async function openShell(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForSelector('.app');
+}
+
+describeWithBrowser('the shell', () => {
+  let host: RunningHost;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    host = await startHost({ home: fixtureHome() });
+    browser = await launchTestBrowser();
+    page = await browser.newPage({ viewport: { width: 1440, height: 920 } });
+    await openShell(page, host.url);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+    if (host?.home) fs.rmSync(host.home, { recursive: true, force: true });
+  });
+
+  it('replaces the placeholder with the shell', async () => {
+    expect(await page.locator('.corvane-placeholder').count()).toBe(0);
+    expect(await page.title()).toBe('Corvane — storage, made visible');
+    await expect.poll(() => page.locator('.workspace-folder').textContent()).toBe(host.home);
+  });
+
+  it('shows the disk figures that the host measures', async (context) => {
+    if (!(await serves(page, 'getSystemStats'))) context.skip('the host does not serve system-stats yet');
+    const panel = page.getByRole('region', { name: 'DISK STORAGE' });
+    await expect.poll(() => panel.locator('.disk-figure-total dd').textContent(), { timeout: 10000 }).toMatch(/^\d+(\.\d+)? (KB|MB|GB|TB)$/);
+    const percent = Number((await panel.locator('.disk-ring-percent').textContent())?.replace('%', ''));
+    expect(percent).toBeGreaterThanOrEqual(0);
+    expect(percent).toBeLessThanOrEqual(100);
+  });
+
+  it('scans the home folder with a moving bar and an item count, then returns', async (context) => {
+    if (!(await serves(page, 'cancelScan'))) context.skip('the host does not serve the folder scan yet');
+    // Record every value the bar takes, from the first drawing of the scan view on.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as any).__barValues = seen;
+      new MutationObserver(() => {
+        const bar = document.querySelector('[role="progressbar"]');
+        const value = Number(bar?.getAttribute('aria-valuenow'));
+        if (bar && seen.at(-1) !== value) seen.push(value);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await page.getByRole('button', { name: 'Scan Home' }).click();
+    await page.getByRole('progressbar', { name: 'Scanning…' }).waitFor();
+    await expect.poll(() => page.locator('.scan-view-status').textContent(), { timeout: 10000 }).toMatch(/items$/);
+    await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 30000 });
+    const values: number[] = await page.evaluate(() => (window as any).__barValues);
+    expect(values[0]).toBe(8);
+    expect(values.at(-1)).toBe(100);
+    expect([...values].sort((a, b) => a - b)).toEqual(values);
+    expect(await page.locator('.notice-error').count()).toBe(0);
+  });
+
+  it('cancels a scan at once, and its late answer changes nothing', async (context) => {
+    if (!(await serves(page, 'cancelScan'))) context.skip('the host does not serve the folder scan yet');
+    await page.getByRole('button', { name: 'Scan Home' }).click();
+    await page.getByRole('button', { name: 'Cancel scan' }).click();
+    await expect.poll(() => page.locator('.notice-text').textContent()).toBe('Scan cancelled.');
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    // Long enough for the cancelled request to answer and for its hold to pass.
+    await page.waitForTimeout(1500);
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    expect(await page.locator('.notice-text').allTextContents()).toEqual(['Scan cancelled.']);
+  });
+
+  it('draws a stored Arabic choice right to left', async () => {
+    await page.evaluate(() => localStorage.setItem('corvane.language', 'ar'));
+    await page.reload();
+    await page.waitForSelector('.app');
+    const root = await page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
+    expect(root).toEqual({ lang: 'ar', dir: 'rtl' });
+    const sidebarEdge = await page.locator('.sidebar').evaluate((element) => element.getBoundingClientRect().right);
+    expect(sidebarEdge).toBeGreaterThan(1400);
+    await page.evaluate(() => localStorage.setItem('corvane.language', 'en'));
+  });
+
+  it('keeps the text size and accent colour across a reload', async () => {
+    await page.evaluate(() => {
+      localStorage.setItem('corvane.font-size', 'large');
+      localStorage.setItem('corvane.accent-color', '#0097A9');
+    });
+    await page.reload();
+    await page.waitForSelector('.app');
+    for (let round = 0; round < 2; round += 1) {
+      const drawn = await page.evaluate(() => {
+        const app = document.querySelector('.app') as HTMLElement;
+        return {
+          size: document.documentElement.getAttribute('data-font-size'),
+          zoom: getComputedStyle(document.documentElement).getPropertyValue('--corvane-font-zoom').trim(),
+          accent: app.style.getPropertyValue('--ui-primary'),
+          stored: [localStorage.getItem('corvane.font-size'), localStorage.getItem('corvane.accent-color')],
+        };
+      });
+      expect(drawn).toEqual({ size: 'large', zoom: '1.08', accent: '#0097A9', stored: ['large', '#0097A9'] });
+      await page.reload();
+      await page.waitForSelector('.app');
+    }
+  });
+});
