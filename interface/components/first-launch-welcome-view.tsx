@@ -25,7 +25,9 @@ export function FirstLaunchWelcomeView({ copy, scan, chooseFolder, folder, title
     <section className="welcome-card">
       <img className="welcome-logo" src="./corvane-logo.png" alt="Corvane" width={132} height={132} />
       {showTitle && <h1 className="welcome-title">{title}</h1>}
-      <p className="welcome-subtitle">{lede}</p>
+      <p className="welcome-subtitle" dir="auto">
+        {lede}
+      </p>
       <div className="welcome-actions">
         <button type="button" className="button primary" onClick={() => scan?.(folder)}>
           <House size={17} aria-hidden="true" />

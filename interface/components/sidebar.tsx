@@ -234,8 +234,8 @@ export function Sidebar(props: SidebarProps) {
           </span>
           <span className="workspace-text">
             <span className="workspace-title">{textOf(copy, 'localWorkspace')}</span>
-            <span className="workspace-folder" title={folder || undefined} dir="auto">
-              {folder || textOf(copy, 'homeFolder')}
+            <span className="workspace-folder" title={folder || undefined}>
+              {folder ? <bdi dir="ltr">{folder}</bdi> : textOf(copy, 'homeFolder')}
             </span>
           </span>
           <Ellipsis size={16} aria-hidden="true" className="workspace-more" />

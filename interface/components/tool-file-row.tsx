@@ -54,17 +54,20 @@ export function ToolFileRow<Item extends ToolFileItem>({
         <Icon size={18} />
       </span>
       <div className="tool-file-text">
+        {/* Names and paths are isolated so a right-to-left page does not reorder their characters. */}
         <span className="tool-file-name" title={item.name}>
-          {item.name}
+          <bdi>{item.name}</bdi>
         </span>
         <span className="tool-file-path" title={item.path}>
-          {item.path}
+          <bdi dir="ltr">{item.path}</bdi>
         </span>
         <span className="tool-file-date">
-          {textOf(copy, 'lastModified')} · {formatToolDate(item.modifiedDate, language)}
+          {textOf(copy, 'lastModified')} · <bdi>{formatToolDate(item.modifiedDate, language)}</bdi>
         </span>
       </div>
-      <span className="tool-file-size">{fmtPrecise(item.size)}</span>
+      <span className="tool-file-size">
+        <bdi dir="ltr">{fmtPrecise(item.size)}</bdi>
+      </span>
       <div className="tool-file-actions">
         <button type="button" className="button ghost small" onClick={() => onReveal(item.path)}>
           <Eye size={15} aria-hidden="true" />

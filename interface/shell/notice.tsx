@@ -21,13 +21,13 @@ export function useNotice() {
   const [leaving, setLeaving] = useState(false);
 
   const notify = useCallback((text: string) => {
+    setLeaving(false);
     setState((previous) => ({ text: typeof text === 'string' ? text : String(text ?? ''), serial: previous.serial + 1 }));
   }, []);
   const dismiss = useCallback(() => setState((previous) => ({ text: '', serial: previous.serial + 1 })), []);
 
   useEffect(() => {
     if (!state.text) return undefined;
-    setLeaving(false);
     const fade = window.setTimeout(() => setLeaving(true), NOTICE_FADE_MS);
     const clear = window.setTimeout(() => setState((previous) => ({ text: '', serial: previous.serial })), NOTICE_CLEAR_MS);
     return () => {
