@@ -31,6 +31,7 @@ import { accessHandlers } from './access/handlers.js';
 import { duplicateHandlers } from './duplicates/handlers.js';
 import { backupHandlers } from './backups/handlers.js';
 import { walksHandlers } from './walks/handlers.js';
+import { scanHandlers } from './scan/scan-handlers.js';
 
 export const handlers: Handlers = {
   ...settingsHandlers,
@@ -44,4 +45,5 @@ export const handlers: Handlers = {
   ...duplicateHandlers,
   ...backupHandlers,
   ...walksHandlers,
+  ...scanHandlers,
 };

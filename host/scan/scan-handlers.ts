@@ -1,0 +1,47 @@
+// scan-directory and cancel-scan: the folder comes from the page untrusted, so only an existing
+// folder is scanned and anything else scans the home folder. Events go only to the page that
+// asked, and only while it exists; a failed scan rejects with its text.
+
+import path from 'node:path';
+import type { Handlers } from '../operations.js';
+import { directoryTarget } from '../path-safety.js';
+import { scanOptions } from '../settings.js';
+import { scanProfile } from './scan-rules.js';
+import { cancelActiveScan, runScan, type ScanRunOptions } from './scan-request.js';
+import type { ScanTuning } from './scan-worker.js';
+
+/** For tests: how the scans of these handlers run their workers. */
+export interface ScanHandlerOptions extends Omit<ScanRunOptions, 'startedMs'> {
+  tuning?: ScanTuning;
+}
+
+export function createScanHandlers(options: ScanHandlerOptions = {}): Handlers {
+  return {
+    'scan-directory': (context, folder) => {
+      const target = directoryTarget(typeof folder === 'string' ? folder : null, 'home');
+      const startedMs = (options.nowMs ?? Date.now)();
+      const { excludeDeps, skipHidden } = scanOptions();
+      const sender = context.sender;
+      const send = (event: string, payload: unknown): void => {
+        if (!sender.isDestroyed()) sender.send(event, payload);
+      };
+      return runScan(
+        {
+          target,
+          profile: scanProfile(target, path),
+          excludeDependencies: excludeDeps,
+          skipHiddenSystem: skipHidden,
+          ...(options.tuning ? { tuning: options.tuning } : {}),
+        },
+        {
+          progress: (progress) => send('scan-progress', progress),
+          fileIndexReady: () => send('file-index:ready', undefined),
+        },
+        { ...options, startedMs },
+      );
+    },
+    'cancel-scan': () => cancelActiveScan(),
+  };
+}
+
+export const scanHandlers: Handlers = createScanHandlers();

@@ -1,0 +1,87 @@
+// The scan's decisions as pure functions: which folders are only measured, the scan profile, file
+// extensions and the two review rules. Nothing here touches the disk; platform and path flavour
+// come in as arguments so every flavour is testable on any machine.
+
+import path from 'node:path';
+import type { ScanProfile } from '../records/scan.js';
+
+/** Children kept per folder in the tree (the totals still cover all of them). */
+export const MAX_CHILDREN = 80;
+/** Entries kept in each review list. */
+export const MAX_REVIEW_ITEMS = 5000;
+/** Levels the measuring walk lists below the folder it starts from. */
+export const MEASURE_DEPTH = 40;
+export const ARCHIVE_AGE_MS = 90 * 24 * 60 * 60 * 1000;
+
+export const dependencyDirectories: ReadonlySet<string> = new Set([
+  'node_modules', '.git', '.gradle', '.npm', '.pnpm-store', '.yarn', '.cache', '.dart_tool', '.dartServer',
+  '.konan', '.cocoapods', '.pub-cache', 'Pods', 'DerivedData', 'Carthage', 'xcuserdata', 'Xcode.app', 'cache',
+  'Cache', 'caches', 'Caches', 'build', 'target', 'bin', 'obj', 'out', 'dist', 'intermediates', 'generated',
+]);
+
+export const hiddenSystemDirectories: ReadonlySet<string> = new Set([
+  '.Trash', '.trashes', '.Spotlight-V100', '.fseventsd', '.TemporaryItems', 'Library', 'AppData',
+]);
+
+export const macSystemDirectories: ReadonlySet<string> = new Set([
+  'System', 'private', 'usr', 'bin', 'sbin', 'var', 'Library', 'Applications', 'Volumes',
+]);
+
+export const windowsSystemDirectories: ReadonlySet<string> = new Set([
+  '$Recycle.Bin', 'System Volume Information', 'Windows', 'ProgramData', 'Program Files', 'Program Files (x86)',
+]);
+
+export const cleanupArchiveExtensions: ReadonlySet<string> = new Set([
+  'zip', 'dmg', 'pkg', 'rar', '7z', 'tar', 'gz', 'bz2', 'iso',
+]);
+
+export interface SkipRules {
+  target: string;
+  profile: ScanProfile;
+  excludeDependencies: boolean;
+  skipHiddenSystem: boolean;
+  platform: NodeJS.Platform;
+  path: path.PlatformPath;
+}
+
+/** Whether a folder met by the detailed walk is collapsed (measured, not listed). */
+export function shouldSkipDirectory(folderPath: string, name: string, rules: SkipRules): boolean {
+  if (rules.excludeDependencies !== false && dependencyDirectories.has(name)) return true;
+  if (rules.skipHiddenSystem !== false && hiddenSystemDirectories.has(name)) return true;
+  if (rules.skipHiddenSystem !== false && name.startsWith('.')) return true;
+  if (rules.profile !== 'full-device') return false;
+  const systemNames =
+    rules.platform === 'darwin' ? macSystemDirectories : rules.platform === 'win32' ? windowsSystemDirectories : null;
+  if (!systemNames) return false;
+  const firstSegment = rules.path.relative(rules.target, folderPath).split(/[\\/]/).find((segment) => segment !== '');
+  return systemNames.has(firstSegment ?? name);
+}
+
+/** "full-device" when the folder is the root of its own path ("/", "C:\"), else "home". */
+export function scanProfile(target: string, pathModule: path.PlatformPath = path): ScanProfile {
+  const resolved = pathModule.resolve(target);
+  return resolved === pathModule.parse(resolved).root ? 'full-device' : 'home';
+}
+
+/** Levels listed in detail below the target. */
+export function detailDepth(profile: ScanProfile): number {
+  return profile === 'full-device' ? 20 : 24;
+}
+
+/** After the last dot, lower-cased; empty without a dot, for a leading-only dot or a trailing dot. */
+export function fileExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  if (dot <= 0 || dot === name.length - 1) return '';
+  return name.slice(dot + 1).toLowerCase();
+}
+
+export function isCleanupArchive(extension: string, modifiedMs: number, archiveCutoffMs: number): boolean {
+  return cleanupArchiveExtensions.has(extension) && modifiedMs < archiveCutoffMs;
+}
+
+const CACHE_SEGMENT = /(?:^|[\\/])(?:cache|caches|\.cache)(?=[\\/]|$)/i;
+
+/** A path holding a segment "cache", "caches" or ".cache" in any letter case. */
+export function cleanupCachePath(filePath: string): boolean {
+  return CACHE_SEGMENT.test(filePath);
+}

@@ -1,0 +1,296 @@
+// The scan worker: one thread per folder scan. It walks the folder itself from the first moment and
+// shares the walk with walking threads of its own as they come up (synchronous file-system calls
+// run in parallel there), then joins their pieces into the tree. It posts progress at most every
+// 100 ms and exactly one "result" or "error" message; a "cancel" message stops every walking
+// thread within one entry, and the answer then holds what was gathered.
+
+import os from 'node:os';
+import path from 'node:path';
+import { MessageChannel, parentPort, receiveMessageOnPort, workerData, type MessagePort, type Worker } from 'node:worker_threads';
+import type { ScanWorkerData, ScanWorkerMessage } from '../records/scan.js';
+import { createLinkTable, LinkSet } from './hard-links.js';
+import { createThrottle, PROGRESS_INTERVAL_MS } from './scan-progress.js';
+import { ARCHIVE_AGE_MS, cleanupCachePath, detailDepth } from './scan-rules.js';
+import { assembleScan, packResult, scanResultText, type TaskResult, type WalkTask } from './scan-tree.js';
+import { siblingModule, startModuleWorker } from './start-worker.js';
+import { SubtreeWalker, type WalkSettings } from './subtree-walker.js';
+import {
+  CONTROL_CANCELLED,
+  CONTROL_SCANNED,
+  CONTROL_SLOTS,
+  CONTROL_WANTED,
+  ID_STRIDE,
+  claimWork,
+  releaseWork,
+  type WalkThreadData,
+  type WalkThreadMessage,
+  type WalkThreadRequest,
+} from './walk-protocol.js';
+
+/** Knobs for tests and benchmarks; a scan from the interface never sets them. */
+export interface ScanTuning {
+  /** Walking threads besides the scan worker itself (0: it walks alone). */
+  threads?: number;
+  maxChildren?: number;
+  maxReviewItems?: number;
+}
+
+export type ScanWorkerStart = ScanWorkerData & { tuning?: ScanTuning };
+
+/** The scan worker's own number among the walking threads. */
+const OWN_NUMBER = ID_STRIDE - 1;
+const MAX_THREADS = ID_STRIDE - 1;
+/** Tasks kept waiting beyond the idle threads, so a thread that finishes finds work at once. */
+const SPARE_TASKS = 2;
+const POLL_INTERVAL_MS = 1;
+
+/** Walking threads besides the scan worker: one per further core, at most 12. */
+export function walkingThreadCount(requested: number | undefined, available: number = os.availableParallelism()): number {
+  const count = requested ?? Math.min(available - 1, 12);
+  return Math.max(0, Math.min(MAX_THREADS, Math.floor(count)));
+}
+
+interface WalkingThread {
+  worker: Worker;
+  port: MessagePort;
+  ready: boolean;
+  task: WalkTask | null;
+}
+
+export function scan(start: ScanWorkerStart, host: MessagePort): void {
+  const target = start.target || os.homedir();
+  const startedMs = Date.now();
+  const settings: WalkSettings = {
+    target,
+    profile: start.profile,
+    excludeDependencies: start.excludeDependencies,
+    skipHiddenSystem: start.skipHiddenSystem,
+    platform: process.platform,
+    archiveCutoffMs: startedMs - ARCHIVE_AGE_MS,
+    maxChildren: start.tuning?.maxChildren,
+    maxReviewItems: start.tuning?.maxReviewItems,
+  };
+  const controlBuffer = new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT);
+  const control = new Int32Array(controlBuffer);
+  const links = createLinkTable();
+  const tasks = new Map<number, WalkTask>();
+  const results = new Map<number, TaskResult>();
+  const queue: WalkTask[] = [];
+  const threads: WalkingThread[] = [];
+  let cancelled = false;
+  let settled = false;
+  let walkingHere = false;
+  let ownSequence = 0;
+  let currentPath = target;
+  let lastPostedCount = -1;
+  let lastPostedPath = '';
+  let lastPollMs = 0;
+  const throttle = createThrottle(PROGRESS_INTERVAL_MS);
+  const post = (message: ScanWorkerMessage | { type: 'result'; result: string }): void => host.postMessage(message);
+
+  const rootTask: WalkTask = {
+    id: OWN_NUMBER,
+    mode: 'detail',
+    raw: target,
+    path: target,
+    name: path.basename(target) || target,
+    depth: detailDepth(start.profile),
+    collapsed: false,
+    inCache: cleanupCachePath(target),
+    partOfMeasure: false,
+  };
+  tasks.set(rootTask.id, rootTask);
+  queue.push(rootTask);
+
+  const reportProgress = (force: boolean, scannedItems = Atomics.load(control, CONTROL_SCANNED)): void => {
+    if (!force && scannedItems === lastPostedCount && currentPath === lastPostedPath) return;
+    if (!throttle(Date.now()) && !force) return;
+    lastPostedCount = scannedItems;
+    lastPostedPath = currentPath;
+    post({ type: 'progress', scannedItems, currentPath });
+  };
+  const ticker = setInterval(() => reportProgress(false), PROGRESS_INTERVAL_MS);
+
+  const stopThreads = (): void => {
+    clearInterval(ticker);
+    for (const thread of threads) {
+      thread.port.close();
+      void thread.worker.terminate();
+    }
+  };
+
+  const fail = (error: unknown): void => {
+    if (settled) return;
+    settled = true;
+    Atomics.store(control, CONTROL_CANCELLED, 1);
+    const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+    post({ type: 'error', error: text || 'Scan failed.' });
+    stopThreads();
+  };
+
+  const finish = (): void => {
+    if (settled) return;
+    // Every piece is in: the walking threads' memory can go before the tree is joined.
+    stopThreads();
+    let text: string;
+    let scannedItems: number;
+    try {
+      const assembled = assembleScan(rootTask, tasks, results, settings);
+      text = scanResultText(target, assembled, cancelled);
+      scannedItems = assembled.scannedItems;
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    settled = true;
+    currentPath = target;
+    reportProgress(true, scannedItems);
+    post({ type: 'result', result: text });
+  };
+
+  const updateWanted = (): void => {
+    let idle = 0;
+    for (const thread of threads) if (thread.ready && thread.task === null) idle += 1;
+    const wanted = cancelled || idle === 0 ? 0 : Math.max(0, idle + SPARE_TASKS - queue.length);
+    Atomics.store(control, CONTROL_WANTED, wanted);
+  };
+
+  const dispatch = (): void => {
+    if (settled) return;
+    if (!cancelled) {
+      for (const thread of threads) {
+        if (queue.length === 0) break;
+        if (!thread.ready || thread.task !== null) continue;
+        const task = queue.shift()!;
+        thread.task = task;
+        const request: WalkThreadRequest = { type: 'task', task, isRoot: false };
+        thread.port.postMessage(request);
+      }
+    }
+    updateWanted();
+    if (walkingHere) return;
+    if (queue.length > 0 && !cancelled) {
+      setImmediate(walkHere);
+      return;
+    }
+    if (threads.every((thread) => thread.task === null)) finish();
+  };
+
+  const cancel = (): void => {
+    if (settled || cancelled) return;
+    cancelled = true;
+    Atomics.store(control, CONTROL_CANCELLED, 1);
+    queue.length = 0;
+    dispatch();
+  };
+
+  const onHostMessage = (message: unknown): void => {
+    if ((message as { type?: unknown } | null)?.type === 'cancel') cancel();
+  };
+
+  const onThreadMessage = (thread: WalkingThread, message: WalkThreadMessage): void => {
+    if (settled) return;
+    switch (message.type) {
+      case 'ready':
+        thread.ready = true;
+        dispatch();
+        break;
+      case 'at':
+        currentPath = message.path;
+        reportProgress(false);
+        break;
+      case 'spill':
+        tasks.set(message.task.id, message.task);
+        queue.push(message.task);
+        dispatch();
+        break;
+      case 'done':
+        results.set(message.id, message.result);
+        thread.task = null;
+        dispatch();
+        break;
+      case 'failed':
+        fail(message.error);
+        break;
+    }
+  };
+
+  /** While this thread walks it still hears the host and its walking threads, between entries. */
+  const poll = (): void => {
+    const nowMs = performance.now();
+    if (nowMs - lastPollMs < POLL_INTERVAL_MS) return;
+    lastPollMs = nowMs;
+    for (let message = receiveMessageOnPort(host); message; message = receiveMessageOnPort(host)) {
+      onHostMessage(message.message);
+    }
+    for (const thread of threads) {
+      for (let message = receiveMessageOnPort(thread.port); message; message = receiveMessageOnPort(thread.port)) {
+        onThreadMessage(thread, message.message as WalkThreadMessage);
+      }
+    }
+    reportProgress(false);
+  };
+
+  const ownWalker = new SubtreeWalker(
+    settings,
+    {
+      isCancelled: () => Atomics.load(control, CONTROL_CANCELLED) !== 0,
+      claimWork: () => claimWork(control),
+      releaseWork: () => releaseWork(control),
+      spill: (task) => {
+        ownSequence += 1;
+        const spilled: WalkTask = { ...task, id: ownSequence * ID_STRIDE + OWN_NUMBER };
+        tasks.set(spilled.id, spilled);
+        queue.push(spilled);
+        dispatch();
+        return spilled.id;
+      },
+      counted: (entries) => {
+        Atomics.add(control, CONTROL_SCANNED, entries);
+      },
+      at: (examinedPath) => {
+        currentPath = examinedPath;
+      },
+      poll,
+    },
+    new LinkSet(links),
+  );
+
+  /** Runs waiting tasks on this thread until none is left for it. */
+  function walkHere(): void {
+    if (walkingHere || settled) return;
+    walkingHere = true;
+    try {
+      while (!settled && !cancelled && queue.length > 0) {
+        const task = queue.shift()!;
+        updateWanted();
+        // Written as text at once, while the other threads still walk, not at the end.
+        results.set(task.id, packResult(ownWalker.run(task, task.id === rootTask.id)));
+      }
+    } catch (error) {
+      fail(error);
+    } finally {
+      walkingHere = false;
+    }
+    dispatch();
+  }
+
+  const threadCount = walkingThreadCount(start.tuning?.threads);
+  const moduleUrl = siblingModule(import.meta.url, 'walk-thread');
+  for (let threadNumber = 0; threadNumber < threadCount; threadNumber += 1) {
+    const channel = new MessageChannel();
+    const threadData: WalkThreadData = { threadNumber, port: channel.port2, control: controlBuffer, links, settings };
+    const worker = startModuleWorker(moduleUrl, { workerData: threadData, transferList: [channel.port2] });
+    const thread: WalkingThread = { worker, port: channel.port1, ready: false, task: null };
+    channel.port1.on('message', (message: WalkThreadMessage) => onThreadMessage(thread, message));
+    worker.on('error', (error) => fail(error));
+    worker.on('exit', () => {
+      if (!settled && thread.task !== null) fail('Scan failed.');
+    });
+    threads.push(thread);
+  }
+  host.on('message', onHostMessage);
+  walkHere();
+}
+
+if (parentPort) scan(workerData as ScanWorkerStart, parentPort);

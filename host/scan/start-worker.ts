@@ -1,0 +1,36 @@
+// Starts a worker thread from a module beside the caller, both from the compiled build (.js) and
+// from the TypeScript sources under the test runner or tsx (.ts). For sources the thread first
+// registers tsx's loader, since a loader given on the command line does not reach worker threads.
+
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Worker, type WorkerOptions } from 'node:worker_threads';
+
+/** The module `name` (without extension) beside `baseUrl`, as .js in the build or .ts in the sources. */
+export function siblingModule(baseUrl: string, name: string): URL {
+  const extension = path.extname(fileURLToPath(baseUrl)) === '.ts' ? '.ts' : '.js';
+  return new URL(`./${name}${extension}`, baseUrl);
+}
+
+let tsxApiUrl: string | null = null;
+
+function tsxApi(): string {
+  if (tsxApiUrl) return tsxApiUrl;
+  const require = createRequire(import.meta.url);
+  const manifestPath = require.resolve('tsx/package.json');
+  const manifest = JSON.parse(fs.readFileSync(manifestPath, 'utf8')) as {
+    exports: Record<string, { import: { default: string } }>;
+  };
+  tsxApiUrl = pathToFileURL(path.join(path.dirname(manifestPath), manifest.exports['./esm/api'].import.default)).href;
+  return tsxApiUrl;
+}
+
+export function startModuleWorker(moduleUrl: URL, options: WorkerOptions = {}): Worker {
+  if (!moduleUrl.pathname.endsWith('.ts')) return new Worker(moduleUrl, options);
+  const bootstrap =
+    `import(${JSON.stringify(tsxApi())})` +
+    `.then((api) => { api.register(); return import(${JSON.stringify(moduleUrl.href)}); });`;
+  return new Worker(bootstrap, { ...options, eval: true });
+}

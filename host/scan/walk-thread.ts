@@ -1,0 +1,60 @@
+// A walking thread of one scan: runs the folders the scan worker hands it and answers each with
+// its piece of the tree. It shares with the scan only the cancel flag, the counters and the table
+// of hard links; a failure inside a folder's walk is answered as a failed task, never swallowed.
+
+import { parentPort, workerData } from 'node:worker_threads';
+import { LinkSet } from './hard-links.js';
+import { packResult, type TaskResult } from './scan-tree.js';
+import { SubtreeWalker } from './subtree-walker.js';
+import {
+  CONTROL_CANCELLED,
+  CONTROL_SCANNED,
+  ID_STRIDE,
+  claimWork,
+  releaseWork,
+  type WalkThreadData,
+  type WalkThreadMessage,
+  type WalkThreadRequest,
+} from './walk-protocol.js';
+
+function serve(): void {
+  if (!parentPort) return;
+  const start = workerData as WalkThreadData;
+  const port = start.port;
+  const control = new Int32Array(start.control);
+  let sequence = 0;
+  const post = (message: WalkThreadMessage): void => port.postMessage(message);
+  const walker = new SubtreeWalker(
+    start.settings,
+    {
+      isCancelled: () => Atomics.load(control, CONTROL_CANCELLED) !== 0,
+      claimWork: () => claimWork(control),
+      releaseWork: () => releaseWork(control),
+      spill: (task) => {
+        sequence += 1;
+        const id = sequence * ID_STRIDE + start.threadNumber;
+        post({ type: 'spill', task: { ...task, id } });
+        return id;
+      },
+      counted: (entries) => {
+        Atomics.add(control, CONTROL_SCANNED, entries);
+      },
+      at: (currentPath) => post({ type: 'at', path: currentPath }),
+    },
+    new LinkSet(start.links),
+  );
+  port.on('message', (message: WalkThreadRequest) => {
+    if (message?.type !== 'task') return;
+    let result: TaskResult;
+    try {
+      result = packResult(walker.run(message.task, message.isRoot));
+    } catch (error) {
+      post({ type: 'failed', id: message.task.id, error: error instanceof Error ? error.message : String(error) });
+      return;
+    }
+    post({ type: 'done', id: message.task.id, result });
+  });
+  post({ type: 'ready' });
+}
+
+serve();
