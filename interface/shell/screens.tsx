@@ -47,7 +47,6 @@ function moduleLoader(group: string): (() => Promise<ScreenModule>) | null {
 }
 
 // Screens differ in their props; the page table's types restore them at the call sites below.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 const lazyScreens = new Map<string, LazyExoticComponent<AnyScreen> | AnyScreen>();
 
