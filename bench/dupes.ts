@@ -3,10 +3,11 @@
 // same folder in the same run, alternating with the finder, and says whether both found the same
 // groups (jdupes' groups of files below the finder's 10 KiB floor left out). Reads only.
 //
-//   npm run bench:dupes -- <folder> [--rounds 3] [--concurrency N] [--jdupes]
+//   npm run bench:dupes -- <folder> [--rounds 3] [--concurrency N] [--threads N (0: on the event loop)] [--jdupes]
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { DIGEST_CONCURRENCY, scanDuplicates } from '../host/duplicates/scan-duplicates.js';
 import { MIN_DUPLICATE_BYTES } from '../host/duplicates/duplicate-groups.js';
 import type { DuplicateScanResult } from '../host/records/duplicates.js';
@@ -16,20 +17,22 @@ interface Options {
   folder: string;
   rounds: number;
   concurrency: number;
+  threads: number | undefined;
   jdupes: boolean;
 }
 
 function parseArguments(argv: string[]): Options {
-  const options: Options = { folder: '', rounds: 3, concurrency: DIGEST_CONCURRENCY, jdupes: false };
+  const options: Options = { folder: '', rounds: 3, concurrency: DIGEST_CONCURRENCY, threads: undefined, jdupes: false };
   for (let index = 0; index < argv.length; index += 1) {
     const argument = argv[index];
     if (argument === '--rounds') options.rounds = Number(argv[++index]);
     else if (argument === '--concurrency') options.concurrency = Number(argv[++index]);
+    else if (argument === '--threads') options.threads = Number(argv[++index]);
     else if (argument === '--jdupes') options.jdupes = true;
     else options.folder = argument;
   }
   if (!options.folder || !fs.statSync(options.folder).isDirectory() || !(options.rounds >= 1)) {
-    throw new Error('usage: dupes <folder> [--rounds N] [--concurrency N] [--jdupes]');
+    throw new Error('usage: dupes <folder> [--rounds N] [--concurrency N] [--threads N] [--jdupes]');
   }
   options.folder = fs.realpathSync(options.folder);
   return options;
@@ -45,10 +48,15 @@ function canonical(groups: string[][]): string[] {
   return groups.map((group) => [...group].sort().join('\n')).sort();
 }
 
-async function timeFinder(options: Options): Promise<{ elapsedMs: number; answer: DuplicateScanResult }> {
+/** The search's time, and the longest the event loop was held meanwhile (how long a request could wait). */
+async function timeFinder(options: Options): Promise<{ elapsedMs: number; loopDelayMaxMs: number; answer: DuplicateScanResult }> {
+  const delay = monitorEventLoopDelay({ resolution: 10 });
+  delay.enable();
   const started = performance.now();
-  const answer = await scanDuplicates(options.folder, { concurrency: options.concurrency });
-  return { elapsedMs: performance.now() - started, answer };
+  const answer = await scanDuplicates(options.folder, { concurrency: options.concurrency, digestThreads: options.threads });
+  const elapsedMs = performance.now() - started;
+  delay.disable();
+  return { elapsedMs, loopDelayMaxMs: delay.max / 1e6, answer };
 }
 
 async function timeJdupes(folder: string): Promise<{ elapsedMs: number; groups: string[][] }> {
@@ -66,6 +74,7 @@ async function timeJdupes(folder: string): Promise<{ elapsedMs: number; groups: 
 async function main(): Promise<void> {
   const options = parseArguments(process.argv.slice(2));
   const finderMs: number[] = [];
+  let loopDelayMaxMs = 0;
   const jdupesMs: number[] = [];
   let answer: DuplicateScanResult | null = null;
   let jdupesGroups: string[][] = [];
@@ -79,6 +88,7 @@ async function main(): Promise<void> {
     }
     const timed = await timeFinder(options);
     finderMs.push(timed.elapsedMs);
+    loopDelayMaxMs = Math.max(loopDelayMaxMs, timed.loopDelayMaxMs);
     answer = timed.answer;
     if (options.jdupes && finderFirst) {
       const other = await timeJdupes(options.folder);
@@ -92,6 +102,7 @@ async function main(): Promise<void> {
     totalWastedSize: answer.totalWastedSize,
     scannedFiles: answer.scannedFiles,
     elapsedMs: Math.round(median(finderMs)),
+    loopDelayMaxMs: Math.round(loopDelayMaxMs),
   };
   if (options.jdupes) {
     const ours = canonical(answer.groups.map((group) => group.items.map((item) => path.resolve(item.path))));

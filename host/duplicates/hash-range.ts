@@ -1,8 +1,9 @@
 // SHA-256 over byte ranges of one file, read in order with a reused buffer, so memory stays small
 // whatever the file's size. Never writes. Any read failure, or (when an identity is given) a file
-// that is not the one listed or that changes while it is read, rejects: the digest is then no answer.
+// that is not the one listed or that changes while it is read, fails: the digest is then no answer.
+// The asynchronous form serves the event loop; the blocking form serves a digest thread of its own.
 
-import { createHash } from 'node:crypto';
+import { createHash, type Hash } from 'node:crypto';
 import fs from 'node:fs';
 
 /** Bytes `start` (inclusive) to `end` (exclusive); a missing bound is the file's start or end. */
@@ -11,7 +12,7 @@ export interface ByteRange {
   end?: number;
 }
 
-/** What a file was when it was listed: a digest of anything else is no digest of that file. */
+/** What a file was when it was looked at: a digest of anything else is no digest of that file. */
 export interface FileIdentity {
   size: bigint;
   mtimeNs: bigint;
@@ -35,17 +36,27 @@ class FileChangedError extends Error {
   }
 }
 
-async function checkIdentity(handle: fs.promises.FileHandle, filePath: string, expected: FileIdentity): Promise<void> {
-  const status = await handle.stat({ bigint: true });
-  if (
-    !status.isFile() ||
-    status.size !== expected.size ||
-    status.mtimeNs !== expected.mtimeNs ||
-    status.ino !== expected.ino ||
-    status.dev !== expected.dev
-  ) {
+/** The identity of a regular file from its status (taken with bigint fields); null for anything else. */
+export function identityFrom(status: fs.BigIntStats): FileIdentity | null {
+  if (!status.isFile()) return null;
+  return { size: status.size, mtimeNs: status.mtimeNs, dev: status.dev, ino: status.ino };
+}
+
+function checkIdentity(status: fs.BigIntStats, filePath: string, expected: FileIdentity): void {
+  const now = identityFrom(status);
+  if (!now || now.size !== expected.size || now.mtimeNs !== expected.mtimeNs || now.ino !== expected.ino || now.dev !== expected.dev) {
     throw new FileChangedError(filePath);
   }
+}
+
+/** Where each range starts and ends; a known length ends a whole-file read without one more request. */
+function plannedRanges(ranges: readonly ByteRange[], expected: FileIdentity | undefined): Array<{ start: number; end: number }> {
+  const knownEnd = expected ? Number(expected.size) : Number.POSITIVE_INFINITY;
+  return ranges.map((range) => ({ start: Math.max(0, range.start ?? 0), end: range.end ?? knownEnd }));
+}
+
+function digestOf(hash: Hash): string {
+  return hash.digest('hex');
 }
 
 /**
@@ -57,26 +68,51 @@ export async function hashRange(filePath: string, ranges: readonly ByteRange[], 
   const handle = await fs.promises.open(filePath, 'r');
   const buffer = takeBuffer();
   try {
-    if (expected) await checkIdentity(handle, filePath, expected);
+    if (expected) checkIdentity(await handle.stat({ bigint: true }), filePath, expected);
     const hash = createHash('sha256');
-    // A known length ends a whole-file read without one more request to find the end.
-    const knownEnd = expected ? Number(expected.size) : Number.POSITIVE_INFINITY;
-    for (const range of ranges) {
-      let position = Math.max(0, range.start ?? 0);
-      const end = range.end ?? knownEnd;
+    for (const { start, end } of plannedRanges(ranges, expected)) {
+      let position = start;
       while (position < end) {
-        const wanted = Math.min(buffer.length, end - position);
-        const { bytesRead } = await handle.read(buffer, 0, wanted, position);
+        const { bytesRead } = await handle.read(buffer, 0, Math.min(buffer.length, end - position), position);
         if (bytesRead === 0) break;
         hash.update(buffer.subarray(0, bytesRead));
         position += bytesRead;
       }
       if (expected && position < end) throw new FileChangedError(filePath);
     }
-    if (expected) await checkIdentity(handle, filePath, expected);
-    return hash.digest('hex');
+    if (expected) checkIdentity(await handle.stat({ bigint: true }), filePath, expected);
+    return digestOf(hash);
   } finally {
     spareBuffers.push(buffer);
     await handle.close().catch(() => undefined);
+  }
+}
+
+/** `hashRange` with blocking reads, for a thread that does nothing else; throws where it rejects. */
+export function hashRangeSync(filePath: string, ranges: readonly ByteRange[], expected?: FileIdentity): string {
+  const descriptor = fs.openSync(filePath, 'r');
+  const buffer = takeBuffer();
+  try {
+    if (expected) checkIdentity(fs.fstatSync(descriptor, { bigint: true }), filePath, expected);
+    const hash = createHash('sha256');
+    for (const { start, end } of plannedRanges(ranges, expected)) {
+      let position = start;
+      while (position < end) {
+        const bytesRead = fs.readSync(descriptor, buffer, 0, Math.min(buffer.length, end - position), position);
+        if (bytesRead === 0) break;
+        hash.update(buffer.subarray(0, bytesRead));
+        position += bytesRead;
+      }
+      if (expected && position < end) throw new FileChangedError(filePath);
+    }
+    if (expected) checkIdentity(fs.fstatSync(descriptor, { bigint: true }), filePath, expected);
+    return digestOf(hash);
+  } finally {
+    spareBuffers.push(buffer);
+    try {
+      fs.closeSync(descriptor);
+    } catch {
+      // Already closed by the system: nothing left to release.
+    }
   }
 }

@@ -164,7 +164,7 @@ describe('the original and the order', () => {
     expect(group.items.map((item) => item.isOriginal)).toEqual([true, false, false, false]);
   });
 
-  it('answers the same groups, order and originals reading one file at a time as several at once', async () => {
+  it('answers the same groups, order and originals reading one file at a time as several at once, here or on threads', async () => {
     for (let seed = 0; seed < 12; seed += 1) {
       const length = [12 * KiB, 140 * KiB, 600 * KiB][seed % 3];
       const bytes = content(length, 200 + seed);
@@ -173,8 +173,9 @@ describe('the original and the order', () => {
       twin[Math.floor(length / 2)] ^= 1;
       put(`mix/twins/${seed}.dat`, twin);
     }
-    const sequential = await scanDuplicates(home, { context, concurrency: 1 });
+    const sequential = await scanDuplicates(home, { context, concurrency: 1, digestThreads: 0 });
     expect(sequential.groupCount).toBe(12);
-    expect(await scanDuplicates(home, { context, concurrency: 8 })).toEqual(sequential);
+    expect(await scanDuplicates(home, { context, concurrency: 8, digestThreads: 0 })).toEqual(sequential);
+    expect(await scanDuplicates(home, { context, concurrency: 8, digestThreads: 3 })).toEqual(sequential);
   });
 });

@@ -2,7 +2,6 @@
 // last 64 KiB, and only then reads whole files. Never writes or moves anything. Never fails: what
 // cannot be listed or read, or changes while it is read, simply takes no part in any group.
 
-import fs from 'node:fs';
 import { directoryTarget, liveContext, type PathContext } from '../path-safety.js';
 import type { DuplicateGroup, DuplicateScanResult } from '../records/duplicates.js';
 import type { FileListFileEntry } from '../records/walks.js';
@@ -16,23 +15,26 @@ import {
   lengthGroups,
   needsEdgeCheck,
 } from './duplicate-groups.js';
+import { DigestPool, digestThreadCount } from './digest-pool.js';
 import { groupByKeyed, mapConcurrent } from './group-by.js';
-import { hashRange, type FileIdentity } from './hash-range.js';
+import type { ByteRange, FileIdentity } from './hash-range.js';
 
 /** Files listed at most; beyond it the answer says it was cut short. */
 export const DUPLICATE_FILE_LIMIT = 200_000;
 const LISTING_DEPTH = 32;
 /**
- * Files read at once. One read at a time leaves the disk's queue and the thread pool idle between
- * requests; a few keep them busy, and more only compete for the same disk.
+ * Files read at once. One read at a time leaves the disk's queue and the digest threads idle
+ * between requests; a few keep them busy, and more only compete for the same disk.
  */
-export const DIGEST_CONCURRENCY = 6;
+export const DIGEST_CONCURRENCY = 8;
 
 export interface ScanDuplicatesOptions {
   /** Files listed at most (tests use a small one). */
   fileLimit?: number;
   /** Files read at once; 1 reads one after the other. The answer is the same either way. */
   concurrency?: number;
+  /** Threads that digest; 0 digests on the event loop. The answer is the same either way. */
+  digestThreads?: number;
   context?: PathContext;
 }
 
@@ -41,12 +43,8 @@ interface Candidate {
   identity: FileIdentity;
 }
 
-/** What the file is now; null when it is gone or no longer the regular file of that length. */
-async function identityOf(file: FileListFileEntry): Promise<FileIdentity | null> {
-  const status = await fs.promises.lstat(file.path, { bigint: true });
-  if (!status.isFile() || status.size !== BigInt(file.logicalSize)) return null;
-  return { size: status.size, mtimeNs: status.mtimeNs, dev: status.dev, ino: status.ino };
-}
+/** Statuses read per request to the digest threads: one message each way for many files. */
+const IDENTIFY_BATCH = 256;
 
 /** Device and file number; a file system without file numbers answers 0, which names nothing. */
 function storedFileKey(candidate: Candidate): string | null {
@@ -57,13 +55,18 @@ function storedFileKey(candidate: Candidate): string | null {
  * The files that may still be copies: each length group with the files that are still there, one
  * path per stored file (the first met), and only groups still holding two.
  */
-async function candidatesByLength(groups: FileListFileEntry[][], concurrency: number): Promise<Candidate[][]> {
+async function candidatesByLength(groups: FileListFileEntry[][], pool: DigestPool, concurrency: number): Promise<Candidate[][]> {
   const files = groups.flat();
-  const identities = await mapConcurrent(files, concurrency, identityOf);
+  const batches: FileListFileEntry[][] = [];
+  for (let index = 0; index < files.length; index += IDENTIFY_BATCH) batches.push(files.slice(index, index + IDENTIFY_BATCH));
+  const answers = await mapConcurrent(batches, concurrency, (batch) => pool.identify(batch.map((file) => file.path)));
   const byFile = new Map<FileListFileEntry, FileIdentity>();
-  files.forEach((file, index) => {
-    const identity = identities[index];
-    if (identity) byFile.set(file, identity);
+  batches.forEach((batch, batchIndex) => {
+    batch.forEach((file, index) => {
+      const identity = answers[batchIndex]?.[index];
+      // A file whose length is no longer the listed one has changed since: it takes no part.
+      if (identity && identity.size === BigInt(file.logicalSize)) byFile.set(file, identity);
+    });
   });
   const kept: Candidate[][] = [];
   for (const group of groups) {
@@ -77,17 +80,15 @@ async function candidatesByLength(groups: FileListFileEntry[][], concurrency: nu
   return kept;
 }
 
-/** Digests one file's given ranges; a file that changed since it was looked at rejects. */
-function digest(candidate: Candidate, ranges: Parameters<typeof hashRange>[1]): Promise<string> {
-  return hashRange(candidate.file.path, ranges, candidate.identity);
-}
+type Digest = (candidate: Candidate, ranges: ByteRange[]) => Promise<string>;
 
 /**
  * The groups of identical files among candidates already grouped by length, in the order the
  * lengths were met. Keys carry the length, so one grouping over all lengths at once gives the same
  * groups in the same order as grouping each length by itself, while keeping several reads in flight.
  */
-async function identicalGroups(byLength: Candidate[][], concurrency: number): Promise<DuplicateGroup[]> {
+async function identicalGroups(byLength: Candidate[][], pool: DigestPool, concurrency: number): Promise<DuplicateGroup[]> {
+  const digest: Digest = (candidate, ranges) => pool.digest(candidate.file.path, ranges, candidate.identity);
   const all = byLength.flat();
   const byEdges = await groupByKeyed(
     all,
@@ -119,14 +120,20 @@ export async function scanDuplicates(folder: unknown, options: ScanDuplicatesOpt
   const context = options.context ?? liveContext();
   const concurrency = options.concurrency ?? DIGEST_CONCURRENCY;
   const root = directoryTarget(folder, 'home', context);
-  const listing = await collectFiles(root, LISTING_DEPTH, options.fileLimit ?? DUPLICATE_FILE_LIMIT, {
-    skipDependencies: true,
-    skipPackages: true,
-    skipPaths: excludedFolders(context),
-    reportLimit: true,
-  });
-  const files = listing.files.filter((entry): entry is FileListFileEntry => entry.type === 'file');
-  const byLength = await candidatesByLength(lengthGroups(files), concurrency);
-  const groups = await identicalGroups(byLength, concurrency);
-  return duplicateScanResult(root, groups, listing.files.length, listing.truncated);
+  // Started first, so the threads are up by the time the listing is done.
+  const pool = new DigestPool(options.digestThreads ?? digestThreadCount());
+  try {
+    const listing = await collectFiles(root, LISTING_DEPTH, options.fileLimit ?? DUPLICATE_FILE_LIMIT, {
+      skipDependencies: true,
+      skipPackages: true,
+      skipPaths: excludedFolders(context),
+      reportLimit: true,
+    });
+    const files = listing.files.filter((entry): entry is FileListFileEntry => entry.type === 'file');
+    const byLength = await candidatesByLength(lengthGroups(files), pool, concurrency);
+    const groups = await identicalGroups(byLength, pool, concurrency);
+    return duplicateScanResult(root, groups, listing.files.length, listing.truncated);
+  } finally {
+    await pool.close();
+  }
 }

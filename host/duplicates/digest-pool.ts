@@ -1,0 +1,128 @@
+// Reads and digests files on a few threads of their own, so hashing gigabytes neither holds the
+// host's event loop nor waits for one core. Never writes. A thread that cannot start or stops
+// leaves its work to the event loop instead, so a broken pool slows the search but never changes it.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import type { Worker } from 'node:worker_threads';
+import { siblingModule, startModuleWorker } from '../scan/start-worker.js';
+import { hashRange, identityFrom, type ByteRange, type FileIdentity } from './hash-range.js';
+
+/** A digest of ranges of one file, or the identities of a batch of paths. */
+export type DigestRequest =
+  | { id: number; kind: 'digest'; filePath: string; ranges: ByteRange[]; identity?: FileIdentity }
+  | { id: number; kind: 'identify'; paths: string[] };
+
+/** `ok` false: the file could not be read, or changed while it was read. */
+export type DigestReply = { id: number; ok: true; value: unknown } | { id: number; ok: false };
+
+/** Threads to digest on: a few, leaving a core to the event loop and the rest of the machine. */
+export function digestThreadCount(cores: number = os.availableParallelism()): number {
+  return Math.max(1, Math.min(4, cores - 1));
+}
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  /** The same work on the event loop, for when the thread cannot do it. */
+  here: () => Promise<unknown>;
+}
+
+interface Lane {
+  worker: Worker;
+  pending: Map<number, Pending>;
+  isAlive: boolean;
+}
+
+class UnreadableFileError extends Error {}
+
+function runHere(pending: Pending): void {
+  pending.here().then(pending.resolve, pending.reject);
+}
+
+async function identityHere(filePath: string): Promise<FileIdentity | null> {
+  try {
+    return identityFrom(await fs.promises.lstat(filePath, { bigint: true }));
+  } catch {
+    return null;
+  }
+}
+
+export class DigestPool {
+  private readonly lanes: Lane[] = [];
+  private nextId = 0;
+
+  constructor(threads: number = digestThreadCount()) {
+    const moduleUrl = siblingModule(import.meta.url, 'digest-thread');
+    for (let index = 0; index < threads; index += 1) {
+      let worker: Worker;
+      try {
+        worker = startModuleWorker(moduleUrl);
+      } catch {
+        continue;
+      }
+      const lane: Lane = { worker, pending: new Map(), isAlive: true };
+      worker.on('message', (reply: DigestReply) => {
+        const pending = lane.pending.get(reply.id);
+        if (!pending) return;
+        lane.pending.delete(reply.id);
+        if (reply.ok) pending.resolve(reply.value);
+        else pending.reject(new UnreadableFileError('unreadable'));
+      });
+      const retire = () => this.retire(lane);
+      worker.on('error', retire);
+      worker.on('exit', retire);
+      this.lanes.push(lane);
+    }
+  }
+
+  /** Its work goes back to the event loop: a thread that stopped answers nothing more. */
+  private retire(lane: Lane): void {
+    if (!lane.isAlive) return;
+    lane.isAlive = false;
+    const orphans = [...lane.pending.values()];
+    lane.pending.clear();
+    orphans.forEach(runHere);
+  }
+
+  private send<T>(request: DistributiveOmit<DigestRequest, 'id'>, here: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const id = this.nextId++;
+      const pending: Pending = { resolve: resolve as (value: unknown) => void, reject, here };
+      let lane: Lane | null = null;
+      for (const candidate of this.lanes) {
+        if (candidate.isAlive && (!lane || candidate.pending.size < lane.pending.size)) lane = candidate;
+      }
+      if (!lane) {
+        runHere(pending);
+        return;
+      }
+      lane.pending.set(id, pending);
+      try {
+        lane.worker.postMessage({ ...request, id });
+      } catch {
+        lane.pending.delete(id);
+        runHere(pending);
+      }
+    });
+  }
+
+  /** As `hashRange`, on the least busy thread. */
+  digest(filePath: string, ranges: ByteRange[], identity?: FileIdentity): Promise<string> {
+    return this.send({ kind: 'digest', filePath, ranges, identity }, () => hashRange(filePath, ranges, identity));
+  }
+
+  /** What each path is now (without following a link), null where it is gone or not a regular file. */
+  identify(paths: string[]): Promise<Array<FileIdentity | null>> {
+    return this.send({ kind: 'identify', paths }, () => Promise.all(paths.map(identityHere)));
+  }
+
+  /** Stops the threads; work still under way then is finished on the event loop (see `retire`). */
+  async close(): Promise<void> {
+    await Promise.all(this.lanes.map((lane) => lane.worker.terminate().catch(() => undefined)));
+    // Whether or not a thread's exit was heard yet, nothing more goes to it.
+    this.lanes.forEach((lane) => this.retire(lane));
+  }
+}
+
+type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
