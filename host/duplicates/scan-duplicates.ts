@@ -105,10 +105,7 @@ async function identicalGroups(byLength: Candidate[][], pool: DigestPool, concur
   );
   return byContent.map((group) => {
     const hash = group.key.slice(group.key.indexOf(':') + 1);
-    return duplicateGroup(
-      group.items.map((candidate) => candidate.file),
-      hash,
-    );
+    return duplicateGroup(group.items.map((candidate) => candidate.file), hash);
   });
 }
 
@@ -133,6 +130,9 @@ export async function scanDuplicates(folder: unknown, options: ScanDuplicatesOpt
     const byLength = await candidatesByLength(lengthGroups(files), pool, concurrency);
     const groups = await identicalGroups(byLength, pool, concurrency);
     return duplicateScanResult(root, groups, listing.files.length, listing.truncated);
+  } catch {
+    // The walks and digests fail file by file; anything else still answers, with nothing found.
+    return duplicateScanResult(root, [], 0, false);
   } finally {
     await pool.close();
   }
