@@ -28,9 +28,12 @@ import { fileActionHandlers } from './files/file-actions.js';
 import { trashHandlers } from './trash/handlers.js';
 import { storageHandlers } from './storage/handlers.js';
 import { accessHandlers } from './access/handlers.js';
+import { systemHandlers } from './system/handlers.js';
 import { duplicateHandlers } from './duplicates/handlers.js';
 import { backupHandlers } from './backups/handlers.js';
 import { walksHandlers } from './walks/handlers.js';
+import { cleanupHandlers } from './cleanup/handlers.js';
+import { reportHandlers } from './reports/handlers.js';
 import { scanHandlers } from './scan/scan-handlers.js';
 
 export const handlers: Handlers = {
@@ -42,8 +45,11 @@ export const handlers: Handlers = {
   ...trashHandlers,
   ...storageHandlers,
   ...accessHandlers,
+  ...systemHandlers,
   ...duplicateHandlers,
   ...backupHandlers,
   ...walksHandlers,
+  ...cleanupHandlers,
+  ...reportHandlers,
   ...scanHandlers,
 };
