@@ -1,0 +1,64 @@
+// How a process is shown and which ones are never stopped: the byte text of the rows, the
+// readable name of a command line, and the protected system names. Pure.
+
+const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'] as const;
+export const UNKNOWN_PROCESS = 'Unknown process';
+
+/** Steps of 1024; no decimals for B and KB, one from MB up; the unit is chosen before rounding. */
+export function displayBytes(count: unknown): string {
+  if (typeof count !== 'number' || !Number.isFinite(count) || count <= 0) return '0 B';
+  const index = Math.min(4, Math.max(0, Math.floor(Math.log(count) / Math.log(1024))));
+  const value = count / 1024 ** index;
+  return `${value.toFixed(index < 2 ? 0 : 1)} ${UNITS[index]}`;
+}
+
+// An executable in Contents/MacOS of a bundle, or of a bundle directly in that bundle's
+// Contents/Frameworks (the helpers of Electron-style apps). Segments may hold blanks.
+const BUNDLE_EXECUTABLE = /([^/]+)\.app\/Contents\/(?:Frameworks\/([^/]+)\.app\/Contents\/)?MacOS\/[^/]+/;
+
+export function readableProcessName(text: unknown): string {
+  const line = typeof text === 'string' ? text.replace(/\s+/g, ' ').trim() : '';
+  if (line === '') return UNKNOWN_PROCESS;
+  const bundle = BUNDLE_EXECUTABLE.exec(line);
+  if (bundle) return (bundle[2] ?? bundle[1])!;
+  let token: string;
+  const quoted = line.startsWith('"') ? line.indexOf('"', 1) : -1;
+  if (quoted > 0) token = line.slice(1, quoted);
+  else token = line.split(' ')[0]!;
+  const segments = token.split(/[/\\]/);
+  const name = segments[segments.length - 1]!.replace(/\.(exe|bin)$/i, '');
+  return name === '' ? UNKNOWN_PROCESS : name;
+}
+
+export const protectedProcessNames: ReadonlySet<string> = new Set(
+  [
+    'kernel_task',
+    'launchd',
+    'WindowServer',
+    'loginwindow',
+    'Dock',
+    'Finder',
+    'runningboardd',
+    'notifyd',
+    'mDNSResponder',
+    'trustd',
+    'systemstats',
+    'coreservicesd',
+    'cfprefsd',
+    'opendirectoryd',
+    'lsd',
+    'powerd',
+    'bluetoothd',
+    'explorer',
+    'winlogon',
+    'services',
+    'lsass',
+    'csrss',
+    'dwm',
+    'System',
+  ].map((name) => name.toLowerCase()),
+);
+
+export function isProtectedProcessName(name: string): boolean {
+  return protectedProcessNames.has(name.toLowerCase());
+}

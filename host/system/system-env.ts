@@ -1,0 +1,61 @@
+// What the statistics and process probes may touch of the machine, gathered in one value so the
+// macOS and Windows paths run on any machine with canned command output. The real one goes
+// through the shared runners and the storage module; nothing here throws except `signal`.
+
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import type { DiskSpaceInfo } from '../records/storage.js';
+import { run, runChecked } from '../run.js';
+import { getDiskSpace } from '../storage/disk-space.js';
+import { getVolumeName } from '../storage/volumes.js';
+
+export interface SystemEnv {
+  platform: NodeJS.Platform;
+  /** Standard output whatever the outcome; never rejects. */
+  run(command: string, args: readonly string[]): Promise<string>;
+  runChecked(command: string, args: readonly string[]): Promise<{ error: Error | null; output: string }>;
+  /** Rejects when the file cannot be read. */
+  readTextFile(path: string): Promise<string>;
+  nowMs(): number;
+  totalMemoryBytes(): number;
+  freeMemoryBytes(): number;
+  /** The model names of the logical processors the system lists. */
+  cpuModels(): string[];
+  loadAverage(): number[];
+  networkInterfaces(): NodeJS.Dict<os.NetworkInterfaceInfo[]>;
+  ownPid: number;
+  /** Throws the system's refusal (no such process, no permission). */
+  signal(pid: number, signal: NodeJS.Signals): void;
+  diskSpace(): Promise<DiskSpaceInfo>;
+  volumeName(): Promise<string>;
+}
+
+export function systemEnv(): SystemEnv {
+  const platform = process.platform;
+  return {
+    platform,
+    run: (command, args) => run(command, args),
+    runChecked: (command, args) => runChecked(command, args),
+    readTextFile: (path) => fs.readFile(path, 'utf8'),
+    nowMs: () => Date.now(),
+    totalMemoryBytes: () => os.totalmem(),
+    freeMemoryBytes: () => os.freemem(),
+    cpuModels: () => os.cpus().map((cpu) => cpu.model),
+    loadAverage: () => os.loadavg(),
+    networkInterfaces: () => os.networkInterfaces(),
+    ownPid: process.pid,
+    signal: (pid, signal) => {
+      process.kill(pid, signal);
+    },
+    diskSpace: () => getDiskSpace(platform),
+    volumeName: () => getVolumeName(platform),
+  };
+}
+
+let shared: SystemEnv | null = null;
+
+/** One real environment per host run. */
+export function defaultSystemEnv(): SystemEnv {
+  shared ??= systemEnv();
+  return shared;
+}

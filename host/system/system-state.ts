@@ -1,0 +1,22 @@
+// Module state of the statistics probes, for the life of the host: the processor model read
+// once, the last network sample that rates are measured against, and the macOS battery record
+// with the time its hardware details were last read.
+
+import type { BatteryState } from '../records/system.js';
+import { initialBatteryState } from './battery.js';
+import type { NetworkSample } from './parse-network.js';
+
+export const systemState = {
+  cachedCpuModel: '',
+  networkSample: { input: 0, output: 0, time: 0 } as NetworkSample,
+  batteryState: initialBatteryState(),
+  lastHardwareCheck: 0,
+};
+
+/** Back to the state at start (tests). */
+export function resetSystemState(): void {
+  systemState.cachedCpuModel = '';
+  systemState.networkSample = { input: 0, output: 0, time: 0 };
+  systemState.batteryState = initialBatteryState() as BatteryState;
+  systemState.lastHardwareCheck = 0;
+}
