@@ -33,6 +33,8 @@ export interface ScanTuning {
   threads?: number;
   maxChildren?: number;
   maxReviewItems?: number;
+  /** Start walking only once every walking thread is up, so even a small tree is shared out. */
+  waitForThreads?: boolean;
 }
 
 export type ScanWorkerStart = ScanWorkerData & { tuning?: ScanTuning };
@@ -80,6 +82,7 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
   let cancelled = false;
   let settled = false;
   let walkingHere = false;
+  let waitingForThreads = false;
   let ownSequence = 0;
   let currentPath = target;
   let lastPostedCount = -1;
@@ -168,7 +171,7 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
       }
     }
     updateWanted();
-    if (walkingHere) return;
+    if (walkingHere || waitingForThreads) return;
     if (queue.length > 0 && !cancelled) {
       setImmediate(walkHere);
       return;
@@ -193,7 +196,12 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
     switch (message.type) {
       case 'ready':
         thread.ready = true;
-        dispatch();
+        if (waitingForThreads && threads.every((each) => each.ready)) {
+          waitingForThreads = false;
+          walkHere();
+        } else {
+          dispatch();
+        }
         break;
       case 'at':
         currentPath = message.path;
@@ -290,7 +298,8 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
     threads.push(thread);
   }
   host.on('message', onHostMessage);
-  walkHere();
+  waitingForThreads = start.tuning?.waitForThreads === true && threads.length > 0;
+  if (!waitingForThreads) walkHere();
 }
 
 if (parentPort) scan(workerData as ScanWorkerStart, parentPort);

@@ -62,6 +62,9 @@ export interface WalkHooks {
 
 type RawPath = string | Buffer;
 
+/** The two file-system calls a walk makes (tests stand in for refused or vanishing entries). */
+export type WalkFileSystem = Pick<typeof fs, 'readdirSync' | 'lstatSync'>;
+
 interface Listing {
   entries: fs.Dirent[];
   /** The bytes of names that are not valid UTF-8, by index. */
@@ -87,7 +90,8 @@ interface PendingMeasure {
   depth: number;
 }
 
-const FLUSH_EVERY = 64;
+/** Entries between two looks at messages and counters: about one batch. */
+const FLUSH_EVERY = 24;
 const AT_INTERVAL_MS = 100;
 const SEPARATOR = path.sep;
 const SEPARATOR_BYTES = Buffer.from(path.sep);
@@ -134,6 +138,7 @@ export class SubtreeWalker {
     private readonly settings: WalkSettings,
     private readonly hooks: WalkHooks,
     private readonly links: LinkSet,
+    private readonly fileSystem: WalkFileSystem = fs,
   ) {
     this.rules = {
       target: settings.target,
@@ -216,7 +221,7 @@ export class SubtreeWalker {
   private list(raw: RawPath): Listing | NodeJS.ErrnoException {
     let entries: fs.Dirent[];
     try {
-      entries = fs.readdirSync(raw, { withFileTypes: true });
+      entries = this.fileSystem.readdirSync(raw, { withFileTypes: true });
     } catch (error) {
       return error as NodeJS.ErrnoException;
     }
@@ -233,7 +238,7 @@ export class SubtreeWalker {
   private rawNames(raw: RawPath, entries: fs.Dirent[]): Array<Buffer | undefined> | null {
     let byteEntries: fs.Dirent<Buffer>[];
     try {
-      byteEntries = fs.readdirSync(raw, { withFileTypes: true, encoding: 'buffer' });
+      byteEntries = this.fileSystem.readdirSync(raw, { withFileTypes: true, encoding: 'buffer' });
     } catch {
       return null;
     }
@@ -250,7 +255,7 @@ export class SubtreeWalker {
 
   private statusReadable(raw: RawPath): boolean {
     try {
-      return fs.lstatSync(raw, { throwIfNoEntry: false }) !== undefined;
+      return this.fileSystem.lstatSync(raw, { throwIfNoEntry: false }) !== undefined;
     } catch {
       return false;
     }
@@ -375,7 +380,7 @@ export class SubtreeWalker {
   private fileStatus(raw: RawPath): { bytes: number; logicalSize: number; modifiedMs: number } | null | undefined {
     let status: fs.Stats | undefined;
     try {
-      status = fs.lstatSync(raw, { throwIfNoEntry: false });
+      status = this.fileSystem.lstatSync(raw, { throwIfNoEntry: false });
     } catch {
       return null;
     }
@@ -392,7 +397,7 @@ export class SubtreeWalker {
       return this.links.claim(BigInt(status.dev), BigInt(status.ino));
     }
     try {
-      const exact = fs.lstatSync(raw, { bigint: true });
+      const exact = this.fileSystem.lstatSync(raw, { bigint: true });
       return this.links.claim(exact.dev, exact.ino);
     } catch {
       return true;

@@ -1,0 +1,184 @@
+import { EventEmitter } from 'node:events';
+import { Worker } from 'node:worker_threads';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ScanProgress, ScanResult } from '../records/scan.js';
+import { state } from '../state.js';
+import { cancelActiveScan, cancelledScanResult, runScan, type ScanWorkerHandle } from './scan-request.js';
+import type { ScanWorkerStart } from './scan-worker.js';
+
+class FakeWorker extends EventEmitter implements ScanWorkerHandle {
+  posted: unknown[] = [];
+  terminated = false;
+  postMessage(message: unknown): void {
+    this.posted.push(message);
+  }
+  async terminate(): Promise<number> {
+    this.terminated = true;
+    return 1;
+  }
+  say(message: unknown): void {
+    this.emit('message', message);
+  }
+}
+
+const data: ScanWorkerStart = { target: '/home/ana', profile: 'home', excludeDependencies: true, skipHiddenSystem: true };
+
+function result(overrides: Partial<ScanResult> = {}): ScanResult {
+  return {
+    root: '/home/ana',
+    size: 10,
+    items: [],
+    fileCount: 1,
+    folderCount: 0,
+    skippedCount: 0,
+    cleanup: {},
+    scannedItems: 1234,
+    cancelled: false,
+    collapsedBytes: 0,
+    truncated: { duplicates: false, archives: false, caches: false },
+    ...overrides,
+  };
+}
+
+function start(clock = { nowMs: 1000 }) {
+  const worker = new FakeWorker();
+  const progress: ScanProgress[] = [];
+  let fileIndexReady = 0;
+  const answer = runScan(
+    data,
+    { progress: (event) => progress.push(event), fileIndexReady: () => (fileIndexReady += 1) },
+    { startWorker: () => worker, nowMs: () => clock.nowMs, startedMs: 1000 },
+  );
+  return { worker, progress, answer, clock, fileIndexReady: () => fileIndexReady };
+}
+
+afterEach(() => {
+  state.activeScan = null;
+});
+
+describe('relaying progress', () => {
+  it('relays the percentage of the examined count at most every 100 ms', () => {
+    const scan = start();
+    scan.worker.say({ type: 'progress', scannedItems: 999, currentPath: '/home/ana/a' });
+    scan.clock.nowMs = 1050;
+    scan.worker.say({ type: 'progress', scannedItems: 5000, currentPath: '/home/ana/b' });
+    scan.clock.nowMs = 1100;
+    scan.worker.say({ type: 'progress', scannedItems: 1_300_000, currentPath: '/home/ana/c' });
+    scan.clock.nowMs = 1150;
+    scan.worker.say({ type: 'progress', currentPath: '/home/ana/d' });
+    scan.clock.nowMs = 1250;
+    scan.worker.say({ type: 'progress', scannedItems: 'lots', currentPath: '/home/ana/e' });
+    expect(scan.progress).toEqual([
+      { progress: 50, scannedItems: 999, currentPath: '/home/ana/a', elapsedMs: 0 },
+      { progress: 94, scannedItems: 1_300_000, currentPath: '/home/ana/c', elapsedMs: 100 },
+      { progress: 8, scannedItems: 0, currentPath: '/home/ana/e', elapsedMs: 250 },
+    ]);
+  });
+
+  it('ends with progress 100 at the target even right after another event, then the file index event', async () => {
+    const scan = start();
+    scan.worker.say({ type: 'progress', scannedItems: 10, currentPath: '/home/ana/x' });
+    scan.clock.nowMs = 1020;
+    scan.worker.say({ type: 'result', result: JSON.stringify(result()) });
+    expect(await scan.answer).toEqual(result());
+    expect(scan.progress.at(-1)).toEqual({ progress: 100, scannedItems: 1234, currentPath: '/home/ana', elapsedMs: 20 });
+    expect(scan.fileIndexReady()).toBe(1);
+    expect(scan.worker.terminated).toBe(true);
+  });
+
+  it('ignores whatever the worker says after the answer', async () => {
+    const scan = start();
+    scan.worker.say({ type: 'result', result: result() });
+    scan.worker.say({ type: 'error', error: 'late' });
+    scan.worker.say({ type: 'progress', scannedItems: 5, currentPath: '/x' });
+    scan.worker.emit('exit', 1);
+    expect(await scan.answer).toEqual(result());
+    expect(scan.progress).toHaveLength(1);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    [{ type: 'error', error: 'EIO: i/o error' }, 'EIO: i/o error'],
+    [{ type: 'error', error: '' }, 'Scan failed.'],
+    [{ type: 'error' }, 'Scan failed.'],
+  ])('fails with the worker text of %o', async (message, text) => {
+    const scan = start();
+    scan.worker.say(message);
+    await expect(scan.answer).rejects.toThrow(text);
+    expect(scan.worker.terminated).toBe(true);
+    expect(state.activeScan).toBeNull();
+  });
+
+  it("fails with the thread's own failure", async () => {
+    const scan = start();
+    scan.worker.emit('error', new RangeError('out of memory'));
+    await expect(scan.answer).rejects.toThrow('out of memory');
+  });
+
+  it('fails with the exit code when the worker ends without an answer', async () => {
+    const scan = start();
+    scan.worker.emit('exit', 1);
+    await expect(scan.answer).rejects.toThrow('Scan worker exited unexpectedly (1).');
+  });
+
+  it('reports the exit code of a real worker thread that ends without answering', async () => {
+    const answer = runScan(
+      data,
+      { progress: () => {}, fileIndexReady: () => {} },
+      { startWorker: () => new Worker('process.exit(3)', { eval: true }) },
+    );
+    await expect(answer).rejects.toThrow('Scan worker exited unexpectedly (3).');
+  });
+});
+
+describe('cancelling', () => {
+  it('answers false when no scan runs', () => {
+    expect(cancelActiveScan()).toEqual({ cancelled: false });
+  });
+
+  it('tells the worker to stop and answers at once; the cancelled answer sends 100 but no file index event', async () => {
+    const scan = start();
+    expect(cancelActiveScan()).toEqual({ cancelled: true });
+    expect(scan.worker.posted).toEqual([{ type: 'cancel' }]);
+    scan.worker.say({ type: 'result', result: JSON.stringify(result({ cancelled: true, scannedItems: 40 })) });
+    expect((await scan.answer).cancelled).toBe(true);
+    expect(scan.progress.at(-1)!.progress).toBe(100);
+    expect(scan.fileIndexReady()).toBe(0);
+  });
+
+  it('answers the cancelled form when a cancelled worker ends without answering', async () => {
+    const scan = start();
+    cancelActiveScan();
+    scan.worker.emit('exit', 1);
+    const answer = await scan.answer;
+    expect(answer).toEqual(cancelledScanResult('/home/ana'));
+    expect(answer).toEqual({
+      root: '/home/ana',
+      size: 0,
+      items: [],
+      fileCount: 0,
+      folderCount: 0,
+      cleanup: {},
+      scannedItems: 0,
+      cancelled: true,
+      skippedCount: 0,
+    });
+    expect(answer).not.toHaveProperty('collapsedBytes');
+    expect(answer).not.toHaveProperty('truncated');
+  });
+
+  it('reaches only the newest of two scans, and an older scan that ends leaves the newer one cancellable', async () => {
+    const first = start();
+    const second = start();
+    first.worker.say({ type: 'result', result: result() });
+    await first.answer;
+    expect(cancelActiveScan()).toEqual({ cancelled: true });
+    expect(first.worker.posted).toEqual([]);
+    expect(second.worker.posted).toEqual([{ type: 'cancel' }]);
+    second.worker.say({ type: 'result', result: result({ cancelled: true }) });
+    await second.answer;
+    expect(state.activeScan).toBeNull();
+    expect(cancelActiveScan()).toEqual({ cancelled: false });
+  });
+});

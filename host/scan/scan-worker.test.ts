@@ -1,0 +1,149 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PageChannel } from '../desktop/window.js';
+import type { ScanProgress, ScanResult } from '../records/scan.js';
+import { writeSettings } from '../settings.js';
+import { state } from '../state.js';
+import { createScanHandlers } from './scan-handlers.js';
+import { scanInThread, temporaryFolder, writeTree, type FixtureTree } from './test-fixtures.js';
+
+const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
+let home = '';
+let work = '';
+let config = '';
+
+beforeAll(() => {
+  home = temporaryFolder('corvane-home-');
+  work = temporaryFolder('corvane-work-');
+  config = temporaryFolder('corvane-config-');
+  process.env.HOME = home;
+  process.env.XDG_CONFIG_HOME = path.join(config, 'config');
+  process.env.XDG_DATA_HOME = path.join(config, 'data');
+  writeTree(home, { 'notes.txt': 2000, Documents: { 'plan.md': 3000 } });
+});
+
+afterAll(() => {
+  for (const [key, value] of Object.entries(saved)) {
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
+  fs.rmSync(home, { recursive: true, force: true });
+  fs.rmSync(work, { recursive: true, force: true });
+  fs.rmSync(config, { recursive: true, force: true });
+});
+
+interface Page extends PageChannel {
+  events: Array<{ event: string; payload: unknown }>;
+  gone: boolean;
+}
+
+function page(): Page {
+  const channel: Page = {
+    id: 1,
+    events: [],
+    gone: false,
+    isDestroyed: () => channel.gone,
+    send: (event, payload) => channel.events.push({ event, payload }),
+    post: () => {},
+    dialog: async () => null,
+  };
+  return channel;
+}
+
+function scanWith(threads: number, sender: Page, folder?: unknown): Promise<ScanResult> {
+  const handlers = createScanHandlers({ tuning: { threads, waitForThreads: true } });
+  return Promise.resolve(handlers['scan-directory']!({ sender }, folder) as Promise<ScanResult>);
+}
+
+function folder(name: string, tree: FixtureTree): string {
+  const target = path.join(work, name);
+  writeTree(target, tree);
+  return target;
+}
+
+describe('scan-directory on the scan worker', () => {
+  it.each([0, 3])('answers with %d walking threads the same tree as one walk, with progress and the file index event', async (threads) => {
+    const wide: FixtureTree = {};
+    for (let index = 0; index < 120; index += 1) wide[`part${index}`] = { [`f${index}.dat`]: 1000 + index * 37, sub: { 'g.txt': 10 } };
+    const target = folder(`tree-${threads}`, { wide, node_modules: { a: { 'b.js': 5000 } }, '.hidden': { 'h.txt': 1 }, 'root.txt': 12_345 });
+    const sender = page();
+    const result = await scanWith(threads, sender, target);
+
+    expect(result).toEqual(scanInThread(target));
+    expect(result.root).toBe(target);
+    expect(result.fileCount).toBe(243);
+    const progress = sender.events.filter((item) => item.event === 'scan-progress').map((item) => item.payload as ScanProgress);
+    expect(progress.at(-1)).toMatchObject({ progress: 100, scannedItems: result.scannedItems, currentPath: target });
+    expect(progress.every((item) => item.progress >= 8 && item.progress <= 100)).toBe(true);
+    expect(sender.events.filter((item) => item.event === 'file-index:ready')).toEqual([{ event: 'file-index:ready', payload: undefined }]);
+    expect(sender.events.at(-1)!.event).toBe('file-index:ready');
+    expect(state.activeScan).toBeNull();
+  });
+
+  it.each([
+    ['a file', () => path.join(home, 'notes.txt')],
+    ['a missing folder', () => path.join(home, 'missing')],
+    ['no folder', () => undefined],
+    ['a number', () => 42],
+    ['an object', () => ({ path: '/' })],
+  ])('scans the home folder when given %s', async (_case, argument) => {
+    const result = await scanWith(1, page(), argument());
+    expect(result.root).toBe(home);
+    expect(result.fileCount).toBe(2);
+  });
+
+  it('walks dependency and hidden folders in detail when the settings turn the options off', async () => {
+    const target = folder('options', { node_modules: { 'x.js': 100 }, '.git': { HEAD: 10 } });
+    writeSettings({ excludeDeps: false, skipHidden: false });
+    try {
+      const result = await scanWith(1, page(), target);
+      expect(result.items.map((item) => [item.name, item.collapsed, item.items?.length])).toEqual(
+        expect.arrayContaining([
+          ['node_modules', undefined, 1],
+          ['.git', undefined, 1],
+        ]),
+      );
+      expect(result.collapsedBytes).toBe(0);
+    } finally {
+      writeSettings({});
+    }
+    const collapsed = await scanWith(1, page(), target);
+    expect(collapsed.items.every((item) => item.collapsed === true)).toBe(true);
+  });
+
+  it('still answers, without events, when the asking page has gone', async () => {
+    const sender = page();
+    sender.gone = true;
+    const result = await scanWith(1, sender, home);
+    expect(result.fileCount).toBe(2);
+    expect(sender.events).toEqual([]);
+  });
+
+  it('answers a cancel within about a batch: cancelled, the last progress 100, and no file index event', async () => {
+    const files: FixtureTree = {};
+    for (let index = 0; index < 2000; index += 1) files[`f${index}.txt`] = 1;
+    const target = folder('cancel', { a: files, b: files });
+    const handlers = createScanHandlers({ tuning: { threads: 2 } });
+    const sender = page();
+    const answer = Promise.resolve(handlers['scan-directory']!({ sender }, target) as Promise<ScanResult>);
+    expect(handlers['cancel-scan']!({ sender })).toEqual({ cancelled: true });
+    const result = await answer;
+    expect(result.cancelled).toBe(true);
+    expect(result.scannedItems).toBeLessThan(200);
+    expect(sender.events.at(-1)).toMatchObject({ event: 'scan-progress', payload: { progress: 100, currentPath: target } });
+    expect(sender.events.some((item) => item.event === 'file-index:ready')).toBe(false);
+    expect(handlers['cancel-scan']!({ sender })).toEqual({ cancelled: false });
+  });
+
+  it('scans a folder of 100,000 entries', { timeout: 120_000 }, async () => {
+    const crowded = path.join(work, 'crowded');
+    fs.mkdirSync(crowded);
+    for (let index = 0; index < 100_000; index += 1) fs.closeSync(fs.openSync(path.join(crowded, `e${index}`), 'w'));
+    const result = await scanWith(2, page(), work);
+    const entry = result.items.find((item) => item.name === 'crowded')!;
+    expect(entry.fileCount).toBe(100_000);
+    expect(entry.items).toHaveLength(80);
+    fs.rmSync(crowded, { recursive: true, force: true });
+  });
+});
