@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bigWinsCache } from '../cleanup/big-wins-cache.js';
+import { bigWinsGeneration, cachedBigWins, storeBigWins } from '../cleanup/big-wins-cache.js';
 import { AppWindow, type PageChannel } from '../desktop/window.js';
 import { state } from '../state.js';
 import {
@@ -218,11 +218,12 @@ describe('uninstall-app', () => {
   it('moves an installed application to the Trash, then forgets the big wins and sends fresh disk figures', async () => {
     const [app] = makeApps(path.join(home, 'Applications'), ['Notes.app']);
     const events = watchEvents();
-    bigWinsCache.set('/some/project/node_modules', 1);
+    storeBigWins({ at: Date.now(), scope: '/some/project', results: [] }, bigWinsGeneration());
+    expect(cachedBigWins('/some/project', Date.now())).toEqual([]);
     const moved: string[] = [];
     expect(await uninstallApp(app, macContext(), async (target) => void moved.push(target))).toEqual({ moved: true });
     expect(moved).toEqual([app]);
-    expect(bigWinsCache.size).toBe(0);
+    expect(cachedBigWins('/some/project', Date.now())).toBeNull();
     expect(events.map(([event]) => event)).toEqual(['disk-space-updated']);
   });
 
