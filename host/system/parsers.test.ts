@@ -223,7 +223,7 @@ describe('process rows', () => {
     expect(parsePsCommandLines('   77\n').get(77)).toBe('');
   });
 
-  it('takes each process's first executable path from lsof', () => {
+  it("takes each process's first executable path from lsof", () => {
     expect(parseLsofPaths(fixture('darwin-lsof-txt.txt'))).toEqual(
       new Map([[9006, '/private/tmp/old-Spwn.app/Contents/MacOS/Spwn Engine']]),
     );
