@@ -64,12 +64,15 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
 
   return new Promise<ScanResult>((resolve, reject) => {
     let settled = false;
+    let stopped: Promise<unknown> | null = null;
+    // Stopping starts as soon as the outcome is known, so the worker's memory goes while the answer is read.
+    const stop = (): Promise<unknown> => (stopped ??= worker.terminate().catch(() => undefined));
     const settle = (outcome: { value: ScanResult } | { error: Error }): void => {
       if (settled) return;
       settled = true;
       if (state.activeScan === record) state.activeScan = null;
       const answer = (): void => ('value' in outcome ? resolve(outcome.value) : reject(outcome.error));
-      worker.terminate().then(answer, answer);
+      void stop().then(answer);
     };
 
     worker.on('message', (raw) => {
@@ -85,6 +88,7 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
           elapsedMs: now - startedMs,
         });
       } else if (message?.type === 'result') {
+        void stop();
         let result: ScanResult;
         try {
           // The worker sends a large tree as JSON text: one copy between threads instead of a

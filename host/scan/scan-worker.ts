@@ -46,9 +46,12 @@ const MAX_THREADS = ID_STRIDE - 1;
 const SPARE_TASKS = 2;
 const POLL_INTERVAL_MS = 1;
 
-/** Walking threads besides the scan worker: one per further core, at most 12. */
+/**
+ * Walking threads besides the scan worker: one per further core, at most 7. More threads gain
+ * little once the file system is the limit, and each costs memory of its own.
+ */
 export function walkingThreadCount(requested: number | undefined, available: number = os.availableParallelism()): number {
-  const count = requested ?? Math.min(available - 1, 12);
+  const count = requested ?? Math.min(available - 1, 7);
   return Math.max(0, Math.min(MAX_THREADS, Math.floor(count)));
 }
 

@@ -27,10 +27,39 @@ function tsxApi(): string {
   return tsxApiUrl;
 }
 
+const PRELOAD_FLAGS = new Set(['--require', '-r', '--import', '--loader', '--experimental-loader']);
+
+/**
+ * The parent's flags without a TypeScript loader: a thread that inherits one starts a loader
+ * of its own, which costs start-up time and memory that a compiled module does not need.
+ */
+export function threadFlags(parentFlags: readonly string[] = process.execArgv): string[] {
+  const flags: string[] = [];
+  for (let index = 0; index < parentFlags.length; index += 1) {
+    const flag = parentFlags[index];
+    const [name, inlineValue] = flag.split(/=(.*)/s, 2);
+    if (PRELOAD_FLAGS.has(name)) {
+      const value = inlineValue ?? parentFlags[index + 1] ?? '';
+      if (inlineValue === undefined) index += 1;
+      if (/[\\/]tsx[\\/]|^tsx(\/|$)/.test(value)) continue;
+      flags.push(flag);
+      if (inlineValue === undefined) flags.push(value);
+      continue;
+    }
+    if (name === '--eval' || name === '-e' || name === '--print' || name === '-p') {
+      if (inlineValue === undefined) index += 1;
+      continue;
+    }
+    flags.push(flag);
+  }
+  return flags;
+}
+
 export function startModuleWorker(moduleUrl: URL, options: WorkerOptions = {}): Worker {
-  if (!moduleUrl.pathname.endsWith('.ts')) return new Worker(moduleUrl, options);
+  const execArgv = options.execArgv ?? threadFlags();
+  if (!moduleUrl.pathname.endsWith('.ts')) return new Worker(moduleUrl, { ...options, execArgv });
   const bootstrap =
     `import(${JSON.stringify(tsxApi())})` +
     `.then((api) => { api.register(); return import(${JSON.stringify(moduleUrl.href)}); });`;
-  return new Worker(bootstrap, { ...options, eval: true });
+  return new Worker(bootstrap, { ...options, execArgv, eval: true });
 }
