@@ -8,15 +8,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-interface Options {
+export interface TreeOptions {
   root: string;
   files: number;
   folders: number;
   seed: number;
 }
 
-function parseArguments(argv: string[]): Options {
-  const options: Options = { root: '', files: 200_000, folders: 10_000, seed: 1 };
+function parseArguments(argv: string[]): TreeOptions {
+  const options: TreeOptions = { root: '', files: 200_000, folders: 10_000, seed: 1 };
   for (let index = 0; index < argv.length; index += 1) {
     const argument = argv[index];
     if (argument === '--files') options.files = Number(argv[++index]);
@@ -44,7 +44,7 @@ const MAX_DEPTH = 8;
 const FOLDER_NAMES = ['src', 'docs', 'photos', 'node_modules', '.config', 'Caches', 'build', 'data', 'notes', 'Projekt ä'];
 const EXTENSIONS = ['txt', 'jpg', 'json', 'zip', 'tar.gz', 'log', 'md', 'bin', 'PNG', ''];
 
-export function makeTree(options: Options): { files: number; folders: number; hardLinks: number; symlinks: number } {
+export function makeTree(options: TreeOptions): { files: number; folders: number; hardLinks: number; symlinks: number } {
   const random = randomSource(options.seed);
   fs.mkdirSync(options.root, { recursive: true });
   if (fs.readdirSync(options.root).length > 0) throw new Error(`${options.root} is not empty`);
@@ -70,10 +70,11 @@ export function makeTree(options: Options): { files: number; folders: number; ha
   let hardLinks = 0;
   let symlinks = 0;
   const writtenFiles: string[] = [];
-  // One crowded folder of 3,000 files, the rest spread unevenly (some folders get many, some none).
+  // One crowded folder (3,000 of 200,000 files), the rest spread unevenly: some folders get many, some none.
   const crowded = folders[Math.min(5, folders.length - 1)].folderPath;
+  const crowdedFiles = Math.round(options.files * 0.015);
   for (let index = 0; index < options.files; index += 1) {
-    const folder = index < 3000 ? crowded : folders[Math.floor(Math.pow(random(), 1.5) * folders.length)].folderPath;
+    const folder = index < crowdedFiles ? crowded : folders[Math.floor(Math.pow(random(), 1.5) * folders.length)].folderPath;
     const extension = EXTENSIONS[Math.floor(random() * EXTENSIONS.length)];
     const filePath = path.join(folder, `file ${index}${extension ? `.${extension}` : ''}`);
     const pick = random();
