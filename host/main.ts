@@ -16,6 +16,7 @@ import { findBrowser, openBrowserWindow } from './desktop/browser.js';
 import { applyAppIcon, getAppIconPath } from './desktop/app-icon.js';
 import { setupApplicationMenu } from './desktop/menu.js';
 import { DEFAULT_DEV_URL, isDevAddress, isDevServerAvailable, isOwnAddress } from './desktop/dev-server.js';
+import { stopMonitoring } from './system/monitoring.js';
 import { applyQuickSearchShortcut, registerStartupQuickSearch, releaseQuickSearchShortcut } from './services/quick-search.js';
 import type { Platform } from './bridge.js';
 
@@ -48,10 +49,7 @@ function log(line: string) {
 async function quit(code = 0) {
   if (quitting) return;
   quitting = true;
-  if (state.monitoringTimer) {
-    clearInterval(state.monitoringTimer);
-    state.monitoringTimer = null;
-  }
+  stopMonitoring();
   releaseQuickSearchShortcut();
   state.mainWindow?.controls?.close();
   await Promise.race([windowGone, new Promise((resolve) => setTimeout(resolve, 3000))]);
