@@ -6,6 +6,7 @@ import type { Worker } from 'node:worker_threads';
 import type { ScanProgress, ScanResult } from '../records/scan.js';
 import { state, type ActiveScan } from '../state.js';
 import { createThrottle, scanProgressPercent } from './scan-progress.js';
+import { fillPieces } from './scan-tree.js';
 import type { ScanWorkerStart } from './scan-worker.js';
 import { siblingModule, startModuleWorker } from './start-worker.js';
 
@@ -61,6 +62,7 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
   const record: ActiveScan = { worker: worker as Worker, cancelled: false };
   state.activeScan = record;
   const relayPermitted = createThrottle();
+  const pieces = new Map<number, unknown>();
 
   return new Promise<ScanResult>((resolve, reject) => {
     let settled = false;
@@ -77,8 +79,18 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
 
     worker.on('message', (raw) => {
       if (settled) return;
-      const message = raw as { type?: unknown; scannedItems?: unknown; currentPath?: unknown; result?: unknown; error?: unknown };
-      if (message?.type === 'progress') {
+      const message = raw as {
+        type?: unknown;
+        scannedItems?: unknown;
+        currentPath?: unknown;
+        result?: unknown;
+        error?: unknown;
+        id?: unknown;
+        text?: unknown;
+      };
+      if (message?.type === 'piece') {
+        if (typeof message.id === 'number' && typeof message.text === 'string') pieces.set(message.id, JSON.parse(message.text));
+      } else if (message?.type === 'progress') {
         const now = nowMs();
         if (!relayPermitted(now)) return;
         events.progress({
@@ -91,9 +103,11 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
         void stop();
         let result: ScanResult;
         try {
-          // The worker sends a large tree as JSON text: one copy between threads instead of a
-          // structured clone of every entry.
+          // The worker sends a large tree as JSON text, most of it ahead in pieces: one copy between
+          // threads instead of a structured clone of every entry, read while the walk goes on.
           result = (typeof message.result === 'string' ? JSON.parse(message.result) : message.result) as ScanResult;
+          fillPieces(result, pieces);
+          pieces.clear();
         } catch (error) {
           settle({ error: error instanceof Error ? error : new Error('Scan failed.') });
           return;

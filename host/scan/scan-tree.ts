@@ -2,8 +2,8 @@
 // part of its folder to another thread leaves a hole in its piece; here the holes are filled in
 // listing order, folders are summed, sorted and cut to their 80 largest children, and the review
 // lists are joined in the order one depth-first walk would have met them. Finished subtrees travel
-// between threads as JSON text, so the joined tree is written as text without being rebuilt.
-// Pure: no disk access.
+// between threads as JSON text and go on to the host as soon as they arrive, where they are read
+// while the walk still runs; the answer then names them by number. Pure: no disk access.
 
 import type { ScanEntry, ScanFolderEntry } from '../records/scan.js';
 import { MAX_CHILDREN, MAX_REVIEW_ITEMS } from './scan-rules.js';
@@ -41,8 +41,20 @@ export interface HoleNode {
 
 /** A finished entry written as JSON text, with the figures its parent needs. */
 export interface PackedEntry extends Totals {
+  /** Its JSON text; empty once the text went ahead to the host as a piece. */
   packed: string;
+  /** The number of the piece that carries its text to the host. */
+  piece?: number;
   type: 'file' | 'folder';
+}
+
+/** A finished folder whose children are written as text one by one (the scanned folder itself). */
+export interface PackedFolder extends Totals {
+  packedFolder: true;
+  name: string;
+  path: string;
+  type: 'folder';
+  items: PackedEntry[];
 }
 
 /** A listed folder with a hole somewhere below it: summed and cut only once the holes are filled. */
@@ -65,7 +77,7 @@ export interface OpenMeasureNode {
   pending: number[];
 }
 
-export type TreeNode = ScanEntry | PackedEntry | HoleNode | OpenFolderNode | OpenMeasureNode;
+export type TreeNode = ScanEntry | PackedEntry | PackedFolder | HoleNode | OpenFolderNode | OpenMeasureNode;
 
 /** A review list in walk order: entries (or their JSON text); a number stands for that task's list. */
 export type ReviewList = Array<ScanEntry | string | number>;
@@ -184,7 +196,7 @@ export function packEntry(entry: ScanEntry): PackedEntry {
 }
 
 function packNode(node: TreeNode): TreeNode {
-  if (isHole(node) || isPacked(node)) return node;
+  if (isHole(node) || isPacked(node) || isPackedFolder(node)) return node;
   if (!isOpen(node)) return packEntry(node);
   if (node.open === 'measure') return node;
   return { ...node, children: node.children.map(packNode) };
@@ -194,15 +206,64 @@ function packList(list: ReviewList): ReviewList {
   return list.map((item) => (typeof item === 'object' ? JSON.stringify(item) : item));
 }
 
-/** The same result with its finished entries as JSON text, cheap to pass to another thread. */
-export function packResult(result: TaskResult): TaskResult {
+/**
+ * The same result with its finished entries as JSON text, cheap to pass to another thread. The
+ * scanned folder itself stays an object with its children as text, since its fields lead the answer.
+ */
+export function packResult(result: TaskResult, isRoot = false): TaskResult {
   if (result.mode === 'measure') return result;
-  return {
-    ...result,
-    node: result.node === null ? null : packNode(result.node),
-    archives: packList(result.archives),
-    caches: packList(result.caches),
+  let node = result.node;
+  if (node !== null && isRoot && !isOpen(node) && !isHole(node) && !isPacked(node) && !isPackedFolder(node)) {
+    const folder: PackedFolder = {
+      packedFolder: true,
+      name: node.name,
+      path: node.path,
+      type: 'folder',
+      size: node.size,
+      fileCount: node.fileCount ?? 0,
+      folderCount: node.folderCount ?? 0,
+      skippedCount: node.skippedCount ?? 0,
+      items: (node.items ?? []).map(packEntry),
+    };
+    node = folder;
+  } else if (node !== null) {
+    node = packNode(node);
+  }
+  return { ...result, node, archives: packList(result.archives), caches: packList(result.caches) };
+}
+
+/** Hands the text of every finished entry of a result to `send`, keeping only its piece number. */
+export function forwardPieces(result: TaskResult, send: (text: string) => number): void {
+  if (result.mode === 'measure' || result.node === null) return;
+  const visit = (node: TreeNode): void => {
+    if (isPacked(node)) {
+      if (node.piece === undefined) {
+        node.piece = send(node.packed);
+        node.packed = '';
+      }
+    } else if (isOpen(node) && node.open === 'folder') {
+      node.children.forEach(visit);
+    } else if (isPackedFolder(node)) {
+      node.items.forEach(visit);
+    }
   };
+  visit(result.node);
+}
+
+function isPackedFolder(node: TreeNode): node is PackedFolder {
+  return (node as PackedFolder).packedFolder === true;
+}
+
+/** An answer with pieces named by number, and the pieces read so far: puts each piece in its place. */
+export function fillPieces(result: { items?: unknown[] }, pieces: ReadonlyMap<number, unknown>): void {
+  const fill = (items: unknown[]): void => {
+    for (let index = 0; index < items.length; index += 1) {
+      const item = items[index] as { $piece?: number; items?: unknown[] };
+      if (item.$piece !== undefined) items[index] = pieces.get(item.$piece);
+      else if (Array.isArray(item.items)) fill(item.items);
+    }
+  };
+  if (Array.isArray(result.items)) fill(result.items);
 }
 
 /** An entry on its way into the joined tree: its figures and, when it is kept, its text. */
@@ -226,9 +287,12 @@ function pieceOfEntry(entry: ScanEntry): Piece {
 }
 
 function pieceOfPacked(entry: PackedEntry): Piece {
-  return { ...entry, write: (out) => {
-    out.push(entry.packed);
-  } };
+  return {
+    ...entry,
+    write: (out) => {
+      out.push(entry.piece === undefined ? entry.packed : `{"$piece":${entry.piece}}`);
+    },
+  };
 }
 
 interface FolderPiece extends Piece {
@@ -338,6 +402,7 @@ export function assembleScan(
       return result.node === null ? null : resolve(result.node);
     }
     if (isPacked(node)) return pieceOfPacked(node);
+    if (isPackedFolder(node)) return null;
     if (!isOpen(node)) return pieceOfEntry(node);
     if (node.open === 'measure') {
       const totals = { ...node.totals };
@@ -348,24 +413,27 @@ export function assembleScan(
   };
 
   const rootResult = results.get(rootTask.id);
-  let rootNode = rootResult && rootResult.mode === 'detail' ? rootResult.node : null;
-  if (rootNode && isPacked(rootNode)) rootNode = JSON.parse(rootNode.packed) as ScanEntry;
+  const rootNode = rootResult && rootResult.mode === 'detail' ? rootResult.node : null;
   let totals = zeroTotals();
   let rootItemsText = '[]';
+  const writeRoot = (items: Piece[]): void => {
+    const out: string[] = [];
+    writeItems(items, out);
+    rootItemsText = out.join('');
+  };
   if (rootNode && isOpen(rootNode) && rootNode.open === 'folder') {
     const piece = folderPiece(rootNode.name, rootNode.path, rootNode.children, rootNode.unreadableEntries);
     totals = { size: piece.size, fileCount: piece.fileCount, folderCount: piece.folderCount, skippedCount: piece.skippedCount };
-    const out: string[] = [];
-    writeItems(piece.items, out);
-    rootItemsText = out.join('');
-  } else if (rootNode && !isOpen(rootNode) && !isHole(rootNode) && !isPacked(rootNode)) {
+    writeRoot(piece.items);
+  } else if (rootNode && !isOpen(rootNode) && !isHole(rootNode)) {
+    const folder = (isPacked(rootNode) && rootNode.piece === undefined ? JSON.parse(rootNode.packed) : rootNode) as ScanEntry | PackedFolder;
     totals = {
-      size: rootNode.size,
-      fileCount: rootNode.fileCount ?? 0,
-      folderCount: rootNode.folderCount ?? 0,
-      skippedCount: rootNode.skippedCount ?? 0,
+      size: folder.size,
+      fileCount: folder.fileCount ?? 0,
+      folderCount: folder.folderCount ?? 0,
+      skippedCount: folder.skippedCount ?? 0,
     };
-    rootItemsText = JSON.stringify(rootNode.items ?? []);
+    writeRoot(((folder.items ?? []) as Array<ScanEntry | PackedEntry>).map((item) => (isPacked(item) ? pieceOfPacked(item) : pieceOfEntry(item))));
   }
 
   const flatten = (pick: (result: DetailTaskResult) => ReviewList): { text: string; count: number; overflow: boolean } => {

@@ -11,7 +11,7 @@ import type { ScanWorkerData, ScanWorkerMessage } from '../records/scan.js';
 import { createLinkTable, LinkSet } from './hard-links.js';
 import { createThrottle, PROGRESS_INTERVAL_MS } from './scan-progress.js';
 import { ARCHIVE_AGE_MS, cleanupCachePath, detailDepth } from './scan-rules.js';
-import { assembleScan, packResult, scanResultText, type TaskResult, type WalkTask } from './scan-tree.js';
+import { assembleScan, forwardPieces, packResult, scanResultText, type TaskResult, type WalkTask } from './scan-tree.js';
 import { siblingModule, startModuleWorker } from './start-worker.js';
 import { SubtreeWalker, type WalkSettings } from './subtree-walker.js';
 import {
@@ -38,6 +38,12 @@ export interface ScanTuning {
 }
 
 export type ScanWorkerStart = ScanWorkerData & { tuning?: ScanTuning };
+
+/**
+ * What the worker sends besides progress and errors: pieces of the tree as JSON text while it
+ * walks, then the answer as JSON text in which each piece stands as {"$piece": number}.
+ */
+export type ScanWorkerReply = { type: 'piece'; id: number; text: string } | { type: 'result'; result: string };
 
 /** The scan worker's own number among the walking threads. */
 const OWN_NUMBER = ID_STRIDE - 1;
@@ -92,7 +98,17 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
   let lastPostedPath = '';
   let lastPollMs = 0;
   const throttle = createThrottle(PROGRESS_INTERVAL_MS);
-  const post = (message: ScanWorkerMessage | { type: 'result'; result: string }): void => host.postMessage(message);
+  const post = (message: ScanWorkerMessage | ScanWorkerReply): void => host.postMessage(message);
+  let pieceCount = 0;
+  // Finished subtrees go ahead to the host at once, so it reads them while the walk goes on.
+  const keep = (id: number, result: TaskResult): void => {
+    forwardPieces(result, (text) => {
+      pieceCount += 1;
+      post({ type: 'piece', id: pieceCount, text });
+      return pieceCount;
+    });
+    results.set(id, result);
+  };
 
   const rootTask: WalkTask = {
     id: OWN_NUMBER,
@@ -216,7 +232,7 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
         dispatch();
         break;
       case 'done':
-        results.set(message.id, message.result);
+        keep(message.id, message.result);
         thread.task = null;
         dispatch();
         break;
@@ -276,7 +292,7 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
         const task = queue.shift()!;
         updateWanted();
         // Written as text at once, while the other threads still walk, not at the end.
-        results.set(task.id, packResult(ownWalker.run(task, task.id === rootTask.id)));
+        keep(task.id, packResult(ownWalker.run(task, task.id === rootTask.id), task.id === rootTask.id));
       }
     } catch (error) {
       fail(error);

@@ -113,6 +113,11 @@ function joinRaw(folder: RawPath, name: string, rawName: Buffer | undefined): Ra
   return needsSeparator ? Buffer.concat([folderBytes, SEPARATOR_BYTES, nameBytes]) : Buffer.concat([folderBytes, nameBytes]);
 }
 
+/** The raw path of a child: its shown path itself unless bytes are needed on the way. */
+function sameOrJoined(folder: RawPath, childPath: string, name: string, rawName: Buffer | undefined): RawPath {
+  return typeof folder === 'string' && rawName === undefined ? childPath : joinRaw(folder, name, rawName);
+}
+
 export class SubtreeWalker {
   private readonly rules: SkipRules;
   private readonly maxChildren: number;
@@ -308,7 +313,7 @@ export class SubtreeWalker {
           isOpen = true;
           continue;
         }
-        const childRaw = joinRaw(raw, childName, rawNames?.[index]);
+        const childRaw = sameOrJoined(raw, childPath, childName, rawNames?.[index]);
         let node: TreeNode | null;
         if (shouldSkipDirectory(childPath, childName, this.rules)) {
           this.walkSkipped += 1;
@@ -327,7 +332,7 @@ export class SubtreeWalker {
         continue;
       }
       if (!dirent.isFile()) continue;
-      const entry = this.fileEntry(joinRaw(raw, childName, rawNames?.[index]), childPath, childName);
+      const entry = this.fileEntry(sameOrJoined(raw, childPath, childName, rawNames?.[index]), childPath, childName);
       if (entry === null) {
         this.walkSkipped += 1;
         unreadableEntries += 1;
@@ -369,15 +374,16 @@ export class SubtreeWalker {
       name,
       path: filePath,
       type: 'file',
-      size: status.bytes,
-      logicalSize: status.logicalSize,
-      modifiedDate: status.modifiedMs,
+      size: this.bytesOf(raw, status),
+      logicalSize: status.size,
+      modifiedDate: status.mtimeMs,
       extension: fileExtension(name),
       fileCount: 1,
     };
   }
 
-  private fileStatus(raw: RawPath): { bytes: number; logicalSize: number; modifiedMs: number } | null | undefined {
+  /** Null: the status could not be read. Undefined: not a regular file. */
+  private fileStatus(raw: RawPath): fs.Stats | null | undefined {
     let status: fs.Stats | undefined;
     try {
       status = this.fileSystem.lstatSync(raw, { throwIfNoEntry: false });
@@ -385,10 +391,12 @@ export class SubtreeWalker {
       return null;
     }
     if (status === undefined) return null;
-    if (!status.isFile()) return undefined;
-    let bytes = allocatedBytes(status, this.settings.platform);
-    if (status.nlink > 1 && bytes > 0 && !this.firstLink(raw, status)) bytes = 0;
-    return { bytes, logicalSize: status.size, modifiedMs: status.mtimeMs };
+    return status.isFile() ? status : undefined;
+  }
+
+  private bytesOf(raw: RawPath, status: fs.Stats): number {
+    const bytes = allocatedBytes(status, this.settings.platform);
+    return status.nlink > 1 && bytes > 0 && !this.firstLink(raw, status) ? 0 : bytes;
   }
 
   /** A file with several hard links counts its bytes at the first link the scan meets. */
@@ -447,11 +455,12 @@ export class SubtreeWalker {
             continue;
           }
           if (!dirent.isFile()) continue;
-          const status = this.fileStatus(joinRaw(folder.raw, dirent.name, rawNames?.[index]));
+          const fileRaw = joinRaw(folder.raw, dirent.name, rawNames?.[index]);
+          const status = this.fileStatus(fileRaw);
           if (status === null) {
             totals.skippedCount += 1;
           } else if (status !== undefined) {
-            totals.size += status.bytes;
+            totals.size += this.bytesOf(fileRaw, status);
             totals.fileCount += 1;
           }
         }
