@@ -109,9 +109,14 @@ export interface ScanWorkerData {
   skipHiddenSystem: boolean;
 }
 
-/** Every message between the host and a scan worker. */
+/**
+ * Every message between the host and a scan worker. A large tree travels as JSON text: finished
+ * parts ahead as pieces while the walk runs, then the answer, in which each piece stands as
+ * {"$piece": its id}.
+ */
 export type ScanWorkerMessage =
   | { type: 'progress'; scannedItems: number; currentPath: string }
-  | { type: 'result'; result: ScanResult }
+  | { type: 'piece'; id: number; text: string }
+  | { type: 'result'; result: ScanResult | string }
   | { type: 'error'; error: string }
   | { type: 'cancel' };

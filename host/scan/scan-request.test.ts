@@ -86,6 +86,19 @@ describe('relaying progress', () => {
     expect(scan.worker.terminated).toBe(true);
   });
 
+  it('puts the pieces sent ahead into the answer where it names them', async () => {
+    const scan = start();
+    const folder = { name: 'a', path: '/home/ana/a', type: 'folder', size: 5, items: [], fileCount: 1, folderCount: 0, skippedCount: 0 };
+    const file = { name: 'f', path: '/home/ana/b/f', type: 'file', size: 3, logicalSize: 3, modifiedDate: 1, extension: '', fileCount: 1 };
+    scan.worker.say({ type: 'piece', id: 1, text: JSON.stringify(folder) });
+    scan.worker.say({ type: 'piece', id: 2, text: JSON.stringify(file) });
+    scan.worker.say({ type: 'piece', id: 3, text: JSON.stringify({ ...file, name: 'cut' }) });
+    const named = result({ items: [{ $piece: 1 }, { name: 'b', type: 'folder', items: [{ $piece: 2 }] }] as never });
+    scan.worker.say({ type: 'result', result: JSON.stringify(named) });
+    const answer = await scan.answer;
+    expect(answer.items).toEqual([folder, { name: 'b', type: 'folder', items: [file] }]);
+  });
+
   it('ignores whatever the worker says after the answer', async () => {
     const scan = start();
     scan.worker.say({ type: 'result', result: result() });

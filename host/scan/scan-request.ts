@@ -89,7 +89,12 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
         text?: unknown;
       };
       if (message?.type === 'piece') {
-        if (typeof message.id === 'number' && typeof message.text === 'string') pieces.set(message.id, JSON.parse(message.text));
+        if (typeof message.id !== 'number' || typeof message.text !== 'string') return;
+        try {
+          pieces.set(message.id, JSON.parse(message.text));
+        } catch (error) {
+          settle({ error: error instanceof Error ? error : new Error('Scan failed.') });
+        }
       } else if (message?.type === 'progress') {
         const now = nowMs();
         if (!relayPermitted(now)) return;

@@ -39,11 +39,6 @@ export interface ScanTuning {
 
 export type ScanWorkerStart = ScanWorkerData & { tuning?: ScanTuning };
 
-/**
- * What the worker sends besides progress and errors: pieces of the tree as JSON text while it
- * walks, then the answer as JSON text in which each piece stands as {"$piece": number}.
- */
-export type ScanWorkerReply = { type: 'piece'; id: number; text: string } | { type: 'result'; result: string };
 
 /** The scan worker's own number among the walking threads. */
 const OWN_NUMBER = ID_STRIDE - 1;
@@ -98,7 +93,7 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
   let lastPostedPath = '';
   let lastPollMs = 0;
   const throttle = createThrottle(PROGRESS_INTERVAL_MS);
-  const post = (message: ScanWorkerMessage | ScanWorkerReply): void => host.postMessage(message);
+  const post = (message: ScanWorkerMessage): void => host.postMessage(message);
   let pieceCount = 0;
   // Finished subtrees go ahead to the host at once, so it reads them while the walk goes on.
   const keep = (id: number, result: TaskResult): void => {
