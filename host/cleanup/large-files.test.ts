@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setReaderThreads } from '../walks/folder-reader.js';
 import { allocated, tempTree, useTempHome, type TempTree } from '../walks/fixtures/temp-tree.js';
 import { findLargeOldFiles, scanLargeFiles } from './large-files.js';
 
@@ -23,12 +24,20 @@ function sparse(relative: string, length: number, modifiedMs?: number): string {
   return target;
 }
 
-describe('scanLargeFiles', () => {
+describe.each([
+  ['on reading threads', true],
+  ['on the event loop', false],
+])('scanLargeFiles %s', (_form, threads) => {
+  beforeAll(() => setReaderThreads(threads));
+  afterAll(() => setReaderThreads(true));
+
   it('keeps the 5000 largest of 7000 files above the threshold, walking hidden, dependency and package folders', async () => {
     const folder = tree.folder('many');
-    for (let index = 0; index < 7000; index += 1) {
-      const part = ['.hidden', 'node_modules', 'Tool.app/Contents', 'plain'][index % 4];
-      tree.file(`many/${part}/f${index}`, 4096 * (1 + (index % 3)));
+    if (fs.readdirSync(folder).length === 0) {
+      for (let index = 0; index < 7000; index += 1) {
+        const part = ['.hidden', 'node_modules', 'Tool.app/Contents', 'plain'][index % 4];
+        tree.file(`many/${part}/f${index}`, 4096 * (1 + (index % 3)));
+      }
     }
     const result = await scanLargeFiles({ folder, minBytes: 1 });
     expect(result.count).toBe(5000);
@@ -80,10 +89,10 @@ describe('scanLargeFiles', () => {
   });
 
   it('never follows links and lists a hard-linked file once', async () => {
-    const folder = tree.folder('links');
-    const big = tree.file('links/a/big.bin', 40_960);
-    fs.linkSync(big, tree.path('links/b-same.bin'));
-    fs.symlinkSync(tree.path('many'), tree.path('links/to-many'));
+    const folder = tree.folder(`links-${threads}`);
+    const big = tree.file(`links-${threads}/a/big.bin`, 40_960);
+    fs.linkSync(big, tree.path(`links-${threads}/b-same.bin`));
+    fs.symlinkSync(tree.path('many'), tree.path(`links-${threads}/to-many`));
     const result = await scanLargeFiles({ folder, minBytes: 4096 });
     expect(result.count).toBe(1);
     expect(result.totalSize).toBe(allocated(big));

@@ -10,6 +10,8 @@ import type { FileListFileEntry } from '../records/walks.js';
 import type { LargeFilesResult, LargeOldFile } from '../records/cleanup.js';
 import { collectFiles } from '../walks/collect-files.js';
 import { FolderListing } from '../walks/directory-entries.js';
+import { FIELDS } from '../walks/folder-reader-protocol.js';
+import { walkOnThread } from '../walks/folder-reader.js';
 import { yieldToEventLoop } from '../walks/event-loop.js';
 import { extensionOf, fileKind } from '../walks/file-kinds.js';
 import { cleanupContext, scopeOf } from './scope.js';
@@ -47,8 +49,15 @@ interface LargeWalk {
   links: Set<string>;
 }
 
-function consider(walk: LargeWalk, name: string, entryPath: string, status: fs.Stats): void {
-  const size = allocatedBytes(status);
+interface FileFacts {
+  size: number;
+  mtimeMs: number;
+  nlink: number;
+  dev: number;
+  ino: number;
+}
+
+function consider(walk: LargeWalk, name: string, entryPath: string, status: FileFacts, size: number): void {
   if (size < walk.minBytes) return;
   if (status.nlink > 1) {
     const key = `${status.dev}:${status.ino}`;
@@ -86,7 +95,7 @@ async function walkLarge(walk: LargeWalk, folderPath: string, levels: number): P
         walk.scannedItems += 1;
         if (walk.scannedItems % 24 === 0) await yieldToEventLoop();
         if (!status || status.isDirectory()) await walkLarge(walk, entryPath, levels - 1);
-        else if (status.isFile()) consider(walk, entry.name, entryPath, status);
+        else if (status.isFile()) consider(walk, entry.name, entryPath, status, allocatedBytes(status));
       }
     }
   } finally {
@@ -126,8 +135,25 @@ export async function scanLargeFiles(request: unknown): Promise<LargeFilesResult
   }
   if (!resolved || !isFolder) return { root: resolved || folder, items: [], count: 0, totalSize: 0 };
   const root = scopeOf(resolved, context);
-  const walk: LargeWalk = { minBytes: requestedMinBytes(request), files: [], scannedItems: 0, links: new Set() };
-  await walkLarge(walk, root, LARGE_FILES_DEPTH);
+  const minBytes = requestedMinBytes(request);
+  let walk: LargeWalk = { minBytes, files: [], scannedItems: 0, links: new Set() };
+  const onThread = walk;
+  const examined = await walkOnThread(
+    { mode: 'large', root, depth: LARGE_FILES_DEPTH, limit: 0, query: '', includeHidden: true, skipDependencies: false, skipPackages: false, skipPaths: [], minBytes },
+    (reply) => {
+      for (let index = 0; index < reply.paths.length; index += 1) {
+        const at = index * FIELDS;
+        const numbers = reply.numbers;
+        const facts = { size: numbers[at + 1], mtimeMs: numbers[at + 2], nlink: numbers[at + 3], dev: numbers[at + 4], ino: numbers[at + 5] };
+        consider(onThread, reply.names[index], reply.paths[index], facts, numbers[at]);
+      }
+    },
+  );
+  if (examined !== null) onThread.scannedItems = examined;
+  else {
+    walk = { minBytes, files: [], scannedItems: 0, links: new Set() };
+    await walkLarge(walk, root, LARGE_FILES_DEPTH);
+  }
   const items = walk.files.sort(bySizeDescending).slice(0, LARGE_FILES_KEPT);
   return {
     root,

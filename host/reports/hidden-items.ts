@@ -4,6 +4,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { allocatedBytes } from '../allocated-bytes.js';
 import { directoryTarget } from '../path-safety.js';
 import type { HiddenItem, HiddenItemsResult } from '../records/reports.js';
 import type { WalkBudget } from '../records/walks.js';
@@ -82,7 +83,7 @@ async function addHidden(search: HiddenSearch, name: string, entryPath: string, 
       name,
       path: entryPath,
       type: 'file',
-      size: countedBytes(status, search.budget),
+      size: countedBytes(status, allocatedBytes(status), search.budget),
       logicalSize: status.size,
       fileCount: 1,
       folderCount: 0,

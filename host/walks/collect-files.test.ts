@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setReaderThreads } from './folder-reader.js';
 import { collectFiles } from './collect-files.js';
 import { allocated, tempTree, type TempTree } from './fixtures/temp-tree.js';
 
@@ -12,7 +13,13 @@ afterEach(() => tree.remove());
 
 const names = (entries: Array<{ path: string }>) => entries.map((entry) => path.relative(tree.root, entry.path)).sort();
 
-describe('collectFiles', () => {
+describe.each([
+  ['on reading threads', true],
+  ['on the event loop', false],
+])('collectFiles %s', (_form, threads) => {
+  beforeAll(() => setReaderThreads(threads));
+  afterAll(() => setReaderThreads(true));
+
   it('lists files with their kind, sizes and time; skips hidden names, node_modules and .git by default', async () => {
     const photo = tree.file('Pictures/Beach Ä.JPG', 3000);
     tree.file('.hidden/secret.txt', 10);
@@ -99,7 +106,7 @@ describe('collectFiles', () => {
     expect(tops.filter((top, index) => index === 0 || tops[index - 1] !== top)).toHaveLength(2);
   });
 
-  it('yields to the event loop while it walks', async () => {
+  it.runIf(!threads)('yields to the event loop while it walks', async () => {
     for (let index = 0; index < 100; index += 1) tree.file(`f${index}.txt`);
     let finished = false;
     let ranBeforeEnd = false;

@@ -2,17 +2,16 @@
 // in walk order, within a depth and a count limit. Never follows symbolic links and never fails:
 // folders that cannot be listed and entries whose status cannot be read are passed over silently.
 
-import fs from 'node:fs';
 import path from 'node:path';
-import { allocatedBytes } from '../allocated-bytes.js';
 import type { CollectFilesOptions, CollectFilesResult, FileListEntry } from '../records/walks.js';
-import { FolderListing } from './directory-entries.js';
 import { yieldToEventLoop } from './event-loop.js';
 import { extensionOf, fileKind, isPackageName } from './file-kinds.js';
+import { FIELDS } from './folder-reader-protocol.js';
+import { KIND_FILE, KIND_FOLDER, openedStatListing, walkOnThread, type StatEntry, type StatListing, type WalkReply } from './folder-reader.js';
 
 export type { CollectFilesOptions, CollectFilesResult };
 
-/** Entries whose statuses and listings are read ahead at once; the list is still built one by one. */
+/** Entries taken from a listing at a time; subfolders among them are opened ahead. */
 const WINDOW_SIZE = 24;
 /** The walk gives the event loop a turn after this many examined entries. */
 const YIELD_EVERY = 24;
@@ -28,14 +27,6 @@ interface Walk {
   examined: number;
 }
 
-function openOrNull(folderPath: string): Promise<FolderListing | null> {
-  return FolderListing.opened(folderPath);
-}
-
-function lstatOrNull(entryPath: string): Promise<fs.Stats | null> {
-  return new Promise((resolve) => fs.lstat(entryPath, (error, status) => resolve(error ? null : status)));
-}
-
 function matches(walk: Walk, entryPath: string): boolean {
   // The name is the path's last part, so a path that holds the query covers both tests.
   return walk.query === '' || entryPath.toLowerCase().includes(walk.query);
@@ -45,41 +36,32 @@ function isFull(walk: Walk): boolean {
   return walk.files.length >= walk.limit;
 }
 
-/** Rules that need only the entry's name: hidden names and dependency folders. */
-function passesNameRules(walk: Walk, name: string): boolean {
-  if (!walk.includeHidden && name.startsWith('.')) return false;
-  if (walk.skipDependencies && (name === 'node_modules' || name === '.git')) return false;
-  return true;
-}
-
-/** Rules for a folder: packages and the caller's skipped paths. */
-function mayEnter(walk: Walk, name: string, folderPath: string): boolean {
-  if (walk.skipPackages && isPackageName(name)) return false;
-  return !walk.skipPaths.has(folderPath);
+/** Whether an entry is passed over before its status counts: hidden names, dependency folders, links, packages, skipped paths. */
+function isPassedOver(walk: Walk, entry: StatEntry, entryPath: string): boolean {
+  if (!walk.includeHidden && entry.name.startsWith('.')) return true;
+  if (walk.skipDependencies && (entry.name === 'node_modules' || entry.name === '.git')) return true;
+  if (entry.kind !== KIND_FOLDER) return false;
+  if (walk.skipPackages && isPackageName(entry.name)) return true;
+  return walk.skipPaths.has(entryPath);
 }
 
 interface Candidate {
-  name: string;
+  entry: StatEntry;
   entryPath: string;
-  /** Known from the listing: a folder (its own listing is read ahead when it will be walked). */
-  isFolder: boolean;
-  status: Promise<fs.Stats | null> | null;
-  listing: Promise<FolderListing | null> | null;
+  /** A subfolder's listing, opened ahead while the entries before it are handled. */
+  listing: Promise<StatListing | null> | null;
 }
 
 async function closeUnused(candidates: Candidate[], from: number): Promise<void> {
-  for (let index = from; index < candidates.length; index += 1) {
-    const listing = await candidates[index].listing;
-    listing?.close();
-  }
+  for (let index = from; index < candidates.length; index += 1) (await candidates[index].listing)?.close();
 }
 
-async function walkFolder(walk: Walk, folderPath: string, depth: number, opened?: FolderListing | null) {
+async function walkFolder(walk: Walk, folderPath: string, depth: number, opened?: StatListing | null): Promise<void> {
   if (depth < 0 || isFull(walk)) {
     opened?.close();
     return;
   }
-  const listing = opened === undefined ? await openOrNull(folderPath) : opened;
+  const listing = opened === undefined ? await openedStatListing(folderPath) : opened;
   if (!listing) return;
   try {
     while (!isFull(walk)) {
@@ -87,27 +69,19 @@ async function walkFolder(walk: Walk, folderPath: string, depth: number, opened?
       if (window.length === 0) break;
       const candidates: Candidate[] = [];
       for (const entry of window) {
-        if (!passesNameRules(walk, entry.name) || entry.isSymbolicLink()) continue;
+        // Links are passed over as the listing reports them; unreadable entries are dropped silently.
+        if (entry.kind !== KIND_FOLDER && entry.kind !== KIND_FILE) continue;
         const entryPath = path.join(folderPath, entry.name);
-        const isFolder = entry.isDirectory();
-        if (isFolder && !mayEnter(walk, entry.name, entryPath)) continue;
-        // A folder's status is needed only for its own hit; a file's only when it is listed.
-        const needsStatus = isFolder ? walk.query !== '' && matches(walk, entryPath) : matches(walk, entryPath);
-        candidates.push({
-          name: entry.name,
-          entryPath,
-          isFolder,
-          status: needsStatus || (!isFolder && !entry.isFile()) ? lstatOrNull(entryPath) : null,
-          listing: isFolder && depth - 1 >= 0 ? openOrNull(entryPath) : null,
-        });
+        if (isPassedOver(walk, entry, entryPath)) continue;
+        const isWalked = entry.kind === KIND_FOLDER && depth - 1 >= 0;
+        candidates.push({ entry, entryPath, listing: isWalked ? openedStatListing(entryPath) : null });
       }
       for (let index = 0; index < candidates.length; index += 1) {
         if (isFull(walk)) {
           await closeUnused(candidates, index);
           break;
         }
-        const candidate = candidates[index];
-        await visit(walk, candidate, depth);
+        await visit(walk, candidates[index], depth);
       }
     }
   } finally {
@@ -115,47 +89,76 @@ async function walkFolder(walk: Walk, folderPath: string, depth: number, opened?
   }
 }
 
-/** Steps 5 to 8 for one entry, in listing order. */
+/** One entry, in listing order: a folder's own hit, then its contents; a file when it matches. */
 async function visit(walk: Walk, candidate: Candidate, depth: number): Promise<void> {
-  const status = candidate.status ? await candidate.status : null;
-  if (candidate.status && !status) {
-    (await candidate.listing)?.close();
-    return;
-  }
+  const { entry, entryPath } = candidate;
   walk.examined += 1;
-  if (candidate.isFolder || status?.isDirectory()) {
-    if (status && walk.query !== '' && matches(walk, candidate.entryPath)) {
-      walk.files.push({
-        name: candidate.name,
-        path: candidate.entryPath,
-        kind: 'folder',
-        size: null,
-        modifiedDate: status.mtimeMs,
-        type: 'folder',
-        extension: '',
-      });
+  const isTurn = walk.examined % YIELD_EVERY === 0;
+  if (entry.kind === KIND_FOLDER) {
+    if (walk.query !== '' && matches(walk, entryPath)) {
+      walk.files.push({ name: entry.name, path: entryPath, kind: 'folder', size: null, modifiedDate: entry.mtimeMs, type: 'folder', extension: '' });
     }
-    if (walk.examined % YIELD_EVERY === 0) await yieldToEventLoop();
-    // A folder of unknown listing type is found only by its status; its listing was not read ahead.
-    if (candidate.isFolder || mayEnter(walk, candidate.name, candidate.entryPath)) {
-      await walkFolder(walk, candidate.entryPath, depth - 1, candidate.listing ? await candidate.listing : undefined);
-    }
+    if (isTurn) await yieldToEventLoop();
+    if (candidate.listing) await walkFolder(walk, entryPath, depth - 1, await candidate.listing);
     return;
   }
   // Only regular files: a pipe or socket listed as a file would hang a reader that opens it.
-  if (status?.isFile() && !isFull(walk)) {
+  if (matches(walk, entryPath) && !isFull(walk)) {
     walk.files.push({
-      name: candidate.name,
-      path: candidate.entryPath,
-      kind: fileKind(candidate.entryPath, candidate.name),
-      size: allocatedBytes(status),
-      logicalSize: status.size,
-      modifiedDate: status.mtimeMs,
+      name: entry.name,
+      path: entryPath,
+      kind: fileKind(entryPath, entry.name),
+      size: entry.allocatedBytes,
+      logicalSize: entry.size,
+      modifiedDate: entry.mtimeMs,
       type: 'file',
-      extension: extensionOf(candidate.name),
+      extension: extensionOf(entry.name),
     });
   }
-  if (walk.examined % YIELD_EVERY === 0) await yieldToEventLoop();
+  if (isTurn) await yieldToEventLoop();
+}
+
+/** Turns a thread's slice into list entries, in the order found. */
+function addSlice(walk: Walk, reply: WalkReply): void {
+  for (let index = 0; index < reply.paths.length && !isFull(walk); index += 1) {
+    const at = index * FIELDS;
+    const name = reply.names[index];
+    const entryPath = reply.paths[index];
+    if (reply.kinds[index] === KIND_FOLDER) {
+      walk.files.push({ name, path: entryPath, kind: 'folder', size: null, modifiedDate: reply.numbers[at + 2], type: 'folder', extension: '' });
+    } else {
+      walk.files.push({
+        name,
+        path: entryPath,
+        kind: fileKind(entryPath, name),
+        size: reply.numbers[at],
+        logicalSize: reply.numbers[at + 1],
+        modifiedDate: reply.numbers[at + 2],
+        type: 'file',
+        extension: extensionOf(name),
+      });
+    }
+  }
+}
+
+/** The same walk run whole on a reading thread; false when no thread could run it. */
+async function walkWithThread(walk: Walk, root: string, depth: number): Promise<boolean> {
+  const examined = await walkOnThread(
+    {
+      mode: 'list',
+      root,
+      depth,
+      limit: walk.limit,
+      query: walk.query,
+      includeHidden: walk.includeHidden,
+      skipDependencies: walk.skipDependencies,
+      skipPackages: walk.skipPackages,
+      skipPaths: [...walk.skipPaths],
+      minBytes: 0,
+    },
+    (reply) => addSlice(walk, reply),
+  );
+  return examined !== null;
 }
 
 /**
@@ -198,7 +201,11 @@ export async function collectFiles(
     files: [],
     examined: 0,
   };
-  await walkFolder(walk, root, Number.isNaN(depth) ? 6 : depth);
+  const levels = Number.isNaN(depth) ? 6 : depth;
+  if (!(await walkWithThread(walk, root, levels))) {
+    walk.files = [];
+    await walkFolder(walk, root, levels);
+  }
   if (options.reportLimit === true) return { files: walk.files, truncated: walk.files.length >= limit };
   return walk.files;
 }

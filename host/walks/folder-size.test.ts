@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setReaderThreads } from './folder-reader.js';
 import { allocated, tempTree, type TempTree } from './fixtures/temp-tree.js';
 import { folderSize, LargestChildren } from './folder-size.js';
 
@@ -12,7 +13,13 @@ afterEach(() => tree.remove());
 
 const budget = (maxEntries = 1_000_000) => ({ count: 0, maxEntries });
 
-describe('folderSize', () => {
+describe.each([
+  ['on reading threads', true],
+  ['on the event loop', false],
+])('folderSize %s', (_form, threads) => {
+  beforeAll(() => setReaderThreads(threads));
+  afterAll(() => setReaderThreads(true));
+
   it('adds up files at every depth and counts folders below, not the folder itself', async () => {
     const files = [tree.file('a.txt', 5000), tree.file('one/b.bin', 9000), tree.file('one/two/c.jpg', 20000)];
     const result = await folderSize(tree.root, Number.POSITIVE_INFINITY, budget());

@@ -2,12 +2,10 @@
 // largest children. Never follows symbolic links, counts a file with several hard links once per
 // measurement, and never fails: what cannot be listed or read is counted as skipped.
 
-import fs from 'node:fs';
 import path from 'node:path';
-import { allocatedBytes } from '../allocated-bytes.js';
 import type { ScanEntry } from '../records/scan.js';
 import type { FolderSizeResult, WalkBudget } from '../records/walks.js';
-import { FolderListing } from './directory-entries.js';
+import { KIND_FILE, KIND_FOLDER, KIND_UNREADABLE, openStatListing, type StatEntry } from './folder-reader.js';
 import { extensionOf } from './file-kinds.js';
 
 export type { FolderSizeResult, WalkBudget };
@@ -32,9 +30,15 @@ function linksOf(budget: WalkBudget): Set<string> {
   return links;
 }
 
+/** What identifies a file across its links. */
+export interface LinkIdentity {
+  nlink: number;
+  dev: number;
+  ino: number;
+}
+
 /** Bytes a file adds to this measurement: its allocated bytes at its first link, 0 at any other. */
-export function countedBytes(status: fs.Stats, budget: WalkBudget): number {
-  const bytes = allocatedBytes(status);
+export function countedBytes(status: LinkIdentity, bytes: number, budget: WalkBudget): number {
   if (status.nlink <= 1) return bytes;
   const links = linksOf(budget);
   const key = `${status.dev}:${status.ino}`;
@@ -80,8 +84,8 @@ function emptyResult(skippedCount = 0): FolderSizeResult {
 type Outcome =
   | null
   | { type: 'skipped' }
-  | { type: 'folder'; name: string; path: string; nested: FolderSizeResult }
-  | { type: 'file'; name: string; path: string; size: number; status: fs.Stats };
+  | { type: 'folder'; path: string; entry: StatEntry; nested: FolderSizeResult }
+  | { type: 'file'; path: string; entry: StatEntry; size: number };
 
 type Done<T> = (value: T) => void;
 
@@ -89,39 +93,21 @@ function isSpent(budget: WalkBudget): boolean {
   return budget.count >= budget.maxEntries;
 }
 
-/** A listing without a type for the entry (some network and FUSE file systems). */
-function isUnknownType(entry: fs.Dirent): boolean {
-  return !(
-    entry.isFile() ||
-    entry.isDirectory() ||
-    entry.isSymbolicLink() ||
-    entry.isFIFO() ||
-    entry.isSocket() ||
-    entry.isBlockDevice() ||
-    entry.isCharacterDevice()
-  );
-}
-
 // The walk is written with callbacks rather than promises: it runs on the host's own thread, and
-// a promise per entry costs as much as the file-system request itself.
+// a promise per entry would cost as much as reading the entry.
 
-/** Examines one entry of a batch; the budget is checked and charged before anything is read. */
-function examine(parent: string, entry: fs.Dirent, depth: number, budget: WalkBudget, done: Done<Outcome>): void {
+/** Examines one entry of a batch; the budget is checked and charged before anything is counted. */
+function examine(parent: string, entry: StatEntry, depth: number, budget: WalkBudget, done: Done<Outcome>): void {
   if (isSpent(budget)) return done(null);
   budget.count += 1;
-  if (entry.isSymbolicLink()) return done(null);
+  if (entry.kind === KIND_UNREADABLE) return done({ type: 'skipped' });
   const entryPath = path.join(parent, entry.name);
-  const folder = () =>
-    measure(entryPath, depth - 1, budget, (nested) => done({ type: 'folder', name: entry.name, path: entryPath, nested }));
-  if (entry.isDirectory()) return folder();
-  // Regular files, and entries whose type the listing did not know, need their status.
-  if (!entry.isFile() && !isUnknownType(entry)) return done(null);
-  fs.lstat(entryPath, (error, status) => {
-    if (error) return done({ type: 'skipped' });
-    if (status.isDirectory()) return folder();
-    if (!status.isFile()) return done(null);
-    done({ type: 'file', name: entry.name, path: entryPath, size: countedBytes(status, budget), status });
-  });
+  if (entry.kind === KIND_FOLDER) {
+    return measure(entryPath, depth - 1, budget, (nested) => done({ type: 'folder', path: entryPath, entry, nested }));
+  }
+  // Links are never followed; pipes, sockets and devices hold no bytes of their own.
+  if (entry.kind !== KIND_FILE) return done(null);
+  done({ type: 'file', path: entryPath, entry, size: countedBytes(entry, entry.allocatedBytes, budget) });
 }
 
 /** Adds a batch's outcomes in listing order, so equal sizes keep that order among the children. */
@@ -137,7 +123,7 @@ function addOutcomes(result: FolderSizeResult, children: LargestChildren, outcom
       result.folderCount += 1 + nested.folderCount;
       result.skippedCount += nested.skippedCount;
       children.offer({
-        name: outcome.name,
+        name: outcome.entry.name,
         path: outcome.path,
         type: 'folder',
         size: nested.size,
@@ -151,13 +137,13 @@ function addOutcomes(result: FolderSizeResult, children: LargestChildren, outcom
       result.fileCount += 1;
       if (!children.wouldKeep(outcome.size)) continue;
       children.offer({
-        name: outcome.name,
+        name: outcome.entry.name,
         path: outcome.path,
         type: 'file',
         size: outcome.size,
-        logicalSize: outcome.status.size,
-        modifiedDate: outcome.status.mtimeMs,
-        extension: extensionOf(outcome.name),
+        logicalSize: outcome.entry.size,
+        modifiedDate: outcome.entry.mtimeMs,
+        extension: extensionOf(outcome.entry.name),
         fileCount: 1,
       });
     }
@@ -166,7 +152,7 @@ function addOutcomes(result: FolderSizeResult, children: LargestChildren, outcom
 
 function measure(folderPath: string, depth: number, budget: WalkBudget, done: Done<FolderSizeResult>): void {
   if (isSpent(budget) || depth < 0) return done(emptyResult());
-  FolderListing.open(folderPath, (listing) => {
+  openStatListing(folderPath, (listing) => {
     if (!listing) return done(emptyResult(1));
     const result = emptyResult();
     const children = new LargestChildren();
