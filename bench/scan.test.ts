@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, expect, it } from 'vitest';
 import { runDetailed } from '../host/run.js';
 import { runScan } from '../host/scan/scan-request.js';
@@ -28,4 +29,18 @@ it('scans a generated tree to the bytes find reports over its regular files, eac
   expect(result.size).toBe(expectedBytes);
   expect(result.fileCount).toBe(made.files + made.hardLinks);
   expect(result.folderCount).toBe(made.folders);
+});
+
+const builtRequest = path.join(import.meta.dirname, '..', 'build', 'host', 'scan', 'scan-request.js');
+
+it.skipIf(!fs.existsSync(builtRequest))('scans through the compiled worker of the build', async () => {
+  const target = fs.mkdtempSync(path.join(root, 'built-'));
+  fs.mkdirSync(path.join(target, 'inner'));
+  fs.writeFileSync(path.join(target, 'inner', 'a.txt'), 'x'.repeat(5000));
+  const built = (await import(pathToFileURL(builtRequest).href)) as typeof import('../host/scan/scan-request.js');
+  const result = await built.runScan(
+    { target, profile: 'home', excludeDependencies: true, skipHiddenSystem: true, tuning: { threads: 2, waitForThreads: true } },
+    { progress: () => {}, fileIndexReady: () => {} },
+  );
+  expect(result).toMatchObject({ root: target, fileCount: 1, folderCount: 1, size: fs.lstatSync(path.join(target, 'inner', 'a.txt')).blocks * 512 });
 });

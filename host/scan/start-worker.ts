@@ -56,10 +56,21 @@ export function threadFlags(parentFlags: readonly string[] = process.execArgv): 
 }
 
 export function startModuleWorker(moduleUrl: URL, options: WorkerOptions = {}): Worker {
-  const execArgv = options.execArgv ?? threadFlags();
-  if (!moduleUrl.pathname.endsWith('.ts')) return new Worker(moduleUrl, { ...options, execArgv });
-  const bootstrap =
-    `import(${JSON.stringify(tsxApi())})` +
-    `.then((api) => { api.register(); return import(${JSON.stringify(moduleUrl.href)}); });`;
-  return new Worker(bootstrap, { ...options, execArgv, eval: true });
+  const flags = threadFlags();
+  // Inherited flags are taken as they are; flags given explicitly must all be thread options.
+  const execArgv = options.execArgv ?? (flags.length === process.execArgv.length ? undefined : flags);
+  const start = (startOptions: WorkerOptions): Worker => {
+    if (!moduleUrl.pathname.endsWith('.ts')) return new Worker(moduleUrl, startOptions);
+    const bootstrap =
+      `import(${JSON.stringify(tsxApi())})` +
+      `.then((api) => { api.register(); return import(${JSON.stringify(moduleUrl.href)}); });`;
+    return new Worker(bootstrap, { ...startOptions, eval: true });
+  };
+  try {
+    return start({ ...options, execArgv });
+  } catch (error) {
+    // A process flag among them (a V8 option, say) is refused for a thread: start with none.
+    if ((error as NodeJS.ErrnoException).code !== 'ERR_WORKER_INVALID_EXEC_ARGV') throw error;
+    return start({ ...options, execArgv: [] });
+  }
 }
