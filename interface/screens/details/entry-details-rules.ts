@@ -1,0 +1,76 @@
+// What the entry details show, derived from one entry: its name, children, counts, kind label,
+// byte text, location and parent. Pure; missing fields read as empty or zero.
+
+import { getProductCopy } from '../../texts';
+import type { EntryLike } from '../../shared';
+
+/** Above this an entry counts as having a heavy disk footprint. */
+export const HEAVY_BYTES = 52_428_800;
+export const LOCATION_PREFIX = 'Macintosh HD ▸ ';
+export const CHILDREN_SHOWN = 16;
+
+export function isFolderEntry(entry: EntryLike): boolean {
+  return entry.type === 'folder';
+}
+
+function sizeOf(entry: EntryLike | null | undefined): number {
+  const size = Number(entry?.size);
+  return Number.isFinite(size) ? size : 0;
+}
+
+export function entryDisplayName(entry: EntryLike): string {
+  const name = entry.name === null || entry.name === undefined ? '' : String(entry.name);
+  if (name) return name;
+  return getProductCopy('en').file || 'Item';
+}
+
+/** The direct children, largest first; equal sizes keep their order. */
+export function sortedChildren(entry: EntryLike): EntryLike[] {
+  if (!Array.isArray(entry.items)) return [];
+  return [...entry.items].sort((a, b) => sizeOf(b) - sizeOf(a));
+}
+
+export function itemCount(entry: EntryLike & { collapsed?: boolean }, children: readonly EntryLike[]): number {
+  if (isFolderEntry(entry) && entry.collapsed) {
+    const count = Number(entry.fileCount);
+    return Number.isFinite(count) ? count : 0;
+  }
+  return children.length;
+}
+
+/** ".gz" for a.tar.gz, ".bashrc" for .bashrc; else the folder or file word. */
+export function extensionLabel(entry: EntryLike, displayName: string, words: { folder: string; file: string }): string {
+  if (isFolderEntry(entry)) return words.folder;
+  const dot = displayName.lastIndexOf('.');
+  return dot >= 0 ? `.${displayName.slice(dot + 1)}` : words.file;
+}
+
+export function byteText(size: unknown, locale?: string): string {
+  const number = Number(size);
+  return Math.round(Number.isFinite(number) ? number : 0).toLocaleString(locale);
+}
+
+/** "Users ▸ ana ▸ Documents" for /Users/ana/Documents; empty without a path. */
+export function locationText(path: unknown): string {
+  if (typeof path !== 'string' || !path) return '';
+  return path.replace(/^\//, '').split('/').join(' ▸ ');
+}
+
+/**
+ * The path without its last segment. Paths written with backslashes (Windows) have no "/" to cut
+ * at; for them the containing folder is cut at the last backslash instead.
+ */
+export function parentText(path: unknown): string {
+  if (typeof path !== 'string' || !path) return '';
+  if (!path.includes('/') && path.includes('\\')) {
+    const cut = path.replace(/\\+$/, '').lastIndexOf('\\');
+    if (cut <= 0) return '';
+    const parent = path.slice(0, cut);
+    return /^[A-Za-z]:$/.test(parent) ? `${parent}\\` : parent;
+  }
+  return path.split('/').slice(0, -1).join('/');
+}
+
+export function isHeavy(entry: EntryLike): boolean {
+  return sizeOf(entry) > HEAVY_BYTES;
+}

@@ -1,0 +1,145 @@
+// The activity chart: one bar per top-level entry (at most 15), a tooltip on hover, and a menu on
+// a right click that reveals the entry in the file manager. Its only host requests are the two
+// reveal actions, each made only when the client offers it; a failed request is ignored.
+
+import { Folder, X } from 'lucide-react';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import type { TextTable } from '../../texts';
+import { fmtPrecise, formatCompactPath, textOf, type EntryLike, type HostClient } from '../../shared';
+import { chartBars, menuPosition } from './chart-bars';
+
+export interface ActivityChartProps {
+  entries?: readonly EntryLike[];
+  copy: TextTable;
+  api: Partial<Pick<HostClient, 'openPath' | 'showInFolder'>>;
+  onOpenEntry?: (entry: EntryLike) => void;
+  onOpenFolderView?: (entry: EntryLike) => void;
+}
+
+interface OpenMenu {
+  entry: EntryLike;
+  x: number;
+  y: number;
+}
+
+const MENU_SIZE_PX = { width: 248, height: 150 };
+
+function zoomOf(element: Element | null): number {
+  return Number((element as (Element & { currentCSSZoom?: number }) | null)?.currentCSSZoom) || 1;
+}
+
+function tooltipAlignment(position: number, count: number): string {
+  if (position < 2) return 'align-start';
+  if (position >= count - 2) return 'align-end';
+  return 'align-centre';
+}
+
+export function ActivityChart({ entries, copy, api, onOpenEntry, onOpenFolderView }: ActivityChartProps) {
+  const bars = chartBars(entries);
+  const [hovered, setHovered] = useState<number | null>(null);
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const chartRef = useRef<HTMLDivElement>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
+
+  // A press anywhere outside the open menu closes it, and so does Escape.
+  useEffect(() => {
+    if (!menu) return;
+    const onPress = (event: globalThis.MouseEvent) => {
+      if (!menuRef.current?.contains(event.target as Node)) setMenu(null);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setMenu(null);
+    };
+    document.addEventListener('mousedown', onPress);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('mousedown', onPress);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [menu]);
+
+  if (bars.length === 0) return <p className="card-empty activity-empty">{textOf(copy, 'noScanYet')}</p>;
+
+  const open = (entry: EntryLike) => {
+    if (entry.type === 'folder') onOpenFolderView?.(entry);
+    else onOpenEntry?.(entry);
+  };
+
+  const openMenu = (event: MouseEvent<HTMLElement>, entry: EntryLike) => {
+    event.preventDefault();
+    setHovered(null);
+    setMenu({ entry, x: event.clientX, y: event.clientY });
+  };
+
+  const reveal = () => {
+    const entry = menu?.entry;
+    setMenu(null);
+    const path = typeof entry?.path === 'string' ? entry.path : '';
+    if (!entry || !path) return;
+    const request = entry.type === 'folder' ? api.openPath?.(path) : api.showInFolder?.(path);
+    void Promise.resolve(request).catch(() => undefined);
+  };
+
+  let menuStyle: CSSProperties | undefined;
+  if (menu) {
+    const zoom = zoomOf(chartRef.current);
+    const at = menuPosition(menu, { width: window.innerWidth, height: window.innerHeight }, MENU_SIZE_PX);
+    menuStyle = { left: at.x / zoom, top: at.y / zoom };
+  }
+
+  return (
+    <div className="activity-chart" ref={chartRef}>
+      <div className="activity-plot">
+        {bars.map(({ entry, heightPercent }, position) => {
+          const label = `${entry.name ?? ''}, ${fmtPrecise(entry.size)}`;
+          return (
+            <div className="activity-column" key={`${entry.path ?? entry.name ?? ''}-${position}`}>
+              <div className="activity-track">
+                <button
+                  type="button"
+                  className={`activity-bar${hovered === position ? ' hovered' : ''}`}
+                  style={{ height: `${heightPercent}%` }}
+                  aria-label={label}
+                  onMouseEnter={() => setHovered(position)}
+                  onMouseLeave={() => setHovered((current) => (current === position ? null : current))}
+                  onFocus={() => setHovered(position)}
+                  onBlur={() => setHovered((current) => (current === position ? null : current))}
+                  onClick={() => open(entry)}
+                  onContextMenu={(event) => openMenu(event, entry)}
+                />
+              </div>
+              {hovered === position && (
+                <div
+                  className={`activity-tooltip ${tooltipAlignment(position, bars.length)}`}
+                  style={{ bottom: `calc(${Math.min(100, heightPercent)}% + 10px)` }}
+                  role="tooltip"
+                >
+                  <span className="activity-tooltip-name">{entry.name}</span>
+                  <span className="activity-tooltip-meta">
+                    {fmtPrecise(entry.size)} · {formatCompactPath(entry.path)}
+                  </span>
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+      {menu && (
+        <div className="activity-menu" role="menu" ref={menuRef} style={menuStyle}>
+          <div className="activity-menu-head">
+            <span className="activity-menu-name">{menu.entry.name}</span>
+            <span className="activity-menu-size figure">{fmtPrecise(menu.entry.size)}</span>
+          </div>
+          <button type="button" role="menuitem" className="activity-menu-item" onClick={reveal}>
+            <Folder size={15} aria-hidden="true" />
+            {textOf(copy, 'revealFinder')}
+          </button>
+          <button type="button" role="menuitem" className="activity-menu-item" onClick={() => setMenu(null)}>
+            <X size={15} aria-hidden="true" />
+            {textOf(copy, 'dismiss', 'Cancel')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

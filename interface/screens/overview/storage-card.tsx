@@ -1,0 +1,142 @@
+// The storage card: the scanned folder's share of the volume (folder scope, when a snapshot
+// exists) or the volume's own figures (volume scope), with the animated ring.
+// It only reads its props; while the volume's figures are still loading it shows a loading line.
+
+import { Activity, Eye, Folder } from 'lucide-react';
+import type { TextTable } from '../../texts';
+import { LocalDataLoading } from '../../components';
+import {
+  displayName,
+  fmtDisk,
+  fmtPrecise,
+  textOf,
+  type EntryLike,
+  type FolderSnapshot,
+  type ShellStats,
+} from '../../shared';
+import { AnimatedStorageRing } from './animated-storage-ring';
+
+export interface StorageCardProps {
+  copy: TextTable;
+  stats: ShellStats;
+  usedPct: number;
+  loading: boolean;
+  folder: string;
+  folderSnapshot: FolderSnapshot | null | undefined;
+  onOpenEntry?: (entry: EntryLike) => void;
+  onOpenFolderView?: (entry: EntryLike) => void;
+}
+
+/** The folder's share of the volume in percent: at most 100, 0 without a volume total. */
+export function folderShareOfVolume(folderBytes: unknown, volumeTotal: unknown): number {
+  const total = Number(volumeTotal);
+  const bytes = Number(folderBytes);
+  if (!(total > 0) || !Number.isFinite(bytes)) return 0;
+  return Math.min(100, (bytes / total) * 100);
+}
+
+export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnapshot, onOpenFolderView }: StorageCardProps) {
+  const snapshot = folderSnapshot ?? null;
+  const isFolderScope = snapshot !== null;
+  const title = isFolderScope
+    ? displayName(folder, textOf(copy, 'selectedFolder'))
+    : (typeof stats?.volumeName === 'string' && stats.volumeName) || textOf(copy, 'internalStorage');
+  const eyebrow = textOf(copy, isFolderScope ? 'selectedFolder' : 'internalStorage');
+  const viewLabel = textOf(copy, 'view');
+
+  const openFolder = () => {
+    if (!snapshot) return;
+    onOpenFolderView?.({
+      name: title,
+      path: folder,
+      type: 'folder',
+      size: snapshot.total,
+      fileCount: snapshot.fileCount,
+      folderCount: snapshot.folderCount,
+      items: snapshot.items,
+    });
+  };
+
+  const head = (
+    <header className="card-head">
+      <div className="card-head-text">
+        <p className="eyebrow">{eyebrow}</p>
+        <h2 className="card-title storage-card-title" title={folder}>
+          {title}
+        </h2>
+      </div>
+      {isFolderScope && (
+        <button type="button" className="button secondary small" aria-label={viewLabel} onClick={openFolder}>
+          <Eye size={15} aria-hidden="true" />
+          {viewLabel}
+        </button>
+      )}
+    </header>
+  );
+
+  if (!isFolderScope && loading) {
+    return (
+      <section className="overview-card storage-card">
+        {head}
+        <LocalDataLoading copy={copy} className="storage-card-loading" />
+      </section>
+    );
+  }
+
+  const ringValue = isFolderScope ? folderShareOfVolume(snapshot.total, stats?.total) : usedPct;
+  const caption = isFolderScope
+    ? `${textOf(copy, 'of')} ${textOf(copy, 'total').toLowerCase()}`
+    : textOf(copy, 'usedLower');
+
+  return (
+    <section className="overview-card storage-card">
+      {head}
+      <div className="storage-card-body">
+        <AnimatedStorageRing value={ringValue} caption={caption} isFolderScope={isFolderScope} />
+        <dl className="storage-figures">
+          <div className="storage-figure">
+            <dt>
+              <span className="storage-figure-dot used" aria-hidden="true" />
+              {textOf(copy, 'used')}
+            </dt>
+            <dd className="figure">{isFolderScope ? fmtPrecise(snapshot.total) : fmtDisk(stats?.used)}</dd>
+          </div>
+          <div className="storage-figure">
+            <dt>
+              <span className="storage-figure-dot free" aria-hidden="true" />
+              {textOf(copy, isFolderScope ? 'folderFiles' : 'available')}
+            </dt>
+            <dd className="figure">{isFolderScope ? String(snapshot.fileCount) : fmtDisk(stats?.available)}</dd>
+          </div>
+        </dl>
+      </div>
+      <footer className="storage-card-foot">
+        {isFolderScope ? (
+          <>
+            <span className="storage-card-scope">
+              <Folder size={15} aria-hidden="true" />
+              <span>
+                {textOf(copy, 'folderScope')}: <strong>{textOf(copy, 'folderScanned')}</strong>
+              </span>
+            </span>
+            <span className="storage-card-aside figure">
+              {snapshot.folderCount} {textOf(copy, 'folderFolders')}
+            </span>
+          </>
+        ) : (
+          <>
+            <span className="storage-card-scope">
+              <Activity size={15} aria-hidden="true" />
+              <span>
+                {textOf(copy, 'liveHealth')}: <strong>{textOf(copy, 'good')}</strong>
+              </span>
+            </span>
+            <span className="storage-card-aside figure">
+              {fmtDisk(stats?.total)} {textOf(copy, 'totalSuffix')}
+            </span>
+          </>
+        )}
+      </footer>
+    </section>
+  );
+}

@@ -1,0 +1,154 @@
+// The nested treemap: the largest entries laid out in the whole box, each holding its own
+// children, with the pointer tooltip. It measures itself so that tiles too small to see are left
+// out; before its first measurement it draws no tiles, and an empty layout shows `emptyText`.
+
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import type { TextTable } from '../../../texts';
+import type { EntryLike } from '../../../shared';
+import { largestFirst, layoutTreemap } from './layout-treemap';
+import { NestedTreeTile } from './nested-tree-tile';
+import { isDrawable, scaleRect, type PixelSize } from './tile-frame';
+import { TreemapTooltip, type WindowPoint } from './treemap-tooltip';
+import './treemap.css';
+
+export interface NestedTreemapProps {
+  copy: TextTable;
+  entries?: readonly EntryLike[];
+  className?: string;
+  maxRoots?: number;
+  maxDepth?: number;
+  maxChildren?: number;
+  onOpenEntry?: (entry: EntryLike) => void;
+  onContextMenu?: (event: MouseEvent<HTMLElement>, entry: EntryLike) => void;
+  onHoverEntry?: (entry: EntryLike | null) => void;
+  emptyText?: string;
+}
+
+interface Measure {
+  /** The box in CSS pixels; null when the page is not laid out (then nothing is left out). */
+  size: PixelSize | null;
+  zoom: number;
+}
+
+function measure(element: HTMLElement): Measure {
+  const width = element.clientWidth;
+  const height = element.clientHeight;
+  const zoom = Number((element as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom) || 1;
+  return { size: width > 0 && height > 0 ? { width, height } : null, zoom };
+}
+
+function sameMeasure(a: Measure | null, b: Measure): boolean {
+  if (!a || a.zoom !== b.zoom) return false;
+  if (a.size === b.size) return true;
+  return !!a.size && !!b.size && a.size.width === b.size.width && a.size.height === b.size.height;
+}
+
+const EMPTY: readonly EntryLike[] = [];
+/** The top tiles' depth, inherited as their `--tree-depth`. */
+const ROOT_DEPTH = { '--tree-depth': 0 } as CSSProperties;
+
+export function NestedTreemap({
+  copy,
+  entries = EMPTY,
+  className = '',
+  maxRoots = 24,
+  maxDepth = 4,
+  maxChildren = 28,
+  onOpenEntry,
+  onContextMenu,
+  onHoverEntry,
+  emptyText = '',
+}: NestedTreemapProps) {
+  const placed = useMemo(() => layoutTreemap(largestFirst(entries, maxRoots)), [entries, maxRoots]);
+  const containerRef = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<Measure | null>(null);
+  const [hovered, setHovered] = useState<EntryLike | null>(null);
+  const [mousePos, setMousePos] = useState<WindowPoint>({ x: 0, y: 0 });
+
+  // The tiles keep the same handlers for the map's lifetime, so they never redraw for a new
+  // handler from the caller; the latest one is read at call time.
+  const handlers = useRef({ onOpenEntry, onContextMenu, onHoverEntry });
+  handlers.current = { onOpenEntry, onContextMenu, onHoverEntry };
+  const openEntry = useCallback((entry: EntryLike) => handlers.current.onOpenEntry?.(entry), []);
+  const contextMenu = useCallback(
+    (event: MouseEvent<HTMLElement>, entry: EntryLike) => handlers.current.onContextMenu?.(event, entry),
+    [],
+  );
+  const hoveredRef = useRef<EntryLike | null>(null);
+  const hoverEntry = useCallback((entry: EntryLike) => {
+    if (hoveredRef.current === entry) return;
+    hoveredRef.current = entry;
+    setHovered(entry);
+    handlers.current.onHoverEntry?.(entry);
+  }, []);
+
+  const isEmpty = placed.length === 0;
+
+  // Measured before the first paint, so the first frame already holds the finished map.
+  useLayoutEffect(() => {
+    const element = containerRef.current;
+    if (!element) return;
+    const update = () => {
+      const next = measure(element);
+      setBox((current) => (sameMeasure(current, next) ? current : next));
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [isEmpty]);
+
+  const boxSize = box?.size ?? null;
+  const tiles = useMemo(() => {
+    if (!box) return null;
+    return placed.map((item, position) => {
+      const size = scaleRect(item.rect, boxSize);
+      if (!isDrawable(size)) return null;
+      const path = typeof item.entry.path === 'string' ? item.entry.path : '';
+      return (
+        <NestedTreeTile
+          key={path || `${item.entry.name ?? ''}-${position}`}
+          entry={item.entry}
+          rect={item.rect}
+          depth={0}
+          index={position}
+          maxDepth={maxDepth}
+          maxChildren={maxChildren}
+          onOpenEntry={openEntry}
+          onContextMenu={contextMenu}
+          onHoverEntry={hoverEntry}
+          pixelSize={size}
+        />
+      );
+    });
+    // boxSize is part of box; both are listed so a resize redraws the tiles.
+  }, [placed, box, boxSize, maxDepth, maxChildren, openEntry, contextMenu, hoverEntry]);
+
+  if (isEmpty) {
+    return <div className={`nested-treemap nested-treemap-empty ${className}`.trim()}>{emptyText}</div>;
+  }
+
+  // The tooltip is drawn beside the map, not inside it: the map contains its own layout and
+  // paint, which would also capture a fixed-position child.
+  return (
+    <>
+      <div
+        ref={containerRef}
+        className={`nested-treemap ${className}`.trim()}
+        style={ROOT_DEPTH}
+        onMouseMove={(event) => setMousePos({ x: event.clientX, y: event.clientY })}
+        onMouseLeave={(event) => {
+          containerRef.current?.querySelector('.nested-tree-tile.is-hovered')?.classList.remove('is-hovered');
+          setMousePos({ x: event.clientX, y: event.clientY });
+          hoveredRef.current = null;
+          setHovered(null);
+          handlers.current.onHoverEntry?.(null);
+        }}
+      >
+        {tiles}
+      </div>
+      <TreemapTooltip copy={copy} entry={hovered} mousePos={mousePos} zoom={box?.zoom ?? 1} />
+    </>
+  );
+}
