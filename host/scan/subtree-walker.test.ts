@@ -207,6 +207,19 @@ describe('review lists', () => {
     expect(capped.truncated).toEqual({ duplicates: false, archives: true, caches: false });
   });
 
+  it('leaves out the 5001st old archive and marks the list cut', () => {
+    const nowMs = Date.now();
+    const archives: FixtureTree = {};
+    for (let index = 0; index < 5001; index += 1) archives[`a${String(index).padStart(4, '0')}.zip`] = 0;
+    const target = fixture({ archives });
+    const seconds = (nowMs - 95 * DAY_MS) / 1000;
+    for (const name of Object.keys(archives)) fs.utimesSync(path.join(target, 'archives', name), seconds, seconds);
+    const result = scanInThread(target, { nowMs, spillEvery: 5 });
+    expect(result.cleanup.archive!.items).toHaveLength(5000);
+    expect(result.cleanup.archive!.items.at(-1)!.name).toBe('a4999.zip');
+    expect(result.truncated!.archives).toBe(true);
+  });
+
   it('caps the joined list of a split walk in walk order', () => {
     const target = fixture({ one: { cache: { 'a.bin': 1, 'b.bin': 1 } }, two: { cache: { 'c.bin': 1, 'd.bin': 1 } } });
     for (const spillEvery of [0, 1]) {
@@ -303,6 +316,18 @@ describe('unreadable entries', () => {
     expect(result.folderCount).toBe(2);
     expect(result.fileCount).toBe(1);
     expect(result.skippedCount).toBe(1);
+  });
+
+  it.skipIf(process.getuid?.() === 0)('counts a folder the user may not read as skipped', () => {
+    const target = fixture({ closed: { 'secret.txt': 100 }, 'open.txt': 100 });
+    fs.chmodSync(path.join(target, 'closed'), 0o000);
+    try {
+      const result = scanInThread(target);
+      expect(child(result, 'closed')).toMatchObject({ size: 0, items: [], skippedCount: 1 });
+      expect(result.skippedCount).toBe(1);
+    } finally {
+      fs.chmodSync(path.join(target, 'closed'), 0o755);
+    }
   });
 
   it('counts files whose status cannot be read, and folders that vanished, as skipped entries', () => {
