@@ -46,6 +46,7 @@ const MAX_THREADS = ID_STRIDE - 1;
 /** Tasks kept waiting beyond the idle threads, so a thread that finishes finds work at once. */
 const SPARE_TASKS = 2;
 const POLL_INTERVAL_MS = 1;
+const WALKING_THREAD_YOUNG_MB = 4;
 
 /**
  * Walking threads besides the scan worker: one per further core, at most 7. More threads gain
@@ -302,7 +303,13 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
   for (let threadNumber = 0; threadNumber < threadCount; threadNumber += 1) {
     const channel = new MessageChannel();
     const threadData: WalkThreadData = { threadNumber, port: channel.port2, control: controlBuffer, links, settings };
-    const worker = startModuleWorker(moduleUrl, { workerData: threadData, transferList: [channel.port2] });
+    const worker = startModuleWorker(moduleUrl, {
+      workerData: threadData,
+      transferList: [channel.port2],
+      // A walk makes many short-lived objects; a small young generation per thread keeps the
+      // memory of eight threads low at no cost in speed.
+      resourceLimits: { maxYoungGenerationSizeMb: WALKING_THREAD_YOUNG_MB },
+    });
     const thread: WalkingThread = { worker, port: channel.port1, ready: false, task: null };
     channel.port1.on('message', (message: WalkThreadMessage) => onThreadMessage(thread, message));
     worker.on('error', (error) => fail(error));
