@@ -215,7 +215,10 @@ function send(lane: Lane, request: ReaderRequest, done: Done<(ReaderReply | Walk
 class ThreadListing implements StatListing {
   private buffered: StatEntry[] = [];
   private taken = 0;
+  /** The thread has no more entries to give (or was told to stop). */
   private isDone: boolean;
+  private isFetching = false;
+  private readonly waiting: Array<() => void> = [];
 
   constructor(
     private readonly lane: Lane,
@@ -234,24 +237,40 @@ class ThreadListing implements StatListing {
     updateLifetime();
   }
 
-  next(count: number, done: Done<StatEntry[]>): void {
-    const take = () => {
-      const slice = this.buffered.slice(this.taken, this.taken + count);
-      this.taken += slice.length;
-      done(slice);
-    };
-    if (this.isDone || this.buffered.length - this.taken >= count) return take();
+  private get available(): number {
+    return this.buffered.length - this.taken;
+  }
+
+  /** Asks for the next slice; the thread reads it while the walk works through what it holds. */
+  private fetch(): void {
+    if (this.isDone || this.isFetching) return;
+    this.isFetching = true;
     send(this.lane, { type: 'next', id: this.id, count: SLICE_ENTRIES }, (answer) => {
-    const reply = answer as ReaderReply | null;
-      // A thread that stopped mid-listing ends it: what was read stands, as after a failed read.
-      if (!reply || reply.failed) this.finish();
-      else {
-        this.buffered = this.buffered.slice(this.taken).concat(unpack(reply));
-        this.taken = 0;
-        if (reply.done) this.finish();
+      this.isFetching = false;
+      const reply = answer as ReaderReply | null;
+      if (!this.isDone) {
+        // A thread that stopped mid-listing ends it: what was read stands, as after a failed read.
+        if (!reply || reply.failed) this.finish();
+        else {
+          this.buffered = this.buffered.slice(this.taken).concat(unpack(reply));
+          this.taken = 0;
+          if (reply.done) this.finish();
+        }
       }
-      take();
+      for (const resume of this.waiting.splice(0)) resume();
     });
+  }
+
+  next(count: number, done: Done<StatEntry[]>): void {
+    if (this.available < count && !this.isDone) {
+      this.waiting.push(() => this.next(count, done));
+      this.fetch();
+      return;
+    }
+    const slice = this.buffered.slice(this.taken, this.taken + count);
+    this.taken += slice.length;
+    if (this.available < SLICE_ENTRIES / 2) this.fetch();
+    done(slice);
   }
 
   nextEntries(count: number): Promise<StatEntry[]> {
