@@ -93,6 +93,11 @@ function isSpent(budget: WalkBudget): boolean {
   return budget.count >= budget.maxEntries;
 }
 
+/** A child's path: what joining gives, without normalising again a parent that already is normal. */
+function childPath(parent: string, name: string): string {
+  return parent.endsWith(path.sep) ? parent + name : parent + path.sep + name;
+}
+
 // The walk is written with callbacks rather than promises: it runs on the host's own thread, and
 // a promise per entry would cost as much as reading the entry.
 
@@ -101,7 +106,7 @@ function examine(parent: string, entry: StatEntry, depth: number, budget: WalkBu
   if (isSpent(budget)) return done(null);
   budget.count += 1;
   if (entry.kind === KIND_UNREADABLE) return done({ type: 'skipped' });
-  const entryPath = path.join(parent, entry.name);
+  const entryPath = childPath(parent, entry.name);
   if (entry.kind === KIND_FOLDER) {
     return measure(entryPath, depth - 1, budget, (nested) => done({ type: 'folder', path: entryPath, entry, nested }));
   }
@@ -193,5 +198,5 @@ function measure(folderPath: string, depth: number, budget: WalkBudget, done: Do
  */
 export function folderSize(folderPath: string, depth: number, budget: WalkBudget): Promise<FolderSizeResult> {
   const levels = Number.isNaN(depth) ? Number.POSITIVE_INFINITY : depth;
-  return new Promise((resolve) => measure(folderPath, levels, budget, resolve));
+  return new Promise((resolve) => measure(path.normalize(folderPath), levels, budget, resolve));
 }
