@@ -28,6 +28,7 @@ import { fileActionHandlers } from './files/file-actions.js';
 import { trashHandlers } from './trash/handlers.js';
 import { storageHandlers } from './storage/handlers.js';
 import { accessHandlers } from './access/handlers.js';
+import { systemHandlers } from './system/handlers.js';
 import { duplicateHandlers } from './duplicates/handlers.js';
 import { backupHandlers } from './backups/handlers.js';
 import { walksHandlers } from './walks/handlers.js';
@@ -44,6 +45,7 @@ export const handlers: Handlers = {
   ...trashHandlers,
   ...storageHandlers,
   ...accessHandlers,
+  ...systemHandlers,
   ...duplicateHandlers,
   ...backupHandlers,
   ...walksHandlers,
