@@ -16,7 +16,8 @@ function file(path: string, size: number, ageDays = 400) {
   const name = path.split('/').pop()!;
   return { name, path, type: 'file' as const, size, modifiedDate: now - ageDays * day, extension: name.split('.').pop(), fileCount: 1 };
 }
-function folder(path: string, items: ReturnType<typeof file | typeof folder>[]): any {
+type Node = { name: string; path: string; type: 'file' | 'folder'; size: number; [field: string]: unknown };
+function folder(path: string, items: Node[]): Node {
   return {
     name: path.split('/').pop()!,
     path,

@@ -40,11 +40,13 @@ function percent(value: number): string {
 
 /**
  * The child box hands its tiles their depth as the style variable `--tree-depth`: set once per
- * box instead of on each tile, since a custom property on every one of thousands of tiles makes
- * each of their styles dearer; every tile still reads its own depth from it.
+ * box instead of on each nested tile, since a custom property on every one of thousands of tiles
+ * makes each of their styles dearer; every tile still reads its own depth from it. A tile drawn
+ * as a component of its own (a top tile) carries the variable itself.
  */
 function childBoxStyle(inset: TileFrame['inset'], childDepth: number): CSSProperties {
-  return { top: inset.top, right: inset.right, bottom: inset.bottom, left: inset.left, '--tree-depth': childDepth } as CSSProperties;
+  const { top, right, bottom, left } = inset;
+  return { top, right, bottom, left, '--tree-depth': childDepth } as CSSProperties;
 }
 
 /** Marks the one tile under the pointer; ancestors are not :hover-styled, only this one. */
@@ -61,21 +63,19 @@ function markHovered(tile: HTMLElement): void {
  * Draws a tile and, through plain calls, its whole subtree: only the top tiles are components of
  * their own, because a component for each of thousands of nested tiles costs more than the tile.
  */
-function drawTile(
-  {
-  entry,
-  rect,
-  depth = 0,
-  index = 0,
-  maxDepth = 4,
-  maxChildren = 28,
-  onOpenEntry,
-  onContextMenu,
-  onHoverEntry,
-  pixelSize = null,
-}: NestedTreeTileProps,
-  key?: string,
-) {
+function drawTile(props: NestedTreeTileProps, key?: string, ownsDepthVariable = false) {
+  const {
+    entry,
+    rect,
+    depth = 0,
+    index = 0,
+    maxDepth = 4,
+    maxChildren = 28,
+    onOpenEntry,
+    onContextMenu,
+    onHoverEntry,
+    pixelSize = null,
+  } = props;
   const path = typeof entry.path === 'string' ? entry.path : '';
   const name = typeof entry.name === 'string' ? entry.name : '';
   const isFolder = entry.type === 'folder';
@@ -101,6 +101,7 @@ function drawTile(
     top: percent(rect.y),
     width: percent(rect.width),
     height: percent(rect.height),
+    ...(ownsDepthVariable ? { '--tree-depth': depth } : null),
   } as CSSProperties;
 
   return (
@@ -131,10 +132,7 @@ function drawTile(
         </div>
       )}
       {childTiles.length > 0 && (
-        <div
-          className="tile-children"
-          style={childBoxStyle(frame.inset, depth + 1)}
-        >
+        <div className="tile-children" style={childBoxStyle(frame.inset, depth + 1)}>
           {childTiles.map((placed, position) => {
             const childSize = scaleRect(placed.rect, frame.childBox);
             if (!isDrawable(childSize)) return null;
@@ -166,6 +164,6 @@ function drawTile(
  * on every pointer move for its tooltip, the tiles do not.
  */
 export const NestedTreeTile = memo(function NestedTreeTile(props: NestedTreeTileProps) {
-  return drawTile(props);
+  return drawTile(props, undefined, true);
 });
 NestedTreeTile.displayName = 'NestedTreeTile';

@@ -119,7 +119,7 @@ describe('NestedTreeTile', () => {
 describe('tileFrame', () => {
   it.each([
     [0, { width: 300, height: 200 }, 'full', { width: 300 - 2 - 6, height: 200 - 2 - 26 - 3 }],
-    [1, { width: 60, height: 40 }, 'name', { width: 60 - 2 - 4, height: 40 - 2 - 20 - 2 }],
+    [1, { width: 120, height: 40 }, 'name', { width: 120 - 2 - 4, height: 40 - 2 - 20 - 2 }],
     [2, { width: 20, height: 40 }, 'none', { width: 20 - 2 - 4, height: 40 - 2 - 4 }],
     [2, { width: 3, height: 3 }, 'none', { width: 0, height: 0 }],
   ])('at depth %d a %o tile shows label %s and a child box of %o', (depth, size, label, childBox) => {

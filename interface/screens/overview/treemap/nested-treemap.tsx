@@ -2,7 +2,7 @@
 // children, with the pointer tooltip. It measures itself so that tiles too small to see are left
 // out; before its first measurement it draws no tiles, and an empty layout shows `emptyText`.
 
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import type { TextTable } from '../../../texts';
 import type { EntryLike } from '../../../shared';
 import { largestFirst, layoutTreemap } from './layout-treemap';
@@ -44,8 +44,6 @@ function sameMeasure(a: Measure | null, b: Measure): boolean {
 }
 
 const EMPTY: readonly EntryLike[] = [];
-/** The top tiles' depth, inherited as their `--tree-depth`. */
-const ROOT_DEPTH = { '--tree-depth': 0 } as CSSProperties;
 
 export function NestedTreemap({
   copy,
@@ -136,7 +134,6 @@ export function NestedTreemap({
       <div
         ref={containerRef}
         className={`nested-treemap ${className}`.trim()}
-        style={ROOT_DEPTH}
         onMouseMove={(event) => setMousePos({ x: event.clientX, y: event.clientY })}
         onMouseLeave={(event) => {
           containerRef.current?.querySelector('.nested-tree-tile.is-hovered')?.classList.remove('is-hovered');

@@ -26,7 +26,8 @@ export const TILE_BORDER_PX = 1;
 const LABEL_HEIGHT_PX = [26, 20] as const;
 const PADDING_PX = [3, 2] as const;
 const MIN_LABEL_WIDTH_PX = 34;
-const FULL_LABEL_WIDTH_PX = [120, 96] as const;
+/** Below these widths the size would squeeze the name to a letter or two, so only the name shows. */
+const FULL_LABEL_WIDTH_PX = [150, 140] as const;
 
 export function labelHeight(depth: number): number {
   return depth === 0 ? LABEL_HEIGHT_PX[0] : LABEL_HEIGHT_PX[1];
