@@ -1,6 +1,6 @@
-// The handler map: every operation of the bridge table that this build serves, by wire name.
-// Each feature module exports its own part of the map; this module only joins them.
-// An operation missing here rejects at the bridge, as an unknown name does.
+// The handler map: every operation of the bridge table, by wire name. Each feature module exports
+// its own part of the map; this module only joins them, and the type checker refuses a gap.
+// A name outside the table rejects at the bridge.
 
 import type { OperationAnswer, OperationArgs, OperationName } from './bridge.js';
 import type { PageChannel } from './desktop/window.js';
@@ -18,7 +18,15 @@ export type Handler<N extends OperationName> = (
   ...args: Untrusted<OperationArgs<N>>
 ) => OperationAnswer<N> | Promise<OperationAnswer<N>>;
 
+/** A feature's share of the map. */
 export type Handlers = { [N in OperationName]?: Handler<N> };
+/** A feature's handlers, keeping which operations it serves so the whole map can be checked. */
+export function defineHandlers<K extends OperationName>(map: { [N in K]: Handler<N> }): { [N in K]: Handler<N> } {
+  return map;
+}
+
+/** The whole map: an operation of the bridge table without a handler is a compile error. */
+export type AllHandlers = { [N in OperationName]: Handler<N> };
 
 import { settingsHandlers } from './settings-handlers.js';
 import { tagHandlers } from './tags/handlers.js';
@@ -36,7 +44,7 @@ import { cleanupHandlers } from './cleanup/handlers.js';
 import { reportHandlers } from './reports/handlers.js';
 import { scanHandlers } from './scan/scan-handlers.js';
 
-export const handlers: Handlers = {
+export const handlers: AllHandlers = {
   ...settingsHandlers,
   ...tagHandlers,
   ...serviceHandlers,

@@ -1,12 +1,12 @@
 // The access operations of the bridge: preparing scan access for a folder and the two Trash-access
 // operations. The folder argument is untrusted and only ever resolved through the path guards.
 
-import type { Handlers } from '../operations.js';
+import { defineHandlers } from '../operations.js';
 import { openTrashAccessSettings, promptTrashAccess } from './privacy-settings.js';
 import { prepareScanAccess } from './scan-access.js';
 
-export const accessHandlers: Handlers = {
+export const accessHandlers = defineHandlers({
   'prepare-scan-access': (_context, folder) => prepareScanAccess(folder),
   'open-trash-access-settings': () => openTrashAccessSettings(),
   'prompt-trash-access': () => promptTrashAccess(),
-};
+});

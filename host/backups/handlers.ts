@@ -2,9 +2,9 @@
 // The folder argument comes from the page unchecked; the scan takes anything that is not an
 // existing folder as the home folder, and never fails.
 
-import type { Handlers } from '../operations.js';
+import { defineHandlers } from '../operations.js';
 import { scanIosBackups } from './phone-backups.js';
 
-export const backupHandlers: Handlers = {
+export const backupHandlers = defineHandlers({
   'storage:ios-backups': (_context, folder?) => scanIosBackups(folder),
-};
+});

@@ -1,18 +1,18 @@
 // The clean-up operations of the bridge: junk and caches, large files and the big wins. Arguments
 // are untrusted and checked by the functions they go to; every answer is a result, never a throw.
 
-import type { Handlers } from '../operations.js';
+import { defineHandlers } from '../operations.js';
 import { countLocalSnapshots } from '../reports/time-machine.js';
 import { probeBigWins } from './big-wins.js';
 import { scanJunkAndCaches } from './junk-caches.js';
 import { findLargeOldFiles, scanLargeFiles } from './large-files.js';
 import { getArtifactStaleness } from './staleness.js';
 
-export const cleanupHandlers: Handlers = {
+export const cleanupHandlers = defineHandlers({
   'junk-cache:scan': (_context, folder) => scanJunkAndCaches(folder),
   'large-files:scan': (_context, request) => scanLargeFiles(request),
   'big-wins:probe': (_context, force, folder) => probeBigWins(force, folder),
   'big-wins:staleness': (_context, paths) => getArtifactStaleness(paths),
   'big-wins:large-old': (_context, folder) => findLargeOldFiles(folder),
   'big-wins:snapshots': () => countLocalSnapshots(),
-};
+});

@@ -2,9 +2,9 @@
 // unchecked; the scan takes anything that is not an existing folder as the home folder, and never
 // fails.
 
-import type { Handlers } from '../operations.js';
+import { defineHandlers } from '../operations.js';
 import { scanDuplicates } from './scan-duplicates.js';
 
-export const duplicateHandlers: Handlers = {
+export const duplicateHandlers = defineHandlers({
   'scan-duplicates': (_context, folder?) => scanDuplicates(folder),
-};
+});

@@ -8,7 +8,7 @@ import { chooseFolder } from '../desktop/dialogs.js';
 import { fileIconDataUrl } from '../desktop/file-icon.js';
 import { openPath, showItemInFolder } from '../desktop/shell.js';
 import { APP_VERSION } from '../identity.js';
-import type { Handlers } from '../operations.js';
+import { defineHandlers } from '../operations.js';
 import { existingPath } from '../path-safety.js';
 import { runChecked } from '../run.js';
 import { state } from '../state.js';
@@ -32,7 +32,7 @@ export function deviceRoot(home: string, flavour: path.PlatformPath = path): str
   return flavour.parse(flavour.resolve(home)).root;
 }
 
-export const fileActionHandlers: Handlers = {
+export const fileActionHandlers = defineHandlers({
   'get-home': () => os.homedir(),
   'get-home-path': () => os.homedir(),
   'get-device-root': () => deviceRoot(os.homedir()),
@@ -77,7 +77,7 @@ export const fileActionHandlers: Handlers = {
     if (!window || window.isDestroyed()) return false;
     return window.toggleMaximize();
   },
-};
+});
 
 async function revealItem(filePath: unknown): Promise<undefined | false> {
   const resolved = existingPath(filePath);

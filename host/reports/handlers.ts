@@ -1,17 +1,17 @@
 // The folder-report operations of the bridge. Arguments are untrusted and checked by the functions
 // they go to; every answer is a report, never a thrown error.
 
-import type { Handlers } from '../operations.js';
+import { defineHandlers } from '../operations.js';
 import { getCrashReports } from './crash-reports.js';
 import { scanDownloadsDesktop } from './folder-insights.js';
 import { scanHiddenItems } from './hidden-items.js';
 import { getStartupItems } from './startup-items.js';
 import { getTimeMachineDetails } from './time-machine.js';
 
-export const reportHandlers: Handlers = {
+export const reportHandlers = defineHandlers({
   'storage:folder-insights': () => scanDownloadsDesktop(),
   'storage:hidden-items': (_context, folder) => scanHiddenItems(folder),
   'storage:crash-reports': () => getCrashReports(),
   'storage:startup-items': () => getStartupItems(),
   'storage:time-machine': () => getTimeMachineDetails(),
-};
+});

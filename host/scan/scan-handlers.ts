@@ -3,7 +3,7 @@
 // asked, and only while it exists; a failed scan rejects with its text.
 
 import path from 'node:path';
-import type { Handlers } from '../operations.js';
+import { defineHandlers, type Handler } from '../operations.js';
 import { directoryTarget } from '../path-safety.js';
 import { scanOptions } from '../settings.js';
 import { scanProfile } from './scan-rules.js';
@@ -15,8 +15,10 @@ export interface ScanHandlerOptions extends Omit<ScanRunOptions, 'startedMs'> {
   tuning?: ScanTuning;
 }
 
-export function createScanHandlers(options: ScanHandlerOptions = {}): Handlers {
-  return {
+export function createScanHandlers(
+  options: ScanHandlerOptions = {},
+): { 'scan-directory': Handler<'scan-directory'>; 'cancel-scan': Handler<'cancel-scan'> } {
+  return defineHandlers({
     'scan-directory': (context, folder) => {
       const target = directoryTarget(typeof folder === 'string' ? folder : null, 'home');
       const startedMs = (options.nowMs ?? Date.now)();
@@ -41,7 +43,7 @@ export function createScanHandlers(options: ScanHandlerOptions = {}): Handlers {
       );
     },
     'cancel-scan': () => cancelActiveScan(),
-  };
+  });
 }
 
-export const scanHandlers: Handlers = createScanHandlers();
+export const scanHandlers = createScanHandlers();

@@ -1,7 +1,7 @@
 // The operations of the model store, quick search, the update check and external links.
 // Arguments are checked by the functions they go to; every failure is an answer, none a rejection.
 
-import type { Handlers } from '../operations.js';
+import { defineHandlers } from '../operations.js';
 import { openDownloadPage, openExternal } from './external-links.js';
 import {
   cancelModelDownload,
@@ -22,7 +22,7 @@ import {
 } from './quick-search.js';
 import { checkForUpdatesAndNotify } from './updates.js';
 
-export const serviceHandlers: Handlers = {
+export const serviceHandlers = defineHandlers({
   'ai:list-models': () => listModels(),
   'ai:check-model-status': (_context, id) => checkModelStatus(id),
   'ai:get-storage-usage': () => modelStorageUsage(),
@@ -39,4 +39,4 @@ export const serviceHandlers: Handlers = {
   'check-for-updates': () => checkForUpdatesAndNotify(),
   'open-download-page': (_context, address) => openDownloadPage(address),
   'open-external': (_context, address) => openExternal(address),
-};
+});

@@ -1,11 +1,11 @@
 // The storage operations of the bridge: the disk reading and the storage details. Neither takes
 // an argument, and neither fails: each answers its record with zeros or empty lists instead.
 
-import type { Handlers } from '../operations.js';
+import { defineHandlers } from '../operations.js';
 import { getDiskSpace } from './disk-space.js';
 import { storageDetails } from './storage-details.js';
 
-export const storageHandlers: Handlers = {
+export const storageHandlers = defineHandlers({
   'get-disk-space': () => getDiskSpace(),
   'storage:details': () => storageDetails(),
-};
+});

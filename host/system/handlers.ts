@@ -1,16 +1,16 @@
 // The statistics, monitoring and process operations of the bridge. None fails: statistics fall
 // back per probe, and a refused stop answers its reason inside the result.
 
-import type { Handlers } from '../operations.js';
+import { defineHandlers } from '../operations.js';
 import { startMonitoring, stopMonitoring } from './monitoring.js';
 import { getProcessList, stopProcess } from './processes.js';
 import { getSystemStats } from './system-stats.js';
 
-export const systemHandlers: Handlers = {
+export const systemHandlers = defineHandlers({
   'system-stats': () => getSystemStats(),
   'monitoring:get-stats': () => getSystemStats(),
   'monitoring:start': (context) => startMonitoring(context.sender),
   'monitoring:stop': () => stopMonitoring(),
   'process-list': () => getProcessList(),
   'stop-process': (_context, pid) => stopProcess(pid),
-};
+});

@@ -1,7 +1,7 @@
 // The tag-rule, categorisation and rule-suggestion operations. Every argument is checked here or in
 // the function it goes to; failures are answered as null, false or an error record, never thrown.
 
-import type { Handlers } from '../operations.js';
+import { defineHandlers } from '../operations.js';
 import {
   acceptRuleSuggestion,
   approveAllSuggestions,
@@ -24,7 +24,7 @@ import {
   updateTagRule,
 } from './tag-rules.js';
 
-export const tagHandlers: Handlers = {
+export const tagHandlers = defineHandlers({
   'tagrules:get-all': () => getTagRules(),
   'tagrules:add': (_context, fields) => addTagRule(fields),
   'tagrules:update': (_context, id, changes) => updateTagRule(id, changes),
@@ -42,4 +42,4 @@ export const tagHandlers: Handlers = {
   'categorization:set-settings': (_context, settings) => setCategorizationSettings(settings),
   'rule-suggestions:generate': () => generateRuleSuggestions(),
   'rule-suggestions:accept': (_context, suggestion) => acceptRuleSuggestion(suggestion),
-};
+});
