@@ -79,7 +79,7 @@ describe('what counts as a copy', () => {
     expect(answer.groups[0]).toMatchObject({ size: MiB, wastedSize: 2 * MiB });
     expect(answer.groups[0].items).toHaveLength(3);
     expect(answer).toMatchObject({ totalWastedSize: 2 * MiB, totalDuplicateFiles: 2 });
-    expect(answer.groups[0].hash).toBeUndefined();
+    expect(answer.groups[0]).not.toHaveProperty('hash');
     expect(answer.groups[0].items[0].hash).toMatch(/^[0-9a-f]{64}$/);
     expect(answer.groups[0].id).toBe(`dup-${answer.groups[0].items[0].hash}`);
   });

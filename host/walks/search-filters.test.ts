@@ -35,7 +35,7 @@ describe('matchSearchFilters', () => {
     ['negative minimum keeps everything', { minBytes: -5 }, [0, 10, 100], true],
     ['negative maximum keeps nothing', { maxBytes: -1 }, [], true],
     ['a list is no bound', { minBytes: [50] }, [0, 10, 100], true],
-  ])('%s', (_label, filters, keptSizes) => {
+  ] as [string, unknown, number[], boolean][])('%s', (_label, filters, keptSizes) => {
     const kept = [0, 10, 100].filter((size) => matchSearchFilters(file('f', size), filters));
     expect(kept).toEqual(keptSizes);
   });
