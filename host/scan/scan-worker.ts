@@ -175,13 +175,13 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
 
   const dispatch = (): void => {
     if (settled) return;
-    if (!cancelled) {
+    if (!cancelled && !waitingForThreads) {
       for (const thread of threads) {
         if (queue.length === 0) break;
         if (!thread.ready || thread.task !== null) continue;
         const task = queue.shift()!;
         thread.task = task;
-        const request: WalkThreadRequest = { type: 'task', task, isRoot: false };
+        const request: WalkThreadRequest = { type: 'task', task, isRoot: task.id === rootTask.id };
         thread.port.postMessage(request);
       }
     }

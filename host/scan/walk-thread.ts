@@ -47,7 +47,7 @@ function serve(): void {
     if (message?.type !== 'task') return;
     let result: TaskResult;
     try {
-      result = packResult(walker.run(message.task, message.isRoot));
+      result = packResult(walker.run(message.task, message.isRoot), message.isRoot);
     } catch (error) {
       post({ type: 'failed', id: message.task.id, error: error instanceof Error ? error.message : String(error) });
       return;
