@@ -113,6 +113,10 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
           result = (typeof message.result === 'string' ? JSON.parse(message.result) : message.result) as ScanResult;
           fillPieces(result, pieces);
           pieces.clear();
+          // Each review list is one list under both of its names.
+          for (const category of [result.cleanup?.archive, result.cleanup?.cache]) {
+            if (category) category.cleanupItems = category.items;
+          }
         } catch (error) {
           settle({ error: error instanceof Error ? error : new Error('Scan failed.') });
           return;
