@@ -31,6 +31,12 @@ function afterPaint(): Promise<number> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
 }
 
+/** Collects garbage left by earlier work (when the browser allows it) and lets the page idle. */
+async function settle(): Promise<void> {
+  (window as unknown as { gc?: () => void }).gc?.();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
 async function bench(runs: number, options: { explorer?: boolean } = {}) {
   const [{ Overview, NestedTreemap }, { getFolderSnapshot }, { getProductCopy }] = await Promise.all([
     import('../../interface/screens/overview'),
@@ -72,6 +78,7 @@ async function bench(runs: number, options: { explorer?: boolean } = {}) {
     frame.append(app);
     const content = app.querySelector('main')!;
     const root = createRoot(content);
+    await settle();
     const started = performance.now();
     flushSync(() =>
       root.render(
@@ -108,6 +115,7 @@ async function bench(runs: number, options: { explorer?: boolean } = {}) {
     // The folder explorer's limits (32 roots, 4 levels, 20 children) in a box of its size.
     content.innerHTML = '<div style="width:1100px;height:640px"></div>';
     const explorerRoot = createRoot(content.firstElementChild!);
+    await settle();
     const explorerStarted = performance.now();
     flushSync(() =>
       explorerRoot.render(<NestedTreemap copy={copy} entries={tree.items} maxRoots={32} maxDepth={4} maxChildren={20} />),

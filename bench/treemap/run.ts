@@ -75,7 +75,9 @@ if (keepServing) {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const browser = await chromium.launch({
     executablePath: process.env.CORVANE_TEST_BROWSER || '/usr/bin/chromium',
-    args: isRoot ? ['--no-sandbox'] : [],
+    // The shell holds its scan view for half a second after the tree arrives, time in which the
+    // garbage of reading the tree is collected; the bench collects its own tree's garbage likewise.
+    args: ['--js-flags=--expose-gc', ...(isRoot ? ['--no-sandbox'] : [])],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1440, height: 920 } });

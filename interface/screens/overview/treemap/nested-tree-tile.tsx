@@ -84,7 +84,7 @@ function drawTile(props: NestedTreeTileProps, key?: string, ownsDepthVariable = 
   const childTiles =
     hasChildren && isDrawable(frame.childBox) ? layoutTreemap(largestFirst(entry.items, maxChildren)) : [];
   const sizeText = fmtPrecise(entry.size);
-  const Icon = isFolder ? Folder : getSearchResultIcon(entry);
+  const Icon = frame.label !== 'full' ? null : isFolder ? Folder : getSearchResultIcon(entry);
 
   const open = (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => {
     event.stopPropagation();
@@ -126,7 +126,7 @@ function drawTile(props: NestedTreeTileProps, key?: string, ownsDepthVariable = 
     >
       {frame.label !== 'none' && (
         <div className="tile-label" aria-hidden="true">
-          {frame.label === 'full' && <Icon size={depth === 0 ? 15 : 13} className="tile-icon" />}
+          {Icon && <Icon size={depth === 0 ? 15 : 13} className="tile-icon" />}
           <span className="tile-name">{name}</span>
           {frame.label === 'full' && <span className="tile-size">{sizeText}</span>}
         </div>
