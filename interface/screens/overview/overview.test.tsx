@@ -85,6 +85,21 @@ describe('Overview', () => {
     expect(screen.queryByText(copy.overviewTitle)).toBeNull();
   });
 
+  it('shows the volume and empty lists while the tree is not of the current folder', () => {
+    const { container } = render(<Overview {...props({ folder: '/elsewhere', folderSnapshot: null })} />);
+    expect(container.querySelector('.storage-card')?.textContent).toContain(copy.internalStorage);
+    expect(within(container.querySelector('.map-card') as HTMLElement).getByText(copy.noFilesFound)).toBeTruthy();
+    expect(within(container.querySelector('.focus-card') as HTMLElement).getByText(copy.noScanYet)).toBeTruthy();
+    expect(container.querySelector('.activity-total')?.textContent).toBe('—');
+    expect(container.querySelector('.activity-foot')?.textContent).toBe('—');
+  });
+
+  it('shows a loading line in place of the map while the figures load', () => {
+    const { container } = render(<Overview {...props({ loading: true })} />);
+    expect(container.querySelector('.map-loading')).not.toBeNull();
+    expect(container.querySelector('.overview-nested-treemap')).toBeNull();
+  });
+
   it('heads the page with the folder, the scan line and the actions', () => {
     const p = props();
     render(<Overview {...p} />);
