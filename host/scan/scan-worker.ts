@@ -44,7 +44,7 @@ export type ScanWorkerStart = ScanWorkerData & { tuning?: ScanTuning };
 const OWN_NUMBER = ID_STRIDE - 1;
 const MAX_THREADS = ID_STRIDE - 1;
 /** Tasks kept waiting beyond the idle threads, so a thread that finishes finds work at once. */
-const SPARE_TASKS = 2;
+const SPARE_TASKS = 6;
 const POLL_INTERVAL_MS = 1;
 const WALKING_THREAD_YOUNG_MB = 4;
 
