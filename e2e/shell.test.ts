@@ -84,7 +84,7 @@ describeWithBrowser('the shell', () => {
         if (bar && seen.at(-1) !== value) seen.push(value);
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     });
-    await page.getByRole('button', { name: 'Scan Home' }).click();
+    await page.getByRole('complementary').getByRole('button', { name: 'Scan Home' }).click();
     await page.getByRole('progressbar', { name: 'Scanning…' }).waitFor();
     await expect.poll(() => page.locator('.scan-view-status').textContent(), { timeout: 10000 }).toMatch(/items$/);
     await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 30000 });
@@ -97,7 +97,7 @@ describeWithBrowser('the shell', () => {
 
   it('cancels a scan at once, and its late answer changes nothing', async (context) => {
     if (!(await serves(page, 'cancelScan'))) context.skip('the host does not serve the folder scan yet');
-    await page.getByRole('button', { name: 'Scan Home' }).click();
+    await page.getByRole('complementary').getByRole('button', { name: 'Scan Home' }).click();
     await page.getByRole('button', { name: 'Cancel scan' }).click();
     await expect.poll(() => page.locator('.notice-text').textContent()).toBe('Scan cancelled.');
     expect(await page.getByRole('progressbar').count()).toBe(0);
