@@ -1,7 +1,6 @@
 // The shell in the real window: placeholder replaced, disk figures from the host, a scan of the
 // fixture home with its progress view, cancel, a stored language drawn right to left, and the text
-// size and accent colour kept across a reload. Operations that the host does not serve yet skip
-// their test with a note rather than fail it.
+// size and accent colour kept across a reload.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,19 +18,6 @@ function fixtureHome(): string {
   }
   fs.writeFileSync(path.join(home, 'Downloads', 'film.mp4'), Buffer.alloc(2_000_000));
   return home;
-}
-
-async function serves(page: Page, method: string): Promise<boolean> {
-  return page.evaluate(async (name) => {
-    const bridge = (window as any).corvane;
-    if (typeof bridge?.[name] !== 'function') return false;
-    try {
-      await bridge[name]();
-      return true;
-    } catch (error) {
-      return !/No handler registered/.test(String(error));
-    }
-  }, method);
 }
 
 async function openShell(page: Page, url: string): Promise<void> {
@@ -63,8 +49,7 @@ describeWithBrowser('the shell', () => {
     await expect.poll(() => page.locator('.workspace-folder').textContent()).toBe(host.home);
   });
 
-  it('shows the disk figures that the host measures', async (context) => {
-    if (!(await serves(page, 'getSystemStats'))) context.skip('the host does not serve system-stats yet');
+  it('shows the disk figures that the host measures', async () => {
     const panel = page.getByRole('region', { name: 'DISK STORAGE' });
     await expect.poll(() => panel.locator('.disk-figure-total dd').textContent(), { timeout: 10000 }).toMatch(/^\d+(\.\d+)? (KB|MB|GB|TB)$/);
     const percent = Number((await panel.locator('.disk-ring-percent').textContent())?.replace('%', ''));
@@ -72,8 +57,7 @@ describeWithBrowser('the shell', () => {
     expect(percent).toBeLessThanOrEqual(100);
   });
 
-  it('scans the home folder with a moving bar and an item count, then returns', async (context) => {
-    if (!(await serves(page, 'cancelScan'))) context.skip('the host does not serve the folder scan yet');
+  it('scans the home folder with a moving bar and an item count, then returns', async () => {
     // Record every value the bar takes, from the first drawing of the scan view on.
     await page.evaluate(() => {
       const seen: number[] = [];
@@ -95,8 +79,7 @@ describeWithBrowser('the shell', () => {
     expect(await page.locator('.notice-error').count()).toBe(0);
   });
 
-  it('cancels a scan at once, and its late answer changes nothing', async (context) => {
-    if (!(await serves(page, 'cancelScan'))) context.skip('the host does not serve the folder scan yet');
+  it('cancels a scan at once, and its late answer changes nothing', async () => {
     await page.getByRole('complementary').getByRole('button', { name: 'Scan Home' }).click();
     await page.getByRole('button', { name: 'Cancel scan' }).click();
     await expect.poll(() => page.locator('.notice-text').textContent()).toBe('Scan cancelled.');
