@@ -1,0 +1,172 @@
+// The settings screen: theme, accent colour and text size, the scanning options and the privacy
+// note. It calls no host operation: every choice goes to the shell, which applies and stores it,
+// and the chosen marks follow what the shell passes back.
+
+import { useId, useState } from 'react';
+import { Check, ShieldCheck } from 'lucide-react';
+import { accentColors, textOf } from '../../shared';
+import type { SettingsProps } from '../../shell/screen-props';
+import './settings.css';
+
+export const themeOptions = [
+  { id: 'midnight', key: 'midnight' },
+  { id: 'dusk', key: 'dusk' },
+  { id: 'forest', key: 'forest' },
+] as const;
+
+export const textSizeOptions = [
+  { id: 'small', key: 'small' },
+  { id: 'default', key: 'defaultSize' },
+  { id: 'large', key: 'large' },
+] as const;
+
+/** Whether an accent entry is the current colour, compared without regard to case. */
+export function isChosenAccent(entryValue: string, current: string): boolean {
+  return entryValue.toLowerCase() === String(current ?? '').toLowerCase();
+}
+
+export function Settings({ copy, theme, setTheme, accentColor, setAccentColor, fontSize, setFontSize }: SettingsProps) {
+  // The scanning ticks are the screen's own: they start from their defaults each time it is shown.
+  const [skipHidden, setSkipHidden] = useState(true);
+  const [excludeDeps, setExcludeDeps] = useState(true);
+  const [includeExternal, setIncludeExternal] = useState(false);
+  const textSizeLabelId = useId();
+  const accentLabel = textOf(copy, 'useAccent');
+
+  return (
+    <div className="settings-page">
+      <header className="settings-heading">
+        <h1 className="settings-title">{textOf(copy, 'settingsTitle')}</h1>
+        <p className="settings-subtitle">
+          {textOf(copy, 'settingsSubtitle')}
+        </p>
+      </header>
+
+      <section className="settings-card" aria-labelledby="settings-appearance">
+        <div className="settings-section-head">
+          <h2 id="settings-appearance">{textOf(copy, 'appearance')}</h2>
+          <p>{textOf(copy, 'appearanceDetail')}</p>
+        </div>
+
+        <div className="settings-themes">
+          {themeOptions.map((option) => {
+            const chosen = theme === option.id;
+            return (
+              <button
+                key={option.id}
+                type="button"
+                className={`settings-theme${chosen ? ' chosen' : ''}`}
+                aria-pressed={chosen}
+                onClick={() => setTheme(option.id)}
+              >
+                <span className={`settings-theme-preview preview-${option.id}`} aria-hidden="true">
+                  <span className="preview-bar" />
+                  <span className="preview-line" />
+                  <span className="preview-line short" />
+                </span>
+                <span className="settings-theme-label">
+                  {textOf(copy, option.key)}
+                  {chosen ? <Check size={15} aria-hidden="true" /> : null}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+
+        <div className="settings-row">
+          <div className="settings-row-text">
+            <h3>{textOf(copy, 'accentColor')}</h3>
+            <p>{textOf(copy, 'accentDetail')}</p>
+          </div>
+          <div className="settings-accents">
+            {accentColors.map((entry) => {
+              const chosen = isChosenAccent(entry.value, accentColor);
+              const label = textOf(copy, entry.key);
+              return (
+                <button
+                  key={entry.value}
+                  type="button"
+                  className={`settings-accent${chosen ? ' chosen' : ''}`}
+                  style={{ backgroundColor: entry.value }}
+                  title={label}
+                  aria-label={`${accentLabel} ${label}`}
+                  aria-pressed={chosen}
+                  onClick={() => setAccentColor(entry.value)}
+                >
+                  {chosen ? <Check size={16} aria-hidden="true" /> : null}
+                </button>
+              );
+            })}
+            <label className="settings-custom" title={textOf(copy, 'chooseCustom')}>
+              <input
+                type="color"
+                value={/^#[0-9a-f]{6}$/i.test(accentColor) ? accentColor.toLowerCase() : '#86bc25'}
+                aria-label={textOf(copy, 'chooseCustom')}
+                onChange={(event) => setAccentColor(event.target.value)}
+              />
+              <span>+ {textOf(copy, 'custom')}</span>
+            </label>
+            <span className="settings-accent-value">{String(accentColor ?? '').toUpperCase()}</span>
+          </div>
+        </div>
+
+        <div className="settings-row">
+          <div className="settings-row-text">
+            <h3 id={textSizeLabelId}>{textOf(copy, 'textSize')}</h3>
+            <p>{textOf(copy, 'textSizeDetail')}</p>
+          </div>
+          <div className="settings-sizes" role="group" aria-labelledby={textSizeLabelId}>
+            {textSizeOptions.map((option) => {
+              const chosen = fontSize === option.id;
+              return (
+                <button
+                  key={option.id}
+                  type="button"
+                  className={`settings-size${chosen ? ' chosen' : ''}`}
+                  aria-pressed={chosen}
+                  onClick={() => setFontSize(option.id)}
+                >
+                  {textOf(copy, option.key)}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+
+        <div className="settings-section-head settings-section-divided">
+          <h2>{textOf(copy, 'scanningBehavior')}</h2>
+          <p>{textOf(copy, 'scanningDetail')}</p>
+        </div>
+        <div className="settings-ticks">
+          <label className="settings-tick">
+            <input type="checkbox" checked={skipHidden} onChange={(event) => setSkipHidden(event.target.checked)} />
+            <span>{textOf(copy, 'skipHidden')}</span>
+          </label>
+          <label className="settings-tick">
+            <input type="checkbox" checked={excludeDeps} onChange={(event) => setExcludeDeps(event.target.checked)} />
+            <span>{textOf(copy, 'excludeDeps')}</span>
+          </label>
+          <label className="settings-tick">
+            <input
+              type="checkbox"
+              checked={includeExternal}
+              onChange={(event) => setIncludeExternal(event.target.checked)}
+            />
+            <span>{textOf(copy, 'includeExternal')}</span>
+          </label>
+        </div>
+      </section>
+
+      <section className="settings-card settings-privacy">
+        <ShieldCheck size={22} aria-hidden="true" className="settings-privacy-icon" />
+        <div>
+          <h2>{textOf(copy, 'privacyFirst')}</h2>
+          <p>
+            {textOf(copy, 'privacyDetail')}
+          </p>
+          <p className="settings-built-for">{textOf(copy, 'builtFor')}</p>
+        </div>
+      </section>
+    </div>
+  );
+}
