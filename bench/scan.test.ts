@@ -22,10 +22,12 @@ it('scans a generated tree to the bytes find reports over its regular files, eac
   }
   const expectedBytes = [...blocksByInode.values()].reduce((sum, blocks) => sum + blocks * 512, 0);
 
-  const result = await runScan(
+  const answer = await runScan(
     { target: root, profile: 'home', excludeDependencies: true, skipHiddenSystem: true, tuning: { threads: 3, waitForThreads: true } },
     { progress: () => {}, fileIndexReady: () => {} },
   );
+  const result = answer.parse();
+  expect(answer.summary).toMatchObject({ size: result.size, fileCount: result.fileCount, folderCount: result.folderCount });
   expect(result.size).toBe(expectedBytes);
   expect(result.fileCount).toBe(made.files + made.hardLinks);
   expect(result.folderCount).toBe(made.folders);
@@ -38,9 +40,11 @@ it.skipIf(!fs.existsSync(builtRequest))('scans through the compiled worker of th
   fs.mkdirSync(path.join(target, 'inner'));
   fs.writeFileSync(path.join(target, 'inner', 'a.txt'), 'x'.repeat(5000));
   const built = (await import(pathToFileURL(builtRequest).href)) as typeof import('../host/scan/scan-request.js');
-  const result = await built.runScan(
-    { target, profile: 'home', excludeDependencies: true, skipHiddenSystem: true, tuning: { threads: 2, waitForThreads: true } },
-    { progress: () => {}, fileIndexReady: () => {} },
-  );
+  const result = (
+    await built.runScan(
+      { target, profile: 'home', excludeDependencies: true, skipHiddenSystem: true, tuning: { threads: 2, waitForThreads: true } },
+      { progress: () => {}, fileIndexReady: () => {} },
+    )
+  ).parse();
   expect(result).toMatchObject({ root: target, fileCount: 1, folderCount: 1, size: fs.lstatSync(path.join(target, 'inner', 'a.txt')).blocks * 512 });
 });

@@ -1,6 +1,7 @@
 // Scan benchmark: scans a folder through the real scan worker, as scan-directory does, and prints
-// one JSON line with the totals, the time until the answer and the peak resident memory of the
-// scanning process (every thread included). It reads the folder only; it never writes to it.
+// one JSON line with the totals, the time from the request until the answer is ready to send to
+// the page (its JSON text complete), and the peak resident memory of the scanning process (every
+// thread included). It reads the folder only; it never writes to it.
 //
 //   npm run bench:scan -- <folder> [--runs 3] [--threads N] [--source] [--compare]
 //
@@ -30,6 +31,8 @@ interface Measured {
   scannedItems: number;
   skippedCount: number;
   collapsedBytes?: number;
+  /** Length of the answer's JSON text, in millions of characters. */
+  answerMb: number;
   elapsedMs: number;
   runsMs: number[];
   peakRssMb: number;
@@ -69,9 +72,10 @@ function measuringProgram(moduleUrl: string, folder: string, runs: number, threa
       runsMs.push(Math.round(performance.now() - startedMs));
     }
     const sorted = [...runsMs].sort((a, b) => a - b);
-    const { size, fileCount, folderCount, scannedItems, skippedCount, collapsedBytes } = last;
+    const { size, fileCount, folderCount, scannedItems, skippedCount, collapsedBytes } = last.summary;
     return {
       size, fileCount, folderCount, scannedItems, skippedCount, collapsedBytes,
+      answerMb: Math.round(last.text.length / 1e5) / 10,
       elapsedMs: sorted[Math.floor(sorted.length / 2)],
       runsMs,
       peakRssMb: Math.round(process.resourceUsage().maxRSS / 1024),

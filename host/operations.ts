@@ -4,6 +4,7 @@
 
 import type { OperationAnswer, OperationArgs, OperationName } from './bridge.js';
 import type { PageChannel } from './desktop/window.js';
+import type { JsonAnswer } from './raw-json.js';
 
 /** Who asked: the page whose request this is (events "to the requesting page" go here). */
 export interface CallContext {
@@ -16,7 +17,7 @@ type Untrusted<T extends unknown[]> = { [I in keyof T]?: unknown };
 export type Handler<N extends OperationName> = (
   context: CallContext,
   ...args: Untrusted<OperationArgs<N>>
-) => OperationAnswer<N> | Promise<OperationAnswer<N>>;
+) => JsonAnswer<OperationAnswer<N>> | Promise<JsonAnswer<OperationAnswer<N>>>;
 
 /** A feature's share of the map. */
 export type Handlers = { [N in OperationName]?: Handler<N> };

@@ -20,6 +20,7 @@ import {
   type Platform,
 } from '../bridge.js';
 import type { CallContext, Handlers } from '../operations.js';
+import { RawJson } from '../raw-json.js';
 import type { PageChannel } from './window.js';
 
 export const HELLO_TIMEOUT_MS = 2000;
@@ -138,12 +139,23 @@ class SocketPage implements PageChannel {
   }
 
   post(message: HostMessage): void {
+    this.postText(JSON.stringify(message));
+  }
+
+  /** A frame already written as JSON text. */
+  postText(text: string): void {
     if (this.isDestroyed()) return;
     try {
-      this.socket.send(JSON.stringify(message));
+      this.socket.send(text);
     } catch {
       // A socket closing under us drops the message, as a closed window would.
     }
+  }
+
+  /** A successful answer; one given as JSON text goes into the frame as it is, never read again. */
+  postResult(id: number, value: unknown): void {
+    if (value instanceof RawJson) this.postText(`{"type":"result","id":${JSON.stringify(id)},"ok":true,"value":${value.text}}`);
+    else this.post({ type: 'result', id, ok: true, value });
   }
 
   send(event: string, payload: unknown): void {
@@ -318,7 +330,7 @@ export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeS
     const handler = options.handlers[op as OperationName] as (context: CallContext, ...args: unknown[]) => unknown;
     try {
       const value = await handler(context, ...args);
-      if (id !== null) page.post({ type: 'result', id, ok: true, value });
+      if (id !== null) page.postResult(id, value);
     } catch (error) {
       if (id !== null) page.post({ type: 'result', id, ok: false, error: errorText(error) });
     }

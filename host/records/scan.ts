@@ -109,14 +109,25 @@ export interface ScanWorkerData {
   skipHiddenSystem: boolean;
 }
 
+/** The figures of a scan's answer that the host itself reads, so it never has to read the tree. */
+export interface ScanSummary {
+  size: number;
+  fileCount: number;
+  folderCount: number;
+  skippedCount: number;
+  scannedItems: number;
+  cancelled: boolean;
+  collapsedBytes?: number;
+}
+
 /**
  * Every message between the host and a scan worker. A large tree travels as JSON text: finished
  * parts ahead as pieces while the walk runs, then the answer, in which each piece stands as
- * {"$piece": its id}.
+ * {"$piece": its id}, with its summary beside it.
  */
 export type ScanWorkerMessage =
   | { type: 'progress'; scannedItems: number; currentPath: string }
   | { type: 'piece'; id: number; text: string }
-  | { type: 'result'; result: ScanResult | string }
+  | { type: 'result'; result: ScanResult | string; summary?: ScanSummary }
   | { type: 'error'; error: string }
   | { type: 'cancel' };

@@ -80,7 +80,7 @@ describe('relaying progress', () => {
     scan.worker.say({ type: 'progress', scannedItems: 10, currentPath: '/home/ana/x' });
     scan.clock.nowMs = 1020;
     scan.worker.say({ type: 'result', result: JSON.stringify(result()) });
-    expect(await scan.answer).toEqual(result());
+    expect((await scan.answer).parse()).toEqual(result());
     expect(scan.progress.at(-1)).toEqual({ progress: 100, scannedItems: 1234, currentPath: '/home/ana', elapsedMs: 20 });
     expect(scan.fileIndexReady()).toBe(1);
     expect(scan.worker.terminated).toBe(true);
@@ -95,8 +95,29 @@ describe('relaying progress', () => {
     scan.worker.say({ type: 'piece', id: 3, text: JSON.stringify({ ...file, name: 'cut' }) });
     const named = result({ items: [{ $piece: 1 }, { name: 'b', type: 'folder', items: [{ $piece: 2 }] }] as never });
     scan.worker.say({ type: 'result', result: JSON.stringify(named) });
-    const answer = await scan.answer;
+    const answer = (await scan.answer).parse();
     expect(answer.items).toEqual([folder, { name: 'b', type: 'folder', items: [file] }]);
+  });
+
+  it('answers the text as it came, with pieces in place, and takes its own figures from the summary', async () => {
+    const scan = start();
+    // A name that spells a piece mark is escaped in the text, so it stays a name.
+    const file = { name: '{"$piece":1}', path: '/home/ana/{"$piece":1}', type: 'file', size: 3, logicalSize: 3, modifiedDate: 1, extension: '', fileCount: 1 };
+    scan.worker.say({ type: 'piece', id: 1, text: JSON.stringify(file) });
+    const text = JSON.stringify(result({ items: [{ $piece: 1 }] as never, scannedItems: 7 })).replace('"scannedItems":7', '"scannedItems": 7');
+    const summary = { size: 10, fileCount: 1, folderCount: 0, skippedCount: 0, scannedItems: 7, cancelled: false };
+    scan.worker.say({ type: 'result', result: text, summary });
+    const answer = await scan.answer;
+    expect(answer.text).toBe(text.replace('{"$piece":1}', JSON.stringify(file)));
+    expect(answer.parse().items).toEqual([file]);
+    expect(answer.summary).toEqual(summary);
+    expect(scan.progress.at(-1)).toMatchObject({ progress: 100, scannedItems: 7 });
+  });
+
+  it('fails when the answer names a piece that never came', async () => {
+    const scan = start();
+    scan.worker.say({ type: 'result', result: JSON.stringify(result({ items: [{ $piece: 4 }] as never })) });
+    await expect(scan.answer).rejects.toThrow('Scan failed.');
   });
 
   it('ignores whatever the worker says after the answer', async () => {
@@ -105,7 +126,7 @@ describe('relaying progress', () => {
     scan.worker.say({ type: 'error', error: 'late' });
     scan.worker.say({ type: 'progress', scannedItems: 5, currentPath: '/x' });
     scan.worker.emit('exit', 1);
-    expect(await scan.answer).toEqual(result());
+    expect((await scan.answer).parse()).toEqual(result());
     expect(scan.progress).toHaveLength(1);
   });
 });
@@ -155,7 +176,9 @@ describe('cancelling', () => {
     expect(cancelActiveScan()).toEqual({ cancelled: true });
     expect(scan.worker.posted).toEqual([{ type: 'cancel' }]);
     scan.worker.say({ type: 'result', result: JSON.stringify(result({ cancelled: true, scannedItems: 40 })) });
-    expect((await scan.answer).cancelled).toBe(true);
+    const answer = await scan.answer;
+    expect(answer.summary.cancelled).toBe(true);
+    expect(answer.parse().cancelled).toBe(true);
     expect(scan.progress.at(-1)!.progress).toBe(100);
     expect(scan.fileIndexReady()).toBe(0);
   });
@@ -164,7 +187,7 @@ describe('cancelling', () => {
     const scan = start();
     cancelActiveScan();
     scan.worker.emit('exit', 1);
-    const answer = await scan.answer;
+    const answer = (await scan.answer).parse();
     expect(answer).toEqual(cancelledScanResult('/home/ana'));
     expect(answer).toEqual({
       root: '/home/ana',

@@ -1,12 +1,13 @@
 // The host's side of one folder scan: starts the scan worker, relays its progress to the page that
 // asked, and settles once: with the worker's answer, its failure text, or the cancelled form when a
 // cancelled worker ends without answering. The worker is always stopped before the answer goes out.
+// The tree stays the JSON text the worker wrote: this thread never reads it or writes it again.
 
 import type { Worker } from 'node:worker_threads';
-import type { ScanProgress, ScanResult } from '../records/scan.js';
+import type { ScanProgress, ScanResult, ScanSummary } from '../records/scan.js';
+import { RawJson } from '../raw-json.js';
 import { state, type ActiveScan } from '../state.js';
 import { createThrottle, scanProgressPercent } from './scan-progress.js';
-import { fillPieces } from './scan-tree.js';
 import type { ScanWorkerStart } from './scan-worker.js';
 import { siblingModule, startModuleWorker } from './start-worker.js';
 
@@ -54,22 +55,77 @@ function countOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/** A scan's answer as the JSON text the page receives, with the figures the host reads itself. */
+export class ScanAnswer extends RawJson<ScanResult> {
+  constructor(
+    text: string,
+    readonly summary: ScanSummary,
+  ) {
+    super(text);
+  }
+}
+
+export function summaryOf(result: Partial<ScanResult> | null | undefined): ScanSummary {
+  const summary: ScanSummary = {
+    size: countOf(result?.size),
+    fileCount: countOf(result?.fileCount),
+    folderCount: countOf(result?.folderCount),
+    skippedCount: countOf(result?.skippedCount),
+    scannedItems: countOf(result?.scannedItems),
+    cancelled: result?.cancelled === true,
+  };
+  if (typeof result?.collapsedBytes === 'number') summary.collapsedBytes = result.collapsedBytes;
+  return summary;
+}
+
+function isSummary(value: unknown): value is ScanSummary {
+  const summary = value as Partial<ScanSummary> | null;
+  return (
+    typeof summary === 'object' &&
+    summary !== null &&
+    typeof summary.cancelled === 'boolean' &&
+    (['size', 'fileCount', 'folderCount', 'skippedCount', 'scannedItems'] as const).every((key) => typeof summary[key] === 'number')
+  );
+}
+
+/** Where the answer names a piece that went ahead. A name can never hold it: its quotes would be escaped. */
+const PIECE_MARK = /\{"\$piece":(\d+)\}/g;
+
+/** The answer's text with every piece the worker sent ahead in its place. */
+export function joinPieces(text: string, pieces: ReadonlyMap<number, string>): string {
+  return text.replace(PIECE_MARK, (_mark, id: string) => {
+    const piece = pieces.get(Number(id));
+    if (piece === undefined) throw new Error('Scan failed.');
+    return piece;
+  });
+}
+
+/** The worker's answer (JSON text or, from a stand-in, a record) as the answer to the page. */
+function answerOf(message: { result?: unknown; summary?: unknown }, pieces: ReadonlyMap<number, string>): ScanAnswer {
+  if (typeof message.result === 'string') {
+    const text = joinPieces(message.result, pieces);
+    return new ScanAnswer(text, isSummary(message.summary) ? message.summary : summaryOf(JSON.parse(text) as ScanResult));
+  }
+  if (typeof message.result !== 'object' || message.result === null) throw new Error('Scan failed.');
+  return new ScanAnswer(JSON.stringify(message.result), summaryOf(message.result as ScanResult));
+}
+
 /** Runs one scan on its own worker thread; rejects with the worker's failure text. */
-export function runScan(data: ScanWorkerStart, events: ScanEvents, options: ScanRunOptions = {}): Promise<ScanResult> {
+export function runScan(data: ScanWorkerStart, events: ScanEvents, options: ScanRunOptions = {}): Promise<ScanAnswer> {
   const nowMs = options.nowMs ?? Date.now;
   const startedMs = options.startedMs ?? nowMs();
   const worker = (options.startWorker ?? startScanWorker)(data);
   const record: ActiveScan = { worker: worker as Worker, cancelled: false };
   state.activeScan = record;
   const relayPermitted = createThrottle();
-  const pieces = new Map<number, unknown>();
+  const pieces = new Map<number, string>();
 
-  return new Promise<ScanResult>((resolve, reject) => {
+  return new Promise<ScanAnswer>((resolve, reject) => {
     let settled = false;
     let stopped: Promise<unknown> | null = null;
     // Stopping starts as soon as the outcome is known, so the worker's memory goes while the answer is read.
     const stop = (): Promise<unknown> => (stopped ??= worker.terminate().catch(() => undefined));
-    const settle = (outcome: { value: ScanResult } | { error: Error }): void => {
+    const settle = (outcome: { value: ScanAnswer } | { error: Error }): void => {
       if (settled) return;
       settled = true;
       if (state.activeScan === record) state.activeScan = null;
@@ -84,17 +140,14 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
         scannedItems?: unknown;
         currentPath?: unknown;
         result?: unknown;
+        summary?: unknown;
         error?: unknown;
         id?: unknown;
         text?: unknown;
       };
       if (message?.type === 'piece') {
         if (typeof message.id !== 'number' || typeof message.text !== 'string') return;
-        try {
-          pieces.set(message.id, JSON.parse(message.text));
-        } catch (error) {
-          settle({ error: error instanceof Error ? error : new Error('Scan failed.') });
-        }
+        pieces.set(message.id, message.text);
       } else if (message?.type === 'progress') {
         const now = nowMs();
         if (!relayPermitted(now)) return;
@@ -106,29 +159,24 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
         });
       } else if (message?.type === 'result') {
         void stop();
-        let result: ScanResult;
+        let answer: ScanAnswer;
         try {
           // The worker sends a large tree as JSON text, most of it ahead in pieces: one copy between
-          // threads instead of a structured clone of every entry, read while the walk goes on.
-          result = (typeof message.result === 'string' ? JSON.parse(message.result) : message.result) as ScanResult;
-          fillPieces(result, pieces);
+          // threads instead of a structured clone of every entry, and text again to the page.
+          answer = answerOf(message, pieces);
           pieces.clear();
-          // Each review list is one list under both of its names.
-          for (const category of [result.cleanup?.archive, result.cleanup?.cache]) {
-            if (category) category.cleanupItems = category.items;
-          }
         } catch (error) {
           settle({ error: error instanceof Error ? error : new Error('Scan failed.') });
           return;
         }
         events.progress({
           progress: 100,
-          scannedItems: countOf(result?.scannedItems),
+          scannedItems: answer.summary.scannedItems,
           currentPath: data.target,
           elapsedMs: nowMs() - startedMs,
         });
-        if (result?.cancelled !== true) events.fileIndexReady();
-        settle({ value: result });
+        if (!answer.summary.cancelled) events.fileIndexReady();
+        settle({ value: answer });
       } else if (message?.type === 'error') {
         const text = typeof message.error === 'string' && message.error !== '' ? message.error : 'Scan failed.';
         settle({ error: new Error(text) });
@@ -137,7 +185,10 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
     worker.on('error', (error) => settle({ error: error instanceof Error ? error : new Error(String(error)) }));
     worker.on('exit', (exitCode) => {
       if (settled) return;
-      if (record.cancelled) settle({ value: cancelledScanResult(data.target) });
+      if (record.cancelled) {
+        const cancelled = cancelledScanResult(data.target);
+        settle({ value: new ScanAnswer(JSON.stringify(cancelled), summaryOf(cancelled)) });
+      }
       else settle({ error: new Error(`Scan worker exited unexpectedly (${exitCode}).`) });
     });
   });

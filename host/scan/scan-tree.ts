@@ -2,10 +2,10 @@
 // part of its folder to another thread leaves a hole in its piece; here the holes are filled in
 // listing order, folders are summed, sorted and cut to their 80 largest children, and the review
 // lists are joined in the order one depth-first walk would have met them. Finished subtrees travel
-// between threads as JSON text and go on to the host as soon as they arrive, where they are read
-// while the walk still runs; the answer then names them by number. Pure: no disk access.
+// between threads as JSON text and go on to the host as soon as they arrive, where they wait as
+// text; the answer then names them by number. Pure: no disk access.
 
-import type { ScanEntry, ScanFolderEntry } from '../records/scan.js';
+import type { ScanEntry, ScanFolderEntry, ScanSummary } from '../records/scan.js';
 import { MAX_CHILDREN, MAX_REVIEW_ITEMS } from './scan-rules.js';
 
 export interface Totals {
@@ -254,18 +254,6 @@ function isPackedFolder(node: TreeNode): node is PackedFolder {
   return (node as PackedFolder).packedFolder === true;
 }
 
-/** An answer with pieces named by number, and the pieces read so far: puts each piece in its place. */
-export function fillPieces(result: { items?: unknown[] }, pieces: ReadonlyMap<number, unknown>): void {
-  const fill = (items: unknown[]): void => {
-    for (let index = 0; index < items.length; index += 1) {
-      const item = items[index] as { $piece?: number; items?: unknown[] };
-      if (item.$piece !== undefined) items[index] = pieces.get(item.$piece);
-      else if (Array.isArray(item.items)) fill(item.items);
-    }
-  };
-  if (Array.isArray(result.items)) fill(result.items);
-}
-
 /** An entry on its way into the joined tree: its figures and, when it is kept, its text. */
 interface Piece extends Totals {
   type: string;
@@ -470,10 +458,29 @@ export function assembleScan(
   };
 }
 
+/** The scan's own skip count when it has one, else the count summed over the tree. */
+function scanSkippedCount(assembled: AssembledScan): number {
+  return assembled.walkSkipped > 0 ? assembled.walkSkipped : assembled.totals.skippedCount;
+}
+
+/** The figures of the answer that the host reads without reading the tree. */
+export function scanSummary(assembled: AssembledScan, cancelled: boolean): ScanSummary {
+  const { totals } = assembled;
+  return {
+    size: totals.size,
+    fileCount: totals.fileCount,
+    folderCount: totals.folderCount,
+    skippedCount: scanSkippedCount(assembled),
+    scannedItems: assembled.scannedItems,
+    cancelled,
+    collapsedBytes: assembled.collapsedBytes,
+  };
+}
+
 /** The answer of a scan as JSON text, its fields in the record's order. */
 export function scanResultText(root: string, assembled: AssembledScan, cancelled: boolean): string {
   const { totals } = assembled;
-  const skippedCount = assembled.walkSkipped > 0 ? assembled.walkSkipped : totals.skippedCount;
+  const skippedCount = scanSkippedCount(assembled);
   return (
     `{"root":${JSON.stringify(root)},"size":${totals.size},"items":${assembled.itemsText},` +
     `"fileCount":${totals.fileCount},"folderCount":${totals.folderCount},"skippedCount":${skippedCount},` +

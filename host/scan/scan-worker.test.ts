@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageChannel } from '../desktop/window.js';
+import { RawJson } from '../raw-json.js';
 import type { ScanProgress, ScanResult } from '../records/scan.js';
 import { writeSettings } from '../settings.js';
 import { state } from '../state.js';
@@ -51,9 +52,16 @@ function page(): Page {
   return channel;
 }
 
+/** The answer as the page reads it: the handler gives the JSON text that the bridge sends. */
+async function pageValue(answer: unknown): Promise<ScanResult> {
+  const value = await answer;
+  expect(value).toBeInstanceOf(RawJson);
+  return JSON.parse((value as RawJson).text) as ScanResult;
+}
+
 function scanWith(threads: number, sender: Page, folder?: unknown): Promise<ScanResult> {
   const handlers = createScanHandlers({ tuning: { threads, waitForThreads: true } });
-  return Promise.resolve(handlers['scan-directory']!({ sender }, folder) as Promise<ScanResult>);
+  return pageValue(handlers['scan-directory']!({ sender }, folder));
 }
 
 function folder(name: string, tree: FixtureTree): string {
@@ -126,7 +134,7 @@ describe('scan-directory on the scan worker', () => {
     const target = folder('cancel', { a: files, b: files });
     const handlers = createScanHandlers({ tuning: { threads: 2 } });
     const sender = page();
-    const answer = Promise.resolve(handlers['scan-directory']!({ sender }, target) as Promise<ScanResult>);
+    const answer = pageValue(handlers['scan-directory']!({ sender }, target));
     expect(handlers['cancel-scan']!({ sender })).toEqual({ cancelled: true });
     const result = await answer;
     expect(result.cancelled).toBe(true);

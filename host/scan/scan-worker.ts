@@ -7,11 +7,11 @@
 import os from 'node:os';
 import path from 'node:path';
 import { MessageChannel, parentPort, receiveMessageOnPort, workerData, type MessagePort, type Worker } from 'node:worker_threads';
-import type { ScanWorkerData, ScanWorkerMessage } from '../records/scan.js';
+import type { ScanSummary, ScanWorkerData, ScanWorkerMessage } from '../records/scan.js';
 import { createLinkTable, LinkSet } from './hard-links.js';
 import { createThrottle, PROGRESS_INTERVAL_MS } from './scan-progress.js';
 import { ARCHIVE_AGE_MS, cleanupCachePath, detailDepth } from './scan-rules.js';
-import { assembleScan, forwardPieces, packResult, scanResultText, type TaskResult, type WalkTask } from './scan-tree.js';
+import { assembleScan, forwardPieces, packResult, scanResultText, scanSummary, type TaskResult, type WalkTask } from './scan-tree.js';
 import { siblingModule, startModuleWorker } from './start-worker.js';
 import { SubtreeWalker, type WalkSettings } from './subtree-walker.js';
 import {
@@ -151,19 +151,19 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
     // Every piece is in: the walking threads' memory can go before the tree is joined.
     stopThreads();
     let text: string;
-    let scannedItems: number;
+    let summary: ScanSummary;
     try {
       const assembled = assembleScan(rootTask, tasks, results, settings);
       text = scanResultText(target, assembled, cancelled);
-      scannedItems = assembled.scannedItems;
+      summary = scanSummary(assembled, cancelled);
     } catch (error) {
       fail(error);
       return;
     }
     settled = true;
     currentPath = target;
-    reportProgress(true, scannedItems);
-    post({ type: 'result', result: text });
+    reportProgress(true, summary.scannedItems);
+    post({ type: 'result', result: text, summary });
   };
 
   const updateWanted = (): void => {

@@ -1,0 +1,59 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Handlers } from '../operations.js';
+import { RawJson } from '../raw-json.js';
+import { startBridgeServer, type BridgeServer } from './server.js';
+
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-server-'));
+const tree = { root: '/home/ana', items: [{ name: 'ü "quoted"\n', size: 1 }], cancelled: false };
+let server: BridgeServer;
+
+beforeAll(async () => {
+  const bridgeScriptFile = path.join(folder, 'bridge-page.js');
+  fs.writeFileSync(bridgeScriptFile, '');
+  const handlers = {
+    'get-theme': () => 'midnight',
+    'scan-directory': async () => new RawJson(JSON.stringify(tree)),
+  } as unknown as Handlers;
+  server = await startBridgeServer({ distDir: folder, bridgeScriptFile, handlers, platform: 'linux', version: '0.0.0' });
+});
+
+afterAll(async () => {
+  await server?.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+/** Says hello, invokes each operation once, and gives the raw text of each answer frame by id. */
+async function answers(ops: string[]): Promise<Map<number, string>> {
+  const socket = new WebSocket(`${server.origin.replace('http', 'ws')}/bridge`, { origin: server.origin });
+  const frames = new Map<number, string>();
+  await new Promise<void>((resolve, reject) => {
+    socket.on('error', reject);
+    socket.on('open', () => {
+      socket.send(JSON.stringify({ type: 'hello', token: server.token }));
+      ops.forEach((op, index) => socket.send(JSON.stringify({ type: 'invoke', id: index + 1, op, args: [] })));
+    });
+    socket.on('message', (data) => {
+      const text = String(data);
+      const message = JSON.parse(text) as { type: string; id?: number };
+      if (message.type === 'result' && message.id !== undefined) frames.set(message.id, text);
+      if (frames.size === ops.length) resolve();
+    });
+  });
+  socket.terminate();
+  return frames;
+}
+
+it('sends an answer given as JSON text in the frame it would have had as a value', async () => {
+  const frames = await answers(['scan-directory', 'get-theme']);
+  expect(frames.get(1)).toBe(JSON.stringify({ type: 'result', id: 1, ok: true, value: tree }));
+  expect(frames.get(2)).toBe(JSON.stringify({ type: 'result', id: 2, ok: true, value: 'midnight' }));
+});
+
+it('gives the same value when written by anything other than the bridge', () => {
+  expect(JSON.stringify({ value: new RawJson(JSON.stringify(tree)) })).toBe(JSON.stringify({ value: tree }));
+  expect(new RawJson<typeof tree>(JSON.stringify(tree)).parse()).toEqual(tree);
+});
