@@ -1,0 +1,124 @@
+// The feature centre's decisions: reading the host's answers into safe shapes, the Downloads and
+// Desktop totals and names, and the notice texts of a move. No host calls here; an answer of the
+// wrong shape reads as an empty list or an empty result.
+
+import type { TextTable } from '../../texts';
+import { textOf } from '../../shared';
+
+type Loose = Record<string, unknown>;
+
+function asObject(value: unknown): Loose | null {
+  return value !== null && typeof value === 'object' ? (value as Loose) : null;
+}
+
+export function numberOr0(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export function textOr(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** The answer when it is a list, else an empty one. */
+export function listOf<Row = Loose>(answer: unknown): Row[] {
+  return Array.isArray(answer) ? (answer as Row[]) : [];
+}
+
+export interface HiddenRow {
+  name: string;
+  path: string;
+  size: number;
+}
+
+export interface HiddenView {
+  root: string;
+  items: HiddenRow[];
+  count: number;
+  fileCount: number;
+  folderCount: number;
+  totalSize: number;
+  scannedItems: number;
+  skippedCount: number;
+}
+
+function rowsOf(value: unknown): HiddenRow[] {
+  return listOf(value)
+    .map((item) => asObject(item))
+    .filter((item): item is Loose => item !== null && typeof item.path === 'string' && item.path !== '')
+    .map((item) => ({ name: textOr(item.name, String(item.path)), path: String(item.path), size: numberOr0(item.size) }));
+}
+
+/** The hidden-items answer in a safe shape; no answer gives no items, zero counts and the folder as root. */
+export function hiddenView(answer: unknown, folder: string): HiddenView {
+  const result = asObject(answer);
+  return {
+    root: textOr(result?.root) || folder,
+    items: rowsOf(result?.items),
+    count: numberOr0(result?.count),
+    fileCount: numberOr0(result?.fileCount),
+    folderCount: numberOr0(result?.folderCount),
+    totalSize: numberOr0(result?.totalSize),
+    scannedItems: numberOr0(result?.scannedItems),
+    skippedCount: numberOr0(result?.skippedCount),
+  };
+}
+
+export interface FolderBlock {
+  path: string;
+  size: number;
+  fileCount: number;
+  folderCount: number;
+  items: HiddenRow[];
+  /** The last segment of the path, either separator; the whole path when that is empty. */
+  displayName: string;
+  isDesktop: boolean;
+}
+
+export function folderDisplayName(path: string): string {
+  const segments = path.split(/[\\/]/);
+  return segments[segments.length - 1] || path;
+}
+
+export function folderBlocks(answer: unknown): FolderBlock[] {
+  return listOf(answer)
+    .map((summary) => asObject(summary))
+    .filter((summary): summary is Loose => summary !== null)
+    .map((summary) => {
+      const path = textOr(summary.path);
+      const displayName = folderDisplayName(path);
+      return {
+        path,
+        size: numberOr0(summary.size),
+        fileCount: numberOr0(summary.fileCount),
+        folderCount: numberOr0(summary.folderCount),
+        items: rowsOf(summary.items),
+        displayName,
+        isDesktop: displayName.toLowerCase().includes('desktop'),
+      };
+    });
+}
+
+export function insightTotals(blocks: readonly FolderBlock[]) {
+  return blocks.reduce(
+    (sum, block) => ({
+      size: sum.size + block.size,
+      fileCount: sum.fileCount + block.fileCount,
+      folderCount: sum.folderCount + block.folderCount,
+      locations: sum.locations + 1,
+    }),
+    { size: 0, fileCount: 0, folderCount: 0, locations: 0 },
+  );
+}
+
+export function movedNotice(copy: TextTable, name: string, fallback = 'item(s) moved to your system Trash.'): string {
+  return `${name} ${textOf(copy, 'itemsMovedTrash', fallback)}`;
+}
+
+export function moveFailedNotice(copy: TextTable, fallback = 'The selected item could not be moved to Trash.'): string {
+  return textOf(copy, 'moveFailed', fallback);
+}
+
+/** Whether a `moveToTrash` answer says the item is in the Trash. */
+export function moveSucceeded(answer: unknown): boolean {
+  return asObject(answer)?.success === true;
+}

@@ -1,0 +1,367 @@
+// The feature centre: the hub of the extra tools (five tool cards, the space-to-free-up panel and
+// the file-sorting trigger) and its two own views. One press moves one item, with no question
+// asked, and only through the host's Trash operation; a failed probe or count keeps what was shown.
+
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import {
+  ArrowRight,
+  Copy,
+  Eye,
+  EyeOff,
+  Folder,
+  FolderSearch,
+  RefreshCw,
+  ShieldCheck,
+  Smartphone,
+  Sparkles,
+  Tags,
+  Trash2,
+} from 'lucide-react';
+import { FirstLaunchWelcomeView } from '../../components';
+import { fmt, formatCompactPath, textOf } from '../../shared';
+import type { FeatureCenterProps } from '../../shell/screen-props';
+import type { TextTable } from '../../texts';
+import { listOf, movedNotice, moveFailedNotice, numberOr0, textOr } from './feature-center-rules';
+import { FolderInsightsView, HiddenItemsView, moveOneToTrash } from './feature-views';
+import './feature-center.css';
+
+const BIG_WIN_ROWS = 6;
+const LARGE_OLD_ROWS = 3;
+
+type OpenView = 'hidden' | 'downloads' | null;
+
+interface PanelRow {
+  key: string;
+  name: string;
+  path: string;
+  detail: string;
+  bytes: number;
+}
+
+interface ToolCardProps {
+  copy: TextTable;
+  icon: ReactNode;
+  eyebrow?: string;
+  title: string;
+  text: string;
+  pill: string;
+  tag: ReactNode;
+  tone: string;
+  onOpen?: () => void;
+  action?: ReactNode;
+}
+
+function ToolCard({ copy, icon, eyebrow, title, text, pill, tag, tone, onOpen, action }: ToolCardProps) {
+  const opens = typeof onOpen === 'function';
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    // Keys pressed on the card's own buttons act on those buttons only.
+    if (!opens || event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onOpen();
+    }
+  };
+  return (
+    <article
+      className={`fc-tool fc-tone-${tone}${opens ? ' opens' : ''}`}
+      role={opens ? 'button' : undefined}
+      tabIndex={opens ? 0 : undefined}
+      aria-label={opens ? title : undefined}
+      onClick={opens ? onOpen : undefined}
+      onKeyDown={onKeyDown}
+    >
+      <div className="fc-tool-top">
+        <span className="fc-tool-icon" aria-hidden="true">
+          {icon}
+        </span>
+        <div className="fc-tool-heading">
+          {eyebrow ? <p className="fc-eyebrow">{eyebrow}</p> : null}
+          <h3 className="fc-tool-title">{title}</h3>
+        </div>
+      </div>
+      <p className="fc-tool-text">{text}</p>
+      <div className="fc-tool-meta">
+        <span className="fc-path-pill small" title={pill}>
+          <Folder size={13} aria-hidden="true" />
+          <span className="fc-path-pill-path">{pill}</span>
+        </span>
+        {tag}
+      </div>
+      <div className="fc-tool-foot">
+        {action ??
+          (opens ? (
+            <button
+              type="button"
+              className="button secondary small"
+              onClick={(event: MouseEvent) => {
+                event.stopPropagation();
+                onOpen();
+              }}
+            >
+              {textOf(copy, 'openTool', 'Open Tool')}
+              <ArrowRight size={14} aria-hidden="true" className="flip-rtl" />
+            </button>
+          ) : null)}
+      </div>
+    </article>
+  );
+}
+
+export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, chooseFolder }: FeatureCenterProps) {
+  const [bigWins, setBigWins] = useState<PanelRow[]>([]);
+  const [largeOld, setLargeOld] = useState<PanelRow[]>([]);
+  const [probing, setProbing] = useState(false);
+  const [pending, setPending] = useState<unknown[]>([]);
+  const [view, setView] = useState<OpenView>(null);
+  const mounted = useRef(true);
+  const probeTicket = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const probe = useCallback(async () => {
+    const ticket = ++probeTicket.current;
+    setProbing(true);
+    try {
+      const [wins, old] = await Promise.all([
+        typeof api.bigWinsProbe === 'function' ? api.bigWinsProbe(true) : Promise.resolve([]),
+        typeof api.bigWinsLargeOld === 'function' ? api.bigWinsLargeOld() : Promise.resolve([]),
+      ]);
+      if (!mounted.current || ticket !== probeTicket.current) return;
+      setBigWins(
+        listOf<Record<string, unknown>>(wins).map((win, index) => ({
+          key: textOr(win.id) || `${textOr(win.path)}#${index}`,
+          name: textOr(win.label),
+          path: textOr(win.path),
+          detail: textOr(win.note),
+          bytes: numberOr0(win.bytes),
+        })),
+      );
+      setLargeOld(
+        listOf<Record<string, unknown>>(old).map((file, index) => ({
+          key: textOr(file.path) || `#${index}`,
+          name: textOr(file.name),
+          path: textOr(file.path),
+          detail: textOf(copy, 'staleArtifacts', 'Old files'),
+          bytes: numberOr0(file.bytes),
+        })),
+      );
+    } catch {
+      // A failed measurement keeps the lists already shown.
+    } finally {
+      if (mounted.current && ticket === probeTicket.current) setProbing(false);
+    }
+  }, [api, copy]);
+
+  const loadPending = useCallback(async () => {
+    if (typeof api.categorizationGetPending !== 'function') return;
+    try {
+      const answer: unknown = await api.categorizationGetPending();
+      if (mounted.current) setPending(listOf(answer));
+    } catch {
+      // The former count stays.
+    }
+  }, [api]);
+
+  useEffect(() => {
+    if (!folder) return;
+    void probe();
+    void loadPending();
+  }, [folder, probe, loadPending]);
+
+  if (!folder) {
+    return (
+      <div className="fc-welcome">
+        <FirstLaunchWelcomeView
+          copy={copy}
+          scan={(target) => void scan(target)}
+          chooseFolder={() => void chooseFolder()}
+          title={textOf(copy, 'featureCenter', 'Feature center')}
+          subtitle={textOf(copy, 'featureCenterSubtitle', 'Extra Corvane tools that work privately on this device.')}
+        />
+      </div>
+    );
+  }
+
+  if (view === 'hidden') {
+    return <HiddenItemsView copy={copy} api={api} folder={folder} notify={notify} onBack={() => setView(null)} />;
+  }
+  if (view === 'downloads') {
+    return <FolderInsightsView copy={copy} api={api} notify={notify} onBack={() => setView(null)} />;
+  }
+
+  const moveFromPanel = async (row: PanelRow) => {
+    const moved = await moveOneToTrash(api, row.path);
+    if (!mounted.current) return;
+    if (moved) {
+      notify(movedNotice(copy, row.name));
+      void probe();
+    } else {
+      notify(moveFailedNotice(copy));
+    }
+  };
+
+  const scanDownloads = async () => {
+    try {
+      await api.categorizationScanDownloads?.(true, folder);
+    } catch {
+      // The count below still shows what the host holds.
+    }
+    await loadPending();
+  };
+
+  const compactFolder = formatCompactPath(folder);
+  const downloadsDesktop = textOf(copy, 'downloadsDesktop', 'Downloads & Desktop');
+
+  const panelRow = (row: PanelRow, tone: 'win' | 'old') => (
+    <li key={`${tone}:${row.key}`} className={`fc-panel-row ${tone}`}>
+      <span className="fc-row-icon" aria-hidden="true">
+        {tone === 'win' ? <Sparkles size={16} /> : <Trash2 size={16} />}
+      </span>
+      <span className="fc-row-text">
+        <span className="fc-row-name" title={row.name}>
+          {row.name}
+        </span>
+        <span className="fc-row-path">{`${row.detail} · ${fmt(row.bytes)}`}</span>
+      </span>
+      <span className="fc-row-actions">
+        <button
+          type="button"
+          className="button ghost small"
+          onClick={() => void api.showInFolder?.(row.path)?.catch(() => undefined)}
+        >
+          <Eye size={14} aria-hidden="true" />
+          {textOf(copy, 'reveal', 'Reveal')}
+        </button>
+        <button type="button" className="button danger-ghost small" onClick={() => void moveFromPanel(row)}>
+          <Trash2 size={14} aria-hidden="true" />
+          {textOf(copy, 'moveToTrash', 'Move to Trash')}
+        </button>
+      </span>
+    </li>
+  );
+
+  return (
+    <div className="fc-page">
+      <header className="fc-hub-heading">
+        <div>
+          <h1 className="fc-title">{textOf(copy, 'featureCenterTitle', 'More tools, all on your device.')}</h1>
+          <p className="fc-subtitle">
+            {textOf(copy, 'featureCenterSubtitle', 'Extra Corvane tools that work privately on this device.')}
+          </p>
+        </div>
+        <span className="fc-badge large">
+          <ShieldCheck size={15} aria-hidden="true" />
+          {textOf(copy, 'localOnly', 'This device only')}
+        </span>
+      </header>
+
+      <div className="fc-tools">
+        <ToolCard
+          copy={copy}
+          tone="blue"
+          icon={<Smartphone size={20} />}
+          title={textOf(copy, 'phoneBackupFinder', 'Phone Backup Finder')}
+          text={textOf(copy, 'phoneBackupShort', 'Scan & locate local iOS/Android device backups.')}
+          pill={compactFolder}
+          tag={<span className="fc-pill">{textOf(copy, 'autoDetect', 'Auto-detect')}</span>}
+          onOpen={() => onNavigate('Phone Backups')}
+        />
+        <ToolCard
+          copy={copy}
+          tone="violet"
+          icon={<Copy size={20} />}
+          title={textOf(copy, 'duplicateFinderTool', 'Duplicate Finder Tool')}
+          text={textOf(copy, 'duplicateShort', 'Find exact copies of files while keeping the original safe.')}
+          pill={compactFolder}
+          tag={<span className="fc-pill">{textOf(copy, 'spaceSaver', 'Space Saver')}</span>}
+          onOpen={() => onNavigate('Duplicate Finder')}
+        />
+        <ToolCard
+          copy={copy}
+          tone="teal"
+          icon={<FolderSearch size={20} />}
+          eyebrow={textOf(copy, 'clutterReview', 'SPACE REVIEW')}
+          title={downloadsDesktop}
+          text={textOf(copy, 'downloadsDesktopDetail', 'See how much space and how many files are in Downloads and Desktop.')}
+          pill={downloadsDesktop}
+          tag={
+            <button
+              type="button"
+              className="button secondary small fc-tag-button"
+              onClick={(event) => {
+                event.stopPropagation();
+                onNavigate('Large Files Finder');
+              }}
+              onKeyDown={(event) => event.stopPropagation()}
+            >
+              {textOf(copy, 'reviewLargeFiles', 'Review large files')}
+            </button>
+          }
+          onOpen={() => setView('downloads')}
+        />
+        <ToolCard
+          copy={copy}
+          tone="orange"
+          icon={<Tags size={20} />}
+          eyebrow={textOf(copy, 'automation', 'AUTOMATION')}
+          title={textOf(copy, 'smartCategorization', 'Smart File Sorting')}
+          text={textOf(copy, 'categorizationShort', 'Auto-tag & group incoming downloads by rules.')}
+          pill={compactFolder}
+          tag={
+            <span className="fc-pill" data-testid="pending-count">
+              {`${pending.length} ${textOf(copy, 'pendingSuggestions', 'Pending suggestions')}`}
+            </span>
+          }
+          action={
+            <button type="button" className="button secondary small" onClick={() => void scanDownloads()}>
+              <Tags size={14} aria-hidden="true" />
+              {textOf(copy, 'scanDownloads', 'Scan Downloads')}
+            </button>
+          }
+        />
+        <ToolCard
+          copy={copy}
+          tone="green"
+          icon={<EyeOff size={20} />}
+          eyebrow={textOf(copy, 'storageDiagnostic', 'STORAGE CHECK')}
+          title={textOf(copy, 'hiddenFilesFolders', 'Hidden Files & Folders')}
+          text={textOf(copy, 'hiddenStorageDetail', 'See hidden files and folders that use space in your home folder.')}
+          pill={compactFolder}
+          tag={<span className="fc-pill">{textOf(copy, 'readOnlyScan', 'Safe scan')}</span>}
+          onOpen={() => setView('hidden')}
+        />
+      </div>
+
+      <section className="fc-card fc-panel" aria-labelledby="fc-panel-title">
+        <div className="fc-card-head">
+          <div>
+            <p className="fc-eyebrow">{textOf(copy, 'cleanupOpportunities', 'CLEANUP OPPORTUNITIES')}</p>
+            <h2 id="fc-panel-title" className="fc-card-title">
+              {textOf(copy, 'bigWins', 'Space to free up')}
+            </h2>
+            <p className="fc-card-line">
+              {textOf(copy, 'bigWinsDetail', 'Find large cache and old files that may be safe to remove.')}
+            </p>
+          </div>
+          <button type="button" className="button primary" disabled={probing} onClick={() => void probe()}>
+            <RefreshCw size={16} aria-hidden="true" className={probing ? 'fc-turning' : undefined} />
+            {probing ? textOf(copy, 'working', 'Working…') : textOf(copy, 'probeNow', 'Check now')}
+          </button>
+        </div>
+        <ul className="fc-rows" aria-label={textOf(copy, 'bigWins', 'Space to free up')}>
+          {bigWins.length === 0 ? (
+            <li className="fc-state">{textOf(copy, 'noCleanupCandidates', 'No files to review yet.')}</li>
+          ) : (
+            bigWins.slice(0, BIG_WIN_ROWS).map((row) => panelRow(row, 'win'))
+          )}
+          {largeOld.slice(0, LARGE_OLD_ROWS).map((row) => panelRow(row, 'old'))}
+        </ul>
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+// Small pieces shared by the feature centre's two views: the figure card and the heading with its
+// way back, path pill and refresh button. They only draw their props.
+
+import type { ReactNode } from 'react';
+import { ArrowLeft, Folder, RefreshCw } from 'lucide-react';
+import { formatCompactPath, textOf } from '../../shared';
+import type { TextTable } from '../../texts';
+
+export type FeatureTone = 'blue' | 'violet' | 'teal' | 'orange' | 'green';
+
+export interface FeatureStatCardProps {
+  label: string;
+  value: ReactNode;
+  icon?: ReactNode;
+  tone?: FeatureTone;
+  helper?: string;
+}
+
+export function FeatureStatCard({ label, value, icon, tone = 'blue', helper }: FeatureStatCardProps) {
+  return (
+    <div className={`fc-stat fc-tone-${tone}`}>
+      <span className="fc-stat-label">
+        {icon ? <span className="fc-stat-icon">{icon}</span> : null}
+        {label}
+      </span>
+      <span className="fc-stat-value-row">
+        <strong className="fc-stat-value">{value}</strong>
+        {helper ? <span className="fc-pill">{helper}</span> : null}
+      </span>
+    </div>
+  );
+}
+
+export interface FeatureDetailHeadingProps {
+  copy: TextTable;
+  title: string;
+  subtitle: string;
+  path: string;
+  loading: boolean;
+  onBack: () => void;
+  onScan: () => void;
+}
+
+export function FeatureDetailHeading({ copy, title, subtitle, path, loading, onBack, onScan }: FeatureDetailHeadingProps) {
+  const shownPath = formatCompactPath(path || textOf(copy, 'homeFolder', 'Home folder'));
+  return (
+    <header className="fc-detail-heading">
+      <div className="fc-detail-heading-text">
+        <button type="button" className="button ghost small fc-back" onClick={onBack}>
+          <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
+          {textOf(copy, 'backToHub', 'Back to Feature Center')}
+        </button>
+        <h1 className="fc-title">{title}</h1>
+        <p className="fc-subtitle">{subtitle}</p>
+      </div>
+      <div className="fc-heading-actions">
+        <span className="fc-path-pill" title={path || undefined}>
+          <Folder size={15} aria-hidden="true" />
+          <span className="fc-path-pill-path">{shownPath}</span>
+        </span>
+        <button type="button" className="button primary" disabled={loading} onClick={onScan}>
+          <RefreshCw size={16} aria-hidden="true" className={loading ? 'fc-turning' : undefined} />
+          {loading ? textOf(copy, 'scanning', 'Scanning…') : textOf(copy, 'refreshData', 'Refresh')}
+        </button>
+      </div>
+    </header>
+  );
+}

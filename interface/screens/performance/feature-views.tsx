@@ -1,0 +1,412 @@
+// The feature centre's two views: hidden files and folders below the current folder, and the
+// Downloads and Desktop folders with their largest items. Each loads when opened and after each
+// move; a failed load shows the empty state, and a move asks nothing but goes only through the
+// host's Trash operation, with a failure reported in the notice and the list kept.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Eye, EyeOff, File, Files, Folder, FolderOpen, HardDrive, MapPin, ShieldCheck } from 'lucide-react';
+import { ToolPagination } from '../../components';
+import { fmtPrecise, textOf, useResponsivePageSize, type HostClient } from '../../shared';
+import type { Notify } from '../../shell/screen-props';
+import type { TextTable } from '../../texts';
+import { FeatureDetailHeading, FeatureStatCard } from './feature-parts';
+import {
+  folderBlocks,
+  hiddenView,
+  insightTotals,
+  moveFailedNotice,
+  movedNotice,
+  moveSucceeded,
+  type FolderBlock,
+  type HiddenRow,
+  type HiddenView,
+} from './feature-center-rules';
+import { pageCountOf } from './performance-rules';
+
+/** One item moved to the Trash through the host: true only when the host says it moved. */
+export async function moveOneToTrash(api: HostClient, path: string): Promise<boolean> {
+  if (typeof api.moveToTrash !== 'function') return false;
+  try {
+    return moveSucceeded(await api.moveToTrash(path));
+  } catch {
+    return false;
+  }
+}
+
+/** Paging that goes back to page 1 when the list shrinks below the chosen page. */
+function usePagedRows<Row>(rows: readonly Row[], rowsPerPage: number) {
+  const [page, setPage] = useState(1);
+  const pageCount = pageCountOf(rows.length, rowsPerPage);
+  useEffect(() => {
+    if (page > pageCount) setPage(1);
+  }, [page, pageCount]);
+  const shownPage = Math.min(page, pageCount);
+  const first = (shownPage - 1) * rowsPerPage;
+  return { page: shownPage, pageCount, setPage, rows: rows.slice(first, first + rowsPerPage) };
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export interface HiddenItemsViewProps {
+  copy: TextTable;
+  api: HostClient;
+  folder: string;
+  onBack: () => void;
+  notify: Notify;
+}
+
+export function HiddenItemsView({ copy, api, folder, onBack, notify }: HiddenItemsViewProps) {
+  const [result, setResult] = useState<HiddenView>(() => hiddenView(null, folder || ''));
+  const [loading, setLoading] = useState(true);
+  const mounted = useMounted();
+  const request = useRef(0);
+  const rowsPerPage = useResponsivePageSize(54, 340, 6, 20);
+  const paged = usePagedRows(result.items, rowsPerPage);
+
+  const load = useCallback(async () => {
+    const ticket = ++request.current;
+    const target = folder || '';
+    setLoading(true);
+    let answer: unknown = null;
+    try {
+      if (typeof api.hiddenItemsScan === 'function') answer = await api.hiddenItemsScan(target);
+    } catch {
+      answer = null;
+    }
+    // Only the newest request's answer is shown, so a slow scan of a former folder cannot win.
+    if (!mounted.current || ticket !== request.current) return;
+    setResult(hiddenView(answer, target));
+    setLoading(false);
+  }, [api, folder, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const move = async (item: HiddenRow) => {
+    const moved = await moveOneToTrash(api, item.path);
+    if (!mounted.current) return;
+    if (moved) {
+      notify(movedNotice(copy, item.name, 'moved to Trash'));
+      void load();
+    } else {
+      notify(moveFailedNotice(copy, 'Failed to move to Trash'));
+    }
+  };
+
+  const reveal = (item: HiddenRow) => {
+    void api.revealInFinder?.(item.path)?.catch(() => undefined);
+  };
+
+  const safeScan = textOf(copy, 'readOnlyScan', 'Safe scan');
+  const title = textOf(copy, 'hiddenFilesFolders', 'Hidden Files & Folders');
+  return (
+    <div className="fc-page">
+      <FeatureDetailHeading
+        copy={copy}
+        title={title}
+        subtitle={textOf(copy, 'hiddenStorageDetail', 'See hidden files and folders that use space in your home folder.')}
+        path={result.root || folder}
+        loading={loading}
+        onBack={onBack}
+        onScan={() => void load()}
+      />
+      <div className="fc-stats">
+        <FeatureStatCard
+          label={textOf(copy, 'hiddenItemsCount', 'hidden items')}
+          value={result.count}
+          helper={textOf(copy, 'measured', 'Checked')}
+          icon={<EyeOff size={15} aria-hidden="true" />}
+        />
+        <FeatureStatCard
+          label={textOf(copy, 'filesCount', 'files')}
+          value={result.fileCount}
+          helper={textOf(copy, 'directItems', 'Items found')}
+          icon={<File size={15} aria-hidden="true" />}
+          tone="violet"
+        />
+        <FeatureStatCard
+          label={textOf(copy, 'foldersCount', 'folders')}
+          value={result.folderCount}
+          helper={textOf(copy, 'subdirectories', 'Folders inside')}
+          icon={<Folder size={15} aria-hidden="true" />}
+          tone="teal"
+        />
+        <FeatureStatCard
+          label={textOf(copy, 'storageUsed', 'Storage used:')}
+          value={fmtPrecise(result.totalSize)}
+          helper={textOf(copy, 'diskFootprint', 'Space used')}
+          icon={<HardDrive size={15} aria-hidden="true" />}
+          tone="orange"
+        />
+      </div>
+      <section className="fc-card" aria-label={title}>
+        <div className="fc-card-head">
+          <div>
+            <p className="fc-eyebrow">{textOf(copy, 'storageDiagnostic', 'STORAGE CHECK')}</p>
+            <h2 className="fc-card-title">{title}</h2>
+            <p className="fc-card-line">
+              {`${safeScan} · ${textOf(copy, 'scanned', 'Scanned')} ${result.scannedItems} · ${textOf(
+                copy,
+                'skippedCount',
+                'skipped',
+              )} ${result.skippedCount}`}
+            </p>
+          </div>
+          <span className="fc-badge">
+            <ShieldCheck size={14} aria-hidden="true" />
+            {safeScan}
+          </span>
+        </div>
+        {loading ? (
+          <div className="fc-state" role="status">
+            <span className="spinner" aria-hidden="true" />
+            {textOf(copy, 'scanning', 'Scanning…')}
+          </div>
+        ) : result.items.length === 0 ? (
+          <p className="fc-state">{textOf(copy, 'noFolderInsights', 'No Downloads or Desktop data available.')}</p>
+        ) : (
+          <>
+            <ul className="fc-rows">
+              {paged.rows.map((item) => (
+                <li key={item.path} className="fc-row">
+                  <span className="fc-row-icon" aria-hidden="true">
+                    <Folder size={16} />
+                  </span>
+                  <span className="fc-row-text">
+                    <span className="fc-row-name" title={item.name}>
+                      {item.name}
+                    </span>
+                    <span className="fc-row-path" title={item.path}>
+                      {item.path}
+                    </span>
+                  </span>
+                  <span className="fc-row-size">{fmtPrecise(item.size)}</span>
+                  <span className="fc-row-actions">
+                    <button type="button" className="button ghost small" onClick={() => reveal(item)}>
+                      <Eye size={14} aria-hidden="true" />
+                      {textOf(copy, 'reveal', 'Reveal')}
+                    </button>
+                    <button type="button" className="button danger-ghost small" onClick={() => void move(item)}>
+                      {textOf(copy, 'trashAction', 'Trash')}
+                    </button>
+                  </span>
+                </li>
+              ))}
+            </ul>
+            <ToolPagination copy={copy} page={paged.page} pageCount={paged.pageCount} setPage={paged.setPage} />
+          </>
+        )}
+      </section>
+    </div>
+  );
+}
+
+export interface LocationFileListProps {
+  summary: FolderBlock;
+  copy: TextTable;
+  onMove: (item: HiddenRow) => void;
+}
+
+export function LocationFileList({ summary, copy, onMove }: LocationFileListProps) {
+  const rowsPerPage = useResponsivePageSize(48, 650, 3, 4);
+  const paged = usePagedRows(summary.items, rowsPerPage);
+  const heading = summary.path.toLowerCase().includes('desktop')
+    ? textOf(copy, 'topFilesOnDesktop', 'Top files on Desktop')
+    : textOf(copy, 'topFilesInDownloads', 'Top files in Downloads');
+  return (
+    <div className="fc-location-list">
+      <div className="fc-location-head">
+        <h4>{heading}</h4>
+        <span className="fc-pill">{`${summary.items.length} ${textOf(copy, 'itemsDetected', 'items found')}`}</span>
+      </div>
+      {summary.items.length === 0 ? (
+        <p className="fc-state">{textOf(copy, 'noFolderInsights', 'No Downloads or Desktop data available.')}</p>
+      ) : (
+        <>
+          <ul className="fc-rows">
+            {paged.rows.map((item) => (
+              <li key={item.path} className="fc-row">
+                <span className="fc-row-icon" aria-hidden="true">
+                  <File size={16} />
+                </span>
+                <span className="fc-row-text">
+                  <span className="fc-row-name" title={item.name}>
+                    {item.name}
+                  </span>
+                  <span className="fc-row-path" title={item.path}>
+                    {item.path}
+                  </span>
+                </span>
+                <span className="fc-row-size">{fmtPrecise(item.size)}</span>
+                <span className="fc-row-actions">
+                  <button type="button" className="button danger-ghost small" onClick={() => onMove(item)}>
+                    {textOf(copy, 'trashAction', 'Trash')}
+                  </button>
+                </span>
+              </li>
+            ))}
+          </ul>
+          <ToolPagination copy={copy} page={paged.page} pageCount={paged.pageCount} setPage={paged.setPage} />
+        </>
+      )}
+    </div>
+  );
+}
+
+export interface FolderInsightsViewProps {
+  copy: TextTable;
+  api: HostClient;
+  onBack: () => void;
+  notify: Notify;
+}
+
+export function FolderInsightsView({ copy, api, onBack, notify }: FolderInsightsViewProps) {
+  const [blocks, setBlocks] = useState<FolderBlock[]>([]);
+  const [loading, setLoading] = useState(true);
+  const mounted = useMounted();
+  const request = useRef(0);
+
+  const load = useCallback(async () => {
+    const ticket = ++request.current;
+    setLoading(true);
+    let answer: unknown = null;
+    try {
+      if (typeof api.folderInsights === 'function') answer = await api.folderInsights();
+    } catch {
+      answer = null;
+    }
+    if (!mounted.current || ticket !== request.current) return;
+    setBlocks(folderBlocks(answer));
+    setLoading(false);
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const move = async (item: HiddenRow) => {
+    const moved = await moveOneToTrash(api, item.path);
+    if (!mounted.current) return;
+    if (moved) {
+      notify(movedNotice(copy, item.name));
+      void load();
+    } else {
+      notify(moveFailedNotice(copy));
+    }
+  };
+
+  const totals = insightTotals(blocks);
+  const title = textOf(copy, 'downloadsDesktop', 'Downloads & Desktop');
+  const detail = textOf(copy, 'downloadsDesktopDetail', 'See how much space and how many files are in Downloads and Desktop.');
+  const filesWord = textOf(copy, 'filesCount', 'files');
+  const foldersWord = textOf(copy, 'foldersCount', 'folders');
+  return (
+    <div className="fc-page">
+      <FeatureDetailHeading
+        copy={copy}
+        title={title}
+        subtitle={detail}
+        path={title}
+        loading={loading}
+        onBack={onBack}
+        onScan={() => void load()}
+      />
+      <div className="fc-stats">
+        <FeatureStatCard
+          label={textOf(copy, 'storageUsed', 'Storage used:')}
+          value={fmtPrecise(totals.size)}
+          helper={textOf(copy, 'totalSpace', 'Total space')}
+          icon={<HardDrive size={15} aria-hidden="true" />}
+        />
+        <FeatureStatCard
+          label={filesWord}
+          value={totals.fileCount}
+          helper={textOf(copy, 'filesFoundShort', 'Files found')}
+          icon={<Files size={15} aria-hidden="true" />}
+          tone="violet"
+        />
+        <FeatureStatCard
+          label={foldersWord}
+          value={totals.folderCount}
+          helper={textOf(copy, 'directories', 'Folders')}
+          icon={<Folder size={15} aria-hidden="true" />}
+          tone="teal"
+        />
+        <FeatureStatCard
+          label={textOf(copy, 'folderInsights', 'Folder details')}
+          value={totals.locations}
+          helper={textOf(copy, 'monitoredLocations', 'Locations checked')}
+          icon={<MapPin size={15} aria-hidden="true" />}
+          tone="orange"
+        />
+      </div>
+      <section className="fc-card" aria-label={textOf(copy, 'folderInsights', 'Folder details')}>
+        <div className="fc-card-head">
+          <div>
+            <p className="fc-eyebrow">{textOf(copy, 'clutterReview', 'SPACE REVIEW')}</p>
+            <h2 className="fc-card-title">{textOf(copy, 'folderInsights', 'Folder details')}</h2>
+            <p className="fc-card-line">{detail}</p>
+          </div>
+          <span className="fc-badge">
+            <ShieldCheck size={14} aria-hidden="true" />
+            {textOf(copy, 'localOnly', 'This device only')}
+          </span>
+        </div>
+        {loading ? (
+          <div className="fc-state" role="status">
+            <span className="spinner" aria-hidden="true" />
+            {textOf(copy, 'scanning', 'Scanning…')}
+          </div>
+        ) : blocks.length === 0 ? (
+          <p className="fc-state">{textOf(copy, 'noFolderInsights', 'No Downloads or Desktop data available.')}</p>
+        ) : (
+          <div className="fc-blocks">
+            {blocks.map((block) => (
+              <article key={block.path} className="fc-block" data-desktop={block.isDesktop ? 'true' : 'false'}>
+                <div className="fc-block-badges">
+                  <span className="fc-badge">
+                    {block.isDesktop ? '\u{1F5A5}\u{FE0F} DESKTOP FOLDER' : '📁 DOWNLOADS FOLDER'}
+                  </span>
+                  <span className="fc-pill">
+                    {`${block.fileCount} ${filesWord} · ${block.folderCount} ${foldersWord}`}
+                  </span>
+                </div>
+                <div className="fc-block-head">
+                  <div className="fc-block-title">
+                    <h3>{block.displayName}</h3>
+                    <p className="fc-row-path" title={block.path}>
+                      {block.path}
+                    </p>
+                  </div>
+                  <div className="fc-block-size">
+                    <span>{textOf(copy, 'totalSizeLabel', 'Total size:')}</span>
+                    <strong>{fmtPrecise(block.size)}</strong>
+                  </div>
+                  <button
+                    type="button"
+                    className="button secondary small"
+                    onClick={() => void api.showInFolder?.(block.path)?.catch(() => undefined)}
+                  >
+                    <FolderOpen size={14} aria-hidden="true" />
+                    {`${textOf(copy, 'open', 'Open')} ${block.displayName}`}
+                  </button>
+                </div>
+                <LocationFileList summary={block} copy={copy} onMove={(item) => void move(item)} />
+              </article>
+            ))}
+          </div>
+        )}
+      </section>
+    </div>
+  );
+}
