@@ -1,0 +1,418 @@
+// The duplicate finder: groups of byte-identical files below the screen's folder, each opening
+// into its original (kept, never offered for removal) and its copies, all copies selected from
+// the start. It moves only the selected copies of one group at a time, after a confirmation; a
+// failed scan leaves empty lists and a failed move request changes nothing.
+
+import { useEffect, useMemo, useState } from 'react';
+import {
+  AppWindow,
+  Check,
+  ChevronRight,
+  Code,
+  Copy,
+  EllipsisVertical,
+  FileArchive,
+  FileImage,
+  FileText,
+  Folder,
+  Layers,
+  LayoutGrid,
+  Trash,
+  X,
+  Zap,
+  type LucideIcon,
+} from 'lucide-react';
+import { FirstLaunchWelcomeView, ToolPagination } from '../../components';
+import { fmtPrecise, formatCompactPath, maskFileName, textOf, useResponsivePageSize } from '../../shared';
+import type { TextTable } from '../../texts';
+import type { DuplicateFinderPageProps } from '../../shell/screen-props';
+import {
+  allCopiesSelected,
+  copiesOf,
+  everyCopy,
+  filterGroups,
+  groupRowsOf,
+  groupsAfterMove,
+  pageCountOf,
+  selectedCopyPaths,
+  summarize,
+  toggleGroupSelection,
+  type DuplicateCategory,
+  type DuplicateGroupRow,
+  type GroupIconKind,
+} from './duplicate-rules';
+import { duplicatesProgress, useTimedScan } from './timed-scan';
+import { FilterPills, ScanCard, SummaryCards, ToolHeader, type FilterPillSpec } from './tool-parts';
+import { batchOutcome } from './trash-outcome';
+import './backups.css';
+
+const GROUP_ICONS: Record<GroupIconKind, LucideIcon> = {
+  image: FileImage,
+  document: FileText,
+  archive: FileArchive,
+  code: Code,
+};
+
+function categoryPills(copy: TextTable): FilterPillSpec<DuplicateCategory>[] {
+  return [
+    { value: 'all', label: textOf(copy, 'all'), icon: LayoutGrid },
+    { value: 'images', label: textOf(copy, 'images'), icon: FileImage },
+    { value: 'documents', label: textOf(copy, 'documents'), icon: FileText },
+    { value: 'videos', label: textOf(copy, 'videos'), icon: AppWindow },
+    { value: 'archives', label: textOf(copy, 'archives'), icon: FileArchive },
+  ];
+}
+
+function groupName(group: DuplicateGroupRow): string {
+  return maskFileName(group.items[0]?.name) || maskFileName(group.name);
+}
+
+export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFolder, onNavigate }: DuplicateFinderPageProps) {
+  const [localFolder, setLocalFolder] = useState(() => folder || '');
+  const [groups, setGroups] = useState<DuplicateGroupRow[]>([]);
+  const [openGroups, setOpenGroups] = useState<ReadonlySet<string>>(() => new Set());
+  const [openMenu, setOpenMenu] = useState<string | null>(null);
+  const [category, setCategory] = useState<DuplicateCategory>('all');
+  const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
+  const [page, setPage] = useState(1);
+  const { scanning, progress, run } = useTimedScan(duplicatesProgress);
+  const rowsPerPage = useResponsivePageSize(56, 360, 6, 16);
+
+  const scanFolder = localFolder || folder || '';
+  const runScan = () =>
+    void run(
+      () => api.scanDuplicates?.(scanFolder),
+      (answer) => {
+        const rows = groupRowsOf(answer);
+        setGroups(rows);
+        setSelection(everyCopy(rows));
+      },
+    );
+
+  // The shell's folder fills an empty local folder; every change of the local folder scans it.
+  useEffect(() => {
+    if (!localFolder && folder) setLocalFolder(folder);
+  }, [folder, localFolder]);
+  useEffect(() => {
+    if (localFolder) runScan();
+    // Only a change of folder starts a scan; the scan button starts the others.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [localFolder]);
+
+  const filtered = useMemo(() => filterGroups(groups, category), [groups, category]);
+  const pageCount = pageCountOf(filtered.length, rowsPerPage);
+  const shownPage = Math.min(page, pageCount);
+  useEffect(() => {
+    if (page > pageCount) setPage(pageCount);
+  }, [page, pageCount]);
+  const pageGroups = filtered.slice((shownPage - 1) * rowsPerPage, shownPage * rowsPerPage);
+  const summary = summarize(filtered);
+
+  const chooseLocalFolder = async () => {
+    try {
+      const chosen = await api.selectFolder();
+      if (typeof chosen === 'string' && chosen) setLocalFolder(chosen);
+    } catch {
+      // No folder came back: nothing changes.
+    }
+  };
+  const scanHome = async () => {
+    if (scan) {
+      void scan();
+      return;
+    }
+    let home = '';
+    try {
+      const answer = await api.getHome();
+      home = typeof answer === 'string' ? answer : '';
+    } catch {
+      home = '';
+    }
+    setLocalFolder(home || '/');
+  };
+
+  if (!folder && !localFolder) {
+    return (
+      <div className="backups-page backups-welcome">
+        <FirstLaunchWelcomeView
+          copy={copy}
+          title={textOf(copy, 'duplicateFinderTool', 'Duplicate Finder Tool')}
+          subtitle={textOf(copy, 'duplicateShort', 'Find exact copies of files while keeping the original safe.')}
+          scan={() => void scanHome()}
+          chooseFolder={() => void (chooseFolder ? chooseFolder() : chooseLocalFolder())}
+        />
+      </div>
+    );
+  }
+
+  const toggleOpen = (id: string) =>
+    setOpenGroups((current) => {
+      const next = new Set(current);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  const toggleCopy = (path: string) =>
+    setSelection((current) => {
+      const next = new Set(current);
+      if (next.has(path)) next.delete(path);
+      else next.add(path);
+      return next;
+    });
+
+  const reveal = (group: DuplicateGroupRow) => {
+    setOpenMenu(null);
+    const path = group.items[0]?.path;
+    if (typeof path === 'string' && path) void api.showInFolder(path)?.catch(() => undefined);
+  };
+
+  const moveCopies = async (group: DuplicateGroupRow) => {
+    setOpenMenu(null);
+    const question = `${textOf(copy, 'moveRedundantConfirm')}: "${group.name}"`;
+    if (!window.confirm(question)) return;
+    const sent = selectedCopyPaths(group, selection);
+    if (sent.length === 0) return;
+    let answer;
+    try {
+      answer = api.moveBatchToTrash ? await api.moveBatchToTrash(sent) : undefined;
+    } catch {
+      return;
+    }
+    const { moved, failed } = batchOutcome(sent, answer);
+    if (moved.length === 0) {
+      notify(textOf(copy, 'moveFailed'));
+      return;
+    }
+    setGroups((current) => groupsAfterMove(current, group.id, moved));
+    setSelection((current) => {
+      const next = new Set(current);
+      for (const path of moved) next.delete(path);
+      return next;
+    });
+    const parts = [String(moved.length), textOf(copy, 'redundantMoved')];
+    if (failed.size > 0) parts.push(textOf(copy, 'movePartial'));
+    notify(parts.join(' '));
+  };
+
+  const copiesWord = textOf(copy, 'copies');
+  const pillPath = formatCompactPath(localFolder || folder);
+
+  return (
+    <div className="backups-page">
+      <ToolHeader
+        copy={copy}
+        icon={Copy}
+        title={textOf(copy, 'duplicateFinderTool', 'Duplicate Matches & Clusters')}
+        subtitle={textOf(copy, 'duplicateFinderSubtitle', 'Exact copies grouped together so you can review extra files.')}
+        pillPath={pillPath}
+        pillTitle={localFolder || folder}
+        scanLabel={textOf(copy, 'scanAction', 'Scan Duplicates')}
+        scanning={scanning}
+        onNavigate={onNavigate}
+        onChooseFolder={() => void chooseLocalFolder()}
+        onScan={runScan}
+      />
+
+      <SummaryCards
+        cards={[
+          {
+            key: 'groups',
+            icon: Layers,
+            tone: 'blue',
+            label: textOf(copy, 'duplicateGroupsLabel'),
+            figure: String(summary.groupCount),
+            detail: textOf(copy, 'identicalClusters'),
+          },
+          {
+            key: 'files',
+            icon: Copy,
+            tone: 'violet',
+            label: textOf(copy, 'duplicateFilesLabel'),
+            figure: summary.fileCount.toLocaleString(),
+            detail: textOf(copy, 'redundantCopies'),
+          },
+          {
+            key: 'wasted',
+            icon: Zap,
+            tone: 'green',
+            label: textOf(copy, 'reclaimableSpaceLabel'),
+            figure: fmtPrecise(summary.wastedBytes),
+            detail: textOf(copy, 'readyToPurge'),
+          },
+        ]}
+      />
+
+      {scanning ? (
+        <ScanCard
+          copy={copy}
+          heading={textOf(copy, 'scanningDuplicates')}
+          line={textOf(copy, 'analyzingDuplicates')}
+          progress={progress}
+        />
+      ) : (
+        <section className="backups-card backups-list-card">
+          <header className="backups-list-head">
+            <h2 className="backups-list-title">{textOf(copy, 'duplicateMatches')}</h2>
+            <FilterPills pills={categoryPills(copy)} active={category} onChoose={setCategory} />
+          </header>
+          <ul className="duplicate-groups">
+            {pageGroups.map((group) => (
+              <DuplicateGroupItem
+                key={group.id}
+                copy={copy}
+                group={group}
+                copiesWord={copiesWord}
+                isOpen={openGroups.has(group.id)}
+                isMenuOpen={openMenu === group.id}
+                selection={selection}
+                onToggleOpen={() => toggleOpen(group.id)}
+                onToggleMenu={() => setOpenMenu((current) => (current === group.id ? null : group.id))}
+                onCloseMenu={() => setOpenMenu(null)}
+                onToggleGroup={() => setSelection((current) => toggleGroupSelection(group, current))}
+                onToggleCopy={toggleCopy}
+                onReveal={() => reveal(group)}
+                onMove={() => void moveCopies(group)}
+              />
+            ))}
+          </ul>
+          <ToolPagination copy={copy} page={shownPage} pageCount={pageCount} setPage={setPage} />
+        </section>
+      )}
+    </div>
+  );
+}
+
+interface DuplicateGroupItemProps {
+  copy: TextTable;
+  group: DuplicateGroupRow;
+  copiesWord: string;
+  isOpen: boolean;
+  isMenuOpen: boolean;
+  selection: ReadonlySet<string>;
+  onToggleOpen: () => void;
+  onToggleMenu: () => void;
+  onCloseMenu: () => void;
+  onToggleGroup: () => void;
+  onToggleCopy: (path: string) => void;
+  onReveal: () => void;
+  onMove: () => void;
+}
+
+function DuplicateGroupItem(props: DuplicateGroupItemProps) {
+  const { copy, group, copiesWord, isOpen, isMenuOpen, selection } = props;
+  const Icon = GROUP_ICONS[group.icon];
+  const name = groupName(group);
+  const size = fmtPrecise(group.sizePerFile);
+  const allSelected = allCopiesSelected(group, selection);
+  const original = group.items[0];
+  const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
+
+  return (
+    <li className={`duplicate-group${isOpen ? ' open' : ''}${isMenuOpen ? ' menu-open' : ''}`} data-group={group.id}>
+      {/* The header opens the drawer on a click; its own buttons stop the click from reaching it. */}
+      <div className="duplicate-group-head" onClick={props.onToggleOpen}>
+        <ChevronRight size={16} aria-hidden="true" className="duplicate-chevron flip-rtl" />
+        <span className="tool-file-icon" aria-hidden="true">
+          <Icon size={18} />
+        </span>
+        <span className="duplicate-group-text">
+          <span className="duplicate-group-name">{name}</span>
+          <span className="duplicate-group-meta">
+            {group.copiesCount} {copiesWord} · {size} {textOf(copy, 'file')}
+          </span>
+        </span>
+        <span className="duplicate-group-waste">
+          {Math.max(0, group.copiesCount - 1)} {copiesWord} ·{' '}
+          <strong>
+            {fmtPrecise(group.wastedBytes)} {textOf(copy, 'wasted')}
+          </strong>
+        </span>
+        <button
+          type="button"
+          className="button secondary small duplicate-select"
+          onClick={(event) => {
+            stop(event);
+            props.onToggleGroup();
+          }}
+        >
+          {allSelected ? textOf(copy, 'deselect') : textOf(copy, 'select')}
+        </button>
+        <span className="duplicate-menu-anchor" onClick={stop}>
+          <button
+            type="button"
+            className="backups-icon-button"
+            aria-label={textOf(copy, 'moreOptions')}
+            title={textOf(copy, 'moreOptions')}
+            aria-expanded={isMenuOpen}
+            onClick={props.onToggleMenu}
+          >
+            <EllipsisVertical size={17} aria-hidden="true" />
+          </button>
+          {isMenuOpen ? (
+            <span className="duplicate-menu" role="menu">
+              <button type="button" role="menuitem" className="duplicate-menu-item" onClick={props.onReveal}>
+                <Folder size={15} aria-hidden="true" />
+                {textOf(copy, 'revealFinder')}
+              </button>
+              <button type="button" role="menuitem" className="duplicate-menu-item destructive" onClick={props.onMove}>
+                <Trash size={15} aria-hidden="true" />
+                {textOf(copy, 'moveToTrash')}
+              </button>
+              <span className="duplicate-menu-divider" role="separator" />
+              <button type="button" role="menuitem" className="duplicate-menu-item" onClick={props.onCloseMenu}>
+                <X size={15} aria-hidden="true" />
+                {textOf(copy, 'cancel')}
+              </button>
+            </span>
+          ) : null}
+        </span>
+      </div>
+
+      {isOpen ? (
+        <ul className="duplicate-drawer">
+          <li className="duplicate-file original">
+            <span
+              className="select-toggle locked"
+              role="checkbox"
+              aria-checked="false"
+              aria-disabled="true"
+              aria-label={textOf(copy, 'originalMasterProtected')}
+              title={textOf(copy, 'originalMasterProtected')}
+            />
+            <span className="duplicate-badge original">{textOf(copy, 'original')}</span>
+            <span className="duplicate-file-text">
+              <span className="duplicate-file-name">{name}</span>
+              <span className="duplicate-file-path">{original?.path || textOf(copy, 'originalFile')}</span>
+            </span>
+            <span className="tool-file-size">{size}</span>
+          </li>
+          {copiesOf(group).map((file, index) => {
+            const checked = selection.has(file.path);
+            return (
+              <li key={file.path} className={`duplicate-file${checked ? ' selected' : ''}`}>
+                <button
+                  type="button"
+                  className={`select-toggle${checked ? ' on' : ''}`}
+                  role="checkbox"
+                  aria-checked={checked}
+                  aria-label={`${textOf(copy, 'copyLabel')} #${index + 1}`}
+                  onClick={() => props.onToggleCopy(file.path)}
+                >
+                  {checked ? <Check size={13} strokeWidth={3} aria-hidden="true" /> : null}
+                </button>
+                <span className="duplicate-badge">
+                  {textOf(copy, 'copyLabel')} #{index + 1}
+                </span>
+                <span className="duplicate-file-text">
+                  <span className="duplicate-file-name">{maskFileName(file.name)}</span>
+                  <span className="duplicate-file-path">{file.path}</span>
+                </span>
+                <span className="tool-file-size">{size}</span>
+              </li>
+            );
+          })}
+        </ul>
+      ) : null}
+    </li>
+  );
+}

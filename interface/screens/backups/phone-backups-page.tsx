@@ -1,0 +1,179 @@
+// The phone backups screen: the backup folders that the device-sync software keeps, with their
+// sizes, sorted into iOS and iTunes backups by path. It scans as soon as it opens and moves one
+// backup at a time to the Trash after a confirmation; a failed scan leaves no rows, and a move
+// that is refused keeps its row.
+
+import { useEffect, useMemo, useState } from 'react';
+import { Eye, HardDrive, LayoutGrid, Smartphone, Trash, Zap } from 'lucide-react';
+import { fmtPrecise, formatCompactPath, maskFileName, textOf } from '../../shared';
+import type { PhoneBackupsPageProps } from '../../shell/screen-props';
+import {
+  backupRowsOf,
+  DEFAULT_BACKUP_LOCATION,
+  filterBackups,
+  totalBytes,
+  type BackupFilter,
+  type PhoneBackupRow,
+} from './phone-backup-rules';
+import { phoneBackupsProgress, useTimedScan } from './timed-scan';
+import { FilterPills, ScanCard, SummaryCards, ToolHeader } from './tool-parts';
+import { singleMoved } from './trash-outcome';
+import './backups.css';
+
+export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: PhoneBackupsPageProps) {
+  // The shell's folder is read once, when the screen opens.
+  const [openingFolder] = useState(() => folder || '');
+  const [localFolder, setLocalFolder] = useState(openingFolder);
+  const [rows, setRows] = useState<PhoneBackupRow[]>([]);
+  const [typeFilter, setTypeFilter] = useState<BackupFilter>('all');
+  const { scanning, progress, run } = useTimedScan(phoneBackupsProgress, true);
+
+  const scope = localFolder || openingFolder || '';
+  const runScan = () =>
+    void run(
+      () => (api.iosBackupsScan ? api.iosBackupsScan(scope) : api.scanPhoneBackups?.(scope)),
+      (answer) => setRows(backupRowsOf(answer)),
+    );
+
+  useEffect(() => {
+    runScan();
+    // Opening the screen and each change of the local folder scan; the button starts the others.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [localFolder]);
+
+  const filtered = useMemo(() => filterBackups(rows, typeFilter), [rows, typeFilter]);
+  const bytes = totalBytes(filtered);
+
+  const chooseLocalFolder = async () => {
+    try {
+      const chosen = await api.selectFolder();
+      if (typeof chosen === 'string' && chosen) setLocalFolder(chosen);
+    } catch {
+      // No folder came back: nothing changes.
+    }
+  };
+
+  const moveBackup = async (row: PhoneBackupRow) => {
+    if (!window.confirm(`${textOf(copy, 'confirmMoveToTrash')}: ${row.name}`)) return;
+    let answer;
+    try {
+      answer = api.moveToTrash ? await api.moveToTrash(row.path) : undefined;
+    } catch {
+      return;
+    }
+    if (!singleMoved(answer)) {
+      notify(textOf(copy, 'moveFailed'));
+      return;
+    }
+    setRows((current) => current.filter((entry) => entry.id !== row.id));
+    notify(`${row.name} ${textOf(copy, 'itemsMovedTrash')}`);
+  };
+
+  const reveal = (row: PhoneBackupRow) => {
+    if (row.path) void api.showInFolder(row.path)?.catch(() => undefined);
+  };
+
+  const shownFolder = localFolder || openingFolder;
+  const bytesText = fmtPrecise(bytes);
+
+  return (
+    <div className="backups-page">
+      <ToolHeader
+        copy={copy}
+        icon={Smartphone}
+        title={textOf(copy, 'phoneBackupFinder', 'Phone Backup Finder')}
+        subtitle={textOf(
+          copy,
+          'phoneBackupSubtitle',
+          'Scan and locate iOS/Android device backups and iTunes sync files locally.',
+        )}
+        pillPath={formatCompactPath(shownFolder || DEFAULT_BACKUP_LOCATION)}
+        pillTitle={shownFolder || DEFAULT_BACKUP_LOCATION}
+        scanLabel={textOf(copy, 'scanAction', 'Scan Backups')}
+        scanning={scanning}
+        onNavigate={onNavigate}
+        onChooseFolder={() => void chooseLocalFolder()}
+        onScan={runScan}
+      />
+
+      <SummaryCards
+        cards={[
+          {
+            key: 'backups',
+            icon: Smartphone,
+            tone: 'blue',
+            label: textOf(copy, 'totalDeviceBackups'),
+            figure: String(filtered.length),
+            detail: textOf(copy, 'iosItunesAndroid'),
+          },
+          {
+            key: 'size',
+            icon: HardDrive,
+            tone: 'violet',
+            label: textOf(copy, 'totalBackupSize'),
+            figure: bytesText,
+            detail: textOf(copy, 'localStorageConsumed'),
+          },
+          {
+            key: 'free',
+            icon: Zap,
+            tone: 'green',
+            label: textOf(copy, 'backupReclaimableSpace'),
+            figure: bytesText,
+            detail: textOf(copy, 'readyToPurge'),
+          },
+        ]}
+      />
+
+      {scanning ? (
+        <ScanCard
+          copy={copy}
+          heading={textOf(copy, 'scanningDeviceBackups')}
+          line={textOf(copy, 'analyzingDeviceBackups')}
+          progress={progress}
+        />
+      ) : (
+        <section className="backups-card backups-list-card">
+          <header className="backups-list-head">
+            <h2 className="backups-list-title">{textOf(copy, 'detectedBackups')}</h2>
+            <FilterPills
+              pills={[
+                { value: 'all', label: textOf(copy, 'all'), icon: LayoutGrid },
+                { value: 'ios', label: textOf(copy, 'iosIphone'), icon: Smartphone },
+                { value: 'itunes', label: textOf(copy, 'itunesSync'), icon: HardDrive },
+              ]}
+              active={typeFilter}
+              onChoose={setTypeFilter}
+            />
+          </header>
+          <ul className="backup-rows">
+            {filtered.map((row) => (
+              <li key={row.id} className="backup-row" data-type={row.type}>
+                <span className="tool-file-icon" aria-hidden="true">
+                  <Smartphone size={18} />
+                </span>
+                <span className="duplicate-file-text">
+                  <span className="duplicate-file-name">{maskFileName(row.name)}</span>
+                  <span className="duplicate-file-path">{row.path}</span>
+                </span>
+                <span className="backup-row-size">
+                  <strong>{fmtPrecise(row.bytes)}</strong> {textOf(copy, 'backupWasted')}
+                </span>
+                <span className="backup-row-actions">
+                  <button type="button" className="button ghost small" onClick={() => reveal(row)}>
+                    <Eye size={15} aria-hidden="true" />
+                    {textOf(copy, 'reveal')}
+                  </button>
+                  <button type="button" className="button danger-ghost small" onClick={() => void moveBackup(row)}>
+                    <Trash size={15} aria-hidden="true" />
+                    {textOf(copy, 'trashAction')}
+                  </button>
+                </span>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+// Pieces both screens of this module draw the same way: the header with its back button, path
+// pill, Choose Folder and scan buttons; the three summary cards; the timed scan card; the filter
+// pills. Thin components: every text and figure arrives as a prop.
+
+import type { LucideIcon } from 'lucide-react';
+import { ArrowLeft, Folder, RefreshCw } from 'lucide-react';
+import { textOf } from '../../shared';
+import type { TextTable } from '../../texts';
+import type { Navigate } from '../../shell/screen-props';
+
+export interface ToolHeaderProps {
+  copy: TextTable;
+  icon: LucideIcon;
+  title: string;
+  subtitle: string;
+  pillPath: string;
+  pillTitle: string;
+  scanLabel: string;
+  scanning: boolean;
+  onNavigate?: Navigate;
+  onChooseFolder: () => void;
+  onScan: () => void;
+}
+
+export function ToolHeader(props: ToolHeaderProps) {
+  const { copy, icon: TitleIcon, title, subtitle, pillPath, pillTitle, scanLabel, scanning, onNavigate } = props;
+  return (
+    <header className="backups-header">
+      <div className="backups-header-text">
+        {onNavigate ? (
+          <button type="button" className="backups-back" onClick={() => onNavigate('Feature Center')}>
+            <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
+            {textOf(copy, 'backToHub', 'Back to Feature Center')}
+          </button>
+        ) : null}
+        <h1 className="backups-title">
+          <span className="backups-title-icon" aria-hidden="true">
+            <TitleIcon size={20} />
+          </span>
+          {title}
+        </h1>
+        <p className="backups-subtitle">{subtitle}</p>
+      </div>
+      <div className="backups-actions">
+        <span className="backups-path-pill" title={pillTitle}>
+          <Folder size={15} aria-hidden="true" />
+          <span className="backups-path-pill-path">{pillPath}</span>
+        </span>
+        <button type="button" className="button secondary" onClick={props.onChooseFolder}>
+          <Folder size={16} aria-hidden="true" />
+          {textOf(copy, 'chooseFolder')}
+        </button>
+        <button type="button" className="button primary" disabled={scanning} onClick={props.onScan}>
+          <RefreshCw size={16} aria-hidden="true" className={scanning ? 'backups-turning' : undefined} />
+          {scanning ? textOf(copy, 'scanning') : scanLabel}
+        </button>
+      </div>
+    </header>
+  );
+}
+
+export interface SummaryCardSpec {
+  key: string;
+  icon: LucideIcon;
+  label: string;
+  figure: string;
+  detail: string;
+  tone: 'blue' | 'violet' | 'green';
+}
+
+export function SummaryCards({ cards }: { cards: readonly SummaryCardSpec[] }) {
+  return (
+    <div className="backups-summary">
+      {cards.map(({ key, icon: Icon, label, figure, detail, tone }) => (
+        <section key={key} className={`backups-card backups-summary-card tone-${tone}`} data-card={key}>
+          <span className="backups-summary-icon" aria-hidden="true">
+            <Icon size={20} />
+          </span>
+          <div className="backups-summary-text">
+            <p className="backups-eyebrow">{label}</p>
+            <p className="backups-summary-figure">{figure}</p>
+            <p className="backups-summary-detail">{detail}</p>
+          </div>
+        </section>
+      ))}
+    </div>
+  );
+}
+
+export function ScanCard({ copy, heading, line, progress }: { copy: TextTable; heading: string; line: string; progress: number }) {
+  const value = Math.max(0, Math.min(100, Math.round(progress)));
+  return (
+    <section className="backups-card backups-scan-card" aria-busy="true">
+      <img className="backups-scan-logo" src="./corvane-logo.png" alt="Corvane" width={96} height={96} />
+      <h2 className="backups-scan-heading">{heading}</h2>
+      <p className="backups-scan-line">{line}</p>
+      <div className="scan-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={value}>
+        <div className="scan-progress-fill" style={{ width: `${value}%` }} />
+      </div>
+      <p className="backups-scan-value">
+        {value}% {textOf(copy, 'completed')}
+      </p>
+    </section>
+  );
+}
+
+export interface FilterPillSpec<Value extends string> {
+  value: Value;
+  label: string;
+  icon: LucideIcon;
+}
+
+export function FilterPills<Value extends string>({
+  pills,
+  active,
+  onChoose,
+}: {
+  pills: readonly FilterPillSpec<Value>[];
+  active: Value;
+  onChoose: (value: Value) => void;
+}) {
+  return (
+    <div className="backups-pills" role="group">
+      {pills.map(({ value, label, icon: Icon }) => (
+        <button
+          key={value}
+          type="button"
+          className={`backups-pill${value === active ? ' active' : ''}`}
+          aria-pressed={value === active}
+          onClick={() => onChoose(value)}
+        >
+          <Icon size={14} aria-hidden="true" />
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
