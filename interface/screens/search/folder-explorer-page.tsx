@@ -1,0 +1,331 @@
+// The folder explorer overlay: one folder's children as a nested treemap or a paged list, with a
+// context menu to reveal an item or move it to the Trash. It never changes the scanned tree (a
+// moved item keeps its row until the next scan); a failed request changes nothing and says nothing.
+
+import { ArrowLeft, EllipsisVertical, Eye, FileArchive, FileImage, FileText, Folder, Trash } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  entryListMeta,
+  entryStorageTitle,
+  fmtPrecise,
+  formatCompactPath,
+  getFileType,
+  textOf,
+  type EntryLike,
+} from '../../shared';
+import type { OverlayProps } from '../../shell/screen-props';
+import { NestedTreemap } from '../overview';
+import {
+  answerMoved,
+  EXPLORER_TREEMAP,
+  explorerChildren,
+  explorerRowsPerPage,
+  menuPosition,
+  pageCount,
+  pageNumbers,
+  pageRows,
+} from './search-rules';
+import './search.css';
+
+type ExplorerView = 'treemap' | 'list';
+
+interface OpenMenu {
+  entry: EntryLike;
+  left: number;
+  top: number;
+}
+
+function pathOf(entry: EntryLike): string {
+  return typeof entry.path === 'string' ? entry.path : '';
+}
+
+function nameOf(entry: EntryLike): string {
+  return typeof entry.name === 'string' ? entry.name : '';
+}
+
+function rowIcon(entry: EntryLike) {
+  if (entry.type === 'folder') return Folder;
+  const type = getFileType(entry);
+  if (type === 'image') return FileImage;
+  if (type === 'pdf') return FileText;
+  return FileArchive;
+}
+
+function windowHeight(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight;
+}
+
+function ignoreFailure(request: unknown): void {
+  void Promise.resolve(request).catch(() => undefined);
+}
+
+export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onNotify }: OverlayProps) {
+  const [view, setView] = useState<ExplorerView>('treemap');
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [page, setPage] = useState(1);
+  const [rowsPerPage, setRowsPerPage] = useState(() => explorerRowsPerPage(windowHeight()));
+  const menuRef = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+
+  const children = useMemo(() => explorerChildren(entry), [entry]);
+  const entryPath = typeof entry?.path === 'string' ? entry.path : '';
+
+  useEffect(() => {
+    mounted.current = true;
+    const onResize = () => setRowsPerPage(explorerRowsPerPage(windowHeight()));
+    window.addEventListener('resize', onResize);
+    return () => {
+      mounted.current = false;
+      window.removeEventListener('resize', onResize);
+    };
+  }, []);
+
+  useEffect(() => {
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key === 'Escape') onClose?.();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
+
+  useEffect(() => {
+    if (!menu) return;
+    const onPress = (event: globalThis.MouseEvent) => {
+      if (menuRef.current && event.target instanceof Node && menuRef.current.contains(event.target)) return;
+      setMenu(null);
+    };
+    document.addEventListener('mousedown', onPress);
+    return () => document.removeEventListener('mousedown', onPress);
+  }, [menu]);
+
+  useEffect(() => setPage(1), [entryPath, view]);
+
+  const pages = pageCount(children.length, rowsPerPage);
+  const currentPage = Math.min(page, pages);
+  useEffect(() => {
+    if (page > pages) setPage(pages);
+  }, [page, pages]);
+
+  const openMenu = useCallback((event: MouseEvent<HTMLElement>, target: EntryLike) => {
+    event.preventDefault();
+    event.stopPropagation();
+    const place = menuPosition(event.clientX, event.clientY, window.innerWidth, window.innerHeight);
+    setMenu({ entry: target, ...place });
+  }, []);
+
+  if (!entry) return null;
+
+  const name = nameOf(entry);
+  const trashText = textOf(copy, 'moveToTrash');
+  const revealText = textOf(copy, 'revealFinder');
+  const backLabel = textOf(copy, 'back', textOf(copy, 'dismiss', 'Back'));
+  const emptyText = textOf(copy, 'noFolderItems', 'No items found.');
+
+  const reveal = (target: EntryLike) => {
+    setMenu(null);
+    const path = pathOf(target);
+    if (!path) return;
+    ignoreFailure(target.type === 'folder' ? api.openPath?.(path) : api.showInFolder?.(path));
+  };
+
+  const moveToTrash = async (target: EntryLike) => {
+    setMenu(null);
+    const path = pathOf(target);
+    if (!path) return;
+    const targetName = nameOf(target);
+    const question = `${textOf(copy, 'moveItemsConfirm', trashText)}: ${targetName}`;
+    if (typeof window.confirm !== 'function' || !window.confirm(question)) return;
+    setBusy(true);
+    try {
+      const answer =
+        typeof api.trashItems === 'function'
+          ? await api.trashItems([path])
+          : typeof api.moveToTrash === 'function'
+            ? await api.moveToTrash(path)
+            : null;
+      if (answerMoved(answer)) onNotify?.(`${targetName} ${textOf(copy, 'itemsMovedTrash')}`);
+    } catch {
+      // Nothing moved; the explorer stays as it was.
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const renderRow = (child: EntryLike, position: number) => {
+    const childName = nameOf(child);
+    const Icon = rowIcon(child);
+    return (
+      <div
+        key={pathOf(child) || childName || position}
+        className="explorer-row"
+        role="button"
+        tabIndex={0}
+        onClick={() => onOpenEntry?.(child)}
+        onKeyDown={(event: KeyboardEvent<HTMLDivElement>) => {
+          if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+          event.preventDefault();
+          onOpenEntry?.(child);
+        }}
+        onContextMenu={(event) => openMenu(event, child)}
+      >
+        <span className={`explorer-row-icon${child.type === 'folder' ? ' is-folder' : ''}`} aria-hidden="true">
+          <Icon size={18} />
+        </span>
+        <span className="explorer-row-text">
+          <span className="explorer-row-name" dir="auto">
+            {childName}
+          </span>
+          <span className="explorer-row-meta">{entryListMeta(child, copy)}</span>
+        </span>
+        <span className="explorer-row-size" title={entryStorageTitle(child)}>
+          {fmtPrecise(child.size)}
+        </span>
+        <button
+          type="button"
+          className="explorer-menu-button"
+          aria-label={`${textOf(copy, 'folderContents')}: ${childName}`}
+          onClick={(event) => openMenu(event, child)}
+          onKeyDown={(event) => event.stopPropagation()}
+        >
+          <EllipsisVertical size={16} aria-hidden="true" />
+        </button>
+      </div>
+    );
+  };
+
+  const renderList = () => {
+    if (children.length === 0) return <p className="explorer-empty">{emptyText}</p>;
+    const first = (currentPage - 1) * rowsPerPage + 1;
+    const last = Math.min(children.length, currentPage * rowsPerPage);
+    return (
+      <>
+        <div className="explorer-rows">{pageRows(children, currentPage, rowsPerPage).map(renderRow)}</div>
+        <footer className="explorer-footer">
+          <span className="explorer-footer-count">
+            {`${textOf(copy, 'showingItems')} ${first} - ${last} ${textOf(copy, 'of')} ${children.length} ${textOf(copy, 'itemsLabel')}`}
+          </span>
+          <span className="explorer-pages">
+            <button
+              type="button"
+              className="button secondary small"
+              disabled={currentPage <= 1}
+              onClick={() => setPage(Math.max(1, currentPage - 1))}
+            >
+              {textOf(copy, 'previous')}
+            </button>
+            {pageNumbers(currentPage, pages).map((number) => (
+              <button
+                key={number}
+                type="button"
+                className={`explorer-page${number === currentPage ? ' current' : ''}`}
+                aria-current={number === currentPage ? 'page' : undefined}
+                onClick={() => setPage(number)}
+              >
+                {number}
+              </button>
+            ))}
+            <button
+              type="button"
+              className="button secondary small"
+              disabled={currentPage >= pages}
+              onClick={() => setPage(Math.min(pages, currentPage + 1))}
+            >
+              {textOf(copy, 'next')}
+            </button>
+          </span>
+        </footer>
+      </>
+    );
+  };
+
+  const tab = (which: ExplorerView, label: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={view === which}
+      className={`explorer-tab${view === which ? ' chosen' : ''}`}
+      onClick={() => setView(which)}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <div className="folder-explorer" onContextMenu={(event) => event.preventDefault()}>
+      <header className="explorer-heading">
+        <button type="button" className="button ghost explorer-back" aria-label={backLabel} onClick={() => onClose?.()}>
+          <ArrowLeft size={16} aria-hidden="true" className="flip-rtl" />
+          {backLabel}
+        </button>
+        <div className="explorer-heading-text">
+          <h1 className="explorer-title" dir="auto">
+            {name}
+          </h1>
+          <p className="explorer-path" title={entryPath}>
+            <Folder size={14} aria-hidden="true" />
+            <span>{formatCompactPath(entryPath)}</span>
+          </p>
+        </div>
+        <div className="explorer-tabs" role="tablist">
+          {tab('treemap', textOf(copy, 'treemap'))}
+          {tab('list', textOf(copy, 'listView'))}
+        </div>
+      </header>
+
+      <section className="explorer-card">
+        <div className="explorer-toolbar">
+          <span>{textOf(copy, 'rightClickOptions')}</span>
+          {busy && (
+            <span className="explorer-busy" role="status">
+              <span className="spinner" aria-hidden="true" />
+              {textOf(copy, 'working', textOf(copy, 'scanning'))}
+            </span>
+          )}
+        </div>
+        {view === 'treemap' ? (
+          <div className="explorer-map">
+            <NestedTreemap
+              copy={copy}
+              entries={children}
+              maxRoots={EXPLORER_TREEMAP.maxRoots}
+              maxDepth={EXPLORER_TREEMAP.maxDepth}
+              maxChildren={EXPLORER_TREEMAP.maxChildren}
+              onOpenEntry={onOpenEntry}
+              onContextMenu={openMenu}
+              emptyText={emptyText}
+            />
+          </div>
+        ) : (
+          renderList()
+        )}
+      </section>
+
+      {menu && (
+        <div
+          ref={menuRef}
+          className="explorer-menu"
+          role="menu"
+          style={{ left: menu.left, top: menu.top }}
+        >
+          <p className="explorer-menu-name" dir="auto">
+            {nameOf(menu.entry)}
+          </p>
+          <button type="button" role="menuitem" className="explorer-menu-item" onClick={() => reveal(menu.entry)}>
+            <Eye size={15} aria-hidden="true" />
+            {revealText}
+          </button>
+          <button
+            type="button"
+            role="menuitem"
+            className="explorer-menu-item danger"
+            onClick={() => void moveToTrash(menu.entry)}
+          >
+            <Trash size={15} aria-hidden="true" />
+            {trashText}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,355 @@
+// The search screen: a name search below the shell's folder, answered by the host, with examples,
+// the shell's file-type filter over the answer, paging, and reveal / move-to-Trash on each row.
+// Only the latest request's answer is used; a failed search shows an empty list, a failed move changes nothing.
+
+import { ArrowLeft, Eye, Folder, Search, Trash, X } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { FirstLaunchWelcomeView } from '../../components';
+import {
+  fmtPrecise,
+  formatCompactPath,
+  getSearchResultIcon,
+  textOf,
+  useResponsivePageSize,
+  type EntryLike,
+} from '../../shared';
+import type { SearchPageProps } from '../../shell/screen-props';
+import {
+  answerMoved,
+  pageCount,
+  pageRows,
+  rememberedSearch,
+  resultList,
+  SEARCH_DELAY_MS,
+  SEARCH_EXAMPLES,
+  SEARCH_PAGE_SIZE,
+  shownResults,
+} from './search-rules';
+import './search.css';
+
+function pathOf(entry: EntryLike): string {
+  return typeof entry.path === 'string' ? entry.path : '';
+}
+
+function nameOf(entry: EntryLike): string {
+  return typeof entry.name === 'string' ? entry.name : '';
+}
+
+function ignoreFailure(request: unknown): void {
+  void Promise.resolve(request).catch(() => undefined);
+}
+
+function isActivationKey(event: KeyboardEvent<HTMLElement>): boolean {
+  return event.key === 'Enter' || event.key === ' ';
+}
+
+export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, chooseFolder, onNavigate }: SearchPageProps) {
+  const [query, setQuery] = useState(rememberedSearch.query);
+  const [results, setResults] = useState<EntryLike[]>(rememberedSearch.results);
+  const [busy, setBusy] = useState(false);
+  const [page, setPage] = useState(1);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const requestCount = useRef(0);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const rowsPerPage = useResponsivePageSize(...SEARCH_PAGE_SIZE);
+
+  // The timer reads the folder and filter of the moment it fires, not of the keystroke.
+  const latest = useRef({ api, folder, fileFilter });
+  latest.current = { api, folder, fileFilter };
+
+  const storeResults = useCallback((list: EntryLike[]) => {
+    rememberedSearch.results = list;
+    setResults(list);
+  }, []);
+
+  const changeQuery = useCallback(
+    (text: string) => {
+      setQuery(text);
+      rememberedSearch.query = text;
+      setPage(1);
+      const trimmed = text.trim();
+      requestCount.current += 1;
+      const request = requestCount.current;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      if (!trimmed) {
+        storeResults([]);
+        setBusy(false);
+        return;
+      }
+      setBusy(true);
+      timer.current = setTimeout(async () => {
+        timer.current = null;
+        const { api: client, folder: scope, fileFilter: filter } = latest.current;
+        let list: EntryLike[];
+        try {
+          let answer: unknown = null;
+          if (typeof client.searchSystem === 'function') {
+            answer = await client.searchSystem(trimmed, scope, filter || 'all', {});
+          }
+          if (answer === null || answer === undefined) {
+            answer = typeof client.searchFiles === 'function' ? await client.searchFiles({ folder: scope, query: trimmed }) : [];
+          }
+          list = resultList(answer);
+        } catch {
+          list = [];
+        }
+        if (request !== requestCount.current) return;
+        storeResults(list);
+        setBusy(false);
+      }, SEARCH_DELAY_MS);
+    },
+    [storeResults],
+  );
+
+  useEffect(() => {
+    inputRef.current?.focus();
+    return () => {
+      // An answer still on its way belongs to a screen that is gone.
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      requestCount.current += 1;
+    };
+  }, []);
+
+  useEffect(() => setPage(1), [fileFilter]);
+
+  const shown = useMemo(() => shownResults(results, fileFilter), [results, fileFilter]);
+  const pages = pageCount(shown.length, rowsPerPage);
+  const currentPage = Math.min(page, pages);
+  useEffect(() => {
+    if (page > pages) setPage(pages);
+  }, [page, pages]);
+
+  if (!folder) {
+    return (
+      <div className="search-page search-welcome">
+        <FirstLaunchWelcomeView
+          copy={copy}
+          scan={(target) => void scan?.(target)}
+          chooseFolder={() => void chooseFolder?.()}
+          folder={folder}
+          title={textOf(copy, 'searchTitle', 'Find Files')}
+          subtitle={textOf(copy, 'searchSubtitle', 'Locate large, hidden, or forgotten files across your disk.')}
+        />
+      </div>
+    );
+  }
+
+  const homeText = textOf(copy, 'homeFolder');
+  const pillPath = formatCompactPath(folder) || homeText || '~';
+  const clearLabel = textOf(copy, 'clear', 'Clear search');
+  const revealLabel = textOf(copy, 'revealFinder');
+  const trashLabel = textOf(copy, 'moveToTrash');
+  const pageLabel = textOf(copy, 'pageLabel');
+
+  const moveToTrash = async (entry: EntryLike) => {
+    const path = pathOf(entry);
+    if (!path) return;
+    const question = `${textOf(copy, 'moveItemsConfirm', 'Move to Trash')}: ${nameOf(entry)}`;
+    if (typeof window.confirm !== 'function' || !window.confirm(question)) return;
+    try {
+      const answer =
+        typeof api.trashItems === 'function'
+          ? await api.trashItems([path])
+          : typeof api.moveToTrash === 'function'
+            ? await api.moveToTrash(path)
+            : null;
+      if (!answerMoved(answer)) return;
+      // Read the remembered list, not this drawing's: a search may have answered meanwhile.
+      storeResults(rememberedSearch.results.filter((result) => pathOf(result) !== path));
+    } catch {
+      // The row stays; the user can try again.
+    }
+  };
+
+  const renderRow = (entry: EntryLike, position: number) => {
+    const path = pathOf(entry);
+    const name = nameOf(entry);
+    const Icon = getSearchResultIcon(entry);
+    const isFolder = entry.type === 'folder';
+    return (
+      <div
+        key={path || `${name}-${position}`}
+        className="search-row"
+        role="button"
+        tabIndex={0}
+        onClick={() => onOpenEntry?.(entry)}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget || !isActivationKey(event)) return;
+          event.preventDefault();
+          onOpenEntry?.(entry);
+        }}
+      >
+        <span className={`search-row-icon${isFolder ? ' is-folder' : ''}`} aria-hidden="true">
+          <Icon size={18} />
+        </span>
+        <span className="search-row-text">
+          <span className="search-row-name" dir="auto">
+            {name}
+          </span>
+          <span className="search-row-path">{path}</span>
+        </span>
+        <span className="search-row-size">{isFolder ? textOf(copy, 'folder') : fmtPrecise(entry.size)}</span>
+        <span className="search-row-actions">
+          <button
+            type="button"
+            className="button ghost small"
+            aria-label={`${revealLabel}: ${name}`}
+            onClick={(event) => {
+              event.stopPropagation();
+              if (path) ignoreFailure(api.showInFolder?.(path));
+            }}
+            onKeyDown={(event) => event.stopPropagation()}
+          >
+            <Eye size={15} aria-hidden="true" />
+            {textOf(copy, 'reveal')}
+          </button>
+          <button
+            type="button"
+            className="button danger-ghost small"
+            aria-label={`${trashLabel}: ${name}`}
+            onClick={(event) => {
+              event.stopPropagation();
+              void moveToTrash(entry);
+            }}
+            onKeyDown={(event) => event.stopPropagation()}
+          >
+            <Trash size={15} aria-hidden="true" />
+            {trashLabel}
+          </button>
+        </span>
+      </div>
+    );
+  };
+
+  const renderBody = () => {
+    if (busy) {
+      return (
+        <div className="search-state" role="status">
+          <span className="spinner" aria-hidden="true" />
+          <p>{textOf(copy, 'searchingLocally')}</p>
+        </div>
+      );
+    }
+    if (shown.length === 0) {
+      return (
+        <div className="search-state">
+          <span className="search-state-icon" aria-hidden="true">
+            <Search size={26} />
+          </span>
+          <p className="search-state-title">
+            {query ? textOf(copy, 'noFilterMatches') : textOf(copy, 'startWithName')}
+          </p>
+          <p className="search-state-detail">{textOf(copy, 'localSearchDescription')}</p>
+        </div>
+      );
+    }
+    return (
+      <>
+        <header className="search-results-head">
+          <h2 className="search-results-count">{`${shown.length} ${textOf(copy, 'searchResults')}`}</h2>
+          <p className="search-results-scope">
+            <Folder size={14} aria-hidden="true" />
+            <span>{folder || homeText}</span>
+          </p>
+          <p className="search-results-note">{textOf(copy, 'localSearchDescription')}</p>
+        </header>
+        <div className="search-rows">{pageRows(shown, currentPage, rowsPerPage).map(renderRow)}</div>
+        {shown.length > rowsPerPage && (
+          <nav className="search-pagination" aria-label={`${pageLabel} navigation`}>
+            <button
+              type="button"
+              className="button secondary small"
+              disabled={currentPage <= 1}
+              onClick={() => setPage(Math.max(1, currentPage - 1))}
+            >
+              {textOf(copy, 'previousPage')}
+            </button>
+            <span className="search-pagination-status">
+              {`${pageLabel} ${currentPage} ${textOf(copy, 'ofLabel')} ${pages}`}
+            </span>
+            <button
+              type="button"
+              className="button secondary small"
+              disabled={currentPage >= pages}
+              onClick={() => setPage(Math.min(pages, currentPage + 1))}
+            >
+              {textOf(copy, 'nextPage')}
+            </button>
+          </nav>
+        )}
+      </>
+    );
+  };
+
+  return (
+    <div className="search-page">
+      <header className="search-heading">
+        <div className="search-heading-text">
+          {onNavigate && (
+            <button type="button" className="button ghost search-back" onClick={() => onNavigate('Feature Center')}>
+              <ArrowLeft size={16} aria-hidden="true" className="flip-rtl" />
+              {textOf(copy, 'backToHub', 'Back to Feature Center')}
+            </button>
+          )}
+          <h1 className="search-title">{textOf(copy, 'searchTitle', 'Find Files')}</h1>
+          <p className="search-subtitle">
+            {textOf(copy, 'searchSubtitle', 'Locate large, hidden, or forgotten files across your disk.')}
+          </p>
+        </div>
+        <span className="search-path-pill" title={folder}>
+          <Folder size={15} aria-hidden="true" />
+          <span className="search-path-pill-path">{pillPath}</span>
+        </span>
+      </header>
+
+      <section className="search-card">
+        <div className="search-box">
+          <Search size={18} aria-hidden="true" className="search-box-icon" />
+          <input
+            ref={inputRef}
+            type="search"
+            className="search-input"
+            value={query}
+            placeholder={textOf(copy, 'searchByName')}
+            aria-label={textOf(copy, 'searchByName')}
+            onChange={(event) => changeQuery(event.target.value)}
+          />
+          {query !== '' && (
+            <button
+              type="button"
+              className="search-clear"
+              title={clearLabel}
+              aria-label={clearLabel}
+              onClick={() => changeQuery('')}
+              onKeyDown={(event) => {
+                if (!isActivationKey(event)) return;
+                event.preventDefault();
+                changeQuery('');
+              }}
+            >
+              <X size={14} aria-hidden="true" />
+              {clearLabel}
+            </button>
+          )}
+        </div>
+        <div className="search-examples">
+          <span className="search-examples-label">{textOf(copy, 'try')}</span>
+          {SEARCH_EXAMPLES.map((example) => (
+            <button
+              key={example.value}
+              type="button"
+              className="search-example"
+              onClick={() => changeQuery(example.value)}
+            >
+              {example.key ? textOf(copy, example.key, example.value) : example.value}
+            </button>
+          ))}
+        </div>
+      </section>
+
+      <section className="search-card search-results">{renderBody()}</section>
+    </div>
+  );
+}
