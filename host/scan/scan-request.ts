@@ -9,7 +9,7 @@ import { RawJson } from '../raw-json.js';
 import { state, type ActiveScan } from '../state.js';
 import { createThrottle, scanProgressPercent } from './scan-progress.js';
 import type { ScanWorkerStart } from './scan-worker.js';
-import { siblingModule, startModuleWorker } from './start-worker.js';
+import { startScanThreads } from './scan-threads.js';
 
 /** What the request needs of a worker thread (a real Worker, or a stand-in in tests). */
 export interface ScanWorkerHandle {
@@ -33,7 +33,7 @@ export interface ScanRunOptions {
 }
 
 export function startScanWorker(data: ScanWorkerStart): ScanWorkerHandle {
-  return startModuleWorker(siblingModule(import.meta.url, 'scan-worker'), { workerData: data });
+  return startScanThreads(data);
 }
 
 /** The answer when a cancelled worker ended without one: the target and an empty tree. */

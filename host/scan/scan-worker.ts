@@ -1,19 +1,17 @@
 // The scan worker: one thread per folder scan. It walks the folder itself from the first moment and
-// shares the walk with walking threads of its own as they come up (synchronous file-system calls
-// run in parallel there), then joins their pieces into the tree. It posts progress at most every
+// shares the walk with the walking threads that the host started beside it, as they come up
+// (synchronous file-system calls run in parallel there), then joins their pieces into the tree. It posts progress at most every
 // 100 ms and exactly one "result" or "error" message; a "cancel" message stops every walking
 // thread within one entry, and the answer then holds what was gathered.
 
-import os from 'node:os';
 import path from 'node:path';
-import { MessageChannel, parentPort, receiveMessageOnPort, workerData, type MessagePort, type Worker } from 'node:worker_threads';
+import { parentPort, receiveMessageOnPort, workerData, type MessagePort } from 'node:worker_threads';
 import type { ScanSummary, ScanWorkerData, ScanWorkerMessage } from '../records/scan.js';
 import { createLinkTable, LinkSet } from './hard-links.js';
 import { createThrottle, PROGRESS_INTERVAL_MS } from './scan-progress.js';
-import { ARCHIVE_AGE_MS, cleanupCachePath, detailDepth } from './scan-rules.js';
+import { cleanupCachePath, detailDepth } from './scan-rules.js';
 import { assembleScan, forwardPieces, packResult, scanResultText, scanSummary, type TaskResult, type WalkTask } from './scan-tree.js';
-import { siblingModule, startModuleWorker } from './start-worker.js';
-import { SubtreeWalker, type WalkSettings } from './subtree-walker.js';
+import { SubtreeWalker } from './subtree-walker.js';
 import {
   CONTROL_CANCELLED,
   CONTROL_SCANNED,
@@ -22,7 +20,8 @@ import {
   ID_STRIDE,
   claimWork,
   releaseWork,
-  type WalkThreadData,
+  walkSettings,
+  type WalkingThreadsStart,
   type WalkThreadMessage,
   type WalkThreadRequest,
 } from './walk-protocol.js';
@@ -37,49 +36,33 @@ export interface ScanTuning {
   waitForThreads?: boolean;
 }
 
-export type ScanWorkerStart = ScanWorkerData & { tuning?: ScanTuning };
+export type ScanWorkerStart = ScanWorkerData & { tuning?: ScanTuning; walking?: WalkingThreadsStart };
 
 
 /** The scan worker's own number among the walking threads. */
 const OWN_NUMBER = ID_STRIDE - 1;
-const MAX_THREADS = ID_STRIDE - 1;
 /** Tasks kept waiting beyond the idle threads, so a thread that finishes finds work at once. */
 const SPARE_TASKS = 6;
 const POLL_INTERVAL_MS = 1;
-const WALKING_THREAD_YOUNG_MB = 4;
-
-/**
- * Walking threads besides the scan worker: one per further core, at most 7. More threads gain
- * little once the file system is the limit, and each costs memory of its own.
- */
-export function walkingThreadCount(requested: number | undefined, available: number = os.availableParallelism()): number {
-  const count = requested ?? Math.min(available - 1, 7);
-  return Math.max(0, Math.min(MAX_THREADS, Math.floor(count)));
-}
 
 interface WalkingThread {
-  worker: Worker;
   port: MessagePort;
   ready: boolean;
   task: WalkTask | null;
 }
 
 export function scan(start: ScanWorkerStart, host: MessagePort): void {
-  const target = start.target || os.homedir();
-  const startedMs = Date.now();
-  const settings: WalkSettings = {
-    target,
-    profile: start.profile,
-    excludeDependencies: start.excludeDependencies,
-    skipHiddenSystem: start.skipHiddenSystem,
-    platform: process.platform,
-    archiveCutoffMs: startedMs - ARCHIVE_AGE_MS,
-    maxChildren: start.tuning?.maxChildren,
-    maxReviewItems: start.tuning?.maxReviewItems,
+  // Started alone (no walking threads beside it), it walks the whole folder itself.
+  const walking: WalkingThreadsStart = start.walking ?? {
+    ports: [],
+    control: new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT),
+    links: createLinkTable(),
+    settings: walkSettings(start, Date.now()),
   };
-  const controlBuffer = new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT);
-  const control = new Int32Array(controlBuffer);
-  const links = createLinkTable();
+  const settings = walking.settings;
+  const target = settings.target;
+  const control = new Int32Array(walking.control);
+  const links = walking.links;
   const tasks = new Map<number, WalkTask>();
   const results = new Map<number, TaskResult>();
   const queue: WalkTask[] = [];
@@ -129,12 +112,10 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
   };
   const ticker = setInterval(() => reportProgress(false), PROGRESS_INTERVAL_MS);
 
+  // A walking thread whose channel closes has nothing left to wait for and ends by itself.
   const stopThreads = (): void => {
     clearInterval(ticker);
-    for (const thread of threads) {
-      thread.port.close();
-      void thread.worker.terminate();
-    }
+    for (const thread of threads) thread.port.close();
   };
 
   const fail = (error: unknown): void => {
@@ -298,24 +279,9 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
     dispatch();
   }
 
-  const threadCount = walkingThreadCount(start.tuning?.threads);
-  const moduleUrl = siblingModule(import.meta.url, 'walk-thread');
-  for (let threadNumber = 0; threadNumber < threadCount; threadNumber += 1) {
-    const channel = new MessageChannel();
-    const threadData: WalkThreadData = { threadNumber, port: channel.port2, control: controlBuffer, links, settings };
-    const worker = startModuleWorker(moduleUrl, {
-      workerData: threadData,
-      transferList: [channel.port2],
-      // A walk makes many short-lived objects; a small young generation per thread keeps the
-      // memory of eight threads low at no cost in speed.
-      resourceLimits: { maxYoungGenerationSizeMb: WALKING_THREAD_YOUNG_MB },
-    });
-    const thread: WalkingThread = { worker, port: channel.port1, ready: false, task: null };
-    channel.port1.on('message', (message: WalkThreadMessage) => onThreadMessage(thread, message));
-    worker.on('error', (error) => fail(error));
-    worker.on('exit', () => {
-      if (!settled && thread.task !== null) fail('Scan failed.');
-    });
+  for (const port of walking.ports) {
+    const thread: WalkingThread = { port, ready: false, task: null };
+    port.on('message', (message: WalkThreadMessage) => onThreadMessage(thread, message));
     threads.push(thread);
   }
   host.on('message', onHostMessage);

@@ -1,8 +1,12 @@
 // What a scan worker and its walking threads tell each other: the shared control slots, the
 // threads' start data and their messages, and the claim on idle threads that both make.
+// Declarations and small pure helpers only: no thread is started here.
 
+import os from 'node:os';
 import type { MessagePort } from 'node:worker_threads';
+import type { ScanWorkerData } from '../records/scan.js';
 import type { SharedLinkTable } from './hard-links.js';
+import { ARCHIVE_AGE_MS } from './scan-rules.js';
 import type { TaskResult, WalkTask } from './scan-tree.js';
 import type { WalkSettings } from './subtree-walker.js';
 
@@ -14,6 +18,41 @@ export const CONTROL_SLOTS = 3;
 
 /** Task ids are numbered per thread: id = sequence × ID_STRIDE + thread number. */
 export const ID_STRIDE = 64;
+const MAX_THREADS = ID_STRIDE - 1;
+
+/**
+ * Walking threads besides the scan worker: one per further core, at most 7. More threads gain
+ * little once the file system is the limit, and each costs memory of its own.
+ */
+export function walkingThreadCount(requested: number | undefined, available: number = os.availableParallelism()): number {
+  const count = requested ?? Math.min(available - 1, 7);
+  return Math.max(0, Math.min(MAX_THREADS, Math.floor(count)));
+}
+
+/** What every walking thread of a scan walks by; the archive cutoff counts from the scan's start. */
+export function walkSettings(
+  start: ScanWorkerData & { tuning?: { maxChildren?: number; maxReviewItems?: number } },
+  startedMs: number,
+): WalkSettings {
+  return {
+    target: start.target || os.homedir(),
+    profile: start.profile,
+    excludeDependencies: start.excludeDependencies,
+    skipHiddenSystem: start.skipHiddenSystem,
+    platform: process.platform,
+    archiveCutoffMs: startedMs - ARCHIVE_AGE_MS,
+    maxChildren: start.tuning?.maxChildren,
+    maxReviewItems: start.tuning?.maxReviewItems,
+  };
+}
+
+/** The scan worker's walking threads, started beside it by the host: their channels and shared state. */
+export interface WalkingThreadsStart {
+  ports: MessagePort[];
+  control: SharedArrayBuffer;
+  links: SharedLinkTable;
+  settings: WalkSettings;
+}
 
 export interface WalkThreadData {
   threadNumber: number;
