@@ -1,0 +1,151 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getProductCopy } from '../../texts';
+import type { EntryLike, HostClient, ScanTree } from '../../shared';
+import { CleanupPage } from './cleanup-page';
+
+const copy = getProductCopy('en');
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+function answerConfirm(yes: boolean) {
+  const confirm = vi.fn(() => yes);
+  vi.stubGlobal('confirm', confirm);
+  return confirm;
+}
+
+const file = (path: string, size = 1000): EntryLike => ({ name: path.split('/').pop(), path, type: 'file', size });
+const cacheFiles = Array.from({ length: 500 }, (_, index) => file(`/h/.cache/f${index}`));
+const treeWith = (items: EntryLike[]): ScanTree =>
+  ({ root: '/h', size: 0, items, fileCount: items.length, folderCount: 0, cleanup: {} }) as unknown as ScanTree;
+const listing = (count: number, totalSize: number, names: string[] = []) => ({
+  path: '/t',
+  roots: ['/t'],
+  items: names.map((name) => ({ name, path: `/t/${name}`, type: 'file', size: 500, modifiedDate: 0 })),
+  count,
+  totalSize,
+  accessible: true,
+  error: '',
+});
+
+function fakeApi(overrides: Partial<HostClient> = {}): HostClient {
+  return {
+    trashItems: vi.fn(async (paths: string[]) => ({ moved: Math.min(100, paths.length), failures: [] })),
+    getTrashItems: vi.fn(async () => listing(0, 0)),
+    emptyTrash: vi.fn(async () => true),
+    showInFolder: vi.fn(async () => undefined),
+    ...overrides,
+  } as unknown as HostClient;
+}
+
+function draw(overrides: Partial<Parameters<typeof CleanupPage>[0]> = {}) {
+  const props = {
+    copy,
+    tree: treeWith(cacheFiles),
+    scannedRoot: '/h',
+    folder: '/h',
+    api: fakeApi(),
+    notify: vi.fn(),
+    fileFilter: 'all',
+    cleanupEntries: [] as EntryLike[],
+    onRemoveCleanupEntries: vi.fn(),
+    onOpenEntry: vi.fn(),
+    onOpenFolderView: vi.fn(),
+    scan: vi.fn(async () => undefined),
+    chooseFolder: vi.fn(async () => undefined),
+    onNavigate: vi.fn(),
+    ...overrides,
+  };
+  return { props, ...render(<CleanupPage {...props} />) };
+}
+
+const row = (name: string) => screen.getByText(name).closest('[role="button"]') as HTMLElement;
+const planButton = () => screen.getAllByRole('button', { name: copy.moveSelectedTrash })[1];
+
+describe('CleanupPage', () => {
+  it('welcomes while there is neither a scanned root nor a folder', () => {
+    const { props } = draw({ scannedRoot: '', folder: '' });
+    expect(screen.getByText(copy.cleanUp)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: copy.chooseFolder }));
+    expect(props.chooseFolder).toHaveBeenCalled();
+  });
+
+  it('asks first, sends the 500 cache paths in one request and reports what the host moved', async () => {
+    const confirm = answerConfirm(true);
+    const { props } = draw();
+    fireEvent.click(row(copy.applicationCache));
+    expect(screen.getByText(`1 ${copy.selected}`)).toBeTruthy();
+    fireEvent.click(planButton());
+    expect(confirm).toHaveBeenCalledWith(`${copy.moveItemsConfirm} (500)`);
+    await waitFor(() => expect(props.notify).toHaveBeenCalledWith(`100 ${copy.itemsMovedTrash}`));
+    expect(props.api.trashItems).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(props.api.trashItems).mock.calls[0][0]).toHaveLength(500);
+    expect(vi.mocked(props.onRemoveCleanupEntries).mock.calls[0][0]).toEqual(cacheFiles.slice(0, 100).map((entry) => entry.path));
+    expect(props.api.getTrashItems).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(copy.restoredFromTrash)).toBeTruthy();
+    expect(screen.getByText(copy.nothingSelected)).toBeTruthy();
+  });
+
+  it('sends nothing when the user says no, and asks for a selection when there is none', () => {
+    answerConfirm(false);
+    const { props } = draw();
+    fireEvent.click(planButton());
+    expect(props.notify).toHaveBeenCalledWith(copy.selectItem);
+    fireEvent.keyDown(row(copy.applicationCache), { key: 'Enter' });
+    fireEvent.click(planButton());
+    expect(props.api.trashItems).not.toHaveBeenCalled();
+  });
+
+  it('adds the partial notice when the host names failures, and shows no banner when nothing moved', async () => {
+    answerConfirm(true);
+    const api = fakeApi({ trashItems: vi.fn(async () => ({ moved: 0, failures: ['/h/.cache/f0'] })) } as never);
+    const { props } = draw({ api });
+    fireEvent.click(row(copy.applicationCache));
+    fireEvent.click(planButton());
+    await waitFor(() => expect(props.notify).toHaveBeenCalledWith(`0 ${copy.itemsMovedTrash} ${copy.movePartial}`));
+    expect(props.onRemoveCleanupEntries).toHaveBeenCalledWith([]);
+    expect(screen.queryByText(copy.restoredFromTrash)).toBeNull();
+  });
+
+  it('opens the folder explorer on what a row stands for, without selecting it', () => {
+    const { props } = draw();
+    fireEvent.click(screen.getAllByRole('button', { name: copy.view })[0]);
+    expect(props.onOpenFolderView).toHaveBeenCalledWith(
+      expect.objectContaining({ name: copy.applicationCache, path: '', type: 'folder', size: 500_000, fileCount: 500, folderCount: 0 }),
+    );
+    expect(row(copy.applicationCache).getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(screen.getAllByRole('button', { name: copy.view })[1]);
+    expect(props.notify).toHaveBeenCalledWith(copy.noFilesCleanup);
+  });
+
+  it('clears the selection when the file filter changes', () => {
+    const { props, rerender } = draw();
+    fireEvent.click(row(copy.applicationCache));
+    rerender(<CleanupPage {...props} fileFilter="image" />);
+    rerender(<CleanupPage {...props} fileFilter="all" />);
+    expect(row(copy.applicationCache).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('shows the first three Trash items and empties the Trash after a yes', async () => {
+    answerConfirm(true);
+    const api = fakeApi({ getTrashItems: vi.fn(async () => listing(5, 2500, ['a', 'b', 'c', 'd', 'e'])) } as never);
+    const { props } = draw({ api });
+    await screen.findByText(`+ 2 ${copy.moreTrashItems}`);
+    fireEvent.click(screen.getByTitle('a'));
+    expect(api.showInFolder).toHaveBeenCalledWith('/t/a');
+    fireEvent.click(screen.getByRole('button', { name: copy.emptyTrash }));
+    await waitFor(() => expect(props.notify).toHaveBeenCalledWith(copy.cleanupActionComplete));
+    expect(screen.getByText(`0 ${copy.trashItems} · 0 B ${copy.totalSuffix}`)).toBeTruthy();
+    expect((screen.getByRole('button', { name: copy.emptyTrash }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('shows an unreadable Trash as empty with Empty Trash disabled', async () => {
+    const api = fakeApi({ getTrashItems: vi.fn(async () => Promise.reject(new Error('denied'))) } as never);
+    draw({ api });
+    await act(async () => undefined);
+    expect(screen.getByText(`0 ${copy.trashItems} · 0 B ${copy.totalSuffix}`)).toBeTruthy();
+    expect((screen.getByRole('button', { name: copy.emptyTrash }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});

@@ -1,0 +1,430 @@
+// The clean-up review: suggestions built from the shell's last scan and its queue, a plan of what
+// is selected, and the state of the system Trash. Nothing moves without the user's yes, and only
+// through the host's Trash; a failed listing shows an empty, inaccessible Trash.
+
+import { ArrowLeft, Check, CheckCircle2, Eye, ShieldCheck, Trash2 } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { FirstLaunchWelcomeView } from '../../components';
+import { fileFilterLabel, fmtPrecise, textOf, type EntryLike, type HostClient } from '../../shared';
+import type { CleanupPageProps } from '../../shell/screen-props';
+import {
+  buildCleanupRows,
+  failureCount,
+  movedCount,
+  movedItemPaths,
+  pathsToMove,
+  selectedSize,
+  type CleanupSuggestion,
+} from './cleanup-rules';
+import './cleanup.css';
+
+export interface TrashStatus {
+  items: { name: string; path: string; size: number }[];
+  count: number;
+  totalSize: number;
+  accessible: boolean;
+}
+
+const NO_ANSWER: TrashStatus = { items: [], count: 0, totalSize: 0, accessible: true };
+const UNREADABLE: TrashStatus = { items: [], count: 0, totalSize: 0, accessible: false };
+const SHOWN_TRASH_ITEMS = 3;
+
+function finiteOrZero(value: unknown): number {
+  const number = Number(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** The Trash as the host lists it, or its count alone when the client offers only that. */
+export async function readTrashStatus(api: HostClient): Promise<TrashStatus> {
+  try {
+    if (api.getTrashItems) {
+      const listing = await api.getTrashItems();
+      if (!listing || typeof listing !== 'object') return NO_ANSWER;
+      const items = (Array.isArray(listing.items) ? listing.items : [])
+        .filter((item) => item && typeof item === 'object')
+        .map((item) => ({
+          name: typeof item.name === 'string' ? item.name : '',
+          path: typeof item.path === 'string' ? item.path : '',
+          size: finiteOrZero(item.size),
+        }));
+      return {
+        items,
+        count: finiteOrZero(listing.count),
+        totalSize: finiteOrZero(listing.totalSize),
+        accessible: listing.accessible !== false,
+      };
+    }
+    if (api.getTrashItemCount) {
+      const count = await api.getTrashItemCount();
+      return { ...NO_ANSWER, count: finiteOrZero(count) };
+    }
+    return NO_ANSWER;
+  } catch {
+    return UNREADABLE;
+  }
+}
+
+/** The folder record that View opens in the folder explorer for one row. */
+export function folderEntryForRow(row: CleanupSuggestion): EntryLike {
+  return {
+    name: row.name,
+    path: '',
+    type: 'folder',
+    size: row.items.reduce((sum, entry) => sum + finiteOrZero(entry?.size), 0),
+    fileCount: row.items.filter((entry) => entry?.type === 'file').length,
+    folderCount: row.items.filter((entry) => entry?.type === 'folder').length,
+    items: row.items,
+  };
+}
+
+function activatesRow(event: KeyboardEvent): boolean {
+  return event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar';
+}
+
+const RING_RADIUS = 52;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+
+export function CleanupPage(props: CleanupPageProps) {
+  const {
+    copy,
+    tree,
+    scannedRoot,
+    folder,
+    api,
+    notify,
+    fileFilter,
+    cleanupEntries = [],
+    onRemoveCleanupEntries,
+    onOpenFolderView,
+    scan,
+    chooseFolder,
+    onNavigate,
+  } = props;
+  const [selection, setSelection] = useState<string[]>([]);
+  const [done, setDone] = useState(false);
+  const [trash, setTrash] = useState<TrashStatus | null>(null);
+  const [emptying, setEmptying] = useState(false);
+  const emptyingRef = useRef(false);
+  const mounted = useRef(true);
+
+  const hasRoot = !!scannedRoot;
+  const filter = fileFilter || 'all';
+  const rows = useMemo(
+    () => buildCleanupRows({ copy, tree, scannedRoot, fileFilter: filter, cleanupEntries }),
+    [copy, tree, scannedRoot, filter, cleanupEntries],
+  );
+
+  const refreshTrash = useCallback(async () => {
+    const status = await readTrashStatus(api);
+    if (mounted.current) setTrash(status);
+  }, [api]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void refreshTrash();
+    return () => {
+      mounted.current = false;
+    };
+  }, [refreshTrash]);
+
+  // A selection made under another filter or another scan would name rows that are not shown.
+  const selectionScope = `${filter}\u0000${scannedRoot}`;
+  const [shownScope, setShownScope] = useState(selectionScope);
+  if (shownScope !== selectionScope) {
+    setShownScope(selectionScope);
+    setSelection([]);
+  }
+
+  const noFilesText = hasRoot ? textOf(copy, 'noFilesCleanup') : textOf(copy, 'reviewPrepared');
+
+  const toggle = (id: string) =>
+    setSelection((current) => (current.includes(id) ? current.filter((key) => key !== id) : [...current, id]));
+
+  const moveSelected = async () => {
+    if (selection.length === 0) {
+      notify(textOf(copy, 'selectItem'));
+      return;
+    }
+    const paths = pathsToMove(rows, selection);
+    if (paths.length === 0) {
+      notify(noFilesText);
+      return;
+    }
+    if (!window.confirm(`${textOf(copy, 'moveItemsConfirm')} (${paths.length})`)) return;
+    let answer: unknown;
+    try {
+      answer = await api.trashItems(paths);
+    } catch {
+      // The request never reached the Trash: the lists stay as they were.
+      return;
+    }
+    const moved = movedItemPaths(paths, answer);
+    onRemoveCleanupEntries?.(moved);
+    await refreshTrash();
+    if (!mounted.current) return;
+    const movedByHost = movedCount((answer as { moved?: unknown } | null | undefined)?.moved);
+    // The banner promises that something went to the Trash; it stays hidden when nothing did.
+    if (movedByHost > 0) setDone(true);
+    setSelection([]);
+    const partial = failureCount(answer) > 0 ? ` ${textOf(copy, 'movePartial')}` : '';
+    notify(`${movedByHost} ${textOf(copy, 'itemsMovedTrash')}${partial}`);
+  };
+
+  const viewRow = (row: CleanupSuggestion) => {
+    if (row.items.length === 0) {
+      notify(noFilesText);
+      return;
+    }
+    onOpenFolderView?.(folderEntryForRow(row));
+  };
+
+  const emptyTrash = async () => {
+    if (emptyingRef.current) return;
+    if (!window.confirm(textOf(copy, 'emptyTrashConfirm'))) return;
+    emptyingRef.current = true;
+    setEmptying(true);
+    try {
+      const emptied = api.emptyTrash ? await api.emptyTrash() : undefined;
+      if (emptied === true && mounted.current) {
+        setTrash({ ...NO_ANSWER });
+        notify(textOf(copy, 'cleanupActionComplete'));
+      }
+    } catch {
+      // The host could not empty it; the status stays as it was.
+    } finally {
+      emptyingRef.current = false;
+      if (mounted.current) setEmptying(false);
+    }
+  };
+
+  if (!hasRoot && !folder) {
+    return (
+      <div className="cleanup cleanup-welcome">
+        <FirstLaunchWelcomeView
+          copy={copy}
+          scan={scan}
+          chooseFolder={chooseFolder}
+          folder={folder}
+          title={textOf(copy, 'cleanUp')}
+          subtitle={textOf(copy, 'cleanupSubtitle')}
+        />
+      </div>
+    );
+  }
+
+  const moveLabel = hasRoot ? textOf(copy, 'moveSelectedTrash') : textOf(copy, 'reviewSelected');
+  const listHeading =
+    hasRoot || cleanupEntries.length > 0
+      ? textOf(copy, 'largeFilesFromScan')
+      : filter === 'all'
+        ? textOf(copy, 'safePlacesStart')
+        : `${textOf(copy, 'no')} ${fileFilterLabel(filter, copy)} ${textOf(copy, 'cleanupItems')}`;
+
+  const chosen = new Set(selection);
+  const chosenBytes = selectedSize(rows, selection);
+  const status = trash ?? NO_ANSWER;
+  const allRowsBytes = selectedSize(
+    rows,
+    rows.map((row) => row.id),
+  );
+  let ringValue: string;
+  let ringCaption: string;
+  let ringShare: number;
+  if (chosenBytes > 0) {
+    ringValue = fmtPrecise(chosenBytes);
+    ringCaption = textOf(copy, 'potentiallyFree');
+    ringShare = allRowsBytes > 0 ? Math.min(1, chosenBytes / allRowsBytes) : 1;
+  } else if (status.totalSize > 0) {
+    ringValue = fmtPrecise(status.totalSize);
+    ringCaption = textOf(copy, 'trashStorageOccupied');
+    ringShare = 1;
+  } else {
+    ringValue = '0 GB';
+    ringCaption = textOf(copy, 'potentiallyFree');
+    ringShare = 0;
+  }
+  const shownTrash = status.accessible ? status.items.slice(0, SHOWN_TRASH_ITEMS) : [];
+  const moreTrash = status.accessible ? status.items.length - SHOWN_TRASH_ITEMS : 0;
+
+  return (
+    <div className="cleanup">
+      <header className="cleanup-heading">
+        <div className="cleanup-heading-text">
+          {onNavigate ? (
+            <button type="button" className="button ghost small cleanup-back" onClick={() => onNavigate('Feature Center')}>
+              <ArrowLeft size={15} aria-hidden="true" />
+              {textOf(copy, 'backToHub', 'Back to Feature Center')}
+            </button>
+          ) : null}
+          <h1 className="cleanup-title">{textOf(copy, 'cleanupTitle')}</h1>
+          <p className="cleanup-subtitle">{textOf(copy, 'cleanupSubtitle')}</p>
+        </div>
+        <button type="button" className="button primary" disabled={rows.length === 0} onClick={() => void moveSelected()}>
+          <Trash2 size={16} aria-hidden="true" />
+          {moveLabel}
+        </button>
+      </header>
+
+      {done ? (
+        <div className="cleanup-banner" role="status">
+          <CheckCircle2 size={20} aria-hidden="true" />
+          <div>
+            <strong>{textOf(copy, 'cleanupActionComplete')}</strong>
+            <span>{textOf(copy, 'restoredFromTrash')}</span>
+          </div>
+        </div>
+      ) : null}
+
+      <div className="cleanup-columns">
+        <section className="cleanup-card cleanup-list" aria-labelledby="cleanup-list-heading">
+          <div className="cleanup-card-head">
+            <div>
+              <p className="cleanup-eyebrow">{textOf(copy, 'smartSuggestions')}</p>
+              <h2 id="cleanup-list-heading">{listHeading}</h2>
+            </div>
+            <span className="badge cleanup-count">
+              {rows.length} {textOf(copy, 'suggestions')}
+            </span>
+          </div>
+          {rows.length === 0 ? (
+            <p className="cleanup-empty">{textOf(copy, 'noFilesCleanup')}</p>
+          ) : (
+            <ul className="cleanup-rows">
+              {rows.map((row) => {
+                const isSelected = chosen.has(row.id);
+                const Icon = row.icon;
+                return (
+                  <li key={row.id}>
+                    <div
+                      role="button"
+                      tabIndex={0}
+                      aria-pressed={isSelected}
+                      className={`cleanup-row tone-${row.tone}${isSelected ? ' selected' : ''}`}
+                      onClick={() => toggle(row.id)}
+                      onKeyDown={(event) => {
+                        if (event.target !== event.currentTarget || !activatesRow(event)) return;
+                        event.preventDefault();
+                        toggle(row.id);
+                      }}
+                    >
+                      <span className="cleanup-row-icon" aria-hidden="true">
+                        <Icon size={19} />
+                      </span>
+                      <span className="cleanup-row-text">
+                        <strong className="cleanup-row-name" title={row.path || row.name}>
+                          {row.name}
+                        </strong>
+                        <span className="cleanup-row-detail">{row.detail}</span>
+                      </span>
+                      <span className="cleanup-row-size">
+                        <strong>{row.size}</strong>
+                        <span>{textOf(copy, 'recoverable')}</span>
+                      </span>
+                      <button
+                        type="button"
+                        className="button secondary small"
+                        onClick={(event) => {
+                          event.stopPropagation();
+                          viewRow(row);
+                        }}
+                        onKeyDown={(event) => event.stopPropagation()}
+                      >
+                        <Eye size={14} aria-hidden="true" />
+                        {textOf(copy, 'view')}
+                      </button>
+                      <span className={`cleanup-check${isSelected ? ' on' : ''}`} aria-hidden="true">
+                        {isSelected ? <Check size={14} /> : null}
+                      </span>
+                    </div>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </section>
+
+        <aside className="cleanup-card cleanup-plan" aria-labelledby="cleanup-plan-heading">
+          <p className="cleanup-eyebrow">{textOf(copy, 'yourPlan')}</p>
+          <h2 id="cleanup-plan-heading">
+            {selection.length > 0 ? `${selection.length} ${textOf(copy, 'selected')}` : textOf(copy, 'nothingSelected')}
+          </h2>
+          <div className="cleanup-ring">
+            <svg viewBox="0 0 120 120" aria-hidden="true">
+              <circle className="cleanup-ring-track" cx="60" cy="60" r={RING_RADIUS} />
+              <circle
+                className="cleanup-ring-fill"
+                cx="60"
+                cy="60"
+                r={RING_RADIUS}
+                strokeDasharray={`${RING_LENGTH * ringShare} ${RING_LENGTH}`}
+              />
+            </svg>
+            <div className="cleanup-ring-label">
+              <strong>{ringValue}</strong>
+              <span>{ringCaption}</span>
+            </div>
+          </div>
+          <ul className="cleanup-promises">
+            <li>
+              <ShieldCheck size={16} aria-hidden="true" />
+              {textOf(copy, 'reviewBeforeDelete')}
+            </li>
+            <li>
+              <Trash2 size={16} aria-hidden="true" />
+              {textOf(copy, 'movesToTrash')}
+            </li>
+          </ul>
+          <div className="cleanup-trash">
+            <div className="cleanup-trash-line">
+              <div>
+                <p className="cleanup-eyebrow">{textOf(copy, 'trashStatus')}</p>
+                <p className="cleanup-trash-figures">
+                  {status.count} {textOf(copy, 'trashItems')} · {fmtPrecise(status.totalSize)} {textOf(copy, 'totalSuffix')}
+                </p>
+              </div>
+              <button
+                type="button"
+                className="button secondary small"
+                disabled={emptying || (status.count === 0 && status.totalSize === 0)}
+                onClick={() => void emptyTrash()}
+              >
+                {emptying ? <span className="spinner cleanup-spinner" aria-hidden="true" /> : <Trash2 size={14} aria-hidden="true" />}
+                {textOf(copy, 'emptyTrash')}
+              </button>
+            </div>
+            {shownTrash.length > 0 ? (
+              <ul className="cleanup-trash-items">
+                {shownTrash.map((item, position) => (
+                  <li key={`${item.path}#${position}`}>
+                    <button
+                      type="button"
+                      className="cleanup-trash-item"
+                      title={item.name}
+                      onClick={() => void api.showInFolder(item.path)?.catch?.(() => undefined)}
+                    >
+                      <span className="cleanup-trash-name">{item.name}</span>
+                      <span className="cleanup-trash-size">{fmtPrecise(item.size)}</span>
+                    </button>
+                  </li>
+                ))}
+                {moreTrash > 0 ? (
+                  <li className="cleanup-trash-more">
+                    + {moreTrash} {textOf(copy, 'moreTrashItems')}
+                  </li>
+                ) : null}
+              </ul>
+            ) : null}
+          </div>
+          <button
+            type="button"
+            className="button primary cleanup-plan-move"
+            disabled={rows.length === 0}
+            onClick={() => void moveSelected()}
+          >
+            {hasRoot ? textOf(copy, 'moveSelectedTrash') : textOf(copy, 'continueSafely')}
+          </button>
+        </aside>
+      </div>
+    </div>
+  );
+}

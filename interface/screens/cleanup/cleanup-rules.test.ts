@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { getProductCopy } from '../../texts';
+import type { EntryLike } from '../../shared';
+import { buildCleanupRows, getCleanupDetails, LARGE_FILE_BYTES, movedItemPaths, pathsToMove, selectedSize } from './cleanup-rules';
+
+const copy = getProductCopy('en');
+const DAY_MS = 24 * 60 * 60 * 1000;
+const NOW_MS = Date.UTC(2026, 5, 1);
+
+const file = (path: string, size = 10, extra: Partial<EntryLike> = {}): EntryLike => ({
+  name: path.split('/').pop(),
+  path,
+  type: 'file',
+  size,
+  ...extra,
+});
+const folder = (path: string, items: EntryLike[]): EntryLike => ({
+  name: path.split('/').pop(),
+  path,
+  type: 'folder',
+  size: items.reduce((sum, entry) => sum + Number(entry.size), 0),
+  items,
+});
+
+describe('getCleanupDetails', () => {
+  it('groups names without regard to case or surrounding blanks and keeps the first copy', () => {
+    const a = file('/h/a/Report.pdf');
+    const b = { ...file('/h/b/x'), name: 'report.pdf ' };
+    const c = file('/h/c/REPORT.PDF');
+    const lone = file('/h/d/other.txt');
+    const blank = { ...file('/h/e/y'), name: '  ' };
+    const blankTwin = { ...file('/h/f/z'), name: '' };
+    const { duplicate } = getCleanupDetails([a, lone, b, blank, c, blankTwin], NOW_MS);
+    expect(duplicate.items).toEqual([a, b, c]);
+    expect(duplicate.cleanupItems).toEqual([b, c]);
+  });
+
+  it.each([
+    ['zip', 89, false],
+    ['zip', 91, true],
+    ['ZIP', 91, true],
+    ['pdf', 400, false],
+    ['iso', 365, true],
+  ])('an archive of type %s changed %i days ago is old: %s', (extension, days, old) => {
+    const entry = file(`/h/a.${extension}`, 10, { extension, modifiedDate: NOW_MS - days * DAY_MS });
+    expect(getCleanupDetails([entry], NOW_MS).archive.items.length).toBe(old ? 1 : 0);
+  });
+
+  it.each([
+    ['/h/Library/Caches/app/blob', true],
+    ['/h/.cache/pip/wheel', true],
+    ['C:\\Users\\ana\\AppData\\Cache\\x.bin', true],
+    ['/h/mycache/blob', false],
+    ['/h/cache.txt', false],
+  ])('%s is a cache file: %s', (path, isCache) => {
+    expect(getCleanupDetails([file(path)], NOW_MS).cache.cleanupItems.length).toBe(isCache ? 1 : 0);
+  });
+});
+
+describe('buildCleanupRows', () => {
+  const big = (name: string) => file(`/h/big/${name}`, LARGE_FILE_BYTES + 1);
+
+  it('offers the first three files above 250 MiB in tree order, never one of exactly 250 MiB', () => {
+    const tree = {
+      items: [
+        folder('/h/big', [file('/h/big/exact', LARGE_FILE_BYTES), big('one'), folder('/h/big/deep', [big('two')])]),
+        big('three'),
+        big('four'),
+      ],
+    };
+    const rows = buildCleanupRows({ copy, tree, scannedRoot: '/h', fileFilter: 'all', cleanupEntries: [], nowMs: NOW_MS });
+    expect(rows.map((row) => row.id)).toEqual(['cache', 'archive', 'duplicate', '/h/big/one', '/h/big/two', '/h/big/three']);
+    expect(rows.slice(3).map((row) => row.tone)).toEqual(['orange', 'blue', 'violet']);
+  });
+
+  it('puts queued entries first and drops a large file that is already queued', () => {
+    const queued = big('one');
+    const rows = buildCleanupRows({
+      copy,
+      tree: { items: [big('one'), big('two')] },
+      scannedRoot: '/h',
+      fileFilter: 'all',
+      cleanupEntries: [queued],
+      nowMs: NOW_MS,
+    });
+    expect(rows.map((row) => row.id)).toEqual(['queued:/h/big/one', 'cache', 'archive', 'duplicate', '/h/big/two']);
+    expect(rows[0]).toMatchObject({ tone: 'green', detail: copy.reviewPrepared });
+  });
+
+  it("uses the tree's own review list, cut to the file filter, instead of computing one", () => {
+    const photo = file('/h/old/photo.jpg', 7, { extension: 'jpg' });
+    const zip = file('/h/old/a.zip', 5, { extension: 'zip' });
+    const tree = { items: [], cleanup: { archive: { items: [photo, zip], cleanupItems: [photo, zip] } } };
+    const rows = buildCleanupRows({ copy, tree, scannedRoot: '/h', fileFilter: 'image', cleanupEntries: [], nowMs: NOW_MS });
+    const archive = rows.find((row) => row.id === 'archive');
+    expect(archive?.items).toEqual([photo]);
+    expect(archive?.detail).toBe(`1 ${copy.folderFiles}`);
+    expect(rows.find((row) => row.id === 'cache')?.detail).toBe(copy.noFilesCleanup);
+  });
+
+  it('shows no category rows without a scanned root', () => {
+    const rows = buildCleanupRows({ copy, tree: { items: [big('x')] }, scannedRoot: '', fileFilter: 'all', cleanupEntries: [] });
+    expect(rows).toEqual([]);
+  });
+});
+
+describe('selection and moves', () => {
+  const cacheFiles = Array.from({ length: 500 }, (_, index) => file(`/h/.cache/f${index}`, 2));
+  const twin = file('/h/.cache/f1', 2);
+  const rows = buildCleanupRows({
+    copy,
+    tree: { items: [], cleanup: { cache: { items: cacheFiles, cleanupItems: [...cacheFiles, twin] } } },
+    scannedRoot: '/h',
+    fileFilter: 'all',
+    cleanupEntries: [],
+    nowMs: NOW_MS,
+  });
+
+  it('sends every removable path of the selected rows once, in row order', () => {
+    const paths = pathsToMove(rows, ['cache']);
+    expect(paths).toHaveLength(500);
+    expect(paths[0]).toBe('/h/.cache/f0');
+  });
+
+  it('sizes a selection by its removable entries, else by what the row stands for', () => {
+    const row = { ...rows[0], id: 'only-items', cleanupItems: [], items: [file('/x', 40)] };
+    expect(selectedSize([...rows, row], ['cache', 'only-items', 'missing'])).toBe(1002 + 40);
+  });
+
+  it.each([
+    ['a failure removes only the others', { moved: 2, failures: ['/b'] }, ['/a', '/c']],
+    ['the host count cuts the list', { moved: 1, failures: [] }, ['/a']],
+    ['an answer without a count moves nothing', { failures: [] }, []],
+    ['no answer moves nothing', undefined, []],
+  ])('%s', (_, answer, moved) => {
+    expect(movedItemPaths(['/a', '/b', '/c'], answer)).toEqual(moved);
+  });
+});

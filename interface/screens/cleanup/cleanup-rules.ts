@@ -1,0 +1,256 @@
+// The clean-up review's decisions: the three review categories of a file list, the suggestion rows
+// built from the shell's tree and queue, the selected size, the paths a move sends and which of
+// them moved. Pure: entries are read, never changed; malformed fields read as zero or empty.
+
+import { Archive, FileArchive, Folder, Zap, type LucideIcon } from 'lucide-react';
+import type { TextTable } from '../../texts';
+import { filterEntries, fmt, getFileType, textOf, type EntryLike } from '../../shared';
+
+export type CleanupTone = 'orange' | 'blue' | 'violet' | 'green';
+
+export interface CleanupCategory {
+  items: EntryLike[];
+  cleanupItems: EntryLike[];
+}
+
+export interface CleanupDetails {
+  duplicate: CleanupCategory;
+  archive: CleanupCategory;
+  cache: CleanupCategory;
+}
+
+export interface CleanupSuggestion {
+  id: string;
+  name: string;
+  path: string;
+  detail: string;
+  size: string;
+  icon: LucideIcon;
+  tone: CleanupTone;
+  items: EntryLike[];
+  cleanupItems: EntryLike[];
+  category: boolean;
+}
+
+/** A file above this many bytes is offered as a large file (250 MiB). */
+export const LARGE_FILE_BYTES = 262_144_000;
+/** An archive untouched for longer than this is old (90 days). */
+export const OLD_ARCHIVE_MS = 2160 * 60 * 60 * 1000;
+const LARGE_FILE_ROWS = 3;
+const ARCHIVE_EXTENSIONS = new Set(['zip', 'dmg', 'pkg', 'rar', '7z', 'tar', 'gz', 'bz2', 'iso']);
+const CACHE_SEGMENTS = new Set(['cache', 'caches', '.cache']);
+
+function sizeOf(entry: EntryLike | null | undefined): number {
+  const size = Number(entry?.size);
+  return Number.isFinite(size) ? size : 0;
+}
+
+function textField(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Every file of the tree in depth-first pre-order, appended to `into`; folders only lead the way. */
+export function flattenEntries<T extends EntryLike>(entries: T[], into: T[] = []): T[] {
+  for (const entry of Array.isArray(entries) ? entries : []) {
+    if (!entry) continue;
+    if (entry.type === 'folder') {
+      if (Array.isArray(entry.items)) flattenEntries(entry.items as T[], into);
+    } else {
+      into.push(entry);
+    }
+  }
+  return into;
+}
+
+function isOldArchive(entry: EntryLike, nowMs: number): boolean {
+  if (!ARCHIVE_EXTENSIONS.has(textField(entry.extension).toLowerCase())) return false;
+  const modifiedMs = Number(entry.modifiedDate);
+  return Number.isFinite(modifiedMs) && nowMs - modifiedMs > OLD_ARCHIVE_MS;
+}
+
+function isBelowCacheFolder(entry: EntryLike): boolean {
+  return textField(entry.path)
+    .split(/[/\\]/)
+    .some((segment) => CACHE_SEGMENTS.has(segment.toLowerCase()));
+}
+
+/** Same-name groups, old archives and cache files of a list of file entries. */
+export function getCleanupDetails(entries: EntryLike[] = [], nowMs: number = Date.now()): CleanupDetails {
+  const list = Array.isArray(entries) ? entries.filter(Boolean) : [];
+  const groups = new Map<string, EntryLike[]>();
+  for (const entry of list) {
+    const key = textField(entry.name).trim().toLowerCase();
+    if (!key) continue;
+    const group = groups.get(key);
+    if (group) group.push(entry);
+    else groups.set(key, [entry]);
+  }
+  const duplicate: CleanupCategory = { items: [], cleanupItems: [] };
+  for (const group of groups.values()) {
+    if (group.length < 2) continue;
+    duplicate.items.push(...group);
+    // The first copy met stays; only the later ones are offered for removal.
+    duplicate.cleanupItems.push(...group.slice(1));
+  }
+  const archives = list.filter((entry) => isOldArchive(entry, nowMs));
+  const caches = list.filter(isBelowCacheFolder);
+  return {
+    duplicate,
+    archive: { items: archives, cleanupItems: archives },
+    cache: { items: caches, cleanupItems: caches },
+  };
+}
+
+function entryList(value: unknown): EntryLike[] {
+  return Array.isArray(value) ? (value.filter((entry) => entry && typeof entry === 'object') as EntryLike[]) : [];
+}
+
+/** The tree's own review list of that name, cut to the file filter; null when the tree has none. */
+function treeCategory(cleanup: unknown, name: keyof CleanupDetails, fileFilter: string): CleanupCategory | null {
+  if (!cleanup || typeof cleanup !== 'object') return null;
+  const category = (cleanup as Record<string, unknown>)[name];
+  if (!category || typeof category !== 'object') return null;
+  const keep = (entry: EntryLike) => fileFilter === 'all' || getFileType(entry) === fileFilter;
+  const record = category as { items?: unknown; cleanupItems?: unknown };
+  return {
+    items: entryList(record.items).filter(keep),
+    cleanupItems: entryList(record.cleanupItems).filter(keep),
+  };
+}
+
+export interface CleanupRowsInput {
+  copy: TextTable;
+  tree: { items?: unknown; cleanup?: unknown } | null | undefined;
+  scannedRoot: string;
+  fileFilter: string;
+  cleanupEntries: EntryLike[];
+  nowMs?: number;
+}
+
+const CATEGORY_ROWS = [
+  { id: 'cache', key: 'applicationCache', icon: Zap, tone: 'orange' },
+  { id: 'archive', key: 'oldArchives', icon: FileArchive, tone: 'blue' },
+  { id: 'duplicate', key: 'duplicateDownloads', icon: Archive, tone: 'violet' },
+] as const;
+const LARGE_FILE_TONES: readonly CleanupTone[] = ['orange', 'blue', 'violet'];
+
+/** The suggestion list: queued entries, then the three categories, then up to three large files. */
+export function buildCleanupRows({
+  copy,
+  tree,
+  scannedRoot,
+  fileFilter,
+  cleanupEntries,
+  nowMs = Date.now(),
+}: CleanupRowsInput): CleanupSuggestion[] {
+  const filter = fileFilter || 'all';
+  const hasRoot = !!scannedRoot;
+  const files = hasRoot ? flattenEntries(filterEntries(entryList(tree?.items), filter)) : [];
+  const largeFiles = files.filter((entry) => sizeOf(entry) > LARGE_FILE_BYTES).slice(0, LARGE_FILE_ROWS);
+
+  const queued = entryList(cleanupEntries).map(
+    (entry): CleanupSuggestion => ({
+      id: `queued:${textField(entry.path)}`,
+      name: textField(entry.name),
+      path: textField(entry.path),
+      detail: textOf(copy, 'reviewPrepared'),
+      size: fmt(sizeOf(entry)),
+      icon: entry.type === 'folder' ? Folder : FileArchive,
+      tone: 'green',
+      items: [entry],
+      cleanupItems: [entry],
+      category: false,
+    }),
+  );
+
+  const categories: CleanupSuggestion[] = [];
+  if (hasRoot) {
+    let computed: CleanupDetails | null = null;
+    const details = () => (computed ??= getCleanupDetails(files, nowMs));
+    for (const row of CATEGORY_ROWS) {
+      const category = treeCategory(tree?.cleanup, row.id, filter) ?? details()[row.id];
+      const count = category.items.length;
+      categories.push({
+        id: row.id,
+        name: textOf(copy, row.key),
+        path: '',
+        detail: count > 0 ? `${count} ${textOf(copy, 'folderFiles')}` : textOf(copy, 'noFilesCleanup'),
+        size: fmt(category.items.reduce((sum, entry) => sum + sizeOf(entry), 0)),
+        icon: row.icon,
+        tone: row.tone,
+        items: category.items,
+        cleanupItems: category.cleanupItems,
+        category: true,
+      });
+    }
+  }
+
+  const queuedPaths = new Set(queued.map((row) => row.path));
+  const large = largeFiles
+    .map((entry, position): CleanupSuggestion => ({
+      id: textField(entry.path),
+      name: textField(entry.name),
+      path: textField(entry.path),
+      detail: textOf(copy, 'largeFileFound'),
+      size: fmt(sizeOf(entry)),
+      icon: position === 0 ? FileArchive : Archive,
+      tone: LARGE_FILE_TONES[position % LARGE_FILE_TONES.length],
+      items: [entry],
+      cleanupItems: [entry],
+      category: false,
+    }))
+    .filter((row) => !queuedPaths.has(row.path));
+
+  return [...queued, ...categories, ...large];
+}
+
+/** What a row would free: its removable entries, else everything it stands for. */
+function rowEntries(row: CleanupSuggestion): EntryLike[] {
+  return row.cleanupItems.length > 0 ? row.cleanupItems : row.items;
+}
+
+export function selectedSize(rows: CleanupSuggestion[], selection: readonly string[]): number {
+  const chosen = new Set(selection);
+  return rows
+    .filter((row) => chosen.has(row.id))
+    .reduce((sum, row) => sum + rowEntries(row).reduce((rowSum, entry) => rowSum + sizeOf(entry), 0), 0);
+}
+
+/** The paths a move sends: each removable entry of the selected rows, in row order, once. */
+export function pathsToMove(rows: CleanupSuggestion[], selection: readonly string[]): string[] {
+  const chosen = new Set(selection);
+  const paths: string[] = [];
+  const seen = new Set<string>();
+  for (const row of rows) {
+    if (!chosen.has(row.id)) continue;
+    for (const entry of row.cleanupItems) {
+      const path = textField(entry?.path);
+      if (!path || seen.has(path)) continue;
+      seen.add(path);
+      paths.push(path);
+    }
+  }
+  return paths;
+}
+
+export function movedCount(value: unknown): number {
+  const count = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+}
+
+/**
+ * The sent paths that moved, in the order sent: those not reported failed, cut to the host's
+ * count, so a failure the host could not name is never shown as moved.
+ */
+export function movedItemPaths(sent: readonly string[], answer: unknown): string[] {
+  if (!answer || typeof answer !== 'object') return [];
+  const record = answer as { moved?: unknown; failures?: unknown };
+  const failed = new Set(Array.isArray(record.failures) ? record.failures.filter((path) => typeof path === 'string') : []);
+  return sent.filter((path) => !failed.has(path)).slice(0, movedCount(record.moved));
+}
+
+export function failureCount(answer: unknown): number {
+  if (!answer || typeof answer !== 'object') return 0;
+  const failures = (answer as { failures?: unknown }).failures;
+  return Array.isArray(failures) ? failures.length : 0;
+}
