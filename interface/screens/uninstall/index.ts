@@ -1,0 +1,2 @@
+// The uninstaller module, fetched on first use.
+export { UninstallPage } from './uninstall-page';

@@ -1,0 +1,481 @@
+// The uninstaller: the installed applications the host reports, filtered by name and paged; one
+// open application shows its leftovers with a tick box each, and a confirmed move sends the app and
+// its ticked leftovers to the system Trash. Nothing moves without a yes; a failed move changes nothing.
+
+import { ArrowLeft, ChevronDown, ChevronLeft, ChevronRight, Folder, HelpCircle, MoreHorizontal, Search, ShieldCheck, Trash } from 'lucide-react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { ApplicationIcon, fmt, textOf, useResponsivePageSize } from '../../shared';
+import type { UninstallPageProps } from '../../shell/screen-props';
+import {
+  MENU_HEIGHT_PX,
+  MENU_WIDTH_PX,
+  appList,
+  filterApps,
+  keptLeftovers,
+  leftoverList,
+  menuPosition,
+  moveIsDone,
+  pageCountOf,
+  type UninstallApp,
+  type UninstallLeftover,
+} from './uninstall-rules';
+import './uninstall.css';
+
+interface MenuState {
+  app: UninstallApp;
+  left: number;
+  top: number;
+}
+
+const NO_PATHS: ReadonlySet<string> = new Set();
+
+function confirmed(question: string): boolean {
+  return typeof window.confirm === 'function' ? window.confirm(question) : false;
+}
+
+export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPageProps) {
+  const [apps, setApps] = useState<UninstallApp[]>([]);
+  const [filterText, setFilterText] = useState('');
+  const [loadingApps, setLoadingApps] = useState(true);
+  const [selected, setSelected] = useState<UninstallApp | null>(null);
+  const [leftovers, setLeftovers] = useState<UninstallLeftover[]>([]);
+  const [readingLeftovers, setReadingLeftovers] = useState(false);
+  const [excluded, setExcluded] = useState<ReadonlySet<string>>(NO_PATHS);
+  const [page, setPage] = useState(1);
+  const [menu, setMenu] = useState<MenuState | null>(null);
+  const [menuMoveRunning, setMenuMoveRunning] = useState(false);
+  const [mainMoveRunning, setMainMoveRunning] = useState(false);
+  const rowsPerPage = useResponsivePageSize(64, 380, 5, 12);
+  const filterId = useId();
+
+  // Asynchronous answers read the latest state through these, never a stale closure.
+  const mounted = useRef(true);
+  const current = useRef({ selected, leftovers, excluded });
+  current.current = { selected, leftovers, excluded };
+  const leftoverRequest = useRef(0);
+  const menuMoveBusy = useRef(false);
+  const menuRef = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    Promise.resolve()
+      .then(() => api.listApps())
+      .then(
+        (answer) => {
+          if (!mounted.current) return;
+          setApps(appList(answer));
+          setLoadingApps(false);
+        },
+        () => {
+          if (mounted.current) setLoadingApps(false);
+        },
+      );
+    return () => {
+      mounted.current = false;
+    };
+    // The list is asked for once, when the screen opens; a later client is not asked again.
+  }, []);
+
+  const filtered = useMemo(() => filterApps(apps, filterText), [apps, filterText]);
+  const pageCount = pageCountOf(filtered.length, rowsPerPage);
+  const shownPage = Math.min(page, pageCount);
+  const rows = filtered.slice((shownPage - 1) * rowsPerPage, shownPage * rowsPerPage);
+
+  useEffect(() => {
+    if (page > pageCount) setPage(pageCount);
+  }, [page, pageCount]);
+
+  const askLeftovers = useCallback(
+    async (app: UninstallApp): Promise<UninstallLeftover[]> => {
+      if (typeof api.scanAppLeftovers !== 'function') return [];
+      return leftoverList(await api.scanAppLeftovers(app.path, app.bundleId || null));
+    },
+    [api],
+  );
+
+  const toggleApp = (app: UninstallApp) => {
+    const request = ++leftoverRequest.current;
+    if (current.current.selected?.path === app.path) {
+      setSelected(null);
+      setLeftovers([]);
+      setReadingLeftovers(false);
+      return;
+    }
+    setSelected(app);
+    setLeftovers([]);
+    setExcluded(NO_PATHS);
+    setReadingLeftovers(true);
+    const settle = (found: UninstallLeftover[]) => {
+      // Only the latest opening's answer counts: a slow answer for an app closed since is dropped.
+      if (!mounted.current || request !== leftoverRequest.current) return;
+      setLeftovers(found);
+      setReadingLeftovers(false);
+    };
+    askLeftovers(app).then(settle, () => settle([]));
+  };
+
+  const toggleLeftover = (path: string) => {
+    setExcluded((previous) => {
+      const next = new Set(previous);
+      if (next.has(path)) next.delete(path);
+      else next.add(path);
+      return next;
+    });
+  };
+
+  const moveApp = async (app: UninstallApp, withLeftovers: readonly UninstallLeftover[]) => {
+    const { selected: open, excluded: excludedNow } = current.current;
+    const isOpen = open?.path === app.path;
+    const kept = keptLeftovers(withLeftovers, isOpen, excludedNow);
+    let done = false;
+    try {
+      const answer =
+        typeof api.uninstallAppItems === 'function'
+          ? await api.uninstallAppItems([app.path, ...kept.map((item) => item.path)])
+          : await api.uninstallApp(app.path);
+      done = moveIsDone(answer, app.path);
+    } catch {
+      done = false;
+    }
+    if (!mounted.current) return;
+    if (!done) {
+      notify(textOf(copy, 'appMoveFailed'));
+      return;
+    }
+    setApps((previous) => previous.filter((entry) => entry.path !== app.path));
+    if (current.current.selected?.path === app.path) {
+      leftoverRequest.current += 1;
+      setSelected(null);
+      setLeftovers([]);
+      setReadingLeftovers(false);
+    }
+    notify(`${app.name} ${textOf(copy, 'appMovedTrash')}`);
+  };
+
+  const uninstallSelected = async () => {
+    const app = current.current.selected;
+    if (!app || mainMoveRunning) return;
+    if (!confirmed(textOf(copy, 'moveAppConfirm'))) return;
+    // A second press while the first move runs would send the same app again and report a failure.
+    setMainMoveRunning(true);
+    try {
+      await moveApp(app, current.current.leftovers);
+    } finally {
+      if (mounted.current) setMainMoveRunning(false);
+    }
+  };
+
+  const openMenu = (app: UninstallApp, pointerX: number, pointerY: number) => {
+    setMenu({ app, ...menuPosition(pointerX, pointerY, window.innerWidth, window.innerHeight) });
+  };
+
+  const onRowContextMenu = (app: UninstallApp) => (event: MouseEvent) => {
+    event.preventDefault();
+    openMenu(app, event.clientX, event.clientY);
+  };
+
+  const onOptions = (app: UninstallApp) => (event: MouseEvent<HTMLButtonElement>) => {
+    event.stopPropagation();
+    let { clientX: x, clientY: y } = event;
+    if (x === 0 && y === 0) {
+      // Opened from the keyboard: place the menu under the button rather than the window's corner.
+      const box = event.currentTarget.getBoundingClientRect();
+      x = box.left;
+      y = box.bottom;
+    }
+    openMenu(app, x, y);
+  };
+
+  const onRowKeyDown = (app: UninstallApp) => (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      toggleApp(app);
+    }
+  };
+
+  const menuUninstall = async () => {
+    const target = menu?.app;
+    setMenu(null);
+    if (!target || menuMoveBusy.current) return;
+    if (!confirmed(textOf(copy, 'moveAppConfirm'))) return;
+    menuMoveBusy.current = true;
+    setMenuMoveRunning(true);
+    try {
+      let found: UninstallLeftover[];
+      if (current.current.selected?.path === target.path) found = current.current.leftovers;
+      else found = await askLeftovers(target).catch(() => []);
+      await moveApp(target, found);
+    } finally {
+      menuMoveBusy.current = false;
+      if (mounted.current) setMenuMoveRunning(false);
+    }
+  };
+
+  const menuReveal = () => {
+    const target = menu?.app;
+    setMenu(null);
+    if (target) Promise.resolve(api.showInFolder(target.path)).catch(() => undefined);
+  };
+
+  useEffect(() => {
+    if (!menu) return;
+    const onPress = (event: globalThis.MouseEvent) => {
+      const target = event.target as Element | null;
+      if (target && typeof target.closest === 'function') {
+        if (menuRef.current?.contains(target) || target.closest('.uninstall-options')) return;
+      }
+      setMenu(null);
+    };
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key === 'Escape') setMenu(null);
+    };
+    document.addEventListener('mousedown', onPress);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('mousedown', onPress);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [menu]);
+
+  const optionsLabel = textOf(copy, 'appOptions');
+  const pageLabel = textOf(copy, 'pageLabel');
+
+  return (
+    <div className="uninstall-page">
+      <header className="uninstall-header">
+        <div className="uninstall-header-text">
+          {onNavigate ? (
+            <button type="button" className="uninstall-back" onClick={() => onNavigate('Feature Center')}>
+              <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
+              {textOf(copy, 'backToHub', 'Back to Feature Center')}
+            </button>
+          ) : null}
+          <h1 className="uninstall-title">
+            <span className="uninstall-title-icon" aria-hidden="true">
+              <Trash size={20} />
+            </span>
+            {textOf(copy, 'uninstallTitle')}
+          </h1>
+          <p className="uninstall-subtitle">{textOf(copy, 'uninstallSubtitle')}</p>
+        </div>
+        <button
+          type="button"
+          className="button primary uninstall-main"
+          disabled={!selected || mainMoveRunning}
+          onClick={uninstallSelected}
+        >
+          <Trash size={16} aria-hidden="true" />
+          {textOf(copy, 'uninstallSelected')}
+        </button>
+      </header>
+
+      <section className="uninstall-banner">
+        <span className="uninstall-banner-icon" aria-hidden="true">
+          <ShieldCheck size={20} />
+        </span>
+        <p>
+          <strong>{textOf(copy, 'safeByDefault')}</strong>{' '}
+          {`${textOf(copy, 'nothingRemoved')} ${textOf(copy, 'appBundleTrash')}`}
+        </p>
+      </section>
+
+      <section className="uninstall-card" aria-busy={loadingApps}>
+        <div className="uninstall-card-head">
+          <div>
+            <p className="uninstall-eyebrow">{textOf(copy, 'installedApplications')}</p>
+            <p className="uninstall-count">{`${apps.length} ${textOf(copy, 'apps')}`}</p>
+          </div>
+          <label className="uninstall-search" htmlFor={filterId}>
+            <Search size={16} aria-hidden="true" />
+            <input
+              id={filterId}
+              type="search"
+              value={filterText}
+              placeholder={textOf(copy, 'filterApps')}
+              aria-label={textOf(copy, 'filterApps')}
+              onChange={(event) => {
+                setFilterText(event.target.value);
+                setPage(1);
+              }}
+            />
+          </label>
+        </div>
+
+        {loadingApps ? (
+          <div className="uninstall-state" role="status" aria-live="polite">
+            <span className="spinner" aria-hidden="true" />
+            <span>{textOf(copy, 'readingApps')}</span>
+          </div>
+        ) : filtered.length === 0 ? (
+          <div className="uninstall-empty">
+            <span className="uninstall-empty-icon" aria-hidden="true">
+              <ApplicationIcon size={26} />
+            </span>
+            <p className="uninstall-empty-title">{textOf(copy, 'noMatchingApps')}</p>
+            <p className="uninstall-empty-detail">{textOf(copy, 'tryDifferentName')}</p>
+          </div>
+        ) : (
+          <>
+            <ul className="uninstall-list">
+              {rows.map((app) => {
+                const isOpen = selected?.path === app.path;
+                return (
+                  <li key={app.path} className={`uninstall-item${isOpen ? ' open' : ''}`}>
+                    <div
+                      className="uninstall-row"
+                      role="button"
+                      tabIndex={0}
+                      aria-expanded={isOpen}
+                      onClick={() => toggleApp(app)}
+                      onKeyDown={onRowKeyDown(app)}
+                      onContextMenu={onRowContextMenu(app)}
+                    >
+                      <span className="uninstall-app-icon" aria-hidden="true">
+                        <ApplicationIcon name={app.name} size={18} />
+                      </span>
+                      <span className="uninstall-app-text">
+                        <span className="uninstall-app-name">{app.name}</span>
+                        <span className="uninstall-app-path" title={app.path}>
+                          {app.path}
+                        </span>
+                      </span>
+                      <span className="uninstall-app-size">{fmt(app.size)}</span>
+                      <button
+                        type="button"
+                        className="uninstall-options"
+                        title={optionsLabel}
+                        aria-label={`${optionsLabel}: ${app.name}`}
+                        aria-haspopup="menu"
+                        onClick={onOptions(app)}
+                        onKeyDown={(event) => event.stopPropagation()}
+                      >
+                        <MoreHorizontal size={17} aria-hidden="true" />
+                      </button>
+                      <span className="uninstall-chevron" aria-hidden="true">
+                        {isOpen ? <ChevronDown size={17} /> : <ChevronRight size={17} className="flip-rtl" />}
+                      </span>
+                    </div>
+                    {isOpen ? (
+                      <LeftoversPanel
+                        copy={copy}
+                        leftovers={leftovers}
+                        reading={readingLeftovers}
+                        excluded={excluded}
+                        onToggle={toggleLeftover}
+                        onContextMenu={onRowContextMenu(app)}
+                      />
+                    ) : null}
+                  </li>
+                );
+              })}
+            </ul>
+            <div className="tool-pagination uninstall-pagination" role="group" aria-label={`${pageLabel} navigation`}>
+              <button
+                type="button"
+                className="button ghost small"
+                disabled={shownPage <= 1}
+                onClick={() => setPage(Math.max(1, shownPage - 1))}
+              >
+                <ChevronLeft size={15} aria-hidden="true" className="flip-rtl" />
+                {textOf(copy, 'previousPage')}
+              </button>
+              <span className="tool-pagination-status">
+                {[pageLabel, shownPage, textOf(copy, 'ofLabel'), pageCount].join(' ')}
+              </span>
+              <button
+                type="button"
+                className="button ghost small"
+                disabled={shownPage >= pageCount}
+                onClick={() => setPage(Math.min(pageCount, shownPage + 1))}
+              >
+                {textOf(copy, 'nextPage')}
+                <ChevronRight size={15} aria-hidden="true" className="flip-rtl" />
+              </button>
+            </div>
+          </>
+        )}
+      </section>
+
+      {menu ? (
+        <div
+          ref={menuRef}
+          className="uninstall-menu"
+          role="menu"
+          aria-label={menu.app.name}
+          style={{ left: menu.left, top: menu.top, width: MENU_WIDTH_PX, minHeight: MENU_HEIGHT_PX }}
+          onMouseDown={(event) => event.stopPropagation()}
+          onClick={(event) => event.stopPropagation()}
+          onContextMenu={(event) => event.preventDefault()}
+        >
+          <p className="uninstall-menu-name">{menu.app.name}</p>
+          <button type="button" role="menuitem" className="uninstall-menu-item danger" disabled={menuMoveRunning} onClick={menuUninstall}>
+            <Trash size={15} aria-hidden="true" />
+            {textOf(copy, 'uninstallApp')}
+          </button>
+          <button type="button" role="menuitem" className="uninstall-menu-item" onClick={menuReveal}>
+            <Folder size={15} aria-hidden="true" />
+            {textOf(copy, 'revealFinder')}
+          </button>
+          <button type="button" role="menuitem" className="uninstall-menu-item" onClick={() => setMenu(null)}>
+            <HelpCircle size={15} aria-hidden="true" />
+            {textOf(copy, 'cancel')}
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+interface LeftoversPanelProps {
+  copy: UninstallPageProps['copy'];
+  leftovers: readonly UninstallLeftover[];
+  reading: boolean;
+  excluded: ReadonlySet<string>;
+  onToggle: (path: string) => void;
+  onContextMenu: (event: MouseEvent) => void;
+}
+
+function LeftoversPanel({ copy, leftovers, reading, excluded, onToggle, onContextMenu }: LeftoversPanelProps) {
+  return (
+    <div className="uninstall-leftovers" onContextMenu={onContextMenu}>
+      <div className="uninstall-leftovers-head">
+        <h3>{textOf(copy, 'appLeftovers')}</h3>
+        <span className="badge">{leftovers.length}</span>
+      </div>
+      {reading ? (
+        <div className="uninstall-state small" role="status" aria-live="polite">
+          <span className="spinner" aria-hidden="true" />
+          <span>{textOf(copy, 'readingLeftovers')}</span>
+        </div>
+      ) : leftovers.length === 0 ? (
+        <p className="uninstall-leftovers-none">{textOf(copy, 'noLeftovers')}</p>
+      ) : (
+        <ul className="uninstall-leftover-list">
+          {leftovers.map((item) => {
+            const details = [item.path, fmt(item.size), ...(item.reason ? [item.reason] : [])].join(' · ');
+            return (
+              <li key={item.path}>
+                <label className="uninstall-leftover">
+                  <input
+                    type="checkbox"
+                    checked={!excluded.has(item.path)}
+                    aria-label={item.name}
+                    onChange={() => onToggle(item.path)}
+                  />
+                  <span className="uninstall-leftover-text">
+                    <span className="uninstall-leftover-name">{item.name}</span>
+                    <span className="uninstall-leftover-detail" title={details}>
+                      {details}
+                    </span>
+                  </span>
+                </label>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+      <p className="uninstall-leftovers-note">{textOf(copy, 'leftoversMoveNote')}</p>
+    </div>
+  );
+}

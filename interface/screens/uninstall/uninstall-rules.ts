@@ -1,0 +1,95 @@
+// The uninstaller's decisions: which applications the filter keeps, the paging figures, where the
+// context menu opens, which leftovers travel with an application and whether a move took place.
+// Pure: values in, values out; an answer of the wrong shape counts as nothing (an empty list, not done).
+
+import type { AppUninstallResult, InstalledApp, LeftoverItem, LeftoverUninstallResult } from '../../../host/bridge';
+
+/** What the screen reads of an application; the offline client's sample apps carry no more. */
+export type UninstallApp = Pick<InstalledApp, 'name' | 'path' | 'size' | 'bundleId'>;
+export type UninstallLeftover = Pick<LeftoverItem, 'name' | 'path' | 'size'> & { reason?: string };
+
+export const MENU_WIDTH_PX = 228;
+export const MENU_HEIGHT_PX = 148;
+const MENU_MARGIN_PX = 8;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The host's application list, keeping only entries with a path (the key of a row). */
+export function appList(answer: unknown): UninstallApp[] {
+  if (!Array.isArray(answer)) return [];
+  return answer
+    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && typeof entry.path === 'string' && entry.path !== '')
+    .map((entry) => ({
+      name: typeof entry.name === 'string' ? entry.name : String(entry.path),
+      path: entry.path as string,
+      size: typeof entry.size === 'number' && Number.isFinite(entry.size) ? entry.size : 0,
+      bundleId: typeof entry.bundleId === 'string' ? entry.bundleId : '',
+    }));
+}
+
+/** The host's leftovers in the host's order, keeping only entries with a path. */
+export function leftoverList(answer: unknown): UninstallLeftover[] {
+  if (!Array.isArray(answer)) return [];
+  return answer
+    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && typeof entry.path === 'string' && entry.path !== '')
+    .map((entry) => ({
+      name: typeof entry.name === 'string' ? entry.name : String(entry.path),
+      path: entry.path as string,
+      size: typeof entry.size === 'number' && Number.isFinite(entry.size) ? entry.size : 0,
+      reason: typeof entry.reason === 'string' ? entry.reason : '',
+    }));
+}
+
+/** Applications whose name contains the filter text, both lower-cased, in the host's order. */
+export function filterApps<T extends { name: string }>(apps: readonly T[], filterText: string): T[] {
+  const needle = filterText.toLowerCase();
+  return apps.filter((app) => app.name.toLowerCase().includes(needle));
+}
+
+export function pageCountOf(rowCount: number, rowsPerPage: number): number {
+  return Math.max(1, Math.ceil(rowCount / Math.max(1, rowsPerPage)));
+}
+
+function clampEdge(pointerPx: number, innerPx: number, extentPx: number): number {
+  const most = Math.max(MENU_MARGIN_PX, innerPx - extentPx - MENU_MARGIN_PX);
+  return Math.min(most, Math.max(MENU_MARGIN_PX, pointerPx));
+}
+
+/** The menu's top-left corner: at the pointer, kept 8 px inside the window on every side that fits. */
+export function menuPosition(
+  pointerX: number,
+  pointerY: number,
+  innerWidthPx: number,
+  innerHeightPx: number,
+): { left: number; top: number } {
+  return {
+    left: clampEdge(pointerX, innerWidthPx, MENU_WIDTH_PX),
+    top: clampEdge(pointerY, innerHeightPx, MENU_HEIGHT_PX),
+  };
+}
+
+/** The leftovers that move with an application: for the open one, only the ticked ones. */
+export function keptLeftovers<T extends { path: string }>(
+  leftovers: readonly T[],
+  isOpenApp: boolean,
+  excludedPaths: ReadonlySet<string>,
+): T[] {
+  return isOpenApp ? leftovers.filter((item) => !excludedPaths.has(item.path)) : [...leftovers];
+}
+
+/**
+ * Whether an application left its place. A batch answer counts only when something moved and no
+ * error names the application itself: its leftovers moving alone does not uninstall it.
+ */
+export function moveIsDone(answer: unknown, appPath: string): boolean {
+  if (!isRecord(answer)) return false;
+  const single = answer as Partial<AppUninstallResult>;
+  if (single.moved === true) return true;
+  const batch = answer as Partial<LeftoverUninstallResult>;
+  const removed = typeof batch.removed === 'number' ? batch.removed : Number(batch.removed);
+  if (!(removed > 0)) return false;
+  const errors = Array.isArray(batch.errors) ? batch.errors : [];
+  return !errors.some((entry) => isRecord(entry) && entry.path === appPath);
+}
