@@ -1,0 +1,128 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getProductCopy } from '../../texts';
+import type { HostClient } from '../../shared';
+import { JunkCachePage } from './junk-page';
+
+const copy = getProductCopy('en');
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+function answerConfirm(yes: boolean) {
+  const confirm = vi.fn(() => yes);
+  vi.stubGlobal('confirm', confirm);
+  return confirm;
+}
+
+const scanAnswer = () => ({
+  scope: '/h',
+  roots: ['/h/.cache'],
+  bigWins: [{ id: 'npm-cache', label: 'npm cache', tier: 'safe', path: '/h/.npm/_cacache', bytes: 5_000_000, note: '' }],
+  items: [
+    { name: 'pip', path: '/h/.cache/pip', size: 2_000_000 },
+    { name: 'thumbnails', path: '/h/.cache/thumbnails', size: 1_000_000 },
+    { name: 'fontconfig', path: '/h/.cache/fontconfig', size: 500_000 },
+  ],
+  count: 3,
+  totalSize: 8_500_000,
+});
+
+function fakeApi(overrides: Partial<HostClient> = {}): HostClient {
+  return {
+    junkCacheScan: vi.fn(async () => scanAnswer()),
+    moveBatchToTrash: vi.fn(async (paths: string[]) => ({ success: true, moved: paths.length, errors: [] })),
+    selectFolder: vi.fn(async () => null),
+    ...overrides,
+  } as unknown as HostClient;
+}
+
+function draw(overrides: Partial<Parameters<typeof JunkCachePage>[0]> = {}) {
+  const props = {
+    copy,
+    api: fakeApi(),
+    notify: vi.fn(),
+    language: 'en',
+    folder: '/h',
+    scan: vi.fn(async () => undefined),
+    chooseFolder: vi.fn(async () => undefined),
+    onNavigate: vi.fn(),
+    ...overrides,
+  };
+  return { props, ...render(<JunkCachePage {...props} />) };
+}
+
+const rowOf = (label: string) => screen.getByText(label).closest('li') as HTMLElement;
+const cleanButton = (label: string) => rowOf(label).querySelector('button') as HTMLButtonElement;
+
+describe('JunkCachePage', () => {
+  it('welcomes without a folder and scans once the shell knows one', async () => {
+    const api = fakeApi();
+    const { props, rerender } = draw({ folder: '', api });
+    expect(screen.getByText(copy.junkCacheCleaner)).toBeTruthy();
+    expect(api.junkCacheScan).not.toHaveBeenCalled();
+    rerender(<JunkCachePage {...props} folder="/h" />);
+    await screen.findByText('npm cache');
+    expect(api.junkCacheScan).toHaveBeenCalledWith('/h');
+    expect(props.notify).toHaveBeenCalledWith(copy.scanComplete);
+  });
+
+  it('shows the total, each category with bytes and its tag', async () => {
+    draw();
+    await screen.findByText('npm cache');
+    expect(screen.getByText(`~8.5 MB ${copy.quickWinsFound}`)).toBeTruthy();
+    expect(rowOf('npm cache').textContent).toContain('5 MB');
+    expect(rowOf('npm cache').textContent).toContain(copy.safe);
+    expect(rowOf('Other application caches').textContent).toContain('1.5 MB');
+    expect(rowOf('Other application caches').textContent).toContain(copy.caution);
+    expect(screen.queryByText(copy.buildArtifactsHeading)).toBeNull();
+  });
+
+  it('moves a whole category after a yes and shows the size of what is left', async () => {
+    const confirm = answerConfirm(true);
+    const api = fakeApi({
+      moveBatchToTrash: vi.fn(async () => ({
+        success: false,
+        moved: 1,
+        errors: [{ path: '/h/.cache/fontconfig', error: 'busy' }],
+      })),
+    } as never);
+    const { props } = draw({ api });
+    await screen.findByText('Other application caches');
+    fireEvent.click(cleanButton('Other application caches'));
+    expect(confirm).toHaveBeenCalledWith(`${copy.confirmMoveToTrash}: Other application caches`);
+    await waitFor(() => expect(props.notify).toHaveBeenCalledWith(`1 ${copy.itemsMovedTrash} ${copy.movePartial}`));
+    expect(api.moveBatchToTrash).toHaveBeenCalledWith(['/h/.cache/thumbnails', '/h/.cache/fontconfig']);
+    expect(rowOf('Other application caches').textContent).toContain('500 KB');
+  });
+
+  it('sends nothing on a no, and says so when nothing moved', async () => {
+    const confirm = answerConfirm(false);
+    const api = fakeApi({ moveBatchToTrash: vi.fn(async () => ({ success: false, moved: 0, errors: [] })) } as never);
+    const { props } = draw({ api });
+    await screen.findByText('npm cache');
+    fireEvent.click(cleanButton('npm cache'));
+    expect(api.moveBatchToTrash).not.toHaveBeenCalled();
+    confirm.mockReturnValue(true);
+    fireEvent.click(cleanButton('npm cache'));
+    await waitFor(() => expect(props.notify).toHaveBeenCalledWith(copy.moveFailed));
+    expect(screen.getByText('npm cache')).toBeTruthy();
+  });
+
+  it('empties the lists and says so when the scan fails', async () => {
+    const api = fakeApi({ junkCacheScan: vi.fn(async () => Promise.reject(new Error('no'))) } as never);
+    const { props } = draw({ api });
+    await waitFor(() => expect(props.notify).toHaveBeenCalledWith(copy.scanFailed));
+    expect(screen.getByText(copy.noJunkFound)).toBeTruthy();
+  });
+
+  it('rescans a folder chosen with the host dialog when the shell offers no chooser', async () => {
+    const api = fakeApi({ selectFolder: vi.fn(async () => '/elsewhere') } as never);
+    draw({ api, chooseFolder: undefined as never });
+    await screen.findByText('npm cache');
+    fireEvent.click(screen.getByRole('button', { name: copy.chooseFolder }));
+    await waitFor(() => expect(api.junkCacheScan).toHaveBeenCalledWith('/elsewhere'));
+    expect(screen.getByText('/elsewhere')).toBeTruthy();
+  });
+});

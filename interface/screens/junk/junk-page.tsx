@@ -1,0 +1,239 @@
+// The junk and cache cleaner: asks the host for the cache folders and developer folders of its
+// folder, sorts them into fixed categories and moves one whole category to the Trash on a yes.
+// A failed scan empties the lists and says so; a failed move leaves them as they were.
+
+import { AlertTriangle, ArrowLeft, Check, Folder, RefreshCw, Sparkles, Trash2 } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FirstLaunchWelcomeView } from '../../components';
+import { fmtPrecise, formatCompactPath, textOf } from '../../shared';
+import type { JunkCachePageProps } from '../../shell/screen-props';
+import {
+  batchOutcome,
+  categoryLabel,
+  categoryPaths,
+  junkTotal,
+  shownCategories,
+  withoutMoved,
+  type JunkBigWin,
+  type JunkCategory,
+  type JunkItem,
+} from './junk-rules';
+import './junk.css';
+
+const DEFAULT_PILL = '~/Library/Caches · ~/Library/Developer';
+
+function recordList<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((entry) => entry && typeof entry === 'object') as T[]) : [];
+}
+
+export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, onNavigate }: JunkCachePageProps) {
+  const [localFolder, setLocalFolder] = useState(folder || '');
+  const [items, setItems] = useState<JunkItem[]>([]);
+  const [bigWins, setBigWins] = useState<JunkBigWin[]>([]);
+  const [roots, setRoots] = useState<string[]>([]);
+  const [scanning, setScanning] = useState(false);
+  const [cleaning, setCleaning] = useState(false);
+  const cleaningRef = useRef(false);
+  const scanGeneration = useRef(0);
+  const mounted = useRef(true);
+
+  // The screen keeps its own folder once it has one; until then it follows the shell's.
+  if (!localFolder && folder) setLocalFolder(folder);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const runScan = useCallback(
+    async (target: string) => {
+      const generation = ++scanGeneration.current;
+      const current = () => mounted.current && generation === scanGeneration.current;
+      setScanning(true);
+      try {
+        const answer = api.junkCacheScan ? await api.junkCacheScan(target) : undefined;
+        if (!current()) return;
+        const record = answer && typeof answer === 'object' ? answer : null;
+        setItems(recordList<JunkItem>(record?.items));
+        setBigWins(recordList<JunkBigWin>(record?.bigWins));
+        setRoots(Array.isArray(record?.roots) ? record.roots.filter((root) => typeof root === 'string') : []);
+        if (record) notify(textOf(copy, 'scanComplete'));
+      } catch {
+        if (!current()) return;
+        setItems([]);
+        setBigWins([]);
+        setRoots([]);
+        notify(textOf(copy, 'scanFailed', 'Scan failed.'));
+      } finally {
+        if (current()) setScanning(false);
+      }
+    },
+    [api, copy, notify],
+  );
+
+  const scanTarget = localFolder || folder || '';
+  // Only a change of folder starts a scan, never a change of language or of the shell's handlers.
+  const runScanRef = useRef(runScan);
+  runScanRef.current = runScan;
+  useEffect(() => {
+    if (localFolder) void runScanRef.current(localFolder);
+  }, [localFolder]);
+
+  const pickFolder = async () => {
+    if (chooseFolder) {
+      await chooseFolder();
+      return;
+    }
+    try {
+      const chosen = await api.selectFolder();
+      if (typeof chosen === 'string' && chosen && mounted.current) setLocalFolder(chosen);
+    } catch {
+      // No folder chosen: the screen keeps the one it has.
+    }
+  };
+
+  const clean = async (category: JunkCategory) => {
+    if (cleaningRef.current) return;
+    const label = categoryLabel(category, copy);
+    if (!window.confirm(`${textOf(copy, 'confirmMoveToTrash')}: ${label}`)) return;
+    cleaningRef.current = true;
+    setCleaning(true);
+    try {
+      const paths = categoryPaths(category.id, { items, bigWins });
+      if (paths.length === 0) {
+        notify(textOf(copy, 'moveFailed'));
+        return;
+      }
+      const answer = api.moveBatchToTrash ? await api.moveBatchToTrash(paths) : undefined;
+      const { moved, failedCount } = batchOutcome(paths, answer);
+      if (!mounted.current) return;
+      if (moved.length === 0) {
+        notify(textOf(copy, 'moveFailed'));
+        return;
+      }
+      setItems((current) => withoutMoved(current, moved));
+      setBigWins((current) => withoutMoved(current, moved));
+      const partial = failedCount > 0 ? ` ${textOf(copy, 'movePartial')}` : '';
+      notify(`${moved.length} ${textOf(copy, 'itemsMovedTrash')}${partial}`);
+    } catch {
+      if (mounted.current) notify(textOf(copy, 'moveFailed'));
+    } finally {
+      cleaningRef.current = false;
+      if (mounted.current) setCleaning(false);
+    }
+  };
+
+  if (!folder && !localFolder) {
+    return (
+      <div className="junk junk-welcome">
+        <FirstLaunchWelcomeView
+          copy={copy}
+          scan={scan ? () => void scan() : undefined}
+          chooseFolder={() => void pickFolder()}
+          title={textOf(copy, 'junkCacheCleaner')}
+          subtitle={textOf(copy, 'junkCacheCleanerSubtitle')}
+        />
+      </div>
+    );
+  }
+
+  const lists = { items, bigWins };
+  const shown = shownCategories(lists);
+  const sections = [
+    { id: 'caches', heading: textOf(copy, 'cacheJunkHeading') },
+    { id: 'artifacts', heading: textOf(copy, 'buildArtifactsHeading') },
+  ] as const;
+  const pill = formatCompactPath(localFolder) || formatCompactPath(folder) || roots.join(' · ') || DEFAULT_PILL;
+
+  return (
+    <div className="junk">
+      <header className="junk-heading">
+        <div className="junk-heading-text">
+          {onNavigate ? (
+            <button type="button" className="button ghost small junk-back" onClick={() => onNavigate('Feature Center')}>
+              <ArrowLeft size={15} aria-hidden="true" />
+              {textOf(copy, 'backToHub', 'Back to Feature Center')}
+            </button>
+          ) : null}
+          <h1 className="junk-title">
+            <Sparkles size={26} aria-hidden="true" className="junk-title-icon" />
+            <span>
+              ~{fmtPrecise(junkTotal(lists))} {textOf(copy, 'quickWinsFound')}
+            </span>
+          </h1>
+          <p className="junk-subtitle">{textOf(copy, 'safeCacheNote')}</p>
+        </div>
+        <div className="junk-actions">
+          <span className="junk-path-pill" title={localFolder || folder || roots.join(' · ')}>
+            <Folder size={15} aria-hidden="true" />
+            <span className="junk-path-pill-path">{pill}</span>
+          </span>
+          <button type="button" className="button secondary" onClick={() => void pickFolder()}>
+            <Folder size={16} aria-hidden="true" />
+            {textOf(copy, 'chooseFolder')}
+          </button>
+          <button
+            type="button"
+            className="button primary"
+            disabled={scanning || cleaning}
+            onClick={() => void runScan(scanTarget)}
+          >
+            <RefreshCw size={16} aria-hidden="true" className={scanning ? 'junk-turning' : undefined} />
+            {scanning ? textOf(copy, 'scanning') : textOf(copy, 'scanNow')}
+          </button>
+        </div>
+      </header>
+
+      {sections.map((section) => {
+        const rows = shown.filter((entry) => entry.category.section === section.id);
+        if (rows.length === 0) return null;
+        return (
+          <section key={section.id} className="junk-card" aria-label={section.heading}>
+            <h2 className="junk-eyebrow">{section.heading}</h2>
+            <ul className="junk-rows">
+              {rows.map(({ category, size }) => (
+                <li key={category.id} className="junk-row">
+                  <span className="junk-row-size">{fmtPrecise(size)}</span>
+                  <span className="junk-row-label">{categoryLabel(category, copy)}</span>
+                  <span className={`junk-tag ${category.tag}`}>
+                    {category.tag === 'safe' ? (
+                      <Check size={13} aria-hidden="true" />
+                    ) : (
+                      <AlertTriangle size={13} aria-hidden="true" />
+                    )}
+                    {category.tag === 'safe' ? textOf(copy, 'safe') : textOf(copy, 'caution')}
+                  </span>
+                  <button
+                    type="button"
+                    className="button secondary small"
+                    disabled={cleaning}
+                    onClick={() => void clean(category)}
+                  >
+                    <Trash2 size={14} aria-hidden="true" />
+                    {textOf(copy, 'clean')}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
+        );
+      })}
+
+      {shown.length === 0 && !scanning ? (
+        <section className="junk-card junk-empty">
+          <Sparkles size={28} aria-hidden="true" />
+          <h2>{textOf(copy, 'noJunkFound')}</h2>
+          <p>{textOf(copy, 'cleanFolderMessage')}</p>
+        </section>
+      ) : null}
+      {shown.length === 0 && scanning ? (
+        <section className="junk-card junk-empty" role="status">
+          <span className="spinner" aria-hidden="true" />
+          <p>{textOf(copy, 'scanning')}</p>
+        </section>
+      ) : null}
+    </div>
+  );
+}
