@@ -146,7 +146,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
           key: textOr(file.path) || `#${index}`,
           name: textOr(file.name),
           path: textOr(file.path),
-          detail: textOf(copy, 'staleArtifacts', 'Old files'),
+          detail: '',
           bytes: numberOr0(file.bytes),
         })),
       );
@@ -155,7 +155,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
     } finally {
       if (mounted.current && ticket === probeTicket.current) setProbing(false);
     }
-  }, [api, copy]);
+  }, [api]);
 
   const loadPending = useCallback(async () => {
     if (typeof api.categorizationGetPending !== 'function') return;
@@ -226,7 +226,9 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
         <span className="fc-row-name" title={row.name}>
           {row.name}
         </span>
-        <span className="fc-row-path">{`${row.detail} · ${fmt(row.bytes)}`}</span>
+        <span className="fc-row-path">
+          {`${tone === 'old' ? textOf(copy, 'staleArtifacts', 'Old files') : row.detail} · ${fmt(row.bytes)}`}
+        </span>
       </span>
       <span className="fc-row-actions">
         <button
