@@ -44,7 +44,7 @@ describe('Settings', () => {
     fireEvent.change(screen.getByLabelText('Choose a custom accent color'), { target: { value: '#ff0066' } });
     expect(props.setTheme).toHaveBeenCalledWith('forest');
     expect(props.setFontSize).toHaveBeenCalledWith('large');
-    expect(props.setAccentColor.mock.calls).toEqual([['#0097A9'], ['#ff0066']]);
+    expect(vi.mocked(props.setAccentColor).mock.calls).toEqual([['#0097A9'], ['#ff0066']]);
     expect(pressed(container, '.settings-theme')[0]).toContain('Midnight');
     expect(pressed(container, '.settings-size')).toEqual(['Default']);
   });
