@@ -1,0 +1,2 @@
+// The help and knowledge centre module, fetched on first use.
+export { HelpCenterPage } from './help-center-page';
