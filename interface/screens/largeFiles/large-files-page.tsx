@@ -1,0 +1,441 @@
+// The large files finder: asks the host for every file of one folder that reaches a chosen size,
+// lists them largest first, narrowed by age and text, and moves one file or the selection to the
+// Trash after a yes. Only the latest scan's answer is shown; a failed scan empties the list
+// without a notice, and a failed move request changes nothing.
+
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ArrowLeft,
+  FileArchive,
+  Folder,
+  HardDrive,
+  LayoutGrid,
+  RefreshCw,
+  Search,
+  Trash2,
+  Zap,
+  type LucideIcon,
+} from 'lucide-react';
+import { FirstLaunchWelcomeView, ToolFileRow, ToolPagination } from '../../components';
+import { fmtPrecise, formatCompactPath, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
+import type { LargeFilesPageProps } from '../../shell/screen-props';
+import {
+  ANSWER_PAUSE_MS,
+  DEFAULT_MIN_BYTES,
+  filesOf,
+  filterLargeFiles,
+  formatThreshold,
+  MIN_SIZE_CHOICES,
+  movedPaths,
+  nextProgress,
+  pageCountOf,
+  pathsToMove,
+  PROGRESS_START,
+  PROGRESS_TICK_MS,
+  requestMinBytes,
+  toggledSelection,
+  totalSize,
+  type AgeFilter,
+  type LargeFile,
+} from './large-files-rules';
+import './large-files.css';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function LargeFilesPage({ copy, api, notify, language, folder, scan, chooseFolder, onNavigate }: LargeFilesPageProps) {
+  const [localFolder, setLocalFolder] = useState(() => folder || '');
+  const [minBytes, setMinBytes] = useState(DEFAULT_MIN_BYTES);
+  const [files, setFiles] = useState<LargeFile[]>([]);
+  const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState(PROGRESS_START);
+  const [selection, setSelection] = useState<string[]>([]);
+  const [filterText, setFilterText] = useState('');
+  const [ageFilter, setAgeFilter] = useState<AgeFilter>('all');
+  const [page, setPage] = useState(1);
+  const rowsPerPage = useResponsivePageSize(56, 360, 6, 16);
+
+  const requestCounter = useRef(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(true);
+  // Handlers that run after an await read the latest choices from here, not from their closure.
+  const latest = useRef({ localFolder, minBytes });
+  latest.current = { localFolder, minBytes };
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stopTimer();
+    };
+  }, [stopTimer]);
+
+  const runLargeFilesScan = useCallback(
+    async (target: string, thresholdBytes: number) => {
+      const ticket = ++requestCounter.current;
+      const isCurrent = () => mounted.current && ticket === requestCounter.current;
+      // The newest request owns the bar, so the progress follows it alone.
+      stopTimer();
+      setBusy(true);
+      setProgress(PROGRESS_START);
+      timer.current = setInterval(() => setProgress(nextProgress), PROGRESS_TICK_MS);
+      let answer: unknown;
+      let failed = false;
+      try {
+        answer = api.largeFilesScan
+          ? await api.largeFilesScan({ folder: target, minBytes: requestMinBytes(thresholdBytes) })
+          : undefined;
+      } catch {
+        failed = true;
+      }
+      if (!isCurrent()) return;
+      if (failed) {
+        setFiles([]);
+      } else {
+        await delay(ANSWER_PAUSE_MS);
+        // A folder chosen during the pause has started a newer scan; this answer belongs to the old folder.
+        if (!isCurrent()) return;
+        setFiles(filesOf(answer));
+        setSelection([]);
+        setPage(1);
+      }
+      stopTimer();
+      setProgress(100);
+      setBusy(false);
+    },
+    [api, stopTimer],
+  );
+
+  // The shell's folder fills an empty local folder; every change of the local folder scans it.
+  useEffect(() => {
+    if (!localFolder && folder) setLocalFolder(folder);
+  }, [folder, localFolder]);
+  const scanRef = useRef(runLargeFilesScan);
+  scanRef.current = runLargeFilesScan;
+  useEffect(() => {
+    if (localFolder) void scanRef.current(localFolder, latest.current.minBytes);
+  }, [localFolder]);
+
+  // The current time is read only when the list or a filter changes, so ages do not drift per drawing.
+  const filtered = useMemo(() => filterLargeFiles(files, ageFilter, filterText, Date.now()), [files, ageFilter, filterText]);
+  const filteredBytes = useMemo(() => totalSize(filtered), [filtered]);
+  const pageCount = pageCountOf(filtered.length, rowsPerPage);
+  const shownPage = Math.min(page, pageCount);
+  useEffect(() => {
+    if (page > pageCount) setPage(pageCount);
+  }, [page, pageCount]);
+  const pageRows = filtered.slice((shownPage - 1) * rowsPerPage, shownPage * rowsPerPage);
+
+  const scanTarget = () => latest.current.localFolder || folder || '';
+
+  const chooseLocalFolder = async () => {
+    let chosen: unknown;
+    try {
+      chosen = await api.selectFolder();
+    } catch {
+      return;
+    }
+    if (typeof chosen !== 'string' || chosen === '' || !mounted.current) return;
+    // The answer of a scan still on its way is of the old folder: drop it.
+    requestCounter.current += 1;
+    setFiles([]);
+    setSelection([]);
+    setPage(1);
+    if (chosen === latest.current.localFolder) void runLargeFilesScan(chosen, latest.current.minBytes);
+    else setLocalFolder(chosen);
+  };
+
+  const scanHome = async () => {
+    if (scan) {
+      void scan();
+      return;
+    }
+    let home = '';
+    try {
+      const answer = await api.getHome();
+      home = typeof answer === 'string' ? answer : '';
+    } catch {
+      home = '';
+    }
+    if (mounted.current) setLocalFolder(home || '/');
+  };
+
+  const welcomeChooseFolder = async () => {
+    if (chooseFolder) {
+      void chooseFolder();
+      return;
+    }
+    try {
+      const chosen = await api.selectFolder();
+      if (typeof chosen === 'string' && chosen !== '' && mounted.current) setLocalFolder(chosen);
+    } catch {
+      // Nothing chosen: the welcome card stays.
+    }
+  };
+
+  const chooseMinSize = (bytes: number) => {
+    setMinBytes(bytes);
+    setPage(1);
+    void runLargeFilesScan(scanTarget(), bytes);
+  };
+
+  const moveLargeFilesToTrash = async (targets: ReadonlyArray<string | LargeFile>) => {
+    const paths = pathsToMove(targets);
+    if (paths.length === 0) return;
+    const question =
+      paths.length === 1
+        ? textOf(copy, 'confirmMoveToTrash')
+        : `${textOf(copy, 'moveItemsConfirm')} (${paths.length})`;
+    if (!window.confirm(question)) return;
+    let answer;
+    try {
+      answer = await api.trashItems(paths);
+    } catch {
+      return;
+    }
+    const { moved, failed } = movedPaths(paths, answer);
+    const movedSet = new Set(moved);
+    if (movedSet.size > 0) {
+      setFiles((current) => current.filter((file) => !movedSet.has(file.path)));
+      setSelection((current) => current.filter((path) => !movedSet.has(path)));
+    }
+    const parts = [String(moved.length), textOf(copy, 'itemsMovedTrash')];
+    if (failed.size > 0) parts.push(textOf(copy, 'movePartial'));
+    notify(parts.join(' '));
+  };
+
+  const reveal = (path: string) => {
+    if (!api.showInFolder) return;
+    try {
+      void api.showInFolder(path)?.catch(() => undefined);
+    } catch {
+      // Revealing is a convenience; a refusal changes nothing on the screen.
+    }
+  };
+
+  const title = textOf(copy, 'largeFilesFinder', 'Large Files Finder');
+  const subtitle = textOf(
+    copy,
+    'largeFilesFinderSubtitle',
+    'Find the largest files in a folder and decide what should move to Trash.',
+  );
+
+  if (!folder && !localFolder) {
+    return (
+      <div className="large-files large-files-welcome">
+        <FirstLaunchWelcomeView
+          copy={copy}
+          folder={folder}
+          title={title}
+          subtitle={subtitle}
+          scan={() => void scanHome()}
+          chooseFolder={() => void welcomeChooseFolder()}
+        />
+      </div>
+    );
+  }
+
+  const pillFolder = localFolder || folder;
+  const pillPath = formatCompactPath(pillFolder) || textOf(copy, 'homeFolder');
+  const thresholdText = formatThreshold(minBytes);
+  const agePills: ReadonlyArray<{ value: AgeFilter; label: string; icon: LucideIcon }> = [
+    { value: 'all', label: textOf(copy, 'all'), icon: LayoutGrid },
+    { value: 'unchanged', label: textOf(copy, 'unchangedMonth'), icon: Zap },
+    { value: 'modified', label: textOf(copy, 'frequentlyModified'), icon: RefreshCw },
+  ];
+  const cards: ReadonlyArray<{ key: string; icon: LucideIcon; tone: string; label: string; figure: string; detail: string }> = [
+    {
+      key: 'files',
+      icon: FileArchive,
+      tone: 'blue',
+      label: textOf(copy, 'largestFilesLabel'),
+      figure: String(filtered.length),
+      detail: textOf(copy, 'discoveredFiles'),
+    },
+    {
+      key: 'space',
+      icon: HardDrive,
+      tone: 'violet',
+      label: textOf(copy, 'recoverableSpaceLabel2'),
+      figure: fmtPrecise(filteredBytes),
+      detail: textOf(copy, 'storageConsumed'),
+    },
+    {
+      key: 'threshold',
+      icon: Zap,
+      tone: 'green',
+      label: textOf(copy, 'minimumThreshold'),
+      figure: thresholdText,
+      detail: textOf(copy, 'filterThreshold'),
+    },
+  ];
+  const progressValue = Math.max(0, Math.min(100, Math.round(progress)));
+
+  return (
+    <div className="large-files">
+      <header className="large-files-header">
+        <div className="large-files-header-text">
+          {onNavigate ? (
+            <button type="button" className="large-files-back" onClick={() => onNavigate('Feature Center')}>
+              <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
+              {textOf(copy, 'backToHub', 'Back to Feature Center')}
+            </button>
+          ) : null}
+          <h1 className="large-files-title">
+            <span className="large-files-title-icon" aria-hidden="true">
+              <FileArchive size={20} />
+            </span>
+            {title}
+          </h1>
+          <p className="large-files-subtitle">{subtitle}</p>
+        </div>
+        <div className="large-files-actions">
+          <span className="large-files-path-pill" title={pillFolder}>
+            <Folder size={15} aria-hidden="true" />
+            <span className="large-files-path-pill-path">{pillPath}</span>
+          </span>
+          <button type="button" className="button secondary" onClick={() => void chooseLocalFolder()}>
+            <Folder size={16} aria-hidden="true" />
+            {textOf(copy, 'chooseFolder')}
+          </button>
+          <button
+            type="button"
+            className="button primary"
+            disabled={busy}
+            onClick={() => void runLargeFilesScan(scanTarget(), minBytes)}
+          >
+            <RefreshCw size={16} aria-hidden="true" className={busy ? 'large-files-turning' : undefined} />
+            {busy ? textOf(copy, 'scanning') : textOf(copy, 'scanFiles')}
+          </button>
+        </div>
+      </header>
+
+      <div className="large-files-summary">
+        {cards.map(({ key, icon: Icon, tone, label, figure, detail }) => (
+          <section key={key} className={`large-files-card large-files-summary-card tone-${tone}`} data-card={key}>
+            <span className="large-files-summary-icon" aria-hidden="true">
+              <Icon size={20} />
+            </span>
+            <div className="large-files-summary-text">
+              <p className="large-files-eyebrow">{label}</p>
+              <p className="large-files-summary-figure">{figure}</p>
+              <p className="large-files-summary-detail">{detail}</p>
+            </div>
+          </section>
+        ))}
+      </div>
+
+      {busy ? (
+        <section className="large-files-card large-files-scan-card" aria-busy="true">
+          <img className="large-files-scan-logo" src="./corvane-logo.png" alt="Corvane" width={96} height={96} />
+          <h2 className="large-files-scan-heading">
+            {textOf(copy, 'scanningLargeFiles')} ({thresholdText}+)…
+          </h2>
+          <p className="large-files-scan-line">{textOf(copy, 'analyzingLargeFiles')}</p>
+          <div className="scan-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progressValue}>
+            <div className="scan-progress-fill" style={{ width: `${progressValue}%` }} />
+          </div>
+          <p className="large-files-scan-value">{progressValue}% completed</p>
+        </section>
+      ) : (
+        <section className="large-files-card large-files-results">
+          <h2 className="large-files-results-title">{textOf(copy, 'discoveredFiles')}</h2>
+          <div className="large-files-controls">
+            <div className="large-files-pills" role="group">
+              {agePills.map(({ value, label, icon: Icon }) => (
+                <button
+                  key={value}
+                  type="button"
+                  className={`large-files-pill${value === ageFilter ? ' active' : ''}`}
+                  aria-pressed={value === ageFilter}
+                  onClick={() => setAgeFilter(value)}
+                >
+                  <Icon size={14} aria-hidden="true" />
+                  {label}
+                </button>
+              ))}
+            </div>
+            <div className="large-files-fields">
+              <label className="large-files-min-size">
+                <span>{textOf(copy, 'minimumSize')}:</span>
+                <select value={String(minBytes)} onChange={(event) => chooseMinSize(Number(event.target.value))}>
+                  {MIN_SIZE_CHOICES.map(({ bytes, label }) => (
+                    <option key={bytes} value={String(bytes)}>
+                      {label}
+                    </option>
+                  ))}
+                </select>
+              </label>
+              <label className="large-files-filter">
+                <Search size={15} aria-hidden="true" />
+                <input
+                  type="search"
+                  value={filterText}
+                  placeholder={textOf(copy, 'filterFiles')}
+                  aria-label={textOf(copy, 'filterFiles')}
+                  onChange={(event) => {
+                    setFilterText(event.target.value);
+                    setPage(1);
+                  }}
+                />
+              </label>
+            </div>
+          </div>
+
+          {filtered.length > 0 ? (
+            <>
+              <div className="large-files-toolbar">
+                {selection.length > 0 ? (
+                  <strong className="large-files-selected">
+                    {selection.length} {textOf(copy, 'itemsSelected')}
+                  </strong>
+                ) : (
+                  <span className="large-files-hint">{textOf(copy, 'selectFilesToPurge')}</span>
+                )}
+                <button
+                  type="button"
+                  className="button danger-ghost small"
+                  disabled={selection.length === 0}
+                  onClick={() => void moveLargeFilesToTrash(selection)}
+                >
+                  <Trash2 size={15} aria-hidden="true" />
+                  {textOf(copy, 'selectedToTrash')}
+                </button>
+              </div>
+              <div className="large-files-rows">
+                {pageRows.map((file) => (
+                  <ToolFileRow
+                    key={file.path}
+                    item={file}
+                    selected={selection.includes(file.path)}
+                    onToggle={(path) => setSelection((current) => toggledSelection(current, path))}
+                    onReveal={reveal}
+                    onTrash={(item) => void moveLargeFilesToTrash([item])}
+                    copy={copy}
+                    language={language}
+                    icon={getSearchResultIcon(file)}
+                  />
+                ))}
+              </div>
+              <ToolPagination copy={copy} page={shownPage} pageCount={pageCount} setPage={setPage} />
+            </>
+          ) : (
+            <div className="large-files-empty">
+              <FileArchive size={30} aria-hidden="true" />
+              <strong>
+                {files.length > 0 && filterText !== ''
+                  ? textOf(copy, 'noMatchingFiles')
+                  : textOf(copy, 'noCriteriaFiles')}
+              </strong>
+              <p>{textOf(copy, 'chooseFolderScanHint')}</p>
+            </div>
+          )}
+        </section>
+      )}
+    </div>
+  );
+}
