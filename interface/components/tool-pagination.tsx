@@ -1,4 +1,5 @@
-// Previous / next paging for tool lists. Pages count from 1; it draws nothing for a single page.
+// Previous / next paging for tool lists. Pages count from 1; it draws nothing for a single page
+// unless the list asks for its bar always to show.
 
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { TextTable } from '../texts';
@@ -9,13 +10,16 @@ export interface ToolPaginationProps {
   page: number;
   pageCount: number;
   setPage: (page: number) => void;
+  /** Draw the bar for a single page too (the uninstaller always shows where the user is). */
+  alwaysShow?: boolean;
+  className?: string;
 }
 
-export function ToolPagination({ copy, page, pageCount, setPage }: ToolPaginationProps) {
-  if (!(pageCount > 1)) return null;
+export function ToolPagination({ copy, page, pageCount, setPage, alwaysShow = false, className }: ToolPaginationProps) {
+  if (!(pageCount > 1) && !alwaysShow) return null;
   const pageLabel = textOf(copy, 'pageLabel');
   return (
-    <div className="tool-pagination" role="group" aria-label={`${pageLabel} navigation`}>
+    <div className={className ? `tool-pagination ${className}` : 'tool-pagination'} role="group" aria-label={`${pageLabel} navigation`}>
       <button
         type="button"
         className="button ghost small"

@@ -2,8 +2,9 @@
 // open application shows its leftovers with a tick box each, and a confirmed move sends the app and
 // its ticked leftovers to the system Trash. Nothing moves without a yes; a failed move changes nothing.
 
-import { ArrowLeft, ChevronDown, ChevronLeft, ChevronRight, Folder, HelpCircle, MoreHorizontal, Search, ShieldCheck, Trash } from 'lucide-react';
+import { ArrowLeft, ChevronDown, ChevronRight, Folder, HelpCircle, MoreHorizontal, Search, ShieldCheck, Trash } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { ToolPagination } from '../../components';
 import { ApplicationIcon, fmt, textOf, useResponsivePageSize } from '../../shared';
 import type { UninstallPageProps } from '../../shell/screen-props';
 import {
@@ -239,7 +240,6 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   }, [menu]);
 
   const optionsLabel = textOf(copy, 'appOptions');
-  const pageLabel = textOf(copy, 'pageLabel');
 
   return (
     <div className="uninstall-page">
@@ -370,29 +370,14 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
                 );
               })}
             </ul>
-            <div className="tool-pagination uninstall-pagination" role="group" aria-label={`${pageLabel} navigation`}>
-              <button
-                type="button"
-                className="button ghost small"
-                disabled={shownPage <= 1}
-                onClick={() => setPage(Math.max(1, shownPage - 1))}
-              >
-                <ChevronLeft size={15} aria-hidden="true" className="flip-rtl" />
-                {textOf(copy, 'previousPage')}
-              </button>
-              <span className="tool-pagination-status">
-                {[pageLabel, shownPage, textOf(copy, 'ofLabel'), pageCount].join(' ')}
-              </span>
-              <button
-                type="button"
-                className="button ghost small"
-                disabled={shownPage >= pageCount}
-                onClick={() => setPage(Math.min(pageCount, shownPage + 1))}
-              >
-                {textOf(copy, 'nextPage')}
-                <ChevronRight size={15} aria-hidden="true" className="flip-rtl" />
-              </button>
-            </div>
+            <ToolPagination
+              copy={copy}
+              page={shownPage}
+              pageCount={pageCount}
+              setPage={setPage}
+              alwaysShow
+              className="uninstall-pagination"
+            />
           </>
         )}
       </section>
