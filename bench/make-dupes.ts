@@ -7,6 +7,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { randomSource } from './random.js';
 
 interface Options {
   root: string;
@@ -24,18 +25,6 @@ function parseArguments(argv: string[]): Options {
   }
   if (!options.root || !(options.files > 0)) throw new Error('usage: make-dupes <folder> [--files N] [--seed N]');
   return options;
-}
-
-/** Small fast generator with a fixed seed (mulberry32). */
-function randomSource(seed: number): () => number {
-  let value = seed >>> 0;
-  return () => {
-    value = (value + 0x6d2b79f5) >>> 0;
-    let mixed = value;
-    mixed = Math.imul(mixed ^ (mixed >>> 15), mixed | 1);
-    mixed ^= mixed + Math.imul(mixed ^ (mixed >>> 7), mixed | 61);
-    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const KiB = 1024;

@@ -1,7 +1,8 @@
 // A believable home folder for the preview page: documents, photos, videos, downloads, projects
 // and caches with file names, sizes and dates of everyday use. Deterministic.
 
-import { randomSource, type BenchEntry, type BenchTree } from './wide-tree.js';
+import { randomSource } from '../random.js';
+import type { BenchEntry, BenchTree } from './wide-tree.js';
 
 type Spec = { name: string; files?: Array<[string, number]>; folders?: Spec[]; random?: [string, number, number, number] };
 

@@ -3,6 +3,8 @@
 // second level are shared between parents, so the tree fits in memory while every tile the map
 // reaches still has its own 80 children to sort. Deterministic: the same seed, the same tree.
 
+import { randomSource } from '../random.js';
+
 export interface BenchEntry {
   name: string;
   path: string;
@@ -26,18 +28,6 @@ export interface BenchTree {
   cleanup: Record<string, never>;
   scannedItems: number;
   cancelled: boolean;
-}
-
-/** Small fast generator with a fixed seed (mulberry32). */
-export function randomSource(seed: number): () => number {
-  let value = seed >>> 0;
-  return () => {
-    value = (value + 0x6d2b79f5) >>> 0;
-    let mixed = value;
-    mixed = Math.imul(mixed ^ (mixed >>> 15), mixed | 1);
-    mixed ^= mixed + Math.imul(mixed ^ (mixed >>> 7), mixed | 61);
-    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const EXTENSIONS = ['bin', 'png', 'mp4', 'pdf', 'zip', 'txt', 'jpg', 'mov', 'json', 'dat'];
