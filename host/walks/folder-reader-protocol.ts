@@ -1,6 +1,8 @@
 // The messages between the walks and their folder-reading threads, and the packed form in which a
 // slice of a folder's entries (names, kinds and statuses) travels. Types and pure helpers only.
 
+import { allocatedBytes, type SizeStatus } from '../allocated-bytes.js';
+
 /** What an entry is, as its status (not following links) says. */
 export const KIND_FILE = 1;
 export const KIND_FOLDER = 2;
@@ -40,6 +42,26 @@ export interface StatEntry {
   nlink: number;
   dev: number;
   ino: number;
+}
+
+/** The status fields that travel, as a reading thread has them from `lstat`. */
+export interface PackedStatus extends SizeStatus {
+  size: number;
+  mtimeMs: number;
+  nlink: number;
+  dev: number;
+  ino: number;
+}
+
+/** Writes one entry's status into its place in `numbers` (the inverse of `unpack`). */
+export function packStatus(numbers: Float64Array, index: number, status: PackedStatus): void {
+  const at = index * FIELDS;
+  numbers[at] = allocatedBytes(status);
+  numbers[at + 1] = status.size;
+  numbers[at + 2] = status.mtimeMs;
+  numbers[at + 3] = status.nlink;
+  numbers[at + 4] = status.dev;
+  numbers[at + 5] = status.ino;
 }
 
 export function unpack(reply: Pick<ReaderReply, 'names' | 'kinds' | 'numbers'>): StatEntry[] {

@@ -6,7 +6,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { parentPort } from 'node:worker_threads';
-import { allocatedBytes } from '../allocated-bytes.js';
 import {
   FIELDS,
   KIND_FILE,
@@ -14,6 +13,7 @@ import {
   KIND_LINK,
   KIND_OTHER,
   KIND_UNREADABLE,
+  packStatus,
   type ReaderReply,
   type ReaderRequest,
   type WalkReply,
@@ -79,14 +79,7 @@ function readSlice(id: number, listing: OpenListing, count: number): ReaderReply
   const kinds = Uint8Array.from(kindList);
   const numbers = new Float64Array(names.length * FIELDS);
   statuses.forEach((status, index) => {
-    if (!status) return;
-    const at = index * FIELDS;
-    numbers[at] = allocatedBytes(status);
-    numbers[at + 1] = status.size;
-    numbers[at + 2] = status.mtimeMs;
-    numbers[at + 3] = status.nlink;
-    numbers[at + 4] = status.dev;
-    numbers[at + 5] = status.ino;
+    if (status) packStatus(numbers, index, status);
   });
   return { id, failed: false, names, kinds, numbers, done };
 }

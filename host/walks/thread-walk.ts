@@ -4,9 +4,9 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { allocatedBytes } from '../allocated-bytes.js';
 import { isPackageName } from './file-kinds.js';
-import { FIELDS, KIND_FILE, KIND_FOLDER, type WalkReply, type WalkRequest, type WalkRules } from './folder-reader-protocol.js';
+import { allocatedBytes } from '../allocated-bytes.js';
+import { FIELDS, KIND_FILE, KIND_FOLDER, packStatus, type WalkReply, type WalkRequest, type WalkRules } from './folder-reader-protocol.js';
 
 /** A slice is sent once it holds this many entries, or after this long. */
 const SLICE_ENTRIES = 512;
@@ -88,15 +88,7 @@ export function runThreadWalk(request: WalkRequest, send: (reply: WalkReply) => 
     const kinds = new Uint8Array(count);
     found.forEach((entry, index) => {
       kinds[index] = entry.kind;
-      const status = entry.status;
-      if (!status) return;
-      const at = index * FIELDS;
-      numbers[at] = allocatedBytes(status);
-      numbers[at + 1] = status.size;
-      numbers[at + 2] = status.mtimeMs;
-      numbers[at + 3] = status.nlink;
-      numbers[at + 4] = status.dev;
-      numbers[at + 5] = status.ino;
+      if (entry.status) packStatus(numbers, index, entry.status);
     });
     send({ id: request.id, walk: true, paths: found.map((entry) => entry.path), names: found.map((entry) => entry.name), kinds, numbers, done, examined });
     sent += count;
