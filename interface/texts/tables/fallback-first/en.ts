@@ -1,0 +1,24 @@
+// English fallback texts of the first fallback table, one set per table it appears in.
+// Data only: the assembly merges these sets, and the completion uses a text only where the
+// final English block lacks its own and the text differs from English.
+
+import type { FeatureTitles, SearchAndColors } from '../fallback-first';
+
+/** Example searches and the accent colour names. */
+export const searchAndColors: SearchAndColors = {
+  searchExampleScreen: 'screen',
+  searchExampleBackup: 'backup',
+  colorBlue: 'Blue',
+  colorTeal: 'Teal',
+  colorPurple: 'Purple',
+  colorOrange: 'Orange',
+  colorRose: 'Rose',
+};
+
+/** Feature centre titles. */
+export const featureTitles: FeatureTitles = {
+  featureCenter: 'Feature center',
+  featureCenterTitle: 'More tools, all on your device.',
+  bigWins: 'Space to free up',
+  smartCategorization: 'Smart File Sorting',
+};
