@@ -90,6 +90,12 @@ describeWithBrowser('the shell', () => {
     expect(await page.locator('.notice-text').allTextContents()).toEqual(['Scan cancelled.']);
   });
 
+  it('opens the search screen on the quick-search shortcut while the window has focus', async () => {
+    await page.getByRole('complementary').getByRole('button', { name: 'Overview' }).click();
+    await page.keyboard.press('Control+Shift+Space');
+    await expect.poll(() => page.locator('h1').first().textContent()).toBe('Search without the noise.');
+  });
+
   it('draws a stored Arabic choice right to left', async () => {
     await page.evaluate(() => localStorage.setItem('corvane.language', 'ar'));
     await page.reload();
