@@ -153,7 +153,26 @@ export type SearchAndColors = TextsOf<typeof searchAndColorKeys>;
 export type FeatureTitles = TextsOf<typeof featureTitleKeys>;
 
 /** First fallback table, its own text: short shell labels per language. */
-export const fallbackTranslations: TextCatalogue = {};
+export const fallbackTranslations: TextCatalogue = {
+  it: it.shellLabels,
+  nl: nl.shellLabels,
+  pl: pl.shellLabels,
+  tr: tr.shellLabels,
+  ru: ru.shellLabels,
+  uk: uk.shellLabels,
+  fa: fa.shellLabels,
+  ur: ur.shellLabels,
+  bn: bn.shellLabels,
+  mr: mr.shellLabels,
+  ta: ta.shellLabels,
+  te: te.shellLabels,
+  gu: gu.shellLabels,
+  pa: pa.shellLabels,
+  'zh-CN': zhcn.shellLabels,
+  'zh-TW': zhtw.shellLabels,
+  ja: ja.shellLabels,
+  ko: ko.shellLabels,
+};
 
 /** Overlay of the first table: screen headings (Urdu and Hindi also name the file-sorting feature). */
 export const screenHeadingTranslations: TextCatalogue = {};

@@ -2,7 +2,62 @@
 // Data only: the assembly merges these sets, and the completion uses a text only where the
 // final Japanese block lacks its own and the text differs from English.
 
-import type { FeatureTitles, SearchAndColors } from '../fallback-first';
+import type { FeatureTitles, SearchAndColors, ShellLabels } from '../fallback-first';
+
+/** Top bar, sidebar, file-type words, performance monitor and text size. */
+export const shellLabels: ShellLabels = {
+  home: 'ホーム',
+  features: '機能',
+  apps: 'アプリ',
+  systemMonitor: 'システムモニター',
+  help: 'ヘルプ',
+  language: '言語',
+  scanFullDevice: 'デバイス全体をスキャン',
+  scanHome: 'ホームをスキャン',
+  chooseFolder: 'フォルダを選択',
+  diskStorage: 'ディスクストレージ',
+  used: '使用済み',
+  available: '空き容量',
+  total: '合計',
+  trash: 'ゴミ箱',
+  review: '確認',
+  fileFilters: 'ファイルフィルター',
+  tools: 'ツール',
+  overview: '概要',
+  findFiles: 'ファイルを探す',
+  cleanUp: 'クリーンアップ',
+  uninstallApps: 'アプリをアンインストール',
+  performance: 'パフォーマンス',
+  settings: '設定',
+  localWorkspace: 'ローカルワークスペース',
+  homeFolder: 'ホームフォルダ',
+  image: '画像',
+  video: 'ビデオ',
+  pdf: 'PDF',
+  file: 'ファイル',
+  other: 'その他',
+  all: 'すべて',
+  live: 'ライブ',
+  cpuLoad: 'CPU 負荷',
+  memory: 'メモリ',
+  network: 'ネットワーク',
+  power: '電源',
+  download: 'ダウンロード',
+  upload: 'アップロード',
+  connected: '接続済み · ローカルインターフェース',
+  offline: 'オフライン · アクティブなインターフェースなし',
+  topProcesses: '上位プロセス',
+  byCpu: '（CPU 順）',
+  process: 'プロセス',
+  memoryColumn: 'メモリ',
+  action: '操作',
+  refresh: '更新',
+  stop: '停止',
+  textSize: '文字サイズ',
+  small: '小',
+  defaultSize: '標準',
+  large: '大',
+};
 
 /** Example searches and the accent colour names. */
 export const searchAndColors: SearchAndColors = {

@@ -2,7 +2,62 @@
 // Data only: the assembly merges these sets, and the completion uses a text only where the
 // final Urdu block lacks its own and the text differs from English.
 
-import type { FeatureTitles, SearchAndColors } from '../fallback-first';
+import type { FeatureTitles, SearchAndColors, ShellLabels } from '../fallback-first';
+
+/** Top bar, sidebar, file-type words, performance monitor and text size. */
+export const shellLabels: ShellLabels = {
+  home: 'ہوم',
+  features: 'خصوصیات',
+  apps: 'ایپس',
+  systemMonitor: 'سسٹم مانیٹر',
+  help: 'مدد',
+  language: 'زبان',
+  scanFullDevice: 'پورا آلہ اسکین کریں',
+  scanHome: 'ہوم فولڈر اسکین کریں',
+  chooseFolder: 'فولڈر منتخب کریں',
+  diskStorage: 'ڈسک اسٹوریج',
+  used: 'استعمال شدہ',
+  available: 'دستیاب',
+  total: 'کل',
+  trash: 'ردی کی ٹوکری',
+  review: 'جائزہ',
+  fileFilters: 'فائل فلٹرز',
+  tools: 'ٹولز',
+  overview: 'مجموعی جائزہ',
+  findFiles: 'فائلیں تلاش کریں',
+  cleanUp: 'صفائی',
+  uninstallApps: 'ایپس ان انسٹال کریں',
+  performance: 'کارکردگی',
+  settings: 'ترتیبات',
+  localWorkspace: 'مقامی ورک اسپیس',
+  homeFolder: 'ہوم فولڈر',
+  image: 'تصویر',
+  video: 'ویڈیو',
+  pdf: 'PDF',
+  file: 'فائل',
+  other: 'دیگر',
+  all: 'تمام',
+  live: 'براہِ راست',
+  cpuLoad: 'سی پی یو لوڈ',
+  memory: 'میموری',
+  network: 'نیٹ ورک',
+  power: 'پاور',
+  download: 'ڈاؤن لوڈ',
+  upload: 'اپ لوڈ',
+  connected: 'منسلک · مقامی انٹرفیس',
+  offline: 'آف لائن · کوئی فعال انٹرفیس نہیں',
+  topProcesses: 'سرفہرست پروسیسز',
+  byCpu: '(سی پی یو کے لحاظ سے)',
+  process: 'پروسیس',
+  memoryColumn: 'میموری',
+  action: 'کارروائی',
+  refresh: 'ریفریش کریں',
+  stop: 'روکیں',
+  textSize: 'متن کا سائز',
+  small: 'چھوٹا',
+  defaultSize: 'طے شدہ',
+  large: 'بڑا',
+};
 
 /** Example searches and the accent colour names. */
 export const searchAndColors: SearchAndColors = {

@@ -2,7 +2,62 @@
 // Data only: the assembly merges these sets, and the completion uses a text only where the
 // final Simplified Chinese block lacks its own and the text differs from English.
 
-import type { FeatureTitles, SearchAndColors } from '../fallback-first';
+import type { FeatureTitles, SearchAndColors, ShellLabels } from '../fallback-first';
+
+/** Top bar, sidebar, file-type words, performance monitor and text size. */
+export const shellLabels: ShellLabels = {
+  home: '主页',
+  features: '功能',
+  apps: '应用',
+  systemMonitor: '系统监视器',
+  help: '帮助',
+  language: '语言',
+  scanFullDevice: '扫描整个设备',
+  scanHome: '扫描主文件夹',
+  chooseFolder: '选择文件夹',
+  diskStorage: '磁盘存储',
+  used: '已用',
+  available: '可用',
+  total: '总计',
+  trash: '废纸篓',
+  review: '检查',
+  fileFilters: '文件筛选',
+  tools: '工具',
+  overview: '概览',
+  findFiles: '查找文件',
+  cleanUp: '清理',
+  uninstallApps: '卸载应用',
+  performance: '性能',
+  settings: '设置',
+  localWorkspace: '本地工作区',
+  homeFolder: '主文件夹',
+  image: '图片',
+  video: '视频',
+  pdf: 'PDF',
+  file: '文件',
+  other: '其他',
+  all: '全部',
+  live: '实时',
+  cpuLoad: 'CPU 负载',
+  memory: '内存',
+  network: '网络',
+  power: '电源',
+  download: '下载',
+  upload: '上传',
+  connected: '已连接 · 本地接口',
+  offline: '离线 · 无活动接口',
+  topProcesses: '主要进程',
+  byCpu: '（按 CPU）',
+  process: '进程',
+  memoryColumn: '内存',
+  action: '操作',
+  refresh: '刷新',
+  stop: '停止',
+  textSize: '文字大小',
+  small: '小',
+  defaultSize: '默认',
+  large: '大',
+};
 
 /** Example searches and the accent colour names. */
 export const searchAndColors: SearchAndColors = {
