@@ -175,10 +175,28 @@ export const fallbackTranslations: TextCatalogue = {
 };
 
 /** Overlay of the first table: screen headings (Urdu and Hindi also name the file-sorting feature). */
-export const screenHeadingTranslations: TextCatalogue = {};
+export const screenHeadingTranslations: TextCatalogue = {
+  ur: ur.screenHeadings,
+  hi: hi.screenHeadings,
+  es: es.screenHeadings,
+  fr: fr.screenHeadings,
+  de: de.screenHeadings,
+  ar: ar.screenHeadings,
+  'zh-CN': zhcn.screenHeadings,
+  ja: ja.screenHeadings,
+  ru: ru.screenHeadings,
+};
 
 /** Overlay of the first table: the six file-type words. */
-export const fileTypeWordTranslations: TextCatalogue = {};
+export const fileTypeWordTranslations: TextCatalogue = {
+  en: en.fileTypeWords,
+  hi: hi.fileTypeWords,
+  es: es.fileTypeWords,
+  fr: fr.fileTypeWords,
+  de: de.fileTypeWords,
+  pt: pt.fileTypeWords,
+  ar: ar.fileTypeWords,
+};
 
 /**
  * Overlay of the first table: the search examples and accent colour names. The assembly adds

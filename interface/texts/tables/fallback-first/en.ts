@@ -2,7 +2,17 @@
 // Data only: the assembly merges these sets, and the completion uses a text only where the
 // final English block lacks its own and the text differs from English.
 
-import type { FeatureTitles, SearchAndColors } from '../fallback-first';
+import type { FeatureTitles, FileTypeWords, SearchAndColors } from '../fallback-first';
+
+/** The six file-type words of the filters. */
+export const fileTypeWords: FileTypeWords = {
+  all: 'All',
+  image: 'Image',
+  video: 'Video',
+  pdf: 'PDF',
+  file: 'File',
+  other: 'Other',
+};
 
 /** Example searches and the accent colour names. */
 export const searchAndColors: SearchAndColors = {

@@ -2,7 +2,7 @@
 // Data only: the assembly merges these sets, and the completion uses a text only where the
 // final Russian block lacks its own and the text differs from English.
 
-import type { FeatureTitles, SearchAndColors, ShellLabels } from '../fallback-first';
+import type { FeatureTitles, ScreenHeadings, SearchAndColors, ShellLabels } from '../fallback-first';
 
 /** Top bar, sidebar, file-type words, performance monitor and text size. */
 export const shellLabels: ShellLabels = {
@@ -57,6 +57,34 @@ export const shellLabels: ShellLabels = {
   small: 'Мелкий',
   defaultSize: 'По умолчанию',
   large: 'Крупный',
+};
+
+/** Headings and notes of the overview, large files, junk and uninstaller screens. */
+export const screenHeadings: ScreenHeadings = {
+  goodEvening: 'ДОБРЫЙ ВЕЧЕР',
+  overviewTitle: 'Ваше пространство с первого взгляда.',
+  overviewSubheading: 'Спокойный обзор того, что хранится на вашем компьютере и от чего можно избавиться.',
+  focusArea: 'В ФОКУСЕ',
+  reviewAll: 'Проверить всё',
+  storageMap: 'КАРТА ХРАНИЛИЩА',
+  takingSpace: 'Что занимает место',
+  byCategory: 'ПО КАТЕГОРИЯМ',
+  biggestBuckets: 'Самые крупные группы',
+  recentActivity: 'НЕДАВНЯЯ АКТИВНОСТЬ',
+  quietlyKeptTidy: 'Порядок без лишнего шума',
+  selectedFolder: 'Выбранная папка',
+  largeFilesFinder: 'Поиск крупных файлов',
+  largeFilesFinderSubtitle: 'Найдите самые большие файлы в папке и решите, что отправить в Корзину.',
+  scanningLargeFiles: 'Ищем крупные файлы…',
+  junkCacheCleaner: 'Очистка мусора и кэша',
+  safeCacheNote: 'Показаны только файлы из известных мест хранения кэша. Ничего не удаляется без вашего подтверждения.',
+  uninstallTitle: 'Безопасное удаление приложений',
+  uninstallSubtitle: 'Просмотрите установленные приложения, их расположение и переместите ненужные в Корзину.',
+  safeByDefault: 'Безопасно по умолчанию.',
+  nothingRemoved: 'Ничего не удаляется, пока вы не выберете приложение и не подтвердите.',
+  installedApplications: 'УСТАНОВЛЕННЫЕ ПРИЛОЖЕНИЯ',
+  filterApps: 'Поиск установленных приложений…',
+  revealFinder: 'Показать в Finder',
 };
 
 /** Example searches and the accent colour names. */

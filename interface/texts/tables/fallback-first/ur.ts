@@ -2,7 +2,7 @@
 // Data only: the assembly merges these sets, and the completion uses a text only where the
 // final Urdu block lacks its own and the text differs from English.
 
-import type { FeatureTitles, SearchAndColors, ShellLabels } from '../fallback-first';
+import type { FeatureTitles, ScreenHeadings, SearchAndColors, ShellLabels } from '../fallback-first';
 
 /** Top bar, sidebar, file-type words, performance monitor and text size. */
 export const shellLabels: ShellLabels = {
@@ -57,6 +57,35 @@ export const shellLabels: ShellLabels = {
   small: 'چھوٹا',
   defaultSize: 'طے شدہ',
   large: 'بڑا',
+};
+
+/** Headings and notes of the overview, large files, junk and uninstaller screens. */
+export const screenHeadings: ScreenHeadings & { readonly smartCategorization: string } = {
+  goodEvening: 'شام بخیر',
+  overviewTitle: 'آپ کی جگہ، ایک نظر میں۔',
+  overviewSubheading: 'آپ کی مشین پر کیا ہے اور کیا ہٹایا جا سکتا ہے، اس کا پُرسکون جائزہ۔',
+  focusArea: 'توجہ کا مرکز',
+  reviewAll: 'سب کا جائزہ لیں',
+  storageMap: 'اسٹوریج نقشہ',
+  takingSpace: 'کیا جگہ گھیر رہا ہے',
+  byCategory: 'زمرے کے لحاظ سے',
+  biggestBuckets: 'آپ کے سب سے بڑے حصے',
+  recentActivity: 'حالیہ سرگرمی',
+  quietlyKeptTidy: 'خاموشی سے صاف ستھرا',
+  selectedFolder: 'منتخب فولڈر',
+  largeFilesFinder: 'بڑی فائلیں تلاش کرنے والا',
+  largeFilesFinderSubtitle: 'کسی فولڈر میں سب سے بڑی فائلیں تلاش کریں اور فیصلہ کریں کہ کیا ردی کی ٹوکری میں جانا چاہیے۔',
+  scanningLargeFiles: 'بڑی فائلیں تلاش کی جا رہی ہیں…',
+  junkCacheCleaner: 'فضول فائلیں اور کیشے صاف کرنے والا',
+  safeCacheNote: 'صرف معلوم کیشے مقامات کے اندر کی فائلیں دکھائی جاتی ہیں۔ آپ کی تصدیق کے بغیر کچھ نہیں ہٹایا جاتا۔',
+  uninstallTitle: 'ایپس کو محفوظ طریقے سے ان انسٹال کریں',
+  uninstallSubtitle: 'انسٹال شدہ ایپس کا جائزہ لیں، ان کا مقام دیکھیں، اور غیر ضروری ایپس کو ردی کی ٹوکری میں منتقل کریں۔',
+  safeByDefault: 'بطورِ طے شدہ محفوظ۔',
+  nothingRemoved: 'جب تک آپ کوئی ایپ منتخب کر کے تصدیق نہ کریں، کچھ نہیں ہٹایا جاتا۔',
+  installedApplications: 'انسٹال شدہ ایپس',
+  filterApps: 'انسٹال شدہ ایپس تلاش کریں…',
+  revealFinder: 'Finder میں دکھائیں',
+  smartCategorization: 'اسمارٹ فائل ترتیب',
 };
 
 /** Example searches and the accent colour names. */

@@ -2,7 +2,7 @@
 // Data only: the assembly merges these sets, and the completion uses a text only where the
 // final Simplified Chinese block lacks its own and the text differs from English.
 
-import type { FeatureTitles, SearchAndColors, ShellLabels } from '../fallback-first';
+import type { FeatureTitles, ScreenHeadings, SearchAndColors, ShellLabels } from '../fallback-first';
 
 /** Top bar, sidebar, file-type words, performance monitor and text size. */
 export const shellLabels: ShellLabels = {
@@ -57,6 +57,34 @@ export const shellLabels: ShellLabels = {
   small: '小',
   defaultSize: '默认',
   large: '大',
+};
+
+/** Headings and notes of the overview, large files, junk and uninstaller screens. */
+export const screenHeadings: ScreenHeadings = {
+  goodEvening: '晚上好',
+  overviewTitle: '你的空间，一目了然。',
+  overviewSubheading: '平静地看看你的电脑上有什么，以及哪些可以清走。',
+  focusArea: '重点区域',
+  reviewAll: '全部查看',
+  storageMap: '存储地图',
+  takingSpace: '什么在占用空间',
+  byCategory: '按类别',
+  biggestBuckets: '占用最多的类别',
+  recentActivity: '最近活动',
+  quietlyKeptTidy: '悄悄保持整洁',
+  selectedFolder: '所选文件夹',
+  largeFilesFinder: '大文件查找器',
+  largeFilesFinderSubtitle: '找出文件夹中最大的文件，并决定哪些应移到废纸篓。',
+  scanningLargeFiles: '正在查找大文件…',
+  junkCacheCleaner: '垃圾与缓存清理',
+  safeCacheNote: '仅列出已知缓存位置中的文件。未经你确认，不会移除任何内容。',
+  uninstallTitle: '安全卸载应用',
+  uninstallSubtitle: '查看已安装的应用及其位置，并将不需要的应用移到废纸篓。',
+  safeByDefault: '默认安全。',
+  nothingRemoved: '在你选择应用并确认之前，不会移除任何内容。',
+  installedApplications: '已安装的应用',
+  filterApps: '搜索已安装的应用…',
+  revealFinder: '在访达中显示',
 };
 
 /** Example searches and the accent colour names. */
