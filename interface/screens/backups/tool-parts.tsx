@@ -25,21 +25,21 @@ export interface ToolHeaderProps {
 export function ToolHeader(props: ToolHeaderProps) {
   const { copy, icon: TitleIcon, title, subtitle, pillPath, pillTitle, scanLabel, scanning, onNavigate } = props;
   return (
-    <header className="backups-header">
-      <div className="backups-header-text">
+    <header className="screen-header backups-header">
+      <div className="screen-header-text backups-header-text">
         {onNavigate ? (
-          <button type="button" className="backups-back" onClick={() => onNavigate('Feature Center')}>
+          <button type="button" className="screen-back backups-back" onClick={() => onNavigate('Feature Center')}>
             <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
             {textOf(copy, 'backToHub', 'Back to Feature Center')}
           </button>
         ) : null}
-        <h1 className="backups-title">
-          <span className="backups-title-icon" aria-hidden="true">
+        <h1 className="screen-title with-icon backups-title">
+          <span className="screen-title-icon backups-title-icon" aria-hidden="true">
             <TitleIcon size={20} />
           </span>
           {title}
         </h1>
-        <p className="backups-subtitle">{subtitle}</p>
+        <p className="screen-subtitle backups-subtitle">{subtitle}</p>
       </div>
       <div className="backups-actions">
         <span className="backups-path-pill" title={pillTitle}>
@@ -77,7 +77,7 @@ export function SummaryCards({ cards }: { cards: readonly SummaryCardSpec[] }) {
             <Icon size={20} />
           </span>
           <div className="backups-summary-text">
-            <p className="backups-eyebrow">{label}</p>
+            <p className="screen-eyebrow backups-eyebrow">{label}</p>
             <p className="backups-summary-figure">{figure}</p>
             <p className="backups-summary-detail">{detail}</p>
           </div>

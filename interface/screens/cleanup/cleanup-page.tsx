@@ -248,7 +248,7 @@ export function CleanupPage(props: CleanupPageProps) {
 
   return (
     <div className="cleanup">
-      <header className="cleanup-heading">
+      <header className="screen-header cleanup-heading">
         <div className="cleanup-heading-text">
           {onNavigate ? (
             <button type="button" className="button ghost small cleanup-back" onClick={() => onNavigate('Feature Center')}>
@@ -256,8 +256,8 @@ export function CleanupPage(props: CleanupPageProps) {
               {textOf(copy, 'backToHub', 'Back to Feature Center')}
             </button>
           ) : null}
-          <h1 className="cleanup-title">{textOf(copy, 'cleanupTitle')}</h1>
-          <p className="cleanup-subtitle">{textOf(copy, 'cleanupSubtitle')}</p>
+          <h1 className="screen-title cleanup-title">{textOf(copy, 'cleanupTitle')}</h1>
+          <p className="screen-subtitle cleanup-subtitle">{textOf(copy, 'cleanupSubtitle')}</p>
         </div>
         <button type="button" className="button primary" disabled={rows.length === 0} onClick={() => void moveSelected()}>
           <Trash2 size={16} aria-hidden="true" />
@@ -279,7 +279,7 @@ export function CleanupPage(props: CleanupPageProps) {
         <section className="cleanup-card cleanup-list" aria-labelledby="cleanup-list-heading">
           <div className="cleanup-card-head">
             <div>
-              <p className="cleanup-eyebrow">{textOf(copy, 'smartSuggestions')}</p>
+              <p className="screen-eyebrow cleanup-eyebrow">{textOf(copy, 'smartSuggestions')}</p>
               <h2 id="cleanup-list-heading">{listHeading}</h2>
             </div>
             <span className="badge cleanup-count">
@@ -344,7 +344,7 @@ export function CleanupPage(props: CleanupPageProps) {
         </section>
 
         <aside className="cleanup-card cleanup-plan" aria-labelledby="cleanup-plan-heading">
-          <p className="cleanup-eyebrow">{textOf(copy, 'yourPlan')}</p>
+          <p className="screen-eyebrow cleanup-eyebrow">{textOf(copy, 'yourPlan')}</p>
           <h2 id="cleanup-plan-heading">
             {selection.length > 0 ? `${selection.length} ${textOf(copy, 'selected')}` : textOf(copy, 'nothingSelected')}
           </h2>
@@ -377,7 +377,7 @@ export function CleanupPage(props: CleanupPageProps) {
           <div className="cleanup-trash">
             <div className="cleanup-trash-line">
               <div>
-                <p className="cleanup-eyebrow">{textOf(copy, 'trashStatus')}</p>
+                <p className="screen-eyebrow cleanup-eyebrow">{textOf(copy, 'trashStatus')}</p>
                 <p className="cleanup-trash-figures">
                   {status.count} {textOf(copy, 'trashItems')} · {fmtPrecise(status.totalSize)} {textOf(copy, 'totalSuffix')}
                 </p>

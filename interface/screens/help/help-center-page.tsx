@@ -130,8 +130,8 @@ export function HelpCenterPage({ copy, api, notify, onNavigate }: HelpCenterPage
       </nav>
 
       <header className="help-heading">
-        <h1 className="help-title">{textOf(copy, 'helpCenterTitle')}</h1>
-        <p className="help-subtitle">{textOf(copy, 'helpCenterSubheading')}</p>
+        <h1 className="screen-title help-title">{textOf(copy, 'helpCenterTitle')}</h1>
+        <p className="screen-subtitle help-subtitle">{textOf(copy, 'helpCenterSubheading')}</p>
       </header>
 
       <div className="help-pills" role="group">
@@ -174,7 +174,7 @@ function HubView({ copy, onOpen, search, setSearch, openQuestion, setOpenQuestio
         {hubCards.map(({ view, index }) => (
           <button key={view} type="button" className={`help-hub-card tone-${index}`} onClick={() => onOpen(view)}>
             <span className="help-badge">{textOf(copy, `helpCard${index}Badge`)}</span>
-            <span className="help-eyebrow">{textOf(copy, `helpCard${index}Eyebrow`)}</span>
+            <span className="screen-eyebrow help-eyebrow">{textOf(copy, `helpCard${index}Eyebrow`)}</span>
             <span className="help-hub-title">{textOf(copy, `helpCard${index}Title`)}</span>
             <span className="help-hub-desc">{textOf(copy, `helpCard${index}Desc`)}</span>
             <span className="help-hub-footer">
@@ -188,7 +188,7 @@ function HubView({ copy, onOpen, search, setSearch, openQuestion, setOpenQuestio
       <section className="help-card help-questions">
         <div className="help-questions-head">
           <div>
-            <p className="help-eyebrow">{textOf(copy, 'frequentlyAskedQuestions')}</p>
+            <p className="screen-eyebrow help-eyebrow">{textOf(copy, 'frequentlyAskedQuestions')}</p>
             <h2>{textOf(copy, 'popularTopics')}</h2>
           </div>
           <label className="help-search">

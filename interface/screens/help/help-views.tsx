@@ -47,7 +47,7 @@ function Banner({ eyebrow, heading, text, back }: { eyebrow: string; heading: st
   return (
     <section className="help-banner">
       <div className="help-banner-text">
-        <p className="help-eyebrow">{eyebrow}</p>
+        <p className="screen-eyebrow help-eyebrow">{eyebrow}</p>
         <h2>{heading}</h2>
         <p>{text}</p>
       </div>
@@ -159,7 +159,7 @@ export function SupportView({ copy, back, copied, onCopy, onContact }: SupportVi
         <section className="help-card help-status">
           <div className="help-card-head">
             <div>
-              <p className="help-eyebrow">{textOf(copy, 'liveSystemHealth')}</p>
+              <p className="screen-eyebrow help-eyebrow">{textOf(copy, 'liveSystemHealth')}</p>
               <h2>{textOf(copy, 'systemDiagnostics')}</h2>
             </div>
             <button type="button" className={`button secondary small help-copy${copied ? ' copied' : ''}`} onClick={onCopy}>
@@ -184,7 +184,7 @@ export function SupportView({ copy, back, copied, onCopy, onContact }: SupportVi
           <span className="help-block-icon" aria-hidden="true">
             <LifeBuoy size={19} />
           </span>
-          <p className="help-eyebrow">{textOf(copy, 'assistance')}</p>
+          <p className="screen-eyebrow help-eyebrow">{textOf(copy, 'assistance')}</p>
           <h2>{textOf(copy, 'contactSupportTeam')}</h2>
           <p className="help-contact-text">{textOf(copy, 'contactSupportDesc')}</p>
           <button type="button" className="button primary help-contact-button" onClick={onContact}>
@@ -195,7 +195,7 @@ export function SupportView({ copy, back, copied, onCopy, onContact }: SupportVi
       </div>
 
       <section className="help-card help-troubleshooting">
-        <p className="help-eyebrow">{textOf(copy, 'commonIssuesSolutions')}</p>
+        <p className="screen-eyebrow help-eyebrow">{textOf(copy, 'commonIssuesSolutions')}</p>
         <h2>{textOf(copy, 'troubleshootingGuide')}</h2>
         <div className="help-issue-list">
           {troubleshootingCards.map(({ symbol, titleKey, textKey }) => (

@@ -149,21 +149,21 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
 
   return (
     <div className="junk">
-      <header className="junk-heading">
-        <div className="junk-heading-text">
+      <header className="screen-header junk-heading">
+        <div className="screen-header-text junk-heading-text">
           {onNavigate ? (
             <button type="button" className="button ghost small junk-back" onClick={() => onNavigate('Feature Center')}>
               <ArrowLeft size={15} aria-hidden="true" />
               {textOf(copy, 'backToHub', 'Back to Feature Center')}
             </button>
           ) : null}
-          <h1 className="junk-title">
+          <h1 className="screen-title with-icon junk-title">
             <Sparkles size={26} aria-hidden="true" className="junk-title-icon" />
             <span>
               ~{fmtPrecise(junkTotal(lists))} {textOf(copy, 'quickWinsFound')}
             </span>
           </h1>
-          <p className="junk-subtitle">{textOf(copy, 'safeCacheNote')}</p>
+          <p className="screen-subtitle junk-subtitle">{textOf(copy, 'safeCacheNote')}</p>
         </div>
         <div className="junk-actions">
           <span className="junk-path-pill" title={localFolder || folder || roots.join(' · ')}>

@@ -277,21 +277,21 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
 
   return (
     <div className="large-files">
-      <header className="large-files-header">
-        <div className="large-files-header-text">
+      <header className="screen-header large-files-header">
+        <div className="screen-header-text large-files-header-text">
           {onNavigate ? (
-            <button type="button" className="large-files-back" onClick={() => onNavigate('Feature Center')}>
+            <button type="button" className="screen-back large-files-back" onClick={() => onNavigate('Feature Center')}>
               <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
               {textOf(copy, 'backToHub', 'Back to Feature Center')}
             </button>
           ) : null}
-          <h1 className="large-files-title">
-            <span className="large-files-title-icon" aria-hidden="true">
+          <h1 className="screen-title with-icon large-files-title">
+            <span className="screen-title-icon large-files-title-icon" aria-hidden="true">
               <FileArchive size={20} />
             </span>
             {title}
           </h1>
-          <p className="large-files-subtitle">{subtitle}</p>
+          <p className="screen-subtitle large-files-subtitle">{subtitle}</p>
         </div>
         <div className="large-files-actions">
           <span className="large-files-path-pill" title={pillFolder}>
@@ -321,7 +321,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
               <Icon size={20} />
             </span>
             <div className="large-files-summary-text">
-              <p className="large-files-eyebrow">{label}</p>
+              <p className="screen-eyebrow large-files-eyebrow">{label}</p>
               <p className="large-files-summary-figure">{figure}</p>
               <p className="large-files-summary-detail">{detail}</p>
             </div>

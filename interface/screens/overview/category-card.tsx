@@ -28,7 +28,7 @@ export function CategoryCard({ copy, rows, onOpenEntry, onMore }: CategoryCardPr
     <section className="overview-card category-card">
       <header className="card-head">
         <div className="card-head-text">
-          <p className="eyebrow">{textOf(copy, 'byCategory')}</p>
+          <p className="screen-eyebrow eyebrow">{textOf(copy, 'byCategory')}</p>
           <h2 className="card-title">{textOf(copy, 'biggestBuckets')}</h2>
         </div>
         <button type="button" className="icon-button" aria-label={textOf(copy, 'moreOptions', 'More options')} onClick={onMore}>

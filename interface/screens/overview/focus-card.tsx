@@ -95,7 +95,7 @@ export function FocusCard({ copy, loading, folderSnapshot, firstDrawnMs, setPage
     <section className="overview-card focus-card">
       <header className="card-head">
         <div className="card-head-text">
-          <p className="eyebrow">{textOf(copy, 'focusArea')}</p>
+          <p className="screen-eyebrow eyebrow">{textOf(copy, 'focusArea')}</p>
           <div className="focus-tabs" role="tablist">
             {tabs.map(([id, label]) => (
               <button

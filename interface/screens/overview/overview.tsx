@@ -67,11 +67,11 @@ export function Overview(props: OverviewProps) {
 
   return (
     <div className="overview">
-      <header className="overview-heading">
+      <header className="screen-header overview-heading">
         <div className="overview-heading-text">
-          <p className="eyebrow">{textOf(copy, 'goodEvening')}</p>
-          <h1 className="overview-title">{textOf(copy, 'overviewTitle')}</h1>
-          <p className="overview-subheading">{textOf(copy, 'overviewSubheading')}</p>
+          <p className="screen-eyebrow eyebrow">{textOf(copy, 'goodEvening')}</p>
+          <h1 className="screen-title overview-title">{textOf(copy, 'overviewTitle')}</h1>
+          <p className="screen-subtitle overview-subheading">{textOf(copy, 'overviewSubheading')}</p>
         </div>
         <div className="overview-actions">
           <span className="path-pill" title={folder}>
@@ -116,7 +116,7 @@ export function Overview(props: OverviewProps) {
       <section className="overview-card map-card">
         <header className="card-head">
           <div className="card-head-text">
-            <p className="eyebrow">{textOf(copy, 'storageMap')}</p>
+            <p className="screen-eyebrow eyebrow">{textOf(copy, 'storageMap')}</p>
             <h2 className="card-title">{textOf(copy, 'takingSpace')}</h2>
           </div>
           <div className="map-card-meta">
@@ -149,7 +149,7 @@ export function Overview(props: OverviewProps) {
         <section className="overview-card activity-card">
           <header className="card-head">
             <div className="card-head-text">
-              <p className="eyebrow">{textOf(copy, 'recentActivity')}</p>
+              <p className="screen-eyebrow eyebrow">{textOf(copy, 'recentActivity')}</p>
               <h2 className="card-title">{textOf(copy, 'quietlyKeptTidy')}</h2>
             </div>
             <span className="activity-trend" aria-hidden="true">

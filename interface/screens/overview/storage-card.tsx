@@ -60,7 +60,7 @@ export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnaps
   const head = (
     <header className="card-head">
       <div className="card-head-text">
-        <p className="eyebrow">{eyebrow}</p>
+        <p className="screen-eyebrow eyebrow">{eyebrow}</p>
         <h2 className="card-title storage-card-title" title={folder}>
           {title}
         </h2>

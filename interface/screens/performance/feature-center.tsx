@@ -75,7 +75,7 @@ function ToolCard({ copy, icon, eyebrow, title, text, pill, tag, tone, onOpen, a
           {icon}
         </span>
         <div className="fc-tool-heading">
-          {eyebrow ? <p className="fc-eyebrow">{eyebrow}</p> : null}
+          {eyebrow ? <p className="screen-eyebrow fc-eyebrow">{eyebrow}</p> : null}
           <h3 className="fc-tool-title">{title}</h3>
         </div>
       </div>
@@ -249,10 +249,10 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
 
   return (
     <div className="fc-page">
-      <header className="fc-hub-heading">
+      <header className="screen-header fc-hub-heading">
         <div>
-          <h1 className="fc-title">{textOf(copy, 'featureCenterTitle', 'More tools, all on your device.')}</h1>
-          <p className="fc-subtitle">
+          <h1 className="screen-title fc-title">{textOf(copy, 'featureCenterTitle', 'More tools, all on your device.')}</h1>
+          <p className="screen-subtitle fc-subtitle">
             {textOf(copy, 'featureCenterSubtitle', 'Extra Corvane tools that work privately on this device.')}
           </p>
         </div>
@@ -342,7 +342,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
       <section className="fc-card fc-panel" aria-labelledby="fc-panel-title">
         <div className="fc-card-head">
           <div>
-            <p className="fc-eyebrow">{textOf(copy, 'cleanupOpportunities', 'CLEANUP OPPORTUNITIES')}</p>
+            <p className="screen-eyebrow fc-eyebrow">{textOf(copy, 'cleanupOpportunities', 'CLEANUP OPPORTUNITIES')}</p>
             <h2 id="fc-panel-title" className="fc-card-title">
               {textOf(copy, 'bigWins', 'Space to free up')}
             </h2>

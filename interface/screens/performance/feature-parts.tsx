@@ -44,14 +44,14 @@ export interface FeatureDetailHeadingProps {
 export function FeatureDetailHeading({ copy, title, subtitle, path, loading, onBack, onScan }: FeatureDetailHeadingProps) {
   const shownPath = formatCompactPath(path || textOf(copy, 'homeFolder', 'Home folder'));
   return (
-    <header className="fc-detail-heading">
+    <header className="screen-header fc-detail-heading">
       <div className="fc-detail-heading-text">
         <button type="button" className="button ghost small fc-back" onClick={onBack}>
           <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
           {textOf(copy, 'backToHub', 'Back to Feature Center')}
         </button>
-        <h1 className="fc-title">{title}</h1>
-        <p className="fc-subtitle">{subtitle}</p>
+        <h1 className="screen-title fc-title">{title}</h1>
+        <p className="screen-subtitle fc-subtitle">{subtitle}</p>
       </div>
       <div className="fc-heading-actions">
         <span className="fc-path-pill" title={path || undefined}>

@@ -152,7 +152,7 @@ export function HiddenItemsView({ copy, api, folder, onBack, notify }: HiddenIte
       <section className="fc-card" aria-label={title}>
         <div className="fc-card-head">
           <div>
-            <p className="fc-eyebrow">{textOf(copy, 'storageDiagnostic', 'STORAGE CHECK')}</p>
+            <p className="screen-eyebrow fc-eyebrow">{textOf(copy, 'storageDiagnostic', 'STORAGE CHECK')}</p>
             <h2 className="fc-card-title">{title}</h2>
             <p className="fc-card-line">
               {`${safeScan} · ${textOf(copy, 'scanned', 'Scanned')} ${result.scannedItems} · ${textOf(
@@ -353,7 +353,7 @@ export function FolderInsightsView({ copy, api, onBack, notify }: FolderInsights
       <section className="fc-card" aria-label={textOf(copy, 'folderInsights', 'Folder details')}>
         <div className="fc-card-head">
           <div>
-            <p className="fc-eyebrow">{textOf(copy, 'clutterReview', 'SPACE REVIEW')}</p>
+            <p className="screen-eyebrow fc-eyebrow">{textOf(copy, 'clutterReview', 'SPACE REVIEW')}</p>
             <h2 className="fc-card-title">{textOf(copy, 'folderInsights', 'Folder details')}</h2>
             <p className="fc-card-line">{detail}</p>
           </div>

@@ -182,10 +182,10 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
 
   return (
     <div className="perf-page">
-      <header className="perf-heading">
+      <header className="screen-header perf-heading">
         <div>
-          <h1 className="perf-title">{textOf(copy, 'systemMonitor', 'System Monitor')}</h1>
-          <p className="perf-subtitle">
+          <h1 className="screen-title perf-title">{textOf(copy, 'systemMonitor', 'System Monitor')}</h1>
+          <p className="screen-subtitle perf-subtitle">
             {`${subtitle.model} • ${subtitle.cores} ${textOf(copy, 'cores', 'Cores')}`}
           </p>
         </div>

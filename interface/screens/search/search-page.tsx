@@ -285,16 +285,16 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
 
   return (
     <div className="search-page">
-      <header className="search-heading">
-        <div className="search-heading-text">
+      <header className="screen-header search-heading">
+        <div className="screen-header-text search-heading-text">
           {onNavigate && (
             <button type="button" className="button ghost search-back" onClick={() => onNavigate('Feature Center')}>
               <ArrowLeft size={16} aria-hidden="true" className="flip-rtl" />
               {textOf(copy, 'backToHub', 'Back to Feature Center')}
             </button>
           )}
-          <h1 className="search-title">{textOf(copy, 'searchTitle', 'Find Files')}</h1>
-          <p className="search-subtitle">
+          <h1 className="screen-title search-title">{textOf(copy, 'searchTitle', 'Find Files')}</h1>
+          <p className="screen-subtitle search-subtitle">
             {textOf(copy, 'searchSubtitle', 'Locate large, hidden, or forgotten files across your disk.')}
           </p>
         </div>

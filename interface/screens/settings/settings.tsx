@@ -37,7 +37,7 @@ export function Settings({ copy, theme, setTheme, accentColor, setAccentColor, f
     <div className="settings-page">
       <header className="settings-heading">
         <h1 className="settings-title">{textOf(copy, 'settingsTitle')}</h1>
-        <p className="settings-subtitle">
+        <p className="screen-subtitle settings-subtitle">
           {textOf(copy, 'settingsSubtitle')}
         </p>
       </header>

@@ -243,21 +243,21 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
 
   return (
     <div className="uninstall-page">
-      <header className="uninstall-header">
-        <div className="uninstall-header-text">
+      <header className="screen-header uninstall-header">
+        <div className="screen-header-text uninstall-header-text">
           {onNavigate ? (
-            <button type="button" className="uninstall-back" onClick={() => onNavigate('Feature Center')}>
+            <button type="button" className="screen-back uninstall-back" onClick={() => onNavigate('Feature Center')}>
               <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
               {textOf(copy, 'backToHub', 'Back to Feature Center')}
             </button>
           ) : null}
-          <h1 className="uninstall-title">
-            <span className="uninstall-title-icon" aria-hidden="true">
+          <h1 className="screen-title with-icon uninstall-title">
+            <span className="screen-title-icon uninstall-title-icon" aria-hidden="true">
               <Trash size={20} />
             </span>
             {textOf(copy, 'uninstallTitle')}
           </h1>
-          <p className="uninstall-subtitle">{textOf(copy, 'uninstallSubtitle')}</p>
+          <p className="screen-subtitle uninstall-subtitle">{textOf(copy, 'uninstallSubtitle')}</p>
         </div>
         <button
           type="button"
@@ -283,7 +283,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
       <section className="uninstall-card" aria-busy={loadingApps}>
         <div className="uninstall-card-head">
           <div>
-            <p className="uninstall-eyebrow">{textOf(copy, 'installedApplications')}</p>
+            <p className="screen-eyebrow uninstall-eyebrow">{textOf(copy, 'installedApplications')}</p>
             <p className="uninstall-count">{`${apps.length} ${textOf(copy, 'apps')}`}</p>
           </div>
           <label className="uninstall-search" htmlFor={filterId}>
