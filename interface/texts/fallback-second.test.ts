@@ -100,11 +100,8 @@ describe('the second fallback table’s data', () => {
   });
 });
 
-// The count of each language's texts taken from the second table needs the first table in place,
-// since a key the first table translates never reaches the second.
-const firstTableFilled = Object.keys(catalogueSources.screenHeadingTranslations).length > 0;
-const skipReason = firstTableFilled ? '' : ' (skipped: the first fallback table holds no texts yet)';
-
+// What a language shows from the second table depends on the first: a key the first table
+// translates never reaches the second.
 const withoutFallbacks = assembleCatalogue({
   ...catalogueSources,
   fallbackTranslations: {},
@@ -127,7 +124,7 @@ function keysFromSecondTable(code: string): string[] {
   });
 }
 
-describe.skipIf(!firstTableFilled)(`what Spanish, French and German show from the second table${skipReason}`, () => {
+describe('what Spanish, French and German show from the second table', () => {
   it.each([
     ['es', 91],
     ['fr', 90],
