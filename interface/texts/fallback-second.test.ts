@@ -136,10 +136,11 @@ describe('what Spanish, French and German show from the second table', () => {
   });
 
   it.each([
-    ['es', keysBothTablesHold],
-    ['fr', keysBothTablesHold],
-    ['de', keysBothTablesHold.filter((key) => key in second.de)],
-  ])('%s takes the screen-heading text for the keys both tables hold', (code, keys) => {
+    ['es', keysBothTablesHold, 16],
+    ['fr', keysBothTablesHold, 16],
+    ['de', keysBothTablesHold.filter((key) => key in second.de), 8],
+  ])('%s takes the screen-heading text for the keys both tables hold', (code, keys, count) => {
+    expect(keys).toHaveLength(count);
     for (const key of keys) {
       expect(second[code][key], `${code} ${key}`).toBeDefined();
       expect(final[code][key], `${code} ${key}`).toBe(catalogueSources.screenHeadingTranslations[code][key]);
