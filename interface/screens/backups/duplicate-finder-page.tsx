@@ -250,7 +250,7 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
           progress={progress}
         />
       ) : (
-        <section className="backups-card backups-list-card">
+        <section className="screen-card backups-card backups-list-card">
           <header className="backups-list-head">
             <h2 className="backups-list-title">{textOf(copy, 'duplicateMatches')}</h2>
             <FilterPills pills={categoryPills(copy)} active={category} onChoose={setCategory} />

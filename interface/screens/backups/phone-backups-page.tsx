@@ -133,7 +133,7 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
           progress={progress}
         />
       ) : (
-        <section className="backups-card backups-list-card">
+        <section className="screen-card backups-card backups-list-card">
           <header className="backups-list-head">
             <h2 className="backups-list-title">{textOf(copy, 'detectedBackups')}</h2>
             <FilterPills

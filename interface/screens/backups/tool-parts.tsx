@@ -42,9 +42,9 @@ export function ToolHeader(props: ToolHeaderProps) {
         <p className="screen-subtitle backups-subtitle">{subtitle}</p>
       </div>
       <div className="backups-actions">
-        <span className="backups-path-pill" title={pillTitle}>
+        <span className="screen-path-pill backups-path-pill" title={pillTitle}>
           <Folder size={15} aria-hidden="true" />
-          <span className="backups-path-pill-path">{pillPath}</span>
+          <span className="screen-path-pill-path backups-path-pill-path">{pillPath}</span>
         </span>
         <button type="button" className="button secondary" onClick={props.onChooseFolder}>
           <Folder size={16} aria-hidden="true" />
@@ -72,7 +72,7 @@ export function SummaryCards({ cards }: { cards: readonly SummaryCardSpec[] }) {
   return (
     <div className="backups-summary">
       {cards.map(({ key, icon: Icon, label, figure, detail, tone }) => (
-        <section key={key} className={`backups-card backups-summary-card tone-${tone}`} data-card={key}>
+        <section key={key} className={`screen-card backups-card backups-summary-card tone-${tone}`} data-card={key}>
           <span className="backups-summary-icon" aria-hidden="true">
             <Icon size={20} />
           </span>
@@ -90,7 +90,7 @@ export function SummaryCards({ cards }: { cards: readonly SummaryCardSpec[] }) {
 export function ScanCard({ copy, heading, line, progress }: { copy: TextTable; heading: string; line: string; progress: number }) {
   const value = Math.max(0, Math.min(100, Math.round(progress)));
   return (
-    <section className="backups-card backups-scan-card" aria-busy="true">
+    <section className="screen-card backups-card backups-scan-card" aria-busy="true">
       <img className="backups-scan-logo" src="./corvane-logo.png" alt="Corvane" width={96} height={96} />
       <h2 className="backups-scan-heading">{heading}</h2>
       <p className="backups-scan-line">{line}</p>

@@ -276,7 +276,7 @@ export function CleanupPage(props: CleanupPageProps) {
       ) : null}
 
       <div className="cleanup-columns">
-        <section className="cleanup-card cleanup-list" aria-labelledby="cleanup-list-heading">
+        <section className="screen-card cleanup-card cleanup-list" aria-labelledby="cleanup-list-heading">
           <div className="cleanup-card-head">
             <div>
               <p className="screen-eyebrow cleanup-eyebrow">{textOf(copy, 'smartSuggestions')}</p>
@@ -343,7 +343,7 @@ export function CleanupPage(props: CleanupPageProps) {
           )}
         </section>
 
-        <aside className="cleanup-card cleanup-plan" aria-labelledby="cleanup-plan-heading">
+        <aside className="screen-card cleanup-card cleanup-plan" aria-labelledby="cleanup-plan-heading">
           <p className="screen-eyebrow cleanup-eyebrow">{textOf(copy, 'yourPlan')}</p>
           <h2 id="cleanup-plan-heading">
             {selection.length > 0 ? `${selection.length} ${textOf(copy, 'selected')}` : textOf(copy, 'nothingSelected')}

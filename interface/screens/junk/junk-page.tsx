@@ -166,9 +166,9 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
           <p className="screen-subtitle junk-subtitle">{textOf(copy, 'safeCacheNote')}</p>
         </div>
         <div className="junk-actions">
-          <span className="junk-path-pill" title={localFolder || folder || roots.join(' · ')}>
+          <span className="screen-path-pill junk-path-pill" title={localFolder || folder || roots.join(' · ')}>
             <Folder size={15} aria-hidden="true" />
-            <span className="junk-path-pill-path">{pill}</span>
+            <span className="screen-path-pill-path junk-path-pill-path">{pill}</span>
           </span>
           <button type="button" className="button secondary" onClick={() => void pickFolder()}>
             <Folder size={16} aria-hidden="true" />
@@ -190,7 +190,7 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
         const rows = shown.filter((entry) => entry.category.section === section.id);
         if (rows.length === 0) return null;
         return (
-          <section key={section.id} className="junk-card" aria-label={section.heading}>
+          <section key={section.id} className="screen-card junk-card" aria-label={section.heading}>
             <h2 className="junk-eyebrow">{section.heading}</h2>
             <ul className="junk-rows">
               {rows.map(({ category, size }) => (
@@ -222,14 +222,14 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
       })}
 
       {shown.length === 0 && !scanning ? (
-        <section className="junk-card junk-empty">
+        <section className="screen-card junk-card junk-empty">
           <Sparkles size={28} aria-hidden="true" />
           <h2>{textOf(copy, 'noJunkFound')}</h2>
           <p>{textOf(copy, 'cleanFolderMessage')}</p>
         </section>
       ) : null}
       {shown.length === 0 && scanning ? (
-        <section className="junk-card junk-empty" role="status">
+        <section className="screen-card junk-card junk-empty" role="status">
           <span className="spinner" aria-hidden="true" />
           <p>{textOf(copy, 'scanning')}</p>
         </section>

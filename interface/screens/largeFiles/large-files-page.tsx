@@ -294,9 +294,9 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
           <p className="screen-subtitle large-files-subtitle">{subtitle}</p>
         </div>
         <div className="large-files-actions">
-          <span className="large-files-path-pill" title={pillFolder}>
+          <span className="screen-path-pill large-files-path-pill" title={pillFolder}>
             <Folder size={15} aria-hidden="true" />
-            <span className="large-files-path-pill-path">{pillPath}</span>
+            <span className="screen-path-pill-path large-files-path-pill-path">{pillPath}</span>
           </span>
           <button type="button" className="button secondary" onClick={() => void chooseLocalFolder()}>
             <Folder size={16} aria-hidden="true" />
@@ -316,7 +316,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
 
       <div className="large-files-summary">
         {cards.map(({ key, icon: Icon, tone, label, figure, detail }) => (
-          <section key={key} className={`large-files-card large-files-summary-card tone-${tone}`} data-card={key}>
+          <section key={key} className={`screen-card large-files-card large-files-summary-card tone-${tone}`} data-card={key}>
             <span className="large-files-summary-icon" aria-hidden="true">
               <Icon size={20} />
             </span>
@@ -330,7 +330,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
       </div>
 
       {busy ? (
-        <section className="large-files-card large-files-scan-card" aria-busy="true">
+        <section className="screen-card large-files-card large-files-scan-card" aria-busy="true">
           <img className="large-files-scan-logo" src="./corvane-logo.png" alt="Corvane" width={96} height={96} />
           <h2 className="large-files-scan-heading">
             {textOf(copy, 'scanningLargeFiles')} ({thresholdText}+)…
@@ -342,7 +342,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
           <p className="large-files-scan-value">{progressValue}% completed</p>
         </section>
       ) : (
-        <section className="large-files-card large-files-results">
+        <section className="screen-card large-files-card large-files-results">
           <h2 className="large-files-results-title">{textOf(copy, 'discoveredFiles')}</h2>
           <div className="large-files-controls">
             <div className="large-files-pills" role="group">

@@ -25,7 +25,7 @@ export function CategoryCard({ copy, rows, onOpenEntry, onMore }: CategoryCardPr
     onOpenEntry?.(entry);
   };
   return (
-    <section className="overview-card category-card">
+    <section className="screen-card overview-card category-card">
       <header className="card-head">
         <div className="card-head-text">
           <p className="screen-eyebrow eyebrow">{textOf(copy, 'byCategory')}</p>

@@ -92,7 +92,7 @@ export function FocusCard({ copy, loading, folderSnapshot, firstDrawnMs, setPage
   }
 
   return (
-    <section className="overview-card focus-card">
+    <section className="screen-card overview-card focus-card">
       <header className="card-head">
         <div className="card-head-text">
           <p className="screen-eyebrow eyebrow">{textOf(copy, 'focusArea')}</p>

@@ -74,10 +74,10 @@ export function Overview(props: OverviewProps) {
           <p className="screen-subtitle overview-subheading">{textOf(copy, 'overviewSubheading')}</p>
         </div>
         <div className="overview-actions">
-          <span className="path-pill" title={folder}>
+          <span className="screen-path-pill path-pill" title={folder}>
             <Folder size={15} aria-hidden="true" />
             <span className="path-pill-label">{textOf(copy, 'selectedFolder')}:</span>
-            <span className="path-pill-path">{pillPath}</span>
+            <span className="screen-path-pill-path path-pill-path">{pillPath}</span>
           </span>
           <button type="button" className="button secondary" onClick={() => void chooseFolder?.()}>
             <Folder size={16} aria-hidden="true" />
@@ -113,7 +113,7 @@ export function Overview(props: OverviewProps) {
         />
       </div>
 
-      <section className="overview-card map-card">
+      <section className="screen-card overview-card map-card">
         <header className="card-head">
           <div className="card-head-text">
             <p className="screen-eyebrow eyebrow">{textOf(copy, 'storageMap')}</p>
@@ -146,7 +146,7 @@ export function Overview(props: OverviewProps) {
           onOpenEntry={onOpenEntry}
           onMore={openFolderRecord}
         />
-        <section className="overview-card activity-card">
+        <section className="screen-card overview-card activity-card">
           <header className="card-head">
             <div className="card-head-text">
               <p className="screen-eyebrow eyebrow">{textOf(copy, 'recentActivity')}</p>

@@ -76,7 +76,7 @@ export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnaps
 
   if (!isFolderScope && loading) {
     return (
-      <section className="overview-card storage-card">
+      <section className="screen-card overview-card storage-card">
         {head}
         <LocalDataLoading copy={copy} className="storage-card-loading" />
       </section>
@@ -89,7 +89,7 @@ export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnaps
     : textOf(copy, 'usedLower');
 
   return (
-    <section className="overview-card storage-card">
+    <section className="screen-card overview-card storage-card">
       {head}
       <div className="storage-card-body">
         <AnimatedStorageRing value={ringValue} caption={caption} isFolderScope={isFolderScope} />

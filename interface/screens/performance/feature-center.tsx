@@ -81,9 +81,9 @@ function ToolCard({ copy, icon, eyebrow, title, text, pill, tag, tone, onOpen, a
       </div>
       <p className="fc-tool-text">{text}</p>
       <div className="fc-tool-meta">
-        <span className="fc-path-pill small" title={pill}>
+        <span className="screen-path-pill fc-path-pill small" title={pill}>
           <Folder size={13} aria-hidden="true" />
-          <span className="fc-path-pill-path">{pill}</span>
+          <span className="screen-path-pill-path fc-path-pill-path">{pill}</span>
         </span>
         {tag}
       </div>

@@ -54,9 +54,9 @@ export function FeatureDetailHeading({ copy, title, subtitle, path, loading, onB
         <p className="screen-subtitle fc-subtitle">{subtitle}</p>
       </div>
       <div className="fc-heading-actions">
-        <span className="fc-path-pill" title={path || undefined}>
+        <span className="screen-path-pill fc-path-pill" title={path || undefined}>
           <Folder size={15} aria-hidden="true" />
-          <span className="fc-path-pill-path">{shownPath}</span>
+          <span className="screen-path-pill-path fc-path-pill-path">{shownPath}</span>
         </span>
         <button type="button" className="button primary" disabled={loading} onClick={onScan}>
           <RefreshCw size={16} aria-hidden="true" className={loading ? 'fc-turning' : undefined} />

@@ -50,7 +50,7 @@ export function ThermalCard({ copy, stats }: { copy: TextTable; stats: ShellStat
         ? textOf(copy, 'elevated', 'Elevated')
         : textOf(copy, 'normal', 'Normal');
   return (
-    <section className="perf-card perf-thermal" aria-labelledby="perf-thermal-title">
+    <section className="screen-card perf-card perf-thermal" aria-labelledby="perf-thermal-title">
       <div className="perf-card-head">
         <h2 id="perf-thermal-title" className="perf-card-title">
           <Thermometer size={16} aria-hidden="true" />
@@ -205,7 +205,7 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
       </header>
 
       <div className="perf-metrics">
-        <section className="perf-card" aria-labelledby="perf-cpu-title">
+        <section className="screen-card perf-card" aria-labelledby="perf-cpu-title">
           <div className="perf-card-head">
             <h2 id="perf-cpu-title" className="perf-card-title">
               <Cpu size={16} aria-hidden="true" />
@@ -228,7 +228,7 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
           />
         </section>
 
-        <section className="perf-card" aria-labelledby="perf-memory-title">
+        <section className="screen-card perf-card" aria-labelledby="perf-memory-title">
           <div className="perf-card-head">
             <h2 id="perf-memory-title" className="perf-card-title">
               <MemoryStick size={16} aria-hidden="true" />
@@ -251,7 +251,7 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
           </ul>
         </section>
 
-        <section className="perf-card" aria-labelledby="perf-network-title">
+        <section className="screen-card perf-card" aria-labelledby="perf-network-title">
           <div className="perf-card-head">
             <h2 id="perf-network-title" className="perf-card-title">
               <Network size={16} aria-hidden="true" />
@@ -282,7 +282,7 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
           </p>
         </section>
 
-        <section className="perf-card" aria-labelledby="perf-power-title">
+        <section className="screen-card perf-card" aria-labelledby="perf-power-title">
           <div className="perf-card-head">
             <h2 id="perf-power-title" className="perf-card-title">
               <BatteryCharging size={16} aria-hidden="true" />
@@ -310,7 +310,7 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
       <div className="perf-lower">
         <ThermalCard copy={copy} stats={stats} />
 
-        <section className="perf-card perf-processes" aria-labelledby="perf-process-title">
+        <section className="screen-card perf-card perf-processes" aria-labelledby="perf-process-title">
           <div className="perf-card-head">
             <h2 id="perf-process-title" className="perf-card-title perf-card-title-plain">
               <Gauge size={16} aria-hidden="true" />

@@ -273,7 +273,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
         </div>
       </header>
 
-      <section className="explorer-card">
+      <section className="screen-card explorer-card">
         <div className="explorer-toolbar">
           <span>{textOf(copy, 'rightClickOptions')}</span>
           {busy && (

@@ -298,13 +298,13 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
             {textOf(copy, 'searchSubtitle', 'Locate large, hidden, or forgotten files across your disk.')}
           </p>
         </div>
-        <span className="search-path-pill" title={folder}>
+        <span className="screen-path-pill search-path-pill" title={folder}>
           <Folder size={15} aria-hidden="true" />
           <span className="search-path-pill-path">{pillPath}</span>
         </span>
       </header>
 
-      <section className="search-card">
+      <section className="screen-card search-card">
         <div className="search-box">
           <Search size={18} aria-hidden="true" className="search-box-icon" />
           <input
@@ -349,7 +349,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
         </div>
       </section>
 
-      <section className="search-card search-results">{renderBody()}</section>
+      <section className="screen-card search-card search-results">{renderBody()}</section>
     </div>
   );
 }
