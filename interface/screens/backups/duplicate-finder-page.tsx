@@ -133,7 +133,7 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
 
   if (!folder && !localFolder) {
     return (
-      <div className="backups-page backups-welcome">
+      <div className="screen-page backups-page screen-welcome backups-welcome">
         <FirstLaunchWelcomeView
           copy={copy}
           title={textOf(copy, 'duplicateFinderTool', 'Duplicate Finder Tool')}
@@ -198,7 +198,7 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
   const pillPath = formatCompactPath(localFolder || folder);
 
   return (
-    <div className="backups-page">
+    <div className="screen-page backups-page">
       <ToolHeader
         copy={copy}
         icon={Copy}
@@ -255,7 +255,7 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
             <h2 className="backups-list-title">{textOf(copy, 'duplicateMatches')}</h2>
             <FilterPills pills={categoryPills(copy)} active={category} onChoose={setCategory} />
           </header>
-          <ul className="duplicate-groups">
+          <ul className="screen-list duplicate-groups">
             {pageGroups.map((group) => (
               <DuplicateGroupItem
                 key={group.id}
@@ -369,7 +369,7 @@ function DuplicateGroupItem(props: DuplicateGroupItemProps) {
       </div>
 
       {isOpen ? (
-        <ul className="duplicate-drawer">
+        <ul className="screen-list duplicate-drawer">
           <li className="duplicate-file original">
             <span
               className="select-toggle locked"

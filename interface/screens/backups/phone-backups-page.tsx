@@ -77,7 +77,7 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
   const bytesText = fmtPrecise(bytes);
 
   return (
-    <div className="backups-page">
+    <div className="screen-page backups-page">
       <ToolHeader
         copy={copy}
         icon={Smartphone}
@@ -146,7 +146,7 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
               onChoose={setTypeFilter}
             />
           </header>
-          <ul className="backup-rows">
+          <ul className="screen-list backup-rows">
             {filtered.map((row) => (
               <li key={row.id} className="backup-row" data-type={row.type}>
                 <span className="tool-file-icon" aria-hidden="true">

@@ -120,12 +120,12 @@ export function FilterPills<Value extends string>({
   onChoose: (value: Value) => void;
 }) {
   return (
-    <div className="backups-pills" role="group">
+    <div className="screen-pills backups-pills" role="group">
       {pills.map(({ value, label, icon: Icon }) => (
         <button
           key={value}
           type="button"
-          className={`backups-pill${value === active ? ' active' : ''}`}
+          className={`screen-pill backups-pill${value === active ? ' active' : ''}`}
           aria-pressed={value === active}
           onClick={() => onChoose(value)}
         >

@@ -199,7 +199,7 @@ export function CleanupPage(props: CleanupPageProps) {
 
   if (!hasRoot && !folder) {
     return (
-      <div className="cleanup cleanup-welcome">
+      <div className="screen-page cleanup screen-welcome cleanup-welcome">
         <FirstLaunchWelcomeView
           copy={copy}
           scan={scan}
@@ -247,7 +247,7 @@ export function CleanupPage(props: CleanupPageProps) {
   const moreTrash = status.accessible ? status.items.length - SHOWN_TRASH_ITEMS : 0;
 
   return (
-    <div className="cleanup">
+    <div className="screen-page cleanup">
       <header className="screen-header cleanup-heading">
         <div className="cleanup-heading-text">
           {onNavigate ? (
@@ -289,7 +289,7 @@ export function CleanupPage(props: CleanupPageProps) {
           {rows.length === 0 ? (
             <p className="cleanup-empty">{textOf(copy, 'noFilesCleanup')}</p>
           ) : (
-            <ul className="cleanup-rows">
+            <ul className="screen-list cleanup-rows">
               {rows.map((row) => {
                 const isSelected = chosen.has(row.id);
                 const Icon = row.icon;

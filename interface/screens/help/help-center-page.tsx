@@ -109,7 +109,7 @@ export function HelpCenterPage({ copy, api, notify, onNavigate }: HelpCenterPage
     );
 
   return (
-    <div className="help-page">
+    <div className="screen-page help-page">
       <nav className="help-breadcrumb" aria-label={textOf(copy, 'helpCenter')}>
         <button
           type="button"
@@ -134,7 +134,7 @@ export function HelpCenterPage({ copy, api, notify, onNavigate }: HelpCenterPage
         <p className="screen-subtitle help-subtitle">{textOf(copy, 'helpCenterSubheading')}</p>
       </header>
 
-      <div className="help-pills" role="group">
+      <div className="screen-pills help-pills" role="group">
         {helpViews.map((id) => {
           const Icon = pillIcons[id];
           const active = view === id;
@@ -142,7 +142,7 @@ export function HelpCenterPage({ copy, api, notify, onNavigate }: HelpCenterPage
             <button
               key={id}
               type="button"
-              className={`help-pill${active ? ' active' : ''}`}
+              className={`screen-pill help-pill${active ? ' active' : ''}`}
               aria-pressed={active}
               onClick={() => setView(id)}
             >
@@ -202,7 +202,7 @@ function HubView({ copy, onOpen, search, setSearch, openQuestion, setOpenQuestio
             />
           </label>
         </div>
-        <ul className="help-question-list">
+        <ul className="screen-list help-question-list">
           {shown.map(({ question, answer }, position) => {
             const isOpen = openQuestion === position;
             return (

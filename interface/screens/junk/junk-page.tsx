@@ -127,7 +127,7 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
 
   if (!folder && !localFolder) {
     return (
-      <div className="junk junk-welcome">
+      <div className="screen-page junk screen-welcome junk-welcome">
         <FirstLaunchWelcomeView
           copy={copy}
           scan={scan ? () => void scan() : undefined}
@@ -148,7 +148,7 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
   const pill = formatCompactPath(localFolder) || formatCompactPath(folder) || roots.join(' · ') || DEFAULT_PILL;
 
   return (
-    <div className="junk">
+    <div className="screen-page junk">
       <header className="screen-header junk-heading">
         <div className="screen-header-text junk-heading-text">
           {onNavigate ? (
@@ -192,7 +192,7 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
         return (
           <section key={section.id} className="screen-card junk-card" aria-label={section.heading}>
             <h2 className="junk-eyebrow">{section.heading}</h2>
-            <ul className="junk-rows">
+            <ul className="screen-list junk-rows">
               {rows.map(({ category, size }) => (
                 <li key={category.id} className="junk-row">
                   <span className="junk-row-size">{fmtPrecise(size)}</span>

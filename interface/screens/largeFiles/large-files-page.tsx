@@ -226,7 +226,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
 
   if (!folder && !localFolder) {
     return (
-      <div className="large-files large-files-welcome">
+      <div className="screen-page large-files screen-welcome large-files-welcome">
         <FirstLaunchWelcomeView
           copy={copy}
           folder={folder}
@@ -276,7 +276,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
   const progressValue = Math.max(0, Math.min(100, Math.round(progress)));
 
   return (
-    <div className="large-files">
+    <div className="screen-page large-files">
       <header className="screen-header large-files-header">
         <div className="screen-header-text large-files-header-text">
           {onNavigate ? (
@@ -350,7 +350,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
                 <button
                   key={value}
                   type="button"
-                  className={`large-files-pill${value === ageFilter ? ' active' : ''}`}
+                  className={`screen-pill large-files-pill${value === ageFilter ? ' active' : ''}`}
                   aria-pressed={value === ageFilter}
                   onClick={() => setAgeFilter(value)}
                 >

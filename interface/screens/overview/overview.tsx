@@ -45,7 +45,7 @@ export function Overview(props: OverviewProps) {
 
   if (!scannedRoot || topLevel.length === 0) {
     return (
-      <div className="overview overview-welcome">
+      <div className="screen-page overview screen-welcome overview-welcome">
         <FirstLaunchWelcomeView copy={copy} scan={scan} chooseFolder={chooseFolder} folder={folder} />
       </div>
     );
@@ -66,7 +66,7 @@ export function Overview(props: OverviewProps) {
   const moreLabel = textOf(copy, 'moreOptions', 'More options');
 
   return (
-    <div className="overview">
+    <div className="screen-page overview">
       <header className="screen-header overview-heading">
         <div className="overview-heading-text">
           <p className="screen-eyebrow eyebrow">{textOf(copy, 'goodEvening')}</p>

@@ -175,7 +175,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
 
   if (!folder) {
     return (
-      <div className="fc-welcome">
+      <div className="screen-welcome fc-welcome">
         <FirstLaunchWelcomeView
           copy={copy}
           scan={(target) => void scan(target)}
@@ -248,7 +248,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
   );
 
   return (
-    <div className="fc-page">
+    <div className="screen-page fc-page">
       <header className="screen-header fc-hub-heading">
         <div>
           <h1 className="screen-title fc-title">{textOf(copy, 'featureCenterTitle', 'More tools, all on your device.')}</h1>

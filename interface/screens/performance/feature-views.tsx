@@ -110,7 +110,7 @@ export function HiddenItemsView({ copy, api, folder, onBack, notify }: HiddenIte
   const safeScan = textOf(copy, 'readOnlyScan', 'Safe scan');
   const title = textOf(copy, 'hiddenFilesFolders', 'Hidden Files & Folders');
   return (
-    <div className="fc-page">
+    <div className="screen-page fc-page">
       <FeatureDetailHeading
         copy={copy}
         title={title}
@@ -311,7 +311,7 @@ export function FolderInsightsView({ copy, api, onBack, notify }: FolderInsights
   const filesWord = textOf(copy, 'filesCount', 'files');
   const foldersWord = textOf(copy, 'foldersCount', 'folders');
   return (
-    <div className="fc-page">
+    <div className="screen-page fc-page">
       <FeatureDetailHeading
         copy={copy}
         title={title}

@@ -181,7 +181,7 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
             : '—';
 
   return (
-    <div className="perf-page">
+    <div className="screen-page perf-page">
       <header className="screen-header perf-heading">
         <div>
           <h1 className="screen-title perf-title">{textOf(copy, 'systemMonitor', 'System Monitor')}</h1>

@@ -252,7 +252,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
   );
 
   return (
-    <div className="folder-explorer" onContextMenu={(event) => event.preventDefault()}>
+    <div className="screen-page folder-explorer" onContextMenu={(event) => event.preventDefault()}>
       <header className="explorer-heading">
         <button type="button" className="button ghost explorer-back" aria-label={backLabel} onClick={() => onClose?.()}>
           <ArrowLeft size={16} aria-hidden="true" className="flip-rtl" />

@@ -123,7 +123,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
 
   if (!folder) {
     return (
-      <div className="search-page search-welcome">
+      <div className="screen-page search-page screen-welcome search-welcome">
         <FirstLaunchWelcomeView
           copy={copy}
           scan={(target) => void scan?.(target)}
@@ -284,7 +284,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
   };
 
   return (
-    <div className="search-page">
+    <div className="screen-page search-page">
       <header className="screen-header search-heading">
         <div className="screen-header-text search-heading-text">
           {onNavigate && (

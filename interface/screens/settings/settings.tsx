@@ -34,7 +34,7 @@ export function Settings({ copy, theme, setTheme, accentColor, setAccentColor, f
   const accentLabel = textOf(copy, 'useAccent');
 
   return (
-    <div className="settings-page">
+    <div className="screen-page settings-page">
       <header className="settings-heading">
         <h1 className="settings-title">{textOf(copy, 'settingsTitle')}</h1>
         <p className="screen-subtitle settings-subtitle">

@@ -242,7 +242,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   const optionsLabel = textOf(copy, 'appOptions');
 
   return (
-    <div className="uninstall-page">
+    <div className="screen-page uninstall-page">
       <header className="screen-header uninstall-header">
         <div className="screen-header-text uninstall-header-text">
           {onNavigate ? (
