@@ -191,7 +191,7 @@ function HubView({ copy, onOpen, search, setSearch, openQuestion, setOpenQuestio
             <p className="screen-eyebrow help-eyebrow">{textOf(copy, 'frequentlyAskedQuestions')}</p>
             <h2>{textOf(copy, 'popularTopics')}</h2>
           </div>
-          <label className="help-search">
+          <label className="screen-search help-search">
             <Search size={16} aria-hidden="true" />
             <input
               type="search"

@@ -370,7 +370,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
                   ))}
                 </select>
               </label>
-              <label className="large-files-filter">
+              <label className="screen-search large-files-filter">
                 <Search size={15} aria-hidden="true" />
                 <input
                   type="search"

@@ -286,7 +286,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
             <p className="screen-eyebrow uninstall-eyebrow">{textOf(copy, 'installedApplications')}</p>
             <p className="uninstall-count">{`${apps.length} ${textOf(copy, 'apps')}`}</p>
           </div>
-          <label className="uninstall-search" htmlFor={filterId}>
+          <label className="screen-search uninstall-search" htmlFor={filterId}>
             <Search size={16} aria-hidden="true" />
             <input
               id={filterId}
