@@ -3,7 +3,7 @@
 // move; a failed load shows the empty state, and a move asks nothing but goes only through the
 // host's Trash operation, with a failure reported in the notice and the list kept.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Eye, EyeOff, File, Files, Folder, FolderOpen, HardDrive, MapPin, ShieldCheck } from 'lucide-react';
 import { ToolPagination } from '../../components';
 import { fmtPrecise, textOf, useResponsivePageSize, type HostClient } from '../../shared';
@@ -54,6 +54,27 @@ function useMounted() {
     };
   }, []);
   return mounted;
+}
+
+/** One folder or file line of a detail view: icon, name over path, size, and the row's buttons. */
+function PlaceRow({ icon, name, path, size, children }: { icon: ReactNode; name: string; path: string; size: number; children: ReactNode }) {
+  return (
+    <li className="fc-row">
+      <span className="fc-row-icon" aria-hidden="true">
+        {icon}
+      </span>
+      <span className="fc-row-text">
+        <span className="fc-row-name" title={name}>
+          {name}
+        </span>
+        <span className="fc-row-path" title={path}>
+          {path}
+        </span>
+      </span>
+      <span className="fc-row-size">{fmtPrecise(size)}</span>
+      <span className="fc-row-actions">{children}</span>
+    </li>
+  );
 }
 
 export interface HiddenItemsViewProps {
@@ -178,29 +199,15 @@ export function HiddenItemsView({ copy, api, folder, onBack, notify }: HiddenIte
           <>
             <ul className="fc-rows">
               {paged.rows.map((item) => (
-                <li key={item.path} className="fc-row">
-                  <span className="fc-row-icon" aria-hidden="true">
-                    <Folder size={16} />
-                  </span>
-                  <span className="fc-row-text">
-                    <span className="fc-row-name" title={item.name}>
-                      {item.name}
-                    </span>
-                    <span className="fc-row-path" title={item.path}>
-                      {item.path}
-                    </span>
-                  </span>
-                  <span className="fc-row-size">{fmtPrecise(item.size)}</span>
-                  <span className="fc-row-actions">
-                    <button type="button" className="button ghost small" onClick={() => reveal(item)}>
-                      <Eye size={14} aria-hidden="true" />
-                      {textOf(copy, 'reveal', 'Reveal')}
-                    </button>
-                    <button type="button" className="button danger-ghost small" onClick={() => void move(item)}>
-                      {textOf(copy, 'trashAction', 'Trash')}
-                    </button>
-                  </span>
-                </li>
+                <PlaceRow key={item.path} icon={<Folder size={16} />} name={item.name} path={item.path} size={item.size}>
+                  <button type="button" className="button ghost small" onClick={() => reveal(item)}>
+                    <Eye size={14} aria-hidden="true" />
+                    {textOf(copy, 'reveal', 'Reveal')}
+                  </button>
+                  <button type="button" className="button danger-ghost small" onClick={() => void move(item)}>
+                    {textOf(copy, 'trashAction', 'Trash')}
+                  </button>
+                </PlaceRow>
               ))}
             </ul>
             <ToolPagination copy={copy} page={paged.page} pageCount={paged.pageCount} setPage={paged.setPage} />
@@ -235,25 +242,11 @@ export function LocationFileList({ summary, copy, onMove }: LocationFileListProp
         <>
           <ul className="fc-rows">
             {paged.rows.map((item) => (
-              <li key={item.path} className="fc-row">
-                <span className="fc-row-icon" aria-hidden="true">
-                  <File size={16} />
-                </span>
-                <span className="fc-row-text">
-                  <span className="fc-row-name" title={item.name}>
-                    {item.name}
-                  </span>
-                  <span className="fc-row-path" title={item.path}>
-                    {item.path}
-                  </span>
-                </span>
-                <span className="fc-row-size">{fmtPrecise(item.size)}</span>
-                <span className="fc-row-actions">
-                  <button type="button" className="button danger-ghost small" onClick={() => onMove(item)}>
-                    {textOf(copy, 'trashAction', 'Trash')}
-                  </button>
-                </span>
-              </li>
+              <PlaceRow key={item.path} icon={<File size={16} />} name={item.name} path={item.path} size={item.size}>
+                <button type="button" className="button danger-ghost small" onClick={() => onMove(item)}>
+                  {textOf(copy, 'trashAction', 'Trash')}
+                </button>
+              </PlaceRow>
             ))}
           </ul>
           <ToolPagination copy={copy} page={paged.page} pageCount={paged.pageCount} setPage={paged.setPage} />
