@@ -3,7 +3,7 @@
 // action. It asks the host only for the process list and a stop; a failed list keeps the former
 // rows, and a failed stop leaves the row in place and says so in the system's alert.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   BatteryCharging,
   Cpu,
@@ -67,6 +67,21 @@ export function ThermalCard({ copy, stats }: { copy: TextTable; stats: ShellStat
           </div>
         ))}
       </dl>
+    </section>
+  );
+}
+
+/** One of the four live figure cards: a titled card whose body is the figure, its detail and its chart. */
+function MetricCard({ titleId, icon, title, children }: { titleId: string; icon: ReactNode; title: string; children: ReactNode }) {
+  return (
+    <section className="screen-card perf-card" aria-labelledby={titleId}>
+      <div className="perf-card-head">
+        <h2 id={titleId} className="perf-card-title">
+          {icon}
+          {title}
+        </h2>
+      </div>
+      {children}
     </section>
   );
 }
@@ -205,13 +220,7 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
       </header>
 
       <div className="perf-metrics">
-        <section className="screen-card perf-card" aria-labelledby="perf-cpu-title">
-          <div className="perf-card-head">
-            <h2 id="perf-cpu-title" className="perf-card-title">
-              <Cpu size={16} aria-hidden="true" />
-              {textOf(copy, 'cpuLoad', 'CPU LOAD')}
-            </h2>
-          </div>
+        <MetricCard titleId="perf-cpu-title" icon={<Cpu size={16} aria-hidden="true" />} title={textOf(copy, 'cpuLoad', 'CPU LOAD')}>
           <p className="perf-figure" data-testid="cpu-load">
             {`${parts.load.toFixed(1)}${textOf(copy, 'percent', '%')}`}
           </p>
@@ -226,15 +235,9 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
               { name: 'system', values: series.sys, color: '#ef6b6b', opacity: 0.3 },
             ]}
           />
-        </section>
+        </MetricCard>
 
-        <section className="screen-card perf-card" aria-labelledby="perf-memory-title">
-          <div className="perf-card-head">
-            <h2 id="perf-memory-title" className="perf-card-title">
-              <MemoryStick size={16} aria-hidden="true" />
-              {textOf(copy, 'memory', 'MEMORY')}
-            </h2>
-          </div>
+        <MetricCard titleId="perf-memory-title" icon={<MemoryStick size={16} aria-hidden="true" />} title={textOf(copy, 'memory', 'MEMORY')}>
           <p className="perf-figure">{fmt(memory.used)}</p>
           <p className="perf-detail">{`${textOf(copy, 'of', 'of')} ${fmt(memory.total)} (${memory.usedPercent}%)`}</p>
           <div className="perf-stack" aria-hidden="true">
@@ -249,15 +252,9 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
             <li className="perf-legend-cached">{`${textOf(copy, 'cached', 'Cached')} ${fmt(memory.cached)}`}</li>
             <li className="perf-legend-free">{`${textOf(copy, 'free', 'Free')} ${fmt(memory.free)}`}</li>
           </ul>
-        </section>
+        </MetricCard>
 
-        <section className="screen-card perf-card" aria-labelledby="perf-network-title">
-          <div className="perf-card-head">
-            <h2 id="perf-network-title" className="perf-card-title">
-              <Network size={16} aria-hidden="true" />
-              {textOf(copy, 'network', 'NETWORK')}
-            </h2>
-          </div>
+        <MetricCard titleId="perf-network-title" icon={<Network size={16} aria-hidden="true" />} title={textOf(copy, 'network', 'NETWORK')}>
           <div className="perf-rates">
             <div>
               <span className="perf-rate-label">{textOf(copy, 'download', 'DOWNLOAD')}</span>
@@ -280,15 +277,9 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
               ? textOf(copy, 'connected', 'Connected · local interface')
               : textOf(copy, 'offline', 'Offline · no active interface')}
           </p>
-        </section>
+        </MetricCard>
 
-        <section className="screen-card perf-card" aria-labelledby="perf-power-title">
-          <div className="perf-card-head">
-            <h2 id="perf-power-title" className="perf-card-title">
-              <BatteryCharging size={16} aria-hidden="true" />
-              {textOf(copy, 'power', 'POWER')}
-            </h2>
-          </div>
+        <MetricCard titleId="perf-power-title" icon={<BatteryCharging size={16} aria-hidden="true" />} title={textOf(copy, 'power', 'POWER')}>
           <p className="perf-figure">{power.percent === null ? '—' : `${Math.round(power.percent)}%`}</p>
           <p className="perf-detail">{powerStatus}</p>
           <div className="perf-bar" aria-hidden="true">
@@ -304,7 +295,7 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
               <dd>{power.source.kind === 'systemPower' ? textOf(copy, 'systemPower', 'System power') : power.source.text}</dd>
             </div>
           </dl>
-        </section>
+        </MetricCard>
       </div>
 
       <div className="perf-lower">
