@@ -51,7 +51,7 @@ export function ToolHeader(props: ToolHeaderProps) {
           {textOf(copy, 'chooseFolder')}
         </button>
         <button type="button" className="button primary" disabled={scanning} onClick={props.onScan}>
-          <RefreshCw size={16} aria-hidden="true" className={scanning ? 'backups-turning' : undefined} />
+          <RefreshCw size={16} aria-hidden="true" className={scanning ? 'screen-turning backups-turning' : undefined} />
           {scanning ? textOf(copy, 'scanning') : scanLabel}
         </button>
       </div>

@@ -165,7 +165,7 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
           </h1>
           <p className="screen-subtitle junk-subtitle">{textOf(copy, 'safeCacheNote')}</p>
         </div>
-        <div className="junk-actions">
+        <div className="screen-actions junk-actions">
           <span className="screen-path-pill junk-path-pill" title={localFolder || folder || roots.join(' · ')}>
             <Folder size={15} aria-hidden="true" />
             <span className="screen-path-pill-path junk-path-pill-path">{pill}</span>
@@ -180,7 +180,7 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
             disabled={scanning || cleaning}
             onClick={() => void runScan(scanTarget)}
           >
-            <RefreshCw size={16} aria-hidden="true" className={scanning ? 'junk-turning' : undefined} />
+            <RefreshCw size={16} aria-hidden="true" className={scanning ? 'screen-turning junk-turning' : undefined} />
             {scanning ? textOf(copy, 'scanning') : textOf(copy, 'scanNow')}
           </button>
         </div>

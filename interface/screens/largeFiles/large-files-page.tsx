@@ -293,7 +293,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
           </h1>
           <p className="screen-subtitle large-files-subtitle">{subtitle}</p>
         </div>
-        <div className="large-files-actions">
+        <div className="screen-actions large-files-actions">
           <span className="screen-path-pill large-files-path-pill" title={pillFolder}>
             <Folder size={15} aria-hidden="true" />
             <span className="screen-path-pill-path large-files-path-pill-path">{pillPath}</span>
@@ -308,7 +308,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
             disabled={busy}
             onClick={() => void runLargeFilesScan(scanTarget(), minBytes)}
           >
-            <RefreshCw size={16} aria-hidden="true" className={busy ? 'large-files-turning' : undefined} />
+            <RefreshCw size={16} aria-hidden="true" className={busy ? 'screen-turning large-files-turning' : undefined} />
             {busy ? textOf(copy, 'scanning') : textOf(copy, 'scanFiles')}
           </button>
         </div>

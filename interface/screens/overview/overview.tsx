@@ -73,7 +73,7 @@ export function Overview(props: OverviewProps) {
           <h1 className="screen-title overview-title">{textOf(copy, 'overviewTitle')}</h1>
           <p className="screen-subtitle overview-subheading">{textOf(copy, 'overviewSubheading')}</p>
         </div>
-        <div className="overview-actions">
+        <div className="screen-actions overview-actions">
           <span className="screen-path-pill path-pill" title={folder}>
             <Folder size={15} aria-hidden="true" />
             <span className="path-pill-label">{textOf(copy, 'selectedFolder')}:</span>

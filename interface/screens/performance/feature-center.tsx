@@ -351,7 +351,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
             </p>
           </div>
           <button type="button" className="button primary" disabled={probing} onClick={() => void probe()}>
-            <RefreshCw size={16} aria-hidden="true" className={probing ? 'fc-turning' : undefined} />
+            <RefreshCw size={16} aria-hidden="true" className={probing ? 'screen-turning fc-turning' : undefined} />
             {probing ? textOf(copy, 'working', 'Working…') : textOf(copy, 'probeNow', 'Check now')}
           </button>
         </div>

@@ -53,13 +53,13 @@ export function FeatureDetailHeading({ copy, title, subtitle, path, loading, onB
         <h1 className="screen-title fc-title">{title}</h1>
         <p className="screen-subtitle fc-subtitle">{subtitle}</p>
       </div>
-      <div className="fc-heading-actions">
+      <div className="screen-actions fc-heading-actions">
         <span className="screen-path-pill fc-path-pill" title={path || undefined}>
           <Folder size={15} aria-hidden="true" />
           <span className="screen-path-pill-path fc-path-pill-path">{shownPath}</span>
         </span>
         <button type="button" className="button primary" disabled={loading} onClick={onScan}>
-          <RefreshCw size={16} aria-hidden="true" className={loading ? 'fc-turning' : undefined} />
+          <RefreshCw size={16} aria-hidden="true" className={loading ? 'screen-turning fc-turning' : undefined} />
           {loading ? textOf(copy, 'scanning', 'Scanning…') : textOf(copy, 'refreshData', 'Refresh')}
         </button>
       </div>

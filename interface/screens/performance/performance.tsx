@@ -314,7 +314,7 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
               disabled={refreshing}
               onClick={() => void loadProcesses(true)}
             >
-              <RefreshCw size={14} aria-hidden="true" className={refreshing ? 'perf-turning' : undefined} />
+              <RefreshCw size={14} aria-hidden="true" className={refreshing ? 'screen-turning perf-turning' : undefined} />
               {textOf(copy, 'refresh', 'Refresh')}
             </button>
           </div>
