@@ -11,6 +11,7 @@ import { ToolPagination } from './tool-pagination';
 
 export { LanguagePicker, type LanguagePickerProps } from './language-picker';
 export { NotarizedBadge, shouldShowNotarizedBadge } from './notarized-badge';
+export { ScreenBackLink } from './screen-back-link';
 export type { FirstLaunchWelcomeViewProps } from './first-launch-welcome-view';
 export type { ScanLoadingViewProps } from './scan-loading-view';
 export type { SidebarProps } from './sidebar';

@@ -3,7 +3,8 @@
 // pills. Thin components: every text and figure arrives as a prop.
 
 import type { LucideIcon } from 'lucide-react';
-import { ArrowLeft, Folder, RefreshCw } from 'lucide-react';
+import { Folder, RefreshCw } from 'lucide-react';
+import { ScreenBackLink } from '../../components';
 import { textOf } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { Navigate } from '../../shell/screen-props';
@@ -28,10 +29,7 @@ export function ToolHeader(props: ToolHeaderProps) {
     <header className="screen-header backups-header">
       <div className="screen-header-text backups-header-text">
         {onNavigate ? (
-          <button type="button" className="screen-back backups-back" onClick={() => onNavigate('Feature Center')}>
-            <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
-            {textOf(copy, 'backToHub', 'Back to Feature Center')}
-          </button>
+          <ScreenBackLink copy={copy} className="backups-back" onBack={() => onNavigate('Feature Center')} />
         ) : null}
         <h1 className="screen-title with-icon backups-title">
           <span className="screen-title-icon backups-title-icon" aria-hidden="true">

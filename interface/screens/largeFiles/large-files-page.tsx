@@ -5,7 +5,6 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ArrowLeft,
   FileArchive,
   Folder,
   HardDrive,
@@ -16,7 +15,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { FirstLaunchWelcomeView, ToolFileRow, ToolPagination } from '../../components';
+import { FirstLaunchWelcomeView, ScreenBackLink, ToolFileRow, ToolPagination } from '../../components';
 import { fmtPrecise, formatCompactPath, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import {
@@ -280,10 +279,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
       <header className="screen-header large-files-header">
         <div className="screen-header-text large-files-header-text">
           {onNavigate ? (
-            <button type="button" className="screen-back large-files-back" onClick={() => onNavigate('Feature Center')}>
-              <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
-              {textOf(copy, 'backToHub', 'Back to Feature Center')}
-            </button>
+            <ScreenBackLink copy={copy} className="large-files-back" onBack={() => onNavigate('Feature Center')} />
           ) : null}
           <h1 className="screen-title with-icon large-files-title">
             <span className="screen-title-icon large-files-title-icon" aria-hidden="true">

@@ -2,9 +2,9 @@
 // open application shows its leftovers with a tick box each, and a confirmed move sends the app and
 // its ticked leftovers to the system Trash. Nothing moves without a yes; a failed move changes nothing.
 
-import { ArrowLeft, ChevronDown, ChevronRight, Folder, HelpCircle, MoreHorizontal, Search, ShieldCheck, Trash } from 'lucide-react';
+import { ChevronDown, ChevronRight, Folder, HelpCircle, MoreHorizontal, Search, ShieldCheck, Trash } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { ToolPagination } from '../../components';
+import { ScreenBackLink, ToolPagination } from '../../components';
 import { ApplicationIcon, fmt, textOf, useResponsivePageSize } from '../../shared';
 import type { UninstallPageProps } from '../../shell/screen-props';
 import {
@@ -246,10 +246,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
       <header className="screen-header uninstall-header">
         <div className="screen-header-text uninstall-header-text">
           {onNavigate ? (
-            <button type="button" className="screen-back uninstall-back" onClick={() => onNavigate('Feature Center')}>
-              <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
-              {textOf(copy, 'backToHub', 'Back to Feature Center')}
-            </button>
+            <ScreenBackLink copy={copy} className="uninstall-back" onBack={() => onNavigate('Feature Center')} />
           ) : null}
           <h1 className="screen-title with-icon uninstall-title">
             <span className="screen-title-icon uninstall-title-icon" aria-hidden="true">
