@@ -1,6 +1,7 @@
 // The composition root: the process identity, the operation table, the loopback server and the
 // main window, and the lifecycle around them. Start-up failures of optional parts (icon, browser)
-// are reported in one line and never stop the host; closing the window quits except on macOS.
+// are reported in one line and never stop the host; closing the window quits on every platform
+// (a browser window leaves no dock icon or menu to come back from, so a host without it is lost).
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -66,7 +67,7 @@ async function createWindow(): Promise<void> {
   applyQuickSearchShortcut(window);
   window.onClosed(() => {
     if (state.mainWindow === window) state.mainWindow = null;
-    if (platform !== 'darwin') void quit(0);
+    void quit(0);
   });
   let address = server.pageUrl;
   if (isDev) {

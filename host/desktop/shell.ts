@@ -3,7 +3,7 @@
 
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { runChecked } from '../run.js';
+import { runChecked, runDetailed, type RunOptions, type RunResult } from '../run.js';
 
 export interface OpenCommand {
   command: string;
@@ -26,16 +26,28 @@ export function revealCommand(itemPath: string, platform: NodeJS.Platform = proc
   return { command: 'xdg-open', args: [path.dirname(itemPath)] };
 }
 
+export type OpenRunner = (command: string, args: readonly string[], options: RunOptions) => Promise<RunResult>;
+
+/**
+ * Whether an open command did its work, from how it ended. Pure. explorer.exe ends with 1 after
+ * it has opened an item or address, so on Windows 1 is success too; anything else that is not 0,
+ * a time-out or a command that never started is a failure.
+ */
+export function openSucceeded(platform: NodeJS.Platform, result: Pick<RunResult, 'error' | 'exitCode' | 'timedOut'>): boolean {
+  if (!result.error) return true;
+  return platform === 'win32' && !result.timedOut && result.exitCode === 1;
+}
+
 /** Opens a path with its default application: the empty text on success, else the system's error text. */
-export async function openPath(itemPath: string): Promise<string> {
-  const { command, args } = openCommand(itemPath);
-  const first = await runChecked(command, args, { timeout: 10_000 });
-  if (!first.error) return '';
-  if (process.platform === 'linux') {
-    const fallback = await runChecked('gio', ['open', itemPath], { timeout: 10_000 });
-    if (!fallback.error) return '';
+export async function openPath(itemPath: string, platform: NodeJS.Platform = process.platform, runner: OpenRunner = runDetailed): Promise<string> {
+  const { command, args } = openCommand(itemPath, platform);
+  const first = await runner(command, args, { timeout: 10_000 });
+  if (openSucceeded(platform, first)) return '';
+  if (platform === 'linux') {
+    const fallback = await runner('gio', ['open', itemPath], { timeout: 10_000 });
+    if (openSucceeded(platform, fallback)) return '';
   }
-  return first.error.message || 'Failed to open path';
+  return first.error?.message || 'Failed to open path';
 }
 
 export async function showItemInFolder(itemPath: string): Promise<void> {
@@ -61,10 +73,9 @@ export async function showItemInFolder(itemPath: string): Promise<void> {
 }
 
 /** Opens an address with the system's browser; callers pass only addresses their guard allowed. */
-export async function openExternalAddress(address: string): Promise<boolean> {
-  const { command, args } = openCommand(address);
-  const result = await runChecked(command, args, { timeout: 10_000 });
-  return !result.error;
+export async function openExternalAddress(address: string, platform: NodeJS.Platform = process.platform, runner: OpenRunner = runDetailed): Promise<boolean> {
+  const { command, args } = openCommand(address, platform);
+  return openSucceeded(platform, await runner(command, args, { timeout: 10_000 }));
 }
 
 /**

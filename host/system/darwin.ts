@@ -9,7 +9,7 @@ import { parseNetstatTotals, parseRouteInterface, type NetworkTotals } from './p
 import { parsePmsetBatt, parseSystemProfilerPower, parseThermalLimit } from './parse-power.js';
 import type { SystemEnv } from './system-env.js';
 import { systemState } from './system-state.js';
-import { readMacProcessList, terminateUnixProcess, unixProcessName } from './unix-processes.js';
+import { readMacProcessList, terminateUnixProcess, unixProcessOwner, unixProcessName } from './unix-processes.js';
 
 export async function readCpuUsage(env: SystemEnv): Promise<CpuUsage> {
   return parseTopCpuUsage(await env.run('top', ['-l', '1', '-n', '0']));
@@ -51,6 +51,10 @@ export function readProcessList(env: SystemEnv): Promise<ProcessInfo[]> {
 
 export function readProcessName(env: SystemEnv, pid: number): Promise<string> {
   return unixProcessName(env, pid);
+}
+
+export function readProcessOwner(env: SystemEnv, pid: number): Promise<number | null> {
+  return unixProcessOwner(env, pid);
 }
 
 export function terminateProcess(env: SystemEnv, pid: number): Promise<string | null> {

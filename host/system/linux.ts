@@ -8,7 +8,7 @@ import { memoryFromFree } from './parse-memory.js';
 import { parseProcNetDev, type NetworkTotals } from './parse-network.js';
 import type { SystemEnv } from './system-env.js';
 import { systemState } from './system-state.js';
-import { readMacProcessList, terminateUnixProcess, unixProcessName } from './unix-processes.js';
+import { readMacProcessList, terminateUnixProcess, unixProcessOwner, unixProcessName } from './unix-processes.js';
 
 export async function readCpuUsage(env: SystemEnv): Promise<CpuUsage> {
   return loadAverageCpuUsage(env.loadAverage()[0] ?? 0, env.cpuModels().length);
@@ -45,6 +45,10 @@ export function readProcessList(env: SystemEnv): Promise<ProcessInfo[]> {
 
 export function readProcessName(env: SystemEnv, pid: number): Promise<string> {
   return unixProcessName(env, pid);
+}
+
+export function readProcessOwner(env: SystemEnv, pid: number): Promise<number | null> {
+  return unixProcessOwner(env, pid);
 }
 
 export function terminateProcess(env: SystemEnv, pid: number): Promise<string | null> {

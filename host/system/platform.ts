@@ -17,6 +17,8 @@ export interface SystemPlatform {
   readThermalLimit(env: SystemEnv): Promise<number>;
   readProcessList(env: SystemEnv): Promise<ProcessInfo[]>;
   readProcessName(env: SystemEnv, pid: number): Promise<string>;
+  /** The user id owning a process, or null when it cannot be told. */
+  readProcessOwner(env: SystemEnv, pid: number): Promise<number | null>;
   /** The system's refusal as text (possibly empty), or null when the request was accepted. */
   terminateProcess(env: SystemEnv, pid: number): Promise<string | null>;
 }

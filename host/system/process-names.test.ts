@@ -46,5 +46,7 @@ describe('protected names', () => {
     expect([...protectedProcessNames].every((name) => name === name.toLowerCase())).toBe(true);
     expect(['Finder', 'FINDER', 'explorer', 'Explorer', 'windowserver', 'System'].every(isProtectedProcessName)).toBe(true);
     expect(isProtectedProcessName('Terminal')).toBe(false);
+    // Names that only share a prefix with a session process stay stoppable.
+    expect(['systemd-something-else', 'sshd-keygen-wrapper', 'Xorgish', 'gnome-shell-calendar-server'].some(isProtectedProcessName)).toBe(false);
   });
 });

@@ -59,6 +59,104 @@ export const protectedProcessNames: ReadonlySet<string> = new Set(
   ].map((name) => name.toLowerCase()),
 );
 
+/**
+ * What holds a Linux session and the machine together: init and systemd's own daemons, display
+ * servers, compositors and desktop shells, session buses, audio servers, login managers and the
+ * SSH daemon. Stopping any of them ends the user's session or cuts the machine off. Lower case.
+ */
+export const linuxSessionProcessNames: ReadonlySet<string> = new Set(
+  [
+    // init and systemd with its helpers ("systemd --user" is named systemd too)
+    'init',
+    'systemd',
+    '(sd-pam)',
+    'systemd-journald',
+    'systemd-logind',
+    'systemd-udevd',
+    'systemd-resolved',
+    'systemd-networkd',
+    'systemd-timesyncd',
+    'systemd-oomd',
+    'systemd-userdbd',
+    'systemd-userwork',
+    'systemd-machined',
+    'systemd-homed',
+    'systemd-hostnamed',
+    'systemd-localed',
+    'systemd-timedated',
+    'udevd',
+    // display servers
+    'Xorg',
+    'X',
+    'Xwayland',
+    'Xvfb',
+    // compositors and desktop shells
+    'gnome-shell',
+    'gnome-session',
+    'gnome-session-binary',
+    'gnome-session-ctl',
+    'mutter',
+    'kwin',
+    'kwin_x11',
+    'kwin_wayland',
+    'plasmashell',
+    'ksmserver',
+    'startplasma-x11',
+    'startplasma-wayland',
+    'weston',
+    'sway',
+    'Hyprland',
+    'wayfire',
+    'labwc',
+    'river',
+    'cinnamon',
+    'cinnamon-session',
+    'muffin',
+    'xfwm4',
+    'xfce4-session',
+    'xfce4-panel',
+    'xfdesktop',
+    'mate-session',
+    'marco',
+    'lxsession',
+    'lxqt-session',
+    'openbox',
+    'budgie-wm',
+    // session buses
+    'dbus-daemon',
+    'dbus-broker',
+    'dbus-broker-launch',
+    // audio servers
+    'pulseaudio',
+    'pipewire',
+    'pipewire-pulse',
+    'wireplumber',
+    'jackd',
+    // login managers and login
+    'gdm',
+    'gdm3',
+    'gdm-session-worker',
+    'gdm-wayland-session',
+    'gdm-x-session',
+    'sddm',
+    'sddm-helper',
+    'lightdm',
+    'lxdm',
+    'xdm',
+    'ly',
+    'greetd',
+    'login',
+    'agetty',
+    // remote login
+    'sshd',
+  ].map((name) => name.toLowerCase()),
+);
+
+/**
+ * Whether a readable name is one that is never stopped, in any letter case. sshd's session
+ * processes retitle themselves ("sshd: ana [priv]"), so a final colon of the name is not part of it.
+ */
 export function isProtectedProcessName(name: string): boolean {
-  return protectedProcessNames.has(name.toLowerCase());
+  const lower = name.toLowerCase().replace(/:$/, '');
+  return protectedProcessNames.has(lower) || linuxSessionProcessNames.has(lower);
 }

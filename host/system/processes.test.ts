@@ -97,7 +97,7 @@ describe('stop-process', () => {
     for (const child of children.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   });
 
-  it.each([0, -1, 1.5, Number.NaN, Number.POSITIVE_INFINITY, 'abc', '', '0x10', ' 12', '1e3', true, [5], null, undefined, 4242])(
+  it.each([0, 1, -1, 1.5, Number.NaN, Number.POSITIVE_INFINITY, 'abc', '', '0x10', ' 12', '1e3', true, [5], null, undefined, 4242])(
     'refuses %j without running any command',
     async (argument) => {
       const env = fakeEnv('linux');
@@ -116,6 +116,50 @@ describe('stop-process', () => {
     expect(await stopProcess(77, env)).toEqual({ stopped: false, protected: true, error: `${name} is a protected system process.` });
     expect(env.signals).toEqual([]);
     expect(env.calls.some((call) => call.includes('Stop-Process'))).toBe(false);
+  });
+
+  it.each([
+    ['init', '/sbin/init splash'],
+    ['systemd', '/usr/lib/systemd/systemd --user'],
+    ['systemd-logind', '/usr/lib/systemd/systemd-logind'],
+    ['Xorg', '/usr/lib/xorg/Xorg vt2 -displayfd 3 -auth /run/user/1000/gdm/Xauthority'],
+    ['Xwayland', '/usr/bin/Xwayland :0 -rootless -noreset'],
+    ['gnome-shell', '/usr/bin/gnome-shell'],
+    ['kwin_wayland', '/usr/bin/kwin_wayland --wayland-fd 7 --socket wayland-0'],
+    ['plasmashell', '/usr/bin/plasmashell --no-respawn'],
+    ['dbus-daemon', '/usr/bin/dbus-daemon --session --address=systemd: --nofork'],
+    ['pipewire', '/usr/bin/pipewire'],
+    ['pulseaudio', '/usr/bin/pulseaudio --daemonize=no --log-target=journal'],
+    ['gdm-session-worker', 'gdm-session-worker [pam/gdm-password]'],
+    ['sddm', '/usr/bin/sddm'],
+    ['sshd:', 'sshd: ana [priv]'],
+    ['SSHD', '/usr/sbin/SSHD -D'],
+  ])('refuses the Linux session process %s in any letter case', async (name, commandLine) => {
+    const env = fakeEnv('linux', { 'ps -ww -p 77 -o command=': commandLine, 'ps -o uid= -p 77': '501' });
+    expect(await stopProcess(77, env)).toEqual({ stopped: false, protected: true, error: `${name} is a protected system process.` });
+    expect(env.signals).toEqual([]);
+  });
+
+  it("refuses another user's process, also when the host runs as root", async () => {
+    const asUser = fakeEnv('linux', { 'ps -ww -p 77 -o command=': '/usr/bin/sleep 100', 'ps -o uid= -p 77': '0\n' });
+    expect(await stopProcess(77, asUser)).toEqual({ stopped: false, protected: true, error: 'sleep belongs to another user.' });
+    const asRoot = fakeEnv('darwin', { 'ps -ww -p 77 -o command=': '/usr/bin/sleep 100', 'ps -o uid= -p 77': '  501\n' }, { ownUid: 0 });
+    expect(await stopProcess(77, asRoot)).toEqual({ stopped: false, protected: true, error: 'sleep belongs to another user.' });
+    expect([...asUser.signals, ...asRoot.signals]).toEqual([]);
+    const own = fakeEnv('linux', { 'ps -ww -p 77 -o command=': '/usr/bin/sleep 100', 'ps -o uid= -p 77': '501' });
+    expect(await stopProcess(77, own)).toEqual({ stopped: true, name: 'sleep' });
+  });
+
+  it('leaves a real process of another user running', async () => {
+    const child = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)']);
+    children.push(child);
+    await once(child, 'spawn');
+    const someoneElse = (process.getuid?.() ?? 0) + 1;
+    const result = await stopProcess(child.pid, { ...systemEnv(), ownUid: someoneElse });
+    expect(result).toEqual({ stopped: false, protected: true, error: 'node belongs to another user.' });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(child.exitCode).toBeNull();
+    expect(child.signalCode).toBeNull();
   });
 
   it('reads a text of decimal digits as the id', async () => {

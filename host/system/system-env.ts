@@ -24,6 +24,8 @@ export interface SystemEnv {
   loadAverage(): number[];
   networkInterfaces(): NodeJS.Dict<os.NetworkInterfaceInfo[]>;
   ownPid: number;
+  /** The user the host runs as, or null where the system has no user ids (Windows). */
+  ownUid: number | null;
   /** Throws the system's refusal (no such process, no permission). */
   signal(pid: number, signal: NodeJS.Signals): void;
   diskSpace(): Promise<DiskSpaceInfo>;
@@ -44,6 +46,7 @@ export function systemEnv(): SystemEnv {
     loadAverage: () => os.loadavg(),
     networkInterfaces: () => os.networkInterfaces(),
     ownPid: process.pid,
+    ownUid: process.getuid?.() ?? null,
     signal: (pid, signal) => {
       process.kill(pid, signal);
     },

@@ -54,6 +54,12 @@ export async function readMacProcessList(env: SystemEnv): Promise<ProcessInfo[]>
     .slice(0, LIST_LENGTH);
 }
 
+/** The user id that owns a process, or null when `ps` names none (the process is gone). */
+export async function unixProcessOwner(env: SystemEnv, pid: number): Promise<number | null> {
+  const text = (await env.run('ps', ['-o', 'uid=', '-p', String(pid)])).trim();
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
 const SYSTEM_MESSAGES: Record<string, string> = {
   ESRCH: 'No such process',
   EPERM: 'Operation not permitted',
