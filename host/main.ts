@@ -91,6 +91,8 @@ async function createWindow(): Promise<void> {
     allowNavigation: (url) => (isDev ? isDevAddress(url) : isOwnAddress(url, origin)),
     log,
   });
+  // The window's page is the one that holds the bridge from now on.
+  server.reserveForWindow();
   window.controls = opened.controls;
   windowGone = opened.exited;
   process.stdout.write(`Corvane is running at ${address.split('#')[0]}\n`);

@@ -1,6 +1,9 @@
 // The main window: a Chromium-family browser in app mode with a fresh profile, driven over its
-// debugging pipe (never a port) to refuse new windows and foreign navigation, relay console
-// warnings, and maximise. The browser exiting is the window closing; its profile is then removed.
+// debugging pipe (never a port) to hand the page its address, refuse new windows and foreign
+// navigation, relay console warnings, and maximise. The browser starts on a blank page: the
+// address carries the per-launch secret, and a command line is readable by every local user, so
+// the address only ever travels through the pipe. The browser exiting is the window closing; its
+// profile (a folder only this user can read) is then removed.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -57,10 +60,13 @@ export function findBrowser(env: NodeJS.ProcessEnv = process.env, platform: Node
   return null;
 }
 
+/** What the window shows until the host hands it the address over the pipe: no secret in it. */
+export const START_PAGE = 'about:blank';
+
 /** The browser's command line for the main window. Pure. */
-export function browserArguments(url: string, profileDir: string, isRoot: boolean): string[] {
+export function browserArguments(startPage: string, profileDir: string, isRoot: boolean): string[] {
   return [
-    `--app=${url}`,
+    `--app=${startPage}`,
     `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
     `--user-data-dir=${profileDir}`,
     '--class=Corvane',
@@ -89,9 +95,37 @@ export interface OpenedWindow {
 
 export interface OpenWindowOptions {
   browser: string;
+  /** The page's address with its secret; given to the window over the pipe only. */
   url: string;
   allowNavigation: NavigationRule;
   log: (line: string) => void;
+}
+
+/** An address as its request shows it: normalised, and without the fragment, which never leaves the browser. Pure. */
+export function requestAddress(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.hash = '';
+    return parsed.href;
+  } catch {
+    const hash = url.indexOf('#');
+    return hash < 0 ? url : url.slice(0, hash);
+  }
+}
+
+/**
+ * How a paused document request is answered. Pure. The address the host itself sent the window
+ * to passes; any other must pass the rule. A refusal is an abort: Chromium then keeps the page
+ * as it was, where any other failure would replace it with an error page.
+ */
+export function navigationAnswer(
+  requestUrl: string,
+  hostNavigation: string | null,
+  allowNavigation: NavigationRule,
+): { method: 'Fetch.continueRequest' } | { method: 'Fetch.failRequest'; errorReason: 'Aborted' } {
+  if (hostNavigation !== null && requestUrl === hostNavigation) return { method: 'Fetch.continueRequest' };
+  if (allowNavigation(requestUrl)) return { method: 'Fetch.continueRequest' };
+  return { method: 'Fetch.failRequest', errorReason: 'Aborted' };
 }
 
 /** The console line for a renderer message. Pure. */
@@ -165,7 +199,7 @@ class DevToolsPipe {
 export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
   const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-window-'));
   const isRoot = process.getuid?.() === 0;
-  const child: ChildProcess = startProcess(options.browser, browserArguments(options.url, profileDir, isRoot), {
+  const child: ChildProcess = startProcess(options.browser, browserArguments(START_PAGE, profileDir, isRoot), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     detached: false,
   });
@@ -174,7 +208,8 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
   const pipe = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
   let mainTargetId: string | null = null;
   let mainSessionId: string | null = null;
-  let firstDocument = true;
+  /** The address (without fragment) the host is sending the window to, allowed once. */
+  let hostNavigation: string | null = null;
 
   const exited = new Promise<void>((resolve) => {
     const done = () => {
@@ -198,8 +233,6 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
       if (mainTargetId === null) {
         mainTargetId = info.targetId;
         mainSessionId = params.sessionId;
-        // When the window's first page has already loaded, every later document is the page's own navigation.
-        firstDocument = !info.url || info.url === 'about:blank';
         void setUpMainPage(params.sessionId);
       } else if (info.targetId !== mainTargetId) {
         // Every further window the page asks for is refused.
@@ -224,11 +257,11 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
       options.log('[renderer] process exited: crashed');
     } else if (method === 'Fetch.requestPaused') {
       const url: string = params.request?.url ?? '';
-      // Our own first load is always allowed; what the page navigates to afterwards must pass the rule.
-      const allowed = firstDocument || options.allowNavigation(url);
-      firstDocument = false;
-      if (allowed) void pipe.send('Fetch.continueRequest', { requestId: params.requestId }, sessionId).catch(() => undefined);
-      else void pipe.send('Fetch.failRequest', { requestId: params.requestId, errorReason: 'BlockedByClient' }, sessionId).catch(() => undefined);
+      const answer = navigationAnswer(url, hostNavigation, options.allowNavigation);
+      if (url === hostNavigation) hostNavigation = null;
+      if (answer.method === 'Fetch.failRequest') options.log(`Corvane refused a navigation of its window to ${url}`);
+      const { method, ...rest } = answer;
+      void pipe.send(method, { requestId: params.requestId, ...rest }, sessionId).catch(() => undefined);
     }
   });
 
@@ -241,6 +274,14 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
       // A page that went away while we set it up needs nothing more.
     }
     await pipe.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => undefined);
+    // Only now, with the guard in place, does the window learn its address.
+    hostNavigation = requestAddress(options.url);
+    try {
+      const result = await pipe.send('Page.navigate', { url: options.url }, sessionId);
+      if (result?.errorText) options.log(`Corvane's window could not load its page: ${result.errorText}`);
+    } catch (error) {
+      options.log(`Corvane's window could not load its page: ${(error as Error).message}`);
+    }
   };
 
   void pipe

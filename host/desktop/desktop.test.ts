@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { browserArguments, browserCandidates, findBrowser } from './browser.js';
+import { START_PAGE, browserArguments, browserCandidates, findBrowser, navigationAnswer, requestAddress } from './browser.js';
 import { isDevAddress, isOwnAddress } from './dev-server.js';
 import { applicationMenuTemplate } from './menu.js';
 import { contentSecurityPolicy, resolveStaticPath } from './server.js';
@@ -59,6 +59,31 @@ describe('the window browser', () => {
     );
     expect(user).not.toContain('--no-sandbox');
     expect(browserArguments('x', '/tmp/p', true)).toEqual(expect.arrayContaining(['--no-sandbox', '--test-type']));
+  });
+});
+
+describe('the window navigation guard', () => {
+  const own = (url: string) => isOwnAddress(url, 'http://127.0.0.1:4000');
+  it.each([
+    ["the page's own reload", 'http://127.0.0.1:4000/', null, 'Fetch.continueRequest'],
+    ['the address the host sent the window to', 'http://127.0.0.1:5180/', 'http://127.0.0.1:5180/', 'Fetch.continueRequest'],
+    ['another port of the loopback', 'http://127.0.0.1:5180/', null, 'Fetch.failRequest'],
+    ['a foreign site', 'https://example.com/', 'http://127.0.0.1:4000/', 'Fetch.failRequest'],
+  ])('%s: %s → %s', (_case, url, hostNavigation, method) => {
+    expect(navigationAnswer(url, hostNavigation, own).method).toBe(method);
+  });
+
+  it('refuses by aborting, which keeps the page instead of showing an error page', () => {
+    expect(navigationAnswer('https://example.com/', null, own)).toEqual({ method: 'Fetch.failRequest', errorReason: 'Aborted' });
+  });
+
+  it("matches the host's address as its request shows it: normalised, without the secret", () => {
+    expect(requestAddress('http://127.0.0.1:4000/#token=abc')).toBe('http://127.0.0.1:4000/');
+    expect(requestAddress('http://127.0.0.1:5174#token=abc')).toBe('http://127.0.0.1:5174/');
+  });
+
+  it('starts the browser on a page without the secret', () => {
+    expect(browserArguments(START_PAGE, '/tmp/p', false)[0]).toBe('--app=about:blank');
   });
 });
 

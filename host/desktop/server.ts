@@ -1,6 +1,8 @@
 // The loopback server: serves the built interface from dist/ and speaks the bridge over one
 // WebSocket per page. Only a page from our own origin that proves the per-launch token reaches an
-// operation; anything else is refused by closing the socket. Bad frames are ignored, never fatal.
+// operation; anything else is refused by closing the socket. Once the host has opened its window,
+// the bridge belongs to one page at a time: while that page's socket is live, another socket
+// presenting the token is refused. Bad frames are ignored, never fatal.
 
 import fs from 'node:fs';
 import http from 'node:http';
@@ -24,6 +26,12 @@ import { RawJson } from '../raw-json.js';
 import type { PageChannel } from './window.js';
 
 export const HELLO_TIMEOUT_MS = 2000;
+/**
+ * How long a second hello waits for the page holding the bridge to let go before it is refused.
+ * A reload closes the old socket just before the new document says hello; on a busy machine the
+ * close may still be on its way when the hello arrives.
+ */
+export const HANDOVER_WAIT_MS = 1000;
 const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -66,6 +74,8 @@ export interface BridgeServer {
   readonly token: string;
   /** The address to open, with the token in its fragment. */
   readonly pageUrl: string;
+  /** From now on one page at a time holds the bridge (the window's); others presenting the token are refused. */
+  reserveForWindow(): void;
   close(): Promise<void>;
 }
 
@@ -136,6 +146,25 @@ class SocketPage implements PageChannel {
 
   isDestroyed(): boolean {
     return this.socket.readyState !== this.socket.OPEN;
+  }
+
+  /** Resolves once the socket has closed or is closing, or when the wait is over. */
+  waitUntilGone(waitMs: number): Promise<void> {
+    if (this.isDestroyed()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const finish = () => {
+        clearInterval(poll);
+        clearTimeout(limit);
+        this.socket.off('close', finish);
+        resolve();
+      };
+      // A close frame received puts the socket in CLOSING well before its 'close' event.
+      const poll = setInterval(() => {
+        if (this.isDestroyed()) finish();
+      }, 20);
+      const limit = setTimeout(finish, waitMs);
+      this.socket.on('close', finish);
+    });
   }
 
   post(message: HostMessage): void {
@@ -219,6 +248,9 @@ function errorText(error: unknown): string {
 export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeServer> {
   const token = randomBytes(32).toString('base64url');
   const served = new Set(Object.keys(options.handlers));
+  let reserved = false;
+  /** The page holding the bridge while it is reserved for the window. */
+  let holder: SocketPage | null = null;
   let origin = '';
   let hostHeader = '';
   let csp = '';
@@ -286,19 +318,20 @@ export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeS
       page.gone();
       if (authenticated) options.onPageGone?.(page);
     });
+    let greeted = false;
     ws.on('message', (data, isBinary) => {
       const message = isBinary ? null : parseFrame(data);
       if (!authenticated) {
+        // Whatever comes after the hello and before the answer to it is not listened to.
+        if (greeted) return;
+        greeted = true;
+        clearTimeout(helloTimer);
         // The first frame must be a valid hello; anything else ends the conversation.
         if (!message || message.type !== 'hello' || !tokensEqual(token, message.token)) {
-          clearTimeout(helloTimer);
           ws.close(1008, 'refused');
           return;
         }
-        authenticated = true;
-        clearTimeout(helloTimer);
-        page.post({ type: 'ready', platform: options.platform, version: options.version });
-        options.onPage?.(page);
+        void admit();
         return;
       }
       if (!message) return;
@@ -319,6 +352,21 @@ export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeS
           break;
       }
     });
+
+    const admit = async () => {
+      if (reserved && holder && !holder.isDestroyed()) {
+        await holder.waitUntilGone(HANDOVER_WAIT_MS);
+      }
+      if (page.isDestroyed()) return;
+      if (reserved && holder && !holder.isDestroyed()) {
+        ws.close(1008, 'refused');
+        return;
+      }
+      if (reserved) holder = page;
+      authenticated = true;
+      page.post({ type: 'ready', platform: options.platform, version: options.version });
+      options.onPage?.(page);
+    };
   };
 
   const invoke = async (page: SocketPage, id: number | null, op: string, args: unknown[]) => {
@@ -351,6 +399,9 @@ export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeS
         origin,
         token,
         pageUrl: `${origin}/#token=${token}`,
+        reserveForWindow: () => {
+          reserved = true;
+        },
         close: () =>
           new Promise<void>((done) => {
             for (const client of sockets.clients) client.terminate();

@@ -1,0 +1,196 @@
+// The host's own window, in a real Chromium: the host starts the browser itself (through a small
+// wrapper that records what it was started with and runs Chromium headless with a debugging port
+// for the test to look through), so the address, the secret and the navigation guard are the
+// ones a user's window gets.
+
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { describeWithBrowser, findTestBrowser, startHost, type RunningHost } from './harness.js';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Every process's command line and environment, as root reads them (all users' processes). */
+function processTexts(): Array<{ pid: string; text: string }> {
+  const texts: Array<{ pid: string; text: string }> = [];
+  for (const pid of fs.readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    for (const file of ['cmdline', 'environ']) {
+      try {
+        texts.push({ pid: `${pid}/${file}`, text: fs.readFileSync(`/proc/${pid}/${file}`, 'latin1') });
+      } catch {
+        // Gone meanwhile, or not ours to read.
+      }
+    }
+  }
+  return texts;
+}
+
+/** A socket that says hello with the token: "ready", or "refused" when the host closes it. */
+function greet(origin: string, token: string): Promise<'ready' | 'refused'> {
+  const socket = new WebSocket(`${origin.replace('http', 'ws')}/bridge`, { origin });
+  return new Promise((resolve) => {
+    socket.on('error', () => undefined);
+    socket.on('open', () => socket.send(JSON.stringify({ type: 'hello', token })));
+    socket.on('message', (data) => {
+      if ((JSON.parse(String(data)) as { type: string }).type === 'ready') {
+        socket.terminate();
+        resolve('ready');
+      }
+    });
+    socket.on('close', () => resolve('refused'));
+  });
+}
+
+const bridgeAnswers = (page: Page) => page.evaluate(() => (window as any).corvane.getTheme() as Promise<string>);
+
+describeWithBrowser("the host's own window", () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-window-test-'));
+  const record = { argv: path.join(folder, 'argv.txt'), env: path.join(folder, 'env.txt'), pid: path.join(folder, 'pid.txt') };
+  let host: RunningHost;
+  let viewer: Browser;
+  let page: Page;
+  let token = '';
+
+  beforeAll(async () => {
+    const port = await freePort();
+    const wrapper = path.join(folder, 'browser.sh');
+    fs.writeFileSync(
+      wrapper,
+      [
+        '#!/bin/sh',
+        `printf '%s\\n' "$@" > '${record.argv}'`,
+        `env > '${record.env}'`,
+        `echo $$ > '${record.pid}'`,
+        `exec '${findTestBrowser()}' --headless=new --remote-debugging-port=${port} "$@"`,
+        '',
+      ].join('\n'),
+      { mode: 0o755 },
+    );
+    host = await startHost({ env: { CORVANE_BROWSER: wrapper } });
+    viewer = await connect(`http://127.0.0.1:${port}`);
+    page = await windowPage(viewer, host.origin);
+    await page.waitForFunction(() => typeof (window as any).corvane === 'object');
+    expect(await bridgeAnswers(page)).toBe('midnight');
+    token = await page.evaluate(() => sessionStorage.getItem('corvane.bridge-token') ?? '');
+  });
+
+  afterAll(async () => {
+    await viewer?.close().catch(() => undefined);
+    await host?.stop();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('reaches the window over the pipe only: the secret is in no command line, environment or printed line', () => {
+    expect(token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    expect(host.url).toBe(`${host.origin}/`);
+    const argv = fs.readFileSync(record.argv, 'utf8');
+    expect(argv).toContain('--app=about:blank');
+    expect(argv).not.toContain(token);
+    expect(fs.readFileSync(record.env, 'utf8')).not.toContain(token);
+    const holding = processTexts().filter(({ text }) => text.includes(token));
+    expect(holding).toEqual([]);
+    // The page has taken the secret out of its address.
+    expect(page.url()).toBe(`${host.origin}/`);
+  });
+
+  it('keeps the window profile, where the browser stores what it saw, to this user alone', () => {
+    const profile = /^--user-data-dir=(.+)$/m.exec(fs.readFileSync(record.argv, 'utf8'))![1]!;
+    expect(fs.statSync(profile).mode & 0o077).toBe(0);
+  });
+
+  it("refuses a second socket presenting the secret while the window's page is live", async () => {
+    expect(await greet(host.origin, token)).toBe('refused');
+    expect(await bridgeAnswers(page)).toBe('midnight');
+  });
+
+  it("still connects the window's own page after a reload", async () => {
+    await page.reload();
+    await page.waitForFunction(() => typeof (window as any).corvane === 'object');
+    expect(await bridgeAnswers(page)).toBe('midnight');
+    expect(await greet(host.origin, token)).toBe('refused');
+  });
+
+  it('cancels a refused navigation and leaves the page as it was, with no error page', async () => {
+    await page.evaluate(() => {
+      (window as any).__sameDocument = true;
+    });
+    const heading = await page.evaluate(() => document.body.innerText.slice(0, 30));
+    for (const address of ['https://example.com/', `http://127.0.0.1:1/`, 'http://corvane.invalid/x']) {
+      await page.evaluate((target) => {
+        location.href = target;
+      }, address);
+      await page.waitForTimeout(600);
+      expect(page.url()).toBe(`${host.origin}/`);
+      expect(await page.evaluate(() => (window as any).__sameDocument === true)).toBe(true);
+    }
+    // A link the user clicks is refused the same way.
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'https://example.org/';
+      link.id = 'corvane-test-link';
+      link.textContent = 'away';
+      document.body.appendChild(link);
+    });
+    await page.click('#corvane-test-link');
+    await page.waitForTimeout(600);
+    expect(page.url()).toBe(`${host.origin}/`);
+    expect(await page.evaluate(() => (window as any).__sameDocument === true)).toBe(true);
+    expect(await page.evaluate(() => document.body.innerText.slice(0, 30))).toBe(heading);
+    expect(await bridgeAnswers(page)).toBe('midnight');
+    expect(host.stderr()).toContain('refused a navigation of its window to https://example.com/');
+  });
+
+  it('quits when the window closes', async () => {
+    const browserPid = Number(fs.readFileSync(record.pid, 'utf8'));
+    process.kill(browserPid, 'SIGTERM');
+    const deadline = Date.now() + 10_000;
+    let answering = true;
+    while (answering && Date.now() < deadline) {
+      answering = await fetch(host.origin).then(
+        () => true,
+        () => false,
+      );
+      if (answering) await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    expect(answering).toBe(false);
+  });
+});
+
+async function connect(address: string): Promise<Browser> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    try {
+      return await chromium.connectOverCDP(address);
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+async function windowPage(browser: Browser, origin: string): Promise<Page> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const found = browser
+      .contexts()
+      .flatMap((context) => context.pages())
+      .find((candidate) => candidate.url().startsWith(origin));
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error('the window never showed the interface');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
