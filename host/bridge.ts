@@ -67,6 +67,12 @@ export type * from './records/services.js';
 export type Platform = 'darwin' | 'win32' | 'linux';
 export type ThemeName = 'midnight' | 'dusk' | 'forest';
 
+/** A damaged settings file was moved aside and the settings started afresh. */
+export interface SettingsResetNotice {
+  /** Where the damaged file now lies. */
+  damagedFile: string;
+}
+
 /** One operation: its wire name, whether it answers, its argument list and its answer. */
 interface Op<Name extends string, Args extends unknown[], Answer, Kind extends 'request' | 'one-way' = 'request'> {
   op: Name;
@@ -137,6 +143,8 @@ export interface OperationTable {
   getMonitoringStats: Op<'monitoring:get-stats', [], SystemStats>;
   getTheme: Op<'get-theme', [], string>;
   setTheme: Op<'set-theme', [theme: string], ThemeName>;
+  /** The settings reset not yet told to a page, or null; each reset is answered once. */
+  settingsResetNotice: Op<'settings:reset-notice', [], SettingsResetNotice | null>;
   checkForUpdates: Op<'check-for-updates', [], UpdateInfo>;
   openDownloadPage: Op<'open-download-page', [url?: string | null], boolean>;
   getAppVersion: Op<'get-app-version', [], string>;
@@ -247,6 +255,7 @@ export const operationTable: { [M in BridgeMethod]: readonly [OperationTable[M][
   getMonitoringStats: ['monitoring:get-stats', 'request'],
   getTheme: ['get-theme', 'request'],
   setTheme: ['set-theme', 'request'],
+  settingsResetNotice: ['settings:reset-notice', 'request'],
   checkForUpdates: ['check-for-updates', 'request'],
   openDownloadPage: ['open-download-page', 'request'],
   getAppVersion: ['get-app-version', 'request'],
@@ -294,6 +303,8 @@ export interface EventTable {
   'ai:download-progress': ModelDownloadProgress;
   'quick-search:open': undefined;
   'theme-updated': string;
+  /** A damaged settings file was moved aside; the page asks settings:reset-notice for where. */
+  'settings-reset': undefined;
 }
 export type EventName = keyof EventTable;
 
@@ -307,6 +318,7 @@ export const eventTable = {
   onAIDownloadProgress: 'ai:download-progress',
   onQuickSearchOpen: 'quick-search:open',
   onThemeUpdated: 'theme-updated',
+  onSettingsReset: 'settings-reset',
 } as const satisfies Record<string, EventName>;
 export type ListenerMethod = keyof typeof eventTable;
 

@@ -2,8 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
 import {
+  MAX_SETTINGS_BYTES,
+  damagedFileName,
   featureState,
+  takeSettingsResetNotice,
   getTheme,
   readSettings,
   saveFeatureState,
@@ -17,6 +21,7 @@ let home: string;
 const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME };
 
 beforeEach(() => {
+  takeSettingsResetNotice();
   home = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-settings-'));
   process.env.HOME = home;
   process.env.XDG_CONFIG_HOME = path.join(home, '.config');
@@ -47,14 +52,15 @@ describe('settings file', () => {
   });
 
   it.each([
-    ['not JSON', '{"theme": "dusk"'],
     ['null', 'null'],
-    ['a list', '["dusk"]'],
-    ['empty', ''],
-  ])('reads a file holding %s as empty', (_name, text) => {
+    ['nothing', ''],
+    ['blanks', ' \n'],
+  ])('reads a file holding %s as empty, with nothing to keep', (_name, text) => {
     writeRaw(text);
     expect(readSettings()).toEqual({});
     expect(getTheme()).toBe('midnight');
+    expect(fs.readdirSync(path.dirname(settingsFile()))).toEqual(['corvane-settings.json']);
+    expect(takeSettingsResetNotice()).toBeNull();
   });
 
   it('stores only the three theme names, with letter case', () => {
@@ -111,5 +117,107 @@ describe('settings file', () => {
     fs.writeFileSync(path.join(home, '.config'), 'not a folder');
     expect(setTheme('forest')).toBe('forest');
     expect(getTheme()).toBe('midnight');
+  });
+});
+
+describe('a damaged settings file', () => {
+  const rules = { features: { tagRules: [{ id: 'r1', name: 'PDFs', pattern: '*.pdf', tagName: 'Docs', tagColor: 'blue', enabled: true }] }, theme: 'dusk' };
+  const whole = JSON.stringify(rules, null, 2);
+  const asideFiles = () => fs.readdirSync(path.dirname(settingsFile())).filter((name) => name.includes('.damaged-'));
+
+  it.each([
+    ['cut short by a byte', whole.slice(0, -1)],
+    ['with a trailing comma', whole.replace(/\n}$/, ',\n}')],
+    ['holding a list', '["dusk"]'],
+    ['holding text that is no JSON', 'theme = dusk'],
+  ])('%s is kept beside the new one, byte for byte, and told once', (_case, text) => {
+    writeRaw(text);
+    expect(getTheme()).toBe('midnight');
+    setTheme('forest');
+    const [aside] = asideFiles();
+    expect(aside).toMatch(/^corvane-settings\.json\.damaged-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z$/);
+    expect(fs.readFileSync(path.join(path.dirname(settingsFile()), aside!), 'utf8')).toBe(text);
+    expect(readSettings()).toEqual({ theme: 'forest' });
+    expect(takeSettingsResetNotice()).toEqual({ damagedFile: path.join(path.dirname(settingsFile()), aside!) });
+    expect(takeSettingsResetNotice()).toBeNull();
+  });
+
+  it('that cannot be read (a folder in its place) is moved aside, not written over', () => {
+    fs.mkdirSync(settingsFile(), { recursive: true });
+    fs.writeFileSync(path.join(settingsFile(), 'inside.txt'), 'kept');
+    setTheme('forest');
+    const [aside] = asideFiles();
+    expect(fs.readFileSync(path.join(path.dirname(settingsFile()), aside!, 'inside.txt'), 'utf8')).toBe('kept');
+    expect(readSettings()).toEqual({ theme: 'forest' });
+  });
+
+  it('larger than any file the host writes is moved aside instead of read', () => {
+    writeRaw(JSON.stringify({ theme: 'dusk', padding: 'x'.repeat(MAX_SETTINGS_BYTES) }));
+    expect(getTheme()).toBe('midnight');
+    expect(asideFiles()).toHaveLength(1);
+  });
+
+  it('never takes the name of an earlier damaged file', () => {
+    writeRaw('{');
+    readSettings();
+    writeRaw('{"a":');
+    readSettings();
+    const names = asideFiles();
+    expect(names).toHaveLength(2);
+    const contents = names.map((name) => fs.readFileSync(path.join(path.dirname(settingsFile()), name), 'utf8')).sort();
+    expect(contents).toEqual(['{', '{"a":']);
+    const at = new Date('2026-03-01T09:08:07.006Z');
+    expect(damagedFileName('/c/corvane-settings.json', at, 0)).toBe('/c/corvane-settings.json.damaged-2026-03-01T09-08-07-006Z');
+    expect(damagedFileName('/c/corvane-settings.json', at, 2)).toBe('/c/corvane-settings.json.damaged-2026-03-01T09-08-07-006Z-2');
+  });
+
+  const setpriv = spawnSync('setpriv', ['--version']).status === 0 && process.getuid?.() === 0;
+  it.skipIf(!setpriv)('that its user cannot read is kept, and in a read-only folder nothing is written over it', () => {
+    // Run as an unprivileged user, for whom file permissions really apply.
+    const tree = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-settings-user-'));
+    const folder = path.join(tree, '.config', 'Corvane');
+    fs.mkdirSync(folder, { recursive: true });
+    const file = path.join(folder, 'corvane-settings.json');
+    fs.writeFileSync(file, whole, { mode: 0o000 });
+    spawnSync('chown', ['-R', '65534:65534', tree]);
+    fs.chmodSync(tree, 0o755);
+    const script = `
+      import * as settings from ${JSON.stringify(path.resolve('host/settings.ts'))};
+      const theme = settings.getTheme();
+      settings.setTheme('forest');
+      const first = settings.takeSettingsResetNotice();
+      process.stdout.write(JSON.stringify({ theme, first, after: settings.readSettings() }));
+    `;
+    const result = spawnSync('setpriv', ['--reuid=65534', '--regid=65534', '--clear-groups', process.execPath, '--import', 'tsx', '--input-type=module', '-e', script], {
+      env: { PATH: process.env.PATH, HOME: tree, XDG_CONFIG_HOME: path.join(tree, '.config') },
+      cwd: process.cwd(),
+      encoding: 'utf8',
+    });
+    try {
+      expect(result.stderr).toBe('');
+      const answer = JSON.parse(result.stdout);
+      expect(answer.theme).toBe('midnight');
+      expect(answer.first.damagedFile).toMatch(/corvane-settings\.json\.damaged-/);
+      expect(answer.after).toEqual({ theme: 'forest' });
+      fs.chmodSync(answer.first.damagedFile, 0o600);
+      expect(fs.readFileSync(answer.first.damagedFile, 'utf8')).toBe(whole);
+
+      // The same damage in a folder its user cannot write: the file stays exactly as it was.
+      fs.rmSync(folder, { recursive: true, force: true });
+      fs.mkdirSync(folder, { recursive: true });
+      fs.writeFileSync(file, whole.slice(0, -1));
+      spawnSync('chown', ['-R', '65534:65534', tree]);
+      fs.chmodSync(folder, 0o555);
+      const readOnly = spawnSync('setpriv', ['--reuid=65534', '--regid=65534', '--clear-groups', process.execPath, '--import', 'tsx', '--input-type=module', '-e', script], {
+        env: { PATH: process.env.PATH, HOME: tree, XDG_CONFIG_HOME: path.join(tree, '.config') },
+        cwd: process.cwd(),
+        encoding: 'utf8',
+      });
+      expect(JSON.parse(readOnly.stdout).after).toEqual({});
+      expect(fs.readFileSync(file, 'utf8')).toBe(whole.slice(0, -1));
+      expect(fs.readdirSync(folder)).toEqual(['corvane-settings.json']);
+    } finally {
+      fs.rmSync(tree, { recursive: true, force: true });
+    }
   });
 });

@@ -219,6 +219,24 @@ describe('AppShell navigation and overlays', () => {
     expect(screen.queryByTestId('overlay')).toBeNull();
   });
 
+  it('tells once that damaged settings were reset, with where the old file lies, at start and when the host says so', async () => {
+    const notices: Array<{ damagedFile: string }> = [{ damagedFile: '/home/ana/.config/Corvane/corvane-settings.json.damaged-1' }];
+    const host = fakeHost({
+      settingsResetNotice: vi.fn(async () => notices.shift() ?? null),
+      onSettingsReset: vi.fn((callback: Listener) => {
+        host.listeners.set('settings-reset', new Set([callback]));
+        return () => host.listeners.delete('settings-reset');
+      }),
+    });
+    render(<AppShell api={host.api} storage={memoryStorage()} />);
+    const prefix = 'Settings could not be read and were reset. The damaged file was kept as';
+    await waitFor(() => expect(document.querySelector('.notice')?.textContent).toContain(`${prefix} /home/ana/.config/Corvane/corvane-settings.json.damaged-1`));
+    notices.push({ damagedFile: '/home/ana/.config/Corvane/corvane-settings.json.damaged-2' });
+    host.emit('settings-reset');
+    await waitFor(() => expect(document.querySelector('.notice')?.textContent).toContain('corvane-settings.json.damaged-2'));
+    expect(host.raw.settingsResetNotice).toHaveBeenCalledTimes(2);
+  });
+
   it('shows a screen notice styled by its words', () => {
     render(<AppShell api={fakeHost().api} storage={memoryStorage()} />);
     fireEvent.click(screen.getByRole('button', { name: 'Clean Up' }));

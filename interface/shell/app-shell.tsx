@@ -10,6 +10,7 @@ import { Sidebar } from '../components/sidebar';
 import { api as sharedApi, type HostClient } from '../shared/client';
 import { emptyTree, initialSystemStats } from '../shared/constants';
 import { getFolderSnapshot } from '../shared/entries';
+import { textOf } from '../shared/text';
 import type { ScanTree, ShellStats } from '../shared/types';
 import { NoticeLine, useNotice } from './notice';
 import {
@@ -206,6 +207,24 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
       unsubscribe?.();
     };
   }, [api]);
+
+  // 6b. A damaged settings file the host moved aside: told once, with where the old file lies.
+  useEffect(() => {
+    let mounted = true;
+    const ask = () => {
+      api.settingsResetNotice?.().then((reset) => {
+        if (mounted && reset && typeof reset.damagedFile === 'string') {
+          notify(`${textOf(copyRef.current, 'settingsReset')} ${reset.damagedFile}`);
+        }
+      }, () => undefined);
+    };
+    ask();
+    const unsubscribe = api.onSettingsReset?.(ask);
+    return () => {
+      mounted = false;
+      unsubscribe?.();
+    };
+  }, [api, notify]);
 
   // 7. Scan progress from the host's worker.
   useEffect(() => {

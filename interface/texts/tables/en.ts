@@ -68,6 +68,7 @@ export const englishTexts: LayeredLanguageTexts = {
     scanAccessRequired: 'Corvane needs storage access before scanning. Enable Full Disk Access in System Settings, then start the scan again.',
     scanAccessSettingsOpened: 'Storage access settings opened. Enable Corvane access, then start the scan again.',
     scanCancelled: 'Scan cancelled.',
+    settingsReset: 'Settings could not be read and were reset. The damaged file was kept as',
     language: 'Language',
     cancelScan: 'Cancel scan',
     lastModified: 'Last modified',

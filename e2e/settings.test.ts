@@ -1,0 +1,49 @@
+// A damaged settings file met by a real host: kept beside the new file, and the page told once.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { describeWithBrowser, launchTestBrowser, makeTempHome, startHost, type RunningHost } from './harness.js';
+
+describeWithBrowser('a damaged settings file', () => {
+  const home = makeTempHome();
+  const folder = path.join(home, '.config', 'Corvane');
+  const damaged = '{\n  "theme": "dusk",\n  "features": { "tagRules": [] },\n}\n';
+  let host: RunningHost;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    fs.mkdirSync(folder, { recursive: true });
+    fs.writeFileSync(path.join(folder, 'corvane-settings.json'), damaged);
+    host = await startHost({ home });
+    browser = await launchTestBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+    fs.rmSync(home, { recursive: true, force: true });
+  });
+
+  it('is kept beside the new one and the first page is told where, once', async () => {
+    const aside = fs.readdirSync(folder).filter((name) => name.startsWith('corvane-settings.json.damaged-'));
+    expect(aside).toHaveLength(1);
+    expect(fs.readFileSync(path.join(folder, aside[0]!), 'utf8')).toBe(damaged);
+
+    const first = await browser.newPage();
+    await first.goto(host.url);
+    const notice = first.locator('.notice-text');
+    await notice.waitFor();
+    expect(await notice.textContent()).toBe(
+      `Settings could not be read and were reset. The damaged file was kept as ${path.join(folder, aside[0]!)}`,
+    );
+    await first.close();
+
+    const second = await browser.newPage();
+    await second.goto(host.url);
+    await second.waitForFunction(() => typeof (window as any).corvane === 'object');
+    expect(await second.evaluate(() => (window as any).corvane.settingsResetNotice())).toBeNull();
+    await second.close();
+  });
+});
