@@ -221,8 +221,9 @@ describe('AppShell navigation and overlays', () => {
 
   it('tells once that damaged settings were reset, with where the old file lies, at start and when the host says so', async () => {
     const notices: Array<{ damagedFile: string }> = [{ damagedFile: '/home/ana/.config/Corvane/corvane-settings.json.damaged-1' }];
+    const settingsResetNotice = vi.fn(async () => notices.shift() ?? null);
     const host = fakeHost({
-      settingsResetNotice: vi.fn(async () => notices.shift() ?? null),
+      settingsResetNotice,
       onSettingsReset: vi.fn((callback: Listener) => {
         host.listeners.set('settings-reset', new Set([callback]));
         return () => host.listeners.delete('settings-reset');
@@ -234,7 +235,7 @@ describe('AppShell navigation and overlays', () => {
     notices.push({ damagedFile: '/home/ana/.config/Corvane/corvane-settings.json.damaged-2' });
     host.emit('settings-reset');
     await waitFor(() => expect(document.querySelector('.notice')?.textContent).toContain('corvane-settings.json.damaged-2'));
-    expect(host.raw.settingsResetNotice).toHaveBeenCalledTimes(2);
+    expect(settingsResetNotice).toHaveBeenCalledTimes(2);
   });
 
   it('shows a screen notice styled by its words', () => {
