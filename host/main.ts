@@ -110,7 +110,11 @@ async function whenReady() {
     version: APP_VERSION,
     port: Number.isInteger(requestedPort) && requestedPort > 0 && requestedPort < 65536 ? requestedPort : isDev ? 5175 : 0,
     extraOrigins: isDev ? [devOrigin] : [],
-    onPage: (page) => state.mainWindow?.attachPage(page),
+    onPage: (page) => {
+      state.mainWindow?.attachPage(page);
+      // A page whose socket dropped comes back as a new one and does not ask for monitoring again.
+      if (state.monitoringTimer && state.monitoringSender?.isDestroyed()) state.monitoringSender = page;
+    },
     onPageGone: (page) => state.mainWindow?.detachPage(page),
     onShortcut: () => state.mainWindow?.shortcutPressed(),
     log,

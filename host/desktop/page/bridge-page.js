@@ -1,6 +1,8 @@
 // The bridge script: runs in the page before the interface's own scripts and installs the bridge
 // object (`corvane`, also `api`) over one WebSocket to the host. It also draws the host's message
 // boxes and folder chooser, writes the clipboard and listens for the quick-search shortcut.
+// A socket that drops is opened again with a fresh hello (after a short, growing pause); the
+// requests it was carrying fail with a clear error, and requests made meanwhile wait for it.
 // The host prepends `const CORVANE_CONFIG = {...}` (platform, version, method and event tables).
 /* global CORVANE_CONFIG */
 (function installBridge(config) {
@@ -34,26 +36,48 @@
   let nextId = 1;
   let socket = null;
   let ready = false;
-  let closed = false;
+  let leaving = false;
   const outbox = [];
+  const LOST = 'The connection to Corvane was lost.';
+  const FIRST_RETRY_MS = 200;
+  const LAST_RETRY_MS = 5000;
+  let retryMs = FIRST_RETRY_MS;
 
-  function rejectAll(reason) {
-    for (const entry of pending.values()) entry.reject(new Error(reason));
-    pending.clear();
+  /** The requests already sent fail: their answers went with the socket. Queued ones wait. */
+  function rejectSent(reason) {
+    for (const [id, entry] of pending) {
+      if (!entry.sent) continue;
+      pending.delete(id);
+      entry.reject(new Error(reason));
+    }
+  }
+
+  function transmit(message) {
+    socket.send(JSON.stringify(message));
+    if (message.type === 'invoke' && pending.has(message.id)) pending.get(message.id).sent = true;
   }
 
   function post(message) {
-    if (closed) return false;
-    if (ready && socket && socket.readyState === 1) socket.send(JSON.stringify(message));
+    if (ready && socket && socket.readyState === 1) transmit(message);
     else outbox.push(message);
     return true;
   }
 
+  // A page being left closes its socket on purpose; only a page that stays opens a new one.
+  window.addEventListener('pagehide', () => {
+    leaving = true;
+  });
+  window.addEventListener('pageshow', (event) => {
+    leaving = false;
+    if (event.persisted && (!socket || socket.readyState > 1)) connect();
+  });
+
   function connect() {
     const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
-    socket = new WebSocket(`${scheme}//${location.host}${config.bridgePath}`);
-    socket.addEventListener('open', () => socket.send(JSON.stringify({ type: 'hello', token })));
-    socket.addEventListener('message', (event) => {
+    const current = new WebSocket(`${scheme}//${location.host}${config.bridgePath}`);
+    socket = current;
+    current.addEventListener('open', () => current.send(JSON.stringify({ type: 'hello', token })));
+    current.addEventListener('message', (event) => {
       let message;
       try {
         message = JSON.parse(event.data);
@@ -62,10 +86,16 @@
       }
       handleHostMessage(message);
     });
-    socket.addEventListener('close', () => {
+    current.addEventListener('close', () => {
+      if (socket !== current) return;
       ready = false;
-      closed = true;
-      rejectAll('The connection to Corvane was closed.');
+      rejectSent(LOST);
+      if (leaving) return;
+      const wait = retryMs;
+      retryMs = Math.min(retryMs * 2, LAST_RETRY_MS);
+      setTimeout(() => {
+        if (socket === current && !leaving) connect();
+      }, wait);
     });
   }
 
@@ -74,7 +104,8 @@
     switch (message.type) {
       case 'ready':
         ready = true;
-        while (outbox.length) socket.send(JSON.stringify(outbox.shift()));
+        retryMs = FIRST_RETRY_MS;
+        while (outbox.length) transmit(outbox.shift());
         break;
       case 'result': {
         const entry = pending.get(message.id);
@@ -115,11 +146,8 @@
   function invoke(op, ...args) {
     return new Promise((resolve, reject) => {
       const id = nextId++;
-      pending.set(id, { resolve, reject });
-      if (!post({ type: 'invoke', id, op, args })) {
-        pending.delete(id);
-        reject(new Error('The connection to Corvane was closed.'));
-      }
+      pending.set(id, { resolve, reject, sent: false });
+      post({ type: 'invoke', id, op, args });
     });
   }
 
