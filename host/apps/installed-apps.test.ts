@@ -283,6 +283,26 @@ describe('app-cleaner:uninstall', () => {
     expect(moved).toEqual(paths.slice(0, 200));
   });
 
+  it('looks at no entry past the first 400 of a huge list', async () => {
+    // A list of a hundred thousand paths once held the host up for seconds, checking each one.
+    const paths = leftovers(3);
+    const huge: unknown[] = Array.from({ length: 100_000 }, () => '/');
+    let lookedAt = 0;
+    huge[399] = paths[0];
+    huge[400] = paths[1];
+    const watched = new Proxy(huge, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) lookedAt = Math.max(lookedAt, Number(key) + 1);
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const moved: string[] = [];
+    const result = await uninstallAppItems(watched, async (target) => void moved.push(target));
+    expect(moved).toEqual([paths[0]]);
+    expect(result).toEqual({ success: true, removed: 1, errors: [] });
+    expect(lookedAt).toBeLessThanOrEqual(400);
+  });
+
   it('answers success with nothing moved when every path is refused', async () => {
     expect(await uninstallAppItems([home, '/etc', '/'], async () => undefined)).toEqual({ success: true, removed: 0, errors: [] });
   });

@@ -23,6 +23,8 @@ export const APP_MEASURE_MAX_ENTRIES = 400_000;
 export const LEFTOVER_MEASURE_MAX_ENTRIES = 200_000;
 export const IDENTITY_CACHE_MS = 5 * 60 * 1000;
 export const MAX_UNINSTALL_PATHS = 200;
+/** Entries of an uninstall list looked at, at most; those after it are dropped unread. */
+export const MAX_UNINSTALL_LIST = 2 * MAX_UNINSTALL_PATHS;
 export const INVALID_APP_PATH = 'Invalid or protected application path';
 const MOVE_FAILED = 'Could not move item to Trash.';
 
@@ -196,8 +198,13 @@ export async function uninstallApp(
  * Trash move (which tests the path again and announces the new disk figures after each success).
  */
 export async function uninstallAppItems(paths: unknown, move?: SystemMove): Promise<LeftoverUninstallResult> {
+  // The list is cut before any entry is looked at: checking a path touches the disk, and a page
+  // could send a hundred thousand of them. The cut leaves room for refused entries before the 200.
   const kept = Array.isArray(paths)
-    ? paths.filter((entry): entry is string => typeof entry === 'string' && validateTrashPath(entry)).slice(0, MAX_UNINSTALL_PATHS)
+    ? paths
+        .slice(0, MAX_UNINSTALL_LIST)
+        .filter((entry): entry is string => typeof entry === 'string' && validateTrashPath(entry))
+        .slice(0, MAX_UNINSTALL_PATHS)
     : [];
   // The removed application must not count as installed at the next leftover scan.
   appIdentityCache.current = null;

@@ -17,7 +17,13 @@ import {
   rejectSuggestion,
   rulePatternFor,
   scanDownloadsForCategorization,
+  MAX_APPLIED_TAGS_BYTES,
+  MAX_CATEGORIZATION_SETTINGS_BYTES,
+  MAX_CATEGORIZED_ENTRIES,
+  MAX_MATCHED_TAGS,
+  persistAppliedTags,
   setCategorizationSettings,
+  suggestionsFor,
 } from './categorization.js';
 import { getTagRules } from './tag-rules.js';
 
@@ -220,5 +226,90 @@ describe('rule suggestions', () => {
       tagColor: 'gray',
       enabled: true,
     });
+  });
+});
+
+describe('a big folder against many rules', () => {
+  const names = (count: number, extension = 'pdf') => Array.from({ length: count }, (_, index) => ({ name: `file-${index}.${extension}`, isFolder: false }));
+  const everything = (count: number) => Array.from({ length: count }, (_, index) => ({ ...pdfRule, id: `all${index}`, pattern: '*' }));
+
+  it('gives the loop back while it matches, so other work runs before it ends', async () => {
+    // Star-heavy patterns against long names: each rule costs real work for every name.
+    const heavy = Array.from({ length: 200 }, (_, index) => ({ ...pdfRule, id: `h${index}`, pattern: `${'*a'.repeat(60)}${index}` }));
+    const listing = Array.from({ length: 500 }, (_, index) => ({ name: `${'a'.repeat(200)}${index}`, isFolder: false }));
+    const order: string[] = [];
+    const ticks = setInterval(() => order.push('other work'), 0);
+    const done = suggestionsFor(downloads, listing, heavy).then((result) => {
+      order.push('matched');
+      return result;
+    });
+    const result = await done;
+    clearInterval(ticks);
+    expect(order.indexOf('other work')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('other work')).toBeLessThan(order.indexOf('matched'));
+    // Rule hN matches the name that ends in "aN": names 0 to 199 each match their one rule.
+    expect(result.suggestions.map((suggestion) => suggestion.matchedTags.map((tag) => tag.ruleId))).toEqual(
+      Array.from({ length: 200 }, (_, index) => [`h${index}`]),
+    );
+  });
+
+  it('matches the same with or without pauses', async () => {
+    const listing = [...names(30), ...names(30, 'png'), { name: '.hidden.pdf', isFolder: false }];
+    const list = [pdfRule, imageRule, reportRule] as never[];
+    const sliced = await suggestionsFor(downloads, listing, list);
+    let pauses = 0;
+    const eager = await suggestionsFor(downloads, listing, list, async () => void (pauses += 1));
+    expect(sliced).toEqual(eager);
+    expect(sliced.suggestions).toHaveLength(60);
+    expect(sliced.skipped).toBe(0);
+  });
+
+  it('matches at most its entry bound, counting the rest as skipped', async () => {
+    const result = await suggestionsFor(downloads, names(MAX_CATEGORIZED_ENTRIES + 7), [pdfRule] as never[]);
+    expect(result.suggestions).toHaveLength(MAX_CATEGORIZED_ENTRIES);
+    expect(result.skipped).toBe(7);
+  });
+
+  it('stops before the tag bound with whole suggestions, so the answer can always be written', async () => {
+    // 20,000 names and rules that all match once gave an answer too long for a text.
+    const result = await suggestionsFor(downloads, names(40_000), everything(3) as never[]);
+    const perEntry = 3;
+    const whole = Math.floor(MAX_MATCHED_TAGS / perEntry);
+    expect(result.suggestions).toHaveLength(whole);
+    expect(result.suggestions.every((suggestion) => suggestion.matchedTags.length === perEntry)).toBe(true);
+    expect(result.skipped).toBe(40_000 - whole);
+  });
+
+  it('reports the skipped entries of a folder scan', async () => {
+    files(downloads, ['a.pdf']);
+    rules(pdfRule);
+    expect((await scanDownloadsForCategorization(false, downloads)).skippedCount).toBe(0);
+  });
+});
+
+describe('stored sizes', () => {
+  it('refuses categorisation settings beyond the bound whole, storing nothing', () => {
+    setCategorizationSettings({ custom: 'small' });
+    const before = fs.readFileSync(path.join(home, '.config', 'Corvane', 'corvane-settings.json'), 'utf8');
+    const answer = setCategorizationSettings({ custom: 'x'.repeat(MAX_CATEGORIZATION_SETTINGS_BYTES), folder: '/elsewhere' });
+    expect(answer).toEqual({ ...getCategorizationSettings(), error: 'These categorisation settings are too large to store.' });
+    expect(answer.folder).toBe(path.join(home, 'Downloads'));
+    expect(fs.readFileSync(path.join(home, '.config', 'Corvane', 'corvane-settings.json'), 'utf8')).toBe(before);
+    expect(setCategorizationSettings({ custom: 'x'.repeat(1000) }).error).toBeUndefined();
+  });
+
+  it('keeps the newest applied tags within the bound, dropping the oldest paths first', () => {
+    persistAppliedTags([{ filePath: '/first', tags: ['Old'] }]);
+    const many = Array.from({ length: 20_000 }, (_, index) => ({ filePath: `/downloads/${'n'.repeat(60)}-${index}.pdf`, tags: ['Documents', 'Work'] }));
+    persistAppliedTags(many);
+    persistAppliedTags([{ filePath: many[5]!.filePath, tags: ['Again'] }]);
+    const applied = readSettings().features?.appliedTags ?? {};
+    const keys = Object.keys(applied);
+    expect(Buffer.byteLength(JSON.stringify(applied))).toBeLessThanOrEqual(MAX_APPLIED_TAGS_BYTES);
+    expect(keys).not.toContain('/first');
+    expect(keys.at(-1)).toBe(many[5]!.filePath);
+    expect(applied[many[5]!.filePath]).toEqual(['Again']);
+    expect(keys.at(-2)).toBe(many.at(-1)!.filePath);
+    expect(keys.length).toBeGreaterThan(5000);
   });
 });

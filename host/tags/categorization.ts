@@ -1,11 +1,16 @@
 // Tag suggestions for the entries of one folder (by default Downloads), their approval into
 // `features.appliedTags`, and rule suggestions made from them. Suggestions wait in memory only; the
 // folder is listed, never read or changed. An unreadable folder gives an empty scan and keeps pending.
+// Matching a big folder against many rules takes long, so it runs in slices of about
+// MATCH_SLICE_MS that give the loop back in between, and it is bounded: at most
+// MAX_CATEGORIZED_ENTRIES entries and MAX_MATCHED_TAGS tags per scan (what lies beyond is counted
+// in `skippedCount`). Stored sizes are bounded too, so every settings read stays quick.
 
 import { createHash, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { existingPath } from '../path-safety.js';
 import type {
   CategorizationApproveAllResult,
@@ -18,10 +23,26 @@ import type {
 } from '../records/tags.js';
 import { featureState, saveFeatureState } from '../settings.js';
 import { state } from '../state.js';
-import { enabledRuleMatchers, getTagRules, isRecord, rulesMatching, saveTagRules, tagColorHex } from './tag-rules.js';
+import { compiledPatternMatches } from './tag-patterns.js';
+import { enabledRuleMatchers, getTagRules, isRecord, saveTagRules, tagColorHex } from './tag-rules.js';
 
 export const RULE_SUGGESTION_REASON = 'Matches files in the selected folder.';
 export const SUGGESTION_NOT_FOUND = 'Suggestion not found.';
+export const SETTINGS_TOO_LARGE = 'These categorisation settings are too large to store.';
+
+/** Matching gives the loop back after this much work, so other operations wait no longer. */
+export const MATCH_SLICE_MS = 10;
+/** Entries of one folder matched per scan; the rest count as skipped. */
+export const MAX_CATEGORIZED_ENTRIES = 50_000;
+/** Matched tags of one scan in all (each rule that matches an entry is one). */
+export const MAX_MATCHED_TAGS = 100_000;
+/** The stored categorisation settings as JSON text: a folder and a few switches need far less. */
+export const MAX_CATEGORIZATION_SETTINGS_BYTES = 16 * 1024;
+/** The applied tags as JSON text; the oldest approvals go first beyond it. */
+export const MAX_APPLIED_TAGS_BYTES = 1024 * 1024;
+
+/** Gives the loop back for one turn: pending I/O and other operations' callbacks run first. */
+export const yieldToLoop = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 /** The pending suggestions by id, in the order of the folder listing. */
 function pending(): Map<string, CategorizationSuggestion> {
@@ -37,8 +58,21 @@ export function getCategorizationSettings(): CategorizationSettings {
   return { ...defaultCategorizationSettings(), ...(isRecord(stored) ? stored : {}) };
 }
 
-export function setCategorizationSettings(changes: unknown): CategorizationSettings {
-  const settings = { ...getCategorizationSettings(), ...(isRecord(changes) ? changes : {}) };
+/**
+ * Lays the changes over the current settings and stores the whole. Settings beyond the size bound
+ * are refused whole: nothing is stored, and the answer is the settings as they stay, with `error`.
+ */
+export function setCategorizationSettings(changes: unknown): CategorizationSettings & { error?: string } {
+  const current = getCategorizationSettings();
+  const settings = { ...current, ...(isRecord(changes) ? changes : {}) };
+  let size: number;
+  try {
+    size = Buffer.byteLength(JSON.stringify(settings), 'utf8');
+  } catch {
+    // A value JSON cannot write (a cycle cannot come over the wire, but a very long text can).
+    size = Number.POSITIVE_INFINITY;
+  }
+  if (size > MAX_CATEGORIZATION_SETTINGS_BYTES) return { ...current, error: SETTINGS_TOO_LARGE };
   saveFeatureState({ categorizationSettings: settings });
   return settings;
 }
@@ -47,18 +81,45 @@ export function suggestionId(fullPath: string): string {
   return `cat_${createHash('sha1').update(fullPath).digest('hex').slice(0, 12)}`;
 }
 
-/** The suggestions for a listing: pure, so the matching is tested without a folder. */
-export function suggestionsFor(
+export interface MatchedListing {
+  suggestions: CategorizationSuggestion[];
+  /** Entries passed over because a bound of the scan was reached. */
+  skipped: number;
+}
+
+/**
+ * The suggestions for a listing, so the matching is tested without a folder. It awaits `pause`
+ * whenever a slice of MATCH_SLICE_MS is used up, between one rule and the next: a single rule
+ * against a single name is the largest piece of work that runs without a break.
+ */
+export async function suggestionsFor(
   folder: string,
   entries: ReadonlyArray<{ name: string; isFolder: boolean }>,
   rules: TagRule[],
-): CategorizationSuggestion[] {
+  pause: () => Promise<void> = yieldToLoop,
+): Promise<MatchedListing> {
   const matchers = enabledRuleMatchers(rules);
   const suggestions: CategorizationSuggestion[] = [];
-  for (const entry of entries) {
+  let sliceStarted = performance.now();
+  const breathe = async () => {
+    if (performance.now() - sliceStarted < MATCH_SLICE_MS) return;
+    await pause();
+    sliceStarted = performance.now();
+  };
+  let tagsLeft = MAX_MATCHED_TAGS;
+  let index = 0;
+  for (; index < entries.length && index < MAX_CATEGORIZED_ENTRIES; index += 1) {
+    const entry = entries[index]!;
     if (entry.name.startsWith('.')) continue;
-    const matched = rulesMatching(entry.name, matchers);
+    const matched: TagRule[] = [];
+    for (const matcher of matchers) {
+      await breathe();
+      if (compiledPatternMatches(entry.name, matcher.pattern)) matched.push(matcher.rule);
+    }
     if (matched.length === 0) continue;
+    // An entry is suggested whole or not at all: a suggestion never lacks one of its tags.
+    if (matched.length > tagsLeft) break;
+    tagsLeft -= matched.length;
     const filePath = path.join(folder, entry.name);
     suggestions.push({
       id: suggestionId(filePath),
@@ -77,7 +138,7 @@ export function suggestionsFor(
       isFolder: entry.isFolder,
     });
   }
-  return suggestions;
+  return { suggestions, skipped: entries.length - index };
 }
 
 function folderToScan(folder: unknown): string | false {
@@ -96,21 +157,38 @@ export async function scanDownloadsForCategorization(_force?: unknown, folder?: 
     return { suggestions: [], skippedCount: 0, totalScanned: 0 };
   }
   const listed = entries.map((entry) => ({ name: entry.name, isFolder: entry.isDirectory() }));
-  const suggestions = suggestionsFor(target as string, listed, getTagRules());
+  const { suggestions, skipped } = await suggestionsFor(target as string, listed, getTagRules());
   pending().clear();
   for (const suggestion of suggestions) pending().set(suggestion.id, suggestion);
-  return { suggestions, skippedCount: 0, totalScanned: entries.length };
+  return { suggestions, skippedCount: skipped, totalScanned: entries.length };
 }
 
 export function pendingSuggestions(): CategorizationSuggestion[] {
   return [...pending().values()];
 }
 
-/** Records the tag names last approved for each path, replacing what was recorded for it. */
+/**
+ * Records the tag names last approved for each path, replacing what was recorded for it; a path
+ * approved again moves to the newest end. Beyond MAX_APPLIED_TAGS_BYTES the oldest paths go, so
+ * the settings file, read by nearly every operation, stays small.
+ */
 export function persistAppliedTags(approved: ReadonlyArray<{ filePath: string; tags: string[] }>): void {
   const stored = featureState().appliedTags;
-  const appliedTags: Record<string, string[]> = isRecord(stored) ? { ...(stored as Record<string, string[]>) } : {};
+  const byPath = new Map<string, unknown>(isRecord(stored) ? Object.entries(stored) : []);
   for (const { filePath, tags } of approved) {
+    byPath.delete(filePath);
+    byPath.set(filePath, tags);
+  }
+  const newestFirst = [...byPath].reverse();
+  const kept: Array<[string, unknown]> = [];
+  let bytes = 2;
+  for (const [filePath, tags] of newestFirst) {
+    bytes += Buffer.byteLength(JSON.stringify(filePath), 'utf8') + Buffer.byteLength(JSON.stringify(tags) ?? 'null', 'utf8') + 2;
+    if (bytes > MAX_APPLIED_TAGS_BYTES) break;
+    kept.push([filePath, tags]);
+  }
+  const appliedTags: Record<string, string[]> = {};
+  for (const [filePath, tags] of kept.reverse()) {
     Object.defineProperty(appliedTags, filePath, { value: tags, enumerable: true, writable: true, configurable: true });
   }
   saveFeatureState({ appliedTags });
