@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { invalidateBigWins } from '../cleanup/big-wins-cache.js';
 import { moveToSystemTrash } from '../desktop/trash.js';
 import { emit } from '../emit.js';
@@ -14,6 +15,7 @@ import type { AppUninstallResult, InstalledApp, LeftoverItem, LeftoverUninstallR
 import type { PathError } from '../records/trash.js';
 import { getDiskSpace } from '../storage/disk-space.js';
 import { moveToTrash } from '../trash/trash-moves.js';
+import { yieldToEventLoop } from '../walks/event-loop.js';
 import { folderSize } from '../walks/folder-size.js';
 import { readAppMetadata, type RunCommand } from './app-metadata.js';
 import { findAppLeftovers, macLibraryRoots, type AppRecord } from './app-leftovers.js';
@@ -25,6 +27,8 @@ export const IDENTITY_CACHE_MS = 5 * 60 * 1000;
 export const MAX_UNINSTALL_PATHS = 200;
 /** Entries of an uninstall list looked at, at most; those after it are dropped unread. */
 export const MAX_UNINSTALL_LIST = 2 * MAX_UNINSTALL_PATHS;
+/** Path checks of an uninstall list run this long at most before the loop gets a turn. */
+const CHECK_SLICE_MS = 10;
 export const INVALID_APP_PATH = 'Invalid or protected application path';
 const MOVE_FAILED = 'Could not move item to Trash.';
 
@@ -199,13 +203,20 @@ export async function uninstallApp(
  */
 export async function uninstallAppItems(paths: unknown, move?: SystemMove): Promise<LeftoverUninstallResult> {
   // The list is cut before any entry is looked at: checking a path touches the disk, and a page
-  // could send a hundred thousand of them. The cut leaves room for refused entries before the 200.
-  const kept = Array.isArray(paths)
-    ? paths
-        .slice(0, MAX_UNINSTALL_LIST)
-        .filter((entry): entry is string => typeof entry === 'string' && validateTrashPath(entry))
-        .slice(0, MAX_UNINSTALL_PATHS)
-    : [];
+  // could send a hundred thousand of them. The cut leaves room for refused entries before the 200,
+  // and the checks give the loop back every few milliseconds.
+  const kept: string[] = [];
+  if (Array.isArray(paths)) {
+    let sliceStarted = performance.now();
+    for (const entry of paths.slice(0, MAX_UNINSTALL_LIST)) {
+      if (kept.length >= MAX_UNINSTALL_PATHS) break;
+      if (performance.now() - sliceStarted >= CHECK_SLICE_MS) {
+        await yieldToEventLoop();
+        sliceStarted = performance.now();
+      }
+      if (typeof entry === 'string' && validateTrashPath(entry)) kept.push(entry);
+    }
+  }
   // The removed application must not count as installed at the next leftover scan.
   appIdentityCache.current = null;
   let removed = 0;

@@ -32,7 +32,12 @@ export const HELLO_TIMEOUT_MS = 2000;
  * close may still be on its way when the hello arrives.
  */
 export const HANDOVER_WAIT_MS = 1000;
-const MAX_FRAME_BYTES = 16 * 1024 * 1024;
+/**
+ * The largest frame a page may send. The page's own requests stay far below it (an uninstall list
+ * of a hundred thousand paths is under 6 MB); reading a bigger one would hold up every other
+ * request. A bigger frame closes that socket, and the page's bridge opens a new one.
+ */
+const MAX_FRAME_BYTES = 8 * 1024 * 1024;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -310,6 +310,6 @@ describe('stored sizes', () => {
     expect(keys.at(-1)).toBe(many[5]!.filePath);
     expect(applied[many[5]!.filePath]).toEqual(['Again']);
     expect(keys.at(-2)).toBe(many.at(-1)!.filePath);
-    expect(keys.length).toBeGreaterThan(5000);
+    expect(keys.length).toBeGreaterThan(2000);
   });
 });

@@ -12,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { existingPath } from '../path-safety.js';
+import { yieldToEventLoop } from '../walks/event-loop.js';
 import type {
   CategorizationApproveAllResult,
   CategorizationApproveResult,
@@ -23,8 +24,8 @@ import type {
 } from '../records/tags.js';
 import { featureState, saveFeatureState } from '../settings.js';
 import { state } from '../state.js';
-import { compiledPatternMatches } from './tag-patterns.js';
-import { enabledRuleMatchers, getTagRules, isRecord, saveTagRules, tagColorHex } from './tag-rules.js';
+import { foldName, foldedNameMatches } from './tag-patterns.js';
+import { enabledRuleMatchers, getTagRules, isRecord, saveTagRules, tagColorHex, type RuleMatcher } from './tag-rules.js';
 
 export const RULE_SUGGESTION_REASON = 'Matches files in the selected folder.';
 export const SUGGESTION_NOT_FOUND = 'Suggestion not found.';
@@ -34,15 +35,60 @@ export const SETTINGS_TOO_LARGE = 'These categorisation settings are too large t
 export const MATCH_SLICE_MS = 10;
 /** Entries of one folder matched per scan; the rest count as skipped. */
 export const MAX_CATEGORIZED_ENTRIES = 50_000;
+/** Entries read from the folder per step of its listing. */
+const LISTING_BATCH = 256;
 /** Matched tags of one scan in all (each rule that matches an entry is one). */
 export const MAX_MATCHED_TAGS = 100_000;
 /** The stored categorisation settings as JSON text: a folder and a few switches need far less. */
 export const MAX_CATEGORIZATION_SETTINGS_BYTES = 16 * 1024;
 /** The applied tags as JSON text; the oldest approvals go first beyond it. */
-export const MAX_APPLIED_TAGS_BYTES = 1024 * 1024;
+export const MAX_APPLIED_TAGS_BYTES = 512 * 1024;
 
 /** Gives the loop back for one turn: pending I/O and other operations' callbacks run first. */
-export const yieldToLoop = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+export const yieldToLoop = yieldToEventLoop;
+
+/**
+ * Whether a value surely takes more than `limit` bytes as JSON, told without writing it: every
+ * character of a text takes at least one byte. Stops as soon as the count passes the limit. Pure.
+ */
+export function surelyLargerThan(value: unknown, limit: number): boolean {
+  let bytes = 0;
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const current = stack.pop();
+    if (typeof current === 'string') bytes += current.length + 2;
+    else if (Array.isArray(current)) {
+      bytes += 2 + current.length;
+      for (const item of current) stack.push(item);
+    } else if (current !== null && typeof current === 'object') {
+      const entries = Object.entries(current);
+      bytes += 2 + entries.length;
+      for (const [key, item] of entries) {
+        bytes += key.length + 3;
+        stack.push(item);
+      }
+    } else bytes += 1;
+    if (bytes > limit) return true;
+  }
+  return false;
+}
+
+/**
+ * A scan answer or pending list as JSON text, written one suggestion at a time with breaks for
+ * the loop: a single JSON.stringify of tens of megabytes would hold every other operation up.
+ */
+export async function suggestionsJson(suggestions: readonly CategorizationSuggestion[], pause: () => Promise<void> = yieldToLoop): Promise<string> {
+  const parts: string[] = [];
+  let sliceStarted = performance.now();
+  for (const suggestion of suggestions) {
+    parts.push(JSON.stringify(suggestion));
+    if (performance.now() - sliceStarted >= MATCH_SLICE_MS) {
+      await pause();
+      sliceStarted = performance.now();
+    }
+  }
+  return `[${parts.join(',')}]`;
+}
 
 /** The pending suggestions by id, in the order of the folder listing. */
 function pending(): Map<string, CategorizationSuggestion> {
@@ -65,14 +111,11 @@ export function getCategorizationSettings(): CategorizationSettings {
 export function setCategorizationSettings(changes: unknown): CategorizationSettings & { error?: string } {
   const current = getCategorizationSettings();
   const settings = { ...current, ...(isRecord(changes) ? changes : {}) };
-  let size: number;
-  try {
-    size = Buffer.byteLength(JSON.stringify(settings), 'utf8');
-  } catch {
-    // A value JSON cannot write (a cycle cannot come over the wire, but a very long text can).
-    size = Number.POSITIVE_INFINITY;
-  }
-  if (size > MAX_CATEGORIZATION_SETTINGS_BYTES) return { ...current, error: SETTINGS_TOO_LARGE };
+  // The quick lower bound first, so a settings record of megabytes is never written out to be measured.
+  const tooLarge =
+    surelyLargerThan(settings, MAX_CATEGORIZATION_SETTINGS_BYTES) ||
+    Buffer.byteLength(JSON.stringify(settings), 'utf8') > MAX_CATEGORIZATION_SETTINGS_BYTES;
+  if (tooLarge) return { ...current, error: SETTINGS_TOO_LARGE };
   saveFeatureState({ categorizationSettings: settings });
   return settings;
 }
@@ -98,7 +141,6 @@ export async function suggestionsFor(
   rules: TagRule[],
   pause: () => Promise<void> = yieldToLoop,
 ): Promise<MatchedListing> {
-  const matchers = enabledRuleMatchers(rules);
   const suggestions: CategorizationSuggestion[] = [];
   let sliceStarted = performance.now();
   const breathe = async () => {
@@ -106,15 +148,23 @@ export async function suggestionsFor(
     await pause();
     sliceStarted = performance.now();
   };
+  // Two hundred patterns with their brace groups take a while to compile too.
+  const matchers: RuleMatcher[] = [];
+  for (const rule of rules) {
+    await breathe();
+    matchers.push(...enabledRuleMatchers([rule]));
+  }
   let tagsLeft = MAX_MATCHED_TAGS;
   let index = 0;
   for (; index < entries.length && index < MAX_CATEGORIZED_ENTRIES; index += 1) {
     const entry = entries[index]!;
     if (entry.name.startsWith('.')) continue;
     const matched: TagRule[] = [];
+    // Folded once per name: folding it again for each rule made garbage enough for long collections.
+    const folded = foldName(entry.name);
     for (const matcher of matchers) {
       await breathe();
-      if (compiledPatternMatches(entry.name, matcher.pattern)) matched.push(matcher.rule);
+      if (foldedNameMatches(folded, matcher.pattern)) matched.push(matcher.rule);
     }
     if (matched.length === 0) continue;
     // An entry is suggested whole or not at all: a suggestion never lacks one of its tags.
@@ -149,18 +199,19 @@ function folderToScan(folder: unknown): string | false {
 
 export async function scanDownloadsForCategorization(_force?: unknown, folder?: unknown): Promise<CategorizationScanResult> {
   const target = folderToScan(folder);
-  let entries: fs.Dirent[];
+  const listed: Array<{ name: string; isFolder: boolean }> = [];
   try {
     if (!target) throw new Error('no folder');
-    entries = await fs.promises.readdir(target, { withFileTypes: true });
+    // Read in batches: a folder of tens of thousands of entries listed in one go holds the loop up.
+    const directory = await fs.promises.opendir(target, { bufferSize: LISTING_BATCH });
+    for await (const entry of directory) listed.push({ name: entry.name, isFolder: entry.isDirectory() });
   } catch {
     return { suggestions: [], skippedCount: 0, totalScanned: 0 };
   }
-  const listed = entries.map((entry) => ({ name: entry.name, isFolder: entry.isDirectory() }));
   const { suggestions, skipped } = await suggestionsFor(target as string, listed, getTagRules());
   pending().clear();
   for (const suggestion of suggestions) pending().set(suggestion.id, suggestion);
-  return { suggestions, skippedCount: skipped, totalScanned: entries.length };
+  return { suggestions, skippedCount: skipped, totalScanned: listed.length };
 }
 
 export function pendingSuggestions(): CategorizationSuggestion[] {

@@ -2,6 +2,7 @@
 // the function it goes to; failures are answered as null, false or an error record, never thrown.
 
 import { defineHandlers } from '../operations.js';
+import { RawJson } from '../raw-json.js';
 import {
   acceptRuleSuggestion,
   approveAllSuggestions,
@@ -13,6 +14,7 @@ import {
   rejectSuggestion,
   scanDownloadsForCategorization,
   setCategorizationSettings,
+  suggestionsJson,
 } from './categorization.js';
 import {
   TAG_COLORS,
@@ -32,8 +34,13 @@ export const tagHandlers = defineHandlers({
   'tagrules:toggle': (_context, id) => toggleTagRule(id),
   'tagrules:reset': () => resetTagRules(),
   'tagrules:get-colors': () => TAG_COLORS.map((color) => ({ ...color })),
-  'categorization:scan-downloads': (_context, force, folder) => scanDownloadsForCategorization(force, folder),
-  'categorization:get-pending': () => pendingSuggestions(),
+  // The two answers that can hold many thousands of suggestions go out as JSON written in slices.
+  'categorization:scan-downloads': async (_context, force, folder) => {
+    const result = await scanDownloadsForCategorization(force, folder);
+    const suggestions = await suggestionsJson(result.suggestions);
+    return new RawJson(`{"suggestions":${suggestions},"skippedCount":${result.skippedCount},"totalScanned":${result.totalScanned}}`);
+  },
+  'categorization:get-pending': async () => new RawJson(await suggestionsJson(pendingSuggestions())),
   'categorization:approve': (_context, id) => approveSuggestion(id),
   'categorization:reject': (_context, id) => rejectSuggestion(id),
   'categorization:approve-all': () => approveAllSuggestions(),

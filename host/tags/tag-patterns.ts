@@ -141,10 +141,20 @@ function globMatches(name: readonly string[], glob: CompiledGlob): boolean {
   return true;
 }
 
+/** A name made ready for matching, once for all the patterns it is matched against. */
+export type FoldedName = readonly string[];
+
+export function foldName(name: string): FoldedName {
+  return foldCharacters(name);
+}
+
+export function foldedNameMatches(folded: FoldedName, compiled: CompiledPattern): boolean {
+  return compiled.globs.some((glob) => globMatches(folded, glob));
+}
+
 export function compiledPatternMatches(name: string, compiled: CompiledPattern): boolean {
   if (compiled.globs.length === 0) return false;
-  const folded = foldCharacters(name);
-  return compiled.globs.some((glob) => globMatches(folded, glob));
+  return foldedNameMatches(foldCharacters(name), compiled);
 }
 
 /** Whether a file name matches a rule's pattern, ignoring letter case. */
