@@ -66,9 +66,9 @@ async function stopRacer(): Promise<void> {
   await exited;
 }
 
-/** Starts the flipping process and resolves once it runs. */
-async function startRacer(inner: string, target: string): Promise<void> {
-  const child = spawn(process.execPath, ['-e', RACER], {
+/** Starts a racing process and resolves once it runs. */
+async function startRacer(inner: string, target: string, code = RACER): Promise<void> {
+  const child = spawn(process.execPath, ['-e', code], {
     env: { ...process.env, CORVANE_RACE_INNER: inner, CORVANE_RACE_TARGET: target },
     stdio: ['ignore', 'pipe', 'ignore'],
   });
@@ -112,3 +112,29 @@ describe('a folder on the way flipped to a link by another process while items m
     expect(moved).toBeLessThan(TRIES);
   }, 60_000);
 });
+
+// An application that writes its file again the moment it is gone.
+const RECREATOR = `
+const fs = require('node:fs');
+const file = process.env.CORVANE_RACE_INNER;
+process.stdout.write('ready');
+for (;;) { try { fs.writeFileSync(file, 'again', { flag: 'wx' }); } catch {} }
+`;
+
+describe('an item that its application recreates at once', () => {
+  it('is reported as moved, decided by the inode that reached the Trash', async () => {
+    // Regression: the recreated path made a done move answer "Could not move item to Trash.".
+    const item = path.join(home, 'work', 'app.log');
+    fs.writeFileSync(item, 'first');
+    await startRacer(item, '', RECREATOR);
+    const answers: boolean[] = [];
+    for (let attempt = 0; attempt < 30; attempt += 1) {
+      while (!fs.existsSync(item)) await new Promise((resolve) => setTimeout(resolve, 1));
+      answers.push((await moveToTrash(item)).success);
+    }
+    await stopRacer();
+    expect(answers.every(Boolean)).toBe(true);
+    expect(fs.readdirSync(path.join(trash, 'files'))).toHaveLength(30);
+  }, 60_000);
+});
+
