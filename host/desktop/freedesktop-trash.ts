@@ -1,7 +1,8 @@
 // The freedesktop.org Trash on Linux: an item is renamed into `files/` beside a `.trashinfo` under
 // `info/` with its original path and deletion date, so any file manager can restore it. It never
 // copies, never deletes an item it was asked to move, and rejects with the system's message when the
-// item's volume has no usable trash; emptying never follows a symbolic link out of the Trash.
+// item's volume has no usable trash; emptying (the home trash and the user's top-directory trashes of
+// mounted volumes) never follows a symbolic link out of the Trash.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -414,12 +415,127 @@ export async function removeTrashEntry(entryPath: string): Promise<void> {
   await fs.promises.rmdir(entryPath);
 }
 
+/** One line of /proc/self/mountinfo: where a file system is mounted, and its type. */
+export interface MountEntry {
+  mountPoint: string;
+  fsType: string;
+}
+
+/** Mount points are written with octal escapes for blank, tab, line break and backslash. */
+function unescapeMountField(field: string): string {
+  return field.replace(/\\([0-7]{3})/g, (_match, octal: string) => String.fromCharCode(parseInt(octal, 8)));
+}
+
+/** Pure: the mounts of a /proc/self/mountinfo text; malformed lines are passed over. */
+export function parseMountInfo(text: string): MountEntry[] {
+  const entries: MountEntry[] = [];
+  for (const line of text.split('\n')) {
+    const fields = line.trim().split(' ');
+    const separator = fields.indexOf('-', 6);
+    if (fields.length < 7 || separator < 0 || separator + 1 >= fields.length) continue;
+    entries.push({ mountPoint: unescapeMountField(fields[4]), fsType: fields[separator + 1] });
+  }
+  return entries;
+}
+
+/** File systems of the kernel's own that never hold a user's trash (autofs would mount on a look). */
+const PSEUDO_FILE_SYSTEMS = new Set([
+  'autofs', 'binfmt_misc', 'bpf', 'cgroup', 'cgroup2', 'configfs', 'debugfs', 'devpts', 'devtmpfs', 'efivarfs',
+  'fusectl', 'hugetlbfs', 'mqueue', 'nsfs', 'proc', 'pstore', 'rpc_pipefs', 'securityfs', 'selinuxfs', 'sysfs', 'tracefs',
+]);
+const SYSTEM_MOUNT_FOLDERS = ['/proc', '/sys', '/dev'];
+
+/** Pure: the mount points whose top directories may hold a user's trash. */
+export function userMountPoints(entries: MountEntry[]): string[] {
+  const points = entries
+    .filter((entry) => !PSEUDO_FILE_SYSTEMS.has(entry.fsType))
+    .map((entry) => entry.mountPoint)
+    .filter((point) => path.posix.isAbsolute(point))
+    .filter((point) => !SYSTEM_MOUNT_FOLDERS.some((folder) => point === folder || point.startsWith(`${folder}/`)));
+  return [...new Set(points)];
+}
+
+/** The live machine's mount points (empty when the mount table cannot be read). */
+export function readMountPoints(): string[] {
+  try {
+    return userMountPoints(parseMountInfo(fs.readFileSync('/proc/self/mountinfo', 'utf8')));
+  } catch {
+    return [];
+  }
+}
+
+/** A real folder (not a link) that the user owns; null when it is not, or is not there. */
+function ownFolderStatus(folder: string, uid: number): fs.BigIntStats | null {
+  try {
+    const status = fs.lstatSync(folder, { bigint: true });
+    return status.isDirectory() && !status.isSymbolicLink() && status.uid === BigInt(uid) ? status : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A path with the links of its existing part resolved (the mount table names real paths). */
+function realLocation(target: string): string {
+  let rest = '';
+  for (let folder = target; ; folder = path.posix.dirname(folder)) {
+    try {
+      return path.posix.join(fs.realpathSync.native(folder), rest);
+    } catch {
+      if (folder === path.posix.dirname(folder)) return target;
+      rest = rest ? path.posix.join(path.posix.basename(folder), rest) : path.posix.basename(folder);
+    }
+  }
+}
+
+/** Pure: the mount point a path lies on: the longest one that is the path or one of its folders. */
+export function mountHolding(target: string, mountPoints: string[]): string | null {
+  let best: string | null = null;
+  for (const point of mountPoints) {
+    const inside = point === '/' || target === point || target.startsWith(`${point}/`);
+    if (inside && (best === null || point.length > best.length)) best = point;
+  }
+  return best;
+}
+
 /**
- * Empties the home trash: what `files/` and `info/` hold goes, the folders stay (made when missing).
- * Answers whether everything went; a Trash folder that is a symbolic link is not touched.
+ * The user's top-directory trashes on the given mount points, as the moves make them: `$topdir/.Trash/$uid`
+ * when `.Trash` is sound (a real folder with the sticky bit) and `$topdir/.Trash-$uid`, each only
+ * when it exists as the user's own real folder. The mount that holds the home trash is passed over:
+ * what lives there goes to the home trash. The same folder reached through two mounts counts once.
  */
-export async function emptyFreedesktopTrash(home: string = os.homedir(), env: NodeJS.ProcessEnv = process.env): Promise<boolean> {
-  const trash = homeTrashFolder(home, env);
+export function topDirectoryTrashFolders(
+  mountPoints: string[],
+  uid: number,
+  home: string = os.homedir(),
+  env: NodeJS.ProcessEnv = process.env,
+): string[] {
+  const homeMount = mountHolding(realLocation(homeTrashFolder(home, env)), mountPoints);
+  const seen = new Set<string>();
+  const folders: string[] = [];
+  const take = (folder: string) => {
+    const status = ownFolderStatus(folder, uid);
+    if (!status) return;
+    const key = `${status.dev}:${status.ino}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    folders.push(folder);
+  };
+  for (const top of mountPoints) {
+    if (top === homeMount) continue;
+    const shared = path.posix.join(top, '.Trash');
+    try {
+      const status = fs.lstatSync(shared);
+      if (status.isDirectory() && !status.isSymbolicLink() && (status.mode & 0o1000) !== 0) take(path.posix.join(shared, String(uid)));
+    } catch {
+      // No shared trash on this mount.
+    }
+    take(path.posix.join(top, `.Trash-${uid}`));
+  }
+  return folders;
+}
+
+/** Empties one trash folder: what its files/ and info/ hold goes, the folders stay (made when missing). */
+async function emptyTrashFolder(trash: string): Promise<boolean> {
   for (const folder of [trash, path.posix.join(trash, 'files'), path.posix.join(trash, 'info')]) {
     if (isLink(folder)) return false;
   }
@@ -447,5 +563,29 @@ export async function emptyFreedesktopTrash(home: string = os.homedir(), env: No
   }
   // The size cache describes what was in files/; it is stale now.
   await fs.promises.rm(path.posix.join(trash, 'directorysizes'), { force: true }).catch(() => undefined);
+  return complete;
+}
+
+export interface EmptyOptions {
+  /** Mount points whose top-directory trashes are emptied too; the live mount table by default. */
+  mountPoints?: string[];
+  uid?: number;
+}
+
+/**
+ * Empties the home trash and the user's top-directory trashes of mounted volumes. Answers whether
+ * everything went; a Trash folder that is a symbolic link is not touched.
+ */
+export async function emptyFreedesktopTrash(
+  home: string = os.homedir(),
+  env: NodeJS.ProcessEnv = process.env,
+  options: EmptyOptions = {},
+): Promise<boolean> {
+  const uid = options.uid ?? process.getuid?.() ?? 0;
+  const tops = topDirectoryTrashFolders(options.mountPoints ?? readMountPoints(), uid, home, env);
+  let complete = await emptyTrashFolder(homeTrashFolder(home, env));
+  for (const trash of tops) {
+    if (!(await emptyTrashFolder(trash))) complete = false;
+  }
   return complete;
 }
