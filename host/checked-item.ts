@@ -12,6 +12,8 @@ export type RawPath = string | Buffer;
 export interface ItemIdentity {
   dev: bigint;
   ino: bigint;
+  /** File systems reuse a freed inode number at once; the birth time tells a newcomer apart (0 where unknown). */
+  birthtimeNs: bigint;
 }
 
 /** What the guard checked: the path as shown, how the file system reaches it, and which item it was. */
@@ -39,11 +41,11 @@ export function isItemChanged(error: unknown): boolean {
 }
 
 export function identityOf(status: fs.BigIntStats): ItemIdentity {
-  return { dev: status.dev, ino: status.ino };
+  return { dev: status.dev, ino: status.ino, birthtimeNs: status.birthtimeNs };
 }
 
 export function sameIdentity(a: ItemIdentity, b: ItemIdentity): boolean {
-  return a.dev === b.dev && a.ino === b.ino;
+  return a.dev === b.dev && a.ino === b.ino && a.birthtimeNs === b.birthtimeNs;
 }
 
 /** Whether two checks saw the same item at the same place through the same parent. */

@@ -33,6 +33,8 @@ export interface FreedesktopOptions {
   checked?: CheckedItem;
   /** False compares real paths and identities instead of reaching folders through open handles. */
   viaHandle?: boolean;
+  /** Runs in the window between the last look and the rename; tests change the item there. */
+  beforeRename?: () => void;
 }
 
 /** `$XDG_DATA_HOME/Trash`, or `~/.local/share/Trash` when the variable is unset or not absolute. */
@@ -355,6 +357,7 @@ export async function moveToFreedesktopTrash(itemPath: string, options: Freedesk
         fs.rmSync(infoPath, { force: true });
         throw itemChanged(`${itemPath} changed before it could be moved; nothing was moved.`);
       }
+      options.beforeRename?.();
       try {
         // rename only: across devices it fails (EXDEV) and the item stays where it was.
         fs.renameSync(folder.entry(name), destination);
