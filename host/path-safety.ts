@@ -342,7 +342,14 @@ export function existingPath(value: unknown, context: PathContext = liveContext(
 function realGuardedDirectories(context: PathContext): string[] {
   const out: string[] = [];
   for (const entry of [...criticalDirectories(context), ...guardedDirectories(context)]) {
-    const real = realpathOf(entry);
+    // Most of them are missing on a given system; a status look answers that without an exception.
+    let present: fs.Stats | undefined;
+    try {
+      present = fs.lstatSync(entry, { throwIfNoEntry: false });
+    } catch {
+      present = undefined;
+    }
+    const real = present ? realpathOf(entry) : null;
     if (real && real !== entry) out.push(real);
   }
   return out;
