@@ -173,8 +173,9 @@ function openThroughHandle(folder: RawPath): FolderHandle | null {
   let fd: number;
   try {
     fd = fs.openSync(folder, fs.constants.O_RDONLY | fs.constants.O_DIRECTORY);
-  } catch {
-    return null;
+  } catch (error) {
+    // A folder one may change but not list (write and search rights only) cannot be opened.
+    return (error as NodeJS.ErrnoException).code === 'EACCES' ? openByPath(folder) : null;
   }
   const link = `${PROC_FD}/${fd}`;
   const currentPath = (): Buffer | null => {

@@ -1,7 +1,8 @@
 // The freedesktop.org Trash on Linux: an item is renamed into `files/` beside a `.trashinfo` under
 // `info/` with its original path and deletion date, so any file manager can restore it. It never
-// copies, never deletes an item it was asked to move, and rejects with the system's message when the
-// item's volume has no usable trash; emptying (the home trash and the user's top-directory trashes of
+// copies, never deletes an item it was asked to move, never takes another item than the one checked
+// (what it met instead is put back), and rejects with the system's message when the item's volume has
+// no usable trash; emptying (the home trash and the user's top-directory trashes of
 // mounted volumes) never follows a symbolic link out of the Trash.
 
 import fs from 'node:fs';
