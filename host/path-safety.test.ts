@@ -186,6 +186,48 @@ describe('the Trash guard never lets a critical directory through under another 
     expect(isTrashPathAllowed(candidate, context)).toBe(true);
   });
 
+  it.each([
+    // key and settings folders of the home, as a whole and what holds them
+    [linux, '/home/ana/.ssh', false],
+    [linux, '/home/ana/.gnupg', false],
+    [linux, '/home/ana/.config', false],
+    [linux, '/home/ana/.ssh/id_old', true],
+    [linux, '/home/ana/.config/someapp/cache', true],
+    [mac, '/Users/ana/.ssh', false],
+    [mac, '/users/ana/.GNUPG', false],
+    [windows, 'C:\\Users\\ana\\.ssh', false],
+    [windows, 'C:\\Users\\ana\\.config\\', false],
+    // what holds the system, at and below
+    [linux, '/usr/share/doc', false],
+    [linux, '/etc/ssh', false],
+    [linux, '/boot/vmlinuz', false],
+    [linux, '/var/lib', false],
+    [linux, '/var/lib/dpkg/status', false],
+    [linux, '/srv', false],
+    [linux, '/srv/www/index.html', false],
+    [linux, '/opt', false],
+    [linux, '/opt/vendor/app', false],
+    [linux, '/root', false],
+    [linux, '/root/.bashrc', false],
+    [linux, '/var/cache/old', true],
+    [linux, '/var/libs', true],
+    // the mount folders themselves, not the drives below them
+    [linux, '/mnt', false],
+    [linux, '/media', false],
+    [linux, '/media/', false],
+    [linux, '/mnt/data/old.iso', true],
+    [linux, '/media/ana/USB/photos', true],
+    // these tables are the freedesktop ones: macOS keeps its own
+    [mac, '/opt/homebrew/Caches/x', true],
+    [mac, '/Volumes/USB/x', true],
+    // an administrator's own home holds their files
+    [{ ...linux, home: '/root' }, '/root/Downloads/x.iso', true],
+    [{ ...linux, home: '/root' }, '/root', false],
+    [{ ...linux, home: '/root' }, '/root/.ssh', false],
+  ] as const)('%#: the guard tables answer %s: %s', (context, candidate, expected) => {
+    expect(isTrashPathAllowed(candidate, context)).toBe(expected);
+  });
+
   it('keys two spellings of one Windows folder alike', () => {
     expect(comparisonKey('c:/users//ANA/.', windows)).toBe(comparisonKey('C:\\Users\\ana', windows));
   });
@@ -257,6 +299,16 @@ describe('on disk', () => {
     expect(validateTrashPath(`${home}/`, context)).toBe(false);
     expect(validateTrashPath(home, context)).toBe(false);
     expect(validateTrashPath(root, context)).toBe(false);
+  });
+
+  it('validateTrashPath refuses a critical folder by its real path when the home lies behind a link', () => {
+    // Regression: a home reached through a link let its own Documents through under the real spelling.
+    const linkedHome = path.join(root, 'home-link');
+    fs.symlinkSync(home, linkedHome);
+    const linked: PathContext = { ...context, home: linkedHome };
+    expect(validateTrashPath(path.join(home, 'Documents'), linked)).toBe(false);
+    expect(validateTrashPath(home, linked)).toBe(false);
+    expect(validateTrashPath(path.join(home, 'work', 'a.txt'), linked)).toBe(true);
   });
 
   it('directoryTarget answers only an existing folder', () => {

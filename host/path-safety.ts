@@ -1,10 +1,24 @@
 // The path guards: every path from the page passes here before the host reads, opens or moves it.
 // The decisions are pure (path flavour, platform, home and environment come in as a context);
-// only existingPath and validateTrashPath touch the disk, synchronously, and never throw.
+// only existingPath, existingShownPath, validateTrashPath and checkTrashPath touch the disk,
+// synchronously, and never throw.
 
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import {
+  checkItem,
+  joinRaw,
+  rawBytes,
+  rawPathOf,
+  realPathOf,
+  sameRaw,
+  splitRaw,
+  type CheckedItem,
+  type PinOptions,
+} from './checked-item.js';
+
+export type { CheckedItem } from './checked-item.js';
 
 export interface PathContext {
   /** The path flavour of the platform: path.posix or path.win32. */
@@ -73,6 +87,18 @@ const POSIX_PROTECTED = [
   '/Library/Apple',
   '/cores',
 ];
+/**
+ * The rest of the freedesktop world (Linux and the BSDs): folders that hold the system, served data,
+ * add-on software and the administrator's own home. Nothing at or below them is moved.
+ */
+const FREEDESKTOP_PROTECTED = ['/var/lib', '/srv', '/opt', '/root'];
+/**
+ * Freedesktop folders refused themselves (and whatever holds them) but whose contents are the user's:
+ * the mount folders hold the user's own drives.
+ */
+const FREEDESKTOP_GUARDED = ['/mnt', '/media'];
+/** Home folders that hold keys and every program's settings (Corvane's among them): never moved whole. */
+const HOME_GUARDED_NAMES = ['.ssh', '.gnupg', '.config'];
 const WINDOWS_PROTECTED = ['C:\\Windows', 'C:\\Program Files\\WindowsApps', 'C:\\System Volume Information', 'C:\\Recovery', 'C:\\Boot'];
 
 export function envValue(env: NodeJS.ProcessEnv, name: string): string | undefined {
@@ -97,6 +123,23 @@ export function criticalDirectories(context: PathContext = liveContext()): strin
   } else {
     list.push(...POSIX_CRITICAL);
   }
+  return [...new Set(list.map((entry) => p.resolve(entry)))];
+}
+
+/** Linux and the other systems that keep the freedesktop layout (neither macOS nor Windows). */
+function isFreedesktop(platform: NodeJS.Platform): boolean {
+  return platform !== 'darwin' && platform !== 'win32';
+}
+
+/**
+ * Folders the Trash guard refuses themselves, and whatever holds them, beyond the critical
+ * directories: the home folder's key and settings folders, and on freedesktop systems the mount
+ * folders. Their contents may be moved.
+ */
+export function guardedDirectories(context: PathContext = liveContext()): string[] {
+  const p = context.path;
+  const list = HOME_GUARDED_NAMES.map((name) => p.join(context.home, name));
+  if (isFreedesktop(context.platform)) list.push(...FREEDESKTOP_GUARDED);
   return [...new Set(list.map((entry) => p.resolve(entry)))];
 }
 
@@ -195,6 +238,10 @@ export function isProtectedSystemPath(candidate: unknown, context: PathContext =
     }
   } else {
     list.push(...POSIX_PROTECTED);
+    if (isFreedesktop(context.platform)) {
+      // An administrator's host runs with /root as its home, whose contents are then the user's own.
+      list.push(...FREEDESKTOP_PROTECTED.filter((entry) => !isSameOrInside(entry, p.resolve(context.home), context)));
+    }
   }
   return list.some((entry) => validPath(entry, context) && isSameOrInside(p.resolve(entry), candidate, context));
 }
@@ -249,7 +296,7 @@ export function isTrashPathAllowed(candidate: unknown, context: PathContext = li
   if (context.platform === 'win32' && !/^[A-Za-z]:\\/.test(candidate)) return false;
   if (isRootPath(candidate, context)) return false;
 
-  for (const critical of criticalDirectories(context)) {
+  for (const critical of [...criticalDirectories(context), ...guardedDirectories(context)]) {
     // A folder that holds a critical directory would take it along.
     if (isSameOrInside(candidate, critical, context)) return false;
   }
@@ -289,19 +336,70 @@ export function existingPath(value: unknown, context: PathContext = liveContext(
 }
 
 /**
+ * Folders the guards name, in their real spelling where a link on the way leads elsewhere (a home
+ * reached through a link): the pure comparison cannot see those.
+ */
+function realGuardedDirectories(context: PathContext): string[] {
+  const out: string[] = [];
+  for (const entry of [...criticalDirectories(context), ...guardedDirectories(context)]) {
+    // Most of them are missing on a given system; a status look answers that without an exception.
+    let present: fs.Stats | undefined;
+    try {
+      present = fs.lstatSync(entry, { throwIfNoEntry: false });
+    } catch {
+      present = undefined;
+    }
+    const real = present ? realpathOf(entry) : null;
+    if (real && real !== entry) out.push(real);
+  }
+  return out;
+}
+
+/**
+ * The Trash guard on disk: the pure guard above, then an existing item that is not a symbolic link,
+ * reached through its real parent (by the bytes of its name where the page shows U+FFFD), whose
+ * resolved form is exactly the path checked. Answers what it checked (device and inode of the item
+ * and its parent), so that the move can take exactly that item; null when refused.
+ */
+export function checkTrashPath(candidate: unknown, context: PathContext = liveContext(), options: PinOptions = {}): CheckedItem | null {
+  if (!isTrashPathAllowed(candidate, context)) return null;
+  for (const real of realGuardedDirectories(context)) {
+    if (isSameOrInside(candidate, real, context)) return null;
+  }
+  const checked = checkItem(candidate, options);
+  if (!checked || checked.isSymbolicLink) return null;
+  // A folder on the way that is a link, or another spelling of letter case, shows up here.
+  const real = realPathOf(checked.raw);
+  return real && sameRaw(real, checked.raw) ? checked : null;
+}
+
+/**
  * Whether a path may be moved to the Trash: the pure guard above, and on disk an existing item that is
  * not a symbolic link and whose resolved form is exactly the path checked.
  */
 export function validateTrashPath(candidate: unknown, context: PathContext = liveContext()): boolean {
-  if (!isTrashPathAllowed(candidate, context)) return false;
+  return checkTrashPath(candidate, context) !== null;
+}
+
+/**
+ * Like existingPath, and also for a path as the scan shows it when a name on the way is not valid
+ * UTF-8 (shown with U+FFFD): its resolved form, shown the same way.
+ */
+export function existingShownPath(value: unknown, context: PathContext = liveContext()): string | false {
+  const direct = existingPath(value, context);
+  if (direct || typeof value !== 'string' || !validPath(value, context)) return direct;
+  const raw = rawPathOf(context.path.resolve(value));
+  if (raw === null || typeof raw === 'string') return false;
+  let status: fs.Stats;
   try {
-    const status = fs.lstatSync(candidate);
-    if (status.isSymbolicLink()) return false;
+    status = fs.lstatSync(raw);
   } catch {
     return false;
   }
-  // A folder on the way that is a link, or another spelling of letter case, shows up here.
-  return realpathOf(candidate) === candidate;
+  const { parent, name } = splitRaw(raw);
+  const real = realPathOf(status.isSymbolicLink() ? parent : raw);
+  if (!real) return false;
+  return (status.isSymbolicLink() ? rawBytes(joinRaw(real, name)) : real).toString();
 }
 
 export { directoryTarget, isInstalledAppPath, isInstalledAppLocation } from './path-targets.js';

@@ -8,9 +8,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { invalidateBigWins } from '../cleanup/big-wins-cache.js';
-import { moveToSystemTrash } from '../desktop/trash.js';
+import { isItemChanged } from '../checked-item.js';
+import { systemTrashMove, type SystemMove } from '../desktop/trash.js';
 import { emit } from '../emit.js';
-import { isInstalledAppPath, liveContext, validateTrashPath, type PathContext } from '../path-safety.js';
+import { checkTrashPath, isInstalledAppPath, liveContext, validateTrashPath, type PathContext } from '../path-safety.js';
 import type { AppUninstallResult, InstalledApp, LeftoverItem, LeftoverUninstallResult } from '../records/apps.js';
 import type { PathError } from '../records/trash.js';
 import { getDiskSpace } from '../storage/disk-space.js';
@@ -176,20 +177,21 @@ async function announceMove(): Promise<void> {
   }
 }
 
-export type SystemMove = (absolutePath: string) => Promise<void>;
+export type { SystemMove };
 
 /** uninstall-app: the application alone, to the Trash. */
 export async function uninstallApp(
   appPath: unknown,
   context: AppsContext = liveAppsContext(),
-  move: SystemMove = moveToSystemTrash,
+  move: SystemMove = systemTrashMove,
 ): Promise<AppUninstallResult> {
-  if (typeof appPath !== 'string' || !isInstalledAppPath(appPath, context.paths) || !validateTrashPath(appPath, context.paths)) {
-    return { moved: false, error: INVALID_APP_PATH };
-  }
+  const checked = typeof appPath === 'string' && isInstalledAppPath(appPath, context.paths) ? checkTrashPath(appPath, context.paths) : null;
+  if (!checked) return { moved: false, error: INVALID_APP_PATH };
   try {
-    await move(context.paths.path.resolve(appPath));
+    // Only the application the guard checked is taken; another one met on the way is refused.
+    await move(checked.path, checked);
   } catch (error) {
+    if (isItemChanged(error)) return { moved: false, error: INVALID_APP_PATH };
     const message = error instanceof Error ? error.message.trim() : '';
     return { moved: false, error: message || MOVE_FAILED };
   }

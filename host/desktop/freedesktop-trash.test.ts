@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { checkItem } from '../checked-item.js';
 import {
   deletionDate,
   emptyFreedesktopTrash,
@@ -134,6 +135,37 @@ describe('moving into the home trash', () => {
   it('rejects a missing item with the system message and leaves no info file', async () => {
     await expect(moveToFreedesktopTrash(path.join(home, 'gone.txt'), { home, env })).rejects.toThrow(/ENOENT/);
     expect(fs.existsSync(path.join(trash, 'info', 'gone.txt.trashinfo'))).toBe(false);
+  });
+
+  describe('taking only the item checked', () => {
+    it.each([true, false])('puts back another item met right before the rename (through handles: %s)', async (viaHandle) => {
+      const folder = path.join(home, 'work');
+      fs.mkdirSync(folder);
+      const item = path.join(folder, 'a.txt');
+      fs.writeFileSync(item, 'checked');
+      const swap = () => {
+        // Another process swaps the item for a different one in the same folder.
+        fs.renameSync(item, path.join(folder, 'checked-aside.txt'));
+        fs.writeFileSync(item, 'newcomer');
+      };
+      await expect(moveToFreedesktopTrash(item, { home, env, viaHandle, beforeRename: swap })).rejects.toMatchObject({
+        code: 'ECHANGED',
+      });
+      expect(fs.readFileSync(item, 'utf8')).toBe('newcomer');
+      expect(fs.readdirSync(path.join(trash, 'files'))).toEqual([]);
+      expect(fs.readdirSync(path.join(trash, 'info'))).toEqual([]);
+    });
+
+    it('refuses an item that is no longer the one the guard checked, before anything moves', async () => {
+      const item = path.join(home, 'b.txt');
+      fs.writeFileSync(item, 'checked');
+      const checked = checkItem(item)!;
+      fs.rmSync(item);
+      fs.writeFileSync(item, 'recreated');
+      await expect(moveToFreedesktopTrash(item, { home, env, checked })).rejects.toMatchObject({ code: 'ECHANGED' });
+      expect(fs.readFileSync(item, 'utf8')).toBe('recreated');
+      expect(fs.existsSync(path.join(trash, 'info', 'b.txt.trashinfo'))).toBe(false);
+    });
   });
 
   describe('an item on another mount', () => {

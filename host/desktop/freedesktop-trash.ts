@@ -1,11 +1,27 @@
 // The freedesktop.org Trash on Linux: an item is renamed into `files/` beside a `.trashinfo` under
 // `info/` with its original path and deletion date, so any file manager can restore it. It never
-// copies, never deletes an item it was asked to move, and rejects with the system's message when the
-// item's volume has no usable trash; emptying never follows a symbolic link out of the Trash.
+// copies, never deletes an item it was asked to move, never takes another item than the one checked
+// (what it met instead is put back), and rejects with the system's message when the item's volume has
+// no usable trash; emptying (the home trash and the user's top-directory trashes of
+// mounted volumes) never follows a symbolic link out of the Trash.
 
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import {
+  identityOf,
+  itemChanged,
+  joinRaw,
+  openFolder,
+  rawBytes,
+  rawPathOf,
+  sameIdentity,
+  splitRaw,
+  type CheckedItem,
+  type FolderHandle,
+  type ItemIdentity,
+  type RawPath,
+} from '../checked-item.js';
 
 export interface FreedesktopOptions {
   home?: string;
@@ -14,6 +30,12 @@ export interface FreedesktopOptions {
   now?: Date;
   /** The device of an item (not following a final link); replaceable so tests can fake a second mount. */
   deviceOf?: (itemPath: string) => number;
+  /** What the guard checked: the move takes this item only. Without it the item is checked here. */
+  checked?: CheckedItem;
+  /** False compares real paths and identities instead of reaching folders through open handles. */
+  viaHandle?: boolean;
+  /** Runs in the window between the last look and the rename; tests change the item there. */
+  beforeRename?: () => void;
 }
 
 /** `$XDG_DATA_HOME/Trash`, or `~/.local/share/Trash` when the variable is unset or not absolute. */
@@ -26,20 +48,21 @@ export function homeTrashFolder(home: string = os.homedir(), env: NodeJS.Process
 
 const UNRESERVED = /[A-Za-z0-9\-._~/]/;
 
-/** A path as the `Path=` key stores it: every byte outside the unreserved set and "/" as %XX. */
-export function escapeTrashPath(original: string): string {
+/**
+ * A path as the `Path=` key stores it: every byte outside the unreserved set and "/" as %XX. A path
+ * given as bytes (a name that is not valid UTF-8) is stored byte for byte, so it restores exactly.
+ */
+export function escapeTrashPath(original: RawPath): string {
   let out = '';
-  for (const char of original) {
-    if (UNRESERVED.test(char)) {
-      out += char;
-      continue;
-    }
-    for (const byte of Buffer.from(char, 'utf8')) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  for (const byte of rawBytes(original)) {
+    const char = String.fromCharCode(byte);
+    out += byte < 0x80 && UNRESERVED.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return out;
 }
 
-export function unescapeTrashPath(escaped: string): string {
+/** The bytes a `Path=` value names. */
+export function unescapeTrashPathBytes(escaped: string): Buffer {
   const bytes: number[] = [];
   for (let index = 0; index < escaped.length; index += 1) {
     const char = escaped[index];
@@ -50,7 +73,11 @@ export function unescapeTrashPath(escaped: string): string {
       bytes.push(...Buffer.from(char, 'utf8'));
     }
   }
-  return Buffer.from(bytes).toString('utf8');
+  return Buffer.from(bytes);
+}
+
+export function unescapeTrashPath(escaped: string): string {
+  return unescapeTrashPathBytes(escaped).toString('utf8');
 }
 
 /** Local time as YYYY-MM-DDThh:mm:ss, the form the `DeletionDate=` key takes. */
@@ -62,7 +89,7 @@ export function deletionDate(now: Date): string {
   );
 }
 
-export function trashInfoText(storedPath: string, now: Date): string {
+export function trashInfoText(storedPath: RawPath, now: Date): string {
   return `[Trash Info]\nPath=${escapeTrashPath(storedPath)}\nDeletionDate=${deletionDate(now)}\n`;
 }
 
@@ -150,24 +177,35 @@ function topDirectoryTrash(topDirectory: string, uid: number): TrashTarget {
   return { folder: own, relativeTo: topDirectory };
 }
 
-function chooseTrash(itemPath: string, options: Required<Omit<FreedesktopOptions, 'now'>>): TrashTarget {
-  const homeTrash = homeTrashFolder(options.home, options.env);
+/** Bytes as a binary string (one character per byte), so the posix path functions cut raw paths at "/" alone. */
+function toBinary(raw: RawPath): string {
+  return rawBytes(raw).toString('latin1');
+}
+
+function fromBinary(binary: string): Buffer {
+  return Buffer.from(binary, 'latin1');
+}
+
+interface PlacedItem {
+  /** The item's raw path as a binary string. */
+  binary: string;
+  device: number;
+  parentDevice: number;
+  /** The device of a path given as a binary string, or null when it cannot be read. */
+  deviceAt: (binary: string) => number | null;
+}
+
+function chooseTrash(item: PlacedItem, home: string, env: NodeJS.ProcessEnv, uid: number): TrashTarget {
+  const homeTrash = homeTrashFolder(home, env);
   fs.mkdirSync(path.posix.dirname(homeTrash), { recursive: true, mode: 0o700 });
-  ensurePrivateFolder(homeTrash, options.uid);
-  const deviceOf = (target: string): number | null => {
-    try {
-      return options.deviceOf(target);
-    } catch {
-      return null;
-    }
-  };
-  const itemDevice = options.deviceOf(itemPath);
-  if (itemDevice === deviceOf(homeTrash)) return { folder: homeTrash, relativeTo: null };
+  ensurePrivateFolder(homeTrash, uid);
+  if (item.device === item.deviceAt(toBinary(homeTrash))) return { folder: homeTrash, relativeTo: null };
   // A mount point cannot be renamed away, and its parent's volume is not where it lives.
-  if (deviceOf(path.posix.dirname(itemPath)) !== itemDevice) {
-    throw failure(`${itemPath} is a mount point.`, 'EBUSY');
+  if (item.parentDevice !== item.device) {
+    throw failure(`${fromBinary(item.binary).toString()} is a mount point.`, 'EBUSY');
   }
-  return topDirectoryTrash(mountTopDirectory(itemPath, itemDevice, deviceOf), options.uid);
+  const top = fromBinary(mountTopDirectory(item.binary, item.device, item.deviceAt)).toString();
+  return topDirectoryTrash(top, uid);
 }
 
 /** Where `Path=` points: absolute for the home trash, relative to the top directory when the item lies below it. */
@@ -177,59 +215,182 @@ export function storedOriginalPath(itemPath: string, relativeTo: string | null):
   return relative && !relative.startsWith('..') && !path.posix.isAbsolute(relative) ? relative : itemPath;
 }
 
+function storedOriginalBytes(itemBinary: string, relativeTo: string | null): Buffer {
+  return fromBinary(storedOriginalPath(itemBinary, relativeTo === null ? null : toBinary(relativeTo)));
+}
+
+function identityAtOrNull(raw: RawPath): ItemIdentity | null {
+  try {
+    return identityOf(fs.lstatSync(raw, { bigint: true }));
+  } catch {
+    return null;
+  }
+}
+
+function isPresent(raw: RawPath): boolean {
+  try {
+    fs.lstatSync(raw);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code !== 'ENOENT';
+  }
+}
+
+/**
+ * Puts an item back where it was taken from, never over an item that arrived there meanwhile: a
+ * file goes back as a second name first (which fails on an existing one), a folder only to a free name.
+ */
+function putBack(from: RawPath, to: RawPath): boolean {
+  let status: fs.Stats;
+  try {
+    status = fs.lstatSync(from);
+  } catch {
+    return false;
+  }
+  if (!status.isDirectory()) {
+    try {
+      fs.linkSync(from, to);
+      fs.unlinkSync(from);
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+      // File systems without second names: the free-name check below instead.
+    }
+  }
+  if (isPresent(to)) return false;
+  try {
+    fs.renameSync(from, to);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function writeInfo(infoPath: string, text: string, flag: 'wx' | 'w'): void {
+  const handle = fs.openSync(infoPath, flag, 0o600);
+  try {
+    fs.writeSync(handle, text);
+  } finally {
+    fs.closeSync(handle);
+  }
+}
+
 /**
  * Moves one item into the freedesktop Trash; resolves with the path it now has inside `files/`.
- * The `.trashinfo` is created exclusively first (that claims the name), then the item is renamed;
- * if the rename fails the claim is withdrawn and the item is left where it was.
+ *
+ * The item is taken only as checked: through a handle on its real parent folder (Linux reaches an
+ * open folder through /proc/self/fd, so a folder on the way swapped for a link cannot redirect the
+ * rename), with the device and inode the guard saw (`checked`, or those read here). The `.trashinfo`
+ * is created exclusively first (that claims the name), the item and its folder are looked at once
+ * more, the item is renamed, and the item now in the Trash is compared with the one checked; another
+ * item is put back into the very folder it came from and the move is refused. If that is impossible (its
+ * place was taken in the meantime) it stays in the Trash with an info file naming where it truly
+ * came from, and the move fails saying so. If the rename fails the claim is withdrawn.
  */
 export async function moveToFreedesktopTrash(itemPath: string, options: FreedesktopOptions = {}): Promise<string> {
-  const settings = {
-    home: options.home ?? os.homedir(),
-    env: options.env ?? process.env,
-    uid: options.uid ?? process.getuid?.() ?? 0,
-    deviceOf: options.deviceOf ?? ((target: string) => fs.lstatSync(target).dev),
-  };
+  const home = options.home ?? os.homedir();
+  const env = options.env ?? process.env;
+  const uid = options.uid ?? process.getuid?.() ?? 0;
+  const pin = { viaHandle: options.viaHandle };
   if (!path.posix.isAbsolute(itemPath)) throw failure(`Not an absolute path: ${itemPath}`, 'EINVAL');
-  fs.lstatSync(itemPath); // the system's own message when the item is gone
-  const target = chooseTrash(itemPath, settings);
-  const filesFolder = path.posix.join(target.folder, 'files');
-  const infoFolder = path.posix.join(target.folder, 'info');
-  ensurePrivateFolder(filesFolder, settings.uid);
-  ensurePrivateFolder(infoFolder, settings.uid);
-  const info = trashInfoText(storedOriginalPath(itemPath, target.relativeTo), options.now ?? new Date());
-  const name = path.posix.basename(itemPath);
+  const checked = options.checked;
+  if (checked && checked.path !== itemPath) throw itemChanged(`${itemPath} is not the item that was checked; nothing was moved.`);
+  const raw = checked?.raw ?? rawPathOf(itemPath) ?? itemPath;
+  fs.lstatSync(raw); // the system's own message when the item is gone
+  const { parent, name } = splitRaw(raw);
+  const folder = openFolder(parent, pin);
+  if (!folder) throw itemChanged(`The folder of ${itemPath} is not where it was checked; nothing was moved.`);
+  let files: FolderHandle | null = null;
+  try {
+    const status = fs.lstatSync(folder.entry(name), { bigint: true });
+    const pinned = identityOf(status);
+    if (checked && (!sameIdentity(pinned, checked.item) || !sameIdentity(folder.identity, checked.parent))) {
+      throw itemChanged(`${itemPath} is no longer the item that was checked; nothing was moved.`);
+    }
+    const itemBinary = toBinary(raw);
+    const deviceAt = (binary: string): number | null => {
+      try {
+        return options.deviceOf ? options.deviceOf(fromBinary(binary).toString()) : Number(fs.lstatSync(fromBinary(binary)).dev);
+      } catch {
+        return null;
+      }
+    };
+    const target = chooseTrash(
+      {
+        binary: itemBinary,
+        device: options.deviceOf ? options.deviceOf(itemPath) : Number(pinned.dev),
+        parentDevice: options.deviceOf ? (deviceAt(path.posix.dirname(itemBinary)) ?? -1) : Number(folder.identity.dev),
+        deviceAt,
+      },
+      home,
+      env,
+      uid,
+    );
+    const filesFolder = path.posix.join(target.folder, 'files');
+    const infoFolder = path.posix.join(target.folder, 'info');
+    ensurePrivateFolder(filesFolder, uid);
+    ensurePrivateFolder(infoFolder, uid);
+    // The Trash's own folder is reached through a handle too, at its real path (a home may lie behind a link).
+    files = openFolder(fs.realpathSync.native(filesFolder), pin);
+    if (!files) throw failure(`Trash folder ${filesFolder} changed while it was being used.`, 'ENOTDIR');
+    const now = options.now ?? new Date();
+    const info = trashInfoText(storedOriginalBytes(itemBinary, target.relativeTo), now);
+    const shownName = rawBytes(name).toString();
 
-  for (let attempt = 1; attempt < 10_000; attempt += 1) {
-    const candidate = trashNameCandidate(name, attempt);
-    const infoPath = path.posix.join(infoFolder, `${candidate}.trashinfo`);
-    const destination = path.posix.join(filesFolder, candidate);
-    let handle: number;
-    try {
-      handle = fs.openSync(infoPath, 'wx', 0o600);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
-      throw error;
+    for (let attempt = 1; attempt < 10_000; attempt += 1) {
+      const candidate = trashNameCandidate(shownName, attempt);
+      const infoPath = path.posix.join(infoFolder, `${candidate}.trashinfo`);
+      const destination = files.entry(candidate);
+      try {
+        writeInfo(infoPath, info, 'wx');
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
+        throw error;
+      }
+      if (isPresent(destination)) {
+        // A stray item without its info file holds this name: leave it and try the next.
+        fs.rmSync(infoPath, { force: true });
+        continue;
+      }
+      // The last look right before the rename: the same item, in the same folder, at the same place.
+      const current = identityAtOrNull(folder.entry(name));
+      if (!current || !sameIdentity(current, pinned) || !folder.isStillAt()) {
+        fs.rmSync(infoPath, { force: true });
+        throw itemChanged(`${itemPath} changed before it could be moved; nothing was moved.`);
+      }
+      options.beforeRename?.();
+      try {
+        // rename only: across devices it fails (EXDEV) and the item stays where it was.
+        fs.renameSync(folder.entry(name), destination);
+      } catch (error) {
+        fs.rmSync(infoPath, { force: true });
+        throw error;
+      }
+      // Decided by the inode now in the Trash, not by the old path being empty: an application may
+      // recreate it at once. The item checked, taken from the folder opened, is a done move even if
+      // that folder was renamed just after (its place was the checked one at the last look).
+      const moved = identityAtOrNull(destination);
+      if (moved && sameIdentity(moved, pinned)) return path.posix.join(filesFolder, candidate);
+      // Another item was met in the window between the last look and the rename.
+      if (putBack(destination, folder.entry(name))) {
+        fs.rmSync(infoPath, { force: true });
+        throw itemChanged(`${itemPath} changed while it was being moved; it was put back and nothing was moved.`);
+      }
+      const origin = folder.currentPath();
+      if (origin) {
+        const originBinary = toBinary(rawBytes(joinRaw(origin, name)));
+        writeInfo(infoPath, trashInfoText(storedOriginalBytes(originBinary, target.relativeTo), now), 'w');
+      }
+      throw failure(
+        `${itemPath} changed while it was being moved; what was taken is in the Trash as ${candidate} and could not be put back.`,
+        'EAGAIN',
+      );
     }
-    try {
-      fs.writeSync(handle, info);
-    } finally {
-      fs.closeSync(handle);
-    }
-    if (fs.existsSync(destination) || isLink(destination)) {
-      // A stray item without its info file holds this name: leave it and try the next.
-      fs.rmSync(infoPath, { force: true });
-      continue;
-    }
-    try {
-      // rename only: across devices it fails (EXDEV) and the item stays where it was.
-      await fs.promises.rename(itemPath, destination);
-    } catch (error) {
-      fs.rmSync(infoPath, { force: true });
-      throw error;
-    }
-    return destination;
+    throw failure('Could not find a free name in the Trash.', 'EEXIST');
+  } finally {
+    folder.close();
+    files?.close();
   }
-  throw failure('Could not find a free name in the Trash.', 'EEXIST');
 }
 
 function isLink(target: string): boolean {
@@ -258,12 +419,127 @@ export async function removeTrashEntry(entryPath: string): Promise<void> {
   await fs.promises.rmdir(entryPath);
 }
 
+/** One line of /proc/self/mountinfo: where a file system is mounted, and its type. */
+export interface MountEntry {
+  mountPoint: string;
+  fsType: string;
+}
+
+/** Mount points are written with octal escapes for blank, tab, line break and backslash. */
+function unescapeMountField(field: string): string {
+  return field.replace(/\\([0-7]{3})/g, (_match, octal: string) => String.fromCharCode(parseInt(octal, 8)));
+}
+
+/** Pure: the mounts of a /proc/self/mountinfo text; malformed lines are passed over. */
+export function parseMountInfo(text: string): MountEntry[] {
+  const entries: MountEntry[] = [];
+  for (const line of text.split('\n')) {
+    const fields = line.trim().split(' ');
+    const separator = fields.indexOf('-', 6);
+    if (fields.length < 7 || separator < 0 || separator + 1 >= fields.length) continue;
+    entries.push({ mountPoint: unescapeMountField(fields[4]), fsType: fields[separator + 1] });
+  }
+  return entries;
+}
+
+/** File systems of the kernel's own that never hold a user's trash (autofs would mount on a look). */
+const PSEUDO_FILE_SYSTEMS = new Set([
+  'autofs', 'binfmt_misc', 'bpf', 'cgroup', 'cgroup2', 'configfs', 'debugfs', 'devpts', 'devtmpfs', 'efivarfs',
+  'fusectl', 'hugetlbfs', 'mqueue', 'nsfs', 'proc', 'pstore', 'rpc_pipefs', 'securityfs', 'selinuxfs', 'sysfs', 'tracefs',
+]);
+const SYSTEM_MOUNT_FOLDERS = ['/proc', '/sys', '/dev'];
+
+/** Pure: the mount points whose top directories may hold a user's trash. */
+export function userMountPoints(entries: MountEntry[]): string[] {
+  const points = entries
+    .filter((entry) => !PSEUDO_FILE_SYSTEMS.has(entry.fsType))
+    .map((entry) => entry.mountPoint)
+    .filter((point) => path.posix.isAbsolute(point))
+    .filter((point) => !SYSTEM_MOUNT_FOLDERS.some((folder) => point === folder || point.startsWith(`${folder}/`)));
+  return [...new Set(points)];
+}
+
+/** The live machine's mount points (empty when the mount table cannot be read). */
+export function readMountPoints(): string[] {
+  try {
+    return userMountPoints(parseMountInfo(fs.readFileSync('/proc/self/mountinfo', 'utf8')));
+  } catch {
+    return [];
+  }
+}
+
+/** A real folder (not a link) that the user owns; null when it is not, or is not there. */
+function ownFolderStatus(folder: string, uid: number): fs.BigIntStats | null {
+  try {
+    const status = fs.lstatSync(folder, { bigint: true });
+    return status.isDirectory() && !status.isSymbolicLink() && status.uid === BigInt(uid) ? status : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A path with the links of its existing part resolved (the mount table names real paths). */
+function realLocation(target: string): string {
+  let rest = '';
+  for (let folder = target; ; folder = path.posix.dirname(folder)) {
+    try {
+      return path.posix.join(fs.realpathSync.native(folder), rest);
+    } catch {
+      if (folder === path.posix.dirname(folder)) return target;
+      rest = rest ? path.posix.join(path.posix.basename(folder), rest) : path.posix.basename(folder);
+    }
+  }
+}
+
+/** Pure: the mount point a path lies on: the longest one that is the path or one of its folders. */
+export function mountHolding(target: string, mountPoints: string[]): string | null {
+  let best: string | null = null;
+  for (const point of mountPoints) {
+    const inside = point === '/' || target === point || target.startsWith(`${point}/`);
+    if (inside && (best === null || point.length > best.length)) best = point;
+  }
+  return best;
+}
+
 /**
- * Empties the home trash: what `files/` and `info/` hold goes, the folders stay (made when missing).
- * Answers whether everything went; a Trash folder that is a symbolic link is not touched.
+ * The user's top-directory trashes on the given mount points, as the moves make them: `$topdir/.Trash/$uid`
+ * when `.Trash` is sound (a real folder with the sticky bit) and `$topdir/.Trash-$uid`, each only
+ * when it exists as the user's own real folder. The mount that holds the home trash is passed over:
+ * what lives there goes to the home trash. The same folder reached through two mounts counts once.
  */
-export async function emptyFreedesktopTrash(home: string = os.homedir(), env: NodeJS.ProcessEnv = process.env): Promise<boolean> {
-  const trash = homeTrashFolder(home, env);
+export function topDirectoryTrashFolders(
+  mountPoints: string[],
+  uid: number,
+  home: string = os.homedir(),
+  env: NodeJS.ProcessEnv = process.env,
+): string[] {
+  const homeMount = mountHolding(realLocation(homeTrashFolder(home, env)), mountPoints);
+  const seen = new Set<string>();
+  const folders: string[] = [];
+  const take = (folder: string) => {
+    const status = ownFolderStatus(folder, uid);
+    if (!status) return;
+    const key = `${status.dev}:${status.ino}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    folders.push(folder);
+  };
+  for (const top of mountPoints) {
+    if (top === homeMount) continue;
+    const shared = path.posix.join(top, '.Trash');
+    try {
+      const status = fs.lstatSync(shared);
+      if (status.isDirectory() && !status.isSymbolicLink() && (status.mode & 0o1000) !== 0) take(path.posix.join(shared, String(uid)));
+    } catch {
+      // No shared trash on this mount.
+    }
+    take(path.posix.join(top, `.Trash-${uid}`));
+  }
+  return folders;
+}
+
+/** Empties one trash folder: what its files/ and info/ hold goes, the folders stay (made when missing). */
+async function emptyTrashFolder(trash: string): Promise<boolean> {
   for (const folder of [trash, path.posix.join(trash, 'files'), path.posix.join(trash, 'info')]) {
     if (isLink(folder)) return false;
   }
@@ -291,5 +567,29 @@ export async function emptyFreedesktopTrash(home: string = os.homedir(), env: No
   }
   // The size cache describes what was in files/; it is stale now.
   await fs.promises.rm(path.posix.join(trash, 'directorysizes'), { force: true }).catch(() => undefined);
+  return complete;
+}
+
+export interface EmptyOptions {
+  /** Mount points whose top-directory trashes are emptied too; the live mount table by default. */
+  mountPoints?: string[];
+  uid?: number;
+}
+
+/**
+ * Empties the home trash and the user's top-directory trashes of mounted volumes. Answers whether
+ * everything went; a Trash folder that is a symbolic link is not touched.
+ */
+export async function emptyFreedesktopTrash(
+  home: string = os.homedir(),
+  env: NodeJS.ProcessEnv = process.env,
+  options: EmptyOptions = {},
+): Promise<boolean> {
+  const uid = options.uid ?? process.getuid?.() ?? 0;
+  const tops = topDirectoryTrashFolders(options.mountPoints ?? readMountPoints(), uid, home, env);
+  let complete = await emptyTrashFolder(homeTrashFolder(home, env));
+  for (const trash of tops) {
+    if (!(await emptyTrashFolder(trash))) complete = false;
+  }
   return complete;
 }

@@ -1,12 +1,14 @@
 // Moves one item to the system Trash: the freedesktop Trash on Linux, the system Trash on macOS and
 // the Recycle Bin on Windows (through the helper programs that ship with the `trash` package, run
-// by `run`). Never expands patterns, never deletes, never falls back to another place: a missing
-// item, a volume without a Trash or a refusal rejects with the system's message.
+// by `run`). Never expands patterns, never deletes, never falls back to another place, never takes
+// another item than the one checked: a missing item, a volume without a Trash or a refusal rejects
+// with the system's message.
 
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { runChecked } from '../run.js';
+import { checkItem, itemChanged, sameCheckedItem, sameIdentity, type CheckedItem } from '../checked-item.js';
 import { moveToFreedesktopTrash } from './freedesktop-trash.js';
 
 /** Moving a large folder can take a while on a slow disk; a hung helper counts as a failure. */
@@ -41,31 +43,44 @@ async function windowsDriveType(itemPath: string): Promise<string> {
   return type;
 }
 
-function isGone(itemPath: string): boolean {
-  try {
-    fs.lstatSync(itemPath);
-    return false;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'ENOENT';
-  }
-}
+/** The platform's move of one resolved path, taking only the item checked when given; replaceable in tests. */
+export type SystemMove = (absolutePath: string, checked?: CheckedItem) => Promise<void>;
 
-/** Rejects with the system's message (or none) when the item could not be moved to the Trash. */
-export async function moveToSystemTrash(absolutePath: string, platform: NodeJS.Platform = process.platform): Promise<void> {
+/**
+ * Rejects with the system's message (or none) when the item could not be moved to the Trash. With
+ * `checked` only that item (same device and inode, through the same real parent) is taken; another
+ * one is refused with an ECHANGED error.
+ */
+export async function moveToSystemTrash(
+  absolutePath: string,
+  platform: NodeJS.Platform = process.platform,
+  checked?: CheckedItem,
+): Promise<void> {
+  if (platform !== 'darwin' && platform !== 'win32') {
+    // Checks the item itself and decides by the inode now in the Trash: an application that
+    // recreates the path at once does not make a done move look failed.
+    await moveToFreedesktopTrash(absolutePath, { checked });
+    return;
+  }
   // The system's own "no such file" message for an item that is already gone.
   await fs.promises.lstat(absolutePath);
-  if (platform === 'darwin' || platform === 'win32') {
-    if (platform === 'win32') {
-      const type = await windowsDriveType(absolutePath);
-      if (type !== 'Fixed') {
-        throw new Error(`The Recycle Bin does not take items from this drive (${type}); nothing was moved.`);
-      }
-    }
-    const { error } = await runChecked(trashHelperPath(platform), [absolutePath], { timeout: MOVE_TIMEOUT_MS });
-    if (error) throw new Error(error.message.trim() || '');
-  } else {
-    await moveToFreedesktopTrash(absolutePath);
+  // The helpers take a path, so the item is compared once more right before it is handed over.
+  const current = checkItem(absolutePath);
+  if (!current || (checked && !sameCheckedItem(current, checked))) {
+    throw itemChanged(`${absolutePath} is no longer the item that was checked; nothing was moved.`);
   }
-  // Counts as moved only when the item is gone from where it was.
-  if (!isGone(absolutePath)) throw new Error('');
+  if (platform === 'win32') {
+    const type = await windowsDriveType(absolutePath);
+    if (type !== 'Fixed') {
+      throw new Error(`The Recycle Bin does not take items from this drive (${type}); nothing was moved.`);
+    }
+  }
+  const { error } = await runChecked(trashHelperPath(platform), [absolutePath], { timeout: MOVE_TIMEOUT_MS });
+  if (error) throw new Error(error.message.trim() || '');
+  // Counts as moved when the item checked is no longer at its path (something new there is not it).
+  const after = checkItem(absolutePath);
+  if (after && sameIdentity(after.item, current.item)) throw new Error('');
 }
+
+/** The live move: each item to the system Trash of this machine. */
+export const systemTrashMove: SystemMove = (absolutePath, checked) => moveToSystemTrash(absolutePath, process.platform, checked);

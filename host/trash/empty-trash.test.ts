@@ -54,6 +54,46 @@ describe('emptying', () => {
     expect(fs.existsSync(path.join(root, 'elsewhere', 'keep'))).toBe(true);
   });
 
+  it('empties the top-directory trashes of mounted volumes too, and only the sound ones the user owns', async () => {
+    // Regression: items moved from another mount stayed in its trash after "Empty Trash".
+    const uid = process.getuid?.() ?? 0;
+    const trashed = (trash: string, name: string) => {
+      fs.mkdirSync(path.join(trash, 'files'), { recursive: true });
+      fs.mkdirSync(path.join(trash, 'info'), { recursive: true });
+      fs.writeFileSync(path.join(trash, 'files', name), name);
+      fs.writeFileSync(path.join(trash, 'info', `${name}.trashinfo`), `[Trash Info]\nPath=${name}\n`);
+    };
+    // Temporary trees standing in for mounted volumes.
+    const [usb, shared, careless, other, linked] = ['usb', 'shared', 'careless', 'other', 'linked'].map((name) => {
+      fs.mkdirSync(path.join(root, name));
+      return path.join(root, name);
+    });
+    trashed(path.join(usb, `.Trash-${uid}`), 'photo.jpg');
+    fs.mkdirSync(path.join(shared, '.Trash'));
+    fs.chmodSync(path.join(shared, '.Trash'), 0o1777);
+    trashed(path.join(shared, '.Trash', String(uid)), 'report.pdf');
+    fs.mkdirSync(path.join(careless, '.Trash'));
+    fs.chmodSync(path.join(careless, '.Trash'), 0o777);
+    trashed(path.join(careless, '.Trash', String(uid)), 'planted.txt');
+    trashed(path.join(other, `.Trash-${uid}`), 'theirs.txt');
+    if (uid === 0) fs.chownSync(path.join(other, `.Trash-${uid}`), 65534, 65534);
+    else fs.renameSync(path.join(other, `.Trash-${uid}`), path.join(other, `.Trash-${uid + 1}`));
+    trashed(path.join(root, 'elsewhere'), 'precious.txt');
+    fs.symlinkSync(path.join(root, 'elsewhere'), path.join(linked, `.Trash-${uid}`));
+    const mountPoints = [usb, shared, careless, other, linked];
+
+    expect(await emptyTrash('linux', { mountPoints })).toBe(true);
+    expect(events).toEqual(['disk-space-updated']);
+    for (const trash of [path.join(usb, `.Trash-${uid}`), path.join(shared, '.Trash', String(uid))]) {
+      expect(fs.readdirSync(path.join(trash, 'files'))).toEqual([]);
+      expect(fs.readdirSync(path.join(trash, 'info'))).toEqual([]);
+    }
+    expect(fs.existsSync(path.join(careless, '.Trash', String(uid), 'files', 'planted.txt'))).toBe(true);
+    const theirs = fs.readdirSync(other)[0];
+    expect(fs.existsSync(path.join(other, theirs, 'files', 'theirs.txt'))).toBe(true);
+    expect(fs.existsSync(path.join(root, 'elsewhere', 'files', 'precious.txt'))).toBe(true);
+  });
+
   it.each([
     ['darwin', 'osascript', ['-e', 'tell application "Finder" to empty trash']],
     ['win32', 'powershell', ['-NoProfile', '-NonInteractive', '-Command', 'Clear-RecycleBin -Force -ErrorAction Stop']],

@@ -1,9 +1,10 @@
-// Empties the system Trash: Finder on macOS, the home trash's files/ and info/ on Linux, the Recycle
-// Bin through PowerShell on Windows. The only place the host deletes files outright; any failure
-// answers false, nothing is retried, and only a success announces new disk figures.
+// Empties the system Trash: Finder on macOS, the files/ and info/ of the home trash and of the user's
+// top-directory trashes on Linux, the Recycle Bin through PowerShell on Windows. The only place the
+// host deletes files outright; any failure answers false, nothing is retried, and only a success
+// announces new disk figures.
 
 import os from 'node:os';
-import { emptyFreedesktopTrash } from '../desktop/freedesktop-trash.js';
+import { emptyFreedesktopTrash, type EmptyOptions } from '../desktop/freedesktop-trash.js';
 import { runChecked } from '../run.js';
 import { announceDiskChange } from './trash-moves.js';
 
@@ -30,20 +31,22 @@ export function emptyTrashCommand(platform: NodeJS.Platform): EmptyCommand | nul
   return null;
 }
 
-async function emptyForPlatform(platform: NodeJS.Platform): Promise<boolean> {
+async function emptyForPlatform(platform: NodeJS.Platform, options: EmptyOptions): Promise<boolean> {
   const command = emptyTrashCommand(platform);
   if (command) {
     const { error } = await runChecked(command.command, command.args, { timeout: command.timeoutMs });
     return !error;
   }
-  // Every other system keeps the freedesktop home trash, which is where the moves put items.
-  return emptyFreedesktopTrash(os.homedir(), process.env);
+  // Every other system keeps the freedesktop trashes, where the moves put items: the home trash,
+  // and the top-directory trash of each mounted volume for items that lived there.
+  return emptyFreedesktopTrash(os.homedir(), process.env, options);
 }
 
-export async function emptyTrash(platform: NodeJS.Platform = process.platform): Promise<boolean> {
+/** `options` name the mount points and user of the freedesktop trashes (the live ones by default). */
+export async function emptyTrash(platform: NodeJS.Platform = process.platform, options: EmptyOptions = {}): Promise<boolean> {
   let emptied: boolean;
   try {
-    emptied = await emptyForPlatform(platform);
+    emptied = await emptyForPlatform(platform, options);
   } catch {
     emptied = false;
   }

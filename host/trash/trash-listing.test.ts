@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { allocatedBytes } from '../allocated-bytes.js';
-import { moveToFreedesktopTrash } from '../desktop/freedesktop-trash.js';
+import { mountHolding, moveToFreedesktopTrash, parseMountInfo, userMountPoints } from '../desktop/freedesktop-trash.js';
 import {
   combineListing,
   getTrashEntrySize,
@@ -191,3 +191,113 @@ describe('listing a fixture Trash', () => {
     expect(asked).toBe(1);
   });
 });
+
+describe('top-directory trashes of mounted volumes', () => {
+  const uid = process.getuid?.() ?? 0;
+  let root: string;
+  let home: string;
+  let env: NodeJS.ProcessEnv;
+  let mounts: string[];
+
+  beforeEach(() => {
+    root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-tops-')));
+    home = path.join(root, 'home');
+    fs.mkdirSync(home);
+    env = { XDG_DATA_HOME: path.join(root, 'data') };
+    // Temporary trees standing in for mounted volumes.
+    mounts = ['usb', 'shared', 'careless', 'other', 'linked'].map((name) => path.join(root, name));
+    for (const mount of mounts) fs.mkdirSync(mount);
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  function trashed(trash: string, name: string, content: string): void {
+    fs.mkdirSync(path.join(trash, 'files'), { recursive: true, mode: 0o700 });
+    fs.mkdirSync(path.join(trash, 'info'), { recursive: true, mode: 0o700 });
+    fs.writeFileSync(path.join(trash, 'files', name), content);
+    fs.writeFileSync(path.join(trash, 'info', `${name}.trashinfo`), `[Trash Info]\nPath=${name}\n`);
+  }
+
+  function fixture(): Record<string, string> {
+    const [usb, shared, careless, other, linked] = mounts;
+    trashed(path.join(home, '.local', 'share', 'Trash'), 'unused.txt', 'x');
+    trashed(path.join(root, 'data', 'Trash'), 'home.txt', 'h');
+    trashed(path.join(usb, `.Trash-${uid}`), 'photo.jpg', 'jpg');
+    // An administrator's shared trash with the sticky bit: the user's folder inside it counts.
+    fs.mkdirSync(path.join(shared, '.Trash'));
+    fs.chmodSync(path.join(shared, '.Trash'), 0o1777);
+    trashed(path.join(shared, '.Trash', String(uid)), 'report.pdf', 'pdf');
+    // Without the sticky bit the shared trash is not sound and is left alone.
+    fs.mkdirSync(path.join(careless, '.Trash'), { mode: 0o777 });
+    fs.chmodSync(path.join(careless, '.Trash'), 0o777);
+    trashed(path.join(careless, '.Trash', String(uid)), 'planted.txt', 'planted');
+    // Another user's trash, and a trash that is a link, are never read or emptied.
+    trashed(path.join(other, '.Trash-' + uid), 'theirs.txt', 'theirs');
+    if (uid === 0) fs.chownSync(path.join(other, `.Trash-${uid}`), 65534, 65534);
+    else fs.renameSync(path.join(other, `.Trash-${uid}`), path.join(other, `.Trash-${uid + 1}`));
+    fs.mkdirSync(path.join(root, 'elsewhere'));
+    trashed(path.join(root, 'elsewhere'), 'precious.txt', 'keep');
+    fs.symlinkSync(path.join(root, 'elsewhere'), path.join(linked, `.Trash-${uid}`));
+    return { usb, shared, careless, other, linked };
+  }
+
+  const environment = (): TrashEnvironment => ({ platform: 'linux', home, env, uid, mountPoints: mounts });
+
+  it('lists and counts the items moved from other mounts beside the home trash', async () => {
+    const { usb, shared } = fixture();
+    const listing = await getTrashItems({ environment: environment() });
+    expect(listing.roots).toEqual([
+      path.join(root, 'data', 'Trash', 'files'),
+      path.join(usb, `.Trash-${uid}`, 'files'),
+      path.join(shared, '.Trash', String(uid), 'files'),
+    ]);
+    expect(listing.items.map((item) => item.name).sort()).toEqual(['home.txt', 'photo.jpg', 'report.pdf']);
+    expect(listing).toMatchObject({ count: 3, accessible: true, error: '' });
+    expect(await getTrashItemCount({ environment: environment() })).toBe(3);
+  });
+
+  it('lists an item the move put on a second tree standing in for a mount', async () => {
+    // Regression: items moved from another mount went to its trash and were never shown.
+    const usb = mounts[0];
+    fs.writeFileSync(path.join(usb, 'clip.mov'), 'mov');
+    const fakeDevices = (target: string) => (target === usb || target.startsWith(`${usb}/`) ? 2 : 1);
+    await moveToFreedesktopTrash(path.join(usb, 'clip.mov'), { home, env, uid, deviceOf: fakeDevices });
+    const listing = await getTrashItems({ environment: environment() });
+    expect(listing.items.map((item) => item.path)).toEqual([path.join(usb, `.Trash-${uid}`, 'files', 'clip.mov')]);
+  });
+
+  it('passes over the mount that holds the home trash', async () => {
+    fixture();
+    trashed(path.join(root, `.Trash-${uid}`), 'not-ours.txt', 'n');
+    const listing = await getTrashItems({ environment: { ...environment(), mountPoints: [root, ...mounts] } });
+    expect(listing.roots).not.toContain(path.join(root, `.Trash-${uid}`, 'files'));
+    expect(listing.count).toBe(3);
+  });
+});
+
+describe('the mount table', () => {
+  // Lines of /proc/self/mountinfo as this Linux machine printed them, one mount point with a blank.
+  const captured = [
+    '26 32 0:24 / /proc rw,relatime - proc proc rw',
+    '28 32 0:9 / /dev rw,relatime - devtmpfs devtmpfs rw,size=12330356k,nr_inodes=3082589,mode=755',
+    '30 28 0:27 / /dev/shm rw,relatime - tmpfs tmpfs rw,size=24678060k',
+    '32 2 254:0 / / rw,relatime - ext4 /dev/vda rw,discard,no_prefetch_block_bitmaps,resv_strict,resuid=65534,resgid=65534',
+    '37 36 0:33 / /sys/fs/cgroup/cpu rw,relatime - cgroup cgroup rw,cpu',
+    '50 32 0:44 / /tmp/w14b\\040mnt rw,relatime - tmpfs none rw',
+    'cut short',
+    '',
+  ].join('\n');
+
+  it('reads mount points and types, decoding escapes, and keeps the ones that can hold a trash', () => {
+    const entries = parseMountInfo(captured);
+    expect(entries).toContainEqual({ mountPoint: '/tmp/w14b mnt', fsType: 'tmpfs' });
+    expect(entries).toHaveLength(6);
+    expect(userMountPoints(entries)).toEqual(['/', '/tmp/w14b mnt']);
+  });
+
+  it('finds the mount a path lies on', () => {
+    expect(mountHolding('/home/ana/.local/share/Trash', ['/', '/home', '/media/usb'])).toBe('/home');
+    expect(mountHolding('/homework/x', ['/', '/home'])).toBe('/');
+    expect(mountHolding('/x', ['/media/usb'])).toBeNull();
+  });
+});
+

@@ -1,4 +1,5 @@
-// What the Trash holds: its roots per platform, every entry with its size on disk, the count, and on
+// What the Trash holds: its roots per platform (on freedesktop systems the home trash and the user's
+// top-directory trashes of mounted volumes), every entry with its size on disk, the count, and on
 // macOS Finder's own figures when the folders show nothing. Reads only; never follows a symbolic
 // link; an unreadable entry counts 0 or is left out, and only a Trash with no readable root fails.
 
@@ -6,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { allocatedBytes } from '../allocated-bytes.js';
-import { homeTrashFolder } from '../desktop/freedesktop-trash.js';
+import { homeTrashFolder, readMountPoints, topDirectoryTrashFolders } from '../desktop/freedesktop-trash.js';
 import type { TrashAccessError, TrashItem, TrashListing } from '../records/trash.js';
 import { run } from '../run.js';
 
@@ -26,6 +27,8 @@ export interface TrashEnvironment {
   home: string;
   env: NodeJS.ProcessEnv;
   uid: number;
+  /** Mount points whose top-directory trashes count too (freedesktop systems); the live mount table by default. */
+  mountPoints?: string[];
 }
 
 export function liveTrashEnvironment(): TrashEnvironment {
@@ -44,8 +47,11 @@ function readVolumeNames(): string[] | null {
   }
 }
 
-/** The Trash roots of a platform in their order. `volumeNames` are the folders under /Volumes (macOS). */
-export function trashRootsFor(environment: TrashEnvironment, volumeNames: string[] | null = []): TrashRoot[] {
+/**
+ * The Trash roots of a platform in their order. `volumeNames` are the folders under /Volumes (macOS);
+ * `topTrashes` the user's top-directory trash folders of mounted volumes (freedesktop systems).
+ */
+export function trashRootsFor(environment: TrashEnvironment, volumeNames: string[] | null = [], topTrashes: string[] = []): TrashRoot[] {
   const { platform, home, env, uid } = environment;
   if (platform === 'darwin') {
     return [
@@ -61,11 +67,34 @@ export function trashRootsFor(environment: TrashEnvironment, volumeNames: string
     const drive = env.SystemDrive && /^[A-Za-z]:$/.test(env.SystemDrive) ? env.SystemDrive : 'C:';
     return [{ path: `${drive}\\$Recycle.Bin`, kind: 'windows', required: true }];
   }
-  return [{ path: path.posix.join(homeTrashFolder(home, env), 'files'), kind: 'linux', required: true }];
+  return [
+    { path: path.posix.join(homeTrashFolder(home, env), 'files'), kind: 'linux', required: true },
+    // Items moved from another mount live in that mount's own trash.
+    ...topTrashes.map((folder) => ({ path: path.posix.join(folder, 'files'), kind: 'linux' as const, required: false })),
+  ];
+}
+
+function isLink(target: string): boolean {
+  try {
+    return fs.lstatSync(target).isSymbolicLink();
+  } catch {
+    return false;
+  }
+}
+
+/** The user's top-directory trashes whose files/ folder is not a link (a link would list someone else's things). */
+function readTopTrashes(environment: TrashEnvironment): string[] {
+  const mountPoints = environment.mountPoints ?? readMountPoints();
+  return topDirectoryTrashFolders(mountPoints, environment.uid, environment.home, environment.env).filter(
+    (folder) => !isLink(path.posix.join(folder, 'files')),
+  );
 }
 
 export function getTrashRoots(environment: TrashEnvironment = liveTrashEnvironment()): TrashRoot[] {
-  return trashRootsFor(environment, environment.platform === 'darwin' ? readVolumeNames() : []);
+  const { platform } = environment;
+  if (platform === 'darwin') return trashRootsFor(environment, readVolumeNames());
+  if (platform === 'win32') return trashRootsFor(environment);
+  return trashRootsFor(environment, [], readTopTrashes(environment));
 }
 
 /** Bytes an entry occupies: a file its own allocation, a folder the sum of its children (links 0). */

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { unescapeTrashPathBytes } from '../desktop/freedesktop-trash.js';
 import { moveToSystemTrash } from '../desktop/trash.js';
 import type { AppWindow } from '../desktop/window.js';
 import { state } from '../state.js';
@@ -220,3 +221,60 @@ describe('moves that succeed', () => {
     expect(events).toEqual(['disk-space-updated']);
   });
 });
+
+describe('entries the page should not have sent', () => {
+  it('a list entry whose text form throws is refused alone, not the whole batch', async () => {
+    // Regression: {"toString":"x"} made String() throw and the whole request fail.
+    const odd = JSON.parse('{"toString":"x"}') as unknown;
+    const [a, b, c] = [file('work/a.txt'), file('work/b.txt'), file('work/c.txt')];
+    expect(await moveBatchToTrash([a, odd])).toEqual({
+      success: false,
+      moved: 1,
+      errors: [{ path: '[object Object]', error: REFUSED_PATH }],
+    });
+    expect(await trashItems([odd, b])).toEqual({ moved: 1, failures: ['[object Object]'] });
+    expect(await moveToTrash(odd)).toEqual({ success: false, error: REFUSED_PATH });
+    expect(fs.existsSync(c)).toBe(true);
+  });
+});
+
+describe('names that are not valid UTF-8', () => {
+  // As the scan shows them: each byte that is not UTF-8 becomes U+FFFD.
+  const bytes = (text: string) => Buffer.from(text, 'latin1');
+
+  function rawItem(folderBytes: Buffer, nameBytes: Buffer, content = 'raw'): string {
+    const folder = Buffer.concat([Buffer.from(`${home}/work/`), folderBytes]);
+    fs.mkdirSync(folder, { recursive: true });
+    fs.writeFileSync(Buffer.concat([folder, Buffer.from('/'), nameBytes]), content);
+    return Buffer.concat([folder, Buffer.from('/'), nameBytes]).toString();
+  }
+
+  it('are reached through their bytes by every move, and the info file restores them exactly', async () => {
+    const shown = [
+      rawItem(bytes('plain'), bytes('caf\xe9.txt')),
+      rawItem(bytes('d\xfcr'), bytes('n\xe4me')),
+      rawItem(bytes('plain'), bytes('\xff\xfe')),
+    ];
+    expect(shown[0]).toBe(`${home}/work/plain/caf\uFFFD.txt`);
+    expect(await moveToTrash(shown[0])).toEqual({ success: true, path: shown[0] });
+    expect(await moveBatchToTrash([shown[1]])).toEqual({ success: true, moved: 1, errors: [] });
+    expect(await trashItems([shown[2]])).toEqual({ moved: 1, failures: [] });
+    expect(fs.readdirSync(path.join(home, 'work', 'plain'))).toEqual([]);
+    const infoFolder = path.join(trash, 'info');
+    const restored = fs.readdirSync(infoFolder).map((name) => {
+      const text = fs.readFileSync(path.join(infoFolder, name), 'utf8');
+      return unescapeTrashPathBytes(/^Path=(.*)$/m.exec(text)![1]).toString('latin1');
+    });
+    expect(restored.sort()).toEqual(
+      [`${home}/work/plain/caf\xe9.txt`, `${home}/work/d\xfcr/n\xe4me`, `${home}/work/plain/\xff\xfe`].sort(),
+    );
+  });
+
+  it('is refused when two names show alike, since the page cannot say which one it meant', async () => {
+    const first = rawItem(bytes('twins'), bytes('a\xff'));
+    rawItem(bytes('twins'), bytes('a\xfe'));
+    expect(await moveToTrash(first)).toEqual({ success: false, error: REFUSED_PATH });
+    expect(fs.readdirSync(path.join(home, 'work', 'twins'))).toHaveLength(2);
+  });
+});
+

@@ -1,12 +1,14 @@
 // The three ways items leave the user's disk for the system Trash: one path, a batch of up to 200,
-// a list of up to 100. Every path passes the guards on arrival and again right before its move;
-// nothing is deleted, no move stops the others, and failures are answered, never thrown.
+// a list of up to 100. Every path passes the guards on arrival and again right before its move, and
+// the move takes only the item the guards checked; nothing is deleted, no move stops the others, and
+// failures are answered, never thrown.
 
 import type { PathError, TrashBatchResult, TrashItemsResult, TrashMoveResult } from '../records/trash.js';
 import { invalidateBigWins } from '../cleanup/big-wins-cache.js';
-import { moveToSystemTrash } from '../desktop/trash.js';
+import { isItemChanged, sameCheckedItem, type CheckedItem } from '../checked-item.js';
+import { systemTrashMove, type SystemMove } from '../desktop/trash.js';
 import { emit } from '../emit.js';
-import { existingPath, validateTrashPath } from '../path-safety.js';
+import { checkTrashPath, existingShownPath } from '../path-safety.js';
 import { getDiskSpace } from '../storage/disk-space.js';
 
 export const REFUSED_PATH = 'Invalid or protected path.';
@@ -14,21 +16,26 @@ export const MOVE_FAILED = 'Could not move item to Trash.';
 export const BATCH_LIMIT = 200;
 export const LIST_LIMIT = 100;
 
-/** The platform's move of one resolved path; replaceable in tests. */
-export type SystemMove = (absolutePath: string) => Promise<void>;
+export type { SystemMove };
 
-/** The path as it may be moved, or null when the guards refuse it. */
-function acceptedPath(value: unknown): string | null {
-  const resolved = existingPath(value);
-  return resolved && validateTrashPath(resolved) ? resolved : null;
+/** What the guards accepted for a value (its resolved path and the item found there), or null. */
+function acceptedItem(value: unknown): CheckedItem | null {
+  const resolved = existingShownPath(value);
+  return resolved ? checkTrashPath(resolved) : null;
 }
 
-/** The input as the caller sent it, as text for the answer. */
+/** The input as the caller sent it, as text for the answer (a value whose text form throws gets its type tag). */
 function asSent(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
 }
 
 function failureMessage(error: unknown): string {
+  if (isItemChanged(error)) return REFUSED_PATH;
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return message.trim() || MOVE_FAILED;
 }
@@ -43,70 +50,71 @@ export async function announceDiskChange(): Promise<void> {
   }
 }
 
-export function moveToTrash(value: unknown, move: SystemMove = moveToSystemTrash): Promise<TrashMoveResult> {
-  return singleMove(value, move, false);
+export function moveToTrash(value: unknown, move: SystemMove = systemTrashMove): Promise<TrashMoveResult> {
+  return singleMove(value, move, null);
 }
 
 /**
- * One guarded move. With `mustStay` the value is a path resolved earlier, and it is refused when it
- * no longer resolves to itself (a folder on its way was swapped for a link in between).
+ * One guarded move, which takes only the item the guard checked (same device and inode, through the
+ * same real parent). With `arrival` the value is a path checked earlier, and it is refused when it
+ * is no longer that item at that place (a folder on its way was swapped for a link in between).
  */
-async function singleMove(value: unknown, move: SystemMove, mustStay: boolean): Promise<TrashMoveResult> {
-  const resolved = acceptedPath(value);
-  if (!resolved || (mustStay && resolved !== value)) return { success: false, error: REFUSED_PATH };
+async function singleMove(value: unknown, move: SystemMove, arrival: CheckedItem | null): Promise<TrashMoveResult> {
+  const checked = acceptedItem(value);
+  if (!checked || (arrival && !sameCheckedItem(checked, arrival))) return { success: false, error: REFUSED_PATH };
   try {
-    await move(resolved);
+    await move(checked.path, checked);
   } catch (error) {
     return { success: false, error: failureMessage(error) };
   }
   await announceDiskChange();
-  return { success: true, path: resolved };
+  return { success: true, path: checked.path };
 }
 
-export async function moveBatchToTrash(value: unknown, move: SystemMove = moveToSystemTrash): Promise<TrashBatchResult> {
+export async function moveBatchToTrash(value: unknown, move: SystemMove = systemTrashMove): Promise<TrashBatchResult> {
   const entries = Array.isArray(value) ? value.slice(0, BATCH_LIMIT) : [];
   const refused: PathError[] = [];
-  const accepted: string[] = [];
+  const accepted: CheckedItem[] = [];
   for (const entry of entries) {
-    const resolved = acceptedPath(entry);
-    if (resolved) accepted.push(resolved);
+    const checked = acceptedItem(entry);
+    if (checked) accepted.push(checked);
     else refused.push({ path: asSent(entry), error: REFUSED_PATH });
   }
   const failed: PathError[] = [];
   let moved = 0;
-  for (const resolved of accepted) {
+  for (const checked of accepted) {
     // Through the single move: tested again now, and each success announces itself.
-    const result = await singleMove(resolved, move, true);
+    const result = await singleMove(checked.path, move, checked);
     if (result.success) moved += 1;
-    else failed.push({ path: resolved, error: result.error });
+    else failed.push({ path: checked.path, error: result.error });
   }
   const errors = [...refused, ...failed];
   return { success: errors.length === 0, moved, errors };
 }
 
-export async function trashItems(value: unknown, move: SystemMove = moveToSystemTrash): Promise<TrashItemsResult> {
+export async function trashItems(value: unknown, move: SystemMove = systemTrashMove): Promise<TrashItemsResult> {
   const entries = Array.isArray(value) ? value.slice(0, LIST_LIMIT) : [];
   const refused: string[] = [];
-  const accepted: string[] = [];
+  const accepted: CheckedItem[] = [];
   for (const entry of entries) {
-    const resolved = acceptedPath(entry);
-    if (resolved) accepted.push(resolved);
+    const checked = acceptedItem(entry);
+    if (checked) accepted.push(checked);
     else refused.push(asSent(entry));
   }
   const failed: string[] = [];
   let moved = 0;
-  for (const resolved of accepted) {
+  for (const arrival of accepted) {
     // Another request may have changed the path since it arrived: test it once more.
-    const current = acceptedPath(resolved);
-    if (current !== resolved) {
-      failed.push(resolved);
+    const current = acceptedItem(arrival.path);
+    if (!current || !sameCheckedItem(current, arrival)) {
+      failed.push(arrival.path);
       continue;
     }
     try {
-      await move(resolved);
+      await move(current.path, current);
       moved += 1;
     } catch {
-      failed.push(resolved);
+      failed.push(current.path);
     }
   }
   if (moved > 0) await announceDiskChange();
