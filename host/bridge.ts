@@ -50,6 +50,7 @@ import type {
   SuccessResult,
   UpdateInfo,
 } from './records/services.js';
+import type { ScanOptions } from './records/settings.js';
 
 export type * from './records/scan.js';
 export type * from './records/access.js';
@@ -63,6 +64,7 @@ export type * from './records/system.js';
 export type * from './records/apps.js';
 export type * from './records/tags.js';
 export type * from './records/services.js';
+export type * from './records/settings.js';
 
 export type Platform = 'darwin' | 'win32' | 'linux';
 export type ThemeName = 'midnight' | 'dusk' | 'forest';
@@ -137,6 +139,8 @@ export interface OperationTable {
   getMonitoringStats: Op<'monitoring:get-stats', [], SystemStats>;
   getTheme: Op<'get-theme', [], string>;
   setTheme: Op<'set-theme', [theme: string], ThemeName>;
+  getScanOptions: Op<'scan-options:get', [], ScanOptions>;
+  setScanOptions: Op<'scan-options:set', [options: Partial<ScanOptions>], ScanOptions>;
   checkForUpdates: Op<'check-for-updates', [], UpdateInfo>;
   openDownloadPage: Op<'open-download-page', [url?: string | null], boolean>;
   getAppVersion: Op<'get-app-version', [], string>;
@@ -247,6 +251,8 @@ export const operationTable: { [M in BridgeMethod]: readonly [OperationTable[M][
   getMonitoringStats: ['monitoring:get-stats', 'request'],
   getTheme: ['get-theme', 'request'],
   setTheme: ['set-theme', 'request'],
+  getScanOptions: ['scan-options:get', 'request'],
+  setScanOptions: ['scan-options:set', 'request'],
   checkForUpdates: ['check-for-updates', 'request'],
   openDownloadPage: ['open-download-page', 'request'],
   getAppVersion: ['get-app-version', 'request'],

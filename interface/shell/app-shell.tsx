@@ -330,7 +330,7 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
       case 'Feature Center':
         return { copy, api, folder, notify, onNavigate: navigateTo, scan, chooseFolder };
       case 'Settings':
-        return { copy, theme, setTheme, accentColor, setAccentColor, fontSize, setFontSize };
+        return { copy, api, theme, setTheme, accentColor, setAccentColor, fontSize, setFontSize };
       case 'Help Center':
         return { copy, api, notify, language, onNavigate: navigateTo };
     }

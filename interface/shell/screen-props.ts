@@ -127,6 +127,8 @@ export interface FeatureCenterProps extends ScreenBaseProps {
 }
 
 export interface SettingsProps extends ScreenBaseProps {
+  /** Reads and stores the host's two scan options; every other choice goes through the props below. */
+  api: HostClient;
   theme: ThemeName;
   setTheme: (theme: ThemeName) => void;
   accentColor: string;
