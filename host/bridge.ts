@@ -22,7 +22,7 @@ import type {
   LargeFilesResult,
   LargeOldFile,
 } from './records/cleanup.js';
-import type { DuplicateScanResult, PhoneBackupsResult } from './records/duplicates.js';
+import type { DuplicateCopyCheck, DuplicateScanResult, PhoneBackupsResult } from './records/duplicates.js';
 import type { MonitoringState, ProcessInfo, StopProcessResult, SystemStats } from './records/system.js';
 import type {
   AppUninstallResult,
@@ -100,6 +100,7 @@ export interface OperationTable {
   iosBackupsScan: Op<'storage:ios-backups', [folder?: string | null], PhoneBackupsResult>;
   scanPhoneBackups: Op<'storage:ios-backups', [folder?: string | null], PhoneBackupsResult>;
   scanDuplicates: Op<'scan-duplicates', [folder?: string | null], DuplicateScanResult>;
+  checkDuplicateCopies: Op<'duplicates:check-copies', [groups: string[][]], DuplicateCopyCheck>;
   folderInsights: Op<'storage:folder-insights', [], FolderSummary[]>;
   hiddenItemsScan: Op<'storage:hidden-items', [folder?: string | null], HiddenItemsResult>;
   crashReports: Op<'storage:crash-reports', [], CrashReportsResult>;
@@ -212,6 +213,7 @@ export const operationTable: { [M in BridgeMethod]: readonly [OperationTable[M][
   iosBackupsScan: ['storage:ios-backups', 'request'],
   scanPhoneBackups: ['storage:ios-backups', 'request'],
   scanDuplicates: ['scan-duplicates', 'request'],
+  checkDuplicateCopies: ['duplicates:check-copies', 'request'],
   folderInsights: ['storage:folder-insights', 'request'],
   hiddenItemsScan: ['storage:hidden-items', 'request'],
   crashReports: ['storage:crash-reports', 'request'],
