@@ -22,7 +22,7 @@ import type {
   LargeFilesResult,
   LargeOldFile,
 } from './records/cleanup.js';
-import type { DuplicateScanResult, PhoneBackupsResult } from './records/duplicates.js';
+import type { DuplicateCopyCheck, DuplicateScanResult, PhoneBackupsResult } from './records/duplicates.js';
 import type { MonitoringState, ProcessInfo, StopProcessResult, SystemStats } from './records/system.js';
 import type {
   AppUninstallResult,
@@ -50,6 +50,7 @@ import type {
   SuccessResult,
   UpdateInfo,
 } from './records/services.js';
+import type { ScanOptions } from './records/settings.js';
 
 export type * from './records/scan.js';
 export type * from './records/access.js';
@@ -63,6 +64,7 @@ export type * from './records/system.js';
 export type * from './records/apps.js';
 export type * from './records/tags.js';
 export type * from './records/services.js';
+export type * from './records/settings.js';
 
 export type Platform = 'darwin' | 'win32' | 'linux';
 export type ThemeName = 'midnight' | 'dusk' | 'forest';
@@ -104,6 +106,7 @@ export interface OperationTable {
   iosBackupsScan: Op<'storage:ios-backups', [folder?: string | null], PhoneBackupsResult>;
   scanPhoneBackups: Op<'storage:ios-backups', [folder?: string | null], PhoneBackupsResult>;
   scanDuplicates: Op<'scan-duplicates', [folder?: string | null], DuplicateScanResult>;
+  checkDuplicateCopies: Op<'duplicates:check-copies', [groups: string[][]], DuplicateCopyCheck>;
   folderInsights: Op<'storage:folder-insights', [], FolderSummary[]>;
   hiddenItemsScan: Op<'storage:hidden-items', [folder?: string | null], HiddenItemsResult>;
   crashReports: Op<'storage:crash-reports', [], CrashReportsResult>;
@@ -145,6 +148,8 @@ export interface OperationTable {
   setTheme: Op<'set-theme', [theme: string], ThemeName>;
   /** The settings reset not yet told to a page, or null; each reset is answered once. */
   settingsResetNotice: Op<'settings:reset-notice', [], SettingsResetNotice | null>;
+  getScanOptions: Op<'scan-options:get', [], ScanOptions>;
+  setScanOptions: Op<'scan-options:set', [options: Partial<ScanOptions>], ScanOptions>;
   checkForUpdates: Op<'check-for-updates', [], UpdateInfo>;
   openDownloadPage: Op<'open-download-page', [url?: string | null], boolean>;
   getAppVersion: Op<'get-app-version', [], string>;
@@ -216,6 +221,7 @@ export const operationTable: { [M in BridgeMethod]: readonly [OperationTable[M][
   iosBackupsScan: ['storage:ios-backups', 'request'],
   scanPhoneBackups: ['storage:ios-backups', 'request'],
   scanDuplicates: ['scan-duplicates', 'request'],
+  checkDuplicateCopies: ['duplicates:check-copies', 'request'],
   folderInsights: ['storage:folder-insights', 'request'],
   hiddenItemsScan: ['storage:hidden-items', 'request'],
   crashReports: ['storage:crash-reports', 'request'],
@@ -256,6 +262,8 @@ export const operationTable: { [M in BridgeMethod]: readonly [OperationTable[M][
   getTheme: ['get-theme', 'request'],
   setTheme: ['set-theme', 'request'],
   settingsResetNotice: ['settings:reset-notice', 'request'],
+  getScanOptions: ['scan-options:get', 'request'],
+  setScanOptions: ['scan-options:set', 'request'],
   checkForUpdates: ['check-for-updates', 'request'],
   openDownloadPage: ['open-download-page', 'request'],
   getAppVersion: ['get-app-version', 'request'],

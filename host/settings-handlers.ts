@@ -1,9 +1,10 @@
-// get-theme and set-theme: the one preference of the settings file that the page reads directly;
-// and the notice that a damaged settings file was moved aside, told once to the page that asks.
+// The preferences of the settings file that the page reads and changes directly: the theme and the
+// two folder-scan options; and the notice that a damaged settings file was moved aside, told once to
+// the page that asks. Arguments come from the page unchecked; every answer is what is stored.
 
 import { defineHandlers } from './operations.js';
 import { emit } from './emit.js';
-import { getTheme, onSettingsReset, setTheme, takeSettingsResetNotice } from './settings.js';
+import { getTheme, onSettingsReset, scanOptions, setScanOptions, setTheme, takeSettingsResetNotice } from './settings.js';
 
 // The page shown at that moment is told to ask; a page that starts later asks when it starts.
 onSettingsReset(() => emit('settings-reset', undefined));
@@ -16,4 +17,6 @@ export const settingsHandlers = defineHandlers({
     return stored;
   },
   'settings:reset-notice': () => takeSettingsResetNotice(),
+  'scan-options:get': () => scanOptions(),
+  'scan-options:set': (_context, options) => setScanOptions(options),
 });

@@ -9,7 +9,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { appDataFolder } from './app-paths.js';
-import type { SettingsResetNotice, ThemeName } from './bridge.js';
+import type { ScanOptions, SettingsResetNotice, ThemeName } from './bridge.js';
 
 export type { SettingsResetNotice };
 
@@ -198,6 +198,20 @@ export function setTheme(name: unknown): ThemeName {
 }
 
 /** Scan options: anything but a stored false counts as on. */
-export function scanOptions(settings: HostSettings = readSettings()): { excludeDeps: boolean; skipHidden: boolean } {
+export function scanOptions(settings: HostSettings = readSettings()): ScanOptions {
   return { excludeDeps: settings.excludeDeps !== false, skipHidden: settings.skipHidden !== false };
+}
+
+/**
+ * Stores the scan options given as booleans (anything else of the patch is ignored) and answers
+ * what the file holds afterwards, so a failed write answers the options still in force.
+ */
+export function setScanOptions(patch: unknown): ScanOptions {
+  const record = patch !== null && typeof patch === 'object' ? (patch as Record<string, unknown>) : {};
+  const change: Partial<ScanOptions> = {};
+  for (const key of ['skipHidden', 'excludeDeps'] as const) {
+    if (typeof record[key] === 'boolean') change[key] = record[key];
+  }
+  if (Object.keys(change).length > 0) updateSettings(change);
+  return scanOptions();
 }

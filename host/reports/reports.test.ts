@@ -67,7 +67,8 @@ describe('hidden items', () => {
       logicalSize: 100,
       fileCount: 1,
       folderCount: 0,
-      extension: 'profile',
+      // A dot-file's leading dot starts no extension, as in the folder scan.
+      extension: '',
     });
     expect(result).toMatchObject({ count: 3, fileCount: 2, folderCount: 1, skippedCount: 0 });
     expect(result.totalSize).toBe(result.items.reduce((sum, item) => sum + item.size, 0));

@@ -68,12 +68,8 @@ export function detailDepth(profile: ScanProfile): number {
   return profile === 'full-device' ? 20 : 24;
 }
 
-/** After the last dot, lower-cased; empty without a dot, for a leading-only dot or a trailing dot. */
-export function fileExtension(name: string): string {
-  const dot = name.lastIndexOf('.');
-  if (dot <= 0 || dot === name.length - 1) return '';
-  return name.slice(dot + 1).toLowerCase();
-}
+/** The scan names a file's extension by the host's one rule, so every walk agrees with it. */
+export { extensionOf as fileExtension } from '../walks/file-kinds.js';
 
 export function isCleanupArchive(extension: string, modifiedMs: number, archiveCutoffMs: number): boolean {
   return cleanupArchiveExtensions.has(extension) && modifiedMs < archiveCutoffMs;

@@ -48,6 +48,12 @@ describe.each([
     expect(names(files)).toEqual(['.hidden/secret.txt', 'app/node_modules/lib/index.js']);
   });
 
+  it('gives a dot-file no extension, as the folder scan does', async () => {
+    tree.file('.bashrc', 10);
+    const files = await collectFiles(tree.root, 6, 100, { includeHidden: true });
+    expect(files.map((entry) => [entry.name, entry.extension])).toEqual([['.bashrc', '']]);
+  });
+
   it.each(['Tool.app', 'TOOL.APP', 'Shots.photoslibrary'])('does not enter the package %s with skipPackages', async (name) => {
     tree.file(`${name}/Contents/binary`);
     tree.file('plain/file.txt');

@@ -25,9 +25,20 @@ describe('fileKind', () => {
     expect(fileKind('/a/folder.png/inner', 'cover.mp3')).toBe('audio');
   });
 
-  it('takes the extension after the last dot, lower-cased', () => {
-    expect(extensionOf('Archive.TAR.GZ')).toBe('gz');
-    expect(extensionOf('Makefile')).toBe('');
+  // Guards against the walks giving ".bashrc" the extension "bashrc" while the folder scan gives "".
+  it.each([
+    ['Archive.TAR.GZ', 'gz'],
+    ['photo.JPG', 'jpg'],
+    ['Makefile', ''],
+    ['.bashrc', ''],
+    ['.config.json', 'json'],
+    ['..hidden.txt', 'txt'],
+    ['trailing.', ''],
+    ['a.b.', ''],
+    ['.', ''],
+    ['naïve.Ärger', 'ärger'],
+  ])('%s has the extension "%s"', (name, extension) => {
+    expect(extensionOf(name)).toBe(extension);
   });
 });
 

@@ -32,10 +32,15 @@ function lastSegment(filePath: string): string {
   return cut >= 0 ? trimmed.slice(cut + 1) : trimmed;
 }
 
-/** After the last dot of a name, lower-cased, without the dot; empty when the name has no dot. */
+/**
+ * After the last dot of a name, lower-cased, without the dot. The one rule of the whole host, the
+ * folder scan included: a name without a dot, a dot-file such as ".bashrc" (its leading dot hides
+ * the file, it starts no extension) and a name ending in a dot have the extension "".
+ */
 export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
-  return dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
+  if (dot <= 0 || dot === name.length - 1) return '';
+  return name.slice(dot + 1).toLowerCase();
 }
 
 /** The kind of a file by the extension of `name` (by default the path's last segment). */

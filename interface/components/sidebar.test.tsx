@@ -15,7 +15,7 @@ function renderSidebar(overrides: Partial<SidebarProps> = {}) {
     copy,
     page: 'Overview',
     setPage: vi.fn(),
-    scan: vi.fn(),
+    scanHome: vi.fn(),
     scanFullDevice: vi.fn(),
     chooseFolder: vi.fn(),
     folder: '/home/ana',
@@ -72,7 +72,8 @@ describe('Sidebar', () => {
     fireEvent.click(screen.getByRole('button', { name: copy.scanHome }));
     fireEvent.click(screen.getByRole('button', { name: copy.chooseFolder }));
     expect(props.scanFullDevice).toHaveBeenCalled();
-    expect(props.scan).toHaveBeenCalledWith('/home/ana');
+    // The current folder may be "/" after a device scan; Scan Home asks for the home folder.
+    expect(props.scanHome).toHaveBeenCalledWith();
     expect(props.chooseFolder).toHaveBeenCalled();
   });
 

@@ -32,7 +32,8 @@ export interface SidebarProps {
   copy: TextTable;
   page: string;
   setPage: (page: string) => void;
-  scan: (folder?: string) => void;
+  /** Scans the home folder, whatever folder is current. */
+  scanHome: () => void;
   scanFullDevice: () => void;
   chooseFolder: () => void;
   folder: string;
@@ -125,7 +126,7 @@ function DiskPanel({ copy, stats, usedPct, loading }: Pick<SidebarProps, 'copy' 
 }
 
 export function Sidebar(props: SidebarProps) {
-  const { copy, page, setPage, scan, scanFullDevice, chooseFolder, folder, fileFilter, setFileFilter, appVersion } =
+  const { copy, page, setPage, scanHome, scanFullDevice, chooseFolder, folder, fileFilter, setFileFilter, appVersion } =
     props;
   const navLabel = textOf(copy, 'tools');
   return (
@@ -142,7 +143,7 @@ export function Sidebar(props: SidebarProps) {
           <HardDrive size={17} aria-hidden="true" />
           {textOf(copy, 'scanFullDevice')}
         </button>
-        <button type="button" className="button secondary block" onClick={() => scan(folder)}>
+        <button type="button" className="button secondary block" onClick={() => scanHome()}>
           <LayoutDashboard size={17} aria-hidden="true" />
           {textOf(copy, 'scanHome')}
         </button>

@@ -6,9 +6,9 @@ import { initialSystemStats } from './constants';
 describe('offline client', () => {
   const offline = createOfflineClient() as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
 
-  it('offers exactly the fifteen operations and nothing else', () => {
+  it('offers exactly the seventeen operations and nothing else', () => {
     expect(Object.keys(offline).sort()).toEqual([...offlineOperationNames].sort());
-    expect(offlineOperationNames).toHaveLength(15);
+    expect(offlineOperationNames).toHaveLength(17);
     expect('platform' in offline).toBe(false);
     expect('onScanProgress' in offline).toBe(false);
   });
@@ -26,6 +26,8 @@ describe('offline client', () => {
     ['openPath', undefined],
     ['showInFolder', undefined],
     ['openExternal', false],
+    ['getScanOptions', { skipHidden: true, excludeDeps: true }],
+    ['setScanOptions', { skipHidden: true, excludeDeps: true }],
   ])('%s answers %o', async (name, answer) => {
     await expect(offline[name]()).resolves.toEqual(answer);
   });
@@ -46,8 +48,8 @@ describe('selectHostClient', () => {
     expect(selectHostClient({ corvane: bridge })).toBe(bridge);
   });
   it('falls back to the offline client without a host', () => {
-    expect(Object.keys(selectHostClient(undefined))).toHaveLength(15);
-    expect(Object.keys(selectHostClient({ corvane: { getHome: 'not a function' } }))).toHaveLength(15);
+    expect(Object.keys(selectHostClient(undefined))).toHaveLength(17);
+    expect(Object.keys(selectHostClient({ corvane: { getHome: 'not a function' } }))).toHaveLength(17);
   });
 });
 

@@ -1,5 +1,5 @@
 // The host client: the bridge object the host installs as `window.corvane`, or, when the page runs
-// without a host (a plain Vite preview), an offline client with fifteen fixed answers and nothing
+// without a host (a plain Vite preview), an offline client with seventeen fixed answers and nothing
 // else. Callers test for any other operation or listener before using it; offline they are absent.
 
 import type { CorvaneBridge, ScanResult } from '../../host/bridge';
@@ -23,11 +23,13 @@ export const offlineOperationNames = [
   'openPath',
   'showInFolder',
   'openExternal',
+  'getScanOptions',
+  'setScanOptions',
 ] as const;
 export type AlwaysOffered = (typeof offlineOperationNames)[number];
 
 /**
- * What a screen may rely on: the fifteen operations always, everything else (listeners and
+ * What a screen may rely on: the seventeen operations always, everything else (listeners and
  * `platform` included) only after checking it is there. The offline `scanDirectory` answers null.
  */
 export type HostClient = Partial<Omit<CorvaneBridge, AlwaysOffered | 'scanDirectory'>> &
@@ -59,6 +61,9 @@ export function createOfflineClient(): HostClient {
     openPath: async () => undefined,
     showInFolder: async () => undefined,
     openExternal: async () => false,
+    // Without a host nothing is stored: the options answer what every scan would use, the defaults.
+    getScanOptions: async () => ({ skipHidden: true, excludeDeps: true }),
+    setScanOptions: async () => ({ skipHidden: true, excludeDeps: true }),
   };
   return Object.freeze(offline) as unknown as HostClient;
 }

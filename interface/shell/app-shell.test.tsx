@@ -192,14 +192,71 @@ describe('AppShell scan flow', () => {
   });
 });
 
+describe('AppShell rescans', () => {
+  const treeOf = (root: string) => ({
+    root,
+    size: 5,
+    items: [{ name: 'a', path: `${root}/a`, type: 'file', size: 5 }],
+    fileCount: 1,
+    folderCount: 0,
+    scannedItems: 1,
+  });
+  async function scanTo(host: ReturnType<typeof fakeHost>, button: string, root: string) {
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await screen.findByRole('progressbar');
+    await act(async () => host.finishScan(treeOf(root)));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 3000 });
+  }
+
+  // After a device scan the current folder is "/", and Scan Home used to scan "/" again.
+  it('Scan Home scans the home folder after a device scan', async () => {
+    const host = fakeHost();
+    render(<AppShell api={host.api} storage={memoryStorage()} />);
+    await screen.findByText('/home/ana');
+    await scanTo(host, 'Scan Full Device', '/');
+    expect(host.raw.scanDirectory).toHaveBeenLastCalledWith('/');
+    fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }));
+    await screen.findByRole('progressbar');
+    expect(host.raw.scanDirectory).toHaveBeenLastCalledWith('/home/ana');
+  });
+
+  // A cancelled rescan used to hide the last complete result behind the welcome card.
+  it('keeps the last complete result, and its folder, when a rescan of a chosen folder is cancelled', async () => {
+    const host = fakeHost({ selectFolder: vi.fn(async () => '/media/disk') });
+    render(<AppShell api={host.api} storage={memoryStorage()} />);
+    await screen.findByText('/home/ana');
+    await scanTo(host, 'Scan Home', '/home/ana');
+    expect(screen.getByTestId('snapshot').textContent).toBe('snapshot');
+    fireEvent.click(screen.getByRole('button', { name: 'Choose Folder' }));
+    await screen.findByRole('progressbar');
+    expect(host.raw.scanDirectory).toHaveBeenLastCalledWith('/media/disk');
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel scan' }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('snapshot').textContent).toBe('snapshot');
+    expect(screen.getAllByText('/home/ana').length).toBeGreaterThan(0);
+  });
+
+  it('keeps the last complete result when a rescan fails', async () => {
+    const host = fakeHost();
+    render(<AppShell api={host.api} storage={memoryStorage()} />);
+    await screen.findByText('/home/ana');
+    await scanTo(host, 'Scan Home', '/home/ana');
+    host.raw.scanDirectory.mockImplementationOnce(async () => Promise.reject(new Error('Scan failed.')));
+    fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }));
+    await screen.findByText('The scan could not be completed. Try another folder.');
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getByTestId('snapshot').textContent).toBe('snapshot');
+  });
+});
+
 describe('AppShell navigation and overlays', () => {
   it('hands each page its own props', async () => {
     render(<AppShell api={fakeHost().api} storage={memoryStorage()} />);
     expect(screen.getByTestId('prop-keys').textContent).toBe(
-      'chooseFolder,copy,fileFilter,folder,folderSnapshot,lastScan,loading,onOpenEntry,onOpenFolderView,scan,scannedRoot,setFileFilter,setPage,stats,tree,usedPct',
+      'chooseFolder,copy,fileFilter,folder,folderSnapshot,lastScan,loading,onOpenEntry,onOpenFolderView,scan,scanHome,scannedRoot,setFileFilter,setPage,stats,tree,usedPct',
     );
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    expect(screen.getByTestId('prop-keys').textContent).toBe('accentColor,copy,fontSize,setAccentColor,setFontSize,setTheme,theme');
+    expect(screen.getByTestId('prop-keys').textContent).toBe('accentColor,api,copy,fontSize,setAccentColor,setFontSize,setTheme,theme');
     fireEvent.click(screen.getByRole('button', { name: 'Apps' }));
     expect(screen.getByTestId('prop-keys').textContent).toBe('api,copy,notify,onNavigate');
   });

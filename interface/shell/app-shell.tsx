@@ -79,6 +79,7 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
   const generation = useRef(0);
   const scanningRef = useRef(false);
   const folderRef = useRef('');
+  const homeRef = useRef('');
   const copyRef = useRef(copy);
   copyRef.current = copy;
 
@@ -102,7 +103,8 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
         setScanning(true);
         setScanProgress(8);
         setScannedItems(0);
-        setScannedRoot('');
+        // The last complete result stays the current one until a new answer replaces it, so a
+        // cancelled or failed rescan leaves it on screen rather than the welcome card.
         notify('');
       },
       acceptTree: (result, root, items) => {
@@ -132,13 +134,25 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
     } catch {
       chosen = null;
     }
-    if (typeof chosen === 'string' && chosen) {
-      setFolder(chosen);
-      await startScan(chosen);
-    }
-  }, [api, setFolder, startScan]);
+    // The folder becomes the chosen one with its scan's answer; a cancelled scan leaves the last
+    // result and its folder together.
+    if (typeof chosen === 'string' && chosen) await startScan(chosen);
+  }, [api, startScan]);
 
   const scanFullDevice = useCallback(() => startScan(deviceRoot || folderRef.current), [deviceRoot, startScan]);
+  // "Scan Home" means the home folder, not the current one: after a device scan that is "/".
+  const scanHome = useCallback(async () => {
+    let home = homeRef.current;
+    if (!home) {
+      try {
+        const answer = await api.getHome();
+        home = typeof answer === 'string' ? answer : '';
+      } catch {
+        home = '';
+      }
+    }
+    await startScan(home || deviceRoot || '/');
+  }, [api, deviceRoot, startScan]);
 
   const navigateTo = useCallback((next: string) => {
     setOpenEntry(null);
@@ -241,7 +255,9 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
     let mounted = true;
     api.getHome().then(
       (home) => {
-        if (mounted && typeof home === 'string' && home && !folderRef.current) setFolder(home);
+        if (!mounted || typeof home !== 'string' || !home) return;
+        homeRef.current = home;
+        if (!folderRef.current) setFolder(home);
       },
       () => undefined,
     );
@@ -311,7 +327,7 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
     switch (id) {
       case 'Overview':
         return {
-          copy, tree, stats, usedPct, loading, folder, scannedRoot, folderSnapshot, scan, chooseFolder, lastScan,
+          copy, tree, stats, usedPct, loading, folder, scannedRoot, folderSnapshot, scan, scanHome, chooseFolder, lastScan,
           setPage: navigateTo, fileFilter, setFileFilter, onOpenEntry, onOpenFolderView,
         };
       case 'Find Files':
@@ -333,7 +349,7 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
       case 'Feature Center':
         return { copy, api, folder, notify, onNavigate: navigateTo, scan, chooseFolder };
       case 'Settings':
-        return { copy, theme, setTheme, accentColor, setAccentColor, fontSize, setFontSize };
+        return { copy, api, theme, setTheme, accentColor, setAccentColor, fontSize, setFontSize };
       case 'Help Center':
         return { copy, api, notify, language, onNavigate: navigateTo };
     }
@@ -366,7 +382,7 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
         copy={copy}
         page={page}
         setPage={navigateTo}
-        scan={startScan}
+        scanHome={scanHome}
         scanFullDevice={scanFullDevice}
         chooseFolder={chooseFolder}
         folder={folder}

@@ -17,7 +17,7 @@ export interface ScanFlowContext {
   now: () => number;
   wait: (ms: number) => Promise<void>;
   notify: (text: string) => void;
-  /** Scanning yes, progress 8, items 0, scanned root "" and no notice. */
+  /** Scanning yes, progress 8, items 0 and no notice; the last result stays until a new one comes. */
   beginScanning: () => void;
   /** The tree, folder and scanned root, last scan and item count of a successful answer. */
   acceptTree: (tree: ScanTree, root: string, scannedItems: number) => void;

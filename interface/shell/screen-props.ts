@@ -50,6 +50,8 @@ export interface OverviewProps extends ScreenBaseProps {
   /** The summary of `tree`, present only when the tree is of the current folder. */
   folderSnapshot: FolderSnapshot | null;
   scan: ScanFolder;
+  /** The shell's scan of the home folder, for the welcome card's "Scan Home". */
+  scanHome?: () => Promise<void>;
   chooseFolder: ChooseFolder;
   /** "now" after a successful scan, else "". */
   lastScan: string;
@@ -125,6 +127,8 @@ export interface FeatureCenterProps extends ScreenBaseProps {
 }
 
 export interface SettingsProps extends ScreenBaseProps {
+  /** Reads and stores the host's two scan options; every other choice goes through the props below. */
+  api: HostClient;
   theme: ThemeName;
   setTheme: (theme: ThemeName) => void;
   accentColor: string;

@@ -94,7 +94,8 @@ describe('DuplicateFinderPage', () => {
     draw(client([{ groups: [group('dup-1', 'image', ['/o1', '/a', '/b']), group('dup-2', 'file', ['/o2', '/c'], 500_000)] }]));
     await settle();
     expect(screen.getAllByRole('button', { name: 'Deselect' })).toHaveLength(2);
-    expect([figure('groups'), figure('files'), figure('wasted')]).toEqual(['2', '5', '2.5 MB']);
+    // The "Extra copies" card counts copies beyond the originals (2 + 1), not every file (5).
+    expect([figure('groups'), figure('files'), figure('wasted')]).toEqual(['2', '3', '2.5 MB']);
     openDrawer('dup-1');
     expect(ticks('dup-1')).toEqual([['COPY #1', 'true'], ['COPY #2', 'true']]);
     expect(within(rowOf('dup-1')).getByText('ORIGINAL')).toBeTruthy();
@@ -106,7 +107,7 @@ describe('DuplicateFinderPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Videos' }));
     expect(rowOf('dup-v')).toBeTruthy();
     expect(rowOf('dup-f')).toBeNull();
-    expect([figure('groups'), figure('files')]).toEqual(['1', '2']);
+    expect([figure('groups'), figure('files')]).toEqual(['1', '1']);
     fireEvent.click(screen.getByRole('button', { name: 'Documents' }));
     expect(document.querySelectorAll('.duplicate-group')).toHaveLength(0);
   });
@@ -142,7 +143,7 @@ describe('DuplicateFinderPage', () => {
     expect(within(rowOf('dup-1')).getByText('/B')).toBeTruthy();
     expect(props.notify).toHaveBeenCalledWith('1 extra copies moved to Trash. Some items could not be moved.');
     // Scan figures stay until the next scan.
-    expect(figure('files')).toBe('4');
+    expect(figure('files')).toBe('3');
   });
 
   it('moving every copy removes the group and its figures from the cards', async () => {
@@ -155,7 +156,7 @@ describe('DuplicateFinderPage', () => {
     await settle();
     expect(api.moveBatchToTrash).toHaveBeenCalledWith(['/q', '/r']);
     expect(rowOf('dup-2')).toBeNull();
-    expect([figure('groups'), figure('files'), figure('wasted')]).toEqual(['1', '2', '1 MB']);
+    expect([figure('groups'), figure('files'), figure('wasted')]).toEqual(['1', '1', '1 MB']);
     expect(props.notify).toHaveBeenCalledWith('2 extra copies moved to Trash.');
   });
 

@@ -228,7 +228,7 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
             icon: Copy,
             tone: 'violet',
             label: textOf(copy, 'duplicateFilesLabel'),
-            figure: summary.fileCount.toLocaleString(),
+            figure: summary.extraCopyCount.toLocaleString(),
             detail: textOf(copy, 'redundantCopies'),
           },
           {

@@ -89,19 +89,19 @@ export function filterGroups(groups: readonly DuplicateGroupRow[], category: Dup
 
 export interface DuplicateSummary {
   groupCount: number;
-  /** Files of the groups at scan time, originals included. */
-  fileCount: number;
+  /** Copies beyond each group's original at scan time: what the "Extra copies" card counts. */
+  extraCopyCount: number;
   wastedBytes: number;
 }
 
 export function summarize(groups: readonly DuplicateGroupRow[]): DuplicateSummary {
-  let fileCount = 0;
+  let extraCopyCount = 0;
   let wastedBytes = 0;
   for (const group of groups) {
-    fileCount += group.copiesCount;
+    extraCopyCount += Math.max(0, group.copiesCount - 1);
     wastedBytes += group.wastedBytes;
   }
-  return { groupCount: groups.length, fileCount, wastedBytes };
+  return { groupCount: groups.length, extraCopyCount, wastedBytes };
 }
 
 export function pageCountOf(rowCount: number, rowsPerPage: number): number {

@@ -72,14 +72,19 @@ describe('CleanupPage', () => {
     expect(props.chooseFolder).toHaveBeenCalled();
   });
 
-  it('asks first, sends the 500 cache paths in one request and reports what the host moved', async () => {
+  // The host moves its first 100: the notice used to say only that, and the row kept all 500.
+  it('asks first, sends the 500 cache paths in one request, says how many moved and how many are left', async () => {
     const confirm = answerConfirm(true);
     const { props } = draw();
     fireEvent.click(row(copy.applicationCache));
     expect(screen.getByText(`1 ${copy.selected}`)).toBeTruthy();
+    expect(row(copy.applicationCache).textContent).toContain(`500 ${copy.folderFiles}`);
     fireEvent.click(planButton());
-    expect(confirm).toHaveBeenCalledWith(`${copy.moveItemsConfirm} (500)`);
-    await waitFor(() => expect(props.notify).toHaveBeenCalledWith(`100 ${copy.itemsMovedTrash}`));
+    await waitFor(() => expect(confirm).toHaveBeenCalledWith(`${copy.moveItemsConfirm} (500)`));
+    await waitFor(() =>
+      expect(props.notify).toHaveBeenCalledWith(`100 ${copy.itemsMovedTrash} 400 ${copy.itemsLeftToMove}`),
+    );
+    expect(row(copy.applicationCache).textContent).toContain(`400 ${copy.folderFiles}`);
     expect(props.api.trashItems).toHaveBeenCalledTimes(1);
     expect(vi.mocked(props.api.trashItems).mock.calls[0][0]).toHaveLength(500);
     expect(vi.mocked(props.onRemoveCleanupEntries).mock.calls[0][0]).toEqual(cacheFiles.slice(0, 100).map((entry) => entry.path));
@@ -88,13 +93,62 @@ describe('CleanupPage', () => {
     expect(screen.getByText(copy.nothingSelected)).toBeTruthy();
   });
 
-  it('sends nothing when the user says no, and asks for a selection when there is none', () => {
-    answerConfirm(false);
+  // 97 of 100 "duplicate downloads" moved had no copy anywhere: same name only, different contents.
+  it('moves same-name files only once the host confirms them as copies, and drops those that are not', async () => {
+    const confirm = answerConfirm(true);
+    const twins = [file('/h/a/r.pdf', 40), file('/h/a/s.pdf', 50), file('/h/b/r.pdf', 40), file('/h/b/s.pdf', 50), file('/h/c/r.pdf', 41)];
+    const checkDuplicateCopies = vi.fn(async () => ({ copies: ['/h/b/r.pdf'], notCopies: ['/h/b/s.pdf'] }));
+    const api = fakeApi({ checkDuplicateCopies } as never);
+    const { props } = draw({ api, tree: treeWith(twins) });
+    expect(row(copy.duplicateDownloads).textContent).toContain(`4 ${copy.folderFiles}`);
+    fireEvent.click(row(copy.duplicateDownloads));
+    fireEvent.click(planButton());
+    await waitFor(() => expect(props.notify).toHaveBeenCalledWith(`1 ${copy.itemsMovedTrash}`));
+    expect(checkDuplicateCopies).toHaveBeenCalledWith([
+      ['/h/a/r.pdf', '/h/b/r.pdf'],
+      ['/h/a/s.pdf', '/h/b/s.pdf'],
+    ]);
+    expect(confirm).toHaveBeenCalledWith(`${copy.moveItemsConfirm} (1)`);
+    expect(props.api.trashItems).toHaveBeenCalledWith(['/h/b/r.pdf']);
+    expect(row(copy.duplicateDownloads).textContent).toContain(copy.noFilesCleanup);
+  });
+
+  it('sends nothing of the duplicate row when the host confirms no copy', async () => {
+    answerConfirm(true);
+    const twins = [file('/h/a/r.pdf', 40), file('/h/b/r.pdf', 40)];
+    const api = fakeApi({ checkDuplicateCopies: vi.fn(async () => Promise.reject(new Error('closed'))) } as never);
+    const { props } = draw({ api, tree: treeWith(twins) });
+    fireEvent.click(row(copy.duplicateDownloads));
+    fireEvent.click(planButton());
+    await waitFor(() => expect(props.notify).toHaveBeenCalledWith(copy.noFilesCleanup));
+    expect(props.api.trashItems).not.toHaveBeenCalled();
+    expect(row(copy.duplicateDownloads).textContent).toContain(`2 ${copy.folderFiles}`);
+  });
+
+  it('keeps moved files out of the rows when the screen opens again on the same scan', async () => {
+    answerConfirm(true);
+    const tree = treeWith(cacheFiles);
+    const first = draw({ tree });
+    fireEvent.click(row(copy.applicationCache));
+    fireEvent.click(planButton());
+    await waitFor(() => expect(first.props.notify).toHaveBeenCalled());
+    first.unmount();
+    draw({ tree });
+    expect(row(copy.applicationCache).textContent).toContain(`400 ${copy.folderFiles}`);
+    cleanup();
+    draw({ tree: treeWith(cacheFiles) });
+    expect(row(copy.applicationCache).textContent).toContain(`500 ${copy.folderFiles}`);
+  });
+
+  it('sends nothing when the user says no, and asks for a selection when there is none', async () => {
+    const confirm = answerConfirm(false);
     const { props } = draw();
     fireEvent.click(planButton());
     expect(props.notify).toHaveBeenCalledWith(copy.selectItem);
     fireEvent.keyDown(row(copy.applicationCache), { key: 'Enter' });
     fireEvent.click(planButton());
+    await waitFor(() => expect(confirm).toHaveBeenCalled());
+    await act(async () => {});
     expect(props.api.trashItems).not.toHaveBeenCalled();
   });
 
@@ -104,7 +158,9 @@ describe('CleanupPage', () => {
     const { props } = draw({ api });
     fireEvent.click(row(copy.applicationCache));
     fireEvent.click(planButton());
-    await waitFor(() => expect(props.notify).toHaveBeenCalledWith(`0 ${copy.itemsMovedTrash} ${copy.movePartial}`));
+    await waitFor(() =>
+      expect(props.notify).toHaveBeenCalledWith(`0 ${copy.itemsMovedTrash} ${copy.movePartial} 499 ${copy.itemsLeftToMove}`),
+    );
     expect(props.onRemoveCleanupEntries).toHaveBeenCalledWith([]);
     expect(screen.queryByText(copy.restoredFromTrash)).toBeNull();
   });

@@ -1,6 +1,7 @@
 // The clean-up review: suggestions built from the shell's last scan and its queue, a plan of what
 // is selected, and the state of the system Trash. Nothing moves without the user's yes, and only
-// through the host's Trash; a failed listing shows an empty, inaccessible Trash.
+// through the host's Trash; same-name files go only once the host confirms they are copies (where it
+// can); a failed listing shows an empty, inaccessible Trash.
 
 import { ArrowLeft, Check, CheckCircle2, Eye, ShieldCheck, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
@@ -9,12 +10,14 @@ import { fileFilterLabel, fmtPrecise, textOf, type EntryLike, type HostClient } 
 import type { CleanupPageProps } from '../../shell/screen-props';
 import {
   buildCleanupRows,
+  duplicatePathGroups,
   failureCount,
   movedCount,
   movedItemPaths,
   pathsToMove,
   selectedSize,
   type CleanupSuggestion,
+  type ReviewExclusions,
 } from './cleanup-rules';
 import './cleanup.css';
 
@@ -81,6 +84,34 @@ function activatesRow(event: KeyboardEvent): boolean {
   return event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar';
 }
 
+/**
+ * What left the review of each tree: a move never changes the shell's tree, so the rows would offer
+ * moved files (and same-name files found to differ) again each time the screen opens on it.
+ */
+const exclusionsByTree = new WeakMap<object, { moved: Set<string>; notCopies: Set<string> }>();
+
+function exclusionsFor(tree: unknown): { moved: Set<string>; notCopies: Set<string> } {
+  const key = tree && typeof tree === 'object' ? tree : exclusionsByTree;
+  let found = exclusionsByTree.get(key);
+  if (!found) {
+    found = { moved: new Set(), notCopies: new Set() };
+    exclusionsByTree.set(key, found);
+  }
+  return found;
+}
+
+/** The host's check of the duplicate row's groups: the copies it confirmed, and those that are none. */
+async function checkCopies(api: HostClient, row: CleanupSuggestion): Promise<{ copies: Set<string>; notCopies: string[] }> {
+  try {
+    const answer = await api.checkDuplicateCopies?.(duplicatePathGroups(row.items));
+    const texts = (value: unknown) => (Array.isArray(value) ? value.filter((path): path is string => typeof path === 'string') : []);
+    return { copies: new Set(texts(answer?.copies)), notCopies: texts(answer?.notCopies) };
+  } catch {
+    // Nothing confirmed: no same-name file goes on this move.
+    return { copies: new Set(), notCopies: [] };
+  }
+}
+
 const RING_RADIUS = 52;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
@@ -105,13 +136,20 @@ export function CleanupPage(props: CleanupPageProps) {
   const [trash, setTrash] = useState<TrashStatus | null>(null);
   const [emptying, setEmptying] = useState(false);
   const emptyingRef = useRef(false);
+  const [moving, setMoving] = useState(false);
+  const movingRef = useRef(false);
   const mounted = useRef(true);
+  // Raised whenever the exclusions of the shown tree change, so the rows are built again.
+  const [exclusionsRevision, setExclusionsRevision] = useState(0);
+  const exclusions = useMemo(() => exclusionsFor(tree), [tree]);
 
   const hasRoot = !!scannedRoot;
   const filter = fileFilter || 'all';
   const rows = useMemo(
-    () => buildCleanupRows({ copy, tree, scannedRoot, fileFilter: filter, cleanupEntries }),
-    [copy, tree, scannedRoot, filter, cleanupEntries],
+    () =>
+      buildCleanupRows({ copy, tree, scannedRoot, fileFilter: filter, cleanupEntries, excluded: exclusions as ReviewExclusions }),
+    // The revision stands for the exclusions' contents, which change in place.
+    [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision],
   );
 
   const refreshTrash = useCallback(async () => {
@@ -140,34 +178,77 @@ export function CleanupPage(props: CleanupPageProps) {
   const toggle = (id: string) =>
     setSelection((current) => (current.includes(id) ? current.filter((key) => key !== id) : [...current, id]));
 
+  /**
+   * The paths a move sends, and those of the selection that stay offered. Same-name files of the
+   * duplicate row go only once the host confirms them as copies of the file kept (when it offers
+   * the check); those it finds to be no copies leave the row.
+   */
+  const confirmedPaths = async (): Promise<{ send: string[]; offered: string[] }> => {
+    const paths = pathsToMove(rows, selection);
+    const duplicateRow = rows.find((row) => row.id === 'duplicate' && selection.includes(row.id));
+    if (!duplicateRow || !api.checkDuplicateCopies) return { send: paths, offered: paths };
+    const { copies, notCopies } = await checkCopies(api, duplicateRow);
+    for (const path of notCopies) exclusions.notCopies.add(path);
+    if (notCopies.length > 0) setExclusionsRevision((revision) => revision + 1);
+    // A file that another selected row also sends (a cache file, say) goes for that row's reason.
+    const byOtherRows = new Set(pathsToMove(rows, selection.filter((id) => id !== 'duplicate')));
+    const duplicatePaths = new Set(duplicateRow.cleanupItems.map((entry) => String(entry?.path ?? '')));
+    const isDuplicateOnly = (path: string) => duplicatePaths.has(path) && !byOtherRows.has(path);
+    const notCopy = new Set(notCopies);
+    return {
+      send: paths.filter((path) => !isDuplicateOnly(path) || copies.has(path)),
+      offered: paths.filter((path) => !isDuplicateOnly(path) || !notCopy.has(path)),
+    };
+  };
+
   const moveSelected = async () => {
+    if (movingRef.current) return;
     if (selection.length === 0) {
       notify(textOf(copy, 'selectItem'));
       return;
     }
-    const paths = pathsToMove(rows, selection);
-    if (paths.length === 0) {
+    if (pathsToMove(rows, selection).length === 0) {
       notify(noFilesText);
       return;
     }
-    if (!window.confirm(`${textOf(copy, 'moveItemsConfirm')} (${paths.length})`)) return;
-    let answer: unknown;
+    movingRef.current = true;
+    setMoving(true);
     try {
-      answer = await api.trashItems(paths);
-    } catch {
-      // The request never reached the Trash: the lists stay as they were.
-      return;
+      const { send, offered } = await confirmedPaths();
+      if (!mounted.current) return;
+      if (send.length === 0) {
+        notify(noFilesText);
+        return;
+      }
+      if (!window.confirm(`${textOf(copy, 'moveItemsConfirm')} (${send.length})`)) return;
+      let answer: unknown;
+      try {
+        answer = await api.trashItems(send);
+      } catch {
+        // The request never reached the Trash: the lists stay as they were.
+        return;
+      }
+      const moved = movedItemPaths(send, answer);
+      for (const path of moved) exclusions.moved.add(path);
+      setExclusionsRevision((revision) => revision + 1);
+      onRemoveCleanupEntries?.(moved);
+      await refreshTrash();
+      if (!mounted.current) return;
+      const movedByHost = movedCount((answer as { moved?: unknown } | null | undefined)?.moved);
+      // The banner promises that something went to the Trash; it stays hidden when nothing did.
+      if (movedByHost > 0) setDone(true);
+      setSelection([]);
+      const failed = failureCount(answer);
+      const partial = failed > 0 ? ` ${textOf(copy, 'movePartial')}` : '';
+      // The host moves at most its first 100; what it did not reach (and what was not confirmed
+      // yet) is still offered in the rows, and the notice says how much.
+      const left = Math.max(0, offered.length - moved.length - failed);
+      const leftText = left > 0 ? ` ${left} ${textOf(copy, 'itemsLeftToMove')}` : '';
+      notify(`${movedByHost} ${textOf(copy, 'itemsMovedTrash')}${partial}${leftText}`);
+    } finally {
+      movingRef.current = false;
+      if (mounted.current) setMoving(false);
     }
-    const moved = movedItemPaths(paths, answer);
-    onRemoveCleanupEntries?.(moved);
-    await refreshTrash();
-    if (!mounted.current) return;
-    const movedByHost = movedCount((answer as { moved?: unknown } | null | undefined)?.moved);
-    // The banner promises that something went to the Trash; it stays hidden when nothing did.
-    if (movedByHost > 0) setDone(true);
-    setSelection([]);
-    const partial = failureCount(answer) > 0 ? ` ${textOf(copy, 'movePartial')}` : '';
-    notify(`${movedByHost} ${textOf(copy, 'itemsMovedTrash')}${partial}`);
   };
 
   const viewRow = (row: CleanupSuggestion) => {
@@ -259,7 +340,7 @@ export function CleanupPage(props: CleanupPageProps) {
           <h1 className="screen-title cleanup-title">{textOf(copy, 'cleanupTitle')}</h1>
           <p className="screen-subtitle cleanup-subtitle">{textOf(copy, 'cleanupSubtitle')}</p>
         </div>
-        <button type="button" className="button primary" disabled={rows.length === 0} onClick={() => void moveSelected()}>
+        <button type="button" className="button primary" disabled={rows.length === 0 || moving} onClick={() => void moveSelected()}>
           <Trash2 size={16} aria-hidden="true" />
           {moveLabel}
         </button>
@@ -418,7 +499,7 @@ export function CleanupPage(props: CleanupPageProps) {
           <button
             type="button"
             className="button primary cleanup-plan-move"
-            disabled={rows.length === 0}
+            disabled={rows.length === 0 || moving}
             onClick={() => void moveSelected()}
           >
             {hasRoot ? textOf(copy, 'moveSelectedTrash') : textOf(copy, 'continueSafely')}

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { getProductCopy } from '../../texts';
 import type { EntryLike } from '../../shared';
-import { buildCleanupRows, getCleanupDetails, LARGE_FILE_BYTES, movedItemPaths, pathsToMove, selectedSize } from './cleanup-rules';
+import {
+  buildCleanupRows,
+  duplicatePathGroups,
+  getCleanupDetails,
+  LARGE_FILE_BYTES,
+  movedItemPaths,
+  pathsToMove,
+  selectedSize,
+} from './cleanup-rules';
 
 const copy = getProductCopy('en');
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -33,6 +41,36 @@ describe('getCleanupDetails', () => {
     const { duplicate } = getCleanupDetails([a, lone, b, blank, c, blankTwin], NOW_MS);
     expect(duplicate.items).toEqual([a, b, c]);
     expect(duplicate.cleanupItems).toEqual([b, c]);
+  });
+
+  // Same-name files of different sizes were offered (and moved) as duplicates.
+  it.each([
+    ['same name and size', [['a/report.pdf', 100], ['b/report.pdf', 100]], [['a/report.pdf', 'b/report.pdf']]],
+    ['same name, different sizes', [['a/report_1.pdf', 100], ['b/report_1.pdf', 101]], []],
+    ['case and blanks, same size', [['a/Report.PDF', 7], ['b/ report.pdf ', 7], ['c/REPORT.pdf', 7]], [['a/Report.PDF', 'b/ report.pdf ', 'c/REPORT.pdf']]],
+    [
+      'one name in two sizes gives two groups',
+      [['a/x.zip', 5], ['b/x.zip', 9], ['c/x.zip', 5], ['d/x.zip', 9], ['e/x.zip', 1]],
+      [['a/x.zip', 'c/x.zip'], ['b/x.zip', 'd/x.zip']],
+    ],
+    ['no size known', [['a/n.txt', undefined], ['b/n.txt', undefined]], []],
+  ] as Array<[string, Array<[string, number | undefined]>, string[][]]>)('%s', (_case, files, groups) => {
+    const entries = files.map(([relative, size]) => ({
+      name: relative.slice(relative.indexOf('/') + 1),
+      path: `/h/${relative}`,
+      type: 'file',
+      size,
+    }));
+    const { duplicate } = getCleanupDetails(entries, NOW_MS);
+    const expected = groups.map((group) => group.map((relative) => `/h/${relative}`));
+    expect(duplicatePathGroups(duplicate.items)).toEqual(expected);
+    expect(duplicate.cleanupItems.map((entry) => entry.path)).toEqual(expected.flatMap((group) => group.slice(1)));
+  });
+
+  it('compares logical lengths where the entries carry them', () => {
+    const a = file('/h/a/clip.mov', 4096, { logicalSize: 3000 });
+    const b = file('/h/b/clip.mov', 4096, { logicalSize: 3001 });
+    expect(getCleanupDetails([a, b], NOW_MS).duplicate.items).toEqual([]);
   });
 
   it.each([
@@ -96,6 +134,30 @@ describe('buildCleanupRows', () => {
     expect(archive?.items).toEqual([photo]);
     expect(archive?.detail).toBe(`1 ${copy.folderFiles}`);
     expect(rows.find((row) => row.id === 'cache')?.detail).toBe(copy.noFilesCleanup);
+  });
+
+  it('leaves out what moved, and groups the host found to hold no copies', () => {
+    const tree = {
+      items: [
+        folder('/h/a', [file('/h/a/r.pdf', 5), file('/h/a/s.pdf', 5), file('/h/a/t.pdf', 3)]),
+        folder('/h/b', [file('/h/b/r.pdf', 5), file('/h/b/s.pdf', 5), file('/h/b/t.pdf', 3)]),
+        folder('/h/c', [file('/h/c/t.pdf', 3)]),
+      ],
+    };
+    const rowsWith = (moved: string[], notCopies: string[]) =>
+      buildCleanupRows({
+        copy,
+        tree,
+        scannedRoot: '/h',
+        fileFilter: 'all',
+        cleanupEntries: [],
+        nowMs: NOW_MS,
+        excluded: { moved: new Set(moved), notCopies: new Set(notCopies) },
+      }).find((row) => row.id === 'duplicate')!;
+    expect(rowsWith([], []).cleanupItems.map((entry) => entry.path)).toEqual(['/h/b/r.pdf', '/h/b/s.pdf', '/h/b/t.pdf', '/h/c/t.pdf']);
+    const after = rowsWith(['/h/b/r.pdf'], ['/h/b/s.pdf', '/h/c/t.pdf']);
+    expect(after.items.map((entry) => entry.path)).toEqual(['/h/a/t.pdf', '/h/b/t.pdf']);
+    expect(after.detail).toBe(`2 ${copy.folderFiles}`);
   });
 
   it('shows no category rows without a scanned root', () => {

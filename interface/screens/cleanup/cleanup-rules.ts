@@ -74,24 +74,61 @@ function isBelowCacheFolder(entry: EntryLike): boolean {
     .some((segment) => CACHE_SEGMENTS.has(segment.toLowerCase()));
 }
 
-/** Same-name groups, old archives and cache files of a list of file entries. */
-export function getCleanupDetails(entries: EntryLike[] = [], nowMs: number = Date.now()): CleanupDetails {
-  const list = Array.isArray(entries) ? entries.filter(Boolean) : [];
-  const groups = new Map<string, EntryLike[]>();
-  for (const entry of list) {
-    const key = textField(entry.name).trim().toLowerCase();
-    if (!key) continue;
+/** The byte length copies must share: the logical length, else the size; null when neither is known. */
+function lengthOf(entry: EntryLike): number | null {
+  for (const value of [entry.logicalSize, entry.size] as unknown[]) {
+    const length = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+    if (Number.isFinite(length) && length >= 0) return length;
+  }
+  return null;
+}
+
+/**
+ * What files must share to be offered as copies: the name, trimmed and lower-cased, and the byte
+ * length (files of different lengths are never copies). Null for a file without a name or length.
+ */
+export function duplicateKey(entry: EntryLike): string | null {
+  const name = textField(entry.name).trim().toLowerCase();
+  const length = lengthOf(entry);
+  return name && length !== null ? `${length}\u0000${name}` : null;
+}
+
+/** Entries grouped by `duplicateKey`, in the order first met; groups of one are left out. */
+export function duplicateGroups<T extends EntryLike>(entries: readonly T[]): T[][] {
+  const groups = new Map<string, T[]>();
+  for (const entry of entries) {
+    if (!entry) continue;
+    const key = duplicateKey(entry);
+    if (key === null) continue;
     const group = groups.get(key);
     if (group) group.push(entry);
     else groups.set(key, [entry]);
   }
+  return [...groups.values()].filter((group) => group.length > 1);
+}
+
+/** The duplicate category: every file of every group; the first of each group stays. */
+function duplicateCategory(entries: readonly EntryLike[]): CleanupCategory {
   const duplicate: CleanupCategory = { items: [], cleanupItems: [] };
-  for (const group of groups.values()) {
-    if (group.length < 2) continue;
+  for (const group of duplicateGroups(entries)) {
     duplicate.items.push(...group);
     // The first copy met stays; only the later ones are offered for removal.
     duplicate.cleanupItems.push(...group.slice(1));
   }
+  return duplicate;
+}
+
+/** The paths of each duplicate group of a row's items, the copy that stays first: what the host checks. */
+export function duplicatePathGroups(items: readonly EntryLike[]): string[][] {
+  return duplicateGroups(items)
+    .map((group) => group.map((entry) => textField(entry.path)).filter((path) => path !== ''))
+    .filter((group) => group.length > 1);
+}
+
+/** Same-name, same-length groups, old archives and cache files of a list of file entries. */
+export function getCleanupDetails(entries: EntryLike[] = [], nowMs: number = Date.now()): CleanupDetails {
+  const list = Array.isArray(entries) ? entries.filter(Boolean) : [];
+  const duplicate = duplicateCategory(list);
   const archives = list.filter((entry) => isOldArchive(entry, nowMs));
   const caches = list.filter(isBelowCacheFolder);
   return {
@@ -105,12 +142,28 @@ function entryList(value: unknown): EntryLike[] {
   return Array.isArray(value) ? (value.filter((entry) => entry && typeof entry === 'object') as EntryLike[]) : [];
 }
 
+/**
+ * What a review no longer offers for the tree it was built from: paths moved to the Trash (the tree
+ * itself is never changed by a move) and paths the host found to be no copy of their group's first.
+ */
+export interface ReviewExclusions {
+  moved: ReadonlySet<string>;
+  notCopies: ReadonlySet<string>;
+}
+
+const NO_EXCLUSIONS: ReviewExclusions = { moved: new Set(), notCopies: new Set() };
+
 /** The tree's own review list of that name, cut to the file filter; null when the tree has none. */
-function treeCategory(cleanup: unknown, name: keyof CleanupDetails, fileFilter: string): CleanupCategory | null {
+function treeCategory(
+  cleanup: unknown,
+  name: keyof CleanupDetails,
+  fileFilter: string,
+  isExcluded: (entry: EntryLike) => boolean,
+): CleanupCategory | null {
   if (!cleanup || typeof cleanup !== 'object') return null;
   const category = (cleanup as Record<string, unknown>)[name];
   if (!category || typeof category !== 'object') return null;
-  const keep = (entry: EntryLike) => fileFilter === 'all' || getFileType(entry) === fileFilter;
+  const keep = (entry: EntryLike) => !isExcluded(entry) && (fileFilter === 'all' || getFileType(entry) === fileFilter);
   const record = category as { items?: unknown; cleanupItems?: unknown };
   return {
     items: entryList(record.items).filter(keep),
@@ -125,6 +178,7 @@ export interface CleanupRowsInput {
   fileFilter: string;
   cleanupEntries: EntryLike[];
   nowMs?: number;
+  excluded?: ReviewExclusions;
 }
 
 const CATEGORY_ROWS = [
@@ -142,10 +196,13 @@ export function buildCleanupRows({
   fileFilter,
   cleanupEntries,
   nowMs = Date.now(),
+  excluded = NO_EXCLUSIONS,
 }: CleanupRowsInput): CleanupSuggestion[] {
   const filter = fileFilter || 'all';
   const hasRoot = !!scannedRoot;
-  const files = hasRoot ? flattenEntries(filterEntries(entryList(tree?.items), filter)) : [];
+  const isMoved = (entry: EntryLike) => excluded.moved.has(textField(entry.path));
+  const isMovedOrNoCopy = (entry: EntryLike) => isMoved(entry) || excluded.notCopies.has(textField(entry.path));
+  const files = hasRoot ? flattenEntries(filterEntries(entryList(tree?.items), filter)).filter((entry) => !isMoved(entry)) : [];
   const largeFiles = files.filter((entry) => sizeOf(entry) > LARGE_FILE_BYTES).slice(0, LARGE_FILE_ROWS);
 
   const queued = entryList(cleanupEntries).map(
@@ -166,9 +223,16 @@ export function buildCleanupRows({
   const categories: CleanupSuggestion[] = [];
   if (hasRoot) {
     let computed: CleanupDetails | null = null;
-    const details = () => (computed ??= getCleanupDetails(files, nowMs));
+    const details = () => {
+      if (computed) return computed;
+      computed = getCleanupDetails(files, nowMs);
+      // A group the host found not to hold copies is no duplicate group: it leaves the row.
+      if (excluded.notCopies.size > 0) computed.duplicate = duplicateCategory(files.filter((entry) => !isMovedOrNoCopy(entry)));
+      return computed;
+    };
     for (const row of CATEGORY_ROWS) {
-      const category = treeCategory(tree?.cleanup, row.id, filter) ?? details()[row.id];
+      const isExcluded = row.id === 'duplicate' ? isMovedOrNoCopy : isMoved;
+      const category = treeCategory(tree?.cleanup, row.id, filter, isExcluded) ?? details()[row.id];
       const count = category.items.length;
       categories.push({
         id: row.id,

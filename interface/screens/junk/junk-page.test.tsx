@@ -97,6 +97,20 @@ describe('JunkCachePage', () => {
     expect(rowOf('Other application caches').textContent).toContain('500 KB');
   });
 
+  it('shows the pnpm store in its own row and cleaning npm sends only the npm cache', async () => {
+    answerConfirm(true);
+    const answer = scanAnswer();
+    answer.bigWins.push({ id: 'pnpm-store', label: 'pnpm store', tier: 'safe', path: '/h/Library/pnpm/store', bytes: 7_000_000, note: '' });
+    const api = fakeApi({ junkCacheScan: vi.fn(async () => answer) } as never);
+    draw({ api });
+    await screen.findByText('pnpm store');
+    expect(rowOf('npm cache').textContent).toContain('5 MB');
+    expect(rowOf('pnpm store').textContent).toContain('7 MB');
+    fireEvent.click(cleanButton('npm cache'));
+    await waitFor(() => expect(api.moveBatchToTrash).toHaveBeenCalledWith(['/h/.npm/_cacache']));
+    expect(rowOf('pnpm store').textContent).toContain('7 MB');
+  });
+
   it('sends nothing on a no, and says so when nothing moved', async () => {
     const confirm = answerConfirm(false);
     const api = fakeApi({ moveBatchToTrash: vi.fn(async () => ({ success: false, moved: 0, errors: [] })) } as never);

@@ -8,6 +8,13 @@ describe('matching', () => {
     [{ name: 'com.apple.Safari', path: '/Users/ana/Library/Caches/com.apple.Safari' }, 'other-cache'],
     [{ name: 'wheels', path: '/home/ana/.cache/pip/wheels' }, 'pip'],
     [{}, 'other-cache'],
+    // Keywords are whole words of a segment: "npm" inside "pnpm" used to put the pnpm store in npm.
+    [{ name: 'store', path: '/Users/ana/Library/pnpm/store' }, 'pnpm'],
+    [{ name: '_cacache', path: '/home/ana/.npm/_cacache' }, 'npm'],
+    [{ name: 'npm', path: '/home/ana/.cache/npm' }, 'npm'],
+    [{ name: 'org.swift.swiftpm', path: '/Users/ana/Library/Caches/org.swift.swiftpm' }, 'swiftpm'],
+    [{ name: 'iOS DeviceSupport', path: '/Users/ana/Library/Developer/Xcode/iOS DeviceSupport' }, 'ios-support'],
+    [{ name: 'pipeline-tmp', path: '/home/ana/.cache/pipeline-tmp' }, 'other-cache'],
   ])('%o belongs to %s', (item, category) => {
     expect(itemCategory(item)).toBe(category);
   });
@@ -17,6 +24,10 @@ describe('matching', () => {
     [{ id: 'cocoapods-cache', path: '/h/Library/Caches/CocoaPods' }, 'cocoapods'],
     [{ id: 'venv', path: '/p' }, 'venv'],
     [{ id: 'trash', path: '/h/.Trash' }, null],
+    // The id decides before any keyword: the store's path holds "npm" inside "pnpm".
+    [{ id: 'pnpm-store', path: '/h/Library/pnpm/store' }, 'pnpm'],
+    [{ id: 'maven-repo', path: '/h/.gradle/.m2/repository' }, 'maven'],
+    [{ id: 'something-new', path: '/h/.npm/extra' }, 'npm'],
   ])('big win %o belongs to %s', (bigWin, category) => {
     expect(bigWinCategory(bigWin)).toBe(category);
   });
@@ -29,7 +40,7 @@ describe('sizes and paths', () => {
       items: [{ name: 'npm', path: '/h/.cache/npm', size: 9 }],
     };
     expect(categorySize('npm', lists)).toBe(5_000_000);
-    expect(categorySize('pip', { bigWins: [], items: [{ name: 'pip', path: '/a', size: 3 }, { name: 'pip2', path: '/b', size: 4 }] })).toBe(7);
+    expect(categorySize('pip', { bigWins: [], items: [{ name: 'pip', path: '/a', size: 3 }, { name: 'wheels', path: '/b/pip/wheels', size: 4 }] })).toBe(7);
   });
 
   it('hides categories without bytes and keeps table order', () => {
@@ -42,6 +53,22 @@ describe('sizes and paths', () => {
       ],
     });
     expect(shown.map((entry) => entry.category.id)).toEqual(['npm', 'other-cache']);
+  });
+
+  it('keeps the pnpm store out of the npm row and out of what cleaning npm sends', () => {
+    const lists = {
+      bigWins: [
+        { id: 'npm-cache', path: '/h/.npm/_cacache', bytes: 5_000_000 },
+        { id: 'pnpm-store', path: '/h/Library/pnpm/store', bytes: 7_000_000 },
+      ],
+      items: [{ name: 'pnpm', path: '/h/.cache/pnpm', size: 3 }],
+    };
+    expect(shownCategories(lists).map(({ category, size }) => [category.id, size])).toEqual([
+      ['npm', 5_000_000],
+      ['pnpm', 7_000_000],
+    ]);
+    expect(categoryPaths('npm', lists)).toEqual(['/h/.npm/_cacache']);
+    expect(categoryPaths('pnpm', lists)).toEqual(['/h/Library/pnpm/store', '/h/.cache/pnpm']);
   });
 
   it('sends a folder once and nothing inside it', () => {

@@ -67,7 +67,7 @@ export const junkBigWinIds: Readonly<Record<string, string>> = Object.freeze({
   cocoapods: 'cocoapods-cache',
 });
 
-/** Category id → lower-case substrings of "name path" that place a record in it. */
+/** Category id → lower-case keywords; one found as a whole word of the name or a path segment places a record in it. */
 export const junkCategoryKeywords: Readonly<Record<string, readonly string[]>> = Object.freeze({
   simulators: ['simulator', 'coresimulator'],
   'ios-support': ['ios device', 'iosdevicesupport'],
@@ -104,10 +104,44 @@ export function categoryLabel(category: JunkCategory, copy: TextTable): string {
   return textOf(copy, category.labelKey, category.label);
 }
 
+function escapeForPattern(value: string): string {
+  return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+/**
+ * A keyword as a whole word of a path segment: never inside a longer word, so "npm" is not found
+ * in "pnpm", while "org.swift.swiftpm" still holds "swiftpm". An edge of the keyword that is
+ * itself punctuation (".npm", ".pyc") needs no boundary there.
+ */
+function keywordPattern(keyword: string): RegExp {
+  const before = LETTER_OR_DIGIT.test(keyword.charAt(0)) ? '(?<![\\p{L}\\p{N}])' : '';
+  const after = LETTER_OR_DIGIT.test(keyword.charAt(keyword.length - 1)) ? '(?![\\p{L}\\p{N}])' : '';
+  return new RegExp(`${before}${escapeForPattern(keyword)}${after}`, 'u');
+}
+
+const keywordPatterns = new Map<string, RegExp[]>();
+function patternsOf(categoryId: string): RegExp[] {
+  let patterns = keywordPatterns.get(categoryId);
+  if (!patterns) {
+    patterns = (junkCategoryKeywords[categoryId] ?? [categoryId]).map(keywordPattern);
+    keywordPatterns.set(categoryId, patterns);
+  }
+  return patterns;
+}
+
+/** The name and each segment of the path, lower-cased, also without blanks ("iOS DeviceSupport"). */
+function segmentsOf(record: { name?: unknown; path?: unknown }): string[] {
+  const segments = [text(record.name), ...text(record.path).split(/[\\/]/)]
+    .map((segment) => segment.toLowerCase())
+    .filter((segment) => segment !== '');
+  return [...segments, ...segments.filter((segment) => /\s/.test(segment)).map((segment) => segment.replace(/\s+/g, ''))];
+}
+
 function matchesKeywords(categoryId: string, record: { name?: unknown; path?: unknown }): boolean {
-  const haystack = `${text(record.name)} ${text(record.path)}`.toLowerCase();
-  const keywords = junkCategoryKeywords[categoryId] ?? [categoryId];
-  return keywords.some((keyword) => haystack.includes(keyword));
+  const segments = segmentsOf(record);
+  return patternsOf(categoryId).some((pattern) => segments.some((segment) => pattern.test(segment)));
 }
 
 /** The category of a cache item: the first that matches by keyword, else other-cache. */
@@ -115,14 +149,15 @@ export function itemCategory(item: JunkItem): string {
   return matchingCategories.find((category) => matchesKeywords(category.id, item))?.id ?? OTHER_CACHE;
 }
 
-/** The category of a big win: by its id, its registry id or its keywords; null when none fits. */
+/**
+ * The category of a big win: the one its id names (a category id or a registry id) before any
+ * keyword is looked at, so the pnpm store never lands in npm; else by keywords; null when none fits.
+ */
 export function bigWinCategory(bigWin: JunkBigWin): string | null {
   const id = text(bigWin.id);
-  const found = matchingCategories.find(
-    (category) =>
-      (id !== '' && (category.id === id || junkBigWinIds[category.id] === id)) || matchesKeywords(category.id, bigWin),
-  );
-  return found?.id ?? null;
+  const byId =
+    id === '' ? undefined : matchingCategories.find((category) => category.id === id || junkBigWinIds[category.id] === id);
+  return (byId ?? matchingCategories.find((category) => matchesKeywords(category.id, bigWin)))?.id ?? null;
 }
 
 export interface JunkLists {

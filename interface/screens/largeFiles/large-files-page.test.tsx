@@ -257,4 +257,19 @@ describe('LargeFilesPage', () => {
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'zzz' } });
     expect(screen.getByText('No matching files.')).toBeTruthy();
   });
+
+  // The empty card used to tell the user to run a scan right after one had run.
+  it('asks for a scan only while no answer is on screen', async () => {
+    const api = client();
+    api.largeFilesScan.mockRejectedValueOnce(new Error('unreadable')).mockResolvedValueOnce({ items: [] });
+    draw(api);
+    await settle();
+    expect(screen.getByText(copy.noCriteriaFiles)).toBeTruthy();
+    expect(screen.getByText(copy.chooseFolderScanHint)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /Scan/ }));
+    await settle();
+    expect(api.largeFilesScan).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(copy.noCriteriaFiles)).toBeTruthy();
+    expect(screen.queryByText(copy.chooseFolderScanHint)).toBeNull();
+  });
 });

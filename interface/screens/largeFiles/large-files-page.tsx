@@ -51,6 +51,8 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
   const [filterText, setFilterText] = useState('');
   const [ageFilter, setAgeFilter] = useState<AgeFilter>('all');
   const [page, setPage] = useState(1);
+  // Whether an answer of the host is on screen: the hint to run a scan is only true before one.
+  const [hasAnswer, setHasAnswer] = useState(false);
   const rowsPerPage = useResponsivePageSize(56, 360, 6, 16);
 
   const requestCounter = useRef(0);
@@ -94,11 +96,13 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
       if (!isCurrent()) return;
       if (failed) {
         setFiles([]);
+        setHasAnswer(false);
       } else {
         await delay(ANSWER_PAUSE_MS);
         // A folder chosen during the pause has started a newer scan; this answer belongs to the old folder.
         if (!isCurrent()) return;
         setFiles(filesOf(answer));
+        setHasAnswer(Array.isArray((answer as { items?: unknown } | null | undefined)?.items));
         setSelection([]);
         setPage(1);
       }
@@ -427,7 +431,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
                   ? textOf(copy, 'noMatchingFiles')
                   : textOf(copy, 'noCriteriaFiles')}
               </strong>
-              <p>{textOf(copy, 'chooseFolderScanHint')}</p>
+              {hasAnswer ? null : <p>{textOf(copy, 'chooseFolderScanHint')}</p>}
             </div>
           )}
         </section>

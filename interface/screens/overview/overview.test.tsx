@@ -80,6 +80,15 @@ describe('Overview', () => {
     expect(scan).toHaveBeenCalledWith('/home/ana');
   });
 
+  it("the welcome card's Scan Home scans the home folder whatever folder is current", () => {
+    const scan = vi.fn(async () => undefined);
+    const scanHome = vi.fn(async () => undefined);
+    render(<Overview {...props({ folder: '/', scannedRoot: '', folderSnapshot: null, scan, scanHome })} />);
+    fireEvent.click(screen.getByRole('button', { name: copy.scanHome }));
+    expect(scanHome).toHaveBeenCalled();
+    expect(scan).not.toHaveBeenCalled();
+  });
+
   it('shows the welcome card when the scan found no top-level entries', () => {
     render(<Overview {...props({ tree: { ...tree, items: [] } as never })} />);
     expect(screen.queryByText(copy.overviewTitle)).toBeNull();

@@ -28,6 +28,7 @@ export function Overview(props: OverviewProps) {
     scannedRoot,
     folderSnapshot,
     scan,
+    scanHome,
     chooseFolder,
     lastScan,
     setPage,
@@ -46,7 +47,12 @@ export function Overview(props: OverviewProps) {
   if (!scannedRoot || topLevel.length === 0) {
     return (
       <div className="screen-page overview screen-welcome overview-welcome">
-        <FirstLaunchWelcomeView copy={copy} scan={scan} chooseFolder={chooseFolder} folder={folder} />
+        <FirstLaunchWelcomeView
+          copy={copy}
+          scan={scanHome ? () => void scanHome() : scan}
+          chooseFolder={chooseFolder}
+          folder={folder}
+        />
       </div>
     );
   }

@@ -1,14 +1,35 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HostClient } from '../../shared';
 import { getProductCopy } from '../../texts';
 import { Settings } from './settings';
 
 const copy = getProductCopy('en');
 afterEach(cleanup);
 
+/** A host whose settings file holds `stored`; a change is merged into it and answered back. */
+function fakeHost(stored: Record<string, unknown> = {}, overrides: Partial<Record<string, unknown>> = {}) {
+  const file = { ...stored };
+  const answer = () => ({ skipHidden: file.skipHidden !== false, excludeDeps: file.excludeDeps !== false });
+  return {
+    file,
+    api: {
+      getScanOptions: vi.fn(async () => answer()),
+      setScanOptions: vi.fn(async (patch: Record<string, unknown>) => {
+        Object.assign(file, patch);
+        return answer();
+      }),
+      ...overrides,
+    } as unknown as HostClient & Record<string, ReturnType<typeof vi.fn>>,
+  };
+}
+
+const box = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+
 function draw(overrides: Partial<Parameters<typeof Settings>[0]> = {}) {
   const props = {
     copy,
+    api: fakeHost().api,
     theme: 'midnight' as const,
     setTheme: vi.fn(),
     accentColor: '#86BC25',
@@ -49,14 +70,37 @@ describe('Settings', () => {
     expect(pressed(container, '.settings-size')).toEqual(['Default']);
   });
 
-  it('starts the scanning boxes from their defaults each time it is shown', () => {
-    const first = draw();
-    fireEvent.click(screen.getByLabelText('Skip hidden system folders'));
-    fireEvent.click(screen.getByLabelText('Include external drives'));
+  // The boxes used to change nothing and to show ticks again on return, whatever the host stored.
+  it('shows the stored scan options and stores each change, so the screen shows it again on return', async () => {
+    const host = fakeHost({ excludeDeps: false });
+    const first = draw({ api: host.api });
+    await waitFor(() => expect(box('Skip hidden system folders').disabled).toBe(false));
+    expect(box('Skip hidden system folders').checked).toBe(true);
+    expect(box('Exclude developer dependencies').checked).toBe(false);
+    await act(async () => fireEvent.click(box('Skip hidden system folders')));
+    expect(host.api.setScanOptions).toHaveBeenCalledWith({ skipHidden: false });
+    expect(host.file).toEqual({ excludeDeps: false, skipHidden: false });
+    fireEvent.click(box('Include external drives'));
     first.unmount();
-    draw();
-    expect((screen.getByLabelText('Skip hidden system folders') as HTMLInputElement).checked).toBe(true);
-    expect((screen.getByLabelText('Exclude developer dependencies') as HTMLInputElement).checked).toBe(true);
-    expect((screen.getByLabelText('Include external drives') as HTMLInputElement).checked).toBe(false);
+    draw({ api: host.api });
+    await waitFor(() => expect(box('Skip hidden system folders').disabled).toBe(false));
+    expect(box('Skip hidden system folders').checked).toBe(false);
+    expect(box('Exclude developer dependencies').checked).toBe(false);
+    expect(box('Include external drives').checked).toBe(false);
+  });
+
+  it('shows what is still in force when the host could not store a change or cannot be asked', async () => {
+    const unchanged = fakeHost({}, { setScanOptions: vi.fn(async () => ({ skipHidden: true, excludeDeps: true })) });
+    const first = draw({ api: unchanged.api });
+    await waitFor(() => expect(box('Exclude developer dependencies').disabled).toBe(false));
+    await act(async () => fireEvent.click(box('Exclude developer dependencies')));
+    expect(box('Exclude developer dependencies').checked).toBe(true);
+    first.unmount();
+    const failing = fakeHost({ skipHidden: false }, { setScanOptions: vi.fn(async () => Promise.reject(new Error('closed'))) });
+    draw({ api: failing.api });
+    await waitFor(() => expect(box('Skip hidden system folders').disabled).toBe(false));
+    await act(async () => fireEvent.click(box('Skip hidden system folders')));
+    expect(box('Skip hidden system folders').checked).toBe(false);
+    expect(failing.api.getScanOptions).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,12 +1,57 @@
 // The settings screen: theme, accent colour and text size, the scanning options and the privacy
-// note. It calls no host operation: every choice goes to the shell, which applies and stores it,
-// and the chosen marks follow what the shell passes back.
+// note. Look and size go to the shell, which applies and stores them, and their marks follow what
+// the shell passes back. The two scan options are the host's own: the boxes show what the host
+// answers it has stored, and a failed request shows what is still in force.
 
-import { useId, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Check, ShieldCheck } from 'lucide-react';
-import { accentColors, textOf } from '../../shared';
+import type { ScanOptions } from '../../../host/bridge';
+import { accentColors, textOf, type HostClient } from '../../shared';
 import type { SettingsProps } from '../../shell/screen-props';
 import './settings.css';
+
+/** The options as every scan reads them: anything but a false counts as on. */
+export function readScanOptions(value: unknown): ScanOptions {
+  const record = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return { skipHidden: record.skipHidden !== false, excludeDeps: record.excludeDeps !== false };
+}
+
+/** The host's scan options: null until its first answer; each change shows the stored answer. */
+function useHostScanOptions(api: HostClient) {
+  const [options, setOptions] = useState<ScanOptions | null>(null);
+  const mounted = useRef(true);
+  const reload = useCallback(async () => {
+    let answer: unknown;
+    try {
+      answer = await api.getScanOptions();
+    } catch {
+      answer = null;
+    }
+    if (mounted.current) setOptions(readScanOptions(answer));
+  }, [api]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void reload();
+    return () => {
+      mounted.current = false;
+    };
+  }, [reload]);
+
+  const change = useCallback(
+    async (key: keyof ScanOptions, value: boolean) => {
+      setOptions((current) => (current ? { ...current, [key]: value } : current));
+      try {
+        const stored = await api.setScanOptions({ [key]: value });
+        if (mounted.current) setOptions(readScanOptions(stored));
+      } catch {
+        await reload();
+      }
+    },
+    [api, reload],
+  );
+  return { options, change };
+}
 
 export const themeOptions = [
   { id: 'midnight', key: 'midnight' },
@@ -25,10 +70,9 @@ export function isChosenAccent(entryValue: string, current: string): boolean {
   return entryValue.toLowerCase() === String(current ?? '').toLowerCase();
 }
 
-export function Settings({ copy, theme, setTheme, accentColor, setAccentColor, fontSize, setFontSize }: SettingsProps) {
-  // The scanning ticks are the screen's own: they start from their defaults each time it is shown.
-  const [skipHidden, setSkipHidden] = useState(true);
-  const [excludeDeps, setExcludeDeps] = useState(true);
+export function Settings({ copy, api, theme, setTheme, accentColor, setAccentColor, fontSize, setFontSize }: SettingsProps) {
+  const { options: scanOptions, change: changeScanOption } = useHostScanOptions(api);
+  // Nothing reads a setting for external drives: this tick is the screen's own and starts unticked.
   const [includeExternal, setIncludeExternal] = useState(false);
   const textSizeLabelId = useId();
   const accentLabel = textOf(copy, 'useAccent');
@@ -138,14 +182,17 @@ export function Settings({ copy, theme, setTheme, accentColor, setAccentColor, f
           <p>{textOf(copy, 'scanningDetail')}</p>
         </div>
         <div className="settings-ticks">
-          <label className="settings-tick">
-            <input type="checkbox" checked={skipHidden} onChange={(event) => setSkipHidden(event.target.checked)} />
-            <span>{textOf(copy, 'skipHidden')}</span>
-          </label>
-          <label className="settings-tick">
-            <input type="checkbox" checked={excludeDeps} onChange={(event) => setExcludeDeps(event.target.checked)} />
-            <span>{textOf(copy, 'excludeDeps')}</span>
-          </label>
+          {(['skipHidden', 'excludeDeps'] as const).map((key) => (
+            <label key={key} className="settings-tick">
+              <input
+                type="checkbox"
+                checked={scanOptions ? scanOptions[key] : true}
+                disabled={!scanOptions}
+                onChange={(event) => void changeScanOption(key, event.target.checked)}
+              />
+              <span>{textOf(copy, key)}</span>
+            </label>
+          ))}
           <label className="settings-tick">
             <input
               type="checkbox"

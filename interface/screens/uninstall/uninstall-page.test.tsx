@@ -143,6 +143,23 @@ describe('UninstallPage', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
+  // The menu and the main button could both send one app; the second request then reported a failure.
+  it('sends an app once while its move is on its way, from the menu and the main button alike', async () => {
+    let finish!: (value: unknown) => void;
+    const uninstallAppItems = vi.fn(() => new Promise((resolve) => (finish = resolve)));
+    const { api, notify } = draw({ uninstallAppItems });
+    fireEvent.click(await screen.findByText('Tempo'));
+    await screen.findByLabelText('tempo-cache');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Uninstall selected/ })));
+    fireEvent.contextMenu(row('Tempo'), { clientX: 40, clientY: 50 });
+    await act(async () => fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Uninstall' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Uninstall selected/ })));
+    expect(api.uninstallAppItems).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ success: true, removed: 3, errors: [] }));
+    expect(notify.mock.calls).toEqual([['Tempo moved to your system Trash.']]);
+    expect(screen.queryByText('Tempo')).toBeNull();
+  });
+
   it('falls back to the single move when the client offers no batch move', async () => {
     const { api } = draw({ uninstallAppItems: undefined });
     fireEvent.click(await screen.findByText('Tempo'));

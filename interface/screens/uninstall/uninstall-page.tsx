@@ -55,6 +55,9 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   current.current = { selected, leftovers, excluded };
   const leftoverRequest = useRef(0);
   const menuMoveBusy = useRef(false);
+  // Apps whose move is on its way. The main button and the menu both check it, so one app is never
+  // sent twice (the second request would find it gone and report a failure).
+  const movingApps = useRef(new Set<string>());
   const menuRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -125,6 +128,16 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   };
 
   const moveApp = async (app: UninstallApp, withLeftovers: readonly UninstallLeftover[]) => {
+    if (movingApps.current.has(app.path)) return;
+    movingApps.current.add(app.path);
+    try {
+      await sendAppMove(app, withLeftovers);
+    } finally {
+      movingApps.current.delete(app.path);
+    }
+  };
+
+  const sendAppMove = async (app: UninstallApp, withLeftovers: readonly UninstallLeftover[]) => {
     const { selected: open, excluded: excludedNow } = current.current;
     const isOpen = open?.path === app.path;
     const kept = keptLeftovers(withLeftovers, isOpen, excludedNow);
@@ -155,7 +168,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
 
   const uninstallSelected = async () => {
     const app = current.current.selected;
-    if (!app || mainMoveRunning) return;
+    if (!app || mainMoveRunning || movingApps.current.has(app.path)) return;
     if (!confirmed(textOf(copy, 'moveAppConfirm'))) return;
     // A second press while the first move runs would send the same app again and report a failure.
     setMainMoveRunning(true);
@@ -198,7 +211,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   const menuUninstall = async () => {
     const target = menu?.app;
     setMenu(null);
-    if (!target || menuMoveBusy.current) return;
+    if (!target || menuMoveBusy.current || movingApps.current.has(target.path)) return;
     if (!confirmed(textOf(copy, 'moveAppConfirm'))) return;
     menuMoveBusy.current = true;
     setMenuMoveRunning(true);

@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { checkDuplicateCopies } from './check-copies.js';
+
+let root: string;
+beforeEach(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-copies-'));
+});
+afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+function write(relative: string, bytes: Buffer): string {
+  const target = path.join(root, relative);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.writeFileSync(target, bytes);
+  return target;
+}
+const filled = (length: number, byte: number) => Buffer.alloc(length, byte);
+
+// Same-name files were moved as "duplicates" although their contents differed.
+describe('checkDuplicateCopies', () => {
+  it('tells real copies from same-name files that differ, and leaves what it cannot read untold', async () => {
+    const kept = write('Downloads/report.pdf', filled(20_000, 1));
+    const copy = write('Desktop/report.pdf', filled(20_000, 1));
+    const otherContent = write('Old/report.pdf', filled(20_000, 2));
+    const otherLength = write('Mail/report.pdf', filled(19_999, 1));
+    const link = path.join(root, 'Links/report.pdf');
+    fs.mkdirSync(path.dirname(link));
+    fs.linkSync(kept, link);
+    const symlink = path.join(root, 'Links/report-link.pdf');
+    fs.symlinkSync(kept, symlink);
+    const gone = path.join(root, 'Gone/report.pdf');
+    const answer = await checkDuplicateCopies([[kept, copy, otherContent, otherLength, link, symlink, gone, 42]]);
+    expect(answer.copies).toEqual([copy]);
+    expect([...answer.notCopies].sort()).toEqual([otherContent, otherLength, link, symlink].sort());
+  });
+
+  it('compares long files whole after their ends agree', async () => {
+    const body = filled(400_000, 7);
+    const kept = write('a/film.mov', body);
+    const copy = write('b/film.mov', body);
+    const middle = Buffer.from(body);
+    middle[200_000] = 8;
+    const differsInside = write('c/film.mov', middle);
+    const ends = Buffer.from(body);
+    ends[10] = 9;
+    const differsAtStart = write('d/film.mov', ends);
+    expect(await checkDuplicateCopies([[kept, copy, differsInside, differsAtStart]])).toEqual({
+      copies: [copy],
+      notCopies: [differsAtStart, differsInside],
+    });
+  });
+
+  it('never vouches for copies of a kept file that is gone or unreadable', async () => {
+    const copy = write('b/notes.txt', filled(10, 3));
+    const other = write('c/notes.txt', filled(10, 3));
+    expect(await checkDuplicateCopies([[path.join(root, 'a/notes.txt'), copy, other]])).toEqual({ copies: [], notCopies: [] });
+  });
+
+  it('leaves groups beyond its file limit or byte budget untold, and passes over malformed groups', async () => {
+    const first = [write('1/a', filled(100, 1)), write('2/a', filled(100, 1))];
+    const second = [write('1/b', filled(5_000, 1)), write('2/b', filled(5_000, 1))];
+    const third = [write('1/c', filled(10, 1)), write('2/c', filled(10, 1))];
+    expect(await checkDuplicateCopies([first, 'x', [first[0]], second, third], { byteBudget: 1_000 })).toEqual({
+      copies: [first[1], third[1]],
+      notCopies: [],
+    });
+    expect(await checkDuplicateCopies([first, second], { fileLimit: 3 })).toEqual({ copies: [first[1]], notCopies: [] });
+    expect(await checkDuplicateCopies('not a list')).toEqual({ copies: [], notCopies: [] });
+  });
+});
