@@ -18,6 +18,7 @@ import { setupApplicationMenu } from './desktop/menu.js';
 import { DEFAULT_DEV_URL, isDevAddress, isDevServerAvailable, isOwnAddress } from './desktop/dev-server.js';
 import { stopMonitoring } from './system/monitoring.js';
 import { applyQuickSearchShortcut, registerStartupQuickSearch, releaseQuickSearchShortcut } from './services/quick-search.js';
+import { abandonScansOf } from './scan/scan-request.js';
 import type { Platform } from './bridge.js';
 
 // 1–2. Identity. Failures here are ignored: the host runs without them.
@@ -108,7 +109,10 @@ async function whenReady() {
     port: Number.isInteger(requestedPort) && requestedPort > 0 && requestedPort < 65536 ? requestedPort : isDev ? 5175 : 0,
     extraOrigins: isDev ? [devOrigin] : [],
     onPage: (page) => state.mainWindow?.attachPage(page),
-    onPageGone: (page) => state.mainWindow?.detachPage(page),
+    onPageGone: (page) => {
+      abandonScansOf(page);
+      state.mainWindow?.detachPage(page);
+    },
     onShortcut: () => state.mainWindow?.shortcutPressed(),
     log,
   });

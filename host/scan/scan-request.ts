@@ -1,6 +1,9 @@
 // The host's side of one folder scan: starts the scan worker, relays its progress to the page that
 // asked, and settles once: with the worker's answer, its failure text, or the cancelled form when a
 // cancelled worker ends without answering. The worker is always stopped before the answer goes out.
+// Each page has at most one scan: a new request from it abandons its previous one, a page that goes
+// away abandons its own, and at most MAX_RUNNING_SCANS run across pages (each scan runs up to eight
+// threads); a request beyond that is refused with a clear failure, never queued.
 // The tree stays the JSON text the worker wrote: this thread never reads it or writes it again.
 
 import type { Worker } from 'node:worker_threads';
@@ -30,7 +33,19 @@ export interface ScanRunOptions {
   nowMs?: () => number;
   /** When the request arrived (elapsed times count from here). */
   startedMs?: number;
+  /** Whose scan this is (the asking page); a newer scan of the same owner abandons this one. */
+  owner?: unknown;
+  /** True once the owner is gone (its socket closed): the scan is abandoned at the next progress. */
+  ownerGone?: () => boolean;
 }
+
+/** Scans running at once across all pages; every scan may run up to eight threads. */
+export const MAX_RUNNING_SCANS = 2;
+
+export const SCAN_LIMIT_TEXT = 'Another window is already scanning. Try again when its scan has finished.';
+
+/** The owner of scans started without one (benchmarks and in-process callers). */
+const NO_OWNER = Symbol('no owner');
 
 export function startScanWorker(data: ScanWorkerStart): ScanWorkerHandle {
   return startScanThreads(data);
@@ -114,9 +129,13 @@ function answerOf(message: { result?: unknown; summary?: unknown }, pieces: Read
 export function runScan(data: ScanWorkerStart, events: ScanEvents, options: ScanRunOptions = {}): Promise<ScanAnswer> {
   const nowMs = options.nowMs ?? Date.now;
   const startedMs = options.startedMs ?? nowMs();
+  const owner = options.owner ?? NO_OWNER;
+  // The page's previous scan is superseded: the page already dropped its answer.
+  state.activeScans.get(owner)?.abandon();
+  if (state.activeScans.size >= MAX_RUNNING_SCANS) return Promise.reject(new Error(SCAN_LIMIT_TEXT));
   const worker = (options.startWorker ?? startScanWorker)(data);
-  const record: ActiveScan = { worker: worker as Worker, cancelled: false };
-  state.activeScan = record;
+  const record: ActiveScan = { worker: worker as Worker, cancelled: false, abandon: () => undefined };
+  state.activeScans.set(owner, record);
   const relayPermitted = createThrottle();
   const pieces = new Map<number, string>();
 
@@ -128,9 +147,14 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
     const settle = (outcome: { value: ScanAnswer } | { error: Error }): void => {
       if (settled) return;
       settled = true;
-      if (state.activeScan === record) state.activeScan = null;
+      if (state.activeScans.get(owner) === record) state.activeScans.delete(owner);
       const answer = (): void => ('value' in outcome ? resolve(outcome.value) : reject(outcome.error));
       void stop().then(answer);
+    };
+    record.abandon = () => {
+      record.cancelled = true;
+      const cancelled = cancelledScanResult(data.target);
+      settle({ value: new ScanAnswer(JSON.stringify(cancelled), summaryOf(cancelled)) });
     };
 
     worker.on('message', (raw) => {
@@ -149,6 +173,10 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
         if (typeof message.id !== 'number' || typeof message.text !== 'string') return;
         pieces.set(message.id, message.text);
       } else if (message?.type === 'progress') {
+        if (options.ownerGone?.()) {
+          record.abandon();
+          return;
+        }
         const now = nowMs();
         if (!relayPermitted(now)) return;
         events.progress({
@@ -194,9 +222,9 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
   });
 }
 
-/** Asks the most recent scan to stop; answers at once whether one was running. */
-export function cancelActiveScan(): { cancelled: boolean } {
-  const active = state.activeScan;
+/** Asks the owner's scan to stop; answers at once whether one was running. Other owners' scans go on. */
+export function cancelActiveScan(owner: unknown = NO_OWNER): { cancelled: boolean } {
+  const active = state.activeScans.get(owner);
   if (!active) return { cancelled: false };
   active.cancelled = true;
   try {
@@ -205,4 +233,9 @@ export function cancelActiveScan(): { cancelled: boolean } {
     // A worker that already ended cannot hear it; its request settles by itself.
   }
   return { cancelled: true };
+}
+
+/** The owner went away (its page's socket closed): its scan stops at once, with nobody to answer. */
+export function abandonScansOf(owner: unknown): void {
+  state.activeScans.get(owner)?.abandon();
 }

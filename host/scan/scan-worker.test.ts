@@ -86,7 +86,7 @@ describe('scan-directory on the scan worker', () => {
     expect(progress.every((item) => item.progress >= 8 && item.progress <= 100)).toBe(true);
     expect(sender.events.filter((item) => item.event === 'file-index:ready')).toEqual([{ event: 'file-index:ready', payload: undefined }]);
     expect(sender.events.at(-1)!.event).toBe('file-index:ready');
-    expect(state.activeScan).toBeNull();
+    expect(state.activeScans.size).toBe(0);
   });
 
   it.each([
