@@ -230,7 +230,7 @@ describe('one scan per page, a few across pages', () => {
         return worker;
       },
     });
-    const scan = (page: FakePage) => Promise.resolve(handlers['scan-directory']!({ sender: page }, '/')) as Promise<{ summary: { cancelled: boolean } }>;
+    const scan = (page: FakePage) => Promise.resolve(handlers['scan-directory']!({ sender: page }, '/')) as unknown as Promise<{ summary: { cancelled: boolean } }>;
     const cancel = (page: FakePage) => handlers['cancel-scan']!({ sender: page });
     return { workers, scan, cancel };
   };

@@ -120,12 +120,13 @@ describe('scan-directory on the scan worker', () => {
     expect(collapsed.items.every((item) => item.collapsed === true)).toBe(true);
   });
 
-  it('still answers, without events, when the asking page has gone', async () => {
+  it('stops the scan of a page that has gone: the cancelled form, no events, no threads left', async () => {
     const sender = page();
     sender.gone = true;
     const result = await scanWith(1, sender, home);
-    expect(result.fileCount).toBe(2);
+    expect(result).toMatchObject({ cancelled: true, fileCount: 0, items: [] });
     expect(sender.events).toEqual([]);
+    expect(state.activeScans.size).toBe(0);
   });
 
   it('answers a cancel within about a batch: cancelled, the last progress 100, and no file index event', async () => {
