@@ -77,6 +77,11 @@ export interface ScanResult {
   fileCount: number;
   folderCount: number;
   skippedCount: number;
+  /**
+   * Entries that exist but could not be read (access denied, I/O errors), unlike `skippedCount`,
+   * which also counts the folders that the rules collapse. Absent from the cancelled form.
+   */
+  unreadableCount?: number;
   cleanup: ScanCleanup;
   /** Directory entries examined, links and entries inside measured folders included. */
   scannedItems: number;
@@ -115,6 +120,7 @@ export interface ScanSummary {
   fileCount: number;
   folderCount: number;
   skippedCount: number;
+  unreadableCount?: number;
   scannedItems: number;
   cancelled: boolean;
   collapsedBytes?: number;

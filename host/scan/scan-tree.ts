@@ -92,6 +92,8 @@ export interface DetailTaskResult {
   cachesDropped: boolean;
   /** The walk's own skip count: unreadable entries and folders, and collapsed folders. */
   walkSkipped: number;
+  /** Entries that exist but could not be read (access denied and the like). */
+  unreadable: number;
   /** Bytes of the collapsed folders this task finished itself. */
   collapsedBytes: number;
   scannedItems: number;
@@ -102,6 +104,7 @@ export interface MeasureTaskResult {
   totals: Totals;
   pending: number[];
   scannedItems: number;
+  unreadable: number;
 }
 
 export type TaskResult = DetailTaskResult | MeasureTaskResult;
@@ -315,6 +318,7 @@ export interface AssembledScan {
   archivesTruncated: boolean;
   cachesTruncated: boolean;
   walkSkipped: number;
+  unreadableCount: number;
   collapsedBytes: number;
   scannedItems: number;
 }
@@ -339,10 +343,12 @@ export function assembleScan(
   let collapsedBytes = 0;
   let walkSkipped = 0;
   let scannedItems = 0;
+  let unreadableCount = 0;
   let archivesTruncated = false;
   let cachesTruncated = false;
   for (const result of results.values()) {
     scannedItems += result.scannedItems;
+    unreadableCount += result.unreadable ?? 0;
     if (result.mode === 'detail') {
       walkSkipped += result.walkSkipped;
       collapsedBytes += result.collapsedBytes;
@@ -453,6 +459,7 @@ export function assembleScan(
     archivesTruncated: archivesTruncated || archives.overflow,
     cachesTruncated: cachesTruncated || caches.overflow,
     walkSkipped,
+    unreadableCount,
     collapsedBytes,
     scannedItems,
   };
@@ -471,6 +478,7 @@ export function scanSummary(assembled: AssembledScan, cancelled: boolean): ScanS
     fileCount: totals.fileCount,
     folderCount: totals.folderCount,
     skippedCount: scanSkippedCount(assembled),
+    unreadableCount: assembled.unreadableCount,
     scannedItems: assembled.scannedItems,
     cancelled,
     collapsedBytes: assembled.collapsedBytes,
@@ -484,6 +492,7 @@ export function scanResultText(root: string, assembled: AssembledScan, cancelled
   return (
     `{"root":${JSON.stringify(root)},"size":${totals.size},"items":${assembled.itemsText},` +
     `"fileCount":${totals.fileCount},"folderCount":${totals.folderCount},"skippedCount":${skippedCount},` +
+    `"unreadableCount":${assembled.unreadableCount},` +
     `"cleanup":{"archive":{"items":${assembled.archivesText},"cleanupItems":${assembled.archivesText}},` +
     `"cache":{"items":${assembled.cachesText},"cleanupItems":${assembled.cachesText}}},` +
     `"scannedItems":${assembled.scannedItems},"cancelled":${cancelled},"collapsedBytes":${assembled.collapsedBytes},` +

@@ -161,7 +161,9 @@ describe('runScan', () => {
     [tree('/home/ana', { cancelled: true }), copy.scanCancelled, false],
     [null, copy.noReadableItems, false],
     [{ root: '/home/ana' }, copy.noReadableItems, false],
-    [tree('/home/ana', { skippedCount: 3 }), `${copy.scanSkipped} (3)`, true],
+    [tree('/home/ana', { skippedCount: 3, unreadableCount: 3 }), `${copy.scanSkipped} (3)`, true],
+    // Folders collapsed by rule count as skipped but were read: no call for more access.
+    [tree('/home/ana', { skippedCount: 12, unreadableCount: 0 }), '', true],
   ])('answer %o ends with notice %s', async (answer, notice, keepsTree) => {
     const { context, state, log } = harness({ scanDirectory: vi.fn(async () => answer) });
     await runScan(context);
@@ -203,7 +205,7 @@ describe('runScan', () => {
     expect(h.state.scanning).toBe(false);
     expect(h.state.notice).toBe(copy.scanCancelled);
     expect(h.api.cancelScan).toHaveBeenCalled();
-    answer.resolve(tree('/home/ana', { cancelled: true, skippedCount: 2 }));
+    answer.resolve(tree('/home/ana', { cancelled: true, skippedCount: 2, unreadableCount: 2 }));
     await running;
     expect(h.log.filter((line) => line.startsWith('notice'))).toEqual([`notice ${copy.scanCancelled}`]);
     expect(h.state.tree).toBeNull();

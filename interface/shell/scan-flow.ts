@@ -86,9 +86,11 @@ export async function runScan(context: ScanFlowContext, folder?: string): Promis
       context.notify(textOf(copy, 'noReadableItems'));
     }
 
-    const skipped = Number(result?.skippedCount);
-    if (skipped && Number.isFinite(skipped)) {
-      context.notify(`${textOf(copy, 'scanSkipped')} (${skipped})`);
+    // Only entries that really could not be read call for more access; folders collapsed by the
+    // skip rules (dot-folders, dependency folders) also count in skippedCount and need none.
+    const unreadable = Number(result?.unreadableCount);
+    if (unreadable && Number.isFinite(unreadable)) {
+      context.notify(`${textOf(copy, 'scanSkipped')} (${unreadable})`);
     }
   } catch {
     if (isCurrent()) context.notify(textOf(context.copy(), 'scanFailed'));
