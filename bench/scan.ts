@@ -1,6 +1,6 @@
 // Scan benchmark: scans a folder through the real scan worker, as scan-directory does, and prints
 // one JSON line with the totals, the time from the request until the answer is ready to send to
-// the page (its JSON text complete), and the peak resident memory of the scanning process (every
+// the page (its binary answer complete), and the peak resident memory of the scanning process (every
 // thread included). It reads the folder only; it never writes to it.
 //
 //   npm run bench:scan -- <folder> [--runs 3] [--threads N] [--source] [--compare]
@@ -31,7 +31,7 @@ interface Measured {
   scannedItems: number;
   skippedCount: number;
   collapsedBytes?: number;
-  /** Length of the answer's JSON text, in millions of characters. */
+  /** Size of the answer's binary frame, in megabytes (10^6 bytes). */
   answerMb: number;
   elapsedMs: number;
   runsMs: number[];
@@ -75,7 +75,7 @@ function measuringProgram(moduleUrl: string, folder: string, runs: number, threa
     const { size, fileCount, folderCount, scannedItems, skippedCount, collapsedBytes } = last.summary;
     return {
       size, fileCount, folderCount, scannedItems, skippedCount, collapsedBytes,
-      answerMb: Math.round(last.text.length / 1e5) / 10,
+      answerMb: Math.round(last.bytes.length / 1e5) / 10,
       elapsedMs: sorted[Math.floor(sorted.length / 2)],
       runsMs,
       peakRssMb: Math.round(process.resourceUsage().maxRSS / 1024),

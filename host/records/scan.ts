@@ -127,13 +127,13 @@ export interface ScanSummary {
 }
 
 /**
- * Every message between the host and a scan worker. A large tree travels as JSON text: finished
- * parts ahead as pieces while the walk runs, then the answer, in which each piece stands as
- * {"$piece": its id}, with its summary beside it.
+ * Every message between the host and a scan worker. The tree travels as one binary answer (its
+ * layout is in scan-answer.ts), moved between the threads rather than copied, with its summary
+ * beside it; a stand-in may still answer a record.
  */
 export type ScanWorkerMessage =
   | { type: 'progress'; scannedItems: number; currentPath: string }
-  | { type: 'piece'; id: number; text: string }
-  | { type: 'result'; result: ScanResult | string; summary?: ScanSummary }
+  | { type: 'result'; answer: Uint8Array; summary: ScanSummary }
+  | { type: 'result'; result: ScanResult; summary?: ScanSummary }
   | { type: 'error'; error: string }
   | { type: 'cancel' };

@@ -3,6 +3,7 @@ import { Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScanProgress, ScanResult } from '../records/scan.js';
 import { state } from '../state.js';
+import { encodeScanResult } from '../records/scan-answer.js';
 import { createScanHandlers } from './scan-handlers.js';
 import { abandonScansOf, cancelActiveScan, cancelledScanResult, MAX_RUNNING_SCANS, runScan, SCAN_LIMIT_TEXT, type ScanWorkerHandle } from './scan-request.js';
 import type { ScanWorkerStart } from './scan-worker.js';
@@ -80,44 +81,28 @@ describe('relaying progress', () => {
     const scan = start();
     scan.worker.say({ type: 'progress', scannedItems: 10, currentPath: '/home/ana/x' });
     scan.clock.nowMs = 1020;
-    scan.worker.say({ type: 'result', result: JSON.stringify(result()) });
+    scan.worker.say({ type: 'result', result: result() });
     expect((await scan.answer).parse()).toEqual(result());
     expect(scan.progress.at(-1)).toEqual({ progress: 100, scannedItems: 1234, currentPath: '/home/ana', elapsedMs: 20 });
     expect(scan.fileIndexReady()).toBe(1);
     expect(scan.worker.terminated).toBe(true);
   });
 
-  it('puts the pieces sent ahead into the answer where it names them', async () => {
+  it('answers the bytes the worker moved here as they came, taking its own figures from the summary', async () => {
     const scan = start();
-    const folder = { name: 'a', path: '/home/ana/a', type: 'folder', size: 5, items: [], fileCount: 1, folderCount: 0, skippedCount: 0 };
-    const file = { name: 'f', path: '/home/ana/b/f', type: 'file', size: 3, logicalSize: 3, modifiedDate: 1, extension: '', fileCount: 1 };
-    scan.worker.say({ type: 'piece', id: 1, text: JSON.stringify(folder) });
-    scan.worker.say({ type: 'piece', id: 2, text: JSON.stringify(file) });
-    scan.worker.say({ type: 'piece', id: 3, text: JSON.stringify({ ...file, name: 'cut' }) });
-    const named = result({ items: [{ $piece: 1 }, { name: 'b', type: 'folder', items: [{ $piece: 2 }] }] as never });
-    scan.worker.say({ type: 'result', result: JSON.stringify(named) });
-    const answer = (await scan.answer).parse();
-    expect(answer.items).toEqual([folder, { name: 'b', type: 'folder', items: [file] }]);
-  });
-
-  it('answers the text as it came, with pieces in place, and takes its own figures from the summary', async () => {
-    const scan = start();
-    // A name that spells a piece mark is escaped in the text, so it stays a name.
-    const file = { name: '{"$piece":1}', path: '/home/ana/{"$piece":1}', type: 'file', size: 3, logicalSize: 3, modifiedDate: 1, extension: '', fileCount: 1 };
-    scan.worker.say({ type: 'piece', id: 1, text: JSON.stringify(file) });
-    const text = JSON.stringify(result({ items: [{ $piece: 1 }] as never, scannedItems: 7 })).replace('"scannedItems":7', '"scannedItems": 7');
+    const bytes = encodeScanResult(result({ scannedItems: 7 }), '/');
     const summary = { size: 10, fileCount: 1, folderCount: 0, skippedCount: 0, scannedItems: 7, cancelled: false };
-    scan.worker.say({ type: 'result', result: text, summary });
+    scan.worker.say({ type: 'result', answer: bytes, summary });
     const answer = await scan.answer;
-    expect(answer.text).toBe(text.replace('{"$piece":1}', JSON.stringify(file)));
-    expect(answer.parse().items).toEqual([file]);
+    expect(answer.bytes).toBe(bytes);
+    expect(answer.parse()).toEqual(result({ scannedItems: 7 }));
     expect(answer.summary).toEqual(summary);
     expect(scan.progress.at(-1)).toMatchObject({ progress: 100, scannedItems: 7 });
   });
 
-  it('fails when the answer names a piece that never came', async () => {
+  it('fails when the worker answers neither bytes nor a record', async () => {
     const scan = start();
-    scan.worker.say({ type: 'result', result: JSON.stringify(result({ items: [{ $piece: 4 }] as never })) });
+    scan.worker.say({ type: 'result', result: '{"root":"/home/ana"}' });
     await expect(scan.answer).rejects.toThrow('Scan failed.');
   });
 
@@ -176,7 +161,7 @@ describe('cancelling', () => {
     const scan = start();
     expect(cancelActiveScan()).toEqual({ cancelled: true });
     expect(scan.worker.posted).toEqual([{ type: 'cancel' }]);
-    scan.worker.say({ type: 'result', result: JSON.stringify(result({ cancelled: true, scannedItems: 40 })) });
+    scan.worker.say({ type: 'result', result: result({ cancelled: true, scannedItems: 40 }) });
     const answer = await scan.answer;
     expect(answer.summary.cancelled).toBe(true);
     expect(answer.parse().cancelled).toBe(true);

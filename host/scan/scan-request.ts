@@ -4,11 +4,13 @@
 // Each page has at most one scan: a new request from it abandons its previous one, a page that goes
 // away abandons its own, and at most MAX_RUNNING_SCANS run across pages (each scan runs up to eight
 // threads); a request beyond that is refused with a clear failure, never queued.
-// The tree stays the JSON text the worker wrote: this thread never reads it or writes it again.
+// The tree stays the binary answer the worker wrote: this thread never reads it or writes it again.
 
 import type { Worker } from 'node:worker_threads';
 import type { ScanProgress, ScanResult, ScanSummary } from '../records/scan.js';
-import { RawJson } from '../raw-json.js';
+import path from 'node:path';
+import { RawBytes } from '../raw-json.js';
+import { decodeScanAnswer, encodeScanResult } from '../records/scan-answer.js';
 import { state, type ActiveScan } from '../state.js';
 import { createThrottle, scanProgressPercent } from './scan-progress.js';
 import type { ScanWorkerStart } from './scan-worker.js';
@@ -70,13 +72,18 @@ function countOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** A scan's answer as the JSON text the page receives, with the figures the host reads itself. */
-export class ScanAnswer extends RawJson<ScanResult> {
+/** A scan's answer as the binary frame the page receives, with the figures the host reads itself. */
+export class ScanAnswer extends RawBytes<ScanResult> {
   constructor(
-    text: string,
+    bytes: Uint8Array,
     readonly summary: ScanSummary,
   ) {
-    super(text);
+    super(bytes, decodeScanAnswer);
+  }
+
+  /** The answer of a record (the cancelled form, a stand-in worker's answer). */
+  static ofResult(result: ScanResult): ScanAnswer {
+    return new ScanAnswer(encodeScanResult(result, path.sep), summaryOf(result));
   }
 }
 
@@ -103,26 +110,14 @@ function isSummary(value: unknown): value is ScanSummary {
   );
 }
 
-/** Where the answer names a piece that went ahead. A name can never hold it: its quotes would be escaped. */
-const PIECE_MARK = /\{"\$piece":(\d+)\}/g;
-
-/** The answer's text with every piece the worker sent ahead in its place. */
-export function joinPieces(text: string, pieces: ReadonlyMap<number, string>): string {
-  return text.replace(PIECE_MARK, (_mark, id: string) => {
-    const piece = pieces.get(Number(id));
-    if (piece === undefined) throw new Error('Scan failed.');
-    return piece;
-  });
-}
-
-/** The worker's answer (JSON text or, from a stand-in, a record) as the answer to the page. */
-function answerOf(message: { result?: unknown; summary?: unknown }, pieces: ReadonlyMap<number, string>): ScanAnswer {
-  if (typeof message.result === 'string') {
-    const text = joinPieces(message.result, pieces);
-    return new ScanAnswer(text, isSummary(message.summary) ? message.summary : summaryOf(JSON.parse(text) as ScanResult));
+/** The worker's answer (binary or, from a stand-in, a record) as the answer to the page. */
+function answerOf(message: { answer?: unknown; result?: unknown; summary?: unknown }): ScanAnswer {
+  if (message.answer instanceof Uint8Array) {
+    const bytes = message.answer;
+    return new ScanAnswer(bytes, isSummary(message.summary) ? message.summary : summaryOf(decodeScanAnswer(bytes)));
   }
   if (typeof message.result !== 'object' || message.result === null) throw new Error('Scan failed.');
-  return new ScanAnswer(JSON.stringify(message.result), summaryOf(message.result as ScanResult));
+  return ScanAnswer.ofResult(message.result as ScanResult);
 }
 
 /** Runs one scan on its own worker thread; rejects with the worker's failure text. */
@@ -137,7 +132,6 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
   const record: ActiveScan = { worker: worker as Worker, cancelled: false, abandon: () => undefined };
   state.activeScans.set(owner, record);
   const relayPermitted = createThrottle();
-  const pieces = new Map<number, string>();
 
   return new Promise<ScanAnswer>((resolve, reject) => {
     let settled = false;
@@ -153,8 +147,7 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
     };
     record.abandon = () => {
       record.cancelled = true;
-      const cancelled = cancelledScanResult(data.target);
-      settle({ value: new ScanAnswer(JSON.stringify(cancelled), summaryOf(cancelled)) });
+      settle({ value: ScanAnswer.ofResult(cancelledScanResult(data.target)) });
     };
 
     worker.on('message', (raw) => {
@@ -166,13 +159,9 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
         result?: unknown;
         summary?: unknown;
         error?: unknown;
-        id?: unknown;
-        text?: unknown;
+        answer?: unknown;
       };
-      if (message?.type === 'piece') {
-        if (typeof message.id !== 'number' || typeof message.text !== 'string') return;
-        pieces.set(message.id, message.text);
-      } else if (message?.type === 'progress') {
+      if (message?.type === 'progress') {
         if (options.ownerGone?.()) {
           record.abandon();
           return;
@@ -189,10 +178,8 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
         void stop();
         let answer: ScanAnswer;
         try {
-          // The worker sends a large tree as JSON text, most of it ahead in pieces: one copy between
-          // threads instead of a structured clone of every entry, and text again to the page.
-          answer = answerOf(message, pieces);
-          pieces.clear();
+          // The worker moves its one buffer here; the same bytes go on to the page.
+          answer = answerOf(message);
         } catch (error) {
           settle({ error: error instanceof Error ? error : new Error('Scan failed.') });
           return;
@@ -213,10 +200,7 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
     worker.on('error', (error) => settle({ error: error instanceof Error ? error : new Error(String(error)) }));
     worker.on('exit', (exitCode) => {
       if (settled) return;
-      if (record.cancelled) {
-        const cancelled = cancelledScanResult(data.target);
-        settle({ value: new ScanAnswer(JSON.stringify(cancelled), summaryOf(cancelled)) });
-      }
+      if (record.cancelled) settle({ value: ScanAnswer.ofResult(cancelledScanResult(data.target)) });
       else settle({ error: new Error(`Scan worker exited unexpectedly (${exitCode}).`) });
     });
   });

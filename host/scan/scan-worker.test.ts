@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageChannel } from '../desktop/window.js';
-import { RawJson } from '../raw-json.js';
+import { RawBytes } from '../raw-json.js';
 import type { ScanProgress, ScanResult } from '../records/scan.js';
 import { writeSettings } from '../settings.js';
 import { state } from '../state.js';
@@ -52,11 +52,11 @@ function page(): Page {
   return channel;
 }
 
-/** The answer as the page reads it: the handler gives the JSON text that the bridge sends. */
+/** The answer as the page reads it: the handler gives the binary frame that the bridge sends. */
 async function pageValue(answer: unknown): Promise<ScanResult> {
   const value = await answer;
-  expect(value).toBeInstanceOf(RawJson);
-  return JSON.parse((value as RawJson).text) as ScanResult;
+  expect(value).toBeInstanceOf(RawBytes);
+  return JSON.parse(JSON.stringify((value as RawBytes<ScanResult>).parse())) as ScanResult;
 }
 
 function scanWith(threads: number, sender: Page, folder?: unknown): Promise<ScanResult> {

@@ -510,6 +510,7 @@ export class SubtreeWalker {
           collapsed,
           inCache: frame.inCache || isCacheName(name),
           partOfMeasure: false,
+          parentPath: frame.path,
         });
         (frame.handedOver ??= new Map()).set(index, { id, mode, collapsed });
         return;
@@ -529,6 +530,7 @@ export class SubtreeWalker {
           collapsed: false,
           inCache: false,
           partOfMeasure: true,
+          parentPath: path.dirname(folder.path),
         });
         this.measurePending.push(id);
         return;

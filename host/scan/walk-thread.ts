@@ -1,6 +1,7 @@
 // A walking thread of one scan: runs the folders the scan worker hands it and answers each with
-// its piece of the tree. It shares with the scan only the cancel flag, the counters and the table
-// of hard links; a failure inside a folder's walk is answered as a failed task, never swallowed.
+// its piece of the tree, written as binary records. It shares with the scan only the cancel flag,
+// the counters and the table of hard links; a failure inside a folder's walk is answered as a
+// failed task, never swallowed.
 
 import { parentPort, workerData } from 'node:worker_threads';
 import { LinkSet } from './hard-links.js';
@@ -47,12 +48,14 @@ function serve(): void {
     if (message?.type !== 'task') return;
     let result: TaskResult;
     try {
-      result = packResult(walker.run(message.task, message.isRoot), message.isRoot);
+      result = packResult(walker.run(message.task, message.isRoot), message.task.parentPath, message.isRoot);
     } catch (error) {
       post({ type: 'failed', id: message.task.id, error: error instanceof Error ? error.message : String(error) });
       return;
     }
-    post({ type: 'done', id: message.task.id, result });
+    // The chunk moves to the scan worker: no copy, and it leaves this thread's memory.
+    const chunk = result.mode === 'detail' ? result.chunk : undefined;
+    port.postMessage({ type: 'done', id: message.task.id, result } satisfies WalkThreadMessage, chunk ? [chunk.buffer as ArrayBuffer] : []);
   });
   post({ type: 'ready' });
 }

@@ -2,6 +2,7 @@
 // order of its steps can be tested without drawing anything. Overlapping scans are settled by the
 // generation counter: only the run whose generation is still current may touch the scan state.
 
+import { decodeScanAnswer, isScanAnswerFrame } from '../../host/records/scan-answer';
 import type { TextTable } from '../texts';
 import type { HostClient } from '../shared/client';
 import { textOf } from '../shared/text';
@@ -71,8 +72,11 @@ export async function runScan(context: ScanFlowContext, folder?: string): Promis
 
     const startedAt = context.now();
     context.beginScanning();
-    const result = (await api.scanDirectory(target)) as Partial<ScanTree> | null;
+    const answer = await api.scanDirectory(target);
     if (!isCurrent()) return;
+    // The host's binary answer is read lazily: only the top level and the lists here, every folder's
+    // children when something first looks at them, so no step blocks the page for long.
+    const result = (isScanAnswerFrame(answer) ? decodeScanAnswer(answer) : answer) as Partial<ScanTree> | null;
 
     const copy = context.copy();
     if (result && result.cancelled === true) {

@@ -52,8 +52,13 @@
   function connect() {
     const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
     socket = new WebSocket(`${scheme}//${location.host}${config.bridgePath}`);
+    socket.binaryType = 'arraybuffer';
     socket.addEventListener('open', () => socket.send(JSON.stringify({ type: 'hello', token })));
     socket.addEventListener('message', (event) => {
+      if (event.data instanceof ArrayBuffer) {
+        handleBinaryAnswer(event.data);
+        return;
+      }
       let message;
       try {
         message = JSON.parse(event.data);
@@ -67,6 +72,17 @@
       closed = true;
       rejectAll('The connection to Corvane was closed.');
     });
+  }
+
+  // A binary frame is the whole answer of one request; bytes 4 to 8 hold its id (little-endian).
+  // The page's own reader of that answer makes the value from the bytes.
+  function handleBinaryAnswer(frame) {
+    if (frame.byteLength < 8) return;
+    const id = new DataView(frame).getUint32(4, true);
+    const entry = pending.get(id);
+    if (!entry) return;
+    pending.delete(id);
+    entry.resolve(frame);
   }
 
   function handleHostMessage(message) {
