@@ -7,8 +7,9 @@
 //
 // By default it compiles the host and scans in a plain `node` process running the build, which is
 // what the product ships (this script's own TypeScript loader would add to the memory figure);
-// --source scans from the TypeScript sources in this process instead. --compare also times
-// `du -s` and `gdu -n -p` on the same folder when they are installed.
+// --source scans from the TypeScript sources in this process instead. --compare also runs
+// `gdu -n -p` on the same folder, in turns with the scans (scan, gdu, scan, gdu, ...), so both see
+// the same cache and load; it reports the median, the spread and each side's peak memory.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -83,7 +84,22 @@ function measuringProgram(moduleUrl: string, folder: string, runs: number, threa
   `;
 }
 
-async function measureCompiled(options: Options, folder: string): Promise<Measured> {
+interface PeerRuns {
+  runsMs: number[];
+  peakRssMb: number;
+}
+
+/** One gdu run: its wall time and peak memory, or null when gdu is missing or fails. */
+async function runGdu(folder: string): Promise<{ ms: number; rssMb: number } | null> {
+  const startedMs = performance.now();
+  const outcome = await runDetailed('/usr/bin/time', ['-f', 'rss=%M', 'gdu', '-n', '-p', folder], { timeout: LONG_MS, captureStderr: true });
+  const ms = Math.round(performance.now() - startedMs);
+  const rss = /rss=(\d+)/.exec(outcome.stderr);
+  if (outcome.exitCode !== 0 || !rss) return null;
+  return { ms, rssMb: Math.round(Number(rss[1]) / 1024) };
+}
+
+async function measureCompiled(options: Options, folder: string, peer: PeerRuns | null): Promise<Measured> {
   const tsc = path.join(repository, 'node_modules', 'typescript', 'bin', 'tsc');
   // Type errors elsewhere in the host still leave the emitted files, so only their presence counts.
   await runDetailed(process.execPath, [tsc, '-p', path.join(repository, 'tsconfig.host.json')], { timeout: LONG_MS });
@@ -100,6 +116,13 @@ async function measureCompiled(options: Options, folder: string): Promise<Measur
       const outcome = await runDetailed(process.execPath, [programFile], { timeout: LONG_MS, captureStderr: true });
       if (outcome.exitCode !== 0) throw new Error(`the scan failed: ${outcome.stderr || outcome.output}`);
       runs.push(JSON.parse(outcome.output.trim().split('\n').at(-1)!) as Measured);
+      if (peer) {
+        const gdu = await runGdu(folder);
+        if (gdu) {
+          peer.runsMs.push(gdu.ms);
+          peer.peakRssMb = Math.max(peer.peakRssMb, gdu.rssMb);
+        }
+      }
     }
   } finally {
     fs.rmSync(programFolder, { recursive: true, force: true });
@@ -120,21 +143,21 @@ async function measureSource(options: Options, folder: string): Promise<Measured
   return (await measure()) as Measured;
 }
 
-async function timeCommand(command: string, args: string[]): Promise<number | null> {
-  const startedMs = performance.now();
-  const outcome = await runDetailed(command, args, { timeout: LONG_MS });
-  if (outcome.exitCode !== 0) return null;
-  return Math.round(performance.now() - startedMs);
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {
   const options = parseArguments(process.argv.slice(2));
   const folder = fs.realpathSync(path.resolve(options.folder));
-  const measured = options.source ? await measureSource(options, folder) : await measureCompiled(options, folder);
+  const peer: PeerRuns | null = options.compare && !options.source ? { runsMs: [], peakRssMb: 0 } : null;
+  const measured = options.source ? await measureSource(options, folder) : await measureCompiled(options, folder, peer);
   const report: Record<string, unknown> = { folder, ...measured, build: options.source ? 'source' : 'compiled' };
-  if (options.compare) {
-    report.duMs = await timeCommand('du', ['-s', folder]);
-    report.gduMs = await timeCommand('gdu', ['-n', '-p', folder]);
+  if (peer && peer.runsMs.length > 0) {
+    const gduMs = median(peer.runsMs);
+    report.gdu = { elapsedMs: gduMs, runsMs: peer.runsMs, peakRssMb: peer.peakRssMb };
+    report.ratioToGdu = Math.round((measured.elapsedMs / gduMs) * 100) / 100;
   }
   console.log(JSON.stringify(report));
 }
