@@ -3,7 +3,10 @@
 // the page (its binary answer complete), and the peak resident memory of the scanning process (every
 // thread included). It reads the folder only; it never writes to it.
 //
-//   npm run bench:scan -- <folder> [--runs 3] [--threads N] [--source] [--compare]
+//   npm run bench:scan -- <folder> [--runs 3] [--threads N] [--source] [--compare] [--cold]
+//
+// As in the product, the host has its scan threads ready before the request (the host prepares
+// them at start-up, long before a click); --cold starts them with the request instead.
 //
 // By default it compiles the host and scans in a plain `node` process running the build, which is
 // what the product ships (this script's own TypeScript loader would add to the memory figure);
@@ -23,6 +26,7 @@ interface Options {
   threads?: number;
   source: boolean;
   compare: boolean;
+  cold: boolean;
 }
 
 interface Measured {
@@ -40,13 +44,14 @@ interface Measured {
 }
 
 function parseArguments(argv: string[]): Options {
-  const options: Options = { folder: '', runs: 3, source: false, compare: false };
+  const options: Options = { folder: '', runs: 3, source: false, compare: false, cold: false };
   for (let index = 0; index < argv.length; index += 1) {
     const argument = argv[index];
     if (argument === '--runs') options.runs = Math.max(1, Number(argv[++index]) || 1);
     else if (argument === '--threads') options.threads = Number(argv[++index]);
     else if (argument === '--source') options.source = true;
     else if (argument === '--compare') options.compare = true;
+    else if (argument === '--cold') options.cold = true;
     else options.folder = argument;
   }
   if (!options.folder) throw new Error('usage: bench:scan <folder> [--runs N] [--threads N] [--source] [--compare]');
@@ -57,9 +62,14 @@ const repository = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 const LONG_MS = 600_000;
 
 /** Scans `runs` times with the scan request module at `moduleUrl`; the same text runs in a child. */
-function measuringProgram(moduleUrl: string, folder: string, runs: number, threads: number | undefined): string {
+function measuringProgram(moduleUrl: string, folder: string, runs: number, threads: number | undefined, cold: boolean): string {
   return `
     const { runScan } = await import(${JSON.stringify(moduleUrl)});
+    const { prepareScanThreads, dropScanThreads } = await import(${JSON.stringify(moduleUrl.replace('scan-request', 'scan-threads'))});
+    if (${!cold}) {
+      prepareScanThreads();
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
     const profile = ${JSON.stringify(folder)} === '/' ? 'full-device' : 'home';
     const tuning = ${threads === undefined ? 'undefined' : `{ threads: ${threads} }`};
     const runsMs = [];
@@ -72,6 +82,7 @@ function measuringProgram(moduleUrl: string, folder: string, runs: number, threa
       );
       runsMs.push(Math.round(performance.now() - startedMs));
     }
+    dropScanThreads();
     const sorted = [...runsMs].sort((a, b) => a - b);
     const { size, fileCount, folderCount, scannedItems, skippedCount, collapsedBytes } = last.summary;
     return {
@@ -105,7 +116,7 @@ async function measureCompiled(options: Options, folder: string, peer: PeerRuns 
   await runDetailed(process.execPath, [tsc, '-p', path.join(repository, 'tsconfig.host.json')], { timeout: LONG_MS });
   const requestModule = path.join(repository, 'build', 'host', 'scan', 'scan-request.js');
   if (!fs.existsSync(requestModule)) throw new Error('the host build failed; try --source');
-  const program = `console.log(JSON.stringify(await (async () => {${measuringProgram(pathToFileURL(requestModule).href, folder, 1, options.threads)}})()));`;
+  const program = `console.log(JSON.stringify(await (async () => {${measuringProgram(pathToFileURL(requestModule).href, folder, 1, options.threads, options.cold)}})()));`;
   const programFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-'));
   const programFile = path.join(programFolder, 'measure.mjs');
   fs.writeFileSync(programFile, program);
@@ -139,7 +150,7 @@ async function measureCompiled(options: Options, folder: string, peer: PeerRuns 
 
 async function measureSource(options: Options, folder: string): Promise<Measured> {
   const requestModule = pathToFileURL(path.join(repository, 'host', 'scan', 'scan-request.ts')).href;
-  const measure = new Function(`return (async () => {${measuringProgram(requestModule, folder, options.runs, options.threads)}})();`);
+  const measure = new Function(`return (async () => {${measuringProgram(requestModule, folder, options.runs, options.threads, options.cold)}})();`);
   return (await measure()) as Measured;
 }
 

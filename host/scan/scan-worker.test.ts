@@ -7,6 +7,7 @@ import type { ScanProgress, ScanResult } from '../records/scan.js';
 import { writeSettings } from '../settings.js';
 import { state } from '../state.js';
 import { createScanHandlers } from './scan-handlers.js';
+import { dropScanThreads, prepareScanThreads, scanThreadsWaiting } from './scan-threads.js';
 import { scanInThread, temporaryFolder, writeTree, type FixtureTree } from './test-fixtures.js';
 
 const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
@@ -118,6 +119,21 @@ describe('scan-directory on the scan worker', () => {
     }
     const collapsed = await scanWith(1, page(), target);
     expect(collapsed.items.every((item) => item.collapsed === true)).toBe(true);
+  });
+
+  it('runs a scan on threads prepared ahead, and has a fresh set waiting once it ends', async () => {
+    prepareScanThreads();
+    try {
+      expect(scanThreadsWaiting()).toBe(true);
+      const target = folder('prepared', { a: { 'x.txt': 4000, b: { 'y.txt': 100 } }, 'z.txt': 10 });
+      const handlers = createScanHandlers();
+      const result = await pageValue(handlers['scan-directory']!({ sender: page() }, target));
+      expect(result).toEqual(JSON.parse(JSON.stringify(scanInThread(target))));
+      expect(scanThreadsWaiting()).toBe(true);
+    } finally {
+      dropScanThreads();
+    }
+    expect(scanThreadsWaiting()).toBe(false);
   });
 
   it('stops the scan of a page that has gone: the cancelled form, no events, no threads left', async () => {

@@ -285,4 +285,12 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
   if (!waitingForThreads) walkHere();
 }
 
-if (parentPort) scan(workerData as ScanWorkerStart, parentPort);
+// Started for a scan, or started ahead and waiting for its scan's start message.
+if (parentPort && workerData) {
+  scan(workerData as ScanWorkerStart, parentPort);
+} else if (parentPort) {
+  const port = parentPort;
+  port.once('message', (message: { type?: string; start?: ScanWorkerStart }) => {
+    if (message?.type === 'start' && message.start) scan(message.start, port);
+  });
+}

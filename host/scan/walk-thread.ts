@@ -18,9 +18,7 @@ import {
   type WalkThreadRequest,
 } from './walk-protocol.js';
 
-function serve(): void {
-  if (!parentPort) return;
-  const start = workerData as WalkThreadData;
+function serve(start: WalkThreadData): void {
   const port = start.port;
   const control = new Int32Array(start.control);
   let sequence = 0;
@@ -60,4 +58,8 @@ function serve(): void {
   post({ type: 'ready' });
 }
 
-serve();
+// Started for a scan, or started ahead and waiting for its scan's start message.
+if (parentPort && workerData) serve(workerData as WalkThreadData);
+else parentPort?.once('message', (message: { type?: string; data?: WalkThreadData }) => {
+  if (message?.type === 'start' && message.data) serve(message.data);
+});
