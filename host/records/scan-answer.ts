@@ -415,6 +415,23 @@ class Reader {
   list(at: number): { entries: ScanEntry[]; next: number } {
     return this.entries(at + 4, this.u32(at), '');
   }
+
+  /** The offset just past a list section, without reading its entries. */
+  skipList(at: number): number {
+    let cursor = at + 4;
+    for (let count = this.u32(at); count > 0; count -= 1) cursor = this.skipRecord(cursor);
+    return cursor;
+  }
+
+  /** The offset just past one entry record and its subtree. */
+  skipRecord(at: number): number {
+    const kind = this.bytes[at];
+    if (kind === undefined) fail();
+    let cursor = this.skipText(at + 1);
+    if (kind & KIND_OWN_PATH) cursor = this.skipText(cursor);
+    if (kind & KIND_FOLDER) return cursor + 40 + this.u32(cursor + 36);
+    return this.skipText(cursor + 24);
+  }
 }
 
 /** `items` as a getter that reads the children once and then stays a plain field. */
@@ -431,6 +448,23 @@ function lazyItems(entry: ScanEntry, read: () => ScanEntry[]): void {
       Object.defineProperty(this, 'items', { value: items, enumerable: true, configurable: true, writable: true });
     },
   });
+}
+
+/** A review list read when first asked for; `items` and `cleanupItems` are the same list. */
+function lazyCategory(read: () => ScanEntry[]): CleanupCategory {
+  let items: ScanEntry[] | null = null;
+  const category = {} as CleanupCategory;
+  for (const key of ['items', 'cleanupItems'] as const) {
+    Object.defineProperty(category, key, {
+      enumerable: true,
+      configurable: true,
+      get: () => (items ??= read()),
+      set(value: ScanEntry[]) {
+        Object.defineProperty(category, key, { value, enumerable: true, configurable: true, writable: true });
+      },
+    });
+  }
+  return category;
 }
 
 const largestFiles = new WeakMap<object, ScanEntry[]>();
@@ -461,13 +495,12 @@ export function decodeScanAnswer(frame: ArrayBuffer | Uint8Array): ScanResult {
   const flags = reader.u32(12);
   const root = reader.text(80);
   const top = reader.entries(reader.skipText(80), reader.u32(76), root);
-  const archives = reader.list(top.next);
-  const caches = reader.list(archives.next);
-  const largest = reader.list(caches.next);
+  const archivesAt = top.next;
+  const cachesAt = reader.skipList(archivesAt);
+  const largest = reader.list(reader.skipList(cachesAt));
   const cleanup: ScanResult['cleanup'] = {};
-  const category = (items: ScanEntry[]): CleanupCategory => ({ items, cleanupItems: items });
-  if (flags & FLAG_HAS_ARCHIVE) cleanup.archive = category(archives.entries);
-  if (flags & FLAG_HAS_CACHE) cleanup.cache = category(caches.entries);
+  if (flags & FLAG_HAS_ARCHIVE) cleanup.archive = lazyCategory(() => reader.list(archivesAt).entries);
+  if (flags & FLAG_HAS_CACHE) cleanup.cache = lazyCategory(() => reader.list(cachesAt).entries);
   // Fields in the record's order, as the JSON form had them.
   const result = {
     root,

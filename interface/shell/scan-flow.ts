@@ -26,6 +26,14 @@ export interface ScanFlowContext {
   endScanning: () => void;
 }
 
+/**
+ * Marks the steps of a scan's ending on the page's timeline (user timing), where the end-to-end
+ * scan benchmark reads them; nothing else reads them and they cost next to nothing.
+ */
+function markStep(name: 'answer' | 'decoded' | 'accepted' | 'held'): void {
+  globalThis.performance?.mark?.(`corvane-scan-${name}`);
+}
+
 async function chooseTarget(context: ScanFlowContext, folder: string | undefined): Promise<string> {
   const chosen = folder || context.currentFolder();
   if (chosen) return chosen;
@@ -74,9 +82,11 @@ export async function runScan(context: ScanFlowContext, folder?: string): Promis
     context.beginScanning();
     const answer = await api.scanDirectory(target);
     if (!isCurrent()) return;
+    markStep('answer');
     // The host's binary answer is read lazily: only the top level and the lists here, every folder's
     // children when something first looks at them, so no step blocks the page for long.
     const result = (isScanAnswerFrame(answer) ? decodeScanAnswer(answer) : answer) as Partial<ScanTree> | null;
+    markStep('decoded');
 
     const copy = context.copy();
     if (result && result.cancelled === true) {
@@ -84,8 +94,10 @@ export async function runScan(context: ScanFlowContext, folder?: string): Promis
     } else if (result && Array.isArray(result.items)) {
       const root = typeof result.root === 'string' && result.root ? result.root : target;
       context.acceptTree(result as ScanTree, root, readScannedItems(result.scannedItems));
+      markStep('accepted');
       await context.wait(scanHoldMs(context.now() - startedAt));
       if (!isCurrent()) return;
+      markStep('held');
     } else {
       context.notify(textOf(copy, 'noReadableItems'));
     }
