@@ -92,7 +92,8 @@ export interface OperationTable {
   selectFolder: Op<'select-folder', [], string | null>;
   selectDirectory: Op<'select-directory', [], string | null>;
   prepareScanAccess: Op<'prepare-scan-access', [folder?: string | null], ScanAccessVerdict>;
-  scanDirectory: Op<'scan-directory', [folder?: string | null], ScanResult>;
+  /** Answered as one binary frame, which the page reads with decodeScanAnswer (records/scan-answer.ts). */
+  scanDirectory: Op<'scan-directory', [folder?: string | null], ScanResult | ArrayBuffer>;
   cancelScan: Op<'cancel-scan', [], ScanCancelResult>;
   searchFiles: Op<'search-files', [request: SearchFilesRequest], FileListEntry[]>;
   searchSystem: Op<
@@ -346,6 +347,12 @@ export type CorvaneBridge = { readonly platform: Platform } & {
 // ---- The wire: JSON text frames over one WebSocket per page at /bridge ----
 
 export const BRIDGE_PATH = '/bridge';
+/**
+ * Besides JSON text frames, the host may answer a request with one binary frame (a scan tree,
+ * laid out as records/scan-answer.ts says): the frame itself is the answer's value, and bytes 4 to
+ * 8 of it hold the request's id as an unsigned little-endian number.
+ */
+export const BINARY_ANSWER_ID_OFFSET = 4;
 export const BRIDGE_SCRIPT_PATH = '/corvane-bridge.js';
 
 export type PageMessage =

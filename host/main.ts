@@ -19,6 +19,8 @@ import { setupApplicationMenu } from './desktop/menu.js';
 import { DEFAULT_DEV_URL, isDevAddress, isDevServerAvailable, isOwnAddress } from './desktop/dev-server.js';
 import { stopMonitoring } from './system/monitoring.js';
 import { applyQuickSearchShortcut, registerStartupQuickSearch, releaseQuickSearchShortcut } from './services/quick-search.js';
+import { abandonScansOf } from './scan/scan-request.js';
+import { prepareScanThreads } from './scan/scan-threads.js';
 import type { Platform } from './bridge.js';
 
 // 1–2. Identity. Failures here are ignored: the host runs without them.
@@ -115,13 +117,18 @@ async function whenReady() {
       // A page whose socket dropped comes back as a new one and does not ask for monitoring again.
       if (state.monitoringTimer && state.monitoringSender?.isDestroyed()) state.monitoringSender = page;
     },
-    onPageGone: (page) => state.mainWindow?.detachPage(page),
+    onPageGone: (page) => {
+      abandonScansOf(page);
+      state.mainWindow?.detachPage(page);
+    },
     onShortcut: () => state.mainWindow?.shortcutPressed(),
     log,
   });
   setupApplicationMenu(process.platform, APP_NAME);
   applyAppIcon(getAppIconPath(appRoot, isDev));
   void createWindow();
+  // The first scan should start walking at once, not after its threads have loaded.
+  prepareScanThreads();
   emit('theme-updated', getTheme());
   registerStartupQuickSearch();
 }

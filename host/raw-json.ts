@@ -16,5 +16,25 @@ export class RawJson<T = unknown> {
   }
 }
 
-/** An answer as a value or as its JSON text. */
-export type JsonAnswer<T> = T | RawJson<T>;
+/**
+ * A value already written as one binary frame (a scan tree). The bridge sends the bytes as they
+ * are, writing the request's id at BINARY_ANSWER_ID_OFFSET (the frame keeps room for it); the
+ * page's reader of that frame makes the value again. Anything else that writes it gets the value.
+ */
+export class RawBytes<T = unknown> {
+  constructor(
+    readonly bytes: Uint8Array,
+    private readonly read: (bytes: Uint8Array) => T,
+  ) {}
+
+  parse(): T {
+    return this.read(this.bytes);
+  }
+
+  toJSON(): T {
+    return this.parse();
+  }
+}
+
+/** An answer as a value, as its JSON text or as its binary frame. */
+export type JsonAnswer<T> = T | RawJson<T> | RawBytes<T>;

@@ -8,11 +8,14 @@ import type { AppWindow, PageChannel } from './desktop/window.js';
 export interface ActiveScan {
   worker: Worker;
   cancelled: boolean;
+  /** Stops the scan's threads at once and settles its request with the cancelled form. */
+  abandon(): void;
 }
 
 export const state = {
   mainWindow: null as AppWindow | null,
-  activeScan: null as ActiveScan | null,
+  /** The running scan of each page (keyed by the page, or by the caller for in-process runs). */
+  activeScans: new Map<unknown, ActiveScan>(),
   monitoringTimer: null as NodeJS.Timeout | null,
   monitoringSender: null as PageChannel | null,
   categorizationPending: new Map<string, unknown>(),

@@ -11,6 +11,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
+  BINARY_ANSWER_ID_OFFSET,
   BRIDGE_PATH,
   BRIDGE_SCRIPT_PATH,
   eventTable,
@@ -22,7 +23,7 @@ import {
   type Platform,
 } from '../bridge.js';
 import type { CallContext, Handlers } from '../operations.js';
-import { RawJson } from '../raw-json.js';
+import { RawBytes, RawJson } from '../raw-json.js';
 import type { PageChannel } from './window.js';
 
 export const HELLO_TIMEOUT_MS = 2000;
@@ -186,9 +187,24 @@ class SocketPage implements PageChannel {
     }
   }
 
-  /** A successful answer; one given as JSON text goes into the frame as it is, never read again. */
+  /**
+   * A binary answer: the bytes go out as one binary frame as they are, with the request's id
+   * written into the room the frame keeps for it.
+   */
+  postBinary(id: number, bytes: Uint8Array): void {
+    if (this.isDestroyed()) return;
+    new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).setUint32(BINARY_ANSWER_ID_OFFSET, id, true);
+    try {
+      this.socket.send(bytes, { binary: true });
+    } catch {
+      // A socket closing under us drops the message, as a closed window would.
+    }
+  }
+
+  /** A successful answer; one given as JSON text or bytes goes into the frame as it is, never read again. */
   postResult(id: number, value: unknown): void {
-    if (value instanceof RawJson) this.postText(`{"type":"result","id":${JSON.stringify(id)},"ok":true,"value":${value.text}}`);
+    if (value instanceof RawBytes) this.postBinary(id, value.bytes);
+    else if (value instanceof RawJson) this.postText(`{"type":"result","id":${JSON.stringify(id)},"ok":true,"value":${value.text}}`);
     else this.post({ type: 'result', id, ok: true, value });
   }
 

@@ -77,6 +77,11 @@ export interface ScanResult {
   fileCount: number;
   folderCount: number;
   skippedCount: number;
+  /**
+   * Entries that exist but could not be read (access denied, I/O errors), unlike `skippedCount`,
+   * which also counts the folders that the rules collapse. Absent from the cancelled form.
+   */
+  unreadableCount?: number;
   cleanup: ScanCleanup;
   /** Directory entries examined, links and entries inside measured folders included. */
   scannedItems: number;
@@ -115,19 +120,20 @@ export interface ScanSummary {
   fileCount: number;
   folderCount: number;
   skippedCount: number;
+  unreadableCount?: number;
   scannedItems: number;
   cancelled: boolean;
   collapsedBytes?: number;
 }
 
 /**
- * Every message between the host and a scan worker. A large tree travels as JSON text: finished
- * parts ahead as pieces while the walk runs, then the answer, in which each piece stands as
- * {"$piece": its id}, with its summary beside it.
+ * Every message between the host and a scan worker. The tree travels as one binary answer (its
+ * layout is in scan-answer.ts), moved between the threads rather than copied, with its summary
+ * beside it; a stand-in may still answer a record.
  */
 export type ScanWorkerMessage =
   | { type: 'progress'; scannedItems: number; currentPath: string }
-  | { type: 'piece'; id: number; text: string }
-  | { type: 'result'; result: ScanResult | string; summary?: ScanSummary }
+  | { type: 'result'; answer: Uint8Array; summary: ScanSummary }
+  | { type: 'result'; result: ScanResult; summary?: ScanSummary }
   | { type: 'error'; error: string }
   | { type: 'cancel' };

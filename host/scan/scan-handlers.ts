@@ -1,6 +1,7 @@
 // scan-directory and cancel-scan: the folder comes from the page untrusted, so only an existing
 // folder is scanned and anything else scans the home folder. Events go only to the page that
-// asked, and only while it exists; a failed scan rejects with its text.
+// asked, and only while it exists; a failed scan rejects with its text. A page has one scan at a
+// time, and cancel-scan reaches only the caller's own.
 
 import path from 'node:path';
 import { defineHandlers, type Handler } from '../operations.js';
@@ -39,10 +40,10 @@ export function createScanHandlers(
           progress: (progress) => send('scan-progress', progress),
           fileIndexReady: () => send('file-index:ready', undefined),
         },
-        { ...options, startedMs },
+        { ...options, startedMs, owner: sender, ownerGone: () => sender.isDestroyed() },
       );
     },
-    'cancel-scan': () => cancelActiveScan(),
+    'cancel-scan': (context) => cancelActiveScan(context.sender),
   });
 }
 

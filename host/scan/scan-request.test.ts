@@ -3,7 +3,9 @@ import { Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScanProgress, ScanResult } from '../records/scan.js';
 import { state } from '../state.js';
-import { cancelActiveScan, cancelledScanResult, runScan, type ScanWorkerHandle } from './scan-request.js';
+import { encodeScanResult } from '../records/scan-answer.js';
+import { createScanHandlers } from './scan-handlers.js';
+import { abandonScansOf, cancelActiveScan, cancelledScanResult, MAX_RUNNING_SCANS, runScan, SCAN_LIMIT_TEXT, type ScanWorkerHandle } from './scan-request.js';
 import type { ScanWorkerStart } from './scan-worker.js';
 
 class FakeWorker extends EventEmitter implements ScanWorkerHandle {
@@ -40,20 +42,20 @@ function result(overrides: Partial<ScanResult> = {}): ScanResult {
   };
 }
 
-function start(clock = { nowMs: 1000 }) {
+function start(clock = { nowMs: 1000 }, owner?: unknown, ownerGone?: () => boolean) {
   const worker = new FakeWorker();
   const progress: ScanProgress[] = [];
   let fileIndexReady = 0;
   const answer = runScan(
     data,
     { progress: (event) => progress.push(event), fileIndexReady: () => (fileIndexReady += 1) },
-    { startWorker: () => worker, nowMs: () => clock.nowMs, startedMs: 1000 },
+    { startWorker: () => worker, nowMs: () => clock.nowMs, startedMs: 1000, owner, ownerGone },
   );
   return { worker, progress, answer, clock, fileIndexReady: () => fileIndexReady };
 }
 
 afterEach(() => {
-  state.activeScan = null;
+  state.activeScans.clear();
 });
 
 describe('relaying progress', () => {
@@ -79,44 +81,28 @@ describe('relaying progress', () => {
     const scan = start();
     scan.worker.say({ type: 'progress', scannedItems: 10, currentPath: '/home/ana/x' });
     scan.clock.nowMs = 1020;
-    scan.worker.say({ type: 'result', result: JSON.stringify(result()) });
+    scan.worker.say({ type: 'result', result: result() });
     expect((await scan.answer).parse()).toEqual(result());
     expect(scan.progress.at(-1)).toEqual({ progress: 100, scannedItems: 1234, currentPath: '/home/ana', elapsedMs: 20 });
     expect(scan.fileIndexReady()).toBe(1);
     expect(scan.worker.terminated).toBe(true);
   });
 
-  it('puts the pieces sent ahead into the answer where it names them', async () => {
+  it('answers the bytes the worker moved here as they came, taking its own figures from the summary', async () => {
     const scan = start();
-    const folder = { name: 'a', path: '/home/ana/a', type: 'folder', size: 5, items: [], fileCount: 1, folderCount: 0, skippedCount: 0 };
-    const file = { name: 'f', path: '/home/ana/b/f', type: 'file', size: 3, logicalSize: 3, modifiedDate: 1, extension: '', fileCount: 1 };
-    scan.worker.say({ type: 'piece', id: 1, text: JSON.stringify(folder) });
-    scan.worker.say({ type: 'piece', id: 2, text: JSON.stringify(file) });
-    scan.worker.say({ type: 'piece', id: 3, text: JSON.stringify({ ...file, name: 'cut' }) });
-    const named = result({ items: [{ $piece: 1 }, { name: 'b', type: 'folder', items: [{ $piece: 2 }] }] as never });
-    scan.worker.say({ type: 'result', result: JSON.stringify(named) });
-    const answer = (await scan.answer).parse();
-    expect(answer.items).toEqual([folder, { name: 'b', type: 'folder', items: [file] }]);
-  });
-
-  it('answers the text as it came, with pieces in place, and takes its own figures from the summary', async () => {
-    const scan = start();
-    // A name that spells a piece mark is escaped in the text, so it stays a name.
-    const file = { name: '{"$piece":1}', path: '/home/ana/{"$piece":1}', type: 'file', size: 3, logicalSize: 3, modifiedDate: 1, extension: '', fileCount: 1 };
-    scan.worker.say({ type: 'piece', id: 1, text: JSON.stringify(file) });
-    const text = JSON.stringify(result({ items: [{ $piece: 1 }] as never, scannedItems: 7 })).replace('"scannedItems":7', '"scannedItems": 7');
+    const bytes = encodeScanResult(result({ scannedItems: 7 }), '/');
     const summary = { size: 10, fileCount: 1, folderCount: 0, skippedCount: 0, scannedItems: 7, cancelled: false };
-    scan.worker.say({ type: 'result', result: text, summary });
+    scan.worker.say({ type: 'result', answer: bytes, summary });
     const answer = await scan.answer;
-    expect(answer.text).toBe(text.replace('{"$piece":1}', JSON.stringify(file)));
-    expect(answer.parse().items).toEqual([file]);
+    expect(answer.bytes).toBe(bytes);
+    expect(answer.parse()).toEqual(result({ scannedItems: 7 }));
     expect(answer.summary).toEqual(summary);
     expect(scan.progress.at(-1)).toMatchObject({ progress: 100, scannedItems: 7 });
   });
 
-  it('fails when the answer names a piece that never came', async () => {
+  it('fails when the worker answers neither bytes nor a record', async () => {
     const scan = start();
-    scan.worker.say({ type: 'result', result: JSON.stringify(result({ items: [{ $piece: 4 }] as never })) });
+    scan.worker.say({ type: 'result', result: '{"root":"/home/ana"}' });
     await expect(scan.answer).rejects.toThrow('Scan failed.');
   });
 
@@ -141,7 +127,7 @@ describe('failures', () => {
     scan.worker.say(message);
     await expect(scan.answer).rejects.toThrow(text);
     expect(scan.worker.terminated).toBe(true);
-    expect(state.activeScan).toBeNull();
+    expect(state.activeScans.size).toBe(0);
   });
 
   it("fails with the thread's own failure", async () => {
@@ -175,7 +161,7 @@ describe('cancelling', () => {
     const scan = start();
     expect(cancelActiveScan()).toEqual({ cancelled: true });
     expect(scan.worker.posted).toEqual([{ type: 'cancel' }]);
-    scan.worker.say({ type: 'result', result: JSON.stringify(result({ cancelled: true, scannedItems: 40 })) });
+    scan.worker.say({ type: 'result', result: result({ cancelled: true, scannedItems: 40 }) });
     const answer = await scan.answer;
     expect(answer.summary.cancelled).toBe(true);
     expect(answer.parse().cancelled).toBe(true);
@@ -204,17 +190,92 @@ describe('cancelling', () => {
     expect(answer).not.toHaveProperty('truncated');
   });
 
-  it('reaches only the newest of two scans, and an older scan that ends leaves the newer one cancellable', async () => {
-    const first = start();
-    const second = start();
-    first.worker.say({ type: 'result', result: result() });
-    await first.answer;
-    expect(cancelActiveScan()).toEqual({ cancelled: true });
-    expect(first.worker.posted).toEqual([]);
-    expect(second.worker.posted).toEqual([{ type: 'cancel' }]);
-    second.worker.say({ type: 'result', result: result({ cancelled: true }) });
-    await second.answer;
-    expect(state.activeScan).toBeNull();
-    expect(cancelActiveScan()).toEqual({ cancelled: false });
+});
+
+describe('one scan per page, a few across pages', () => {
+  interface FakePage {
+    id: number;
+    gone: boolean;
+    isDestroyed(): boolean;
+    send(): void;
+    post(): void;
+    dialog(): Promise<null>;
+  }
+  const pageNamed = (id: number): FakePage => {
+    const page: FakePage = { id, gone: false, isDestroyed: () => page.gone, send: () => {}, post: () => {}, dialog: async () => null };
+    return page;
+  };
+  /** The scan handlers with fake threads; `workers` holds each started scan's worker in order. */
+  const withHandlers = () => {
+    const workers: FakeWorker[] = [];
+    const handlers = createScanHandlers({
+      startWorker: () => {
+        const worker = new FakeWorker();
+        workers.push(worker);
+        return worker;
+      },
+    });
+    const scan = (page: FakePage) => Promise.resolve(handlers['scan-directory']!({ sender: page }, '/')) as unknown as Promise<{ summary: { cancelled: boolean } }>;
+    const cancel = (page: FakePage) => handlers['cancel-scan']!({ sender: page });
+    return { workers, scan, cancel };
+  };
+
+  it('cancel-scan from one page reaches only its own scan, never the other page\'s', async () => {
+    const { workers, scan, cancel } = withHandlers();
+    const [ana, ben] = [pageNamed(1), pageNamed(2)];
+    const anaScan = scan(ana);
+    const benScan = scan(ben);
+    expect(cancel(ben)).toEqual({ cancelled: true });
+    expect(workers[0].posted).toEqual([]);
+    expect(workers[1].posted).toEqual([{ type: 'cancel' }]);
+    workers[1].say({ type: 'result', result: result({ cancelled: true }) });
+    expect((await benScan).summary.cancelled).toBe(true);
+    expect(cancel(ben)).toEqual({ cancelled: false });
+    workers[0].say({ type: 'result', result: result() });
+    expect((await anaScan).summary.cancelled).toBe(false);
+  });
+
+  it("a page's new scan supersedes its previous one, which stops at once with the cancelled form", async () => {
+    const { workers, scan } = withHandlers();
+    const ana = pageNamed(1);
+    const first = scan(ana);
+    const second = scan(ana);
+    expect(workers[0].terminated).toBe(true);
+    expect((await first).summary.cancelled).toBe(true);
+    expect(state.activeScans.size).toBe(1);
+    workers[1].say({ type: 'result', result: result() });
+    expect((await second).summary.cancelled).toBe(false);
+  });
+
+  it('ends the scans of a page that went away, whether told or noticed at the next progress', async () => {
+    const { workers, scan } = withHandlers();
+    const [ana, ben] = [pageNamed(1), pageNamed(2)];
+    const anaScan = scan(ana);
+    const benScan = scan(ben);
+    abandonScansOf(ana);
+    expect(workers[0].terminated).toBe(true);
+    expect((await anaScan).summary.cancelled).toBe(true);
+    ben.gone = true;
+    workers[1].say({ type: 'progress', scannedItems: 10, currentPath: '/x' });
+    expect(workers[1].terminated).toBe(true);
+    expect((await benScan).summary.cancelled).toBe(true);
+    expect(state.activeScans.size).toBe(0);
+  });
+
+  it('refuses a scan beyond the cap with a clear failure, and takes one again once a scan ends', async () => {
+    const { workers, scan } = withHandlers();
+    const pages = Array.from({ length: MAX_RUNNING_SCANS + 1 }, (_, index) => pageNamed(index + 1));
+    const running = pages.slice(0, MAX_RUNNING_SCANS).map(scan);
+    await expect(scan(pages[MAX_RUNNING_SCANS])).rejects.toThrow(SCAN_LIMIT_TEXT);
+    expect(workers).toHaveLength(MAX_RUNNING_SCANS);
+    // A page that already scans may still replace its own scan at the cap.
+    const replaced = scan(pages[0]);
+    expect(workers).toHaveLength(MAX_RUNNING_SCANS + 1);
+    workers[1].say({ type: 'result', result: result() });
+    await running[1];
+    const late = scan(pages[MAX_RUNNING_SCANS]);
+    expect(workers).toHaveLength(MAX_RUNNING_SCANS + 2);
+    for (const worker of workers.slice(-2)) worker.say({ type: 'result', result: result() });
+    await Promise.all([running[0], replaced, late]);
   });
 });

@@ -1,11 +1,16 @@
 // The host's side of one folder scan: starts the scan worker, relays its progress to the page that
 // asked, and settles once: with the worker's answer, its failure text, or the cancelled form when a
 // cancelled worker ends without answering. The worker is always stopped before the answer goes out.
-// The tree stays the JSON text the worker wrote: this thread never reads it or writes it again.
+// Each page has at most one scan: a new request from it abandons its previous one, a page that goes
+// away abandons its own, and at most MAX_RUNNING_SCANS run across pages (each scan runs up to eight
+// threads); a request beyond that is refused with a clear failure, never queued.
+// The tree stays the binary answer the worker wrote: this thread never reads it or writes it again.
 
 import type { Worker } from 'node:worker_threads';
 import type { ScanProgress, ScanResult, ScanSummary } from '../records/scan.js';
-import { RawJson } from '../raw-json.js';
+import path from 'node:path';
+import { RawBytes } from '../raw-json.js';
+import { decodeScanAnswer, encodeScanResult } from '../records/scan-answer.js';
 import { state, type ActiveScan } from '../state.js';
 import { createThrottle, scanProgressPercent } from './scan-progress.js';
 import type { ScanWorkerStart } from './scan-worker.js';
@@ -30,7 +35,19 @@ export interface ScanRunOptions {
   nowMs?: () => number;
   /** When the request arrived (elapsed times count from here). */
   startedMs?: number;
+  /** Whose scan this is (the asking page); a newer scan of the same owner abandons this one. */
+  owner?: unknown;
+  /** True once the owner is gone (its socket closed): the scan is abandoned at the next progress. */
+  ownerGone?: () => boolean;
 }
+
+/** Scans running at once across all pages; every scan may run up to eight threads. */
+export const MAX_RUNNING_SCANS = 2;
+
+export const SCAN_LIMIT_TEXT = 'Another window is already scanning. Try again when its scan has finished.';
+
+/** The owner of scans started without one (benchmarks and in-process callers). */
+const NO_OWNER = Symbol('no owner');
 
 export function startScanWorker(data: ScanWorkerStart): ScanWorkerHandle {
   return startScanThreads(data);
@@ -55,13 +72,18 @@ function countOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** A scan's answer as the JSON text the page receives, with the figures the host reads itself. */
-export class ScanAnswer extends RawJson<ScanResult> {
+/** A scan's answer as the binary frame the page receives, with the figures the host reads itself. */
+export class ScanAnswer extends RawBytes<ScanResult> {
   constructor(
-    text: string,
+    bytes: Uint8Array,
     readonly summary: ScanSummary,
   ) {
-    super(text);
+    super(bytes, decodeScanAnswer);
+  }
+
+  /** The answer of a record (the cancelled form, a stand-in worker's answer). */
+  static ofResult(result: ScanResult): ScanAnswer {
+    return new ScanAnswer(encodeScanResult(result, path.sep), summaryOf(result));
   }
 }
 
@@ -88,37 +110,28 @@ function isSummary(value: unknown): value is ScanSummary {
   );
 }
 
-/** Where the answer names a piece that went ahead. A name can never hold it: its quotes would be escaped. */
-const PIECE_MARK = /\{"\$piece":(\d+)\}/g;
-
-/** The answer's text with every piece the worker sent ahead in its place. */
-export function joinPieces(text: string, pieces: ReadonlyMap<number, string>): string {
-  return text.replace(PIECE_MARK, (_mark, id: string) => {
-    const piece = pieces.get(Number(id));
-    if (piece === undefined) throw new Error('Scan failed.');
-    return piece;
-  });
-}
-
-/** The worker's answer (JSON text or, from a stand-in, a record) as the answer to the page. */
-function answerOf(message: { result?: unknown; summary?: unknown }, pieces: ReadonlyMap<number, string>): ScanAnswer {
-  if (typeof message.result === 'string') {
-    const text = joinPieces(message.result, pieces);
-    return new ScanAnswer(text, isSummary(message.summary) ? message.summary : summaryOf(JSON.parse(text) as ScanResult));
+/** The worker's answer (binary or, from a stand-in, a record) as the answer to the page. */
+function answerOf(message: { answer?: unknown; result?: unknown; summary?: unknown }): ScanAnswer {
+  if (message.answer instanceof Uint8Array) {
+    const bytes = message.answer;
+    return new ScanAnswer(bytes, isSummary(message.summary) ? message.summary : summaryOf(decodeScanAnswer(bytes)));
   }
   if (typeof message.result !== 'object' || message.result === null) throw new Error('Scan failed.');
-  return new ScanAnswer(JSON.stringify(message.result), summaryOf(message.result as ScanResult));
+  return ScanAnswer.ofResult(message.result as ScanResult);
 }
 
 /** Runs one scan on its own worker thread; rejects with the worker's failure text. */
 export function runScan(data: ScanWorkerStart, events: ScanEvents, options: ScanRunOptions = {}): Promise<ScanAnswer> {
   const nowMs = options.nowMs ?? Date.now;
   const startedMs = options.startedMs ?? nowMs();
+  const owner = options.owner ?? NO_OWNER;
+  // The page's previous scan is superseded: the page already dropped its answer.
+  state.activeScans.get(owner)?.abandon();
+  if (state.activeScans.size >= MAX_RUNNING_SCANS) return Promise.reject(new Error(SCAN_LIMIT_TEXT));
   const worker = (options.startWorker ?? startScanWorker)(data);
-  const record: ActiveScan = { worker: worker as Worker, cancelled: false };
-  state.activeScan = record;
+  const record: ActiveScan = { worker: worker as Worker, cancelled: false, abandon: () => undefined };
+  state.activeScans.set(owner, record);
   const relayPermitted = createThrottle();
-  const pieces = new Map<number, string>();
 
   return new Promise<ScanAnswer>((resolve, reject) => {
     let settled = false;
@@ -128,9 +141,13 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
     const settle = (outcome: { value: ScanAnswer } | { error: Error }): void => {
       if (settled) return;
       settled = true;
-      if (state.activeScan === record) state.activeScan = null;
+      if (state.activeScans.get(owner) === record) state.activeScans.delete(owner);
       const answer = (): void => ('value' in outcome ? resolve(outcome.value) : reject(outcome.error));
       void stop().then(answer);
+    };
+    record.abandon = () => {
+      record.cancelled = true;
+      settle({ value: ScanAnswer.ofResult(cancelledScanResult(data.target)) });
     };
 
     worker.on('message', (raw) => {
@@ -142,13 +159,13 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
         result?: unknown;
         summary?: unknown;
         error?: unknown;
-        id?: unknown;
-        text?: unknown;
+        answer?: unknown;
       };
-      if (message?.type === 'piece') {
-        if (typeof message.id !== 'number' || typeof message.text !== 'string') return;
-        pieces.set(message.id, message.text);
-      } else if (message?.type === 'progress') {
+      if (message?.type === 'progress') {
+        if (options.ownerGone?.()) {
+          record.abandon();
+          return;
+        }
         const now = nowMs();
         if (!relayPermitted(now)) return;
         events.progress({
@@ -161,10 +178,8 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
         void stop();
         let answer: ScanAnswer;
         try {
-          // The worker sends a large tree as JSON text, most of it ahead in pieces: one copy between
-          // threads instead of a structured clone of every entry, and text again to the page.
-          answer = answerOf(message, pieces);
-          pieces.clear();
+          // The worker moves its one buffer here; the same bytes go on to the page.
+          answer = answerOf(message);
         } catch (error) {
           settle({ error: error instanceof Error ? error : new Error('Scan failed.') });
           return;
@@ -185,18 +200,15 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
     worker.on('error', (error) => settle({ error: error instanceof Error ? error : new Error(String(error)) }));
     worker.on('exit', (exitCode) => {
       if (settled) return;
-      if (record.cancelled) {
-        const cancelled = cancelledScanResult(data.target);
-        settle({ value: new ScanAnswer(JSON.stringify(cancelled), summaryOf(cancelled)) });
-      }
+      if (record.cancelled) settle({ value: ScanAnswer.ofResult(cancelledScanResult(data.target)) });
       else settle({ error: new Error(`Scan worker exited unexpectedly (${exitCode}).`) });
     });
   });
 }
 
-/** Asks the most recent scan to stop; answers at once whether one was running. */
-export function cancelActiveScan(): { cancelled: boolean } {
-  const active = state.activeScan;
+/** Asks the owner's scan to stop; answers at once whether one was running. Other owners' scans go on. */
+export function cancelActiveScan(owner: unknown = NO_OWNER): { cancelled: boolean } {
+  const active = state.activeScans.get(owner);
   if (!active) return { cancelled: false };
   active.cancelled = true;
   try {
@@ -205,4 +217,9 @@ export function cancelActiveScan(): { cancelled: boolean } {
     // A worker that already ended cannot hear it; its request settles by itself.
   }
   return { cancelled: true };
+}
+
+/** The owner went away (its page's socket closed): its scan stops at once, with nobody to answer. */
+export function abandonScansOf(owner: unknown): void {
+  state.activeScans.get(owner)?.abandon();
 }

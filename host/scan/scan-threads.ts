@@ -1,6 +1,9 @@
 // Starts the threads of one scan from the host, all at once: the scan worker and its walking
 // threads come up side by side instead of one after the other, so the walk is shared out sooner.
 // Stopping the scan stops every one of them; a walking thread that fails fails the scan.
+// Once the host asks for it (prepareScanThreads), one set of threads waits ready with its modules
+// loaded, so a scan starts walking at once instead of after the threads' start-up; a new set is
+// prepared after each scan ends. Waiting threads never keep the host from exiting.
 
 import { MessageChannel, type Worker } from 'node:worker_threads';
 import { createLinkTable } from './hard-links.js';
@@ -56,37 +59,95 @@ class ScanThreads implements ScanWorkerHandle {
   async terminate(): Promise<number> {
     this.stopping = true;
     const [exitCode] = await Promise.all([this.worker.terminate(), ...this.walkers.map((walker) => walker.terminate())]);
+    // The next scan finds its threads ready.
+    if (standbyWanted) prepareScanThreads();
     return exitCode;
   }
+}
+
+/** Threads started without a scan: they load their modules and wait for their start message. */
+interface IdleThreads {
+  worker: Worker;
+  walkers: Worker[];
+}
+
+let standbyWanted = false;
+let standby: IdleThreads | null = null;
+
+function startIdleThreads(count: number): IdleThreads {
+  const worker = startModuleWorker(siblingModule(import.meta.url, 'scan-worker'), { workerData: null });
+  const walkers: Worker[] = [];
+  try {
+    const moduleUrl = siblingModule(import.meta.url, 'walk-thread');
+    for (let index = 0; index < count; index += 1) {
+      walkers.push(startModuleWorker(moduleUrl, { workerData: null, resourceLimits: { maxYoungGenerationSizeMb: WALKING_THREAD_YOUNG_MB } }));
+    }
+  } catch (error) {
+    for (const started of [worker, ...walkers]) void started.terminate();
+    throw error;
+  }
+  return { worker, walkers };
+}
+
+/** Keeps one set of scan threads ready from now on (the host calls this once it is up). */
+export function prepareScanThreads(): void {
+  standbyWanted = true;
+  if (standby) return;
+  let prepared: IdleThreads;
+  try {
+    prepared = startIdleThreads(walkingThreadCount(undefined));
+  } catch {
+    // Without a ready set a scan simply starts its own threads.
+    return;
+  }
+  standby = prepared;
+  for (const thread of [prepared.worker, ...prepared.walkers]) {
+    thread.unref();
+    // A waiting thread that dies is replaced at the next scan's end, not used.
+    thread.once('exit', () => {
+      if (standby === prepared) standby = null;
+    });
+  }
+}
+
+/** Whether a set of threads is waiting for the next scan. */
+export function scanThreadsWaiting(): boolean {
+  return standby !== null;
+}
+
+/** Ends the waiting set, if any (tests and shutdown). */
+export function dropScanThreads(): void {
+  standbyWanted = false;
+  const dropped = standby;
+  standby = null;
+  if (dropped) for (const thread of [dropped.worker, ...dropped.walkers]) void thread.terminate();
+}
+
+function takeThreads(count: number): IdleThreads {
+  const ready = standby;
+  if (ready && ready.walkers.length === count) {
+    standby = null;
+    for (const thread of [ready.worker, ...ready.walkers]) thread.ref();
+    return ready;
+  }
+  return startIdleThreads(count);
 }
 
 export function startScanThreads(data: ScanWorkerStart): ScanWorkerHandle {
   const settings = walkSettings(data, Date.now());
   const control = new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT);
   const links = createLinkTable();
-  const channels = Array.from({ length: walkingThreadCount(data.tuning?.threads) }, () => new MessageChannel());
+  const count = walkingThreadCount(data.tuning?.threads);
+  const { worker, walkers } = takeThreads(count);
+  const channels = walkers.map(() => new MessageChannel());
   const ports = channels.map((channel) => channel.port1);
   // The scan worker first: it starts walking alone while the others come up.
-  const worker = startModuleWorker(siblingModule(import.meta.url, 'scan-worker'), {
-    workerData: { ...data, walking: { ports, control, links, settings } } satisfies ScanWorkerStart,
-    transferList: ports,
+  const start: ScanWorkerStart = { ...data, walking: { ports, control, links, settings } };
+  worker.postMessage({ type: 'start', start }, ports);
+  channels.forEach((channel, threadNumber) => {
+    const threadData: WalkThreadData = { threadNumber, port: channel.port2, control, links, settings };
+    walkers[threadNumber].postMessage({ type: 'start', data: threadData }, [channel.port2]);
   });
-  const walkers: Worker[] = [];
-  try {
-    const moduleUrl = siblingModule(import.meta.url, 'walk-thread');
-    channels.forEach((channel, threadNumber) => {
-      const threadData: WalkThreadData = { threadNumber, port: channel.port2, control, links, settings };
-      walkers.push(
-        startModuleWorker(moduleUrl, {
-          workerData: threadData,
-          transferList: [channel.port2],
-          resourceLimits: { maxYoungGenerationSizeMb: WALKING_THREAD_YOUNG_MB },
-        }),
-      );
-    });
-  } catch (error) {
-    for (const started of [worker, ...walkers]) void started.terminate();
-    throw error;
-  }
-  return new ScanThreads(worker, walkers);
+  const threads = new ScanThreads(worker, walkers);
+  return threads;
 }

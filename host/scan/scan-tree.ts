@@ -1,11 +1,14 @@
 // Building the scan tree from the pieces that the walking threads hand back. A thread that gives
 // part of its folder to another thread leaves a hole in its piece; here the holes are filled in
 // listing order, folders are summed, sorted and cut to their 80 largest children, and the review
-// lists are joined in the order one depth-first walk would have met them. Finished subtrees travel
-// between threads as JSON text and go on to the host as soon as they arrive, where they wait as
-// text; the answer then names them by number. Pure: no disk access.
+// lists are joined in the order one depth-first walk would have met them. Each thread writes its
+// finished subtrees as binary records into one chunk per task (records/scan-answer.ts), handed to
+// the scan worker without a copy; the answer is one buffer into which those records are copied as
+// they are. Pure: no disk access.
 
+import path from 'node:path';
 import type { ScanEntry, ScanFolderEntry, ScanSummary } from '../records/scan.js';
+import { findLargestFiles, ScanAnswerWriter, writeAnswerHead, writeLargestFiles } from '../records/scan-answer.js';
 import { MAX_CHILDREN, MAX_REVIEW_ITEMS } from './scan-rules.js';
 
 export interface Totals {
@@ -32,6 +35,8 @@ export interface WalkTask {
   inCache: boolean;
   /** A measure that adds to another measure rather than standing as an entry of its own. */
   partOfMeasure: boolean;
+  /** The shown path of the folder it is a child of (its entry's path follows from it). */
+  parentPath: string;
 }
 
 /** A hole: the child is the answer of another task. */
@@ -39,16 +44,15 @@ export interface HoleNode {
   hole: number;
 }
 
-/** A finished entry written as JSON text, with the figures its parent needs. */
+/** A finished entry written as records into its task's chunk, with the figures its parent needs. */
 export interface PackedEntry extends Totals {
-  /** Its JSON text; empty once the text went ahead to the host as a piece. */
-  packed: string;
-  /** The number of the piece that carries its text to the host. */
-  piece?: number;
+  /** Where its records start in the chunk, and how many bytes they take. */
+  at: number;
+  length: number;
   type: 'file' | 'folder';
 }
 
-/** A finished folder whose children are written as text one by one (the scanned folder itself). */
+/** A finished folder whose children are written one by one (the scanned folder itself). */
 export interface PackedFolder extends Totals {
   packedFolder: true;
   name: string;
@@ -79,8 +83,14 @@ export interface OpenMeasureNode {
 
 export type TreeNode = ScanEntry | PackedEntry | PackedFolder | HoleNode | OpenFolderNode | OpenMeasureNode;
 
-/** A review list in walk order: entries (or their JSON text); a number stands for that task's list. */
-export type ReviewList = Array<ScanEntry | string | number>;
+/** A review entry written into its task's chunk, with its own path. */
+export interface PackedReview {
+  at: number;
+  length: number;
+}
+
+/** A review list in walk order: entries (or their records); a number stands for that task's list. */
+export type ReviewList = Array<ScanEntry | PackedReview | number>;
 
 export interface DetailTaskResult {
   mode: 'detail';
@@ -92,9 +102,13 @@ export interface DetailTaskResult {
   cachesDropped: boolean;
   /** The walk's own skip count: unreadable entries and folders, and collapsed folders. */
   walkSkipped: number;
+  /** Entries that exist but could not be read (access denied and the like). */
+  unreadable: number;
   /** Bytes of the collapsed folders this task finished itself. */
   collapsedBytes: number;
   scannedItems: number;
+  /** The records of its finished entries, once packed (handed between threads without a copy). */
+  chunk?: Uint8Array;
 }
 
 export interface MeasureTaskResult {
@@ -102,6 +116,7 @@ export interface MeasureTaskResult {
   totals: Totals;
   pending: number[];
   scannedItems: number;
+  unreadable: number;
 }
 
 export type TaskResult = DetailTaskResult | MeasureTaskResult;
@@ -122,7 +137,7 @@ function isHole(node: TreeNode): node is HoleNode {
 }
 
 function isPacked(node: TreeNode): node is PackedEntry {
-  return (node as PackedEntry).packed !== undefined;
+  return (node as PackedEntry).at !== undefined;
 }
 
 function isOpen(node: TreeNode): node is OpenFolderNode | OpenMeasureNode {
@@ -184,36 +199,46 @@ function countsOf(totals: Totals): { fileCount: number; folderCount: number; ski
   return { fileCount: totals.fileCount, folderCount: totals.folderCount, skippedCount: totals.skippedCount };
 }
 
-export function packEntry(entry: ScanEntry): PackedEntry {
-  return {
-    packed: JSON.stringify(entry),
-    type: entry.type,
-    size: entry.size,
-    fileCount: entry.fileCount ?? 0,
-    folderCount: entry.folderCount ?? 0,
-    skippedCount: entry.skippedCount ?? 0,
-  };
-}
-
-function packNode(node: TreeNode): TreeNode {
-  if (isHole(node) || isPacked(node) || isPackedFolder(node)) return node;
-  if (!isOpen(node)) return packEntry(node);
-  if (node.open === 'measure') return node;
-  return { ...node, children: node.children.map(packNode) };
-}
-
-function packList(list: ReviewList): ReviewList {
-  return list.map((item) => (typeof item === 'object' ? JSON.stringify(item) : item));
-}
+/** The separator of shown paths on this machine, which the answer's readers join paths with. */
+export const PATH_SEPARATOR = path.sep;
 
 /**
- * The same result with its finished entries as JSON text, cheap to pass to another thread. The
- * scanned folder itself stays an object with its children as text, since its fields lead the answer.
+ * The same result with its finished entries written as records into one chunk, cheap to hand to
+ * another thread. The scanned folder itself stays an object with its children as records, since
+ * its fields lead the answer. `parentPath` is the path of the folder the task's node belongs in.
  */
-export function packResult(result: TaskResult, isRoot = false): TaskResult {
+export function packResult(result: TaskResult, parentPath: string, isRoot = false, separator = PATH_SEPARATOR): TaskResult {
   if (result.mode === 'measure') return result;
+  const writer = new ScanAnswerWriter(separator, 1 << 12);
+  const pack = (entry: ScanEntry, parent: string): PackedEntry => {
+    const at = writer.length;
+    writer.entry(entry, parent);
+    return {
+      at,
+      length: writer.length - at,
+      type: entry.type,
+      size: entry.size,
+      fileCount: entry.fileCount ?? 0,
+      folderCount: entry.folderCount ?? 0,
+      skippedCount: entry.skippedCount ?? 0,
+    };
+  };
+  const packNode = (node: TreeNode, parent: string): TreeNode => {
+    if (isHole(node) || isPacked(node) || isPackedFolder(node)) return node;
+    if (!isOpen(node)) return pack(node, parent);
+    if (node.open === 'measure') return node;
+    return { ...node, children: node.children.map((child) => packNode(child, node.path)) };
+  };
+  const packList = (list: ReviewList): ReviewList =>
+    list.map((item) => {
+      if (typeof item !== 'object' || !('name' in item)) return item;
+      const at = writer.length;
+      writer.file(item, null);
+      return { at, length: writer.length - at };
+    });
   let node = result.node;
   if (node !== null && isRoot && !isOpen(node) && !isHole(node) && !isPacked(node) && !isPackedFolder(node)) {
+    const rootPath = node.path;
     const folder: PackedFolder = {
       packedFolder: true,
       name: node.name,
@@ -223,42 +248,26 @@ export function packResult(result: TaskResult, isRoot = false): TaskResult {
       fileCount: node.fileCount ?? 0,
       folderCount: node.folderCount ?? 0,
       skippedCount: node.skippedCount ?? 0,
-      items: (node.items ?? []).map(packEntry),
+      items: (node.items ?? []).map((item) => pack(item, rootPath)),
     };
     node = folder;
   } else if (node !== null) {
-    node = packNode(node);
+    node = packNode(node, parentPath);
   }
-  return { ...result, node, archives: packList(result.archives), caches: packList(result.caches) };
-}
-
-/** Hands the text of every finished entry of a result to `send`, keeping only its piece number. */
-export function forwardPieces(result: TaskResult, send: (text: string) => number): void {
-  if (result.mode === 'measure' || result.node === null) return;
-  const visit = (node: TreeNode): void => {
-    if (isPacked(node)) {
-      if (node.piece === undefined) {
-        node.piece = send(node.packed);
-        node.packed = '';
-      }
-    } else if (isOpen(node) && node.open === 'folder') {
-      node.children.forEach(visit);
-    } else if (isPackedFolder(node)) {
-      node.items.forEach(visit);
-    }
-  };
-  visit(result.node);
+  const archives = packList(result.archives);
+  const caches = packList(result.caches);
+  return { ...result, node, archives, caches, chunk: writer.finish() };
 }
 
 function isPackedFolder(node: TreeNode): node is PackedFolder {
   return (node as PackedFolder).packedFolder === true;
 }
 
-/** An entry on its way into the joined tree: its figures and, when it is kept, its text. */
+/** An entry on its way into the joined tree: its figures and, when it is kept, its records. */
 interface Piece extends Totals {
   type: string;
-  /** Appends its JSON text in fragments, so the whole tree is copied once, when joined. */
-  write(out: string[]): void;
+  /** Appends its records, below the folder at `parentPath`. */
+  write(writer: ScanAnswerWriter, parentPath: string): void;
 }
 
 function pieceOfEntry(entry: ScanEntry): Piece {
@@ -268,55 +277,38 @@ function pieceOfEntry(entry: ScanEntry): Piece {
     fileCount: entry.type === 'file' ? 1 : (entry.fileCount ?? 0),
     folderCount: entry.folderCount ?? 0,
     skippedCount: entry.skippedCount ?? 0,
-    write: (out) => {
-      out.push(JSON.stringify(entry));
-    },
+    write: (writer, parentPath) => writer.entry(entry, parentPath),
   };
 }
 
-function pieceOfPacked(entry: PackedEntry): Piece {
-  return {
-    ...entry,
-    write: (out) => {
-      out.push(entry.piece === undefined ? entry.packed : `{"$piece":${entry.piece}}`);
-    },
-  };
+function pieceOfPacked(entry: PackedEntry, chunk: Uint8Array | undefined): Piece {
+  if (!chunk) throw new Error('Scan failed.');
+  return { ...entry, write: (writer) => writer.copy(chunk, entry.at, entry.length) };
 }
 
 interface FolderPiece extends Piece {
   items: Piece[];
 }
 
-function writeItems(items: Piece[], out: string[]): void {
-  out.push('[');
-  items.forEach((item, index) => {
-    if (index > 0) out.push(',');
-    item.write(out);
-  });
-  out.push(']');
-}
-
-function writeListedFolder(name: string, path: string, totals: Totals, items: Piece[], out: string[]): void {
-  out.push(`{"name":${JSON.stringify(name)},"path":${JSON.stringify(path)},"type":"folder","size":${totals.size},"items":`);
-  writeItems(items, out);
-  out.push(`,"fileCount":${totals.fileCount},"folderCount":${totals.folderCount},"skippedCount":${totals.skippedCount}}`);
-}
+/** A review entry: records in a chunk, or an entry not yet written. */
+type ReviewItem = { chunk: Uint8Array; at: number; length: number } | ScanEntry;
 
 export interface AssembledScan {
   /** Totals of the scanned folder. */
   totals: Totals;
-  /** JSON text of the scanned folder's items. */
-  itemsText: string;
-  /** JSON text of the two review lists. */
-  archivesText: string;
-  cachesText: string;
-  archiveCount: number;
-  cacheCount: number;
+  /** The scanned folder's items, largest first. */
+  items: Piece[];
+  /** The two review lists, in walk order. */
+  archives: ReviewItem[];
+  caches: ReviewItem[];
   archivesTruncated: boolean;
   cachesTruncated: boolean;
   walkSkipped: number;
+  unreadableCount: number;
   collapsedBytes: number;
   scannedItems: number;
+  /** Bytes of all the tasks' chunks together. */
+  chunkBytes: number;
 }
 
 export interface AssembleOptions {
@@ -339,13 +331,17 @@ export function assembleScan(
   let collapsedBytes = 0;
   let walkSkipped = 0;
   let scannedItems = 0;
+  let unreadableCount = 0;
+  let chunkBytes = 0;
   let archivesTruncated = false;
   let cachesTruncated = false;
   for (const result of results.values()) {
     scannedItems += result.scannedItems;
+    unreadableCount += result.unreadable ?? 0;
     if (result.mode === 'detail') {
       walkSkipped += result.walkSkipped;
       collapsedBytes += result.collapsedBytes;
+      chunkBytes += result.chunk?.length ?? 0;
       archivesTruncated ||= result.archivesDropped;
       cachesTruncated ||= result.cachesDropped;
     }
@@ -368,28 +364,38 @@ export function assembleScan(
     return pieceOfEntry(measuredEntry(name, path, totals, collapsed));
   };
 
-  const folderPiece = (name: string, path: string, children: TreeNode[], unreadableEntries: number): FolderPiece => {
+  const folderPiece = (name: string, path: string, children: TreeNode[], unreadableEntries: number, chunk: Uint8Array | undefined): FolderPiece => {
     const pieces: Piece[] = [];
     let unreadable = unreadableEntries;
     for (const child of children) {
-      const piece = resolve(child);
+      const piece = resolve(child, chunk);
       if (piece) pieces.push(piece);
       else unreadable += 1;
     }
     const { totals, items } = sumAndCut(pieces, unreadable, maxChildren);
-    return { type: 'folder', ...totals, items, write: (out) => writeListedFolder(name, path, totals, items, out) };
+    return {
+      type: 'folder',
+      ...totals,
+      items,
+      write: (writer, parentPath) => {
+        const slot = writer.folderHead(name, path, parentPath, totals, false, items.length);
+        for (const item of items) item.write(writer, path);
+        writer.endFolder(slot);
+      },
+    };
   };
 
-  const resolve = (node: TreeNode): Piece | null => {
+  /** The piece of a node; `chunk` holds the records of the task result the node belongs to. */
+  const resolve = (node: TreeNode, chunk: Uint8Array | undefined): Piece | null => {
     if (isHole(node)) {
       const task = tasks.get(node.hole);
       if (!task) return null;
       if (task.mode === 'measure') return measuredPiece(task.name, task.path, measureTotals(node.hole), task.collapsed);
       const result = results.get(node.hole);
-      if (!result || result.mode !== 'detail') return folderPiece(task.name, task.path, [], 0);
-      return result.node === null ? null : resolve(result.node);
+      if (!result || result.mode !== 'detail') return folderPiece(task.name, task.path, [], 0, undefined);
+      return result.node === null ? null : resolve(result.node, result.chunk);
     }
-    if (isPacked(node)) return pieceOfPacked(node);
+    if (isPacked(node)) return pieceOfPacked(node, chunk);
     if (isPackedFolder(node)) return null;
     if (!isOpen(node)) return pieceOfEntry(node);
     if (node.open === 'measure') {
@@ -397,35 +403,36 @@ export function assembleScan(
       for (const id of node.pending) addTotals(totals, measureTotals(id));
       return measuredPiece(node.name, node.path, totals, node.collapsed);
     }
-    return folderPiece(node.name, node.path, node.children, node.unreadableEntries);
+    return folderPiece(node.name, node.path, node.children, node.unreadableEntries, chunk);
   };
 
   const rootResult = results.get(rootTask.id);
   const rootNode = rootResult && rootResult.mode === 'detail' ? rootResult.node : null;
+  const rootChunk = rootResult && rootResult.mode === 'detail' ? rootResult.chunk : undefined;
   let totals = zeroTotals();
-  let rootItemsText = '[]';
-  const writeRoot = (items: Piece[]): void => {
-    const out: string[] = [];
-    writeItems(items, out);
-    rootItemsText = out.join('');
-  };
+  let rootItems: Piece[] = [];
   if (rootNode && isOpen(rootNode) && rootNode.open === 'folder') {
-    const piece = folderPiece(rootNode.name, rootNode.path, rootNode.children, rootNode.unreadableEntries);
+    const piece = folderPiece(rootNode.name, rootNode.path, rootNode.children, rootNode.unreadableEntries, rootChunk);
     totals = { size: piece.size, fileCount: piece.fileCount, folderCount: piece.folderCount, skippedCount: piece.skippedCount };
-    writeRoot(piece.items);
-  } else if (rootNode && !isOpen(rootNode) && !isHole(rootNode)) {
-    const folder = (isPacked(rootNode) && rootNode.piece === undefined ? JSON.parse(rootNode.packed) : rootNode) as ScanEntry | PackedFolder;
+    rootItems = piece.items;
+  } else if (rootNode && (isPackedFolder(rootNode) || (!isOpen(rootNode) && !isHole(rootNode) && !isPacked(rootNode)))) {
+    const folder = rootNode;
     totals = {
       size: folder.size,
       fileCount: folder.fileCount ?? 0,
       folderCount: folder.folderCount ?? 0,
       skippedCount: folder.skippedCount ?? 0,
     };
-    writeRoot(((folder.items ?? []) as Array<ScanEntry | PackedEntry>).map((item) => (isPacked(item) ? pieceOfPacked(item) : pieceOfEntry(item))));
+    rootItems = ((folder.items ?? []) as Array<ScanEntry | PackedEntry>).map((item) =>
+      isPacked(item) ? pieceOfPacked(item, rootChunk) : pieceOfEntry(item),
+    );
+  } else if (rootNode && isPacked(rootNode)) {
+    // The scanned folder's result is always packed as the root; anything else is a fault.
+    throw new Error('Scan failed.');
   }
 
-  const flatten = (pick: (result: DetailTaskResult) => ReviewList): { text: string; count: number; overflow: boolean } => {
-    const texts: string[] = [];
+  const flatten = (pick: (result: DetailTaskResult) => ReviewList): { items: ReviewItem[]; overflow: boolean } => {
+    const items: ReviewItem[] = [];
     let overflow = false;
     const visit = (id: number): void => {
       const result = results.get(id);
@@ -433,28 +440,30 @@ export function assembleScan(
       for (const item of pick(result)) {
         if (overflow) return;
         if (typeof item === 'number') visit(item);
-        else if (texts.length < maxReviewItems) texts.push(typeof item === 'string' ? item : JSON.stringify(item));
-        else overflow = true;
+        else if (items.length >= maxReviewItems) overflow = true;
+        else if ('name' in item) items.push(item);
+        else if (result.chunk) items.push({ chunk: result.chunk, at: item.at, length: item.length });
+        else throw new Error('Scan failed.');
       }
     };
     visit(rootTask.id);
-    return { text: `[${texts.join(',')}]`, count: texts.length, overflow };
+    return { items, overflow };
   };
   const archives = flatten((result) => result.archives);
   const caches = flatten((result) => result.caches);
 
   return {
     totals,
-    itemsText: rootItemsText,
-    archivesText: archives.text,
-    cachesText: caches.text,
-    archiveCount: archives.count,
-    cacheCount: caches.count,
+    items: rootItems,
+    archives: archives.items,
+    caches: caches.items,
     archivesTruncated: archivesTruncated || archives.overflow,
     cachesTruncated: cachesTruncated || caches.overflow,
     walkSkipped,
+    unreadableCount,
     collapsedBytes,
     scannedItems,
+    chunkBytes,
   };
 }
 
@@ -471,22 +480,45 @@ export function scanSummary(assembled: AssembledScan, cancelled: boolean): ScanS
     fileCount: totals.fileCount,
     folderCount: totals.folderCount,
     skippedCount: scanSkippedCount(assembled),
+    unreadableCount: assembled.unreadableCount,
     scannedItems: assembled.scannedItems,
     cancelled,
     collapsedBytes: assembled.collapsedBytes,
   };
 }
 
-/** The answer of a scan as JSON text, its fields in the record's order. */
-export function scanResultText(root: string, assembled: AssembledScan, cancelled: boolean): string {
+/**
+ * The answer of a scan as one binary frame (layout in records/scan-answer.ts): finished subtrees
+ * are copied from their threads' chunks as they are; only folders joined here are written anew.
+ */
+export function scanAnswerBytes(root: string, assembled: AssembledScan, cancelled: boolean, separator = PATH_SEPARATOR): Uint8Array {
   const { totals } = assembled;
-  const skippedCount = scanSkippedCount(assembled);
-  return (
-    `{"root":${JSON.stringify(root)},"size":${totals.size},"items":${assembled.itemsText},` +
-    `"fileCount":${totals.fileCount},"folderCount":${totals.folderCount},"skippedCount":${skippedCount},` +
-    `"cleanup":{"archive":{"items":${assembled.archivesText},"cleanupItems":${assembled.archivesText}},` +
-    `"cache":{"items":${assembled.cachesText},"cleanupItems":${assembled.cachesText}}},` +
-    `"scannedItems":${assembled.scannedItems},"cancelled":${cancelled},"collapsedBytes":${assembled.collapsedBytes},` +
-    `"truncated":{"duplicates":false,"archives":${assembled.archivesTruncated},"caches":${assembled.cachesTruncated}}}`
-  );
+  // Nearly every byte of the answer is already in the chunks: one buffer of about that size.
+  const writer = new ScanAnswerWriter(separator, assembled.chunkBytes + (1 << 16));
+  const countSlot = writeAnswerHead(writer, {
+    root,
+    size: totals.size,
+    fileCount: totals.fileCount,
+    folderCount: totals.folderCount,
+    skippedCount: scanSkippedCount(assembled),
+    unreadableCount: assembled.unreadableCount,
+    scannedItems: assembled.scannedItems,
+    cancelled,
+    collapsedBytes: assembled.collapsedBytes,
+    truncated: { duplicates: false, archives: assembled.archivesTruncated, caches: assembled.cachesTruncated },
+    hasArchive: true,
+    hasCache: true,
+  });
+  writer.view.setUint32(countSlot, assembled.items.length, true);
+  const treeAt = writer.length;
+  for (const item of assembled.items) item.write(writer, root);
+  for (const list of [assembled.archives, assembled.caches]) {
+    writer.u32(list.length);
+    for (const item of list) {
+      if ('chunk' in item) writer.copy(item.chunk, item.at, item.length);
+      else writer.file(item, null);
+    }
+  }
+  writeLargestFiles(writer, findLargestFiles(writer.bytes.subarray(0, writer.length), separator.charCodeAt(0), treeAt, assembled.items.length, root));
+  return writer.finish();
 }

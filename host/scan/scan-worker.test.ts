@@ -2,11 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageChannel } from '../desktop/window.js';
-import { RawJson } from '../raw-json.js';
+import { RawBytes } from '../raw-json.js';
 import type { ScanProgress, ScanResult } from '../records/scan.js';
 import { writeSettings } from '../settings.js';
 import { state } from '../state.js';
 import { createScanHandlers } from './scan-handlers.js';
+import { dropScanThreads, prepareScanThreads, scanThreadsWaiting } from './scan-threads.js';
 import { scanInThread, temporaryFolder, writeTree, type FixtureTree } from './test-fixtures.js';
 
 const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
@@ -52,11 +53,11 @@ function page(): Page {
   return channel;
 }
 
-/** The answer as the page reads it: the handler gives the JSON text that the bridge sends. */
+/** The answer as the page reads it: the handler gives the binary frame that the bridge sends. */
 async function pageValue(answer: unknown): Promise<ScanResult> {
   const value = await answer;
-  expect(value).toBeInstanceOf(RawJson);
-  return JSON.parse((value as RawJson).text) as ScanResult;
+  expect(value).toBeInstanceOf(RawBytes);
+  return JSON.parse(JSON.stringify((value as RawBytes<ScanResult>).parse())) as ScanResult;
 }
 
 function scanWith(threads: number, sender: Page, folder?: unknown): Promise<ScanResult> {
@@ -86,7 +87,7 @@ describe('scan-directory on the scan worker', () => {
     expect(progress.every((item) => item.progress >= 8 && item.progress <= 100)).toBe(true);
     expect(sender.events.filter((item) => item.event === 'file-index:ready')).toEqual([{ event: 'file-index:ready', payload: undefined }]);
     expect(sender.events.at(-1)!.event).toBe('file-index:ready');
-    expect(state.activeScan).toBeNull();
+    expect(state.activeScans.size).toBe(0);
   });
 
   it.each([
@@ -120,12 +121,28 @@ describe('scan-directory on the scan worker', () => {
     expect(collapsed.items.every((item) => item.collapsed === true)).toBe(true);
   });
 
-  it('still answers, without events, when the asking page has gone', async () => {
+  it('runs a scan on threads prepared ahead, and has a fresh set waiting once it ends', async () => {
+    prepareScanThreads();
+    try {
+      expect(scanThreadsWaiting()).toBe(true);
+      const target = folder('prepared', { a: { 'x.txt': 4000, b: { 'y.txt': 100 } }, 'z.txt': 10 });
+      const handlers = createScanHandlers();
+      const result = await pageValue(handlers['scan-directory']!({ sender: page() }, target));
+      expect(result).toEqual(JSON.parse(JSON.stringify(scanInThread(target))));
+      expect(scanThreadsWaiting()).toBe(true);
+    } finally {
+      dropScanThreads();
+    }
+    expect(scanThreadsWaiting()).toBe(false);
+  });
+
+  it('stops the scan of a page that has gone: the cancelled form, no events, no threads left', async () => {
     const sender = page();
     sender.gone = true;
     const result = await scanWith(1, sender, home);
-    expect(result.fileCount).toBe(2);
+    expect(result).toMatchObject({ cancelled: true, fileCount: 0, items: [] });
     expect(sender.events).toEqual([]);
+    expect(state.activeScans.size).toBe(0);
   });
 
   it('answers a cancel within about a batch: cancelled, the last progress 100, and no file index event', async () => {

@@ -2,7 +2,8 @@
 // shares the walk with the walking threads that the host started beside it, as they come up
 // (synchronous file-system calls run in parallel there), then joins their pieces into the tree. It posts progress at most every
 // 100 ms and exactly one "result" or "error" message; a "cancel" message stops every walking
-// thread within one entry, and the answer then holds what was gathered.
+// thread within one entry, and the answer then holds what was gathered. The answer is one binary
+// buffer (records/scan-answer.ts) that moves to the host without a copy.
 
 import path from 'node:path';
 import { parentPort, receiveMessageOnPort, workerData, type MessagePort } from 'node:worker_threads';
@@ -10,7 +11,7 @@ import type { ScanSummary, ScanWorkerData, ScanWorkerMessage } from '../records/
 import { createLinkTable, LinkSet } from './hard-links.js';
 import { createThrottle, PROGRESS_INTERVAL_MS } from './scan-progress.js';
 import { cleanupCachePath, detailDepth } from './scan-rules.js';
-import { assembleScan, forwardPieces, packResult, scanResultText, scanSummary, type TaskResult, type WalkTask } from './scan-tree.js';
+import { assembleScan, packResult, scanAnswerBytes, scanSummary, type TaskResult, type WalkTask } from './scan-tree.js';
 import { SubtreeWalker } from './subtree-walker.js';
 import {
   CONTROL_CANCELLED,
@@ -78,14 +79,7 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
   let lastPollMs = 0;
   const throttle = createThrottle(PROGRESS_INTERVAL_MS);
   const post = (message: ScanWorkerMessage): void => host.postMessage(message);
-  let pieceCount = 0;
-  // Finished subtrees go ahead to the host at once, so it reads them while the walk goes on.
   const keep = (id: number, result: TaskResult): void => {
-    forwardPieces(result, (text) => {
-      pieceCount += 1;
-      post({ type: 'piece', id: pieceCount, text });
-      return pieceCount;
-    });
     results.set(id, result);
   };
 
@@ -99,6 +93,7 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
     collapsed: false,
     inCache: cleanupCachePath(target),
     partOfMeasure: false,
+    parentPath: '',
   };
   tasks.set(rootTask.id, rootTask);
   queue.push(rootTask);
@@ -131,11 +126,12 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
     if (settled) return;
     // Every piece is in: the walking threads' memory can go before the tree is joined.
     stopThreads();
-    let text: string;
+    let answer: Uint8Array;
     let summary: ScanSummary;
     try {
       const assembled = assembleScan(rootTask, tasks, results, settings);
-      text = scanResultText(target, assembled, cancelled);
+      results.clear();
+      answer = scanAnswerBytes(target, assembled, cancelled);
       summary = scanSummary(assembled, cancelled);
     } catch (error) {
       fail(error);
@@ -144,7 +140,7 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
     settled = true;
     currentPath = target;
     reportProgress(true, summary.scannedItems);
-    post({ type: 'result', result: text, summary });
+    host.postMessage({ type: 'result', answer, summary } satisfies ScanWorkerMessage, [answer.buffer as ArrayBuffer]);
   };
 
   const updateWanted = (): void => {
@@ -269,7 +265,7 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
         const task = queue.shift()!;
         updateWanted();
         // Written as text at once, while the other threads still walk, not at the end.
-        keep(task.id, packResult(ownWalker.run(task, task.id === rootTask.id), task.id === rootTask.id));
+        keep(task.id, packResult(ownWalker.run(task, task.id === rootTask.id), task.parentPath, task.id === rootTask.id));
       }
     } catch (error) {
       fail(error);
@@ -289,4 +285,12 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
   if (!waitingForThreads) walkHere();
 }
 
-if (parentPort) scan(workerData as ScanWorkerStart, parentPort);
+// Started for a scan, or started ahead and waiting for its scan's start message.
+if (parentPort && workerData) {
+  scan(workerData as ScanWorkerStart, parentPort);
+} else if (parentPort) {
+  const port = parentPort;
+  port.once('message', (message: { type?: string; start?: ScanWorkerStart }) => {
+    if (message?.type === 'start' && message.start) scan(message.start, port);
+  });
+}

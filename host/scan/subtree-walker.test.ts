@@ -316,6 +316,7 @@ describe('unreadable entries', () => {
     expect(result.folderCount).toBe(2);
     expect(result.fileCount).toBe(1);
     expect(result.skippedCount).toBe(1);
+    expect(result.unreadableCount).toBe(1);
   });
 
   it.skipIf(process.getuid?.() === 0)('counts a folder the user may not read as skipped', () => {
@@ -348,21 +349,66 @@ describe('unreadable entries', () => {
     expect(result.fileCount).toBe(1);
     expect(result.folderCount).toBe(0);
     expect(result.skippedCount).toBe(3);
+    // Only the file whose status was refused was unreadable; the other two vanished.
+    expect(result.unreadableCount).toBe(1);
     expect(result.scannedItems).toBe(4);
   });
 
   it('answers an empty tree with one skipped item for a target that cannot be listed', () => {
     const target = fixture({ 'a.txt': 100 });
     const result = scanInThread(target, { fileSystem: refusing({ [target]: 'EACCES' }, 'readdir') });
-    expect(result).toMatchObject({ root: target, size: 0, items: [], fileCount: 0, folderCount: 0, skippedCount: 1, scannedItems: 0 });
+    expect(result).toMatchObject({ root: target, size: 0, items: [], fileCount: 0, folderCount: 0, skippedCount: 1, unreadableCount: 1, scannedItems: 0 });
   });
 
   it('falls back to the skipped count of the tree when the walk itself skipped nothing', () => {
     const target = fixture();
     chain(target, 70, 1);
     // Only the measuring walk's depth cut skips here.
-    expect(scanInThread(target).skippedCount).toBe(1);
+    expect(scanInThread(target)).toMatchObject({ skippedCount: 1, unreadableCount: 0 });
   });
+
+  it('counts collapsed folders as skipped but not as unreadable: a readable home calls for no access', () => {
+    const target = fixture({ '.config': { 'a.txt': 10 }, node_modules: { 'b.js': 10 }, docs: { 'c.md': 10 } });
+    expect(scanInThread(target)).toMatchObject({ skippedCount: 2, unreadableCount: 0 });
+  });
+
+  it('counts what an unprivileged user may not read, inside measured folders too', () => {
+    const target = fixture({ closed: { 'secret.txt': 100 }, node_modules: { shut: { 'x.js': 1 } }, 'open.txt': 100 });
+    const fileSystem = refusing({ [path.join(target, 'closed')]: 'EACCES', [path.join(target, 'node_modules', 'shut')]: 'EACCES' }, 'readdir');
+    expect(scanInThread(target, { fileSystem })).toMatchObject({ unreadableCount: 2 });
+  });
+});
+
+describe('a real folder that an unprivileged user may not read', () => {
+  const asNobody = process.getuid?.() === 0 && fs.existsSync('/usr/bin/setpriv');
+  const tsx = path.resolve(import.meta.dirname, '../../node_modules/tsx/dist/cli.mjs');
+  const fixtures = path.resolve(import.meta.dirname, 'test-fixtures.ts');
+
+  /** The scan as uid 65534 in a child process (root reads everything), or in this one when not root. */
+  async function scanAsUser(target: string): Promise<{ skippedCount: number; unreadableCount?: number }> {
+    if (!asNobody) return scanInThread(target);
+    const program = `import { scanInThread } from ${JSON.stringify(fixtures)}; process.stdout.write(JSON.stringify(scanInThread(process.argv.at(-1))));`;
+    const result = await runDetailed(
+      'setpriv',
+      ['--reuid=65534', '--regid=65534', '--clear-groups', process.execPath, tsx, '--eval', program, target],
+      { timeout: 60_000, captureStderr: true },
+    );
+    if (result.error) throw new Error(`${result.error.message}: ${result.stderr}`);
+    return JSON.parse(result.output) as { skippedCount: number; unreadableCount?: number };
+  }
+
+  it('gives no unreadable entries for a readable tree, and one for a folder shut with mode 000', async () => {
+    const target = fixture({ '.cache': { 'a.txt': 1 }, closed: { 'secret.txt': 100 }, 'open.txt': 100 });
+    fs.chmodSync(target, 0o755);
+    if (asNobody) fs.chownSync(target, 65534, 65534);
+    expect(await scanAsUser(target)).toMatchObject({ skippedCount: 1, unreadableCount: 0 });
+    fs.chmodSync(path.join(target, 'closed'), 0o000);
+    try {
+      expect(await scanAsUser(target)).toMatchObject({ unreadableCount: 1 });
+    } finally {
+      fs.chmodSync(path.join(target, 'closed'), 0o755);
+    }
+  }, 60_000);
 });
 
 describe('cancelling', () => {

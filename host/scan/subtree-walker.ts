@@ -127,6 +127,7 @@ export class SubtreeWalker {
   private scannedItems = 0;
   private unflushed = 0;
   private walkSkipped = 0;
+  private unreadable = 0;
   private collapsedBytes = 0;
   private archives: ReviewList = [];
   private caches: ReviewList = [];
@@ -161,6 +162,7 @@ export class SubtreeWalker {
     this.scannedItems = 0;
     this.unflushed = 0;
     this.walkSkipped = 0;
+    this.unreadable = 0;
     this.collapsedBytes = 0;
     this.archives = [];
     this.caches = [];
@@ -175,7 +177,7 @@ export class SubtreeWalker {
     try {
       if (task.mode === 'measure') {
         const { totals, pending } = this.measure(raw, task.path, task.depth);
-        const result: MeasureTaskResult = { mode: 'measure', totals, pending, scannedItems: this.scannedItems };
+        const result: MeasureTaskResult = { mode: 'measure', totals, pending, scannedItems: this.scannedItems, unreadable: this.unreadable };
         return result;
       }
       const node = this.detail(raw, task.path, task.name, task.depth, task.inCache, isRoot);
@@ -187,6 +189,7 @@ export class SubtreeWalker {
         archivesDropped: this.archivesDropped,
         cachesDropped: this.cachesDropped,
         walkSkipped: this.walkSkipped,
+        unreadable: this.unreadable,
         collapsedBytes: this.collapsedBytes,
         scannedItems: this.scannedItems,
       };
@@ -273,6 +276,7 @@ export class SubtreeWalker {
     const listing = this.list(raw);
     if (listing instanceof Error) {
       this.walkSkipped += 1;
+      this.countFailure(listing);
       // Gone, or not even its status readable (a parent without search permission): an unreadable entry.
       if (!isRoot && (listing.code === 'ENOENT' || !this.statusReadable(raw))) return null;
       return folderEntry(name, folderPath, [], 1, this.maxChildren);
@@ -387,11 +391,21 @@ export class SubtreeWalker {
     let status: fs.Stats | undefined;
     try {
       status = this.fileSystem.lstatSync(raw, { throwIfNoEntry: false });
-    } catch {
+    } catch (error) {
+      this.countFailure(error as NodeJS.ErrnoException);
       return null;
     }
     if (status === undefined) return null;
     return status.isFile() ? status : undefined;
+  }
+
+  /**
+   * An entry that exists but could not be read (access denied, an I/O error): what the user is
+   * told about. One that vanished or changed kind during the walk is only skipped, as are the
+   * folders that the rules collapse or the depth cuts.
+   */
+  private countFailure(error: NodeJS.ErrnoException): void {
+    if (error.code !== 'ENOENT' && error.code !== 'ENOTDIR') this.unreadable += 1;
   }
 
   private bytesOf(raw: RawPath, status: fs.Stats): number {
@@ -436,6 +450,7 @@ export class SubtreeWalker {
         const listing = this.list(folder.raw);
         if (listing instanceof Error) {
           totals.skippedCount += 1;
+          this.countFailure(listing);
           continue;
         }
         this.reportAt(folder.path);
@@ -495,6 +510,7 @@ export class SubtreeWalker {
           collapsed,
           inCache: frame.inCache || isCacheName(name),
           partOfMeasure: false,
+          parentPath: frame.path,
         });
         (frame.handedOver ??= new Map()).set(index, { id, mode, collapsed });
         return;
@@ -514,6 +530,7 @@ export class SubtreeWalker {
           collapsed: false,
           inCache: false,
           partOfMeasure: true,
+          parentPath: path.dirname(folder.path),
         });
         this.measurePending.push(id);
         return;

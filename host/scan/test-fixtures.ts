@@ -1,6 +1,7 @@
 // Test support for the scan: fixture trees in temporary folders, and a whole scan run on the test's
 // own thread, optionally split the way walking threads split it, so the join can be checked
-// against a single walk. Never touches anything outside the temporary folders it is given.
+// against a single walk, and the binary answer against the JSON text that the same walk gives.
+// Never touches anything outside the temporary folders it is given.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,7 +9,9 @@ import path from 'node:path';
 import type { ScanResult } from '../records/scan.js';
 import { createLinkTable, LinkSet } from './hard-links.js';
 import { ARCHIVE_AGE_MS, cleanupCachePath, detailDepth } from './scan-rules.js';
-import { assembleScan, packResult, scanResultText, type TaskResult, type WalkTask } from './scan-tree.js';
+import { decodeScanAnswer } from '../records/scan-answer.js';
+import * as jsonTree from './json-scan-tree.js';
+import { assembleScan, packResult, scanAnswerBytes, type TaskResult, type WalkTask } from './scan-tree.js';
 import { SubtreeWalker, type WalkFileSystem, type WalkSettings } from './subtree-walker.js';
 
 /** A fixture: a number is a file of that many bytes, an object a folder. */
@@ -47,8 +50,13 @@ export interface InThreadOptions {
   nowMs?: number;
 }
 
-/** A whole scan on this thread, joined and written exactly as the scan worker does. */
+/** A whole scan on this thread, joined and written exactly as the scan worker does, then read back. */
 export function scanInThread(target: string, options: InThreadOptions = {}): ScanResult {
+  return decodeScanAnswer(scanBothWays(target, options).bytes);
+}
+
+/** One walk on this thread, joined into the binary answer and, from the same results, into JSON text. */
+export function scanBothWays(target: string, options: InThreadOptions = {}): { bytes: Uint8Array; json: string } {
   const profile = options.profile ?? 'home';
   const settings: WalkSettings = {
     target,
@@ -99,13 +107,23 @@ export function scanInThread(target: string, options: InThreadOptions = {}): Sca
     collapsed: false,
     inCache: cleanupCachePath(target),
     partOfMeasure: false,
+    parentPath: '',
   };
   tasks.set(1, rootTask);
-  results.set(1, packResult(walker.run(rootTask, true)));
+  const walked = new Map<number, TaskResult>([[1, walker.run(rootTask, true)]]);
   while (queue.length > 0) {
     const task = queue.shift()!;
-    results.set(task.id, packResult(walker.run(task)));
+    walked.set(task.id, walker.run(task));
   }
   const cancelled = options.cancelAfter !== undefined && examined >= options.cancelAfter;
-  return JSON.parse(scanResultText(target, assembleScan(rootTask, tasks, results, settings), cancelled)) as ScanResult;
+  const packed = new Map<number, TaskResult>();
+  const packedAsJson = new Map<number, jsonTree.TaskResult>();
+  for (const [id, result] of walked) {
+    packed.set(id, packResult(result, tasks.get(id)!.parentPath, id === 1));
+    packedAsJson.set(id, jsonTree.packResult(result as never, id === 1));
+  }
+  return {
+    bytes: scanAnswerBytes(target, assembleScan(rootTask, tasks, packed, settings), cancelled),
+    json: jsonTree.scanResultText(target, jsonTree.assembleScan(rootTask, tasks, packedAsJson, settings), cancelled),
+  };
 }

@@ -1,6 +1,7 @@
 // A walking thread of one scan: runs the folders the scan worker hands it and answers each with
-// its piece of the tree. It shares with the scan only the cancel flag, the counters and the table
-// of hard links; a failure inside a folder's walk is answered as a failed task, never swallowed.
+// its piece of the tree, written as binary records. It shares with the scan only the cancel flag,
+// the counters and the table of hard links; a failure inside a folder's walk is answered as a
+// failed task, never swallowed.
 
 import { parentPort, workerData } from 'node:worker_threads';
 import { LinkSet } from './hard-links.js';
@@ -17,9 +18,7 @@ import {
   type WalkThreadRequest,
 } from './walk-protocol.js';
 
-function serve(): void {
-  if (!parentPort) return;
-  const start = workerData as WalkThreadData;
+function serve(start: WalkThreadData): void {
   const port = start.port;
   const control = new Int32Array(start.control);
   let sequence = 0;
@@ -47,14 +46,20 @@ function serve(): void {
     if (message?.type !== 'task') return;
     let result: TaskResult;
     try {
-      result = packResult(walker.run(message.task, message.isRoot), message.isRoot);
+      result = packResult(walker.run(message.task, message.isRoot), message.task.parentPath, message.isRoot);
     } catch (error) {
       post({ type: 'failed', id: message.task.id, error: error instanceof Error ? error.message : String(error) });
       return;
     }
-    post({ type: 'done', id: message.task.id, result });
+    // The chunk moves to the scan worker: no copy, and it leaves this thread's memory.
+    const chunk = result.mode === 'detail' ? result.chunk : undefined;
+    port.postMessage({ type: 'done', id: message.task.id, result } satisfies WalkThreadMessage, chunk ? [chunk.buffer as ArrayBuffer] : []);
   });
   post({ type: 'ready' });
 }
 
-serve();
+// Started for a scan, or started ahead and waiting for its scan's start message.
+if (parentPort && workerData) serve(workerData as WalkThreadData);
+else parentPort?.once('message', (message: { type?: string; data?: WalkThreadData }) => {
+  if (message?.type === 'start' && message.data) serve(message.data);
+});

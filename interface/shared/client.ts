@@ -34,7 +34,8 @@ export type AlwaysOffered = (typeof offlineOperationNames)[number];
  */
 export type HostClient = Partial<Omit<CorvaneBridge, AlwaysOffered | 'scanDirectory'>> &
   Pick<CorvaneBridge, Exclude<AlwaysOffered, 'scanDirectory'>> & {
-    scanDirectory: (folder?: string | null) => Promise<ScanResult | null>;
+    /** The host answers one binary frame (read it with decodeScanAnswer); offline, null. */
+    scanDirectory: (folder?: string | null) => Promise<ScanResult | ArrayBuffer | null>;
   };
 
 type OfflineClient = { readonly [Name in AlwaysOffered]: (...args: never[]) => Promise<unknown> };

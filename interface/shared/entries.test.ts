@@ -1,3 +1,5 @@
+import { decodeScanAnswer, encodeScanResult } from '../../host/records/scan-answer';
+import type { ScanResult } from '../../host/bridge';
 import { describe, expect, it } from 'vitest';
 import { getProductCopy } from '../texts';
 import { emptyTree } from './constants';
@@ -194,6 +196,24 @@ describe('getFolderSnapshot', () => {
   it('falls back to the top level for highlights when the tree has no file', () => {
     const snapshot = getFolderSnapshot({ items: [folder('A', []), folder('B', [])] });
     expect(snapshot.highlights.map((entry) => entry.name)).toEqual(['A', 'B']);
+  });
+
+  it('takes the same highlights from a tree read from the host\'s binary answer, without walking it', () => {
+    const full = { logicalSize: 1, modifiedDate: 2, extension: '', fileCount: 1 };
+    const counts = { fileCount: 1, folderCount: 0, skippedCount: 0 };
+    const items = [
+      file('one', 5, full),
+      folder('F', [file('two', 9, full), folder('G', [file('deep', 9, full)], counts)], counts),
+      file('three', 7, full),
+    ];
+    const record = { root: '/r', size: 30, items, fileCount: 4, folderCount: 2, skippedCount: 0, cleanup: {}, scannedItems: 6, cancelled: false };
+    const decoded = decodeScanAnswer(encodeScanResult(record as ScanResult, '/'));
+    const fromAnswer = getFolderSnapshot(decoded);
+    // The folders below the first level were never read for it.
+    const folderG = Object.getOwnPropertyDescriptor(decoded.items.find((entry) => entry.name === 'F')!, 'items')!.value[1];
+    expect(Object.getOwnPropertyDescriptor(folderG, 'items')?.get).toBeTypeOf('function');
+    expect(fromAnswer.highlights.map((entry) => entry.name)).toEqual(['two', 'deep', 'three']);
+    expect(fromAnswer.highlights).toEqual(getFolderSnapshot(record).highlights);
   });
 
   it('keeps the pre-order for files of equal size', () => {

@@ -5,6 +5,7 @@
 import { FileText, Folder, type LucideIcon } from 'lucide-react';
 import type { TextTable } from '../texts';
 import { englishCopy } from './english-copy';
+import { largestFilesOf } from '../../host/records/scan-answer';
 import { fmtPrecise } from './formatters';
 import type { EntryLike, FileTypeOption, FileTypeValue, ScanEntry } from './types';
 
@@ -161,10 +162,13 @@ function bySizeDescending<T extends EntryLike>(entries: T[]): T[] {
 
 export function getFolderSnapshot(tree: { items?: unknown; size?: unknown; fileCount?: unknown; folderCount?: unknown } | null | undefined): FolderSnapshot {
   const items = (Array.isArray(tree?.items) ? tree.items : []) as ScanEntry[];
-  const files = bySizeDescending(flattenEntries<ScanEntry>(items));
+  // A tree read from the host's binary answer names its largest files already: flattening and
+  // sorting a whole-device tree here would hold the page for seconds.
+  const largest = largestFilesOf(tree);
+  const files = largest ?? bySizeDescending(flattenEntries<ScanEntry>(items));
   const treeSize = finiteNumber(tree?.size);
   const total = treeSize ? treeSize : items.reduce((sum, entry) => sum + sizeOf(entry), 0);
-  const fileCount = finiteNumber(tree?.fileCount) ?? files.length;
+  const fileCount = finiteNumber(tree?.fileCount) ?? (largest ? flattenEntries<ScanEntry>(items).length : files.length);
   const folderCount = finiteNumber(tree?.folderCount) ?? countFolders(items);
   const topLevel = bySizeDescending(items)
     .slice(0, 4)

@@ -28,6 +28,7 @@ export interface ScanTree {
   fileCount: number;
   folderCount: number;
   skippedCount?: number;
+  unreadableCount?: number;
   cleanup?: unknown;
   scannedItems?: number;
   cancelled?: boolean;

@@ -185,7 +185,7 @@ describe('AppShell scan flow', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Scan cancelled.')).toBeTruthy();
     expect(host.raw.cancelScan).toHaveBeenCalled();
-    await act(async () => host.finishScan({ root: '/home/ana', items: [], cancelled: true, skippedCount: 4 }));
+    await act(async () => host.finishScan({ root: '/home/ana', items: [], cancelled: true, skippedCount: 4, unreadableCount: 4 }));
     expect(screen.getAllByText('Scan cancelled.')).toHaveLength(1);
     expect(screen.queryByText(/\(4\)/)).toBeNull();
     expect(screen.getByTestId('snapshot').textContent).toBe('none');

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { encodeScanResult } from '../../host/records/scan-answer';
 import type { HostClient } from '../shared/client';
 import { cancelScan, runScan, type ScanFlowContext } from './scan-flow';
 
@@ -161,13 +162,26 @@ describe('runScan', () => {
     [tree('/home/ana', { cancelled: true }), copy.scanCancelled, false],
     [null, copy.noReadableItems, false],
     [{ root: '/home/ana' }, copy.noReadableItems, false],
-    [tree('/home/ana', { skippedCount: 3 }), `${copy.scanSkipped} (3)`, true],
+    [tree('/home/ana', { skippedCount: 3, unreadableCount: 3 }), `${copy.scanSkipped} (3)`, true],
+    // Folders collapsed by rule count as skipped but were read: no call for more access.
+    [tree('/home/ana', { skippedCount: 12, unreadableCount: 0 }), '', true],
   ])('answer %o ends with notice %s', async (answer, notice, keepsTree) => {
     const { context, state, log } = harness({ scanDirectory: vi.fn(async () => answer) });
     await runScan(context);
     expect(state.notice).toBe(notice);
     expect(state.tree !== null).toBe(keepsTree);
     expect(log.at(-1)).toBe('end');
+  });
+
+  it('reads the host\'s binary answer into the tree it accepts', async () => {
+    const record = { ...tree('/home/ana'), skippedCount: 4, unreadableCount: 1, cleanup: {}, cancelled: false };
+    record.items = [{ name: 'a', path: '/home/ana/a', type: 'file', size: 10, logicalSize: 10, modifiedDate: 1, extension: '', fileCount: 1 } as never];
+    const bytes = encodeScanResult(record as never, '/');
+    const frame = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    const { context, state } = harness({ scanDirectory: vi.fn(async () => frame) });
+    await runScan(context);
+    expect(state.tree).toEqual(record);
+    expect(state.notice).toBe(`${copy.scanSkipped} (1)`);
   });
 
   it('reports a failed scan and ends the view', async () => {
@@ -203,7 +217,7 @@ describe('runScan', () => {
     expect(h.state.scanning).toBe(false);
     expect(h.state.notice).toBe(copy.scanCancelled);
     expect(h.api.cancelScan).toHaveBeenCalled();
-    answer.resolve(tree('/home/ana', { cancelled: true, skippedCount: 2 }));
+    answer.resolve(tree('/home/ana', { cancelled: true, skippedCount: 2, unreadableCount: 2 }));
     await running;
     expect(h.log.filter((line) => line.startsWith('notice'))).toEqual([`notice ${copy.scanCancelled}`]);
     expect(h.state.tree).toBeNull();

@@ -2,6 +2,7 @@
 // order of its steps can be tested without drawing anything. Overlapping scans are settled by the
 // generation counter: only the run whose generation is still current may touch the scan state.
 
+import { decodeScanAnswer, isScanAnswerFrame } from '../../host/records/scan-answer';
 import type { TextTable } from '../texts';
 import type { HostClient } from '../shared/client';
 import { textOf } from '../shared/text';
@@ -23,6 +24,14 @@ export interface ScanFlowContext {
   acceptTree: (tree: ScanTree, root: string, scannedItems: number) => void;
   /** Scanning no, progress and items 0. */
   endScanning: () => void;
+}
+
+/**
+ * Marks the steps of a scan's ending on the page's timeline (user timing), where the end-to-end
+ * scan benchmark reads them; nothing else reads them and they cost next to nothing.
+ */
+function markStep(name: 'answer' | 'decoded' | 'accepted' | 'held'): void {
+  globalThis.performance?.mark?.(`corvane-scan-${name}`);
 }
 
 async function chooseTarget(context: ScanFlowContext, folder: string | undefined): Promise<string> {
@@ -71,8 +80,13 @@ export async function runScan(context: ScanFlowContext, folder?: string): Promis
 
     const startedAt = context.now();
     context.beginScanning();
-    const result = (await api.scanDirectory(target)) as Partial<ScanTree> | null;
+    const answer = await api.scanDirectory(target);
     if (!isCurrent()) return;
+    markStep('answer');
+    // The host's binary answer is read lazily: only the top level and the lists here, every folder's
+    // children when something first looks at them, so no step blocks the page for long.
+    const result = (isScanAnswerFrame(answer) ? decodeScanAnswer(answer) : answer) as Partial<ScanTree> | null;
+    markStep('decoded');
 
     const copy = context.copy();
     if (result && result.cancelled === true) {
@@ -80,15 +94,19 @@ export async function runScan(context: ScanFlowContext, folder?: string): Promis
     } else if (result && Array.isArray(result.items)) {
       const root = typeof result.root === 'string' && result.root ? result.root : target;
       context.acceptTree(result as ScanTree, root, readScannedItems(result.scannedItems));
+      markStep('accepted');
       await context.wait(scanHoldMs(context.now() - startedAt));
       if (!isCurrent()) return;
+      markStep('held');
     } else {
       context.notify(textOf(copy, 'noReadableItems'));
     }
 
-    const skipped = Number(result?.skippedCount);
-    if (skipped && Number.isFinite(skipped)) {
-      context.notify(`${textOf(copy, 'scanSkipped')} (${skipped})`);
+    // Only entries that really could not be read call for more access; folders collapsed by the
+    // skip rules (dot-folders, dependency folders) also count in skippedCount and need none.
+    const unreadable = Number(result?.unreadableCount);
+    if (unreadable && Number.isFinite(unreadable)) {
+      context.notify(`${textOf(copy, 'scanSkipped')} (${unreadable})`);
     }
   } catch {
     if (isCurrent()) context.notify(textOf(context.copy(), 'scanFailed'));

@@ -76,8 +76,13 @@
     const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
     const current = new WebSocket(`${scheme}//${location.host}${config.bridgePath}`);
     socket = current;
+    current.binaryType = 'arraybuffer';
     current.addEventListener('open', () => current.send(JSON.stringify({ type: 'hello', token })));
     current.addEventListener('message', (event) => {
+      if (event.data instanceof ArrayBuffer) {
+        handleBinaryAnswer(event.data);
+        return;
+      }
       let message;
       try {
         message = JSON.parse(event.data);
@@ -97,6 +102,17 @@
         if (socket === current && !leaving) connect();
       }, wait);
     });
+  }
+
+  // A binary frame is the whole answer of one request; bytes 4 to 8 hold its id (little-endian).
+  // The page's own reader of that answer makes the value from the bytes.
+  function handleBinaryAnswer(frame) {
+    if (frame.byteLength < 8) return;
+    const id = new DataView(frame).getUint32(4, true);
+    const entry = pending.get(id);
+    if (!entry) return;
+    pending.delete(id);
+    entry.resolve(frame);
   }
 
   function handleHostMessage(message) {

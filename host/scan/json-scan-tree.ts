@@ -1,0 +1,499 @@
+// The scan tree joined and written as JSON text, as the answer went to the page before it became
+// one binary frame. It stays as the reference that the binary answer is checked against: the same
+// walk results, joined the old way, must give exactly the tree that the decoded frame gives.
+// Used by tests and benchmarks only; the scan itself never loads it. Pure: no disk access.
+
+import type { ScanEntry, ScanFolderEntry, ScanSummary } from '../records/scan.js';
+import { MAX_CHILDREN, MAX_REVIEW_ITEMS } from './scan-rules.js';
+
+export interface Totals {
+  size: number;
+  fileCount: number;
+  folderCount: number;
+  skippedCount: number;
+}
+
+/** A folder handed to another walking thread: listed in detail, or only measured. */
+export interface WalkTask {
+  id: number;
+  mode: 'detail' | 'measure';
+  /** The path as the file system takes it (bytes when a name on the way is not valid UTF-8). */
+  raw: string | Uint8Array;
+  /** The path as shown. */
+  path: string;
+  name: string;
+  /** Levels still listed below this folder. */
+  depth: number;
+  /** Measured because the skip rules collapse it (not because of its depth). */
+  collapsed: boolean;
+  /** The folder's path already holds a cache segment, so every file below it is a cache file. */
+  inCache: boolean;
+  /** A measure that adds to another measure rather than standing as an entry of its own. */
+  partOfMeasure: boolean;
+}
+
+/** A hole: the child is the answer of another task. */
+export interface HoleNode {
+  hole: number;
+}
+
+/** A finished entry written as JSON text, with the figures its parent needs. */
+export interface PackedEntry extends Totals {
+  /** Its JSON text; empty once the text went ahead to the host as a piece. */
+  packed: string;
+  /** The number of the piece that carries its text to the host. */
+  piece?: number;
+  type: 'file' | 'folder';
+}
+
+/** A finished folder whose children are written as text one by one (the scanned folder itself). */
+export interface PackedFolder extends Totals {
+  packedFolder: true;
+  name: string;
+  path: string;
+  type: 'folder';
+  items: PackedEntry[];
+}
+
+/** A listed folder with a hole somewhere below it: summed and cut only once the holes are filled. */
+export interface OpenFolderNode {
+  open: 'folder';
+  name: string;
+  path: string;
+  children: TreeNode[];
+  /** Entries whose status could not be read: each counts one skipped item and is no child. */
+  unreadableEntries: number;
+}
+
+/** A measured folder whose measure was partly handed to other tasks. */
+export interface OpenMeasureNode {
+  open: 'measure';
+  name: string;
+  path: string;
+  collapsed: boolean;
+  totals: Totals;
+  pending: number[];
+}
+
+export type TreeNode = ScanEntry | PackedEntry | PackedFolder | HoleNode | OpenFolderNode | OpenMeasureNode;
+
+/** A review list in walk order: entries (or their JSON text); a number stands for that task's list. */
+export type ReviewList = Array<ScanEntry | string | number>;
+
+export interface DetailTaskResult {
+  mode: 'detail';
+  /** Null when the folder vanished before it could be listed (it counts as one unreadable entry). */
+  node: TreeNode | null;
+  archives: ReviewList;
+  caches: ReviewList;
+  archivesDropped: boolean;
+  cachesDropped: boolean;
+  /** The walk's own skip count: unreadable entries and folders, and collapsed folders. */
+  walkSkipped: number;
+  /** Entries that exist but could not be read (access denied and the like). */
+  unreadable: number;
+  /** Bytes of the collapsed folders this task finished itself. */
+  collapsedBytes: number;
+  scannedItems: number;
+}
+
+export interface MeasureTaskResult {
+  mode: 'measure';
+  totals: Totals;
+  pending: number[];
+  scannedItems: number;
+  unreadable: number;
+}
+
+export type TaskResult = DetailTaskResult | MeasureTaskResult;
+
+export function zeroTotals(): Totals {
+  return { size: 0, fileCount: 0, folderCount: 0, skippedCount: 0 };
+}
+
+export function addTotals(into: Totals, more: Totals): void {
+  into.size += more.size;
+  into.fileCount += more.fileCount;
+  into.folderCount += more.folderCount;
+  into.skippedCount += more.skippedCount;
+}
+
+function isHole(node: TreeNode): node is HoleNode {
+  return (node as HoleNode).hole !== undefined;
+}
+
+function isPacked(node: TreeNode): node is PackedEntry {
+  return (node as PackedEntry).packed !== undefined;
+}
+
+function isOpen(node: TreeNode): node is OpenFolderNode | OpenMeasureNode {
+  return (node as OpenFolderNode).open !== undefined;
+}
+
+/** The folder form from totals alone: a measured folder, with no items. */
+export function measuredEntry(name: string, path: string, totals: Totals, collapsed: boolean): ScanFolderEntry {
+  const entry: ScanFolderEntry = {
+    name,
+    path,
+    type: 'folder',
+    size: totals.size,
+    items: [],
+    fileCount: totals.fileCount,
+    folderCount: totals.folderCount,
+    skippedCount: totals.skippedCount,
+  };
+  if (collapsed) entry.collapsed = true;
+  return entry;
+}
+
+/** What a folder adds up over its children, and its items: largest first, listing order among equals. */
+function sumAndCut<T extends { type: string; size: number; fileCount?: number; folderCount?: number; skippedCount?: number }>(
+  children: T[],
+  unreadableEntries: number,
+  maxChildren: number,
+): { totals: Totals; items: T[] } {
+  const totals: Totals = { size: 0, fileCount: 0, folderCount: 0, skippedCount: unreadableEntries };
+  for (const child of children) {
+    totals.size += child.size;
+    if (child.type === 'folder') {
+      totals.fileCount += child.fileCount ?? 0;
+      totals.folderCount += 1 + (child.folderCount ?? 0);
+      totals.skippedCount += child.skippedCount ?? 0;
+    } else {
+      totals.fileCount += 1;
+    }
+  }
+  // Array sort is stable, so equal sizes keep the listing's order.
+  const items = children.length > 1 ? children.slice().sort((a, b) => b.size - a.size) : children.slice();
+  if (items.length > maxChildren) items.length = maxChildren;
+  return { totals, items };
+}
+
+/** The folder form of a listed folder: totals over all children, at most `maxChildren` items. */
+export function folderEntry(
+  name: string,
+  path: string,
+  children: ScanEntry[],
+  unreadableEntries: number,
+  maxChildren: number = MAX_CHILDREN,
+): ScanFolderEntry {
+  const { totals, items } = sumAndCut(children, unreadableEntries, maxChildren);
+  return { name, path, type: 'folder', size: totals.size, items, ...countsOf(totals) };
+}
+
+function countsOf(totals: Totals): { fileCount: number; folderCount: number; skippedCount: number } {
+  return { fileCount: totals.fileCount, folderCount: totals.folderCount, skippedCount: totals.skippedCount };
+}
+
+export function packEntry(entry: ScanEntry): PackedEntry {
+  return {
+    packed: JSON.stringify(entry),
+    type: entry.type,
+    size: entry.size,
+    fileCount: entry.fileCount ?? 0,
+    folderCount: entry.folderCount ?? 0,
+    skippedCount: entry.skippedCount ?? 0,
+  };
+}
+
+function packNode(node: TreeNode): TreeNode {
+  if (isHole(node) || isPacked(node) || isPackedFolder(node)) return node;
+  if (!isOpen(node)) return packEntry(node);
+  if (node.open === 'measure') return node;
+  return { ...node, children: node.children.map(packNode) };
+}
+
+function packList(list: ReviewList): ReviewList {
+  return list.map((item) => (typeof item === 'object' ? JSON.stringify(item) : item));
+}
+
+/**
+ * The same result with its finished entries as JSON text, cheap to pass to another thread. The
+ * scanned folder itself stays an object with its children as text, since its fields lead the answer.
+ */
+export function packResult(result: TaskResult, isRoot = false): TaskResult {
+  if (result.mode === 'measure') return result;
+  let node = result.node;
+  if (node !== null && isRoot && !isOpen(node) && !isHole(node) && !isPacked(node) && !isPackedFolder(node)) {
+    const folder: PackedFolder = {
+      packedFolder: true,
+      name: node.name,
+      path: node.path,
+      type: 'folder',
+      size: node.size,
+      fileCount: node.fileCount ?? 0,
+      folderCount: node.folderCount ?? 0,
+      skippedCount: node.skippedCount ?? 0,
+      items: (node.items ?? []).map(packEntry),
+    };
+    node = folder;
+  } else if (node !== null) {
+    node = packNode(node);
+  }
+  return { ...result, node, archives: packList(result.archives), caches: packList(result.caches) };
+}
+
+/** Hands the text of every finished entry of a result to `send`, keeping only its piece number. */
+export function forwardPieces(result: TaskResult, send: (text: string) => number): void {
+  if (result.mode === 'measure' || result.node === null) return;
+  const visit = (node: TreeNode): void => {
+    if (isPacked(node)) {
+      if (node.piece === undefined) {
+        node.piece = send(node.packed);
+        node.packed = '';
+      }
+    } else if (isOpen(node) && node.open === 'folder') {
+      node.children.forEach(visit);
+    } else if (isPackedFolder(node)) {
+      node.items.forEach(visit);
+    }
+  };
+  visit(result.node);
+}
+
+function isPackedFolder(node: TreeNode): node is PackedFolder {
+  return (node as PackedFolder).packedFolder === true;
+}
+
+/** An entry on its way into the joined tree: its figures and, when it is kept, its text. */
+interface Piece extends Totals {
+  type: string;
+  /** Appends its JSON text in fragments, so the whole tree is copied once, when joined. */
+  write(out: string[]): void;
+}
+
+function pieceOfEntry(entry: ScanEntry): Piece {
+  return {
+    type: entry.type,
+    size: entry.size,
+    fileCount: entry.type === 'file' ? 1 : (entry.fileCount ?? 0),
+    folderCount: entry.folderCount ?? 0,
+    skippedCount: entry.skippedCount ?? 0,
+    write: (out) => {
+      out.push(JSON.stringify(entry));
+    },
+  };
+}
+
+function pieceOfPacked(entry: PackedEntry): Piece {
+  return {
+    ...entry,
+    write: (out) => {
+      out.push(entry.piece === undefined ? entry.packed : `{"$piece":${entry.piece}}`);
+    },
+  };
+}
+
+interface FolderPiece extends Piece {
+  items: Piece[];
+}
+
+function writeItems(items: Piece[], out: string[]): void {
+  out.push('[');
+  items.forEach((item, index) => {
+    if (index > 0) out.push(',');
+    item.write(out);
+  });
+  out.push(']');
+}
+
+function writeListedFolder(name: string, path: string, totals: Totals, items: Piece[], out: string[]): void {
+  out.push(`{"name":${JSON.stringify(name)},"path":${JSON.stringify(path)},"type":"folder","size":${totals.size},"items":`);
+  writeItems(items, out);
+  out.push(`,"fileCount":${totals.fileCount},"folderCount":${totals.folderCount},"skippedCount":${totals.skippedCount}}`);
+}
+
+export interface AssembledScan {
+  /** Totals of the scanned folder. */
+  totals: Totals;
+  /** JSON text of the scanned folder's items. */
+  itemsText: string;
+  /** JSON text of the two review lists. */
+  archivesText: string;
+  cachesText: string;
+  archiveCount: number;
+  cacheCount: number;
+  archivesTruncated: boolean;
+  cachesTruncated: boolean;
+  walkSkipped: number;
+  unreadableCount: number;
+  collapsedBytes: number;
+  scannedItems: number;
+}
+
+export interface AssembleOptions {
+  maxChildren?: number;
+  maxReviewItems?: number;
+}
+
+/**
+ * Joins the tasks' answers into one tree. Tasks without an answer (the scan was cancelled before
+ * they ran) count as empty folders, as a cancelled walk gives them.
+ */
+export function assembleScan(
+  rootTask: WalkTask,
+  tasks: ReadonlyMap<number, WalkTask>,
+  results: ReadonlyMap<number, TaskResult>,
+  options: AssembleOptions = {},
+): AssembledScan {
+  const maxChildren = options.maxChildren ?? MAX_CHILDREN;
+  const maxReviewItems = options.maxReviewItems ?? MAX_REVIEW_ITEMS;
+  let collapsedBytes = 0;
+  let walkSkipped = 0;
+  let scannedItems = 0;
+  let unreadableCount = 0;
+  let archivesTruncated = false;
+  let cachesTruncated = false;
+  for (const result of results.values()) {
+    scannedItems += result.scannedItems;
+    unreadableCount += result.unreadable ?? 0;
+    if (result.mode === 'detail') {
+      walkSkipped += result.walkSkipped;
+      collapsedBytes += result.collapsedBytes;
+      archivesTruncated ||= result.archivesDropped;
+      cachesTruncated ||= result.cachesDropped;
+    }
+  }
+
+  const measureTotals = (id: number): Totals => {
+    const totals = zeroTotals();
+    const stack = [id];
+    while (stack.length > 0) {
+      const result = results.get(stack.pop()!);
+      if (!result || result.mode !== 'measure') continue;
+      addTotals(totals, result.totals);
+      stack.push(...result.pending);
+    }
+    return totals;
+  };
+
+  const measuredPiece = (name: string, path: string, totals: Totals, collapsed: boolean): Piece => {
+    if (collapsed) collapsedBytes += totals.size;
+    return pieceOfEntry(measuredEntry(name, path, totals, collapsed));
+  };
+
+  const folderPiece = (name: string, path: string, children: TreeNode[], unreadableEntries: number): FolderPiece => {
+    const pieces: Piece[] = [];
+    let unreadable = unreadableEntries;
+    for (const child of children) {
+      const piece = resolve(child);
+      if (piece) pieces.push(piece);
+      else unreadable += 1;
+    }
+    const { totals, items } = sumAndCut(pieces, unreadable, maxChildren);
+    return { type: 'folder', ...totals, items, write: (out) => writeListedFolder(name, path, totals, items, out) };
+  };
+
+  const resolve = (node: TreeNode): Piece | null => {
+    if (isHole(node)) {
+      const task = tasks.get(node.hole);
+      if (!task) return null;
+      if (task.mode === 'measure') return measuredPiece(task.name, task.path, measureTotals(node.hole), task.collapsed);
+      const result = results.get(node.hole);
+      if (!result || result.mode !== 'detail') return folderPiece(task.name, task.path, [], 0);
+      return result.node === null ? null : resolve(result.node);
+    }
+    if (isPacked(node)) return pieceOfPacked(node);
+    if (isPackedFolder(node)) return null;
+    if (!isOpen(node)) return pieceOfEntry(node);
+    if (node.open === 'measure') {
+      const totals = { ...node.totals };
+      for (const id of node.pending) addTotals(totals, measureTotals(id));
+      return measuredPiece(node.name, node.path, totals, node.collapsed);
+    }
+    return folderPiece(node.name, node.path, node.children, node.unreadableEntries);
+  };
+
+  const rootResult = results.get(rootTask.id);
+  const rootNode = rootResult && rootResult.mode === 'detail' ? rootResult.node : null;
+  let totals = zeroTotals();
+  let rootItemsText = '[]';
+  const writeRoot = (items: Piece[]): void => {
+    const out: string[] = [];
+    writeItems(items, out);
+    rootItemsText = out.join('');
+  };
+  if (rootNode && isOpen(rootNode) && rootNode.open === 'folder') {
+    const piece = folderPiece(rootNode.name, rootNode.path, rootNode.children, rootNode.unreadableEntries);
+    totals = { size: piece.size, fileCount: piece.fileCount, folderCount: piece.folderCount, skippedCount: piece.skippedCount };
+    writeRoot(piece.items);
+  } else if (rootNode && !isOpen(rootNode) && !isHole(rootNode)) {
+    const folder = (isPacked(rootNode) && rootNode.piece === undefined ? JSON.parse(rootNode.packed) : rootNode) as ScanEntry | PackedFolder;
+    totals = {
+      size: folder.size,
+      fileCount: folder.fileCount ?? 0,
+      folderCount: folder.folderCount ?? 0,
+      skippedCount: folder.skippedCount ?? 0,
+    };
+    writeRoot(((folder.items ?? []) as Array<ScanEntry | PackedEntry>).map((item) => (isPacked(item) ? pieceOfPacked(item) : pieceOfEntry(item))));
+  }
+
+  const flatten = (pick: (result: DetailTaskResult) => ReviewList): { text: string; count: number; overflow: boolean } => {
+    const texts: string[] = [];
+    let overflow = false;
+    const visit = (id: number): void => {
+      const result = results.get(id);
+      if (!result || result.mode !== 'detail') return;
+      for (const item of pick(result)) {
+        if (overflow) return;
+        if (typeof item === 'number') visit(item);
+        else if (texts.length < maxReviewItems) texts.push(typeof item === 'string' ? item : JSON.stringify(item));
+        else overflow = true;
+      }
+    };
+    visit(rootTask.id);
+    return { text: `[${texts.join(',')}]`, count: texts.length, overflow };
+  };
+  const archives = flatten((result) => result.archives);
+  const caches = flatten((result) => result.caches);
+
+  return {
+    totals,
+    itemsText: rootItemsText,
+    archivesText: archives.text,
+    cachesText: caches.text,
+    archiveCount: archives.count,
+    cacheCount: caches.count,
+    archivesTruncated: archivesTruncated || archives.overflow,
+    cachesTruncated: cachesTruncated || caches.overflow,
+    walkSkipped,
+    unreadableCount,
+    collapsedBytes,
+    scannedItems,
+  };
+}
+
+/** The scan's own skip count when it has one, else the count summed over the tree. */
+function scanSkippedCount(assembled: AssembledScan): number {
+  return assembled.walkSkipped > 0 ? assembled.walkSkipped : assembled.totals.skippedCount;
+}
+
+/** The figures of the answer that the host reads without reading the tree. */
+export function scanSummary(assembled: AssembledScan, cancelled: boolean): ScanSummary {
+  const { totals } = assembled;
+  return {
+    size: totals.size,
+    fileCount: totals.fileCount,
+    folderCount: totals.folderCount,
+    skippedCount: scanSkippedCount(assembled),
+    unreadableCount: assembled.unreadableCount,
+    scannedItems: assembled.scannedItems,
+    cancelled,
+    collapsedBytes: assembled.collapsedBytes,
+  };
+}
+
+/** The answer of a scan as JSON text, its fields in the record's order. */
+export function scanResultText(root: string, assembled: AssembledScan, cancelled: boolean): string {
+  const { totals } = assembled;
+  const skippedCount = scanSkippedCount(assembled);
+  return (
+    `{"root":${JSON.stringify(root)},"size":${totals.size},"items":${assembled.itemsText},` +
+    `"fileCount":${totals.fileCount},"folderCount":${totals.folderCount},"skippedCount":${skippedCount},` +
+    `"unreadableCount":${assembled.unreadableCount},` +
+    `"cleanup":{"archive":{"items":${assembled.archivesText},"cleanupItems":${assembled.archivesText}},` +
+    `"cache":{"items":${assembled.cachesText},"cleanupItems":${assembled.cachesText}}},` +
+    `"scannedItems":${assembled.scannedItems},"cancelled":${cancelled},"collapsedBytes":${assembled.collapsedBytes},` +
+    `"truncated":{"duplicates":false,"archives":${assembled.archivesTruncated},"caches":${assembled.cachesTruncated}}}`
+  );
+}
