@@ -10,6 +10,7 @@ import {
   entryLogicalSize,
   fmtPrecise,
   getFileType,
+  IconText,
   textOf,
   type EntryLike,
   type HostClient,
@@ -185,7 +186,7 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
           <div className="entry-summary-row">
             <dt>{textOf(copy, 'footprint')}</dt>
             <dd className={heavy ? 'entry-impact warning' : 'entry-impact normal'}>
-              {heavy ? textOf(copy, 'heavyItem') : textOf(copy, 'standardImpact')}
+              <IconText text={heavy ? textOf(copy, 'heavyItem') : textOf(copy, 'standardImpact')} size={15} />
             </dd>
           </div>
         </dl>

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Eye, EyeOff, File, Files, Folder, FolderOpen, HardDrive, MapPin, ShieldCheck } from 'lucide-react';
 import { ToolPagination } from '../../components';
-import { fmtPrecise, textOf, useResponsivePageSize, type HostClient } from '../../shared';
+import { fmtPrecise, IconText, textOf, useResponsivePageSize, type HostClient } from '../../shared';
 import type { Notify } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
 import { FeatureDetailHeading, FeatureStatCard } from './feature-parts';
@@ -368,7 +368,7 @@ export function FolderInsightsView({ copy, api, onBack, notify }: FolderInsights
               <article key={block.path} className="fc-block" data-desktop={block.isDesktop ? 'true' : 'false'}>
                 <div className="fc-block-badges">
                   <span className="fc-badge">
-                    {block.isDesktop ? '\u{1F5A5}\u{FE0F} DESKTOP FOLDER' : '📁 DOWNLOADS FOLDER'}
+                    <IconText text={block.isDesktop ? '\u{1F5A5}\u{FE0F} DESKTOP FOLDER' : '\u{1F4C1} DOWNLOADS FOLDER'} size={13} />
                   </span>
                   <span className="fc-pill">
                     {`${block.fileCount} ${filesWord} · ${block.folderCount} ${foldersWord}`}

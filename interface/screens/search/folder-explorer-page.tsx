@@ -8,8 +8,10 @@ import {
   entryListMeta,
   entryStorageTitle,
   fmtPrecise,
+  floatingStyle,
   formatCompactPath,
   getFileType,
+  inZoomedPixels,
   textOf,
   type EntryLike,
 } from '../../shared';
@@ -28,6 +30,12 @@ import {
 import './search.css';
 
 type ExplorerView = 'treemap' | 'list';
+
+/** The menu's corner beside the pointer, worked out in the application's zoomed pixels. */
+const explorerMenuRule = inZoomedPixels((pointer, viewport) => {
+  const place = menuPosition(pointer.x, pointer.y, viewport.width, viewport.height);
+  return { x: place.left, y: place.top };
+});
 
 interface OpenMenu {
   entry: EntryLike;
@@ -81,13 +89,17 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
     };
   }, []);
 
+  // Escape closes the open menu first; only with no menu open does it close the explorer.
+  const menuOpen = menu !== null;
   useEffect(() => {
     const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key === 'Escape') onClose?.();
+      if (event.key !== 'Escape') return;
+      if (menuOpen) setMenu(null);
+      else onClose?.();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  }, [onClose, menuOpen]);
 
   useEffect(() => {
     if (!menu) return;
@@ -110,7 +122,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
   const openMenu = useCallback((event: MouseEvent<HTMLElement>, target: EntryLike) => {
     event.preventDefault();
     event.stopPropagation();
-    const place = menuPosition(event.clientX, event.clientY, window.innerWidth, window.innerHeight);
+    const place = floatingStyle({ x: event.clientX, y: event.clientY }, explorerMenuRule, event.currentTarget);
     setMenu({ entry: target, ...place });
   }, []);
 
