@@ -18,7 +18,7 @@ import {
   Trash2,
 } from 'lucide-react';
 import { FirstLaunchWelcomeView } from '../../components';
-import { fmt, formatCompactPath, textOf } from '../../shared';
+import { fmt, fmtCount, formatCompactPath, textOf } from '../../shared';
 import type { FeatureCenterProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
 import { listOf, movedNotice, moveFailedNotice, numberOr0, textOr } from './feature-center-rules';
@@ -227,7 +227,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
           {row.name}
         </span>
         <span className="fc-row-path">
-          {`${tone === 'old' ? textOf(copy, 'staleArtifacts', 'Old files') : row.detail} · ${fmt(row.bytes)}`}
+          {tone === 'old' ? textOf(copy, 'staleArtifacts', 'Old files') : row.detail} · <bdi dir="ltr">{fmt(row.bytes)}</bdi>
         </span>
       </span>
       <span className="fc-row-actions">
@@ -316,7 +316,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
           pill={compactFolder}
           tag={
             <span className="fc-pill" data-testid="pending-count">
-              {`${pending.length} ${textOf(copy, 'pendingSuggestions', 'Pending suggestions')}`}
+              {`${fmtCount(pending.length)} ${textOf(copy, 'pendingSuggestions', 'Pending suggestions')}`}
             </span>
           }
           action={

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, 
 import {
   entryListMeta,
   entryStorageTitle,
+  fmtCount,
   fmtPrecise,
   floatingStyle,
   formatCompactPath,
@@ -190,7 +191,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
           </span>
           <span className="explorer-row-meta">{entryListMeta(child, copy)}</span>
         </span>
-        <span className="explorer-row-size" title={entryStorageTitle(child)}>
+        <span className="explorer-row-size" title={entryStorageTitle(child)} dir="ltr">
           {fmtPrecise(child.size)}
         </span>
         <button
@@ -215,7 +216,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
         <div className="explorer-rows">{pageRows(children, currentPage, rowsPerPage).map(renderRow)}</div>
         <footer className="explorer-footer">
           <span className="explorer-footer-count">
-            {`${textOf(copy, 'showingItems')} ${first} - ${last} ${textOf(copy, 'of')} ${children.length} ${textOf(copy, 'itemsLabel')}`}
+            {`${textOf(copy, 'showingItems')} ${fmtCount(first)} - ${fmtCount(last)} ${textOf(copy, 'of')} ${fmtCount(children.length)} ${textOf(copy, 'itemsLabel')}`}
           </span>
           <span className="explorer-pages">
             <button

@@ -343,7 +343,9 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
                           {app.path}
                         </span>
                       </span>
-                      <span className="uninstall-app-size">{fmt(app.size)}</span>
+                      <span className="uninstall-app-size" dir="ltr">
+                        {fmt(app.size)}
+                      </span>
                       <button
                         type="button"
                         className="uninstall-options"

@@ -61,7 +61,9 @@ export function TreemapTooltip({ copy, entry, mousePos, zoom = 1 }: TreemapToolt
       </div>
       <div className="treemap-tooltip-foot">
         <span>{textOf(copy, 'storageUsed')}</span>
-        <strong className="figure">{fmtPrecise(entry.size)}</strong>
+        <strong className="figure" dir="ltr">
+          {fmtPrecise(entry.size)}
+        </strong>
       </div>
     </div>
   );
