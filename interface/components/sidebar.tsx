@@ -161,7 +161,9 @@ export function Sidebar(props: SidebarProps) {
         onClick={() => setPage('Clean Up')}
       >
         <Trash size={17} aria-hidden="true" />
-        <span className="sidebar-link-label">{textOf(copy, 'trash')}</span>
+        <span className="sidebar-link-label" title={textOf(copy, 'trash')}>
+          {textOf(copy, 'trash')}
+        </span>
         <span className="badge">{textOf(copy, 'review')}</span>
       </button>
 
@@ -182,7 +184,9 @@ export function Sidebar(props: SidebarProps) {
                   onClick={() => setFileFilter(selected ? 'all' : type.value)}
                 >
                   <span className={`swatch swatch-${type.tone}`} aria-hidden="true" />
-                  <span className="filter-row-label">{textOf(copy, type.value)}</span>
+                  <span className="filter-row-label" title={textOf(copy, type.value)}>
+                    {textOf(copy, type.value)}
+                  </span>
                   <span className="filter-row-check" aria-hidden="true">
                     {selected && <Check size={14} />}
                   </span>
@@ -211,7 +215,9 @@ export function Sidebar(props: SidebarProps) {
                   onClick={() => setPage(tool.page)}
                 >
                   <Icon size={17} aria-hidden="true" />
-                  <span className="sidebar-link-label">{textOf(copy, tool.labelKey, tool.fallback ?? '')}</span>
+                  <span className="sidebar-link-label" title={textOf(copy, tool.labelKey, tool.fallback ?? '')}>
+                    {textOf(copy, tool.labelKey, tool.fallback ?? '')}
+                  </span>
                 </button>
               </li>
             );
@@ -224,7 +230,9 @@ export function Sidebar(props: SidebarProps) {
           onClick={() => setPage('Settings')}
         >
           <Settings size={17} aria-hidden="true" />
-          <span className="sidebar-link-label">{textOf(copy, 'settings')}</span>
+          <span className="sidebar-link-label" title={textOf(copy, 'settings')}>
+            {textOf(copy, 'settings')}
+          </span>
         </button>
       </nav>
 

@@ -74,6 +74,7 @@ describe('entryListMeta', () => {
     folderFiles: 'Files',
     folderFolders: 'Folders',
     file: 'File',
+    folder: 'Folder',
     virtualCapacity: 'Virtual capacity',
   };
   it('counts a folder from its totals, else from its items', () => {
@@ -87,10 +88,14 @@ describe('entryListMeta', () => {
     );
     expect(entryListMeta({ type: 'file' }, copy)).toBe('File');
   });
-  it('uses the English table by default', () => {
+  it('uses the English table by default, with the singular after a count of one', () => {
+    const english = getProductCopy('en');
     expect(entryListMeta({ type: 'folder', fileCount: 1, folderCount: 0 })).toBe(
-      `1 ${getProductCopy('en').folderFiles} · 0 ${getProductCopy('en').folderFolders}`,
+      `1 ${english.file} · 0 ${english.folderFolders}`,
     );
+  });
+  it('groups large counts', () => {
+    expect(entryListMeta({ type: 'folder', fileCount: 2624426, folderCount: 1 }, copy)).toBe('2,624,426 Files · 1 Folder');
   });
 });
 

@@ -6,6 +6,7 @@ import { FileText, Folder, type LucideIcon } from 'lucide-react';
 import type { TextTable } from '../texts';
 import { englishCopy } from './english-copy';
 import { largestFilesOf } from '../../host/records/scan-answer';
+import { countWord, fmtCount } from './counts';
 import { fmtPrecise } from './formatters';
 import type { EntryLike, FileTypeOption, FileTypeValue, ScanEntry } from './types';
 
@@ -65,7 +66,9 @@ export function entryListMeta(entry: EntryLike | null | undefined, copy: TextTab
   if (entry && isFolder(entry)) {
     const files = finiteNumber(entry.fileCount) ?? (Array.isArray(entry.items) ? entry.items.length : 0);
     const folders = finiteNumber(entry.folderCount) ?? 0;
-    return `${files} ${copy.folderFiles} · ${folders} ${copy.folderFolders}`;
+    const filesWord = countWord(copy, files, 'folderFiles', 'file');
+    const foldersWord = countWord(copy, folders, 'folderFolders', 'folder');
+    return `${fmtCount(files)} ${filesWord} · ${fmtCount(folders)} ${foldersWord}`;
   }
   const path = typeof entry?.path === 'string' && entry.path ? entry.path : '';
   if (entryIsSparse(entry)) {

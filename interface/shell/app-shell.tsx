@@ -48,6 +48,8 @@ export interface AppShellProps {
   storage?: PreferenceStorage | null;
 }
 
+const PAGES_WITH_INNER_VIEWS: ReadonlySet<string> = new Set(['Feature Center', 'Help Center']);
+
 const wait = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
 
 export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellProps) {
@@ -154,9 +156,15 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
     await startScan(home || deviceRoot || '/');
   }, [api, deviceRoot, startScan]);
 
+  // Screens with views of their own (the feature centre's tool views, the help centre's
+  // sections) return to their start when their page is chosen again while it is shown.
+  const [pageVisit, setPageVisit] = useState(0);
+  const pageRef = useRef(page);
+  pageRef.current = page;
   const navigateTo = useCallback((next: string) => {
     setOpenEntry(null);
     setFolderViewEntry(null);
+    if (next === pageRef.current && PAGES_WITH_INNER_VIEWS.has(next)) setPageVisit((visit) => visit + 1);
     setPageState(next);
   }, []);
 
@@ -374,7 +382,11 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
     '--ui-on-primary': readableTextOn(accentColor),
   } as CSSProperties;
 
-  const contentKey = openEntry ? 'entry-details' : folderViewEntry ? 'folder-explorer' : `page:${page}`;
+  const contentKey = openEntry
+    ? 'entry-details'
+    : folderViewEntry
+      ? 'folder-explorer'
+      : `page:${page}${PAGES_WITH_INNER_VIEWS.has(page) ? `:${pageVisit}` : ''}`;
 
   return (
     <div className={`app ${theme}`} style={style}>

@@ -60,7 +60,9 @@ export function NoticeLine({
       {notice && (
         <div className={`notice notice-${kind}${leaving ? ' leaving' : ''}`} data-kind={kind}>
           <Icon size={18} aria-hidden="true" className="notice-icon" />
-          <span className="notice-text">{notice}</span>
+          <span className="notice-text" dir="auto">
+            {notice}
+          </span>
           <button type="button" className="button ghost small notice-dismiss" onClick={onDismiss}>
             {textOf(copy, 'dismiss')}
           </button>

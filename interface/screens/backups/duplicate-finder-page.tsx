@@ -23,7 +23,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { FirstLaunchWelcomeView, ToolPagination } from '../../components';
-import { fmtPrecise, formatCompactPath, maskFileName, textOf, useResponsivePageSize } from '../../shared';
+import { countWord, fmtCount, fmtPrecise, formatCompactPath, maskFileName, textOf, useResponsivePageSize } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { DuplicateFinderPageProps } from '../../shell/screen-props';
 import {
@@ -220,7 +220,7 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
             icon: Layers,
             tone: 'blue',
             label: textOf(copy, 'duplicateGroupsLabel'),
-            figure: String(summary.groupCount),
+            figure: fmtCount(summary.groupCount),
             detail: textOf(copy, 'identicalClusters'),
           },
           {
@@ -228,7 +228,7 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
             icon: Copy,
             tone: 'violet',
             label: textOf(copy, 'duplicateFilesLabel'),
-            figure: summary.extraCopyCount.toLocaleString(),
+            figure: fmtCount(summary.extraCopyCount),
             detail: textOf(copy, 'redundantCopies'),
           },
           {
@@ -318,13 +318,14 @@ function DuplicateGroupItem(props: DuplicateGroupItemProps) {
         <span className="duplicate-group-text">
           <span className="duplicate-group-name">{name}</span>
           <span className="duplicate-group-meta">
-            {group.copiesCount} {copiesWord} · {size} {textOf(copy, 'file')}
+            {fmtCount(group.copiesCount)} {countWord(copy, group.copiesCount, 'copies', 'copyLabel')} ·{' '}
+            <bdi dir="ltr">{size}</bdi> {textOf(copy, 'file')}
           </span>
         </span>
         <span className="duplicate-group-waste">
-          {Math.max(0, group.copiesCount - 1)} {copiesWord} ·{' '}
+          {fmtCount(Math.max(0, group.copiesCount - 1))} {countWord(copy, Math.max(0, group.copiesCount - 1), 'copies', 'copyLabel')} ·{' '}
           <strong>
-            {fmtPrecise(group.wastedBytes)} {textOf(copy, 'wasted')}
+            <bdi dir="ltr">{fmtPrecise(group.wastedBytes)}</bdi> {textOf(copy, 'wasted')}
           </strong>
         </span>
         <button

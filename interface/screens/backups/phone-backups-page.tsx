@@ -157,7 +157,7 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
                   <span className="duplicate-file-path">{row.path}</span>
                 </span>
                 <span className="backup-row-size">
-                  <strong>{fmtPrecise(row.bytes)}</strong> {textOf(copy, 'backupWasted')}
+                  <strong dir="ltr">{fmtPrecise(row.bytes)}</strong> {textOf(copy, 'backupWasted')}
                 </span>
                 <span className="backup-row-actions">
                   <button type="button" className="button ghost small" onClick={() => reveal(row)}>

@@ -76,7 +76,9 @@ export function SummaryCards({ cards }: { cards: readonly SummaryCardSpec[] }) {
           </span>
           <div className="backups-summary-text">
             <p className="screen-eyebrow backups-eyebrow">{label}</p>
-            <p className="backups-summary-figure">{figure}</p>
+            <p className="backups-summary-figure" dir="ltr">
+              {figure}
+            </p>
             <p className="backups-summary-detail">{detail}</p>
           </div>
         </section>

@@ -193,7 +193,8 @@ describe('CleanupPage', () => {
     expect(api.showInFolder).toHaveBeenCalledWith('/t/a');
     fireEvent.click(screen.getByRole('button', { name: copy.emptyTrash }));
     await waitFor(() => expect(props.notify).toHaveBeenCalledWith(copy.cleanupActionComplete));
-    expect(screen.getByText(`0 ${copy.trashItems} · 0 B ${copy.totalSuffix}`)).toBeTruthy();
+    // The size is an isolated element of its own, so the line is matched as a whole.
+    expect(screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === `0 ${copy.trashItems} · 0 B ${copy.totalSuffix}`)).toBeTruthy();
     expect((screen.getByRole('button', { name: copy.emptyTrash }) as HTMLButtonElement).disabled).toBe(true);
   });
 
@@ -201,7 +202,8 @@ describe('CleanupPage', () => {
     const api = fakeApi({ getTrashItems: vi.fn(async () => Promise.reject(new Error('denied'))) } as never);
     draw({ api });
     await act(async () => undefined);
-    expect(screen.getByText(`0 ${copy.trashItems} · 0 B ${copy.totalSuffix}`)).toBeTruthy();
+    // The size is an isolated element of its own, so the line is matched as a whole.
+    expect(screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === `0 ${copy.trashItems} · 0 B ${copy.totalSuffix}`)).toBeTruthy();
     expect((screen.getByRole('button', { name: copy.emptyTrash }) as HTMLButtonElement).disabled).toBe(true);
   });
 });

@@ -6,7 +6,7 @@
 import { ArrowLeft, Check, CheckCircle2, Eye, ShieldCheck, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { FirstLaunchWelcomeView } from '../../components';
-import { fileFilterLabel, fmtPrecise, textOf, type EntryLike, type HostClient } from '../../shared';
+import { fileFilterLabel, fmtCount, fmtPrecise, textOf, type EntryLike, type HostClient } from '../../shared';
 import type { CleanupPageProps } from '../../shell/screen-props';
 import {
   buildCleanupRows,
@@ -364,7 +364,7 @@ export function CleanupPage(props: CleanupPageProps) {
               <h2 id="cleanup-list-heading">{listHeading}</h2>
             </div>
             <span className="badge cleanup-count">
-              {rows.length} {textOf(copy, 'suggestions')}
+              {fmtCount(rows.length)} {textOf(copy, 'suggestions')}
             </span>
           </div>
           {rows.length === 0 ? (
@@ -441,7 +441,7 @@ export function CleanupPage(props: CleanupPageProps) {
               />
             </svg>
             <div className="cleanup-ring-label">
-              <strong>{ringValue}</strong>
+              <strong dir="ltr">{ringValue}</strong>
               <span>{ringCaption}</span>
             </div>
           </div>
@@ -460,7 +460,8 @@ export function CleanupPage(props: CleanupPageProps) {
               <div>
                 <p className="screen-eyebrow cleanup-eyebrow">{textOf(copy, 'trashStatus')}</p>
                 <p className="cleanup-trash-figures">
-                  {status.count} {textOf(copy, 'trashItems')} · {fmtPrecise(status.totalSize)} {textOf(copy, 'totalSuffix')}
+                  {fmtCount(status.count)} {textOf(copy, 'trashItems')} · <bdi dir="ltr">{fmtPrecise(status.totalSize)}</bdi>{' '}
+                  {textOf(copy, 'totalSuffix')}
                 </p>
               </div>
               <button
@@ -484,7 +485,9 @@ export function CleanupPage(props: CleanupPageProps) {
                       onClick={() => void api.showInFolder(item.path)?.catch?.(() => undefined)}
                     >
                       <span className="cleanup-trash-name">{item.name}</span>
-                      <span className="cleanup-trash-size">{fmtPrecise(item.size)}</span>
+                      <span className="cleanup-trash-size" dir="ltr">
+                        {fmtPrecise(item.size)}
+                      </span>
                     </button>
                   </li>
                 ))}

@@ -39,7 +39,8 @@ describe('EntryDetailsPage', () => {
       'Type:': '.pdf FILE',
       'Size:': `${(1_234_567).toLocaleString()} bytes (1.2 MB on disk) `,
       'Location:': 'Macintosh HD ▸ Users ▸ ana ▸ Documents ▸ report.pdf',
-      'Space used:': '✅ Normal disk impact',
+      // The leading emoji is drawn as an icon of the icon set, not as text.
+      'Space used:': 'Normal disk impact',
       'table Name:': 'report.pdf',
       'table File type:': '.pdf',
       'table File size:': `${(1_234_567).toLocaleString()} bytes (1.2 MB)`,
@@ -88,7 +89,8 @@ describe('EntryDetailsPage', () => {
   ])('at %d bytes counts as heavy: %s', (size, heavy) => {
     const { container } = render(<EntryDetailsPage entry={{ name: 'x.bin', path: '/x.bin', type: 'file', size }} copy={copy} api={api()} />);
     expect(container.querySelector('.entry-impact')?.classList.contains('warning')).toBe(heavy);
-    expect(rows(container)['Space used:']).toBe(heavy ? '⚠\uFE0F Large file (> 50 MB)' : '✅ Normal disk impact');
+    expect(rows(container)['Space used:']).toBe(heavy ? 'Large file (> 50 MB)' : 'Normal disk impact');
+    expect(container.querySelector('.entry-impact svg')).not.toBeNull();
   });
 
   it('shows 0 bytes and a dash for a missing size, and the virtual capacity of a sparse file', () => {

@@ -8,8 +8,10 @@ import type { TextTable } from '../../texts';
 import {
   entryIsSparse,
   entryLogicalSize,
+  fmtCount,
   fmtPrecise,
   getFileType,
+  IconText,
   textOf,
   type EntryLike,
   type HostClient,
@@ -170,9 +172,9 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
           </div>
           <div className="entry-summary-row">
             <dt>{textOf(copy, 'sizeLabel')}</dt>
-            <dd className="figure">
+            <dd className="figure" dir="auto">
               {`${bytes} bytes (${fmtPrecise(entry.size)} on disk) `}
-              {isFolder ? `${count} ${itemsWord}` : ''}
+              {isFolder ? `${fmtCount(count)} ${itemsWord}` : ''}
             </dd>
           </div>
           <div className="entry-summary-row">
@@ -185,7 +187,7 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
           <div className="entry-summary-row">
             <dt>{textOf(copy, 'footprint')}</dt>
             <dd className={heavy ? 'entry-impact warning' : 'entry-impact normal'}>
-              {heavy ? textOf(copy, 'heavyItem') : textOf(copy, 'standardImpact')}
+              <IconText text={heavy ? textOf(copy, 'heavyItem') : textOf(copy, 'standardImpact')} size={15} />
             </dd>
           </div>
         </dl>
@@ -198,7 +200,7 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
             {properties.map(([label, value]) => (
               <tr key={label}>
                 <th scope="row">{label}</th>
-                <td>{value}</td>
+                <td dir="auto">{value}</td>
               </tr>
             ))}
           </tbody>
@@ -212,7 +214,7 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
               {textOf(copy, 'folderFiles')} &amp; {textOf(copy, 'folderFolders')}
             </h2>
             <span className="entry-children-count figure">
-              {count} {itemsWord}
+              {fmtCount(count)} {itemsWord}
             </span>
           </header>
           {children.length === 0 ? (
@@ -230,7 +232,9 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
                         <Icon size={16} aria-hidden="true" />
                       </span>
                       <span className="entry-child-name">{child.name}</span>
-                      <span className="entry-child-size figure">{fmtPrecise(child.size)}</span>
+                      <span className="entry-child-size figure" dir="ltr">
+                        {fmtPrecise(child.size)}
+                      </span>
                       <ChevronRight size={16} aria-hidden="true" className="entry-child-arrow flip-rtl" />
                     </button>
                   </li>

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createOfflineClient, SITE_CONTACT_URL, type HostClient } from '../../shared';
+import { createOfflineClient, SITE_CONTACT_URL, splitLeadingEmoji, type HostClient } from '../../shared';
 import { getProductCopy } from '../../texts';
 import { HelpCenterPage } from './help-center-page';
 
@@ -48,12 +48,12 @@ describe('HelpCenterPage', () => {
   it('moves between views by cards, pills, breadcrumb and back button, keeping the search', () => {
     const { onNavigate } = draw();
     fireEvent.change(screen.getByPlaceholderText('Search help topics & FAQs…'), { target: { value: 'duplicate' } });
-    fireEvent.click(screen.getByText(copy.helpCard2Title));
-    expect(screen.getByText(copy.detailedFeatureInfo)).toBeTruthy();
+    fireEvent.click(screen.getByText(splitLeadingEmoji(copy.helpCard2Title).text));
+    expect(screen.getByText(splitLeadingEmoji(copy.detailedFeatureInfo).text)).toBeTruthy();
     fireEvent.click(screen.getAllByRole('button', { name: /Open Tool/ })[2]);
     expect(onNavigate).toHaveBeenCalledWith('Uninstall Apps');
     fireEvent.click(pill('How-To'));
-    expect(screen.getByText('📖 How-to Instructions', { selector: 'h2' })).toBeTruthy();
+    expect(screen.getByText('How-to Instructions', { selector: 'h2' })).toBeTruthy();
     expect(screen.getByText('06')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /Back to Hub/ }));
     expect((screen.getByPlaceholderText('Search help topics & FAQs…') as HTMLInputElement).value).toBe('duplicate');

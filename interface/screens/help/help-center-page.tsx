@@ -4,7 +4,7 @@
 
 import { ArrowLeft, ArrowRight, BookOpen, ChevronDown, ChevronRight, Home, Info, LifeBuoy, ListChecks, Search } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { SITE_CONTACT_URL, textOf } from '../../shared';
+import { IconText, SITE_CONTACT_URL, textOf } from '../../shared';
 import type { HelpCenterPageProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
 import { diagnosticReport, helpViews, hubCards, matchingQuestions, viewTexts, windowPlatform, type HelpView } from './help-content';
@@ -175,7 +175,9 @@ function HubView({ copy, onOpen, search, setSearch, openQuestion, setOpenQuestio
           <button key={view} type="button" className={`help-hub-card tone-${index}`} onClick={() => onOpen(view)}>
             <span className="help-badge">{textOf(copy, `helpCard${index}Badge`)}</span>
             <span className="screen-eyebrow help-eyebrow">{textOf(copy, `helpCard${index}Eyebrow`)}</span>
-            <span className="help-hub-title">{textOf(copy, `helpCard${index}Title`)}</span>
+            <span className="help-hub-title">
+              <IconText text={textOf(copy, `helpCard${index}Title`)} size={17} />
+            </span>
             <span className="help-hub-desc">{textOf(copy, `helpCard${index}Desc`)}</span>
             <span className="help-hub-footer">
               {textOf(copy, 'exploreSection')}

@@ -20,7 +20,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { textOf } from '../../shared';
+import { IconText, textOf } from '../../shared';
 import type { Navigate } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
 import { featureCards, guideBlocks, howToCards, statusRows, troubleshootingCards } from './help-content';
@@ -48,7 +48,9 @@ function Banner({ eyebrow, heading, text, back }: { eyebrow: string; heading: st
     <section className="help-banner">
       <div className="help-banner-text">
         <p className="screen-eyebrow help-eyebrow">{eyebrow}</p>
-        <h2>{heading}</h2>
+        <h2>
+          <IconText text={heading} size={20} />
+        </h2>
         <p>{text}</p>
       </div>
       {back}
@@ -123,7 +125,7 @@ export function HowToView({ copy, back }: ViewProps) {
     <>
       <Banner
         eyebrow={textOf(copy, 'stepByStepGuides')}
-        heading={`📖 ${textOf(copy, 'howToInstructions')}`}
+        heading={`\u{1F4D6} ${textOf(copy, 'howToInstructions')}`}
         text={textOf(copy, 'howToSubtitle')}
         back={back}
       />

@@ -71,7 +71,7 @@ describe('JunkCachePage', () => {
   it('shows the total, each category with bytes and its tag', async () => {
     draw();
     await screen.findByText('npm cache');
-    expect(screen.getByText(`~8.5 MB ${copy.quickWinsFound}`)).toBeTruthy();
+    expect(screen.getByText((_, el) => el?.tagName === 'SPAN' && el.textContent === `~8.5 MB ${copy.quickWinsFound}`)).toBeTruthy();
     expect(rowOf('npm cache').textContent).toContain('5 MB');
     expect(rowOf('npm cache').textContent).toContain(copy.safe);
     expect(rowOf('Other application caches').textContent).toContain('1.5 MB');

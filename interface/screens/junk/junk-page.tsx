@@ -160,7 +160,7 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
           <h1 className="screen-title with-icon junk-title">
             <Sparkles size={26} aria-hidden="true" className="junk-title-icon" />
             <span>
-              ~{fmtPrecise(junkTotal(lists))} {textOf(copy, 'quickWinsFound')}
+              <bdi dir="ltr">~{fmtPrecise(junkTotal(lists))}</bdi> {textOf(copy, 'quickWinsFound')}
             </span>
           </h1>
           <p className="screen-subtitle junk-subtitle">{textOf(copy, 'safeCacheNote')}</p>
@@ -195,7 +195,9 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
             <ul className="screen-list junk-rows">
               {rows.map(({ category, size }) => (
                 <li key={category.id} className="junk-row">
-                  <span className="junk-row-size">{fmtPrecise(size)}</span>
+                  <span className="junk-row-size" dir="ltr">
+                    {fmtPrecise(size)}
+                  </span>
                   <span className="junk-row-label">{categoryLabel(category, copy)}</span>
                   <span className={`junk-tag ${category.tag}`}>
                     {category.tag === 'safe' ? (

@@ -16,7 +16,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { FirstLaunchWelcomeView, ScreenBackLink, ToolFileRow, ToolPagination } from '../../components';
-import { fmtPrecise, formatCompactPath, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
+import { fmtCount, fmtPrecise, formatCompactPath, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import {
   ANSWER_PAUSE_MS,
@@ -256,7 +256,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
       icon: FileArchive,
       tone: 'blue',
       label: textOf(copy, 'largestFilesLabel'),
-      figure: String(filtered.length),
+      figure: fmtCount(filtered.length),
       detail: textOf(copy, 'discoveredFiles'),
     },
     {
@@ -322,7 +322,9 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
             </span>
             <div className="large-files-summary-text">
               <p className="screen-eyebrow large-files-eyebrow">{label}</p>
-              <p className="large-files-summary-figure">{figure}</p>
+              <p className="large-files-summary-figure" dir="ltr">
+                {figure}
+              </p>
               <p className="large-files-summary-detail">{detail}</p>
             </div>
           </section>
@@ -391,7 +393,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
               <div className="large-files-toolbar">
                 {selection.length > 0 ? (
                   <strong className="large-files-selected">
-                    {selection.length} {textOf(copy, 'itemsSelected')}
+                    {fmtCount(selection.length)} {textOf(copy, 'itemsSelected')}
                   </strong>
                 ) : (
                   <span className="large-files-hint">{textOf(copy, 'selectFilesToPurge')}</span>

@@ -5,7 +5,16 @@
 import { Folder, X } from 'lucide-react';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import type { TextTable } from '../../texts';
-import { fmtPrecise, formatCompactPath, textOf, type EntryLike, type HostClient } from '../../shared';
+import {
+  floatingStyle,
+  fmtPrecise,
+  formatCompactPath,
+  textOf,
+  type EntryLike,
+  type HostClient,
+  type WindowPoint,
+  type WindowSize,
+} from '../../shared';
 import { chartBars, menuPosition } from './chart-bars';
 
 export interface ActivityChartProps {
@@ -24,9 +33,8 @@ interface OpenMenu {
 
 const MENU_SIZE_PX = { width: 248, height: 150 };
 
-function zoomOf(element: Element | null): number {
-  return Number((element as (Element & { currentCSSZoom?: number }) | null)?.currentCSSZoom) || 1;
-}
+/** The menu's corner at the pointer, kept inside the window. */
+const chartMenuRule = (pointer: WindowPoint, viewport: WindowSize): WindowPoint => menuPosition(pointer, viewport, MENU_SIZE_PX);
 
 function tooltipAlignment(position: number, count: number): string {
   if (position < 2) return 'align-start';
@@ -82,9 +90,7 @@ export function ActivityChart({ entries, copy, api, onOpenEntry, onOpenFolderVie
 
   let menuStyle: CSSProperties | undefined;
   if (menu) {
-    const zoom = zoomOf(chartRef.current);
-    const at = menuPosition(menu, { width: window.innerWidth, height: window.innerHeight }, MENU_SIZE_PX);
-    menuStyle = { left: at.x / zoom, top: at.y / zoom };
+    menuStyle = floatingStyle(menu, chartMenuRule, chartRef.current);
   }
 
   return (
@@ -116,7 +122,7 @@ export function ActivityChart({ entries, copy, api, onOpenEntry, onOpenFolderVie
                 >
                   <span className="activity-tooltip-name">{entry.name}</span>
                   <span className="activity-tooltip-meta">
-                    {fmtPrecise(entry.size)} · {formatCompactPath(entry.path)}
+                    <bdi dir="ltr">{fmtPrecise(entry.size)}</bdi> · <bdi dir="ltr">{formatCompactPath(entry.path)}</bdi>
                   </span>
                 </div>
               )}
@@ -128,7 +134,7 @@ export function ActivityChart({ entries, copy, api, onOpenEntry, onOpenFolderVie
         <div className="activity-menu" role="menu" ref={menuRef} style={menuStyle}>
           <div className="activity-menu-head">
             <span className="activity-menu-name">{menu.entry.name}</span>
-            <span className="activity-menu-size figure">{fmtPrecise(menu.entry.size)}</span>
+            <span className="activity-menu-size figure" dir="ltr">{fmtPrecise(menu.entry.size)}</span>
           </div>
           <button type="button" role="menuitem" className="activity-menu-item" onClick={reveal}>
             <Folder size={15} aria-hidden="true" />

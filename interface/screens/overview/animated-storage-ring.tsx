@@ -59,7 +59,9 @@ export function AnimatedStorageRing({ value, caption = '', isFolderScope = false
         />
       </svg>
       <div className="storage-ring-label">
-        <span className="storage-ring-value figure">{centre}</span>
+        <span className="storage-ring-value figure" dir="ltr">
+          {centre}
+        </span>
         {caption && <span className="storage-ring-caption">{caption}</span>}
       </div>
     </div>

@@ -57,7 +57,7 @@ export function CategoryCard({ copy, rows, onOpenEntry, onMore }: CategoryCardPr
                       <span className="category-name" title={row.path}>
                         {row.name}
                       </span>
-                      <span className="category-size figure">{fmtPrecise(row.size)}</span>
+                      <span className="category-size figure" dir="ltr">{fmtPrecise(row.size)}</span>
                     </span>
                     <span className="category-bar-line">
                       <span className="category-bar">

@@ -5,7 +5,7 @@ import { ArrowRight, FileArchive, Folder } from 'lucide-react';
 import { useState, type KeyboardEvent } from 'react';
 import type { TextTable } from '../../texts';
 import { LocalDataLoading } from '../../components';
-import { fmtPrecise, textOf, type EntryLike, type FolderSnapshot } from '../../shared';
+import { countWord, fmtCount, fmtPrecise, textOf, type EntryLike, type FolderSnapshot } from '../../shared';
 import { focusRows, type FocusTab } from './focus-filter';
 
 const ROW_TONES = ['orange', 'blue', 'violet', 'green'] as const;
@@ -28,9 +28,14 @@ function fileCountOf(entry: EntryLike): number {
   return Array.isArray(entry.items) ? entry.items.length : 0;
 }
 
-function rowLine(entry: EntryLike, copy: TextTable): string {
-  const lead = entry.type === 'folder' ? `${fileCountOf(entry)} ${textOf(copy, 'folderFiles')}` : textOf(copy, 'file');
-  return `${lead} · ${fmtPrecise(entry.size)}`;
+function rowLine(entry: EntryLike, copy: TextTable) {
+  const files = fileCountOf(entry);
+  const lead = entry.type === 'folder' ? `${fmtCount(files)} ${countWord(copy, files, 'folderFiles', 'file')}` : textOf(copy, 'file');
+  return (
+    <>
+      {lead} · <bdi dir="ltr">{fmtPrecise(entry.size)}</bdi>
+    </>
+  );
 }
 
 export function FocusCard({ copy, loading, folderSnapshot, firstDrawnMs, setPage, onOpenEntry }: FocusCardProps) {
@@ -85,7 +90,9 @@ export function FocusCard({ copy, loading, folderSnapshot, firstDrawnMs, setPage
         </ul>
         <footer className="focus-foot">
           <span>{textOf(copy, 'topItemsTotal')}</span>
-          <strong className="figure">{fmtPrecise(total)}</strong>
+          <strong className="figure" dir="ltr">
+            {fmtPrecise(total)}
+          </strong>
         </footer>
       </>
     );

@@ -5,7 +5,7 @@
 import { Folder, MoreHorizontal, TrendingUp, Zap } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { FirstLaunchWelcomeView, LocalDataLoading } from '../../components';
-import { api, displayName, filterEntries, fmt, formatCompactPath, textOf, type EntryLike } from '../../shared';
+import { api, countWord, displayName, filterEntries, fmt, fmtCount, formatCompactPath, textOf, type EntryLike } from '../../shared';
 import type { OverviewProps } from '../../shell/screen-props';
 import { ActivityChart } from './activity-chart';
 import { CategoryCard } from './category-card';
@@ -163,10 +163,10 @@ export function Overview(props: OverviewProps) {
             </span>
           </header>
           <div className="activity-figure">
-            <span className="activity-total figure">{folderSnapshot ? fmt(folderSnapshot.total) : '—'}</span>
+            <span className="activity-total figure" dir="ltr">{folderSnapshot ? fmt(folderSnapshot.total) : '—'}</span>
             <span className="activity-counts">
               {folderSnapshot
-                ? `${folderSnapshot.fileCount} ${textOf(copy, 'folderFiles')} · ${folderSnapshot.folderCount} ${textOf(copy, 'folderFolders')}`
+                ? `${fmtCount(folderSnapshot.fileCount)} ${countWord(copy, folderSnapshot.fileCount, 'folderFiles', 'file')} · ${fmtCount(folderSnapshot.folderCount)} ${countWord(copy, folderSnapshot.folderCount, 'folderFolders', 'folder')}`
                 : ''}
             </span>
           </div>

@@ -6,7 +6,9 @@ import { Activity, Eye, Folder } from 'lucide-react';
 import type { TextTable } from '../../texts';
 import { LocalDataLoading } from '../../components';
 import {
+  countWord,
   displayName,
+  fmtCount,
   fmtDisk,
   fmtPrecise,
   textOf,
@@ -99,14 +101,18 @@ export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnaps
               <span className="storage-figure-dot used" aria-hidden="true" />
               {textOf(copy, 'used')}
             </dt>
-            <dd className="figure">{isFolderScope ? fmtPrecise(snapshot.total) : fmtDisk(stats?.used)}</dd>
+            <dd className="figure" dir="ltr">
+              {isFolderScope ? fmtPrecise(snapshot.total) : fmtDisk(stats?.used)}
+            </dd>
           </div>
           <div className="storage-figure">
             <dt>
               <span className="storage-figure-dot free" aria-hidden="true" />
               {textOf(copy, isFolderScope ? 'folderFiles' : 'available')}
             </dt>
-            <dd className="figure">{isFolderScope ? String(snapshot.fileCount) : fmtDisk(stats?.available)}</dd>
+            <dd className="figure" dir="ltr">
+              {isFolderScope ? fmtCount(snapshot.fileCount) : fmtDisk(stats?.available)}
+            </dd>
           </div>
         </dl>
       </div>
@@ -120,7 +126,7 @@ export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnaps
               </span>
             </span>
             <span className="storage-card-aside figure">
-              {snapshot.folderCount} {textOf(copy, 'folderFolders')}
+              {fmtCount(snapshot.folderCount)} {countWord(copy, snapshot.folderCount, 'folderFolders', 'folder')}
             </span>
           </>
         ) : (
@@ -132,7 +138,7 @@ export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnaps
               </span>
             </span>
             <span className="storage-card-aside figure">
-              {fmtDisk(stats?.total)} {textOf(copy, 'totalSuffix')}
+              <bdi dir="ltr">{fmtDisk(stats?.total)}</bdi> {textOf(copy, 'totalSuffix')}
             </span>
           </>
         )}

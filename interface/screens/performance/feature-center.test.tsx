@@ -180,9 +180,9 @@ describe('FolderInsightsView', () => {
     await screen.findByText('Desktop');
     const blocks = [...container.querySelectorAll('.fc-block')];
     expect(blocks.map((block) => block.getAttribute('data-desktop'))).toEqual(['false', 'true']);
-    expect(within(blocks[1] as HTMLElement).getByText('\u{1F5A5}\u{FE0F} DESKTOP FOLDER')).toBeTruthy();
+    expect(within(blocks[1] as HTMLElement).getByText('DESKTOP FOLDER')).toBeTruthy();
     expect(within(blocks[1] as HTMLElement).getByText('Top files on Desktop')).toBeTruthy();
-    expect(within(blocks[0] as HTMLElement).getByText('📁 DOWNLOADS FOLDER')).toBeTruthy();
+    expect(within(blocks[0] as HTMLElement).getByText('DOWNLOADS FOLDER')).toBeTruthy();
     const figures = [...container.querySelectorAll('.fc-stat-value')].map((value) => value.textContent);
     expect(figures).toEqual(['4 KB', '2', '5', '2']);
     fireEvent.click(screen.getByRole('button', { name: 'Open Desktop' }));

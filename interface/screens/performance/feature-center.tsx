@@ -18,7 +18,7 @@ import {
   Trash2,
 } from 'lucide-react';
 import { FirstLaunchWelcomeView } from '../../components';
-import { fmt, formatCompactPath, textOf } from '../../shared';
+import { fmt, fmtCount, formatCompactPath, textOf } from '../../shared';
 import type { FeatureCenterProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
 import { listOf, movedNotice, moveFailedNotice, numberOr0, textOr } from './feature-center-rules';
@@ -111,6 +111,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
   const [bigWins, setBigWins] = useState<PanelRow[]>([]);
   const [largeOld, setLargeOld] = useState<PanelRow[]>([]);
   const [probing, setProbing] = useState(false);
+  const [sortingDownloads, setSortingDownloads] = useState(false);
   const [pending, setPending] = useState<unknown[]>([]);
   const [view, setView] = useState<OpenView>(null);
   const mounted = useRef(true);
@@ -206,12 +207,17 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
   };
 
   const scanDownloads = async () => {
+    setSortingDownloads(true);
     try {
       await api.categorizationScanDownloads?.(true, folder);
     } catch {
       // The count below still shows what the host holds.
     }
-    await loadPending();
+    try {
+      await loadPending();
+    } finally {
+      if (mounted.current) setSortingDownloads(false);
+    }
   };
 
   const compactFolder = formatCompactPath(folder);
@@ -227,7 +233,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
           {row.name}
         </span>
         <span className="fc-row-path">
-          {`${tone === 'old' ? textOf(copy, 'staleArtifacts', 'Old files') : row.detail} · ${fmt(row.bytes)}`}
+          {tone === 'old' ? textOf(copy, 'staleArtifacts', 'Old files') : row.detail} · <bdi dir="ltr">{fmt(row.bytes)}</bdi>
         </span>
       </span>
       <span className="fc-row-actions">
@@ -316,13 +322,23 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
           pill={compactFolder}
           tag={
             <span className="fc-pill" data-testid="pending-count">
-              {`${pending.length} ${textOf(copy, 'pendingSuggestions', 'Pending suggestions')}`}
+              {`${fmtCount(pending.length)} ${textOf(copy, 'pendingSuggestions', 'Pending suggestions')}`}
             </span>
           }
           action={
-            <button type="button" className="button secondary small" onClick={() => void scanDownloads()}>
-              <Tags size={14} aria-hidden="true" />
-              {textOf(copy, 'scanDownloads', 'Scan Downloads')}
+            <button
+              type="button"
+              className="button secondary small"
+              disabled={sortingDownloads}
+              aria-busy={sortingDownloads}
+              onClick={() => void scanDownloads()}
+            >
+              {sortingDownloads ? (
+                <RefreshCw size={14} aria-hidden="true" className="screen-turning fc-turning" />
+              ) : (
+                <Tags size={14} aria-hidden="true" />
+              )}
+              {sortingDownloads ? textOf(copy, 'scanning', 'Scanning…') : textOf(copy, 'scanDownloads', 'Scan Downloads')}
             </button>
           }
         />
@@ -350,9 +366,9 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
               {textOf(copy, 'bigWinsDetail', 'Find large cache and old files that may be safe to remove.')}
             </p>
           </div>
-          <button type="button" className="button primary" disabled={probing} onClick={() => void probe()}>
+          <button type="button" className="button primary" disabled={probing} aria-busy={probing} onClick={() => void probe()}>
             <RefreshCw size={16} aria-hidden="true" className={probing ? 'screen-turning fc-turning' : undefined} />
-            {probing ? textOf(copy, 'working', 'Working…') : textOf(copy, 'probeNow', 'Check now')}
+            {probing ? textOf(copy, 'scanning', 'Scanning…') : textOf(copy, 'probeNow', 'Check now')}
           </button>
         </div>
         <ul className="fc-rows" aria-label={textOf(copy, 'bigWins', 'Space to free up')}>

@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { ArrowLeft, Folder, RefreshCw } from 'lucide-react';
-import { formatCompactPath, textOf } from '../../shared';
+import { fmtCount, formatCompactPath, textOf } from '../../shared';
 import type { TextTable } from '../../texts';
 
 export type FeatureTone = 'blue' | 'violet' | 'teal' | 'orange' | 'green';
@@ -24,7 +24,9 @@ export function FeatureStatCard({ label, value, icon, tone = 'blue', helper }: F
         {label}
       </span>
       <span className="fc-stat-value-row">
-        <strong className="fc-stat-value">{value}</strong>
+        <strong className="fc-stat-value" dir="ltr">
+          {typeof value === 'number' ? fmtCount(value) : value}
+        </strong>
         {helper ? <span className="fc-pill">{helper}</span> : null}
       </span>
     </div>

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Eye, EyeOff, File, Files, Folder, FolderOpen, HardDrive, MapPin, ShieldCheck } from 'lucide-react';
 import { ToolPagination } from '../../components';
-import { fmtPrecise, textOf, useResponsivePageSize, type HostClient } from '../../shared';
+import { countWord, fmtCount, fmtPrecise, IconText, textOf, useResponsivePageSize, type HostClient } from '../../shared';
 import type { Notify } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
 import { FeatureDetailHeading, FeatureStatCard } from './feature-parts';
@@ -71,7 +71,9 @@ function PlaceRow({ icon, name, path, size, children }: { icon: ReactNode; name:
           {path}
         </span>
       </span>
-      <span className="fc-row-size">{fmtPrecise(size)}</span>
+      <span className="fc-row-size" dir="ltr">
+        {fmtPrecise(size)}
+      </span>
       <span className="fc-row-actions">{children}</span>
     </li>
   );
@@ -176,11 +178,11 @@ export function HiddenItemsView({ copy, api, folder, onBack, notify }: HiddenIte
             <p className="screen-eyebrow fc-eyebrow">{textOf(copy, 'storageDiagnostic', 'STORAGE CHECK')}</p>
             <h2 className="fc-card-title">{title}</h2>
             <p className="fc-card-line">
-              {`${safeScan} · ${textOf(copy, 'scanned', 'Scanned')} ${result.scannedItems} · ${textOf(
+              {`${safeScan} · ${textOf(copy, 'scanned', 'Scanned')} ${fmtCount(result.scannedItems)} · ${textOf(
                 copy,
                 'skippedCount',
                 'skipped',
-              )} ${result.skippedCount}`}
+              )} ${fmtCount(result.skippedCount)}`}
             </p>
           </div>
           <span className="fc-badge">
@@ -234,7 +236,7 @@ export function LocationFileList({ summary, copy, onMove }: LocationFileListProp
     <div className="fc-location-list">
       <div className="fc-location-head">
         <h4>{heading}</h4>
-        <span className="fc-pill">{`${summary.items.length} ${textOf(copy, 'itemsDetected', 'items found')}`}</span>
+        <span className="fc-pill">{`${fmtCount(summary.items.length)} ${textOf(copy, 'itemsDetected', 'items found')}`}</span>
       </div>
       {summary.items.length === 0 ? (
         <p className="fc-state">{textOf(copy, 'noFolderInsights', 'No Downloads or Desktop data available.')}</p>
@@ -368,10 +370,10 @@ export function FolderInsightsView({ copy, api, onBack, notify }: FolderInsights
               <article key={block.path} className="fc-block" data-desktop={block.isDesktop ? 'true' : 'false'}>
                 <div className="fc-block-badges">
                   <span className="fc-badge">
-                    {block.isDesktop ? '\u{1F5A5}\u{FE0F} DESKTOP FOLDER' : '📁 DOWNLOADS FOLDER'}
+                    <IconText text={block.isDesktop ? '\u{1F5A5}\u{FE0F} DESKTOP FOLDER' : '\u{1F4C1} DOWNLOADS FOLDER'} size={13} />
                   </span>
                   <span className="fc-pill">
-                    {`${block.fileCount} ${filesWord} · ${block.folderCount} ${foldersWord}`}
+                    {`${fmtCount(block.fileCount)} ${countWord(copy, block.fileCount, 'filesCount', 'file')} · ${fmtCount(block.folderCount)} ${countWord(copy, block.folderCount, 'foldersCount', 'folder')}`}
                   </span>
                 </div>
                 <div className="fc-block-head">
@@ -383,7 +385,7 @@ export function FolderInsightsView({ copy, api, onBack, notify }: FolderInsights
                   </div>
                   <div className="fc-block-size">
                     <span>{textOf(copy, 'totalSizeLabel', 'Total size:')}</span>
-                    <strong>{fmtPrecise(block.size)}</strong>
+                    <strong dir="ltr">{fmtPrecise(block.size)}</strong>
                   </div>
                   <button
                     type="button"

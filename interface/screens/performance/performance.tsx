@@ -238,8 +238,12 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
         </MetricCard>
 
         <MetricCard titleId="perf-memory-title" icon={<MemoryStick size={16} aria-hidden="true" />} title={textOf(copy, 'memory', 'MEMORY')}>
-          <p className="perf-figure">{fmt(memory.used)}</p>
-          <p className="perf-detail">{`${textOf(copy, 'of', 'of')} ${fmt(memory.total)} (${memory.usedPercent}%)`}</p>
+          <p className="perf-figure" dir="ltr">
+            {fmt(memory.used)}
+          </p>
+          <p className="perf-detail">
+            {textOf(copy, 'of', 'of')} <bdi dir="ltr">{`${fmt(memory.total)} (${memory.usedPercent}%)`}</bdi>
+          </p>
           <div className="perf-stack" aria-hidden="true">
             <span className="perf-stack-wired" style={{ width: `${memory.shares.wired}%` }} />
             <span className="perf-stack-active" style={{ width: `${memory.shares.active}%` }} />
@@ -247,10 +251,18 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
             <span className="perf-stack-free" style={{ width: `${memory.shares.free}%` }} />
           </div>
           <ul className="perf-legend">
-            <li className="perf-legend-active">{`${textOf(copy, 'app', 'App')} ${fmt(memory.active)}`}</li>
-            <li className="perf-legend-wired">{`${textOf(copy, 'wired', 'Wired')} ${fmt(memory.wired)}`}</li>
-            <li className="perf-legend-cached">{`${textOf(copy, 'cached', 'Cached')} ${fmt(memory.cached)}`}</li>
-            <li className="perf-legend-free">{`${textOf(copy, 'free', 'Free')} ${fmt(memory.free)}`}</li>
+            <li className="perf-legend-active">
+              {textOf(copy, 'app', 'App')} <bdi dir="ltr">{fmt(memory.active)}</bdi>
+            </li>
+            <li className="perf-legend-wired">
+              {textOf(copy, 'wired', 'Wired')} <bdi dir="ltr">{fmt(memory.wired)}</bdi>
+            </li>
+            <li className="perf-legend-cached">
+              {textOf(copy, 'cached', 'Cached')} <bdi dir="ltr">{fmt(memory.cached)}</bdi>
+            </li>
+            <li className="perf-legend-free">
+              {textOf(copy, 'free', 'Free')} <bdi dir="ltr">{fmt(memory.free)}</bdi>
+            </li>
           </ul>
         </MetricCard>
 

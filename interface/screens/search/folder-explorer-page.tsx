@@ -7,9 +7,12 @@ import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, 
 import {
   entryListMeta,
   entryStorageTitle,
+  fmtCount,
   fmtPrecise,
+  floatingStyle,
   formatCompactPath,
   getFileType,
+  inZoomedPixels,
   textOf,
   type EntryLike,
 } from '../../shared';
@@ -28,6 +31,12 @@ import {
 import './search.css';
 
 type ExplorerView = 'treemap' | 'list';
+
+/** The menu's corner beside the pointer, worked out in the application's zoomed pixels. */
+const explorerMenuRule = inZoomedPixels((pointer, viewport) => {
+  const place = menuPosition(pointer.x, pointer.y, viewport.width, viewport.height);
+  return { x: place.left, y: place.top };
+});
 
 interface OpenMenu {
   entry: EntryLike;
@@ -81,13 +90,17 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
     };
   }, []);
 
+  // Escape closes the open menu first; only with no menu open does it close the explorer.
+  const menuOpen = menu !== null;
   useEffect(() => {
     const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key === 'Escape') onClose?.();
+      if (event.key !== 'Escape') return;
+      if (menuOpen) setMenu(null);
+      else onClose?.();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  }, [onClose, menuOpen]);
 
   useEffect(() => {
     if (!menu) return;
@@ -110,7 +123,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
   const openMenu = useCallback((event: MouseEvent<HTMLElement>, target: EntryLike) => {
     event.preventDefault();
     event.stopPropagation();
-    const place = menuPosition(event.clientX, event.clientY, window.innerWidth, window.innerHeight);
+    const place = floatingStyle({ x: event.clientX, y: event.clientY }, explorerMenuRule, event.currentTarget);
     setMenu({ entry: target, ...place });
   }, []);
 
@@ -178,7 +191,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
           </span>
           <span className="explorer-row-meta">{entryListMeta(child, copy)}</span>
         </span>
-        <span className="explorer-row-size" title={entryStorageTitle(child)}>
+        <span className="explorer-row-size" title={entryStorageTitle(child)} dir="ltr">
           {fmtPrecise(child.size)}
         </span>
         <button
@@ -203,7 +216,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
         <div className="explorer-rows">{pageRows(children, currentPage, rowsPerPage).map(renderRow)}</div>
         <footer className="explorer-footer">
           <span className="explorer-footer-count">
-            {`${textOf(copy, 'showingItems')} ${first} - ${last} ${textOf(copy, 'of')} ${children.length} ${textOf(copy, 'itemsLabel')}`}
+            {`${textOf(copy, 'showingItems')} ${fmtCount(first)} - ${fmtCount(last)} ${textOf(copy, 'of')} ${fmtCount(children.length)} ${textOf(copy, 'itemsLabel')}`}
           </span>
           <span className="explorer-pages">
             <button

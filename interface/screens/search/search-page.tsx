@@ -190,7 +190,9 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
           </span>
           <span className="search-row-path">{path}</span>
         </span>
-        <span className="search-row-size">{isFolder ? textOf(copy, 'folder') : fmtPrecise(entry.size)}</span>
+        <span className="search-row-size" dir={isFolder ? undefined : 'ltr'}>
+          {isFolder ? textOf(copy, 'folder') : fmtPrecise(entry.size)}
+        </span>
         <span className="search-row-actions">
           <button
             type="button"

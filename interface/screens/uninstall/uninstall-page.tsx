@@ -5,7 +5,7 @@
 import { ChevronDown, ChevronRight, Folder, HelpCircle, MoreHorizontal, Search, ShieldCheck, Trash } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { ScreenBackLink, ToolPagination } from '../../components';
-import { ApplicationIcon, fmt, textOf, useResponsivePageSize } from '../../shared';
+import { ApplicationIcon, floatingStyle, fmt, inZoomedPixels, textOf, useResponsivePageSize } from '../../shared';
 import type { UninstallPageProps } from '../../shell/screen-props';
 import {
   MENU_HEIGHT_PX,
@@ -29,6 +29,12 @@ interface MenuState {
 }
 
 const NO_PATHS: ReadonlySet<string> = new Set();
+
+/** The menu's corner at the pointer, worked out in the application's zoomed pixels. */
+const uninstallMenuRule = inZoomedPixels((pointer, viewport) => {
+  const place = menuPosition(pointer.x, pointer.y, viewport.width, viewport.height);
+  return { x: place.left, y: place.top };
+});
 
 function confirmed(question: string): boolean {
   return typeof window.confirm === 'function' ? window.confirm(question) : false;
@@ -179,13 +185,13 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
     }
   };
 
-  const openMenu = (app: UninstallApp, pointerX: number, pointerY: number) => {
-    setMenu({ app, ...menuPosition(pointerX, pointerY, window.innerWidth, window.innerHeight) });
+  const openMenu = (app: UninstallApp, pointerX: number, pointerY: number, anchor: Element) => {
+    setMenu({ app, ...floatingStyle({ x: pointerX, y: pointerY }, uninstallMenuRule, anchor) });
   };
 
   const onRowContextMenu = (app: UninstallApp) => (event: MouseEvent) => {
     event.preventDefault();
-    openMenu(app, event.clientX, event.clientY);
+    openMenu(app, event.clientX, event.clientY, event.currentTarget as Element);
   };
 
   const onOptions = (app: UninstallApp) => (event: MouseEvent<HTMLButtonElement>) => {
@@ -197,7 +203,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
       x = box.left;
       y = box.bottom;
     }
-    openMenu(app, x, y);
+    openMenu(app, x, y, event.currentTarget);
   };
 
   const onRowKeyDown = (app: UninstallApp) => (event: KeyboardEvent<HTMLDivElement>) => {
@@ -350,7 +356,9 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
                           {app.path}
                         </span>
                       </span>
-                      <span className="uninstall-app-size">{fmt(app.size)}</span>
+                      <span className="uninstall-app-size" dir="ltr">
+                        {fmt(app.size)}
+                      </span>
                       <button
                         type="button"
                         className="uninstall-options"

@@ -128,7 +128,7 @@ function drawTile(props: NestedTreeTileProps, key?: string, ownsDepthVariable = 
         <div className="tile-label" aria-hidden="true">
           {Icon && <Icon size={depth === 0 ? 15 : 13} className="tile-icon" />}
           <span className="tile-name">{name}</span>
-          {frame.label === 'full' && <span className="tile-size">{sizeText}</span>}
+          {frame.label === 'full' && <span className="tile-size" dir="ltr">{sizeText}</span>}
         </div>
       )}
       {childTiles.length > 0 && (

@@ -2,7 +2,7 @@
 // children, with the pointer tooltip. It measures itself so that tiles too small to see are left
 // out; before its first measurement it draws no tiles, and an empty layout shows `emptyText`.
 
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import type { TextTable } from '../../../texts';
 import type { EntryLike } from '../../../shared';
 import { largestFirst, layoutTreemap } from './layout-treemap';
@@ -61,7 +61,9 @@ export function NestedTreemap({
   const containerRef = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<Measure | null>(null);
   const [hovered, setHovered] = useState<EntryLike | null>(null);
-  const [mousePos, setMousePos] = useState<WindowPoint>({ x: 0, y: 0 });
+  // No position is known until the pointer moves or enters a tile inside the map; until then no
+  // tooltip is drawn, so it can never sit at the window's corner over the page's heading.
+  const [mousePos, setMousePos] = useState<WindowPoint | null>(null);
 
   // The tiles keep the same handlers for the map's lifetime, so they never redraw for a new
   // handler from the caller; the latest one is read at call time.
@@ -81,6 +83,12 @@ export function NestedTreemap({
   }, []);
 
   const isEmpty = placed.length === 0;
+
+  // New entries (another folder in the same map) leave no tooltip of a tile that is gone.
+  useEffect(() => {
+    hoveredRef.current = null;
+    setHovered(null);
+  }, [placed]);
 
   // Measured before the first paint, so the first frame already holds the finished map.
   useLayoutEffect(() => {
@@ -135,6 +143,9 @@ export function NestedTreemap({
         ref={containerRef}
         className={`nested-treemap ${className}`.trim()}
         onMouseMove={(event) => setMousePos({ x: event.clientX, y: event.clientY })}
+        // Tiles stop their pointer-over events; the capture phase still sees where the pointer is
+        // when a map appears under a pointer that has not moved yet.
+        onMouseOverCapture={(event) => setMousePos({ x: event.clientX, y: event.clientY })}
         onMouseLeave={(event) => {
           containerRef.current?.querySelector('.nested-tree-tile.is-hovered')?.classList.remove('is-hovered');
           setMousePos({ x: event.clientX, y: event.clientY });
@@ -145,7 +156,7 @@ export function NestedTreemap({
       >
         {tiles}
       </div>
-      <TreemapTooltip copy={copy} entry={hovered} mousePos={mousePos} zoom={box?.zoom ?? 1} />
+      {mousePos && <TreemapTooltip copy={copy} entry={hovered} mousePos={mousePos} zoom={box?.zoom ?? 1} />}
     </>
   );
 }

@@ -1,10 +1,10 @@
 // The card that follows the pointer over the treemap: name, kind, location and size of the
 // hovered entry. It never takes pointer events and always stays inside the window.
 
-import { Folder } from 'lucide-react';
+import { Folder, MapPin } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import type { TextTable } from '../../../texts';
-import { fmtPrecise, getSearchResultIcon, textOf, type EntryLike } from '../../../shared';
+import { fmtPrecise, getSearchResultIcon, textOf, windowSize, zoomedCorner, type EntryLike } from '../../../shared';
 
 export interface WindowPoint {
   x: number;
@@ -40,15 +40,12 @@ export interface TreemapTooltipProps {
 
 export function TreemapTooltip({ copy, entry, mousePos, zoom = 1 }: TreemapTooltipProps) {
   if (!entry) return null;
-  const viewport =
-    typeof window === 'undefined' ? { width: 1280, height: 800 } : { width: window.innerWidth, height: window.innerHeight };
-  const at = tooltipPosition(mousePos, viewport);
-  const scale = zoom > 0 ? zoom : 1;
+  const at = tooltipPosition(mousePos, windowSize());
   const isFolder = entry.type === 'folder';
   const Icon = isFolder ? Folder : getSearchResultIcon(entry);
   const path = typeof entry.path === 'string' ? entry.path : '';
   const location = path || textOf(copy, 'localWorkspace', 'This device');
-  const style: CSSProperties = { left: at.x / scale, top: at.y / scale };
+  const style: CSSProperties = zoomedCorner(at, zoom);
   return (
     <div className="treemap-tooltip" style={style} role="tooltip">
       <div className="treemap-tooltip-head">
@@ -59,12 +56,14 @@ export function TreemapTooltip({ copy, entry, mousePos, zoom = 1 }: TreemapToolt
         <span className="treemap-tooltip-pill">{isFolder ? 'FOLDER' : 'FILE'}</span>
       </div>
       <div className="treemap-tooltip-location">
-        <span aria-hidden="true">📍</span>
+        <MapPin size={13} aria-hidden="true" className="treemap-tooltip-pin" />
         <span className="treemap-tooltip-path">{location}</span>
       </div>
       <div className="treemap-tooltip-foot">
         <span>{textOf(copy, 'storageUsed')}</span>
-        <strong className="figure">{fmtPrecise(entry.size)}</strong>
+        <strong className="figure" dir="ltr">
+          {fmtPrecise(entry.size)}
+        </strong>
       </div>
     </div>
   );
