@@ -98,12 +98,13 @@ describeWithBrowser('the bridge between page and host', () => {
         JSON.stringify({ type: 'hello', token: host.token }),
         'not json',
         '[1,2]',
-        JSON.stringify({ type: 'invoke', id: 'x', op: 'get-theme', args: [] }),
-        invoke(7, 'get-theme'),
+        JSON.stringify({ type: 'invoke', id: 'x', op: 'get-home', args: [] }),
+        invoke(7, 'get-home'),
       ],
     });
+    // An answer that no other test changes, so this one holds in any order.
     const results = raw.messages.filter((message: any) => message.type === 'result');
-    expect(results).toEqual([{ type: 'result', id: 7, ok: true, value: 'forest' }]);
+    expect(results).toEqual([{ type: 'result', id: 7, ok: true, value: host.home }]);
     expect(raw.closed).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 // The shell in the real window: placeholder replaced, disk figures from the host, a scan of the
-// fixture home with its progress view, cancel, a stored language drawn right to left, and the text
-// size and accent colour kept across a reload.
+// fixture home with its progress view (also under a fixed heavy load), cancel, a stored language
+// drawn right to left, and the text size and accent colour kept across a reload.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -70,7 +70,11 @@ describeWithBrowser('the shell', () => {
     });
     await page.getByRole('complementary').getByRole('button', { name: 'Scan Home' }).click();
     await page.getByRole('progressbar', { name: 'Scanning…' }).waitFor();
-    await expect.poll(() => page.locator('.scan-view-status').textContent(), { timeout: 10000 }).toMatch(/items$/);
+    // The status line counts items, or says the machine is busy when its load (or a nearly full
+    // disk) is high; either is right while the scan runs, and the count comes with the first progress.
+    await expect
+      .poll(() => page.locator('.scan-view-status').textContent(), { timeout: 5000 })
+      .toMatch(/ · [\d,]+ items$|^Checking system files…$/);
     await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 30000 });
     const values: number[] = await page.evaluate(() => (window as any).__barValues);
     expect(values[0]).toBe(8);
@@ -128,5 +132,33 @@ describeWithBrowser('the shell', () => {
       await page.reload();
       await page.waitForSelector('.app');
     }
+  });
+});
+
+describeWithBrowser('the scan view under heavy load', () => {
+  let host: RunningHost;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    host = await startHost({ home: fixtureHome(), env: { CORVANE_TEST_LOAD: '0.95' } });
+    browser = await launchTestBrowser();
+    page = await browser.newPage({ viewport: { width: 1440, height: 920 } });
+    await openShell(page, host.url);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+    if (host?.home) fs.rmSync(host.home, { recursive: true, force: true });
+  });
+
+  it('says the machine is busy in place of the item count', async () => {
+    await expect.poll(() => page.locator('.sidebar .disk-figure-total dd').count()).toBe(1);
+    await page.getByRole('complementary').getByRole('button', { name: 'Scan Home' }).click();
+    await page.getByRole('progressbar', { name: 'Scanning…' }).waitFor();
+    expect(await page.locator('.scan-view-status').textContent()).toBe('Checking system files…');
+    await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 30000 });
+    expect(await page.locator('.notice-error').count()).toBe(0);
   });
 });

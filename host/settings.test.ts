@@ -16,6 +16,7 @@ import {
   settingsFile,
   updateSettings,
 } from './settings.js';
+import { runPermissionCase, unprivilegedTree } from './test-support/unprivileged.js';
 
 let home: string;
 const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME };
@@ -101,14 +102,13 @@ describe('settings file', () => {
     expect(featureState()).toEqual({ models: { tiny: { installed: true } }, tagRules: [] });
   });
 
-  it.skipIf(process.getuid?.() === 0)('answers a change in a read-only folder and keeps the former file', () => {
-    setTheme('dusk');
-    fs.chmodSync(path.dirname(settingsFile()), 0o500);
+  // Run as an unprivileged user when the suite runs as root, who may write into any folder.
+  it('answers a change in a read-only folder and keeps the former file', async () => {
+    const tree = unprivilegedTree('corvane-settings-');
     try {
-      expect(setTheme('forest')).toBe('forest');
-      expect(getTheme()).toBe('dusk');
+      expect(await runPermissionCase('readOnlySettingsFolder', tree)).toEqual({ answered: 'forest', stored: 'dusk' });
     } finally {
-      fs.chmodSync(path.dirname(settingsFile()), 0o700);
+      fs.rmSync(tree, { recursive: true, force: true });
     }
   });
 

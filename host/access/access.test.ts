@@ -19,6 +19,7 @@ const { accessLocations } = await import('./locations.js');
 const { probeDirectoryAccess } = await import('./probe.js');
 const { getScanAccessStatus, prepareScanAccess } = await import('./scan-access.js');
 const { openTrashAccessSettings, promptTrashAccess } = await import('./privacy-settings.js');
+const { runPermissionCase, unprivilegedTree } = await import('../test-support/unprivileged.js');
 
 const isRoot = process.getuid?.() === 0;
 let home: string;
@@ -198,11 +199,16 @@ describe('prepareScanAccess', () => {
     expect(opened).toEqual([...panes]);
   });
 
-  it.skipIf(isRoot)('refuses an unreadable scan target on Linux', async () => {
-    const target = path.join(home, 'closed');
-    makeRefused(target);
-    const status = await getScanAccessStatus(target, { platform: 'linux', home });
-    expect(status).toEqual({ target, items: [{ path: target, readable: false, error: 'EACCES' }], denied: [{ path: target, readable: false, error: 'EACCES' }], complete: false });
+  // Run as an unprivileged user when the suite runs as root, who may list any folder.
+  it('refuses an unreadable scan target on Linux', async () => {
+    const tree = unprivilegedTree('corvane-access-');
+    try {
+      const target = path.join(tree, 'closed');
+      const refused = { path: target, readable: false, error: 'EACCES' };
+      expect(await runPermissionCase('unreadableScanTarget', tree)).toEqual({ target, items: [refused], denied: [refused], complete: false });
+    } finally {
+      fs.rmSync(tree, { recursive: true, force: true });
+    }
   });
 
   it.each([

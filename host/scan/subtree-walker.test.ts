@@ -6,6 +6,7 @@ import type { ScanEntry } from '../records/scan.js';
 import { runDetailed } from '../run.js';
 import { allocatedOf, scanInThread, temporaryFolder, writeTree, type FixtureTree } from './test-fixtures.js';
 import type { WalkFileSystem } from './subtree-walker.js';
+import { runPermissionCase, unprivilegedTree } from '../test-support/unprivileged.js';
 
 const created: string[] = [];
 function fixture(tree: FixtureTree = {}): string {
@@ -319,15 +320,16 @@ describe('unreadable entries', () => {
     expect(result.unreadableCount).toBe(1);
   });
 
-  it.skipIf(process.getuid?.() === 0)('counts a folder the user may not read as skipped', () => {
-    const target = fixture({ closed: { 'secret.txt': 100 }, 'open.txt': 100 });
-    fs.chmodSync(path.join(target, 'closed'), 0o000);
+  // Run as an unprivileged user when the suite runs as root, who may list any folder.
+  it('counts a folder the user may not read as skipped', async () => {
+    const tree = unprivilegedTree('corvane-scan-');
     try {
-      const result = scanInThread(target);
-      expect(child(result, 'closed')).toMatchObject({ size: 0, items: [], skippedCount: 1 });
-      expect(result.skippedCount).toBe(1);
+      expect(await runPermissionCase('scanWithUnreadableFolder', tree)).toEqual({
+        closed: { size: 0, items: [], skippedCount: 1 },
+        skippedCount: 1,
+      });
     } finally {
-      fs.chmodSync(path.join(target, 'closed'), 0o755);
+      fs.rmSync(tree, { recursive: true, force: true });
     }
   });
 

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { allowedExternalUrl, openDownloadPage, openExternal } from './external-links.js';
-import { MAKER_SITE_HOST } from './maker-site.js';
 
 describe('allowedExternalUrl', () => {
-  it('names a secure host under the product\'s own domain', () => {
-    expect(MAKER_SITE_HOST).toBe('corvane.app');
-  });
-
   it.each([
+    // The maker's own site, the only host (and its subdomains) that may be opened.
     ['https://corvane.app', 'https://corvane.app/'],
     ['https://corvane.app/help/faq?x=1#top', 'https://corvane.app/help/faq?x=1#top'],
     ['HTTPS://Docs.CORVANE.app/Guide', 'https://docs.corvane.app/Guide'],

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { runPermissionCase, unprivilegedTree } from '../test-support/unprivileged.js';
 import { getPermissionStatus, permissionLocations } from './permissions.js';
 
-const isRoot = process.getuid?.() === 0;
 let home: string;
 
 beforeEach(() => {
@@ -34,12 +34,15 @@ it('counts a missing location (no Library on Windows) as refused with the system
   expect([status.readable, status.denied]).toEqual([4, 1]);
 });
 
-// The superuser may read any folder whatever its mode, so an unreadable folder cannot stand in there.
-it.skipIf(isRoot)('counts a folder without read permission as refused', async () => {
-  for (const name of ['Downloads', 'Desktop', 'Library']) fs.mkdirSync(path.join(home, name));
-  fs.chmodSync(path.join(home, 'Downloads'), 0o000);
-  fs.chmodSync(path.join(home, 'Desktop'), 0o500);
-  const status = await getPermissionStatus('linux', home);
-  expect(status.items[1]).toEqual({ path: path.join(home, 'Downloads'), readable: false, writable: false, error: 'EACCES' });
-  expect(status.items[2]).toEqual({ path: path.join(home, 'Desktop'), readable: true, writable: false });
+// The superuser may read any folder whatever its mode: as root the case runs as an unprivileged user.
+it('counts a folder without read permission as refused', async () => {
+  const tree = unprivilegedTree();
+  try {
+    expect(await runPermissionCase('unreadablePermissionLocations', tree)).toEqual({
+      downloads: { path: path.join(tree, 'Downloads'), readable: false, writable: false, error: 'EACCES' },
+      desktop: { path: path.join(tree, 'Desktop'), readable: true, writable: false },
+    });
+  } finally {
+    fs.rmSync(tree, { recursive: true, force: true });
+  }
 });

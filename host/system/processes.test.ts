@@ -5,7 +5,6 @@ import { fakeEnv } from './fixtures/fake-env.js';
 import { fixture } from './fixtures/read-fixture.js';
 import { getProcessList, processIdentity, readMacProcessList, readWindowsProcessList, stopProcess } from './processes.js';
 import { systemEnv } from './system-env.js';
-import { PROCESS_LIST_COMMAND } from './win32.js';
 
 /** Like ps given `-p <ids>`: only the rows of the ids asked for. */
 function rowsFor(listing: string) {
@@ -77,10 +76,10 @@ describe('the macOS and Linux process list', () => {
     const env = fakeEnv('win32', { powershell: fixture('win32-process-list.txt') });
     const rows = await readWindowsProcessList(env);
     expect(rows[2]).toEqual({ pid: 2484, name: 'ollama app', cpu: '—', memory: '15.3 MB' });
-    expect(env.calls).toEqual([`powershell -NoProfile -Command ${PROCESS_LIST_COMMAND}`]);
-    expect(PROCESS_LIST_COMMAND).toBe(
-      'Get-Process | Where-Object {$_.WorkingSet64 -gt 0} | Sort-Object CPU -Descending | Select-Object -First 25 ProcessName,Id,WorkingSet64 | ForEach-Object { "$($_.ProcessName)|$($_.Id)|$($_.WorkingSet64)" }',
-    );
+    // The command line actually run, written out: the pipeline is what the parser above relies on.
+    expect(env.calls).toEqual([
+      'powershell -NoProfile -Command Get-Process | Where-Object {$_.WorkingSet64 -gt 0} | Sort-Object CPU -Descending | Select-Object -First 25 ProcessName,Id,WorkingSet64 | ForEach-Object { "$($_.ProcessName)|$($_.Id)|$($_.WorkingSet64)" }',
+    ]);
   });
 
   it('names one process from its command line, or its short name', async () => {

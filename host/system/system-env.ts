@@ -30,6 +30,18 @@ export interface SystemEnv {
   signal(pid: number, signal: NodeJS.Signals): void;
   diskSpace(): Promise<DiskSpaceInfo>;
   volumeName(): Promise<string>;
+  /** A processor load share (0 to 1) reported in place of the measured one; tests only. */
+  fixedLoadShare?: number | null;
+}
+
+/**
+ * The load that `CORVANE_TEST_LOAD` fixes (a share from 0 to 1), honoured only in a test run
+ * (`NODE_ENV` "test") so that a stray variable never hides a real machine's load; else null.
+ */
+export function testLoadShare(env: NodeJS.ProcessEnv): number | null {
+  if (env.NODE_ENV !== 'test' || env.CORVANE_TEST_LOAD === undefined || env.CORVANE_TEST_LOAD.trim() === '') return null;
+  const share = Number(env.CORVANE_TEST_LOAD);
+  return Number.isFinite(share) && share >= 0 && share <= 1 ? share : null;
 }
 
 export function systemEnv(): SystemEnv {
@@ -52,6 +64,7 @@ export function systemEnv(): SystemEnv {
     },
     diskSpace: () => getDiskSpace(platform),
     volumeName: () => getVolumeName(platform),
+    fixedLoadShare: testLoadShare(process.env),
   };
 }
 

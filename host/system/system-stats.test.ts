@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeEnv, type Answer } from './fixtures/fake-env.js';
 import { fixture } from './fixtures/read-fixture.js';
 import { getCpuInfo, getNetworkInfo, getSystemStats } from './system-stats.js';
-import { systemEnv } from './system-env.js';
+import { systemEnv, testLoadShare } from './system-env.js';
 import { resetSystemState } from './system-state.js';
 
 const FIELD_ORDER = [
@@ -184,5 +184,30 @@ describe('a Linux statistics record on this machine', () => {
     }
     // The busiest processes include this machine's test runners, resolved to a name and executable.
     expect(stats.processes.some((row) => row.name !== 'Unknown process' && row.path?.startsWith('/'))).toBe(true);
+  });
+});
+
+describe('a fixed test load', () => {
+  it.each([
+    [{ NODE_ENV: 'test', CORVANE_TEST_LOAD: '0.95' }, 0.95],
+    [{ NODE_ENV: 'test', CORVANE_TEST_LOAD: '0' }, 0],
+    // Outside a test run the variable is ignored, so it can never hide a real machine's load.
+    [{ NODE_ENV: 'production', CORVANE_TEST_LOAD: '0.95' }, null],
+    [{ CORVANE_TEST_LOAD: '0.95' }, null],
+    [{ NODE_ENV: 'test', CORVANE_TEST_LOAD: '' }, null],
+    [{ NODE_ENV: 'test', CORVANE_TEST_LOAD: '1.5' }, null],
+    [{ NODE_ENV: 'test', CORVANE_TEST_LOAD: 'high' }, null],
+  ])('reads %o as %s', (variables, share) => {
+    expect(testLoadShare(variables)).toBe(share);
+  });
+
+  it('replaces the measured load in the whole record, thermal estimate and health included', async () => {
+    const calm = await getSystemStats(fakeEnv('linux', {}, { loadAverage: () => [0, 0, 0], fixedLoadShare: null }));
+    const busy = await getSystemStats(fakeEnv('linux', {}, { loadAverage: () => [0, 0, 0], fixedLoadShare: 0.95 }));
+    expect(calm.load).toBe(0);
+    expect(busy.load).toBeCloseTo(0.95);
+    expect(busy.cpu.usage).toEqual({ user: 95, sys: 0, idle: 5 });
+    expect(busy.thermal.cpuTemp).not.toBe(calm.thermal.cpuTemp);
+    expect(busy.performanceHealth.level).toBe('attention');
   });
 });

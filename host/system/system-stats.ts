@@ -36,6 +36,8 @@ async function orDefault<T>(probe: () => Promise<T>, fallback: () => T): Promise
 }
 
 export function getCpuUsage(env: SystemEnv = defaultSystemEnv()): Promise<CpuUsage> {
+  const fixed = env.fixedLoadShare;
+  if (typeof fixed === 'number') return Promise.resolve({ user: fixed * 100, sys: 0, idle: 100 - fixed * 100 });
   return orDefault(() => systemPlatform(env.platform).readCpuUsage(env), () => ({ ...IDLE_CPU }));
 }
 

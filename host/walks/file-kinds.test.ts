@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extensionOf, fileKind, isPackageName, matchKind, PACKAGE_EXTENSIONS } from './file-kinds.js';
+import { extensionOf, fileKind, isPackageName, matchKind } from './file-kinds.js';
 
 describe('fileKind', () => {
   it.each([
@@ -59,8 +59,17 @@ describe('matchKind', () => {
 });
 
 describe('isPackageName', () => {
-  it('knows all 38 package extensions', () => {
-    expect(PACKAGE_EXTENSIONS.size).toBe(38);
+  it('takes each of the 38 package extensions in any letter case, and no near miss', () => {
+    const packages = [
+      '.app', '.framework', '.bundle', '.plugin', '.kext', '.appex', '.xpc', '.photoslibrary', '.photolibrary',
+      '.migratedphotolibrary', '.musiclibrary', '.tvlibrary', '.imovielibrary', '.fcpbundle', '.logicx', '.band',
+      '.aplibrary', '.xcodeproj', '.xcworkspace', '.xcassets', '.rtfd', '.pages', '.numbers', '.key',
+      '.sparsebundle', '.vmwarevm', '.pvm', '.utm', '.docset', '.prefpane', '.saver', '.qlgenerator',
+      '.mdimporter', '.playground', '.mlmodelc', '.lrdata', '.lrcat-data', '.dmgpart',
+    ];
+    expect(packages.filter((extension) => !isPackageName(`Item${extension}`) || !isPackageName(`ITEM${extension.toUpperCase()}`))).toEqual([]);
+    const nearMisses = packages.flatMap((extension) => [`Item${extension}s`, `Item${extension}.zip`, `${extension.slice(1)}`]);
+    expect(nearMisses.filter((name) => isPackageName(name))).toEqual([]);
   });
 
   it.each([

@@ -19,10 +19,12 @@ describe('formatToolDate', () => {
   });
 
   it('uses the medium date style of the language, English when none', () => {
+    // Noon UTC, so the day is the same in every time zone the tests may run in.
     const time = Date.UTC(2024, 2, 5, 12);
-    expect(formatToolDate(time, 'en')).toBe(new Intl.DateTimeFormat('en', { dateStyle: 'medium' }).format(time));
-    expect(formatToolDate(time, '')).toBe(formatToolDate(time, 'en'));
-    expect(formatToolDate(time, 'de')).toBe(new Intl.DateTimeFormat('de', { dateStyle: 'medium' }).format(time));
+    expect(formatToolDate(time, 'en')).toBe('Mar 5, 2024');
+    expect(formatToolDate(time, '')).toBe('Mar 5, 2024');
+    expect(formatToolDate(time, 'de')).toBe('05.03.2024');
+    expect(formatToolDate(String(time), 'ja')).toBe('2024/03/05');
   });
 });
 
@@ -51,8 +53,23 @@ describe('FirstLaunchWelcomeView', () => {
   });
 
   it('does nothing on its primary button without a scan handler', () => {
-    render(<FirstLaunchWelcomeView copy={copy} />);
-    expect(() => fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }))).not.toThrow();
+    // React reports an error thrown by a click handler on the window instead of throwing it from
+    // the click, so the reports are gathered there.
+    const reported: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      reported.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    try {
+      const { container } = render(<FirstLaunchWelcomeView copy={copy} />);
+      const drawn = container.innerHTML;
+      fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }));
+      expect(reported).toEqual([]);
+      expect(container.innerHTML).toBe(drawn);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
   });
 });
 

@@ -6,7 +6,6 @@ import {
   initialLanguage,
   migrateLegacyPreferences,
   removeStaleKeys,
-  STALE_KEYS,
   type PreferenceStorage,
 } from './preferences';
 
@@ -95,9 +94,10 @@ describe('legacy preferences', () => {
   });
 
   it('removes the eight keys of the old scan cache and nothing else', () => {
-    const storage = memoryStorage(Object.fromEntries([...STALE_KEYS, 'corvane.language'].map((key) => [key, 'x'])));
+    const stale = ['folder', 'cached-tree', 'scanned-root', 'last-scan-time'].flatMap((suffix) => [`corvane.${suffix}`, `pellomar.${suffix}`]);
+    const kept = ['corvane.language', 'corvane.accent-color', 'pellomar.language', 'corvane.folders', 'other.folder'];
+    const storage = memoryStorage(Object.fromEntries([...stale, ...kept].map((key) => [key, 'x'])));
     removeStaleKeys(storage);
-    expect([...storage.data.keys()]).toEqual(['corvane.language']);
-    expect(STALE_KEYS).toHaveLength(8);
+    expect([...storage.data.keys()]).toEqual(kept);
   });
 });

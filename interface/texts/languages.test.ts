@@ -16,7 +16,12 @@ describe('languages', () => {
       label: 'Chinese (Traditional)',
       native: '繁體中文',
     });
-    expect(supportedLanguageCodes).toEqual(languages.map((option) => option.code));
+    // The picker's order, written out: the codes are what stored preferences and lookups rely on.
+    expect(supportedLanguageCodes).toEqual([
+      'en', 'hi', 'es', 'fr', 'de', 'pt', 'it', 'nl', 'pl', 'tr', 'ru', 'uk', 'ar', 'fa',
+      'ur', 'bn', 'mr', 'ta', 'te', 'gu', 'pa', 'zh-CN', 'zh-TW', 'ja', 'ko', 'vi', 'id', 'th',
+    ]);
+    expect(languages.map((option) => option.code)).toEqual(supportedLanguageCodes);
     for (const option of languages) expect(option.native, option.code).not.toBe('');
   });
 

@@ -1,0 +1,68 @@
+// The permission cases of the tests: each builds what it needs inside a temporary tree that the
+// running user owns, takes a permission away, asks the code under test, gives the permission
+// back and answers plain data. They run in the test's own process, or as an unprivileged user in
+// a child process when the suite runs as the superuser (see unprivileged.ts). They never touch
+// anything outside the tree they are given.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { getScanAccessStatus } from '../access/scan-access.js';
+import { getTheme, setTheme, settingsFile } from '../settings.js';
+import { getPermissionStatus } from '../storage/permissions.js';
+import { scanInThread, writeTree } from '../scan/test-fixtures.js';
+
+async function withMode<T>(folder: string, mode: number, body: () => Promise<T> | T): Promise<T> {
+  fs.chmodSync(folder, mode);
+  try {
+    return await body();
+  } finally {
+    fs.chmodSync(folder, 0o755);
+  }
+}
+
+/** The theme answered for a change in a read-only settings folder, and the one read back after. */
+export async function readOnlySettingsFolder(tree: string): Promise<{ answered: string; stored: string }> {
+  const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME };
+  process.env.HOME = tree;
+  process.env.XDG_CONFIG_HOME = path.join(tree, '.config');
+  try {
+    setTheme('dusk');
+    return await withMode(path.dirname(settingsFile()), 0o500, () => ({ answered: setTheme('forest'), stored: getTheme() }));
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
+
+/** The permission items of Downloads (no permissions at all) and Desktop (read-only). */
+export async function unreadablePermissionLocations(tree: string) {
+  for (const name of ['Downloads', 'Desktop', 'Library']) fs.mkdirSync(path.join(tree, name));
+  fs.chmodSync(path.join(tree, 'Desktop'), 0o500);
+  try {
+    const status = await withMode(path.join(tree, 'Downloads'), 0o000, () => getPermissionStatus('linux', tree));
+    return { downloads: status.items[1], desktop: status.items[2] };
+  } finally {
+    fs.chmodSync(path.join(tree, 'Desktop'), 0o755);
+  }
+}
+
+/** A scan of a folder holding one folder that may not be read. */
+export async function scanWithUnreadableFolder(tree: string) {
+  const target = path.join(tree, 'target');
+  writeTree(target, { closed: { 'secret.txt': 100 }, 'open.txt': 100 });
+  const result = await withMode(path.join(target, 'closed'), 0o000, () => scanInThread(target));
+  const closed = result.items.find((item) => item.name === 'closed');
+  return {
+    closed: closed && { size: closed.size, items: closed.items, skippedCount: closed.skippedCount },
+    skippedCount: result.skippedCount,
+  };
+}
+
+/** The scan-access status of a scan target that may not be read. */
+export async function unreadableScanTarget(tree: string) {
+  const target = path.join(tree, 'closed');
+  fs.mkdirSync(target);
+  return withMode(target, 0o000, () => getScanAccessStatus(target, { platform: 'linux', home: tree }));
+}

@@ -1,0 +1,59 @@
+// Runs the permission cases of the tests as a user that permissions bind. The superuser reads and
+// writes every folder whatever its mode, so when the suite runs as root (as CI does) a case runs
+// in a child process as `nobody` (uid 65534) through `setpriv`, on a temporary tree that user
+// owns; otherwise it runs in the test's own process. A case that cannot be started fails the test
+// with the reason; it is never skipped.
+
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import * as cases from './permission-cases.js';
+
+export const UNPRIVILEGED_ID = 65534;
+export const runsAsRoot = process.getuid?.() === 0;
+
+const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+const runner = path.join(import.meta.dirname, 'unprivileged-runner.ts');
+
+/** A fresh temporary folder owned by the user the cases run as. */
+export function unprivilegedTree(prefix = 'corvane-permissions-'): string {
+  const tree = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), prefix)));
+  if (runsAsRoot) fs.chownSync(tree, UNPRIVILEGED_ID, UNPRIVILEGED_ID);
+  return tree;
+}
+
+type Cases = typeof cases;
+
+/** Runs a case as an unprivileged user and answers what it answered (as JSON carries it). */
+export async function runPermissionCase<Name extends keyof Cases>(
+  name: Name,
+  ...args: Parameters<Cases[Name]>
+): Promise<Awaited<ReturnType<Cases[Name]>>> {
+  if (!runsAsRoot) {
+    const value = await (cases[name] as (...values: unknown[]) => Promise<unknown>)(...args);
+    return JSON.parse(JSON.stringify(value ?? null));
+  }
+  const child = spawnSync(
+    'setpriv',
+    [
+      `--reuid=${UNPRIVILEGED_ID}`, `--regid=${UNPRIVILEGED_ID}`, '--clear-groups', '--',
+      process.execPath, '--import', 'tsx', runner, name, JSON.stringify(args),
+    ],
+    {
+      cwd: repoRoot,
+      encoding: 'utf8',
+      timeout: 60_000,
+      // Nothing of the suite's own environment: the child sees an ordinary user's.
+      env: { PATH: process.env.PATH ?? '/usr/bin:/bin', HOME: String(args[0] ?? os.tmpdir()), LANG: 'C.UTF-8' },
+    },
+  );
+  if (child.error) throw new Error(`could not run ${name} as uid ${UNPRIVILEGED_ID}: ${child.error.message}`);
+  if (child.status !== 0) {
+    throw new Error(
+      `${name} failed as uid ${UNPRIVILEGED_ID} (exit ${child.status}); that user must be able to read ${repoRoot}:\n${child.stderr}`,
+    );
+  }
+  const line = child.stdout.trim().split('\n').at(-1) ?? '';
+  return (JSON.parse(line) as { value: Awaited<ReturnType<Cases[Name]>> }).value;
+}
