@@ -8,8 +8,8 @@ const inventory = Object.values(screenTextKeys).flat();
 const english = productTranslations.en;
 
 describe('the English block', () => {
-  it('holds exactly the 513 keys the screens read, each with a text', () => {
-    expect(new Set(inventory).size).toBe(513);
+  it('holds exactly the 514 keys the screens read, each with a text', () => {
+    expect(new Set(inventory).size).toBe(514);
     expect(Object.keys(english).sort()).toEqual([...inventory].sort());
     for (const key of inventory) expect(english[key], key).toMatch(/\S/);
   });
