@@ -382,34 +382,10 @@ describe('unreadable entries', () => {
 });
 
 describe('a real folder that an unprivileged user may not read', () => {
-  const asNobody = process.getuid?.() === 0 && fs.existsSync('/usr/bin/setpriv');
-  const tsx = path.resolve(import.meta.dirname, '../../node_modules/tsx/dist/cli.mjs');
-  const fixtures = path.resolve(import.meta.dirname, 'test-fixtures.ts');
-
-  /** The scan as uid 65534 in a child process (root reads everything), or in this one when not root. */
-  async function scanAsUser(target: string): Promise<{ skippedCount: number; unreadableCount?: number }> {
-    if (!asNobody) return scanInThread(target);
-    const program = `import { scanInThread } from ${JSON.stringify(fixtures)}; process.stdout.write(JSON.stringify(scanInThread(process.argv.at(-1))));`;
-    const result = await runDetailed(
-      'setpriv',
-      ['--reuid=65534', '--regid=65534', '--clear-groups', process.execPath, tsx, '--eval', program, target],
-      { timeout: 60_000, captureStderr: true },
-    );
-    if (result.error) throw new Error(`${result.error.message}: ${result.stderr}`);
-    return JSON.parse(result.output) as { skippedCount: number; unreadableCount?: number };
-  }
-
   it('gives no unreadable entries for a readable tree, and one for a folder shut with mode 000', async () => {
-    const target = fixture({ '.cache': { 'a.txt': 1 }, closed: { 'secret.txt': 100 }, 'open.txt': 100 });
-    fs.chmodSync(target, 0o755);
-    if (asNobody) fs.chownSync(target, 65534, 65534);
-    expect(await scanAsUser(target)).toMatchObject({ skippedCount: 1, unreadableCount: 0 });
-    fs.chmodSync(path.join(target, 'closed'), 0o000);
-    try {
-      expect(await scanAsUser(target)).toMatchObject({ unreadableCount: 1 });
-    } finally {
-      fs.chmodSync(path.join(target, 'closed'), 0o755);
-    }
+    const { readable, shut } = await runPermissionCase('unreadableCountsOfScan', unprivilegedTree());
+    expect(readable).toEqual({ skippedCount: 1, unreadableCount: 0 });
+    expect(shut).toMatchObject({ unreadableCount: 1 });
   }, 60_000);
 });
 

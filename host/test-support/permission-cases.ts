@@ -66,3 +66,16 @@ export async function unreadableScanTarget(tree: string) {
   fs.mkdirSync(target);
   return withMode(target, 0o000, () => getScanAccessStatus(target, { platform: 'linux', home: tree }));
 }
+
+/** The skipped and unreadable counts of a readable tree, then of the same tree with one folder shut. */
+export async function unreadableCountsOfScan(tree: string) {
+  const target = path.join(tree, 'target');
+  writeTree(target, { '.cache': { 'a.txt': 1 }, closed: { 'secret.txt': 100 }, 'open.txt': 100 });
+  const counts = (result: { skippedCount: number; unreadableCount?: number }) => ({
+    skippedCount: result.skippedCount,
+    unreadableCount: result.unreadableCount,
+  });
+  const readable = counts(scanInThread(target));
+  const shut = await withMode(path.join(target, 'closed'), 0o000, () => counts(scanInThread(target)));
+  return { readable, shut };
+}

@@ -1,8 +1,9 @@
 // Runs the permission cases of the tests as a user that permissions bind. The superuser reads and
 // writes every folder whatever its mode, so when the suite runs as root (as CI does) a case runs
-// in a child process as `nobody` (uid 65534) through `setpriv`, on a temporary tree that user
-// owns; otherwise it runs in the test's own process. A case that cannot be started fails the test
-// with the reason; it is never skipped.
+// in a child process that loads its code as root and then gives up its rights for `nobody`
+// (uid 65534) before it runs, on a temporary tree that user owns; the checkout itself need not be
+// readable by that user. Otherwise it runs in the test's own process. A case that cannot be
+// started fails the test with the reason; it is never skipped.
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -35,11 +36,8 @@ export async function runPermissionCase<Name extends keyof Cases>(
     return JSON.parse(JSON.stringify(value ?? null));
   }
   const child = spawnSync(
-    'setpriv',
-    [
-      `--reuid=${UNPRIVILEGED_ID}`, `--regid=${UNPRIVILEGED_ID}`, '--clear-groups', '--',
-      process.execPath, '--import', 'tsx', runner, name, JSON.stringify(args),
-    ],
+    process.execPath,
+    ['--import', 'tsx', runner, String(UNPRIVILEGED_ID), name, JSON.stringify(args)],
     {
       cwd: repoRoot,
       encoding: 'utf8',
@@ -51,7 +49,7 @@ export async function runPermissionCase<Name extends keyof Cases>(
   if (child.error) throw new Error(`could not run ${name} as uid ${UNPRIVILEGED_ID}: ${child.error.message}`);
   if (child.status !== 0) {
     throw new Error(
-      `${name} failed as uid ${UNPRIVILEGED_ID} (exit ${child.status}); that user must be able to read ${repoRoot}:\n${child.stderr}`,
+      `${name} failed as uid ${UNPRIVILEGED_ID} (exit ${child.status}):\n${child.stderr}`,
     );
   }
   const line = child.stdout.trim().split('\n').at(-1) ?? '';
