@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
 import {
   MAX_SETTINGS_BYTES,
   damagedFileName,
@@ -171,53 +170,17 @@ describe('a damaged settings file', () => {
     expect(damagedFileName('/c/corvane-settings.json', at, 2)).toBe('/c/corvane-settings.json.damaged-2026-03-01T09-08-07-006Z-2');
   });
 
-  const setpriv = spawnSync('setpriv', ['--version']).status === 0 && process.getuid?.() === 0;
-  it.skipIf(!setpriv)('that its user cannot read is kept, and in a read-only folder nothing is written over it', () => {
+  it('that its user cannot read is kept, and in a read-only folder nothing is written over it', async () => {
     // Run as an unprivileged user, for whom file permissions really apply.
-    const tree = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-settings-user-'));
-    const folder = path.join(tree, '.config', 'Corvane');
-    fs.mkdirSync(folder, { recursive: true });
-    const file = path.join(folder, 'corvane-settings.json');
-    fs.writeFileSync(file, whole, { mode: 0o000 });
-    spawnSync('chown', ['-R', '65534:65534', tree]);
-    fs.chmodSync(tree, 0o755);
-    const script = `
-      import * as settings from ${JSON.stringify(path.resolve('host/settings.ts'))};
-      const theme = settings.getTheme();
-      settings.setTheme('forest');
-      const first = settings.takeSettingsResetNotice();
-      process.stdout.write(JSON.stringify({ theme, first, after: settings.readSettings() }));
-    `;
-    const result = spawnSync('setpriv', ['--reuid=65534', '--regid=65534', '--clear-groups', process.execPath, '--import', 'tsx', '--input-type=module', '-e', script], {
-      env: { PATH: process.env.PATH, HOME: tree, XDG_CONFIG_HOME: path.join(tree, '.config') },
-      cwd: process.cwd(),
-      encoding: 'utf8',
-    });
-    try {
-      expect(result.stderr).toBe('');
-      const answer = JSON.parse(result.stdout);
-      expect(answer.theme).toBe('midnight');
-      expect(answer.first.damagedFile).toMatch(/corvane-settings\.json\.damaged-/);
-      expect(answer.after).toEqual({ theme: 'forest' });
-      fs.chmodSync(answer.first.damagedFile, 0o600);
-      expect(fs.readFileSync(answer.first.damagedFile, 'utf8')).toBe(whole);
-
-      // The same damage in a folder its user cannot write: the file stays exactly as it was.
-      fs.rmSync(folder, { recursive: true, force: true });
-      fs.mkdirSync(folder, { recursive: true });
-      fs.writeFileSync(file, whole.slice(0, -1));
-      spawnSync('chown', ['-R', '65534:65534', tree]);
-      fs.chmodSync(folder, 0o555);
-      const readOnly = spawnSync('setpriv', ['--reuid=65534', '--regid=65534', '--clear-groups', process.execPath, '--import', 'tsx', '--input-type=module', '-e', script], {
-        env: { PATH: process.env.PATH, HOME: tree, XDG_CONFIG_HOME: path.join(tree, '.config') },
-        cwd: process.cwd(),
-        encoding: 'utf8',
-      });
-      expect(JSON.parse(readOnly.stdout).after).toEqual({});
-      expect(fs.readFileSync(file, 'utf8')).toBe(whole.slice(0, -1));
-      expect(fs.readdirSync(folder)).toEqual(['corvane-settings.json']);
-    } finally {
-      fs.rmSync(tree, { recursive: true, force: true });
+    const answer = await runPermissionCase('damagedSettingsWithoutRights', unprivilegedTree('corvane-settings-user-'), whole);
+    expect(answer.theme).toBe('midnight');
+    expect(answer.notice?.damagedFile).toMatch(/corvane-settings\.json\.damaged-/);
+    expect(answer.after).toEqual({ theme: 'forest' });
+    expect(answer.kept).toBe(whole);
+    // The same damage in a folder its user cannot write: the file stays exactly as it was.
+    expect(answer.readOnly).toEqual({ after: {}, left: whole.slice(0, -1), names: ['corvane-settings.json'] });
+  });
+});
     }
   });
 });

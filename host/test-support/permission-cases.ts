@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { getScanAccessStatus } from '../access/scan-access.js';
-import { getTheme, setTheme, settingsFile } from '../settings.js';
+import { getTheme, readSettings, setTheme, settingsFile, takeSettingsResetNotice } from '../settings.js';
 import { getPermissionStatus } from '../storage/permissions.js';
 import { scanInThread, writeTree } from '../scan/test-fixtures.js';
 
@@ -78,4 +78,40 @@ export async function unreadableCountsOfScan(tree: string) {
   const readable = counts(scanInThread(target));
   const shut = await withMode(path.join(target, 'closed'), 0o000, () => counts(scanInThread(target)));
   return { readable, shut };
+}
+
+/**
+ * A settings file its user may not read: what the host answers, which notice it gives and what it
+ * stores; then the same damage in a folder that user may not write, and what is left in it.
+ */
+export async function damagedSettingsWithoutRights(tree: string, damaged: string) {
+  const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME };
+  process.env.HOME = tree;
+  process.env.XDG_CONFIG_HOME = path.join(tree, '.config');
+  try {
+    const folder = path.dirname(settingsFile());
+    fs.mkdirSync(folder, { recursive: true });
+    fs.writeFileSync(settingsFile(), damaged, { mode: 0o000 });
+    const theme = getTheme();
+    setTheme('forest');
+    const notice = takeSettingsResetNotice();
+    const after = readSettings();
+    if (notice?.damagedFile) fs.chmodSync(notice.damagedFile, 0o600);
+    const kept = notice?.damagedFile ? fs.readFileSync(notice.damagedFile, 'utf8') : null;
+
+    fs.rmSync(folder, { recursive: true, force: true });
+    fs.mkdirSync(folder, { recursive: true });
+    fs.writeFileSync(settingsFile(), damaged.slice(0, -1));
+    const readOnly = await withMode(folder, 0o555, () => ({
+      after: readSettings(),
+      left: fs.readFileSync(settingsFile(), 'utf8'),
+      names: fs.readdirSync(folder),
+    }));
+    return { theme, notice, after, kept, readOnly };
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
 }
