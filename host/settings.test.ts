@@ -181,6 +181,3 @@ describe('a damaged settings file', () => {
     expect(answer.readOnly).toEqual({ after: {}, left: whole.slice(0, -1), names: ['corvane-settings.json'] });
   });
 });
-    }
-  });
-});
