@@ -215,6 +215,17 @@ export function restoreAll(home: string): void {
   }
 }
 
+/** An item already in the Trash, as a file manager leaves it: its file beside its info file. */
+export function writeTrashEntry(home: string, originalRelative: string, bytes: number): void {
+  const name = path.basename(originalRelative);
+  for (const folder of ['files', 'info']) fs.mkdirSync(path.join(trashFolder(home), folder), { recursive: true, mode: 0o700 });
+  fs.writeFileSync(path.join(trashFolder(home), 'files', name), patterned(bytes, hashSeed(originalRelative)));
+  fs.writeFileSync(
+    path.join(trashFolder(home), 'info', `${name}.trashinfo`),
+    `[Trash Info]\nPath=${encodeURI(path.join(home, originalRelative))}\nDeletionDate=2026-01-02T03:04:05\n`,
+  );
+}
+
 /** Puts back whatever the Trash holds, checking nothing: the clean-up after a failed case. */
 export function putBackAll(home: string): void {
   const info = path.join(trashFolder(home), 'info');
