@@ -110,7 +110,8 @@ export function listHome(home: string): Map<string, string> {
   return listTree(home, (relative) => relative === trash || relative.startsWith(`${trash}/`) || relative === settings);
 }
 
-function lines(listing: Map<string, string>): string[] {
+/** A listing as sorted "path  description" lines, which diff readably in a failure. */
+export function lines(listing: Map<string, string>): string[] {
   return [...listing].map(([relative, description]) => `${relative}  ${description}`).sort();
 }
 

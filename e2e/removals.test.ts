@@ -11,6 +11,7 @@ import { describeWithBrowser, launchTestBrowser, makeTempHome, startHost, type R
 import {
   expectMovedExactly,
   expectNothingMoved,
+  lines,
   listHome,
   putBackAll,
   readTrash,
@@ -299,8 +300,6 @@ const flows: RemovalFlow[] = [
     ],
   },
 ];
-
-const lines = (listing: Map<string, string>) => [...listing].map(([relative, description]) => `${relative}  ${description}`);
 
 function fixtureHome(spec: FixtureSpec): string {
   const home = makeTempHome('corvane-e2e-removal-');
