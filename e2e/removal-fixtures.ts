@@ -110,7 +110,8 @@ export function listHome(home: string): Map<string, string> {
   return listTree(home, (relative) => relative === trash || relative.startsWith(`${trash}/`) || relative === settings);
 }
 
-function lines(listing: Map<string, string>): string[] {
+/** A listing as sorted "path  description" lines, which diff readably in a failure. */
+export function lines(listing: Map<string, string>): string[] {
   return [...listing].map(([relative, description]) => `${relative}  ${description}`).sort();
 }
 
@@ -213,6 +214,17 @@ export function restoreAll(home: string): void {
     fs.renameSync(entry.filesPath!, entry.originalPath);
     fs.rmSync(path.join(trashFolder(home), 'info', `${entry.name}.trashinfo`));
   }
+}
+
+/** An item already in the Trash, as a file manager leaves it: its file beside its info file. */
+export function writeTrashEntry(home: string, originalRelative: string, bytes: number): void {
+  const name = path.basename(originalRelative);
+  for (const folder of ['files', 'info']) fs.mkdirSync(path.join(trashFolder(home), folder), { recursive: true, mode: 0o700 });
+  fs.writeFileSync(path.join(trashFolder(home), 'files', name), patterned(bytes, hashSeed(originalRelative)));
+  fs.writeFileSync(
+    path.join(trashFolder(home), 'info', `${name}.trashinfo`),
+    `[Trash Info]\nPath=${encodeURI(path.join(home, originalRelative))}\nDeletionDate=2026-01-02T03:04:05\n`,
+  );
 }
 
 /** Puts back whatever the Trash holds, checking nothing: the clean-up after a failed case. */

@@ -11,12 +11,14 @@ import { describeWithBrowser, launchTestBrowser, makeTempHome, startHost, type R
 import {
   expectMovedExactly,
   expectNothingMoved,
+  lines,
   listHome,
   putBackAll,
   readTrash,
   RemovalWatch,
   restoreAll,
   writeFixture,
+  writeTrashEntry,
   type FixtureSpec,
 } from './removal-fixtures.js';
 
@@ -373,6 +375,64 @@ describeWithBrowser('removals to the Trash', () => {
       restoreAll(host.home);
       expect([...listHome(host.home)]).toEqual([...before]);
       expect(readTrash(host.home)).toEqual([]);
+    });
+  });
+
+  // Emptying is the one step that cannot be undone: a no keeps the Trash, a yes empties it alone.
+  describe('Clean Up: Empty Trash', () => {
+    let host: RunningHost;
+    let page: Page;
+    let watch: RemovalWatch;
+
+    beforeAll(async () => {
+      const home = fixtureHome({ 'Documents/kept.txt': { bytes: 20 * KB }, 'Downloads/kept.zip': { bytes: 30 * KB, ageDays: 200 } });
+      writeTrashEntry(home, 'Downloads/thrown-away.iso', 64 * KB);
+      host = await startHost({ home });
+      page = await browser.newPage({ viewport: { width: 1440, height: 920 } });
+      page.setDefaultTimeout(10_000);
+      watch = new RemovalWatch(page);
+    });
+
+    afterAll(async () => {
+      await page?.close();
+      await host?.stop();
+      if (host) fs.rmSync(host.home, { recursive: true, force: true });
+    });
+
+    const emptyButton = () => page.locator('.cleanup-trash').getByRole('button', { name: 'Empty Trash' });
+
+    async function openCleanup(): Promise<void> {
+      await loadWindow(page, host);
+      await openFromSidebar(page, 'Clean Up');
+      await expect.poll(() => page.locator('.cleanup-trash-figures').textContent()).toMatch(/^1 items in Trash · /);
+      watch.reset();
+    }
+
+    it('keeps the Trash when the question is declined', async () => {
+      const before = listHome(host.home);
+      const trash = readTrash(host.home);
+      await openCleanup();
+      watch.answer(false);
+      await emptyButton().click();
+      await expect.poll(() => watch.questions).toEqual(['Empty the system Trash permanently? This cannot be undone.']);
+      await page.waitForTimeout(300);
+      expect(watch.requests.filter((request) => request.op === 'empty-trash')).toEqual([]);
+      expect(readTrash(host.home)).toEqual(trash);
+      expect(lines(listHome(host.home))).toEqual(lines(before));
+    });
+
+    it('empties the Trash alone when confirmed', async () => {
+      const before = listHome(host.home);
+      await openCleanup();
+      watch.answer(true);
+      await emptyButton().click();
+      await expect
+        .poll(() => watch.requests.filter((request) => request.op === 'empty-trash').map((request) => request.answer))
+        .toEqual([true]);
+      expect(readTrash(host.home)).toEqual([]);
+      expect(fs.readdirSync(path.join(host.home, '.local', 'share', 'Trash', 'files'))).toEqual([]);
+      expect(lines(listHome(host.home))).toEqual(lines(before));
+      await expect.poll(() => noticeText(page)).toBe('Cleanup action complete.');
     });
   });
 
