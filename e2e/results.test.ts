@@ -1,6 +1,7 @@
 // What the screens claim, checked against the real host on a fixture home: the scanning tick boxes
-// reach the host's settings file and show it again after a reload, and "Scan Home" scans the home
-// folder after a scan of another folder. The folder chooser is the in-page one (no display here).
+// reach the host's settings file and show it again after a reload, "Scan Home" scans the home
+// folder after a scan of another folder, and Clean Up moves only same-name files the host confirms
+// as copies. The folder chooser is the in-page one (no display here); the Trash is the fixture's.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,6 +15,14 @@ function fixtureHome(): string {
   fs.writeFileSync(path.join(home, 'Documents', 'Letters', 'to ana.txt'), 'x'.repeat(4000));
   fs.writeFileSync(path.join(home, 'Downloads', 'film.mp4'), Buffer.alloc(200_000, 1));
   fs.writeFileSync(path.join(home, '.bashrc'), 'export PATH\n');
+  // Same-name files: one true copy, one of the same size with other bytes, one of another size.
+  fs.mkdirSync(path.join(home, 'Documents', 'Old'), { recursive: true });
+  fs.writeFileSync(path.join(home, 'Downloads', 'report.pdf'), Buffer.alloc(30_000, 1));
+  fs.writeFileSync(path.join(home, 'Documents', 'Old', 'report.pdf'), Buffer.alloc(30_000, 1));
+  fs.writeFileSync(path.join(home, 'Downloads', 'invoice.pdf'), Buffer.alloc(30_000, 2));
+  fs.writeFileSync(path.join(home, 'Documents', 'Old', 'invoice.pdf'), Buffer.alloc(30_000, 3));
+  fs.writeFileSync(path.join(home, 'Downloads', 'notes.txt'), Buffer.alloc(500, 4));
+  fs.writeFileSync(path.join(home, 'Documents', 'Old', 'notes.txt'), Buffer.alloc(501, 4));
   return home;
 }
 
@@ -93,5 +102,26 @@ describeWithBrowser('results the screens claim', () => {
     await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 30_000 });
     expect(scannedFolders.slice(-2)).toEqual([documents, host.home]);
     await page.screenshot({ path: '/tmp/corvane-w15-scan-home.png' });
+  });
+
+  // 97 of 100 "duplicate downloads" moved had no copy anywhere.
+  it('moves from "Duplicate downloads" only the file the host confirms as a copy', async () => {
+    const duplicates = () => page.getByRole('button', { name: /Duplicate downloads/ });
+    await sidebar().getByRole('button', { name: 'Clean Up' }).click();
+    await expect.poll(() => duplicates().textContent()).toContain('4 Files');
+    page.once('dialog', (dialog) => void dialog.accept());
+    await duplicates().click();
+    await page.getByRole('button', { name: 'Move selected to Trash' }).first().click();
+    await page.getByText('Cleanup action complete.').first().waitFor();
+    await expect.poll(() => page.locator('.notice').textContent()).toContain('1 item(s) moved to your system Trash.');
+    await expect.poll(() => duplicates().textContent()).toContain('No files are available for cleanup yet.');
+    const old = path.join(host.home, 'Documents', 'Old');
+    const downloads = path.join(host.home, 'Downloads');
+    // The first met of each group stays; only its byte-identical twin went to the Trash.
+    const moved = ['report.pdf', 'invoice.pdf'].filter((name) => !fs.existsSync(path.join(old, name)) || !fs.existsSync(path.join(downloads, name)));
+    expect(moved).toEqual(['report.pdf']);
+    expect(fs.readdirSync(path.join(host.home, '.local', 'share', 'Trash', 'files'))).toEqual(['report.pdf']);
+    expect(fs.existsSync(path.join(old, 'notes.txt')) && fs.existsSync(path.join(downloads, 'notes.txt'))).toBe(true);
+    await page.screenshot({ path: '/tmp/corvane-w15-cleanup.png' });
   });
 });
