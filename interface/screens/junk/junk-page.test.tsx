@@ -111,6 +111,21 @@ describe('JunkCachePage', () => {
     expect(rowOf('pnpm store').textContent).toContain('7 MB');
   });
 
+  it('says how many are left when the host moves only its first 200 paths', async () => {
+    answerConfirm(true);
+    const answer = scanAnswer();
+    answer.items = Array.from({ length: 205 }, (_, index) => ({ name: `blob${index}`, path: `/h/.cache/blob${index}`, size: 1000 }));
+    const api = fakeApi({
+      junkCacheScan: vi.fn(async () => answer),
+      moveBatchToTrash: vi.fn(async (paths: string[]) => ({ success: true, moved: Math.min(200, paths.length), errors: [] })),
+    } as never);
+    const { props } = draw({ api });
+    await screen.findByText('Other application caches');
+    fireEvent.click(cleanButton('Other application caches'));
+    await waitFor(() => expect(props.notify).toHaveBeenCalledWith(`200 ${copy.itemsMovedTrash} 5 ${copy.itemsLeftToMove}`));
+    expect(rowOf('Other application caches').textContent).toContain('5 KB');
+  });
+
   it('sends nothing on a no, and says so when nothing moved', async () => {
     const confirm = answerConfirm(false);
     const api = fakeApi({ moveBatchToTrash: vi.fn(async () => ({ success: false, moved: 0, errors: [] })) } as never);

@@ -116,7 +116,10 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
       setItems((current) => withoutMoved(current, moved));
       setBigWins((current) => withoutMoved(current, moved));
       const partial = failedCount > 0 ? ` ${textOf(copy, 'movePartial')}` : '';
-      notify(`${moved.length} ${textOf(copy, 'itemsMovedTrash')}${partial}`);
+      // The host moves at most its first 200 paths; the category keeps the size of what is left.
+      const left = Math.max(0, paths.length - moved.length - failedCount);
+      const leftText = left > 0 ? ` ${left} ${textOf(copy, 'itemsLeftToMove')}` : '';
+      notify(`${moved.length} ${textOf(copy, 'itemsMovedTrash')}${partial}${leftText}`);
     } catch {
       if (mounted.current) notify(textOf(copy, 'moveFailed'));
     } finally {

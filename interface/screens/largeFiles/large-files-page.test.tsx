@@ -179,6 +179,25 @@ describe('LargeFilesPage', () => {
     expect(screen.getByText('Select files to remove')).toBeTruthy();
   });
 
+  it('says how many are left when the host moves only its first 100, and keeps those listed and selected', async () => {
+    const many = Array.from({ length: 103 }, (_, index) => file(`f${index}.iso`));
+    const api = client({ trashItems: vi.fn(async (paths: string[]) => ({ moved: Math.min(100, paths.length), failures: [] })) });
+    api.largeFilesScan.mockResolvedValueOnce({ items: many });
+    const { props } = draw(api);
+    await settle();
+    // The list is paged: tick each page's rows, then go on.
+    for (let page = 0; page < 20 && screen.queryAllByRole('button', { name: /^Select f/ }).length > 0; page += 1) {
+      for (const button of screen.queryAllByRole('button', { name: /^Select f/ })) fireEvent.click(button);
+      const next = screen.queryByRole('button', { name: 'Next' });
+      if (next && !(next as HTMLButtonElement).disabled) fireEvent.click(next);
+    }
+    expect(screen.getByText('103 items selected')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Move selected to Trash' }));
+    await act(async () => {});
+    expect(props.notify).toHaveBeenCalledWith(`100 ${copy.itemsMovedTrash} 3 ${copy.itemsLeftToMove}`);
+    expect(screen.getByText('3 items selected')).toBeTruthy();
+  });
+
   it('a refused question sends nothing; a failed move keeps the row and reports 0 moved', async () => {
     const api = client({ trashItems: vi.fn(async () => ({ moved: 0, failures: ['/home/ana/a.iso'] })) });
     api.largeFilesScan.mockResolvedValueOnce({ items: [file('a.iso')] });

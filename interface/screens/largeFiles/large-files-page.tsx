@@ -208,6 +208,9 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
     }
     const parts = [String(moved.length), textOf(copy, 'itemsMovedTrash')];
     if (failed.size > 0) parts.push(textOf(copy, 'movePartial'));
+    // The host moves at most its first 100 paths; the rest stay listed and selected.
+    const left = Math.max(0, paths.length - moved.length - failed.size);
+    if (left > 0) parts.push(String(left), textOf(copy, 'itemsLeftToMove'));
     notify(parts.join(' '));
   };
 

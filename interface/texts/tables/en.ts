@@ -456,7 +456,7 @@ export const englishTexts: LayeredLanguageTexts = {
         cleanupItems: 'cleanup items',
         suggestions: 'suggestions',
         noFilesCleanup: 'No files are available for cleanup yet.',
-        itemsLeftToMove: 'item(s) left to move. Select the row again to move the rest.',
+        itemsLeftToMove: 'item(s) left to move.',
         yourPlan: 'YOUR PLAN',
         selected: 'selected',
         nothingSelected: 'Nothing selected',

@@ -448,7 +448,7 @@ export const hindiTexts: LayeredLanguageTexts = {
         cleanupItems: 'सफ़ाई आइटम नहीं',
         suggestions: 'सुझाव',
         noFilesCleanup: 'अभी सफ़ाई के लिए कोई फ़ाइल उपलब्ध नहीं है।',
-        itemsLeftToMove: 'आइटम भेजने बाकी हैं। बाकी भेजने के लिए पंक्ति फिर से चुनें।',
+        itemsLeftToMove: 'आइटम भेजने बाकी हैं।',
         yourPlan: 'आपकी योजना',
         selected: 'चुने गए',
         nothingSelected: 'कुछ भी नहीं चुना गया',
