@@ -194,3 +194,24 @@ async function windowPage(browser: Browser, origin: string): Promise<Page> {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }
+
+describeWithBrowser('no window (CORVANE_BROWSER=none)', () => {
+  it('prints the address with its secret for the person who started the host, and opens no browser', async () => {
+    const host = await startHost();
+    try {
+      expect(host.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#token=[A-Za-z0-9_-]{40,}$/);
+      // Without a window of its own the host keeps the bridge to no single page: a page still
+      // connected does not keep the next one out.
+      const first = new WebSocket(`${host.origin.replace('http', 'ws')}/bridge`, { origin: host.origin });
+      await new Promise<void>((resolve) => {
+        first.on('open', () => first.send(JSON.stringify({ type: 'hello', token: host.token })));
+        first.on('message', () => resolve());
+      });
+      expect(await greet(host.origin, host.token)).toBe('ready');
+      expect(first.readyState).toBe(first.OPEN);
+      first.terminate();
+    } finally {
+      await host.stop();
+    }
+  });
+});
