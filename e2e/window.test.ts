@@ -154,6 +154,19 @@ describeWithBrowser("the host's own window", () => {
     expect(host.stderr()).toContain('refused a navigation of its window to https://example.com/');
   });
 
+  it("connects again after the host dropped the page's socket, failing only the request it carried", async () => {
+    // A frame beyond the largest the host reads makes it close that socket.
+    const failure = await page.evaluate(() =>
+      (window as any).corvane.getTheme('x'.repeat(9 * 1024 * 1024)).then(
+        () => 'answered',
+        (error: Error) => error.message,
+      ),
+    );
+    expect(failure).toBe('The connection to Corvane was lost.');
+    await expect.poll(() => bridgeAnswers(page).catch(() => 'not yet'), { timeout: 10_000 }).toBe('midnight');
+    expect(page.url()).toBe(`${host.origin}/`);
+  });
+
   it('quits when the window closes', async () => {
     const browserPid = Number(fs.readFileSync(record.pid, 'utf8'));
     process.kill(browserPid, 'SIGTERM');
