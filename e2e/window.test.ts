@@ -75,7 +75,8 @@ describeWithBrowser("the host's own window", () => {
         `printf '%s\\n' "$@" > '${record.argv}'`,
         `env > '${record.env}'`,
         `echo $$ > '${record.pid}'`,
-        `exec '${findTestBrowser()}' --headless=new --remote-debugging-port=${port} "$@"`,
+        // Without a sandbox, as playwright starts its browsers: containers often lack what it needs.
+        `exec '${findTestBrowser()}' --headless=new --no-sandbox --remote-debugging-port=${port} "$@"`,
         '',
       ].join('\n'),
       { mode: 0o755 },
