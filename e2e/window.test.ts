@@ -75,7 +75,8 @@ describeWithBrowser("the host's own window", () => {
         `printf '%s\\n' "$@" > '${record.argv}'`,
         `env > '${record.env}'`,
         `echo $$ > '${record.pid}'`,
-        `exec '${findTestBrowser()}' --headless=new --remote-debugging-port=${port} "$@"`,
+        // Without a sandbox, as playwright starts its browsers: containers often lack what it needs.
+        `exec '${findTestBrowser()}' --headless=new --no-sandbox --remote-debugging-port=${port} "$@"`,
         '',
       ].join('\n'),
       { mode: 0o755 },
@@ -154,6 +155,19 @@ describeWithBrowser("the host's own window", () => {
     expect(host.stderr()).toContain('refused a navigation of its window to https://example.com/');
   });
 
+  it("connects again after the host dropped the page's socket, failing only the request it carried", async () => {
+    // A frame beyond the largest the host reads makes it close that socket.
+    const failure = await page.evaluate(() =>
+      (window as any).corvane.getTheme('x'.repeat(9 * 1024 * 1024)).then(
+        () => 'answered',
+        (error: Error) => error.message,
+      ),
+    );
+    expect(failure).toBe('The connection to Corvane was lost.');
+    await expect.poll(() => bridgeAnswers(page).catch(() => 'not yet'), { timeout: 10_000 }).toBe('midnight');
+    expect(page.url()).toBe(`${host.origin}/`);
+  });
+
   it('quits when the window closes', async () => {
     const browserPid = Number(fs.readFileSync(record.pid, 'utf8'));
     process.kill(browserPid, 'SIGTERM');
@@ -194,3 +208,24 @@ async function windowPage(browser: Browser, origin: string): Promise<Page> {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }
+
+describeWithBrowser('no window (CORVANE_BROWSER=none)', () => {
+  it('prints the address with its secret for the person who started the host, and opens no browser', async () => {
+    const host = await startHost();
+    try {
+      expect(host.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#token=[A-Za-z0-9_-]{40,}$/);
+      // Without a window of its own the host keeps the bridge to no single page: a page still
+      // connected does not keep the next one out.
+      const first = new WebSocket(`${host.origin.replace('http', 'ws')}/bridge`, { origin: host.origin });
+      await new Promise<void>((resolve) => {
+        first.on('open', () => first.send(JSON.stringify({ type: 'hello', token: host.token })));
+        first.on('message', () => resolve());
+      });
+      expect(await greet(host.origin, host.token)).toBe('ready');
+      expect(first.readyState).toBe(first.OPEN);
+      first.terminate();
+    } finally {
+      await host.stop();
+    }
+  });
+});

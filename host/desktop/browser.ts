@@ -62,6 +62,8 @@ export function findBrowser(env: NodeJS.ProcessEnv = process.env, platform: Node
 
 /** What the window shows until the host hands it the address over the pipe: no secret in it. */
 export const START_PAGE = 'about:blank';
+/** How long a browser may take to show its window's page on the pipe before the host says so. */
+const PIPE_SILENCE_MS = 15_000;
 
 /** The browser's command line for the main window. Pure. */
 export function browserArguments(startPage: string, profileDir: string, isRoot: boolean): string[] {
@@ -211,8 +213,20 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
   /** The address (without fragment) the host is sending the window to, allowed once. */
   let hostNavigation: string | null = null;
 
+  // A browser that never answers on the pipe never gets the address: say why the window stays blank.
+  const silence = setTimeout(() => {
+    if (mainSessionId === null) {
+      options.log(
+        `Corvane's window (${options.browser}) did not answer on its debugging pipe, so it cannot be given its address. ` +
+          'Use a Chromium-family browser, or set CORVANE_BROWSER=none and open the printed address yourself.',
+      );
+    }
+  }, PIPE_SILENCE_MS);
+  silence.unref();
+
   const exited = new Promise<void>((resolve) => {
     const done = () => {
+      clearTimeout(silence);
       pipe.closeAll();
       fs.rm(profileDir, { recursive: true, force: true, maxRetries: 3 }, () => resolve());
     };

@@ -123,3 +123,12 @@ describe('one page at a time once the window holds the bridge', () => {
     second.socket.terminate();
   });
 });
+
+it('closes a socket that sends a frame larger than any request of the page', async () => {
+  const { outcome, socket } = await greet(server);
+  expect(outcome).toBe('ready');
+  const gone = closed(socket);
+  socket.send(JSON.stringify({ type: 'invoke', id: 1, op: 'get-theme', args: ['x'.repeat(9 * 1024 * 1024)] }));
+  await gone;
+  expect(socket.readyState).toBe(socket.CLOSED);
+});
