@@ -237,7 +237,7 @@ describe('moving into the home trash', () => {
       fs.symlinkSync(outside, path.join(trash, 'files', 'top-link'));
       fs.writeFileSync(path.join(trash, 'directorysizes'), 'stale');
 
-      expect(await emptyFreedesktopTrash(home, env)).toBe(true);
+      expect(await emptyFreedesktopTrash(home, env, { mountPoints: [] })).toBe(true);
       expect(fs.readdirSync(path.join(trash, 'files'))).toEqual([]);
       expect(fs.readdirSync(path.join(trash, 'info'))).toEqual([]);
       expect(fs.existsSync(path.join(trash, 'directorysizes'))).toBe(false);
@@ -245,7 +245,7 @@ describe('moving into the home trash', () => {
     });
 
     it('makes the folders when the Trash does not exist yet', async () => {
-      expect(await emptyFreedesktopTrash(home, env)).toBe(true);
+      expect(await emptyFreedesktopTrash(home, env, { mountPoints: [] })).toBe(true);
       expect(fs.statSync(path.join(trash, 'files')).isDirectory()).toBe(true);
       expect(fs.statSync(path.join(trash, 'info')).isDirectory()).toBe(true);
     });
@@ -256,7 +256,7 @@ describe('moving into the home trash', () => {
       fs.writeFileSync(path.join(outside, 'precious.txt'), 'keep');
       fs.mkdirSync(trash, { recursive: true });
       fs.symlinkSync(outside, path.join(trash, 'files'));
-      expect(await emptyFreedesktopTrash(home, env)).toBe(false);
+      expect(await emptyFreedesktopTrash(home, env, { mountPoints: [] })).toBe(false);
       expect(fs.readFileSync(path.join(outside, 'precious.txt'), 'utf8')).toBe('keep');
     });
   });

@@ -64,16 +64,16 @@ export async function moveToSystemTrash(
   }
   // The system's own "no such file" message for an item that is already gone.
   await fs.promises.lstat(absolutePath);
-  // The helpers take a path, so the item is compared once more right before it is handed over.
-  const current = checkItem(absolutePath);
-  if (!current || (checked && !sameCheckedItem(current, checked))) {
-    throw itemChanged(`${absolutePath} is no longer the item that was checked; nothing was moved.`);
-  }
   if (platform === 'win32') {
     const type = await windowsDriveType(absolutePath);
     if (type !== 'Fixed') {
       throw new Error(`The Recycle Bin does not take items from this drive (${type}); nothing was moved.`);
     }
+  }
+  // The helpers take a path, so the item is compared once more right before it is handed over.
+  const current = checkItem(absolutePath);
+  if (!current || (checked && !sameCheckedItem(current, checked))) {
+    throw itemChanged(`${absolutePath} is no longer the item that was checked; nothing was moved.`);
   }
   const { error } = await runChecked(trashHelperPath(platform), [absolutePath], { timeout: MOVE_TIMEOUT_MS });
   if (error) throw new Error(error.message.trim() || '');

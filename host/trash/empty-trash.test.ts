@@ -5,8 +5,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppWindow } from '../desktop/window.js';
 import { state } from '../state.js';
 import { emptyTrash, emptyTrashCommand } from './empty-trash.js';
-import { getTrashItems } from './trash-listing.js';
+import { getTrashItems, liveTrashEnvironment } from './trash-listing.js';
 import { moveToTrash } from './trash-moves.js';
+
+/** The live user and home, without the machine's mount table: its volumes' trashes stay untouched. */
+const noMounts = () => ({ environment: { ...liveTrashEnvironment(), mountPoints: [] } });
 
 describe('emptying', () => {
   let root: string;
@@ -35,12 +38,12 @@ describe('emptying', () => {
     fs.mkdirSync(item);
     fs.writeFileSync(path.join(item, 'x.o'), 'x');
     expect((await moveToTrash(item)).success).toBe(true);
-    expect((await getTrashItems()).count).toBe(1);
+    expect((await getTrashItems(noMounts())).count).toBe(1);
     events.length = 0;
 
-    expect(await emptyTrash('linux')).toBe(true);
+    expect(await emptyTrash('linux', { mountPoints: [] })).toBe(true);
     expect(events).toEqual(['disk-space-updated']);
-    expect(await getTrashItems()).toMatchObject({ count: 0, totalSize: 0, accessible: true });
+    expect(await getTrashItems(noMounts())).toMatchObject({ count: 0, totalSize: 0, accessible: true });
     expect(fs.readdirSync(path.join(root, 'data', 'Trash')).sort()).toEqual(['files', 'info']);
   });
 
@@ -49,7 +52,7 @@ describe('emptying', () => {
     fs.mkdirSync(path.join(root, 'elsewhere'));
     fs.writeFileSync(path.join(root, 'elsewhere', 'keep'), 'k');
     fs.symlinkSync(path.join(root, 'elsewhere'), path.join(root, 'data', 'Trash'));
-    expect(await emptyTrash('linux')).toBe(false);
+    expect(await emptyTrash('linux', { mountPoints: [] })).toBe(false);
     expect(events).toEqual([]);
     expect(fs.existsSync(path.join(root, 'elsewhere', 'keep'))).toBe(true);
   });

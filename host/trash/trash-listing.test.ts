@@ -90,7 +90,8 @@ describe('listing a fixture Trash', () => {
     root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-listing-')));
     const home = path.join(root, 'home');
     fs.mkdirSync(home);
-    environment = { platform: 'linux', home, env: { XDG_DATA_HOME: path.join(root, 'data') }, uid: 0 };
+    // No mount table: the machine's own volumes and their trashes stay out of these tests.
+    environment = { platform: 'linux', home, env: { XDG_DATA_HOME: path.join(root, 'data') }, uid: 0, mountPoints: [] };
     files = path.join(root, 'data', 'Trash', 'files');
   });
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
