@@ -49,6 +49,8 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
       XDG_DATA_HOME: path.join(home, '.local', 'share'),
       CORVANE_BROWSER: 'none',
       CORVANE_PORT: '',
+      // The Trash of the fixture home only: never the real top-directory trashes of this machine.
+      CORVANE_TEST_MOUNTS: '',
       // A test run: the host then honours the test settings (such as CORVANE_TEST_LOAD).
       NODE_ENV: 'test',
       ...options.env,

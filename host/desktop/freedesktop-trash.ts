@@ -459,8 +459,20 @@ export function userMountPoints(entries: MountEntry[]): string[] {
   return [...new Set(points)];
 }
 
+/**
+ * The mount points that `CORVANE_TEST_MOUNTS` names (separated by ":", blank for none) in place of
+ * the machine's, honoured only in a test run (`NODE_ENV` "test"), so that a test host emptying its
+ * fixture Trash never reaches the real trashes of the machine's other volumes; else null.
+ */
+export function testMountPoints(env: NodeJS.ProcessEnv): string[] | null {
+  if (env.NODE_ENV !== 'test' || env.CORVANE_TEST_MOUNTS === undefined) return null;
+  return env.CORVANE_TEST_MOUNTS.split(':').filter((point) => path.posix.isAbsolute(point));
+}
+
 /** The live machine's mount points (empty when the mount table cannot be read). */
 export function readMountPoints(): string[] {
+  const fixed = testMountPoints(process.env);
+  if (fixed) return fixed;
   try {
     return userMountPoints(parseMountInfo(fs.readFileSync('/proc/self/mountinfo', 'utf8')));
   } catch {

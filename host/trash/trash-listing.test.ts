@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { allocatedBytes } from '../allocated-bytes.js';
-import { mountHolding, moveToFreedesktopTrash, parseMountInfo, userMountPoints } from '../desktop/freedesktop-trash.js';
+import { mountHolding, moveToFreedesktopTrash, parseMountInfo, testMountPoints, userMountPoints } from '../desktop/freedesktop-trash.js';
 import {
   combineListing,
   getTrashEntrySize,
@@ -293,6 +293,17 @@ describe('the mount table', () => {
     expect(entries).toContainEqual({ mountPoint: '/tmp/w14b mnt', fsType: 'tmpfs' });
     expect(entries).toHaveLength(6);
     expect(userMountPoints(entries)).toEqual(['/', '/tmp/w14b mnt']);
+  });
+
+  it('is replaced by the test setting only in a test run, so a test host never empties real trashes', () => {
+    const cases: [NodeJS.ProcessEnv, string[] | null][] = [
+      [{ NODE_ENV: 'test', CORVANE_TEST_MOUNTS: '' }, []],
+      [{ NODE_ENV: 'test', CORVANE_TEST_MOUNTS: '/tmp/a:/media/usb b:relative' }, ['/tmp/a', '/media/usb b']],
+      [{ NODE_ENV: 'test' }, null],
+      [{ NODE_ENV: 'production', CORVANE_TEST_MOUNTS: '' }, null],
+      [{ CORVANE_TEST_MOUNTS: '/tmp/a' }, null],
+    ];
+    for (const [env, expected] of cases) expect(testMountPoints(env), JSON.stringify(env)).toEqual(expected);
   });
 
   it('finds the mount a path lies on', () => {
