@@ -149,24 +149,35 @@ function pageMeasurement(buttonLabel: string): string {
     for (let tries = 0; !find() && tries < 200; tries += 1) await new Promise((resolve) => setTimeout(resolve, 50));
     const button = find();
     if (!button) throw new Error('no ' + label + ' button');
+    // Let the shell take in its host facts (the device root above all) before the click.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     performance.clearMarks();
     const tasks = [];
     const observer = new PerformanceObserver((list) => { for (const entry of list.getEntries()) tasks.push(entry); });
     observer.observe({ type: 'longtask' });
     let last = null;
     const stop = window.corvane.onScanProgress((progress) => { last = { at: performance.now(), ...progress }; });
+    // The storage-access box (shown once per host run when something is unreadable, as on "/"):
+    // answered at once with its last choice (go on with what is readable), as a user would.
+    const boxes = new MutationObserver(() => {
+      const choices = document.querySelectorAll('[data-corvane-dialog] [role="alertdialog"] button');
+      choices[choices.length - 1]?.click();
+    });
+    boxes.observe(document.body, { childList: true, subtree: true });
     const clickedAt = performance.now();
     button.click();
-    const paintedAt = await new Promise((resolve) => {
+    const paintedAt = await new Promise((resolve, reject) => {
       const look = () => {
         const drawn = document.querySelector('.overview-nested-treemap') && !document.querySelector('[role="progressbar"]');
         if (drawn) requestAnimationFrame(() => resolve(performance.now()));
+        else if (performance.now() - clickedAt > 300000) reject(new Error('not painted: ' + document.body.innerText.slice(0, 300)));
         else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     });
     await new Promise((resolve) => setTimeout(resolve, 300));
     observer.disconnect();
+    boxes.disconnect();
     stop();
     const mark = (name) => performance.getEntriesByName('corvane-scan-' + name)[0]?.startTime ?? NaN;
     const during = tasks.filter((task) => task.startTime + task.duration >= clickedAt && task.startTime <= paintedAt);
