@@ -317,7 +317,7 @@ export function CleanupPage(props: CleanupPageProps) {
                         <span className="cleanup-row-detail">{row.detail}</span>
                       </span>
                       <span className="cleanup-row-size">
-                        <strong>{row.size}</strong>
+                        <strong dir="ltr">{row.size}</strong>
                         <span>{textOf(copy, 'recoverable')}</span>
                       </span>
                       <button
