@@ -252,7 +252,7 @@ export function CleanupPage(props: CleanupPageProps) {
         <div className="cleanup-heading-text">
           {onNavigate ? (
             <button type="button" className="button ghost small cleanup-back" onClick={() => onNavigate('Feature Center')}>
-              <ArrowLeft size={15} aria-hidden="true" />
+              <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
               {textOf(copy, 'backToHub', 'Back to Feature Center')}
             </button>
           ) : null}
