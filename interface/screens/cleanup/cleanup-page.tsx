@@ -346,7 +346,7 @@ export function CleanupPage(props: CleanupPageProps) {
         <aside className="screen-card cleanup-card cleanup-plan" aria-labelledby="cleanup-plan-heading">
           <p className="screen-eyebrow cleanup-eyebrow">{textOf(copy, 'yourPlan')}</p>
           <h2 id="cleanup-plan-heading">
-            {selection.length > 0 ? `${selection.length} ${textOf(copy, 'selected')}` : textOf(copy, 'nothingSelected')}
+            {selection.length > 0 ? `${fmtCount(selection.length)} ${textOf(copy, 'selected')}` : textOf(copy, 'nothingSelected')}
           </h2>
           <div className="cleanup-ring">
             <svg viewBox="0 0 120 120" aria-hidden="true">
