@@ -104,13 +104,15 @@ function DiskPanel({ copy, stats, usedPct, loading }: Pick<SidebarProps, 'copy' 
           </svg>
           <div className="disk-ring-label">
             <span className="disk-ring-percent figure">{percent}%</span>
-            <span className="disk-ring-caption">{textOf(copy, 'used')}</span>
+            <span className="disk-ring-caption" title={textOf(copy, 'used')}>
+              {textOf(copy, 'used')}
+            </span>
           </div>
         </div>
         <dl className="disk-figures">
           {figures.map(([key, value]) => (
             <div key={key} className={`disk-figure disk-figure-${key}`}>
-              <dt>{textOf(copy, key)}</dt>
+              <dt title={textOf(copy, key)}>{textOf(copy, key)}</dt>
               <dd className="figure" dir="ltr">
                 {fmtDisk(value)}
               </dd>

@@ -49,9 +49,9 @@ export function IconText({ text, size = 16, className = 'icon-text-icon' }: { te
   const { icon: Icon, text: rest } = splitLeadingEmoji(text);
   if (!Icon) return <>{rest}</>;
   return (
-    <>
+    <span className="icon-text">
       <Icon size={size} aria-hidden="true" className={className} />
-      {rest}
-    </>
+      <span>{rest}</span>
+    </span>
   );
 }

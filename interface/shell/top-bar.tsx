@@ -43,7 +43,9 @@ export function TopBar({ copy, api, page, navigateTo, language, setLanguage }: T
         </button>
         <button type="button" className="top-search" onClick={() => navigateTo('Find Files')}>
           <Search size={16} aria-hidden="true" />
-          <span className="top-search-text">{textOf(copy, 'search')}</span>
+          <span className="top-search-text" title={textOf(copy, 'search')}>
+            {textOf(copy, 'search')}
+          </span>
           <kbd className="top-search-key" dir="ltr">
             ⌘K
           </kbd>

@@ -333,7 +333,7 @@ export function CleanupPage(props: CleanupPageProps) {
         <div className="cleanup-heading-text">
           {onNavigate ? (
             <button type="button" className="button ghost small cleanup-back" onClick={() => onNavigate('Feature Center')}>
-              <ArrowLeft size={15} aria-hidden="true" />
+              <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
               {textOf(copy, 'backToHub', 'Back to Feature Center')}
             </button>
           ) : null}
@@ -398,7 +398,7 @@ export function CleanupPage(props: CleanupPageProps) {
                         <span className="cleanup-row-detail">{row.detail}</span>
                       </span>
                       <span className="cleanup-row-size">
-                        <strong>{row.size}</strong>
+                        <strong dir="ltr">{row.size}</strong>
                         <span>{textOf(copy, 'recoverable')}</span>
                       </span>
                       <button
@@ -427,7 +427,7 @@ export function CleanupPage(props: CleanupPageProps) {
         <aside className="screen-card cleanup-card cleanup-plan" aria-labelledby="cleanup-plan-heading">
           <p className="screen-eyebrow cleanup-eyebrow">{textOf(copy, 'yourPlan')}</p>
           <h2 id="cleanup-plan-heading">
-            {selection.length > 0 ? `${selection.length} ${textOf(copy, 'selected')}` : textOf(copy, 'nothingSelected')}
+            {selection.length > 0 ? `${fmtCount(selection.length)} ${textOf(copy, 'selected')}` : textOf(copy, 'nothingSelected')}
           </h2>
           <div className="cleanup-ring">
             <svg viewBox="0 0 120 120" aria-hidden="true">

@@ -53,7 +53,7 @@ describe('HelpCenterPage', () => {
     fireEvent.click(screen.getAllByRole('button', { name: /Open Tool/ })[2]);
     expect(onNavigate).toHaveBeenCalledWith('Uninstall Apps');
     fireEvent.click(pill('How-To'));
-    expect(screen.getByText('How-to Instructions', { selector: 'h2' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 2, name: 'How-to Instructions' })).toBeTruthy();
     expect(screen.getByText('06')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /Back to Hub/ }));
     expect((screen.getByPlaceholderText('Search help topics & FAQs…') as HTMLInputElement).value).toBe('duplicate');

@@ -156,7 +156,7 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
         <div className="screen-header-text junk-heading-text">
           {onNavigate ? (
             <button type="button" className="button ghost small junk-back" onClick={() => onNavigate('Feature Center')}>
-              <ArrowLeft size={15} aria-hidden="true" />
+              <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
               {textOf(copy, 'backToHub', 'Back to Feature Center')}
             </button>
           ) : null}

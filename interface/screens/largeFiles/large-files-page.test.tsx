@@ -127,7 +127,8 @@ describe('LargeFilesPage', () => {
     await act(async () => {});
     expect(api.largeFilesScan).toHaveBeenLastCalledWith({ folder: '/home/ana', minBytes: 1_073_741_824 });
     expect(api.largeFilesScan).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Looking for large files… (1 GB+)…')).toBeTruthy();
+    // The size is an isolated element of its own, so the heading is matched as a whole.
+    expect(screen.getByText((_, el) => el?.tagName === 'H2' && el.textContent === 'Looking for large files… (1 GB+)…')).toBeTruthy();
     expect(figure('threshold')).toBe('1 GB');
     pending.resolve({ items });
     await settle();

@@ -338,7 +338,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
         <section className="screen-card large-files-card large-files-scan-card" aria-busy="true">
           <img className="large-files-scan-logo" src="./corvane-logo.png" alt="Corvane" width={96} height={96} />
           <h2 className="large-files-scan-heading">
-            {textOf(copy, 'scanningLargeFiles')} ({thresholdText}+)…
+            {textOf(copy, 'scanningLargeFiles')} (<bdi dir="ltr">{thresholdText}+</bdi>)…
           </h2>
           <p className="large-files-scan-line">{textOf(copy, 'analyzingLargeFiles')}</p>
           <div className="scan-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progressValue}>
@@ -369,7 +369,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
                 <span>{textOf(copy, 'minimumSize')}:</span>
                 <select value={String(minBytes)} onChange={(event) => chooseMinSize(Number(event.target.value))}>
                   {MIN_SIZE_CHOICES.map(({ bytes, label }) => (
-                    <option key={bytes} value={String(bytes)}>
+                    <option key={bytes} value={String(bytes)} dir="ltr">
                       {label}
                     </option>
                   ))}

@@ -132,6 +132,29 @@ describe('FeatureCenter hub', () => {
     await waitFor(() => expect(screen.getByTestId('pending-count').textContent).toBe('2 Pending suggestions'));
     expect(api.categorizationScanDownloads).toHaveBeenCalledWith(true, '/home/me/Work');
   });
+
+  it('shows Scan Downloads and Check now busy while their requests run, and takes no second press', async () => {
+    let finishSort: (value: unknown) => void = () => undefined;
+    let finishProbe: (value: unknown) => void = () => undefined;
+    const api = client();
+    draw(api);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Check now' })).toBeTruthy());
+    api.categorizationScanDownloads.mockImplementationOnce(() => new Promise((resolve) => (finishSort = resolve)));
+    api.bigWinsProbe.mockImplementationOnce(() => new Promise((resolve) => (finishProbe = resolve)));
+    fireEvent.click(screen.getByRole('button', { name: /Scan Downloads/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Check now' }));
+    const busy = screen.getAllByRole('button', { name: 'Scanning…' }) as HTMLButtonElement[];
+    expect(busy).toHaveLength(2);
+    expect(busy.every((button) => button.disabled && button.querySelector('.screen-turning'))).toBe(true);
+    fireEvent.click(busy[0]!);
+    expect(api.categorizationScanDownloads).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      finishSort({ suggestions: [] });
+      finishProbe([]);
+    });
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Scanning…' })).toHaveLength(0));
+    expect(screen.getByRole('button', { name: /Scan Downloads/ })).toBeTruthy();
+  });
 });
 
 describe('HiddenItemsView', () => {

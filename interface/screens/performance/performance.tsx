@@ -270,11 +270,11 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
           <div className="perf-rates">
             <div>
               <span className="perf-rate-label">{textOf(copy, 'download', 'DOWNLOAD')}</span>
-              <strong className="perf-rate perf-rate-down">{formatRate(network.downSpeed)}</strong>
+              <strong className="perf-rate perf-rate-down" dir="ltr">{formatRate(network.downSpeed)}</strong>
             </div>
             <div>
               <span className="perf-rate-label">{textOf(copy, 'upload', 'UPLOAD')}</span>
-              <strong className="perf-rate perf-rate-up">{formatRate(network.upSpeed)}</strong>
+              <strong className="perf-rate perf-rate-up" dir="ltr">{formatRate(network.upSpeed)}</strong>
             </div>
           </div>
           <Sparkline
@@ -359,8 +359,12 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
                     <span role="cell" className="perf-process-name" title={name}>
                       {name}
                     </span>
-                    <span role="cell">{String(process.cpu ?? '')}</span>
-                    <span role="cell">{String(process.memory ?? '')}</span>
+                    <span role="cell" dir="ltr">
+                      {String(process.cpu ?? '')}
+                    </span>
+                    <span role="cell" dir="ltr">
+                      {String(process.memory ?? '')}
+                    </span>
                     <span role="cell" className="perf-cell-action">
                       <button
                         type="button"

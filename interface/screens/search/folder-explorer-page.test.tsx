@@ -155,6 +155,18 @@ describe('FolderExplorerPage', () => {
     expect(props.onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('closes only the open menu on Escape; the next Escape closes the explorer', () => {
+    // Regression: Escape on the right-click menu used to close the whole explorer.
+    const { props } = draw();
+    showList();
+    fireEvent.contextMenu(rowOf('src'), { clientX: 200, clientY: 200 });
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(menu()).toBeNull();
+    expect(props.onClose).not.toHaveBeenCalled();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+  });
+
   it.each(['treemap', 'list'])('shows the empty text for a folder without children in the %s view', (view) => {
     draw({ entry: { name: 'Empty', path: '/home/ana/Empty', type: 'folder' } });
     if (view === 'list') showList();

@@ -6,6 +6,7 @@ import { ArrowLeft, Eye, Folder, Search, Trash, X } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { FirstLaunchWelcomeView } from '../../components';
 import {
+  fmtCount,
   fmtPrecise,
   formatCompactPath,
   getSearchResultIcon,
@@ -250,7 +251,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
     return (
       <>
         <header className="search-results-head">
-          <h2 className="search-results-count">{`${shown.length} ${textOf(copy, 'searchResults')}`}</h2>
+          <h2 className="search-results-count">{`${fmtCount(shown.length)} ${textOf(copy, 'searchResults')}`}</h2>
           <p className="search-results-scope">
             <Folder size={14} aria-hidden="true" />
             <span>{folder || homeText}</span>

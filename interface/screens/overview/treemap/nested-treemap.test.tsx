@@ -82,6 +82,16 @@ describe('NestedTreemap', () => {
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
+  it('draws the tooltip beside the pointer, never at the corner before the pointer is known', () => {
+    // Regression: a map appearing under a still pointer drew the tooltip at the top left corner.
+    const tree = folderNode('/r/top', [fileNode('/r/top/inner.bin', 4000)]);
+    render(<NestedTreemap copy={copy} entries={[tree]} />);
+    const inner = screen.getByRole('button', { name: 'inner.bin, 4 KB' });
+    fireEvent.mouseOver(inner, { clientX: 300, clientY: 200 });
+    const card = screen.getByRole('tooltip');
+    expect([card.style.left, card.style.top]).toEqual(['316px', '216px']);
+  });
+
   it('passes a context-menu request with its entry and keeps it from the enclosing tile', () => {
     const onContextMenu = vi.fn();
     const tree = folderNode('/r/top', [fileNode('/r/top/inner.bin', 4000)]);
