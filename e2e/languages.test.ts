@@ -290,7 +290,9 @@ describeWithBrowser('every language and size', () => {
     await page.setViewportSize(SMALLEST);
     await useLanguage(page, 'en');
     await scanHome(page);
-    // The scan's notice sits beside the page, never over its heading or a button.
+    // A cancelled rescan's notice sits beside the page, never over its heading or a button.
+    await page.locator('.sidebar-scan-actions button').nth(1).click();
+    await page.getByRole('button', { name: 'Cancel scan' }).click();
     const notice = await page.locator('.notice').boundingBox();
     expect(notice).not.toBeNull();
     const covered = await page.evaluate((box) => {
