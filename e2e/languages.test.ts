@@ -117,12 +117,14 @@ async function sidewaysOverflow(page: Page): Promise<string[]> {
         if (box.width === 0 || box.height === 0) continue;
         const style = getComputedStyle(element);
         if (style.position === 'fixed' || style.visibility === 'hidden') continue;
-        let inScroller = false;
+        // Inside a box that scrolls or clips (an ellipsis line, a card), the element is judged by
+        // that box, which is itself checked.
+        let contained = false;
         for (let parent = element.parentElement; parent && parent !== frame; parent = parent.parentElement) {
-          const overflow = getComputedStyle(parent).overflowX;
-          if (overflow === 'auto' || overflow === 'scroll' || getComputedStyle(parent).position === 'fixed') inScroller = true;
+          const parentStyle = getComputedStyle(parent);
+          if (parentStyle.overflowX !== 'visible' || parentStyle.position === 'fixed') contained = true;
         }
-        if (inScroller) continue;
+        if (contained) continue;
         if (box.right > edge.right + 1 || box.left < edge.left - 1) found.push(`${describe(element)} leaves ${selector}`);
         const ownText = Array.from(element.childNodes).some((node) => node.nodeType === 3 && node.textContent!.trim() !== '');
         const clips = style.overflowX === 'hidden' || style.overflowX === 'clip';
