@@ -2,7 +2,7 @@
 // the notice, the two overlays), listens to the host's events, runs the scan flow and draws the
 // frame around the current screen. Failed host requests leave the defaults in place.
 
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { getProductCopy, supportedLanguageCodes, type TextTable } from '../texts';
 import { LocalDataLoading } from '../components/local-data-loading';
 import { ScanLoadingView } from '../components/scan-loading-view';
@@ -116,11 +116,17 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
         setLastScan('now');
         setScannedItems(items);
       },
-      endScanning: () => {
+      endScanning: (showingResult) => {
         scanningRef.current = false;
-        setScanning(false);
-        setScanProgress(0);
-        setScannedItems(0);
+        const leave = (): void => {
+          setScanning(false);
+          setScanProgress(0);
+          setScannedItems(0);
+        };
+        // Drawing the overview of a large tree is interruptible work, so the page never stalls
+        // on it; a cancel or a failure takes the scan view away at once.
+        if (showingResult) startTransition(leave);
+        else leave();
       },
     }),
     [api, notify, setFolder],

@@ -22,8 +22,11 @@ export interface ScanFlowContext {
   beginScanning: () => void;
   /** The tree, folder and scanned root, last scan and item count of a successful answer. */
   acceptTree: (tree: ScanTree, root: string, scannedItems: number) => void;
-  /** Scanning no, progress and items 0. */
-  endScanning: () => void;
+  /**
+   * Scanning no, progress and items 0. `showingResult`: a new tree replaces the scan view, a large
+   * drawing that may be done in slices; otherwise (cancel, failure) the view goes at once.
+   */
+  endScanning: (showingResult?: boolean) => void;
 }
 
 /**
@@ -52,6 +55,7 @@ export async function runScan(context: ScanFlowContext, folder?: string): Promis
   generation.current += 1;
   const mine = generation.current;
   const isCurrent = () => generation.current === mine;
+  let accepted = false;
   try {
     if (context.isScanning()) {
       try {
@@ -94,6 +98,7 @@ export async function runScan(context: ScanFlowContext, folder?: string): Promis
     } else if (result && Array.isArray(result.items)) {
       const root = typeof result.root === 'string' && result.root ? result.root : target;
       context.acceptTree(result as ScanTree, root, readScannedItems(result.scannedItems));
+      accepted = true;
       markStep('accepted');
       await context.wait(scanHoldMs(context.now() - startedAt));
       if (!isCurrent()) return;
@@ -111,7 +116,7 @@ export async function runScan(context: ScanFlowContext, folder?: string): Promis
   } catch {
     if (isCurrent()) context.notify(textOf(context.copy(), 'scanFailed'));
   } finally {
-    if (isCurrent()) context.endScanning();
+    if (isCurrent()) context.endScanning(accepted);
   }
 }
 
