@@ -401,5 +401,3 @@ export function existingShownPath(value: unknown, context: PathContext = liveCon
   if (!real) return false;
   return (status.isSymbolicLink() ? rawBytes(joinRaw(real, name)) : real).toString();
 }
-
-export { directoryTarget, isInstalledAppPath, isInstalledAppLocation } from './path-targets.js';
