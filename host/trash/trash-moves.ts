@@ -1,7 +1,8 @@
-// The three ways items leave the user's disk for the system Trash: one path, a batch of up to 200,
-// a list of up to 100. Every path passes the guards on arrival and again right before its move, and
-// the move takes only the item the guards checked; nothing is deleted, no move stops the others, and
-// failures are answered, never thrown.
+// The three ways items leave the user's disk for the system Trash (one path, a batch of up to 200,
+// a list of up to 100), the one guarded move that they and the uninstaller share, and the one
+// announcement of new disk figures. Every path passes the guards on arrival and again right before
+// its move, and the move takes only the item the guards checked; nothing is deleted, no move stops
+// the others, and failures are answered, never thrown.
 
 import type { PathError, TrashBatchResult, TrashItemsResult, TrashMoveResult } from '../records/trash.js';
 import { invalidateBigWins } from '../cleanup/big-wins-cache.js';
