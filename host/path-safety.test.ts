@@ -5,18 +5,16 @@ import { afterAll, describe, expect, it } from 'vitest';
 import {
   comparisonKey,
   criticalDirectories,
-  directoryTarget,
   existingPath,
   isCriticalDirectory,
   isInside,
-  isInstalledAppLocation,
-  isInstalledAppPath,
   isProtectedSystemPath,
   isTrashPathAllowed,
   validateTrashPath,
   validPath,
   type PathContext,
 } from './path-safety.js';
+import { directoryTarget, isInstalledAppLocation, isInstalledAppPath } from './path-targets.js';
 
 const linux: PathContext = { path: path.posix, platform: 'linux', home: '/home/ana', env: {} };
 const mac: PathContext = { path: path.posix, platform: 'darwin', home: '/Users/ana', env: {} };

@@ -246,11 +246,6 @@ export function isProtectedSystemPath(candidate: unknown, context: PathContext =
   return list.some((entry) => validPath(entry, context) && isSameOrInside(p.resolve(entry), candidate, context));
 }
 
-/** The root of the path: "/" or a drive root such as "C:\" (or a share root). */
-export function deviceRootOf(value: string, context: Pick<PathContext, 'path'> = liveContext()): string {
-  return context.path.parse(context.path.resolve(value)).root;
-}
-
 /** True when the path is a file-system root, a drive root or a share root. */
 export function isRootPath(value: string, context: Pick<PathContext, 'path' | 'platform'>): boolean {
   const p = context.path;
@@ -401,5 +396,3 @@ export function existingShownPath(value: unknown, context: PathContext = liveCon
   if (!real) return false;
   return (status.isSymbolicLink() ? rawBytes(joinRaw(real, name)) : real).toString();
 }
-
-export { directoryTarget, isInstalledAppPath, isInstalledAppLocation } from './path-targets.js';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CallContext } from './operations.js';
+import type { CallContext } from './define-handlers.js';
 import { settingsHandlers } from './settings-handlers.js';
 import { readSettings, settingsFile, writeSettings } from './settings.js';
 

@@ -2,7 +2,7 @@
 // two folder-scan options; and the notice that a damaged settings file was moved aside, told once to
 // the page that asks. Arguments come from the page unchecked; every answer is what is stored.
 
-import { defineHandlers } from './operations.js';
+import { defineHandlers } from './define-handlers.js';
 import { emit } from './emit.js';
 import { getTheme, onSettingsReset, scanOptions, setScanOptions, setTheme, takeSettingsResetNotice } from './settings.js';
 

@@ -1,7 +1,7 @@
 // The access operations of the bridge: preparing scan access for a folder and the two Trash-access
 // operations. The folder argument is untrusted and only ever resolved through the path guards.
 
-import { defineHandlers } from '../operations.js';
+import { defineHandlers } from '../define-handlers.js';
 import { openTrashAccessSettings, promptTrashAccess } from './privacy-settings.js';
 import { prepareScanAccess } from './scan-access.js';
 

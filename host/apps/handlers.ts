@@ -1,7 +1,7 @@
 // The installed-apps operations of the uninstaller. Arguments are checked by the functions they go
 // to; every failure is answered in the result (an empty list, `moved` false, `errors`), never thrown.
 
-import { defineHandlers } from '../operations.js';
+import { defineHandlers } from '../define-handlers.js';
 import { listInstalledApps, scanAppLeftovers, uninstallApp, uninstallAppItems } from './installed-apps.js';
 
 export const appHandlers = defineHandlers({

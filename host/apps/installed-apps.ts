@@ -7,15 +7,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { invalidateBigWins } from '../cleanup/big-wins-cache.js';
-import { isItemChanged } from '../checked-item.js';
-import { systemTrashMove, type SystemMove } from '../desktop/trash.js';
-import { emit } from '../emit.js';
-import { checkTrashPath, isInstalledAppPath, liveContext, validateTrashPath, type PathContext } from '../path-safety.js';
+import { checkTrashPath, liveContext, validateTrashPath, type PathContext } from '../path-safety.js';
+import { isInstalledAppPath } from '../path-targets.js';
 import type { AppUninstallResult, InstalledApp, LeftoverItem, LeftoverUninstallResult } from '../records/apps.js';
 import type { PathError } from '../records/trash.js';
-import { getDiskSpace } from '../storage/disk-space.js';
-import { moveToTrash } from '../trash/trash-moves.js';
+import { announceDiskChange, MOVE_FAILED, moveCheckedItem, moveToTrash } from '../trash/trash-moves.js';
+import { systemTrashMove } from '../trash/trash-platform.js';
+import type { SystemMove } from '../trash/trash-shape.js';
 import { yieldToEventLoop } from '../walks/event-loop.js';
 import { folderSize } from '../walks/folder-size.js';
 import { readAppMetadata, type RunCommand } from './app-metadata.js';
@@ -31,7 +29,6 @@ export const MAX_UNINSTALL_LIST = 2 * MAX_UNINSTALL_PATHS;
 /** Path checks of an uninstall list run this long at most before the loop gets a turn. */
 const CHECK_SLICE_MS = 10;
 export const INVALID_APP_PATH = 'Invalid or protected application path';
-const MOVE_FAILED = 'Could not move item to Trash.';
 
 /** What the functions here take from the machine; tests replace the platform, home and commands. */
 export interface AppsContext {
@@ -167,18 +164,6 @@ export async function scanAppLeftovers(
   }
 }
 
-/** A fresh disk reading to the window after something moved, and the big-wins sizes forgotten. */
-async function announceMove(): Promise<void> {
-  invalidateBigWins();
-  try {
-    emit('disk-space-updated', await getDiskSpace());
-  } catch {
-    // The figures are a courtesy; the move itself has happened.
-  }
-}
-
-export type { SystemMove };
-
 /** uninstall-app: the application alone, to the Trash. */
 export async function uninstallApp(
   appPath: unknown,
@@ -187,15 +172,10 @@ export async function uninstallApp(
 ): Promise<AppUninstallResult> {
   const checked = typeof appPath === 'string' && isInstalledAppPath(appPath, context.paths) ? checkTrashPath(appPath, context.paths) : null;
   if (!checked) return { moved: false, error: INVALID_APP_PATH };
-  try {
-    // Only the application the guard checked is taken; another one met on the way is refused.
-    await move(checked.path, checked);
-  } catch (error) {
-    if (isItemChanged(error)) return { moved: false, error: INVALID_APP_PATH };
-    const message = error instanceof Error ? error.message.trim() : '';
-    return { moved: false, error: message || MOVE_FAILED };
-  }
-  await announceMove();
+  // Only the application the guard checked is taken; another one met on the way is refused.
+  const outcome = await moveCheckedItem(checked, move);
+  if (!outcome.moved) return { moved: false, error: outcome.changed ? INVALID_APP_PATH : outcome.message || MOVE_FAILED };
+  await announceDiskChange();
   return { moved: true };
 }
 

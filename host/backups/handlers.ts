@@ -2,7 +2,7 @@
 // The folder argument comes from the page unchecked; the scan takes anything that is not an
 // existing folder as the home folder, and never fails.
 
-import { defineHandlers } from '../operations.js';
+import { defineHandlers } from '../define-handlers.js';
 import { scanIosBackups } from './phone-backups.js';
 
 export const backupHandlers = defineHandlers({

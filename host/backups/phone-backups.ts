@@ -3,7 +3,8 @@
 // unreadable scope answers empty lists and zero totals.
 
 import fs from 'node:fs';
-import { directoryTarget, envValue, existingPath, isInside, liveContext, type PathContext } from '../path-safety.js';
+import { envValue, existingPath, isInside, liveContext, type PathContext } from '../path-safety.js';
+import { directoryTarget } from '../path-targets.js';
 import type { PhoneBackupItem, PhoneBackupsResult } from '../records/duplicates.js';
 import { folderSize } from '../walks/folder-size.js';
 

@@ -1,7 +1,7 @@
 // The clean-up operations of the bridge: junk and caches, large files and the big wins. Arguments
 // are untrusted and checked by the functions they go to; every answer is a result, never a throw.
 
-import { defineHandlers } from '../operations.js';
+import { defineHandlers } from '../define-handlers.js';
 import { countLocalSnapshots } from '../reports/time-machine.js';
 import { probeBigWins } from './big-wins.js';
 import { scanJunkAndCaches } from './junk-caches.js';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { BINARY_ANSWER_ID_OFFSET } from '../bridge.js';
-import type { Handlers } from '../operations.js';
+import type { Handlers } from '../define-handlers.js';
 import { RawBytes } from '../raw-json.js';
 import { startBridgeServer, type BridgeServer } from './server.js';
 

@@ -57,13 +57,6 @@ export function applicationMenuTemplate(platform: NodeJS.Platform, appName: stri
   return menus;
 }
 
-let installedMenu: Menu[] = [];
-
 export function setupApplicationMenu(platform: NodeJS.Platform, appName: string): Menu[] {
-  installedMenu = applicationMenuTemplate(platform, appName);
-  return installedMenu;
-}
-
-export function currentApplicationMenu(): Menu[] {
-  return installedMenu;
+  return applicationMenuTemplate(platform, appName);
 }

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Handlers } from '../operations.js';
+import type { Handlers } from '../define-handlers.js';
 import { RawJson } from '../raw-json.js';
 import { startBridgeServer, type BridgeServer } from './server.js';
 

@@ -22,7 +22,7 @@ import {
   type PageMessage,
   type Platform,
 } from '../bridge.js';
-import type { CallContext, Handlers } from '../operations.js';
+import type { CallContext, Handlers } from '../define-handlers.js';
 import { RawBytes, RawJson } from '../raw-json.js';
 import type { PageChannel } from './window.js';
 

@@ -2,7 +2,7 @@
 // anything that is not an existing folder as the home folder, the copy check passes over anything
 // that is not a list of path lists; neither fails.
 
-import { defineHandlers } from '../operations.js';
+import { defineHandlers } from '../define-handlers.js';
 import { checkDuplicateCopies } from './check-copies.js';
 import { scanDuplicates } from './scan-duplicates.js';
 

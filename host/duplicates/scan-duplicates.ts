@@ -2,7 +2,8 @@
 // last 64 KiB, and only then reads whole files. Never writes or moves anything. Never fails: what
 // cannot be listed or read, or changes while it is read, simply takes no part in any group.
 
-import { directoryTarget, liveContext, type PathContext } from '../path-safety.js';
+import { liveContext, type PathContext } from '../path-safety.js';
+import { directoryTarget } from '../path-targets.js';
 import type { DuplicateGroup, DuplicateScanResult } from '../records/duplicates.js';
 import type { FileListFileEntry } from '../records/walks.js';
 import { collectFiles } from '../walks/collect-files.js';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { HostMessage } from '../bridge.js';
 import type { AppWindow, PageChannel } from '../desktop/window.js';
-import type { CallContext } from '../operations.js';
+import type { CallContext } from '../define-handlers.js';
 import { state } from '../state.js';
 import { CLIPBOARD_LIMIT_CHARS, clipboardText, deviceRoot, fileActionHandlers } from './file-actions.js';
 import { IMAGE_PREVIEW_LIMIT_BYTES, imageDataUrl, mimeFor } from './image-preview.js';

@@ -8,7 +8,7 @@ import { chooseFolder } from '../desktop/dialogs.js';
 import { fileIconDataUrl } from '../desktop/file-icon.js';
 import { openPath, showItemInFolder } from '../desktop/shell.js';
 import { APP_VERSION } from '../identity.js';
-import { defineHandlers } from '../operations.js';
+import { defineHandlers } from '../define-handlers.js';
 import { existingPath } from '../path-safety.js';
 import { runChecked } from '../run.js';
 import { state } from '../state.js';

@@ -4,7 +4,7 @@
 
 import os from 'node:os';
 import path from 'node:path';
-import { directoryTarget } from '../path-safety.js';
+import { directoryTarget } from '../path-targets.js';
 import type { FolderSummary } from '../records/reports.js';
 import { folderSize } from '../walks/folder-size.js';
 

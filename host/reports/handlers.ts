@@ -1,7 +1,7 @@
 // The folder-report operations of the bridge. Arguments are untrusted and checked by the functions
 // they go to; every answer is a report, never a thrown error.
 
-import { defineHandlers } from '../operations.js';
+import { defineHandlers } from '../define-handlers.js';
 import { getCrashReports } from './crash-reports.js';
 import { scanDownloadsDesktop } from './folder-insights.js';
 import { scanHiddenItems } from './hidden-items.js';

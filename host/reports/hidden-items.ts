@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { allocatedBytes } from '../allocated-bytes.js';
-import { directoryTarget } from '../path-safety.js';
+import { directoryTarget } from '../path-targets.js';
 import type { HiddenItem, HiddenItemsResult } from '../records/reports.js';
 import type { WalkBudget } from '../records/walks.js';
 import { FolderListing } from '../walks/directory-entries.js';

@@ -4,8 +4,8 @@
 // time, and cancel-scan reaches only the caller's own.
 
 import path from 'node:path';
-import { defineHandlers, type Handler } from '../operations.js';
-import { directoryTarget } from '../path-safety.js';
+import { defineHandlers, type Handler } from '../define-handlers.js';
+import { directoryTarget } from '../path-targets.js';
 import { scanOptions } from '../settings.js';
 import { scanProfile } from './scan-rules.js';
 import { cancelActiveScan, runScan, type ScanRunOptions } from './scan-request.js';

@@ -1,7 +1,7 @@
 // The operations of the model store, quick search, the update check and external links.
 // Arguments are checked by the functions they go to; every failure is an answer, none a rejection.
 
-import { defineHandlers } from '../operations.js';
+import { defineHandlers } from '../define-handlers.js';
 import { openDownloadPage, openExternal } from './external-links.js';
 import {
   cancelModelDownload,

@@ -1,7 +1,7 @@
 // The storage operations of the bridge: the disk reading and the storage details. Neither takes
 // an argument, and neither fails: each answers its record with zeros or empty lists instead.
 
-import { defineHandlers } from '../operations.js';
+import { defineHandlers } from '../define-handlers.js';
 import { getDiskSpace } from './disk-space.js';
 import { storageDetails } from './storage-details.js';
 

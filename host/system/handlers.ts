@@ -1,7 +1,7 @@
 // The statistics, monitoring and process operations of the bridge. None fails: statistics fall
 // back per probe, and a refused stop answers its reason inside the result.
 
-import { defineHandlers } from '../operations.js';
+import { defineHandlers } from '../define-handlers.js';
 import { startMonitoring, stopMonitoring } from './monitoring.js';
 import { getProcessList, stopProcess } from './processes.js';
 import { getSystemStats } from './system-stats.js';

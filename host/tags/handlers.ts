@@ -1,7 +1,7 @@
 // The tag-rule, categorisation and rule-suggestion operations. Every argument is checked here or in
 // the function it goes to; failures are answered as null, false or an error record, never thrown.
 
-import { defineHandlers } from '../operations.js';
+import { defineHandlers } from '../define-handlers.js';
 import { RawJson } from '../raw-json.js';
 import {
   acceptRuleSuggestion,

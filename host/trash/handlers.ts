@@ -1,7 +1,7 @@
 // The Trash operations of the bridge: moves, listing, count and emptying. Arguments are untrusted
 // and are checked by the functions they go to; every answer is a result, never a thrown error.
 
-import { defineHandlers } from '../operations.js';
+import { defineHandlers } from '../define-handlers.js';
 import { emptyTrash } from './empty-trash.js';
 import { getTrashItemCount, getTrashItems } from './trash-listing.js';
 import { moveBatchToTrash, moveToTrash, trashItems } from './trash-moves.js';

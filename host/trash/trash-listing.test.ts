@@ -3,17 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { allocatedBytes } from '../allocated-bytes.js';
-import { mountHolding, moveToFreedesktopTrash, parseMountInfo, testMountPoints, userMountPoints } from '../desktop/freedesktop-trash.js';
-import {
-  combineListing,
-  getTrashEntrySize,
-  getTrashItemCount,
-  getTrashItems,
-  parseFinderAnswer,
-  trashRootsFor,
-  type TrashEnvironment,
-  type TrashRoot,
-} from './trash-listing.js';
+import { moveToFreedesktopTrash } from './linux.js';
+import { combineListing, parseFinderAnswer } from './listing-rules.js';
+import { mountHolding, parseMountInfo, testMountPoints, userMountPoints } from './mount-table.js';
+import { getTrashEntrySize } from './trash-entries.js';
+import { getTrashItemCount, getTrashItems, trashRootsFor } from './trash-listing.js';
+import type { TrashEnvironment, TrashRoot } from './trash-shape.js';
 
 describe('roots', () => {
   it('lists the home trash and every volume trash on macOS', () => {

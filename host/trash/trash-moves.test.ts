@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { unescapeTrashPathBytes } from '../desktop/freedesktop-trash.js';
-import { moveToSystemTrash } from '../desktop/trash.js';
 import type { AppWindow } from '../desktop/window.js';
 import { state } from '../state.js';
+import { unescapeTrashPathBytes } from './freedesktop-format.js';
+import { moveToSystemTrash } from './trash-platform.js';
 import { moveBatchToTrash, moveToTrash, REFUSED_PATH, trashItems } from './trash-moves.js';
 
 let root: string;

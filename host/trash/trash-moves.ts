@@ -1,22 +1,22 @@
-// The three ways items leave the user's disk for the system Trash: one path, a batch of up to 200,
-// a list of up to 100. Every path passes the guards on arrival and again right before its move, and
-// the move takes only the item the guards checked; nothing is deleted, no move stops the others, and
-// failures are answered, never thrown.
+// The three ways items leave the user's disk for the system Trash (one path, a batch of up to 200,
+// a list of up to 100), the one guarded move that they and the uninstaller share, and the one
+// announcement of new disk figures. Every path passes the guards on arrival and again right before
+// its move, and the move takes only the item the guards checked; nothing is deleted, no move stops
+// the others, and failures are answered, never thrown.
 
 import type { PathError, TrashBatchResult, TrashItemsResult, TrashMoveResult } from '../records/trash.js';
 import { invalidateBigWins } from '../cleanup/big-wins-cache.js';
 import { isItemChanged, sameCheckedItem, type CheckedItem } from '../checked-item.js';
-import { systemTrashMove, type SystemMove } from '../desktop/trash.js';
 import { emit } from '../emit.js';
 import { checkTrashPath, existingShownPath } from '../path-safety.js';
 import { getDiskSpace } from '../storage/disk-space.js';
+import { systemTrashMove } from './trash-platform.js';
+import type { SystemMove } from './trash-shape.js';
 
 export const REFUSED_PATH = 'Invalid or protected path.';
 export const MOVE_FAILED = 'Could not move item to Trash.';
 export const BATCH_LIMIT = 200;
 export const LIST_LIMIT = 100;
-
-export type { SystemMove };
 
 /** What the guards accepted for a value (its resolved path and the item found there), or null. */
 function acceptedItem(value: unknown): CheckedItem | null {
@@ -34,10 +34,28 @@ function asSent(value: unknown): string {
   }
 }
 
-function failureMessage(error: unknown): string {
-  if (isItemChanged(error)) return REFUSED_PATH;
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message.trim() || MOVE_FAILED;
+/** How one guarded move ended: moved, refused because the item changed, or failed with the system's message. */
+export type GuardedMoveOutcome = { moved: true } | { moved: false; changed: boolean; message: string };
+
+/**
+ * The one move every removal goes through, after its guards: only the item they checked is taken
+ * (same device, inode and birth time, through the same real parent); another one met at its place is
+ * refused. Never throws; the caller announces the new disk figures (once per request).
+ */
+export async function moveCheckedItem(checked: CheckedItem, move: SystemMove = systemTrashMove): Promise<GuardedMoveOutcome> {
+  try {
+    await move(checked.path, checked);
+    return { moved: true };
+  } catch (error) {
+    if (isItemChanged(error)) return { moved: false, changed: true, message: '' };
+    const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+    return { moved: false, changed: false, message: message.trim() };
+  }
+}
+
+function failureMessage(outcome: GuardedMoveOutcome): string {
+  if (outcome.moved) return '';
+  return outcome.changed ? REFUSED_PATH : outcome.message || MOVE_FAILED;
 }
 
 /** After something moved: the developer-folder sizes are stale, and the page gets fresh disk figures. */
@@ -62,11 +80,8 @@ export function moveToTrash(value: unknown, move: SystemMove = systemTrashMove):
 async function singleMove(value: unknown, move: SystemMove, arrival: CheckedItem | null): Promise<TrashMoveResult> {
   const checked = acceptedItem(value);
   if (!checked || (arrival && !sameCheckedItem(checked, arrival))) return { success: false, error: REFUSED_PATH };
-  try {
-    await move(checked.path, checked);
-  } catch (error) {
-    return { success: false, error: failureMessage(error) };
-  }
+  const outcome = await moveCheckedItem(checked, move);
+  if (!outcome.moved) return { success: false, error: failureMessage(outcome) };
   await announceDiskChange();
   return { success: true, path: checked.path };
 }
@@ -110,12 +125,8 @@ export async function trashItems(value: unknown, move: SystemMove = systemTrashM
       failed.push(arrival.path);
       continue;
     }
-    try {
-      await move(current.path, current);
-      moved += 1;
-    } catch {
-      failed.push(current.path);
-    }
+    if ((await moveCheckedItem(current, move)).moved) moved += 1;
+    else failed.push(current.path);
   }
   if (moved > 0) await announceDiskChange();
   return { moved, failures: [...refused, ...failed] };

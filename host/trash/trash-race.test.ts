@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { uninstallAppItems } from '../apps/installed-apps.js';
-import { unescapeTrashPath } from '../desktop/freedesktop-trash.js';
 import { state } from '../state.js';
+import { unescapeTrashPath } from './freedesktop-format.js';
 import { moveBatchToTrash, moveToTrash, trashItems } from './trash-moves.js';
 
 // A second process flips a folder on the way to the item between a real folder and a link to the

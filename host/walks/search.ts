@@ -3,7 +3,7 @@
 // scope that is no folder is replaced by the home folder, and bad filters simply do not apply.
 
 import type { FileListEntry, SearchFilesRequest } from '../records/walks.js';
-import { directoryTarget } from '../path-safety.js';
+import { directoryTarget } from '../path-targets.js';
 import { collectFiles } from './collect-files.js';
 import { matchKind } from './file-kinds.js';
 import { matchSearchFilters, sortSearchResults } from './search-filters.js';

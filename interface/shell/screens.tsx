@@ -75,8 +75,3 @@ export function screenForPage<Page extends PageId>(page: Page): ComponentType<Sc
 export function overlayScreen(which: keyof typeof overlayScreens): ComponentType<OverlayProps> {
   return lazyScreen<OverlayProps>(overlayScreens[which]);
 }
-
-/** Whether the build holds a module for this group (screens not built yet have none). */
-export function hasScreenModule(group: string): boolean {
-  return moduleLoader(group) !== null;
-}

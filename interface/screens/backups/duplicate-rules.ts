@@ -16,8 +16,6 @@ export interface DuplicateGroupRow extends DuplicateGroup {
   wastedBytes: number;
 }
 
-export const duplicateCategories: readonly DuplicateCategory[] = ['all', 'images', 'documents', 'videos', 'archives'];
-
 const CATEGORY_BY_TYPE: Record<string, DuplicateCategory> = {
   image: 'images',
   video: 'videos',

@@ -2,7 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { moveToSystemTrash, trashHelperPath } from './trash.js';
+import * as darwin from './darwin.js';
+import * as linux from './linux.js';
+import { trashHelperPath } from './trash-helper.js';
+import { moveToSystemTrash, trashPlatformFor } from './trash-platform.js';
+import * as win32 from './win32.js';
 
 describe('the system Trash door', () => {
   let root: string;
@@ -35,5 +39,16 @@ describe('the system Trash door', () => {
 
   it.each(['darwin', 'win32'] as const)('finds the %s helper program of the trash package', (platform) => {
     expect(fs.existsSync(trashHelperPath(platform))).toBe(true);
+  });
+});
+
+describe('the platform pick', () => {
+  it.each([
+    ['darwin', darwin],
+    ['win32', win32],
+    ['linux', linux],
+    ['freebsd', linux],
+  ] as const)('%s gets its Trash (a system beside the three named is never left without one)', (platform, expected) => {
+    expect(trashPlatformFor(platform).move).toBe(expected.move);
   });
 });

@@ -1,9 +1,10 @@
-// The freedesktop.org Trash on Linux: an item is renamed into `files/` beside a `.trashinfo` under
-// `info/` with its original path and deletion date, so any file manager can restore it. It never
-// copies, never deletes an item it was asked to move, never takes another item than the one checked
-// (what it met instead is put back), and rejects with the system's message when the item's volume has
-// no usable trash; emptying (the home trash and the user's top-directory trashes of
-// mounted volumes) never follows a symbolic link out of the Trash.
+// The freedesktop.org Trash, kept on Linux and every other system that is not macOS or Windows: an
+// item is renamed into `files/` beside a `.trashinfo` under `info/` with its original path and
+// deletion date, so any file manager can restore it; items of another mount go to that mount's
+// top-directory trash. It never copies, never deletes an item it was asked to move, never takes
+// another item than the one checked (what it met instead is put back), and rejects with the
+// system's message when the item's volume has no usable trash; listing and emptying (the home trash
+// and the user's top-directory trashes of mounted volumes) never follow a symbolic link out of the Trash.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -22,6 +23,12 @@ import {
   type ItemIdentity,
   type RawPath,
 } from '../checked-item.js';
+import type { TrashListing } from '../records/trash.js';
+import { homeTrashFolder, mountTopDirectory, storedOriginalPath, trashInfoText, trashNameCandidate } from './freedesktop-format.js';
+import { combineListing } from './listing-rules.js';
+import { mountHolding, parseMountInfo, testMountPoints, userMountPoints } from './mount-table.js';
+import { readRootOutcomes, readTrashRoot } from './trash-entries.js';
+import type { EmptyOptions, FoundTrashes, ListingOptions, TrashEnvironment, TrashRoot } from './trash-shape.js';
 
 export interface FreedesktopOptions {
   home?: string;
@@ -36,99 +43,6 @@ export interface FreedesktopOptions {
   viaHandle?: boolean;
   /** Runs in the window between the last look and the rename; tests change the item there. */
   beforeRename?: () => void;
-}
-
-/** `$XDG_DATA_HOME/Trash`, or `~/.local/share/Trash` when the variable is unset or not absolute. */
-export function homeTrashFolder(home: string = os.homedir(), env: NodeJS.ProcessEnv = process.env): string {
-  const dataHome = env.XDG_DATA_HOME && path.posix.isAbsolute(env.XDG_DATA_HOME)
-    ? env.XDG_DATA_HOME
-    : path.posix.join(home, '.local', 'share');
-  return path.posix.join(dataHome, 'Trash');
-}
-
-const UNRESERVED = /[A-Za-z0-9\-._~/]/;
-
-/**
- * A path as the `Path=` key stores it: every byte outside the unreserved set and "/" as %XX. A path
- * given as bytes (a name that is not valid UTF-8) is stored byte for byte, so it restores exactly.
- */
-export function escapeTrashPath(original: RawPath): string {
-  let out = '';
-  for (const byte of rawBytes(original)) {
-    const char = String.fromCharCode(byte);
-    out += byte < 0x80 && UNRESERVED.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return out;
-}
-
-/** The bytes a `Path=` value names. */
-export function unescapeTrashPathBytes(escaped: string): Buffer {
-  const bytes: number[] = [];
-  for (let index = 0; index < escaped.length; index += 1) {
-    const char = escaped[index];
-    if (char === '%' && /^[0-9A-Fa-f]{2}$/.test(escaped.slice(index + 1, index + 3))) {
-      bytes.push(parseInt(escaped.slice(index + 1, index + 3), 16));
-      index += 2;
-    } else {
-      bytes.push(...Buffer.from(char, 'utf8'));
-    }
-  }
-  return Buffer.from(bytes);
-}
-
-export function unescapeTrashPath(escaped: string): string {
-  return unescapeTrashPathBytes(escaped).toString('utf8');
-}
-
-/** Local time as YYYY-MM-DDThh:mm:ss, the form the `DeletionDate=` key takes. */
-export function deletionDate(now: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return (
-    `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}` +
-    `T${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
-  );
-}
-
-export function trashInfoText(storedPath: RawPath, now: Date): string {
-  return `[Trash Info]\nPath=${escapeTrashPath(storedPath)}\nDeletionDate=${deletionDate(now)}\n`;
-}
-
-/** Names longer than this (in bytes) would not fit once ".trashinfo" and a counter are added. */
-const MAX_TRASH_NAME_BYTES = 255 - '.trashinfo'.length - 8;
-
-function clipToBytes(text: string, maxBytes: number): string {
-  let out = '';
-  let bytes = 0;
-  for (const char of text) {
-    const size = Buffer.byteLength(char, 'utf8');
-    if (bytes + size > maxBytes) break;
-    out += char;
-    bytes += size;
-  }
-  return out;
-}
-
-/** The n-th candidate name in the trash for an item name: "name", then "stem.2.ext", "stem.3.ext"... */
-export function trashNameCandidate(name: string, attempt: number): string {
-  const clipped = Buffer.byteLength(name, 'utf8') > MAX_TRASH_NAME_BYTES ? clipToBytes(name, MAX_TRASH_NAME_BYTES) : name;
-  if (attempt <= 1) return clipped;
-  const extension = path.posix.extname(clipped);
-  const stem = extension ? clipped.slice(0, -extension.length) : clipped;
-  return `${stem}.${attempt}${extension}`;
-}
-
-/**
- * The top directory of the mount an item lives on: the highest ancestor of its folder on the same
- * device. `deviceOf` answers the device of a path (following it), or null when it cannot be read.
- */
-export function mountTopDirectory(itemPath: string, itemDevice: number, deviceOf: (folder: string) => number | null): string {
-  let current = path.posix.dirname(itemPath);
-  for (;;) {
-    const parent = path.posix.dirname(current);
-    if (parent === current) return current;
-    if (deviceOf(parent) !== itemDevice) return current;
-    current = parent;
-  }
 }
 
 function failure(message: string, code: string): NodeJS.ErrnoException {
@@ -206,13 +120,6 @@ function chooseTrash(item: PlacedItem, home: string, env: NodeJS.ProcessEnv, uid
   }
   const top = fromBinary(mountTopDirectory(item.binary, item.device, item.deviceAt)).toString();
   return topDirectoryTrash(top, uid);
-}
-
-/** Where `Path=` points: absolute for the home trash, relative to the top directory when the item lies below it. */
-export function storedOriginalPath(itemPath: string, relativeTo: string | null): string {
-  if (relativeTo === null) return itemPath;
-  const relative = path.posix.relative(relativeTo, itemPath);
-  return relative && !relative.startsWith('..') && !path.posix.isAbsolute(relative) ? relative : itemPath;
 }
 
 function storedOriginalBytes(itemBinary: string, relativeTo: string | null): Buffer {
@@ -419,56 +326,6 @@ export async function removeTrashEntry(entryPath: string): Promise<void> {
   await fs.promises.rmdir(entryPath);
 }
 
-/** One line of /proc/self/mountinfo: where a file system is mounted, and its type. */
-export interface MountEntry {
-  mountPoint: string;
-  fsType: string;
-}
-
-/** Mount points are written with octal escapes for blank, tab, line break and backslash. */
-function unescapeMountField(field: string): string {
-  return field.replace(/\\([0-7]{3})/g, (_match, octal: string) => String.fromCharCode(parseInt(octal, 8)));
-}
-
-/** Pure: the mounts of a /proc/self/mountinfo text; malformed lines are passed over. */
-export function parseMountInfo(text: string): MountEntry[] {
-  const entries: MountEntry[] = [];
-  for (const line of text.split('\n')) {
-    const fields = line.trim().split(' ');
-    const separator = fields.indexOf('-', 6);
-    if (fields.length < 7 || separator < 0 || separator + 1 >= fields.length) continue;
-    entries.push({ mountPoint: unescapeMountField(fields[4]), fsType: fields[separator + 1] });
-  }
-  return entries;
-}
-
-/** File systems of the kernel's own that never hold a user's trash (autofs would mount on a look). */
-const PSEUDO_FILE_SYSTEMS = new Set([
-  'autofs', 'binfmt_misc', 'bpf', 'cgroup', 'cgroup2', 'configfs', 'debugfs', 'devpts', 'devtmpfs', 'efivarfs',
-  'fusectl', 'hugetlbfs', 'mqueue', 'nsfs', 'proc', 'pstore', 'rpc_pipefs', 'securityfs', 'selinuxfs', 'sysfs', 'tracefs',
-]);
-const SYSTEM_MOUNT_FOLDERS = ['/proc', '/sys', '/dev'];
-
-/** Pure: the mount points whose top directories may hold a user's trash. */
-export function userMountPoints(entries: MountEntry[]): string[] {
-  const points = entries
-    .filter((entry) => !PSEUDO_FILE_SYSTEMS.has(entry.fsType))
-    .map((entry) => entry.mountPoint)
-    .filter((point) => path.posix.isAbsolute(point))
-    .filter((point) => !SYSTEM_MOUNT_FOLDERS.some((folder) => point === folder || point.startsWith(`${folder}/`)));
-  return [...new Set(points)];
-}
-
-/**
- * The mount points that `CORVANE_TEST_MOUNTS` names (separated by ":", blank for none) in place of
- * the machine's, honoured only in a test run (`NODE_ENV` "test"), so that a test host emptying its
- * fixture Trash never reaches the real trashes of the machine's other volumes; else null.
- */
-export function testMountPoints(env: NodeJS.ProcessEnv): string[] | null {
-  if (env.NODE_ENV !== 'test' || env.CORVANE_TEST_MOUNTS === undefined) return null;
-  return env.CORVANE_TEST_MOUNTS.split(':').filter((point) => path.posix.isAbsolute(point));
-}
-
 /** The live machine's mount points (empty when the mount table cannot be read). */
 export function readMountPoints(): string[] {
   const fixed = testMountPoints(process.env);
@@ -501,16 +358,6 @@ function realLocation(target: string): string {
       rest = rest ? path.posix.join(path.posix.basename(folder), rest) : path.posix.basename(folder);
     }
   }
-}
-
-/** Pure: the mount point a path lies on: the longest one that is the path or one of its folders. */
-export function mountHolding(target: string, mountPoints: string[]): string | null {
-  let best: string | null = null;
-  for (const point of mountPoints) {
-    const inside = point === '/' || target === point || target.startsWith(`${point}/`);
-    if (inside && (best === null || point.length > best.length)) best = point;
-  }
-  return best;
 }
 
 /**
@@ -582,12 +429,6 @@ async function emptyTrashFolder(trash: string): Promise<boolean> {
   return complete;
 }
 
-export interface EmptyOptions {
-  /** Mount points whose top-directory trashes are emptied too; the live mount table by default. */
-  mountPoints?: string[];
-  uid?: number;
-}
-
 /**
  * Empties the home trash and the user's top-directory trashes of mounted volumes. Answers whether
  * everything went; a Trash folder that is a symbolic link is not touched.
@@ -604,4 +445,43 @@ export async function emptyFreedesktopTrash(
     if (!(await emptyTrashFolder(trash))) complete = false;
   }
   return complete;
+}
+
+export function rootsFrom(environment: TrashEnvironment, found: FoundTrashes): TrashRoot[] {
+  const { home, env } = environment;
+  return [
+    { path: path.posix.join(homeTrashFolder(home, env), 'files'), kind: 'linux', required: true },
+    // Items moved from another mount live in that mount's own trash.
+    ...found.topTrashes.map((folder) => ({ path: path.posix.join(folder, 'files'), kind: 'linux' as const, required: false })),
+  ];
+}
+
+/** The user's top-directory trashes whose files/ folder is not a link (a link would list someone else's things). */
+function readTopTrashes(environment: TrashEnvironment): string[] {
+  const mountPoints = environment.mountPoints ?? readMountPoints();
+  return topDirectoryTrashFolders(mountPoints, environment.uid, environment.home, environment.env).filter(
+    (folder) => !isLink(path.posix.join(folder, 'files')),
+  );
+}
+
+export function roots(environment: TrashEnvironment): TrashRoot[] {
+  return rootsFrom(environment, { volumeNames: [], topTrashes: readTopTrashes(environment) });
+}
+
+export async function move(absolutePath: string, checked?: CheckedItem): Promise<void> {
+  // Checks the item itself and decides by the inode now in the Trash: an application that
+  // recreates the path at once does not make a done move look failed.
+  await moveToFreedesktopTrash(absolutePath, { checked });
+}
+
+export async function list(roots: TrashRoot[], environment: TrashEnvironment, _options: ListingOptions): Promise<TrashListing> {
+  return combineListing(roots, await readRootOutcomes(roots, (root) => readTrashRoot(root, environment.platform)), null);
+}
+
+/** The host empties the freedesktop trashes itself. */
+export const emptyCommand = null;
+
+/** The home trash, and the top-directory trash of each mounted volume for items that lived there. */
+export function empty(options: EmptyOptions): Promise<boolean> {
+  return emptyFreedesktopTrash(os.homedir(), process.env, options);
 }

@@ -3,16 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checkItem } from '../checked-item.js';
-import {
-  deletionDate,
-  emptyFreedesktopTrash,
-  escapeTrashPath,
-  homeTrashFolder,
-  mountTopDirectory,
-  moveToFreedesktopTrash,
-  trashNameCandidate,
-  unescapeTrashPath,
-} from './freedesktop-trash.js';
+import { deletionDate, escapeTrashPath, homeTrashFolder, mountTopDirectory, trashNameCandidate, unescapeTrashPath } from './freedesktop-format.js';
+import { emptyFreedesktopTrash, moveToFreedesktopTrash } from './linux.js';
 
 describe('the Path= key', () => {
   it.each([
