@@ -91,8 +91,13 @@ describe('a folder on the way flipped to a link by another process while items m
     const item = path.join(home, 'work', 'inner', 'Documents');
     await startRacer(path.join(home, 'work', 'inner'), home);
     let moved = 0;
-    for (let attempt = 0; attempt < TRIES; attempt += 1) {
+    let attempts = 0;
+    // At least TRIES tries; on a busy machine the racer's timing drifts, so go on (within bounds)
+    // until both outcomes were met and the race is known to have been real.
+    const deadline = Date.now() + 40_000;
+    while (attempts < TRIES || ((moved === 0 || moved === attempts) && attempts < TRIES * 10 && Date.now() < deadline)) {
       if (await move(item)) moved += 1;
+      attempts += 1;
     }
     await stopRacer();
 
@@ -109,7 +114,7 @@ describe('a folder on the way flipped to a link by another process while items m
     for (const name of files) expect(fs.existsSync(path.join(trash, 'files', name, 'critical.txt'))).toBe(false);
     // The race was real: some moves went through and some were refused.
     expect(moved).toBeGreaterThan(0);
-    expect(moved).toBeLessThan(TRIES);
+    expect(moved).toBeLessThan(attempts);
   }, 60_000);
 });
 
