@@ -58,24 +58,28 @@ describeWithBrowser('the shell', () => {
   });
 
   it('scans the home folder with a moving bar and an item count, then returns', async () => {
-    // Record every value the bar takes, from the first drawing of the scan view on.
+    // Record every value the bar takes and every status line, from the first drawing of the scan
+    // view on, so nothing depends on catching the view before its hold ends.
     await page.evaluate(() => {
       const seen: number[] = [];
+      const statuses: string[] = [];
       (window as any).__barValues = seen;
+      (window as any).__statusLines = statuses;
       new MutationObserver(() => {
         const bar = document.querySelector('[role="progressbar"]');
         const value = Number(bar?.getAttribute('aria-valuenow'));
         if (bar && seen.at(-1) !== value) seen.push(value);
-      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+        const status = document.querySelector('.scan-view-status')?.textContent;
+        if (status && statuses.at(-1) !== status) statuses.push(status);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
     });
     await page.getByRole('complementary').getByRole('button', { name: 'Scan Home' }).click();
-    await page.getByRole('progressbar', { name: 'Scanning…' }).waitFor();
+    await page.getByRole('progressbar', { name: 'Scanning…' }).waitFor({ state: 'attached', timeout: 10000 });
+    await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 30000 });
     // The status line counts items, or says the machine is busy when its load (or a nearly full
     // disk) is high; either is right while the scan runs, and the count comes with the first progress.
-    await expect
-      .poll(() => page.locator('.scan-view-status').textContent(), { timeout: 5000 })
-      .toMatch(/ · [\d,]+ items$|^Checking system files…$/);
-    await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 30000 });
+    const statuses: string[] = await page.evaluate(() => (window as any).__statusLines);
+    expect(statuses.some((line) => / · [\d,]+ items$|^Checking system files…$/.test(line)), statuses.join(' | ')).toBe(true);
     const values: number[] = await page.evaluate(() => (window as any).__barValues);
     expect(values[0]).toBe(8);
     expect(values.at(-1)).toBe(100);
@@ -155,10 +159,20 @@ describeWithBrowser('the scan view under heavy load', () => {
 
   it('says the machine is busy in place of the item count', async () => {
     await expect.poll(() => page.locator('.sidebar .disk-figure-total dd').count()).toBe(1);
+    await page.evaluate(() => {
+      const statuses: string[] = [];
+      (window as any).__busyStatusLines = statuses;
+      new MutationObserver(() => {
+        const status = document.querySelector('.scan-view-status')?.textContent;
+        if (status && statuses.at(-1) !== status) statuses.push(status);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await page.getByRole('complementary').getByRole('button', { name: 'Scan Home' }).click();
-    await page.getByRole('progressbar', { name: 'Scanning…' }).waitFor();
-    expect(await page.locator('.scan-view-status').textContent()).toBe('Checking system files…');
+    await page.getByRole('progressbar', { name: 'Scanning…' }).waitFor({ state: 'attached', timeout: 10000 });
     await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 30000 });
+    const statuses: string[] = await page.evaluate(() => (window as any).__busyStatusLines);
+    expect(statuses.filter((line) => /items$/.test(line))).toEqual([]);
+    expect(statuses).toContain('Checking system files…');
     expect(await page.locator('.notice-error').count()).toBe(0);
   });
 });
