@@ -22,7 +22,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { FirstLaunchWelcomeView, ToolPagination } from '../../components';
+import { FirstLaunchWelcomeView, ToolPagination, usePagedRows } from '../../components';
 import { countWord, fmtCount, fmtPrecise, formatCompactPath, maskFileName, textOf, useResponsivePageSize } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { DuplicateFinderPageProps } from '../../shell/screen-props';
@@ -33,7 +33,6 @@ import {
   filterGroups,
   groupRowsOf,
   groupsAfterMove,
-  pageCountOf,
   selectedCopyPaths,
   summarize,
   toggleGroupSelection,
@@ -74,7 +73,6 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
   const [openMenu, setOpenMenu] = useState<string | null>(null);
   const [category, setCategory] = useState<DuplicateCategory>('all');
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
-  const [page, setPage] = useState(1);
   const { scanning, progress, run } = useTimedScan(duplicatesProgress);
   const rowsPerPage = useResponsivePageSize(56, 360, 6, 16);
 
@@ -100,12 +98,7 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
   }, [localFolder]);
 
   const filtered = useMemo(() => filterGroups(groups, category), [groups, category]);
-  const pageCount = pageCountOf(filtered.length, rowsPerPage);
-  const shownPage = Math.min(page, pageCount);
-  useEffect(() => {
-    if (page > pageCount) setPage(pageCount);
-  }, [page, pageCount]);
-  const pageGroups = filtered.slice((shownPage - 1) * rowsPerPage, shownPage * rowsPerPage);
+  const { page: shownPage, pageCount, setPage, rows: pageGroups } = usePagedRows(filtered, rowsPerPage);
   const summary = summarize(filtered);
 
   const chooseLocalFolder = async () => {

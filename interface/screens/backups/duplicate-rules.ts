@@ -104,10 +104,6 @@ export function summarize(groups: readonly DuplicateGroupRow[]): DuplicateSummar
   return { groupCount: groups.length, extraCopyCount, wastedBytes };
 }
 
-export function pageCountOf(rowCount: number, rowsPerPage: number): number {
-  return Math.max(1, Math.ceil(rowCount / Math.max(1, rowsPerPage)));
-}
-
 /** Whether every copy now in the group is selected (the select button then deselects). */
 export function allCopiesSelected(group: DuplicateGroupRow, selection: ReadonlySet<string>): boolean {
   return copyPathsOf(group).every((path) => selection.has(path));

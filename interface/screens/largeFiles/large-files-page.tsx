@@ -15,7 +15,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { FirstLaunchWelcomeView, ScreenBackLink, ToolFileRow, ToolPagination } from '../../components';
+import { FirstLaunchWelcomeView, ScreenBackLink, ToolFileRow, ToolPagination, usePagedRows } from '../../components';
 import { fmtCount, fmtPrecise, formatCompactPath, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import {
@@ -27,7 +27,6 @@ import {
   MIN_SIZE_CHOICES,
   movedPaths,
   nextProgress,
-  pageCountOf,
   pathsToMove,
   PROGRESS_START,
   PROGRESS_TICK_MS,
@@ -50,7 +49,6 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
   const [selection, setSelection] = useState<string[]>([]);
   const [filterText, setFilterText] = useState('');
   const [ageFilter, setAgeFilter] = useState<AgeFilter>('all');
-  const [page, setPage] = useState(1);
   // Whether an answer of the host is on screen: the hint to run a scan is only true before one.
   const [hasAnswer, setHasAnswer] = useState(false);
   const rowsPerPage = useResponsivePageSize(56, 360, 6, 16);
@@ -126,12 +124,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
   // The current time is read only when the list or a filter changes, so ages do not drift per drawing.
   const filtered = useMemo(() => filterLargeFiles(files, ageFilter, filterText, Date.now()), [files, ageFilter, filterText]);
   const filteredBytes = useMemo(() => totalSize(filtered), [filtered]);
-  const pageCount = pageCountOf(filtered.length, rowsPerPage);
-  const shownPage = Math.min(page, pageCount);
-  useEffect(() => {
-    if (page > pageCount) setPage(pageCount);
-  }, [page, pageCount]);
-  const pageRows = filtered.slice((shownPage - 1) * rowsPerPage, shownPage * rowsPerPage);
+  const { page: shownPage, pageCount, setPage, rows: pageRows } = usePagedRows(filtered, rowsPerPage);
 
   const scanTarget = () => latest.current.localFolder || folder || '';
 

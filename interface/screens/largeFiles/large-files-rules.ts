@@ -88,10 +88,6 @@ export function totalSize(files: readonly LargeFile[]): number {
   return files.reduce((sum, file) => sum + numberOf(file.size), 0);
 }
 
-export function pageCountOf(rowCount: number, rowsPerPage: number): number {
-  return Math.max(1, Math.ceil(rowCount / Math.max(1, rowsPerPage)));
-}
-
 export function nextProgress(value: number): number {
   return Math.min(PROGRESS_CAP, value + PROGRESS_STEP);
 }

@@ -15,7 +15,7 @@ import {
   Square,
   Thermometer,
 } from 'lucide-react';
-import { ToolPagination } from '../../components';
+import { ToolPagination, usePagedRows } from '../../components';
 import { fmt, textOf, useResponsivePageSize, type ShellStats } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { PerformanceProps } from '../../shell/screen-props';
@@ -26,7 +26,6 @@ import {
   formatRate,
   memoryView,
   networkView,
-  pageCountOf,
   powerView,
   processorParts,
   processorSubtitle,
@@ -93,7 +92,6 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
   const [loadingProcesses, setLoadingProcesses] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [stoppingPid, setStoppingPid] = useState<number | null>(null);
-  const [page, setPage] = useState(1);
   const rowsPerPage = useResponsivePageSize(56, 600, 5, 7);
   const mounted = useRef(true);
   const stopRunning = useRef(false);
@@ -178,10 +176,9 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
   const power = powerView(stats);
 
   const sorted = sortProcesses(processes);
-  const pageCount = pageCountOf(sorted.length, rowsPerPage);
-  const shownPage = Math.min(page, pageCount);
+  // The chosen page is kept while the list is shorter, so it comes back when processes return.
+  const { page: shownPage, pageCount, setPage, rows: pageRows } = usePagedRows(sorted, rowsPerPage, 'keepChosen');
   const firstRow = (shownPage - 1) * rowsPerPage;
-  const pageRows = sorted.slice(firstRow, firstRow + rowsPerPage);
 
   const lastRefreshedLabel = textOf(copy, 'lastRefreshed', 'Last refreshed');
   const powerStatus =

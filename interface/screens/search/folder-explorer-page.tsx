@@ -16,6 +16,7 @@ import {
   textOf,
   type EntryLike,
 } from '../../shared';
+import { usePagedRows } from '../../components';
 import type { OverlayProps } from '../../shell/screen-props';
 import { NestedTreemap } from '../overview';
 import {
@@ -24,9 +25,7 @@ import {
   explorerChildren,
   explorerRowsPerPage,
   menuPosition,
-  pageCount,
   pageNumbers,
-  pageRows,
 } from './search-rules';
 import './search.css';
 
@@ -72,7 +71,6 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
   const [view, setView] = useState<ExplorerView>('treemap');
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const [busy, setBusy] = useState(false);
-  const [page, setPage] = useState(1);
   const [rowsPerPage, setRowsPerPage] = useState(() => explorerRowsPerPage(windowHeight()));
   const menuRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
@@ -114,11 +112,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
 
   useEffect(() => setPage(1), [entryPath, view]);
 
-  const pages = pageCount(children.length, rowsPerPage);
-  const currentPage = Math.min(page, pages);
-  useEffect(() => {
-    if (page > pages) setPage(pages);
-  }, [page, pages]);
+  const { page: currentPage, pageCount: pages, setPage, rows: pageOfChildren } = usePagedRows(children, rowsPerPage);
 
   const openMenu = useCallback((event: MouseEvent<HTMLElement>, target: EntryLike) => {
     event.preventDefault();
@@ -213,7 +207,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
     const last = Math.min(children.length, currentPage * rowsPerPage);
     return (
       <>
-        <div className="explorer-rows">{pageRows(children, currentPage, rowsPerPage).map(renderRow)}</div>
+        <div className="explorer-rows">{pageOfChildren.map(renderRow)}</div>
         <footer className="explorer-footer">
           <span className="explorer-footer-count">
             {`${textOf(copy, 'showingItems')} ${fmtCount(first)} - ${fmtCount(last)} ${textOf(copy, 'of')} ${fmtCount(children.length)} ${textOf(copy, 'itemsLabel')}`}

@@ -4,7 +4,7 @@
 
 import { ArrowLeft, Eye, Folder, Search, Trash, X } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { FirstLaunchWelcomeView } from '../../components';
+import { FirstLaunchWelcomeView, usePagedRows } from '../../components';
 import {
   fmtCount,
   fmtPrecise,
@@ -17,8 +17,6 @@ import {
 import type { SearchPageProps } from '../../shell/screen-props';
 import {
   answerMoved,
-  pageCount,
-  pageRows,
   rememberedSearch,
   resultList,
   SEARCH_DELAY_MS,
@@ -48,7 +46,6 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
   const [query, setQuery] = useState(rememberedSearch.query);
   const [results, setResults] = useState<EntryLike[]>(rememberedSearch.results);
   const [busy, setBusy] = useState(false);
-  const [page, setPage] = useState(1);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const requestCount = useRef(0);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -116,11 +113,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
   useEffect(() => setPage(1), [fileFilter]);
 
   const shown = useMemo(() => shownResults(results, fileFilter), [results, fileFilter]);
-  const pages = pageCount(shown.length, rowsPerPage);
-  const currentPage = Math.min(page, pages);
-  useEffect(() => {
-    if (page > pages) setPage(pages);
-  }, [page, pages]);
+  const { page: currentPage, pageCount: pages, setPage, rows: pageOfShown } = usePagedRows(shown, rowsPerPage);
 
   if (!folder) {
     return (
@@ -258,7 +251,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
           </p>
           <p className="search-results-note">{textOf(copy, 'localSearchDescription')}</p>
         </header>
-        <div className="search-rows">{pageRows(shown, currentPage, rowsPerPage).map(renderRow)}</div>
+        <div className="search-rows">{pageOfShown.map(renderRow)}</div>
         {shown.length > rowsPerPage && (
           <nav className="search-pagination" aria-label={`${pageLabel} navigation`}>
             <button

@@ -35,16 +35,6 @@ export function shownResults(results: readonly EntryLike[], fileFilter: string):
   return list.filter((entry) => getFileType(entry) === fileFilter);
 }
 
-export function pageCount(rowCount: number, rowsPerPage: number): number {
-  if (!(rowsPerPage > 0)) return 1;
-  return Math.max(1, Math.ceil(rowCount / rowsPerPage));
-}
-
-export function pageRows<T>(rows: readonly T[], page: number, rowsPerPage: number): T[] {
-  const start = (Math.max(1, page) - 1) * rowsPerPage;
-  return rows.slice(start, start + rowsPerPage);
-}
-
 /** An answer that holds no list (none, an error record) counts as an empty one. */
 export function resultList(answer: unknown): EntryLike[] {
   return Array.isArray(answer) ? (answer.filter((entry) => entry && typeof entry === 'object') as EntryLike[]) : [];

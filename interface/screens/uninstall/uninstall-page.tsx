@@ -4,7 +4,7 @@
 
 import { ChevronDown, ChevronRight, Folder, HelpCircle, MoreHorizontal, Search, ShieldCheck, Trash } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { ScreenBackLink, ToolPagination } from '../../components';
+import { ScreenBackLink, ToolPagination, usePagedRows } from '../../components';
 import { ApplicationIcon, floatingStyle, fmt, inZoomedPixels, textOf, useResponsivePageSize } from '../../shared';
 import type { UninstallPageProps } from '../../shell/screen-props';
 import {
@@ -16,7 +16,6 @@ import {
   leftoverList,
   menuPosition,
   moveIsDone,
-  pageCountOf,
   type UninstallApp,
   type UninstallLeftover,
 } from './uninstall-rules';
@@ -48,7 +47,6 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   const [leftovers, setLeftovers] = useState<UninstallLeftover[]>([]);
   const [readingLeftovers, setReadingLeftovers] = useState(false);
   const [excluded, setExcluded] = useState<ReadonlySet<string>>(NO_PATHS);
-  const [page, setPage] = useState(1);
   const [menu, setMenu] = useState<MenuState | null>(null);
   const [menuMoveRunning, setMenuMoveRunning] = useState(false);
   const [mainMoveRunning, setMainMoveRunning] = useState(false);
@@ -87,13 +85,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   }, []);
 
   const filtered = useMemo(() => filterApps(apps, filterText), [apps, filterText]);
-  const pageCount = pageCountOf(filtered.length, rowsPerPage);
-  const shownPage = Math.min(page, pageCount);
-  const rows = filtered.slice((shownPage - 1) * rowsPerPage, shownPage * rowsPerPage);
-
-  useEffect(() => {
-    if (page > pageCount) setPage(pageCount);
-  }, [page, pageCount]);
+  const { page: shownPage, pageCount, setPage, rows } = usePagedRows(filtered, rowsPerPage);
 
   const askLeftovers = useCallback(
     async (app: UninstallApp): Promise<UninstallLeftover[]> => {
