@@ -17,6 +17,7 @@ export type { ScanLoadingViewProps } from './scan-loading-view';
 export type { SidebarProps } from './sidebar';
 export type { ToolFileItem, ToolFileRowProps } from './tool-file-row';
 export type { ToolPaginationProps } from './tool-pagination';
+export { useMounted } from './use-mounted';
 export { pageCountOf, usePagedRows, type PagedRows, type PastLastPage } from './tool-paging';
 export {
   FirstLaunchWelcomeView,

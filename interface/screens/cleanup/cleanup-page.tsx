@@ -5,7 +5,7 @@
 
 import { ArrowLeft, Check, CheckCircle2, Eye, ShieldCheck, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { FirstLaunchWelcomeView } from '../../components';
+import { FirstLaunchWelcomeView, useMounted } from '../../components';
 import { fileFilterLabel, fmtCount, fmtPrecise, textOf, type EntryLike, type HostClient } from '../../shared';
 import type { CleanupPageProps } from '../../shell/screen-props';
 import {
@@ -138,7 +138,7 @@ export function CleanupPage(props: CleanupPageProps) {
   const emptyingRef = useRef(false);
   const [moving, setMoving] = useState(false);
   const movingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Raised whenever the exclusions of the shown tree change, so the rows are built again.
   const [exclusionsRevision, setExclusionsRevision] = useState(0);
   const exclusions = useMemo(() => exclusionsFor(tree), [tree]);
@@ -158,11 +158,7 @@ export function CleanupPage(props: CleanupPageProps) {
   }, [api]);
 
   useEffect(() => {
-    mounted.current = true;
     void refreshTrash();
-    return () => {
-      mounted.current = false;
-    };
   }, [refreshTrash]);
 
   // A selection made under another filter or another scan would name rows that are not shown.

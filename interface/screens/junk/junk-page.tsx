@@ -4,7 +4,7 @@
 
 import { AlertTriangle, ArrowLeft, Check, Folder, RefreshCw, Sparkles, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FirstLaunchWelcomeView } from '../../components';
+import { FirstLaunchWelcomeView, useMounted } from '../../components';
 import { fmtPrecise, formatCompactPath, textOf } from '../../shared';
 import type { JunkCachePageProps } from '../../shell/screen-props';
 import {
@@ -35,17 +35,11 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
   const [cleaning, setCleaning] = useState(false);
   const cleaningRef = useRef(false);
   const scanGeneration = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   // The screen keeps its own folder once it has one; until then it follows the shell's.
   if (!localFolder && folder) setLocalFolder(folder);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const runScan = useCallback(
     async (target: string) => {

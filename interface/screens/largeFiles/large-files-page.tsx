@@ -15,7 +15,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { FirstLaunchWelcomeView, ScreenBackLink, ToolFileRow, ToolPagination, usePagedRows } from '../../components';
+import { FirstLaunchWelcomeView, ScreenBackLink, ToolFileRow, ToolPagination, useMounted, usePagedRows } from '../../components';
 import { fmtCount, fmtPrecise, formatCompactPath, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import {
@@ -55,7 +55,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
 
   const requestCounter = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Handlers that run after an await read the latest choices from here, not from their closure.
   const latest = useRef({ localFolder, minBytes });
   latest.current = { localFolder, minBytes };
@@ -66,9 +66,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       stopTimer();
     };
   }, [stopTimer]);

@@ -15,7 +15,7 @@ import {
   Square,
   Thermometer,
 } from 'lucide-react';
-import { ToolPagination, usePagedRows } from '../../components';
+import { ToolPagination, useMounted, usePagedRows } from '../../components';
 import { fmt, textOf, useResponsivePageSize, type ShellStats } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { PerformanceProps } from '../../shell/screen-props';
@@ -93,18 +93,12 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [stoppingPid, setStoppingPid] = useState<number | null>(null);
   const rowsPerPage = useResponsivePageSize(56, 600, 5, 7);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const stopRunning = useRef(false);
   const processCount = useRef(0);
   const sampledStats = useRef<unknown>(undefined);
   processCount.current = processes.length;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // One sample per record the shell passes; the same record drawn again is not a new sample.
   useEffect(() => {

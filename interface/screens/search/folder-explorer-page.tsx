@@ -16,7 +16,7 @@ import {
   textOf,
   type EntryLike,
 } from '../../shared';
-import { usePagedRows } from '../../components';
+import { useMounted, usePagedRows } from '../../components';
 import type { OverlayProps } from '../../shell/screen-props';
 import { NestedTreemap } from '../overview';
 import {
@@ -73,17 +73,15 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
   const [busy, setBusy] = useState(false);
   const [rowsPerPage, setRowsPerPage] = useState(() => explorerRowsPerPage(windowHeight()));
   const menuRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const children = useMemo(() => explorerChildren(entry), [entry]);
   const entryPath = typeof entry?.path === 'string' ? entry.path : '';
 
   useEffect(() => {
-    mounted.current = true;
     const onResize = () => setRowsPerPage(explorerRowsPerPage(windowHeight()));
     window.addEventListener('resize', onResize);
     return () => {
-      mounted.current = false;
       window.removeEventListener('resize', onResize);
     };
   }, []);

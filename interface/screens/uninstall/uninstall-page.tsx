@@ -4,7 +4,7 @@
 
 import { ChevronDown, ChevronRight, Folder, HelpCircle, MoreHorizontal, Search, ShieldCheck, Trash } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { ScreenBackLink, ToolPagination, usePagedRows } from '../../components';
+import { ScreenBackLink, ToolPagination, useMounted, usePagedRows } from '../../components';
 import { ApplicationIcon, floatingStyle, fmt, inZoomedPixels, textOf, useResponsivePageSize } from '../../shared';
 import type { UninstallPageProps } from '../../shell/screen-props';
 import {
@@ -54,7 +54,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   const filterId = useId();
 
   // Asynchronous answers read the latest state through these, never a stale closure.
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const current = useRef({ selected, leftovers, excluded });
   current.current = { selected, leftovers, excluded };
   const leftoverRequest = useRef(0);
@@ -65,7 +65,6 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   const menuRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     Promise.resolve()
       .then(() => api.listApps())
       .then(
@@ -78,9 +77,6 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
           if (mounted.current) setLoadingApps(false);
         },
       );
-    return () => {
-      mounted.current = false;
-    };
     // The list is asked for once, when the screen opens; a later client is not asked again.
   }, []);
 
