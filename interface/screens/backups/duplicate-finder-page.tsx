@@ -22,13 +22,14 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { FirstLaunchWelcomeView, ToolPagination, usePagedRows } from '../../components';
+import { FirstLaunchWelcomeView, ToolPagination, usePagedRows, useTimedScan } from '../../components';
 import { countWord, fmtCount, fmtPrecise, formatCompactPath, maskFileName, textOf, useResponsivePageSize } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { DuplicateFinderPageProps } from '../../shell/screen-props';
 import {
   allCopiesSelected,
   copiesOf,
+  duplicatesProgress,
   everyCopy,
   filterGroups,
   groupRowsOf,
@@ -40,7 +41,6 @@ import {
   type DuplicateGroupRow,
   type GroupIconKind,
 } from './duplicate-rules';
-import { duplicatesProgress, useTimedScan } from './timed-scan';
 import { FilterPills, ScanCard, SummaryCards, ToolHeader, type FilterPillSpec } from './tool-parts';
 import { batchOutcome } from './trash-outcome';
 import './backups.css';

@@ -5,17 +5,18 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { Eye, HardDrive, LayoutGrid, Smartphone, Trash, Zap } from 'lucide-react';
+import { useTimedScan } from '../../components';
 import { fmtPrecise, formatCompactPath, maskFileName, textOf } from '../../shared';
 import type { PhoneBackupsPageProps } from '../../shell/screen-props';
 import {
   backupRowsOf,
   DEFAULT_BACKUP_LOCATION,
   filterBackups,
+  phoneBackupsProgress,
   totalBytes,
   type BackupFilter,
   type PhoneBackupRow,
 } from './phone-backup-rules';
-import { phoneBackupsProgress, useTimedScan } from './timed-scan';
 import { FilterPills, ScanCard, SummaryCards, ToolHeader } from './tool-parts';
 import { singleMoved } from './trash-outcome';
 import './backups.css';

@@ -15,7 +15,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { FirstLaunchWelcomeView, ScreenBackLink, ToolFileRow, ToolPagination, useMounted, usePagedRows } from '../../components';
+import { FirstLaunchWelcomeView, ScreenBackLink, ToolFileRow, ToolPagination, useMounted, usePagedRows, useTimedScan } from '../../components';
 import { fmtCount, fmtPrecise, formatCompactPath, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import {
@@ -24,12 +24,10 @@ import {
   filesOf,
   filterLargeFiles,
   formatThreshold,
+  largeFilesProgress,
   MIN_SIZE_CHOICES,
   movedPaths,
-  nextProgress,
   pathsToMove,
-  PROGRESS_START,
-  PROGRESS_TICK_MS,
   requestMinBytes,
   toggledSelection,
   totalSize,
@@ -44,8 +42,6 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
   const [localFolder, setLocalFolder] = useState(() => folder || '');
   const [minBytes, setMinBytes] = useState(DEFAULT_MIN_BYTES);
   const [files, setFiles] = useState<LargeFile[]>([]);
-  const [busy, setBusy] = useState(false);
-  const [progress, setProgress] = useState(PROGRESS_START);
   const [selection, setSelection] = useState<string[]>([]);
   const [filterText, setFilterText] = useState('');
   const [ageFilter, setAgeFilter] = useState<AgeFilter>('all');
@@ -53,60 +49,37 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
   const [hasAnswer, setHasAnswer] = useState(false);
   const rowsPerPage = useResponsivePageSize(56, 360, 6, 16);
 
-  const requestCounter = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const { scanning: busy, progress, run, dropPending } = useTimedScan(largeFilesProgress);
   const mounted = useMounted();
   // Handlers that run after an await read the latest choices from here, not from their closure.
   const latest = useRef({ localFolder, minBytes });
   latest.current = { localFolder, minBytes };
 
-  const stopTimer = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  useEffect(() => {
-    return () => {
-      stopTimer();
-    };
-  }, [stopTimer]);
-
   const runLargeFilesScan = useCallback(
-    async (target: string, thresholdBytes: number) => {
-      const ticket = ++requestCounter.current;
-      const isCurrent = () => mounted.current && ticket === requestCounter.current;
-      // The newest request owns the bar, so the progress follows it alone.
-      stopTimer();
-      setBusy(true);
-      setProgress(PROGRESS_START);
-      timer.current = setInterval(() => setProgress(nextProgress), PROGRESS_TICK_MS);
-      let answer: unknown;
-      let failed = false;
-      try {
-        answer = api.largeFilesScan
-          ? await api.largeFilesScan({ folder: target, minBytes: requestMinBytes(thresholdBytes) })
-          : undefined;
-      } catch {
-        failed = true;
-      }
-      if (!isCurrent()) return;
-      if (failed) {
-        setFiles([]);
-        setHasAnswer(false);
-      } else {
-        await delay(ANSWER_PAUSE_MS);
-        // A folder chosen during the pause has started a newer scan; this answer belongs to the old folder.
-        if (!isCurrent()) return;
-        setFiles(filesOf(answer));
-        setHasAnswer(Array.isArray((answer as { items?: unknown } | null | undefined)?.items));
-        setSelection([]);
-        setPage(1);
-      }
-      stopTimer();
-      setProgress(100);
-      setBusy(false);
-    },
-    [api, stopTimer],
+    (target: string, thresholdBytes: number) =>
+      run(
+        async (): Promise<unknown> => {
+          const answer = api.largeFilesScan
+            ? await api.largeFilesScan({ folder: target, minBytes: requestMinBytes(thresholdBytes) })
+            : undefined;
+          // The bar keeps climbing through the pause; a folder chosen meanwhile starts a newer
+          // scan, and this answer, of the old folder, is then left unread.
+          await delay(ANSWER_PAUSE_MS);
+          return answer;
+        },
+        (answer, failed) => {
+          if (failed) {
+            setFiles([]);
+            setHasAnswer(false);
+            return;
+          }
+          setFiles(filesOf(answer));
+          setHasAnswer(Array.isArray((answer as { items?: unknown } | null | undefined)?.items));
+          setSelection([]);
+          setPage(1);
+        },
+      ),
+    [api, run],
   );
 
   // The shell's folder fills an empty local folder; every change of the local folder scans it.
@@ -135,7 +108,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
     }
     if (typeof chosen !== 'string' || chosen === '' || !mounted.current) return;
     // The answer of a scan still on its way is of the old folder: drop it.
-    requestCounter.current += 1;
+    dropPending();
     setFiles([]);
     setSelection([]);
     setPage(1);
