@@ -22,7 +22,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { FirstLaunchWelcomeView, ToolPagination, usePagedRows, useTimedScan } from '../../components';
+import { confirmAndTrash, FirstLaunchWelcomeView, ToolPagination, trashNotice, usePagedRows, useTimedScan } from '../../components';
 import { countWord, fmtCount, fmtPrecise, formatCompactPath, maskFileName, textOf, useResponsivePageSize } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { DuplicateFinderPageProps } from '../../shell/screen-props';
@@ -161,17 +161,17 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
 
   const moveCopies = async (group: DuplicateGroupRow) => {
     setOpenMenu(null);
-    const question = `${textOf(copy, 'moveRedundantConfirm')}: "${group.name}"`;
-    if (!window.confirm(question)) return;
-    const sent = selectedCopyPaths(group, selection);
-    if (sent.length === 0) return;
-    let answer;
-    try {
-      answer = api.moveBatchToTrash ? await api.moveBatchToTrash(sent) : undefined;
-    } catch {
-      return;
-    }
-    const { moved, failed } = batchOutcome(sent, answer);
+    const report = await confirmAndTrash({
+      question: `${textOf(copy, 'moveRedundantConfirm')}: "${group.name}"`,
+      paths: selectedCopyPaths(group, selection),
+      send: (paths) => api.moveBatchToTrash?.(paths),
+      read: (sent, answer) => {
+        const { moved, failed } = batchOutcome(sent, answer);
+        return { moved, failedCount: failed.size };
+      },
+    });
+    if (report.status !== 'answered') return;
+    const { moved, failedCount } = report;
     if (moved.length === 0) {
       notify(textOf(copy, 'moveFailed'));
       return;
@@ -182,9 +182,8 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
       for (const path of moved) next.delete(path);
       return next;
     });
-    const parts = [String(moved.length), textOf(copy, 'redundantMoved')];
-    if (failed.size > 0) parts.push(textOf(copy, 'movePartial'));
-    notify(parts.join(' '));
+    // This notice names no copies left: the unselected ones of a group stay by choice.
+    notify(trashNotice(copy, { movedCount: moved.length, failedCount, leftCount: 0 }, 'redundantMoved'));
   };
 
   const copiesWord = textOf(copy, 'copies');

@@ -5,7 +5,7 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { Eye, HardDrive, LayoutGrid, Smartphone, Trash, Zap } from 'lucide-react';
-import { useTimedScan } from '../../components';
+import { confirmAndTrash, useTimedScan } from '../../components';
 import { fmtPrecise, formatCompactPath, maskFileName, textOf } from '../../shared';
 import type { PhoneBackupsPageProps } from '../../shell/screen-props';
 import {
@@ -55,14 +55,14 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
   };
 
   const moveBackup = async (row: PhoneBackupRow) => {
-    if (!window.confirm(`${textOf(copy, 'confirmMoveToTrash')}: ${row.name}`)) return;
-    let answer;
-    try {
-      answer = api.moveToTrash ? await api.moveToTrash(row.path) : undefined;
-    } catch {
-      return;
-    }
-    if (!singleMoved(answer)) {
+    const report = await confirmAndTrash({
+      question: `${textOf(copy, 'confirmMoveToTrash')}: ${row.name}`,
+      paths: [row.path],
+      send: ([path]) => api.moveToTrash?.(path),
+      read: (sent, answer) => ({ moved: singleMoved(answer) ? [...sent] : [], failedCount: 0 }),
+    });
+    if (report.status === 'declined' || report.status === 'request failed') return;
+    if (report.status === 'nothing to send' || report.moved.length === 0) {
       notify(textOf(copy, 'moveFailed'));
       return;
     }

@@ -4,7 +4,7 @@
 
 import { AlertTriangle, ArrowLeft, Check, Folder, RefreshCw, Sparkles, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FirstLaunchWelcomeView, useMounted } from '../../components';
+import { confirmAndTrash, FirstLaunchWelcomeView, trashNotice, useMounted } from '../../components';
 import { fmtPrecise, formatCompactPath, textOf } from '../../shared';
 import type { JunkCachePageProps } from '../../shell/screen-props';
 import {
@@ -91,35 +91,28 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
   const clean = async (category: JunkCategory) => {
     if (cleaningRef.current) return;
     const label = categoryLabel(category, copy);
-    if (!window.confirm(`${textOf(copy, 'confirmMoveToTrash')}: ${label}`)) return;
-    cleaningRef.current = true;
-    setCleaning(true);
-    try {
-      const paths = categoryPaths(category.id, { items, bigWins });
-      if (paths.length === 0) {
-        notify(textOf(copy, 'moveFailed'));
-        return;
-      }
-      const answer = api.moveBatchToTrash ? await api.moveBatchToTrash(paths) : undefined;
-      const { moved, failedCount } = batchOutcome(paths, answer);
-      if (!mounted.current) return;
-      if (moved.length === 0) {
-        notify(textOf(copy, 'moveFailed'));
-        return;
-      }
-      setItems((current) => withoutMoved(current, moved));
-      setBigWins((current) => withoutMoved(current, moved));
-      const partial = failedCount > 0 ? ` ${textOf(copy, 'movePartial')}` : '';
-      // The host moves at most its first 200 paths; the category keeps the size of what is left.
-      const left = Math.max(0, paths.length - moved.length - failedCount);
-      const leftText = left > 0 ? ` ${left} ${textOf(copy, 'itemsLeftToMove')}` : '';
-      notify(`${moved.length} ${textOf(copy, 'itemsMovedTrash')}${partial}${leftText}`);
-    } catch {
-      if (mounted.current) notify(textOf(copy, 'moveFailed'));
-    } finally {
-      cleaningRef.current = false;
-      if (mounted.current) setCleaning(false);
+    const report = await confirmAndTrash({
+      question: `${textOf(copy, 'confirmMoveToTrash')}: ${label}`,
+      paths: categoryPaths(category.id, { items, bigWins }),
+      beforeSend: () => {
+        cleaningRef.current = true;
+        setCleaning(true);
+      },
+      send: (paths) => api.moveBatchToTrash?.(paths),
+      read: batchOutcome,
+    });
+    cleaningRef.current = false;
+    if (report.status === 'declined' || !mounted.current) return;
+    setCleaning(false);
+    if (report.status !== 'answered' || report.moved.length === 0) {
+      notify(textOf(copy, 'moveFailed'));
+      return;
     }
+    const { moved, failedCount, leftCount } = report;
+    setItems((current) => withoutMoved(current, moved));
+    setBigWins((current) => withoutMoved(current, moved));
+    // The host moves at most its first 200 paths; the category keeps the size of what is left.
+    notify(trashNotice(copy, { movedCount: moved.length, failedCount, leftCount }));
   };
 
   if (!folder && !localFolder) {

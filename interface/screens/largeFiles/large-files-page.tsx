@@ -15,7 +15,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { FirstLaunchWelcomeView, ScreenBackLink, ToolFileRow, ToolPagination, useMounted, usePagedRows, useTimedScan } from '../../components';
+import { confirmAndTrash, FirstLaunchWelcomeView, ScreenBackLink, ToolFileRow, ToolPagination, trashNotice, useMounted, usePagedRows, useTimedScan } from '../../components';
 import { fmtCount, fmtPrecise, formatCompactPath, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import {
@@ -153,29 +153,28 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
   const moveLargeFilesToTrash = async (targets: ReadonlyArray<string | LargeFile>) => {
     const paths = pathsToMove(targets);
     if (paths.length === 0) return;
-    const question =
-      paths.length === 1
-        ? textOf(copy, 'confirmMoveToTrash')
-        : `${textOf(copy, 'moveItemsConfirm')} (${paths.length})`;
-    if (!window.confirm(question)) return;
-    let answer;
-    try {
-      answer = await api.trashItems(paths);
-    } catch {
-      return;
-    }
-    const { moved, failed } = movedPaths(paths, answer);
+    const report = await confirmAndTrash({
+      question:
+        paths.length === 1
+          ? textOf(copy, 'confirmMoveToTrash')
+          : `${textOf(copy, 'moveItemsConfirm')} (${paths.length})`,
+      paths,
+      send: (sent) => api.trashItems(sent),
+      read: (sent, answer) => {
+        const { moved, failed } = movedPaths(sent, answer);
+        return { moved, failedCount: failed.size };
+      },
+    });
+    if (report.status !== 'answered') return;
+    const { moved, failedCount, leftCount } = report;
     const movedSet = new Set(moved);
     if (movedSet.size > 0) {
       setFiles((current) => current.filter((file) => !movedSet.has(file.path)));
       setSelection((current) => current.filter((path) => !movedSet.has(path)));
     }
-    const parts = [String(moved.length), textOf(copy, 'itemsMovedTrash')];
-    if (failed.size > 0) parts.push(textOf(copy, 'movePartial'));
-    // The host moves at most its first 100 paths; the rest stay listed and selected.
-    const left = Math.max(0, paths.length - moved.length - failed.size);
-    if (left > 0) parts.push(String(left), textOf(copy, 'itemsLeftToMove'));
-    notify(parts.join(' '));
+    // Even nothing moved is counted here; the host moves at most its first 100 paths, and the
+    // rest stay listed and selected.
+    notify(trashNotice(copy, { movedCount: moved.length, failedCount, leftCount }));
   };
 
   const reveal = (path: string) => {

@@ -15,7 +15,7 @@ import {
   Square,
   Thermometer,
 } from 'lucide-react';
-import { ToolPagination, useMounted, usePagedRows } from '../../components';
+import { confirmAction, ToolPagination, useMounted, usePagedRows } from '../../components';
 import { fmt, textOf, useResponsivePageSize, type ShellStats } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { PerformanceProps } from '../../shell/screen-props';
@@ -143,7 +143,7 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
       'stopConfirm',
       'Stop this process in the background? Unsaved work in this app may be lost.',
     )}`;
-    if (!window.confirm(question)) return;
+    if (!confirmAction(question)) return;
     stopRunning.current = true;
     setStoppingPid(pid);
     let stopped = false;

@@ -16,11 +16,12 @@ import {
   textOf,
   type EntryLike,
 } from '../../shared';
-import { useMounted, usePagedRows } from '../../components';
+import { confirmAndTrash, useMounted, usePagedRows } from '../../components';
 import type { OverlayProps } from '../../shell/screen-props';
 import { NestedTreemap } from '../overview';
 import {
   answerMoved,
+  moveOneOrBatch,
   EXPLORER_TREEMAP,
   explorerChildren,
   explorerRowsPerPage,
@@ -139,22 +140,19 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
     const path = pathOf(target);
     if (!path) return;
     const targetName = nameOf(target);
-    const question = `${textOf(copy, 'moveItemsConfirm', trashText)}: ${targetName}`;
-    if (typeof window.confirm !== 'function' || !window.confirm(question)) return;
-    setBusy(true);
-    try {
-      const answer =
-        typeof api.trashItems === 'function'
-          ? await api.trashItems([path])
-          : typeof api.moveToTrash === 'function'
-            ? await api.moveToTrash(path)
-            : null;
-      if (answerMoved(answer)) onNotify?.(`${targetName} ${textOf(copy, 'itemsMovedTrash')}`);
-    } catch {
-      // Nothing moved; the explorer stays as it was.
-    } finally {
-      if (mounted.current) setBusy(false);
+    const report = await confirmAndTrash({
+      question: `${textOf(copy, 'moveItemsConfirm', trashText)}: ${targetName}`,
+      paths: [path],
+      beforeSend: () => setBusy(true),
+      send: (paths) => moveOneOrBatch(api, paths),
+      read: (sent, answer) => ({ moved: answerMoved(answer) ? [...sent] : [], failedCount: 0 }),
+    });
+    if (report.status === 'declined') return;
+    // A failed move leaves the explorer as it was.
+    if (report.status === 'answered' && report.moved.length > 0) {
+      onNotify?.(`${targetName} ${textOf(copy, 'itemsMovedTrash')}`);
     }
+    if (mounted.current) setBusy(false);
   };
 
   const renderRow = (child: EntryLike, position: number) => {

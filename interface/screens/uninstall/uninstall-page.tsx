@@ -4,7 +4,7 @@
 
 import { ChevronDown, ChevronRight, Folder, HelpCircle, MoreHorizontal, Search, ShieldCheck, Trash } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { ScreenBackLink, ToolPagination, useMounted, usePagedRows } from '../../components';
+import { confirmAction, ScreenBackLink, ToolPagination, useMounted, usePagedRows } from '../../components';
 import { ApplicationIcon, floatingStyle, fmt, inZoomedPixels, textOf, useResponsivePageSize } from '../../shared';
 import type { UninstallPageProps } from '../../shell/screen-props';
 import {
@@ -34,10 +34,6 @@ const uninstallMenuRule = inZoomedPixels((pointer, viewport) => {
   const place = menuPosition(pointer.x, pointer.y, viewport.width, viewport.height);
   return { x: place.left, y: place.top };
 });
-
-function confirmed(question: string): boolean {
-  return typeof window.confirm === 'function' ? window.confirm(question) : false;
-}
 
 export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPageProps) {
   const [apps, setApps] = useState<UninstallApp[]>([]);
@@ -163,7 +159,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   const uninstallSelected = async () => {
     const app = current.current.selected;
     if (!app || mainMoveRunning || movingApps.current.has(app.path)) return;
-    if (!confirmed(textOf(copy, 'moveAppConfirm'))) return;
+    if (!confirmAction(textOf(copy, 'moveAppConfirm'))) return;
     // A second press while the first move runs would send the same app again and report a failure.
     setMainMoveRunning(true);
     try {
@@ -206,7 +202,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
     const target = menu?.app;
     setMenu(null);
     if (!target || menuMoveBusy.current || movingApps.current.has(target.path)) return;
-    if (!confirmed(textOf(copy, 'moveAppConfirm'))) return;
+    if (!confirmAction(textOf(copy, 'moveAppConfirm'))) return;
     menuMoveBusy.current = true;
     setMenuMoveRunning(true);
     try {
