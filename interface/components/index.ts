@@ -25,6 +25,7 @@ export {
   type TrashReport,
   type TrashRequest,
 } from './confirm-and-trash';
+export { useLocalFolder, type LocalFolder, type LocalFolderOptions } from './use-local-folder';
 export { useMounted } from './use-mounted';
 export { nextProgress, PROGRESS_STEP, PROGRESS_TICK_MS, useTimedScan, type ScanProgressFigures, type TimedScan } from './use-timed-scan';
 export { pageCountOf, usePagedRows, type PagedRows, type PastLastPage } from './tool-paging';

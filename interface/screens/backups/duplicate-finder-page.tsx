@@ -22,7 +22,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { confirmAndTrash, FirstLaunchWelcomeView, ToolPagination, trashNotice, usePagedRows, useTimedScan } from '../../components';
+import { confirmAndTrash, FirstLaunchWelcomeView, ToolPagination, trashNotice, useLocalFolder, usePagedRows, useTimedScan } from '../../components';
 import { countWord, fmtCount, fmtPrecise, formatCompactPath, maskFileName, textOf, useResponsivePageSize } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { DuplicateFinderPageProps } from '../../shell/screen-props';
@@ -67,7 +67,7 @@ function groupName(group: DuplicateGroupRow): string {
 }
 
 export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFolder, onNavigate }: DuplicateFinderPageProps) {
-  const [localFolder, setLocalFolder] = useState(() => folder || '');
+  const { localFolder, chooseLocalFolder, scanHome, chooseFolder: chooseWelcomeFolder } = useLocalFolder({ api, folder });
   const [groups, setGroups] = useState<DuplicateGroupRow[]>([]);
   const [openGroups, setOpenGroups] = useState<ReadonlySet<string>>(() => new Set());
   const [openMenu, setOpenMenu] = useState<string | null>(null);
@@ -89,9 +89,6 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
 
   // The shell's folder fills an empty local folder; every change of the local folder scans it.
   useEffect(() => {
-    if (!localFolder && folder) setLocalFolder(folder);
-  }, [folder, localFolder]);
-  useEffect(() => {
     if (localFolder) runScan();
     // Only a change of folder starts a scan; the scan button starts the others.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -101,29 +98,6 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
   const { page: shownPage, pageCount, setPage, rows: pageGroups } = usePagedRows(filtered, rowsPerPage);
   const summary = summarize(filtered);
 
-  const chooseLocalFolder = async () => {
-    try {
-      const chosen = await api.selectFolder();
-      if (typeof chosen === 'string' && chosen) setLocalFolder(chosen);
-    } catch {
-      // No folder came back: nothing changes.
-    }
-  };
-  const scanHome = async () => {
-    if (scan) {
-      void scan();
-      return;
-    }
-    let home = '';
-    try {
-      const answer = await api.getHome();
-      home = typeof answer === 'string' ? answer : '';
-    } catch {
-      home = '';
-    }
-    setLocalFolder(home || '/');
-  };
-
   if (!folder && !localFolder) {
     return (
       <div className="screen-page backups-page screen-welcome backups-welcome">
@@ -131,8 +105,8 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
           copy={copy}
           title={textOf(copy, 'duplicateFinderTool', 'Duplicate Finder Tool')}
           subtitle={textOf(copy, 'duplicateShort', 'Find exact copies of files while keeping the original safe.')}
-          scan={() => void scanHome()}
-          chooseFolder={() => void (chooseFolder ? chooseFolder() : chooseLocalFolder())}
+          scan={() => void scanHome(scan)}
+          chooseFolder={() => void chooseWelcomeFolder(chooseFolder)}
         />
       </div>
     );

@@ -5,7 +5,7 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { Eye, HardDrive, LayoutGrid, Smartphone, Trash, Zap } from 'lucide-react';
-import { confirmAndTrash, useTimedScan } from '../../components';
+import { confirmAndTrash, useLocalFolder, useTimedScan } from '../../components';
 import { fmtPrecise, formatCompactPath, maskFileName, textOf } from '../../shared';
 import type { PhoneBackupsPageProps } from '../../shell/screen-props';
 import {
@@ -24,7 +24,7 @@ import './backups.css';
 export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: PhoneBackupsPageProps) {
   // The shell's folder is read once, when the screen opens.
   const [openingFolder] = useState(() => folder || '');
-  const [localFolder, setLocalFolder] = useState(openingFolder);
+  const { localFolder, chooseLocalFolder } = useLocalFolder({ api, folder: openingFolder, followsShellFolder: false });
   const [rows, setRows] = useState<PhoneBackupRow[]>([]);
   const [typeFilter, setTypeFilter] = useState<BackupFilter>('all');
   const { scanning, progress, run } = useTimedScan(phoneBackupsProgress, true);
@@ -44,15 +44,6 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
 
   const filtered = useMemo(() => filterBackups(rows, typeFilter), [rows, typeFilter]);
   const bytes = totalBytes(filtered);
-
-  const chooseLocalFolder = async () => {
-    try {
-      const chosen = await api.selectFolder();
-      if (typeof chosen === 'string' && chosen) setLocalFolder(chosen);
-    } catch {
-      // No folder came back: nothing changes.
-    }
-  };
 
   const moveBackup = async (row: PhoneBackupRow) => {
     const report = await confirmAndTrash({

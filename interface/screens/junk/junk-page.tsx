@@ -4,7 +4,7 @@
 
 import { AlertTriangle, ArrowLeft, Check, Folder, RefreshCw, Sparkles, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { confirmAndTrash, FirstLaunchWelcomeView, trashNotice, useMounted } from '../../components';
+import { confirmAndTrash, FirstLaunchWelcomeView, trashNotice, useLocalFolder, useMounted } from '../../components';
 import { fmtPrecise, formatCompactPath, textOf } from '../../shared';
 import type { JunkCachePageProps } from '../../shell/screen-props';
 import {
@@ -27,7 +27,7 @@ function recordList<T>(value: unknown): T[] {
 }
 
 export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, onNavigate }: JunkCachePageProps) {
-  const [localFolder, setLocalFolder] = useState(folder || '');
+  const { localFolder, chooseFolder: pickFolder } = useLocalFolder({ api, folder });
   const [items, setItems] = useState<JunkItem[]>([]);
   const [bigWins, setBigWins] = useState<JunkBigWin[]>([]);
   const [roots, setRoots] = useState<string[]>([]);
@@ -36,9 +36,6 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
   const cleaningRef = useRef(false);
   const scanGeneration = useRef(0);
   const mounted = useMounted();
-
-  // The screen keeps its own folder once it has one; until then it follows the shell's.
-  if (!localFolder && folder) setLocalFolder(folder);
 
 
   const runScan = useCallback(
@@ -75,19 +72,6 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
     if (localFolder) void runScanRef.current(localFolder);
   }, [localFolder]);
 
-  const pickFolder = async () => {
-    if (chooseFolder) {
-      await chooseFolder();
-      return;
-    }
-    try {
-      const chosen = await api.selectFolder();
-      if (typeof chosen === 'string' && chosen && mounted.current) setLocalFolder(chosen);
-    } catch {
-      // No folder chosen: the screen keeps the one it has.
-    }
-  };
-
   const clean = async (category: JunkCategory) => {
     if (cleaningRef.current) return;
     const label = categoryLabel(category, copy);
@@ -121,7 +105,7 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
         <FirstLaunchWelcomeView
           copy={copy}
           scan={scan ? () => void scan() : undefined}
-          chooseFolder={() => void pickFolder()}
+          chooseFolder={() => void pickFolder(chooseFolder)}
           title={textOf(copy, 'junkCacheCleaner')}
           subtitle={textOf(copy, 'junkCacheCleanerSubtitle')}
         />
@@ -160,7 +144,7 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
             <Folder size={15} aria-hidden="true" />
             <span className="screen-path-pill-path junk-path-pill-path">{pill}</span>
           </span>
-          <button type="button" className="button secondary" onClick={() => void pickFolder()}>
+          <button type="button" className="button secondary" onClick={() => void pickFolder(chooseFolder)}>
             <Folder size={16} aria-hidden="true" />
             {textOf(copy, 'chooseFolder')}
           </button>

@@ -15,7 +15,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { confirmAndTrash, FirstLaunchWelcomeView, ScreenBackLink, ToolFileRow, ToolPagination, trashNotice, useMounted, usePagedRows, useTimedScan } from '../../components';
+import { confirmAndTrash, FirstLaunchWelcomeView, ScreenBackLink, ToolFileRow, ToolPagination, trashNotice, useLocalFolder, usePagedRows, useTimedScan } from '../../components';
 import { fmtCount, fmtPrecise, formatCompactPath, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import {
@@ -39,7 +39,7 @@ import './large-files.css';
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function LargeFilesPage({ copy, api, notify, language, folder, scan, chooseFolder, onNavigate }: LargeFilesPageProps) {
-  const [localFolder, setLocalFolder] = useState(() => folder || '');
+  const { localFolder, setLocalFolder, askFolder, scanHome, chooseFolder: chooseWelcomeFolder } = useLocalFolder({ api, folder });
   const [minBytes, setMinBytes] = useState(DEFAULT_MIN_BYTES);
   const [files, setFiles] = useState<LargeFile[]>([]);
   const [selection, setSelection] = useState<string[]>([]);
@@ -50,7 +50,6 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
   const rowsPerPage = useResponsivePageSize(56, 360, 6, 16);
 
   const { scanning: busy, progress, run, dropPending } = useTimedScan(largeFilesProgress);
-  const mounted = useMounted();
   // Handlers that run after an await read the latest choices from here, not from their closure.
   const latest = useRef({ localFolder, minBytes });
   latest.current = { localFolder, minBytes };
@@ -83,9 +82,6 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
   );
 
   // The shell's folder fills an empty local folder; every change of the local folder scans it.
-  useEffect(() => {
-    if (!localFolder && folder) setLocalFolder(folder);
-  }, [folder, localFolder]);
   const scanRef = useRef(runLargeFilesScan);
   scanRef.current = runLargeFilesScan;
   useEffect(() => {
@@ -100,13 +96,8 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
   const scanTarget = () => latest.current.localFolder || folder || '';
 
   const chooseLocalFolder = async () => {
-    let chosen: unknown;
-    try {
-      chosen = await api.selectFolder();
-    } catch {
-      return;
-    }
-    if (typeof chosen !== 'string' || chosen === '' || !mounted.current) return;
+    const chosen = await askFolder();
+    if (!chosen) return;
     // The answer of a scan still on its way is of the old folder: drop it.
     dropPending();
     setFiles([]);
@@ -114,34 +105,6 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
     setPage(1);
     if (chosen === latest.current.localFolder) void runLargeFilesScan(chosen, latest.current.minBytes);
     else setLocalFolder(chosen);
-  };
-
-  const scanHome = async () => {
-    if (scan) {
-      void scan();
-      return;
-    }
-    let home = '';
-    try {
-      const answer = await api.getHome();
-      home = typeof answer === 'string' ? answer : '';
-    } catch {
-      home = '';
-    }
-    if (mounted.current) setLocalFolder(home || '/');
-  };
-
-  const welcomeChooseFolder = async () => {
-    if (chooseFolder) {
-      void chooseFolder();
-      return;
-    }
-    try {
-      const chosen = await api.selectFolder();
-      if (typeof chosen === 'string' && chosen !== '' && mounted.current) setLocalFolder(chosen);
-    } catch {
-      // Nothing chosen: the welcome card stays.
-    }
   };
 
   const chooseMinSize = (bytes: number) => {
@@ -201,8 +164,8 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
           folder={folder}
           title={title}
           subtitle={subtitle}
-          scan={() => void scanHome()}
-          chooseFolder={() => void welcomeChooseFolder()}
+          scan={() => void scanHome(scan)}
+          chooseFolder={() => void chooseWelcomeFolder(chooseFolder)}
         />
       </div>
     );
