@@ -18,6 +18,18 @@ export type { SidebarProps } from './sidebar';
 export type { ToolFileItem, ToolFileRowProps } from './tool-file-row';
 export type { ToolPaginationProps } from './tool-pagination';
 export {
+  confirmAction,
+  confirmAndTrash,
+  trashNotice,
+  type MovedPaths,
+  type TrashReport,
+  type TrashRequest,
+} from './confirm-and-trash';
+export { useLocalFolder, type LocalFolder, type LocalFolderOptions } from './use-local-folder';
+export { useMounted } from './use-mounted';
+export { nextProgress, PROGRESS_STEP, PROGRESS_TICK_MS, useTimedScan, type ScanProgressFigures, type TimedScan } from './use-timed-scan';
+export { pageCountOf, usePagedRows, type PagedRows, type PastLastPage } from './tool-paging';
+export {
   FirstLaunchWelcomeView,
   formatToolDate,
   LocalDataLoading,

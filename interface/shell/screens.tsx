@@ -24,7 +24,7 @@ export const pageScreens: { readonly [Page in PageId]: ScreenLocation } = {
   'Phone Backups': { group: 'backups', exportName: 'PhoneBackupsPage' },
   'Uninstall Apps': { group: 'uninstall', exportName: 'UninstallPage' },
   Performance: { group: 'performance', exportName: 'Performance' },
-  'Feature Center': { group: 'performance', exportName: 'FeatureCenter' },
+  'Feature Center': { group: 'feature-center', exportName: 'FeatureCenter' },
   Settings: { group: 'settings', exportName: 'Settings' },
   'Help Center': { group: 'help', exportName: 'HelpCenterPage' },
 };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DuplicateGroup } from '../../../host/bridge';
 import { copyPathsOf, groupsAfterMove, toGroupRow } from './duplicate-rules';
 import { backupRowsOf, backupTypeOf } from './phone-backup-rules';
-import { nextProgress } from './timed-scan';
+import { nextProgress } from '../../components';
 import { batchOutcome, singleMoved } from './trash-outcome';
 
 function group(type: string, paths: string[], id = `dup-${type}`): DuplicateGroup {

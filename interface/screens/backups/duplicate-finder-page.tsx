@@ -22,18 +22,18 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { FirstLaunchWelcomeView, ToolPagination } from '../../components';
+import { confirmAndTrash, FirstLaunchWelcomeView, ToolPagination, trashNotice, useLocalFolder, usePagedRows, useTimedScan } from '../../components';
 import { countWord, fmtCount, fmtPrecise, formatCompactPath, maskFileName, textOf, useResponsivePageSize } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { DuplicateFinderPageProps } from '../../shell/screen-props';
 import {
   allCopiesSelected,
   copiesOf,
+  duplicatesProgress,
   everyCopy,
   filterGroups,
   groupRowsOf,
   groupsAfterMove,
-  pageCountOf,
   selectedCopyPaths,
   summarize,
   toggleGroupSelection,
@@ -41,7 +41,6 @@ import {
   type DuplicateGroupRow,
   type GroupIconKind,
 } from './duplicate-rules';
-import { duplicatesProgress, useTimedScan } from './timed-scan';
 import { FilterPills, ScanCard, SummaryCards, ToolHeader, type FilterPillSpec } from './tool-parts';
 import { batchOutcome } from './trash-outcome';
 import './backups.css';
@@ -68,13 +67,12 @@ function groupName(group: DuplicateGroupRow): string {
 }
 
 export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFolder, onNavigate }: DuplicateFinderPageProps) {
-  const [localFolder, setLocalFolder] = useState(() => folder || '');
+  const { localFolder, chooseLocalFolder, scanHome, chooseFolder: chooseWelcomeFolder } = useLocalFolder({ api, folder });
   const [groups, setGroups] = useState<DuplicateGroupRow[]>([]);
   const [openGroups, setOpenGroups] = useState<ReadonlySet<string>>(() => new Set());
   const [openMenu, setOpenMenu] = useState<string | null>(null);
   const [category, setCategory] = useState<DuplicateCategory>('all');
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
-  const [page, setPage] = useState(1);
   const { scanning, progress, run } = useTimedScan(duplicatesProgress);
   const rowsPerPage = useResponsivePageSize(56, 360, 6, 16);
 
@@ -91,45 +89,14 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
 
   // The shell's folder fills an empty local folder; every change of the local folder scans it.
   useEffect(() => {
-    if (!localFolder && folder) setLocalFolder(folder);
-  }, [folder, localFolder]);
-  useEffect(() => {
     if (localFolder) runScan();
     // Only a change of folder starts a scan; the scan button starts the others.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [localFolder]);
 
   const filtered = useMemo(() => filterGroups(groups, category), [groups, category]);
-  const pageCount = pageCountOf(filtered.length, rowsPerPage);
-  const shownPage = Math.min(page, pageCount);
-  useEffect(() => {
-    if (page > pageCount) setPage(pageCount);
-  }, [page, pageCount]);
-  const pageGroups = filtered.slice((shownPage - 1) * rowsPerPage, shownPage * rowsPerPage);
+  const { page: shownPage, pageCount, setPage, rows: pageGroups } = usePagedRows(filtered, rowsPerPage);
   const summary = summarize(filtered);
-
-  const chooseLocalFolder = async () => {
-    try {
-      const chosen = await api.selectFolder();
-      if (typeof chosen === 'string' && chosen) setLocalFolder(chosen);
-    } catch {
-      // No folder came back: nothing changes.
-    }
-  };
-  const scanHome = async () => {
-    if (scan) {
-      void scan();
-      return;
-    }
-    let home = '';
-    try {
-      const answer = await api.getHome();
-      home = typeof answer === 'string' ? answer : '';
-    } catch {
-      home = '';
-    }
-    setLocalFolder(home || '/');
-  };
 
   if (!folder && !localFolder) {
     return (
@@ -138,8 +105,8 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
           copy={copy}
           title={textOf(copy, 'duplicateFinderTool', 'Duplicate Finder Tool')}
           subtitle={textOf(copy, 'duplicateShort', 'Find exact copies of files while keeping the original safe.')}
-          scan={() => void scanHome()}
-          chooseFolder={() => void (chooseFolder ? chooseFolder() : chooseLocalFolder())}
+          scan={() => void scanHome(scan)}
+          chooseFolder={() => void chooseWelcomeFolder(chooseFolder)}
         />
       </div>
     );
@@ -168,17 +135,17 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
 
   const moveCopies = async (group: DuplicateGroupRow) => {
     setOpenMenu(null);
-    const question = `${textOf(copy, 'moveRedundantConfirm')}: "${group.name}"`;
-    if (!window.confirm(question)) return;
-    const sent = selectedCopyPaths(group, selection);
-    if (sent.length === 0) return;
-    let answer;
-    try {
-      answer = api.moveBatchToTrash ? await api.moveBatchToTrash(sent) : undefined;
-    } catch {
-      return;
-    }
-    const { moved, failed } = batchOutcome(sent, answer);
+    const report = await confirmAndTrash({
+      question: `${textOf(copy, 'moveRedundantConfirm')}: "${group.name}"`,
+      paths: selectedCopyPaths(group, selection),
+      send: (paths) => api.moveBatchToTrash?.(paths),
+      read: (sent, answer) => {
+        const { moved, failed } = batchOutcome(sent, answer);
+        return { moved, failedCount: failed.size };
+      },
+    });
+    if (report.status !== 'answered') return;
+    const { moved, failedCount } = report;
     if (moved.length === 0) {
       notify(textOf(copy, 'moveFailed'));
       return;
@@ -189,9 +156,8 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
       for (const path of moved) next.delete(path);
       return next;
     });
-    const parts = [String(moved.length), textOf(copy, 'redundantMoved')];
-    if (failed.size > 0) parts.push(textOf(copy, 'movePartial'));
-    notify(parts.join(' '));
+    // This notice names no copies left: the unselected ones of a group stay by choice.
+    notify(trashNotice(copy, { movedCount: moved.length, failedCount, leftCount: 0 }, 'redundantMoved'));
   };
 
   const copiesWord = textOf(copy, 'copies');

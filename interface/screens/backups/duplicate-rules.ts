@@ -3,6 +3,7 @@
 // a group (its first file) is never counted among the copies that can be selected or moved.
 
 import type { DuplicateFile, DuplicateGroup } from '../../../host/bridge';
+import type { ScanProgressFigures } from '../../components';
 
 export type DuplicateCategory = 'all' | 'images' | 'documents' | 'videos' | 'archives';
 export type GroupIconKind = 'image' | 'document' | 'archive' | 'code';
@@ -15,6 +16,9 @@ export interface DuplicateGroupRow extends DuplicateGroup {
   sizePerFile: number;
   wastedBytes: number;
 }
+
+/** The timed scan bar: before the first scan, at each start, and its cap. */
+export const duplicatesProgress: ScanProgressFigures = { initial: 12, start: 15, cap: 96 };
 
 const CATEGORY_BY_TYPE: Record<string, DuplicateCategory> = {
   image: 'images',
@@ -100,10 +104,6 @@ export function summarize(groups: readonly DuplicateGroupRow[]): DuplicateSummar
     wastedBytes += group.wastedBytes;
   }
   return { groupCount: groups.length, extraCopyCount, wastedBytes };
-}
-
-export function pageCountOf(rowCount: number, rowsPerPage: number): number {
-  return Math.max(1, Math.ceil(rowCount / Math.max(1, rowsPerPage)));
 }
 
 /** Whether every copy now in the group is selected (the select button then deselects). */

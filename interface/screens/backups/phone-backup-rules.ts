@@ -2,6 +2,7 @@
 // path, the type filter and the size sum. Pure; a missing or malformed answer gives no rows.
 
 import type { PhoneBackupItem } from '../../../host/bridge';
+import type { ScanProgressFigures } from '../../components';
 
 export type BackupType = 'ios' | 'itunes';
 export type BackupFilter = 'all' | BackupType;
@@ -15,6 +16,9 @@ export interface PhoneBackupRow {
 }
 
 /** The folder whose backups are sought when the screen knows none, as the pill shows it. */
+/** The timed scan bar: before the first scan, at each start, and its cap. */
+export const phoneBackupsProgress: ScanProgressFigures = { initial: 15, start: 20, cap: 95 };
+
 export const DEFAULT_BACKUP_LOCATION = '~/Library/Application Support/MobileSync';
 
 export function backupTypeOf(path: unknown): BackupType {

@@ -5,17 +5,18 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { Eye, HardDrive, LayoutGrid, Smartphone, Trash, Zap } from 'lucide-react';
+import { confirmAndTrash, useLocalFolder, useTimedScan } from '../../components';
 import { fmtPrecise, formatCompactPath, maskFileName, textOf } from '../../shared';
 import type { PhoneBackupsPageProps } from '../../shell/screen-props';
 import {
   backupRowsOf,
   DEFAULT_BACKUP_LOCATION,
   filterBackups,
+  phoneBackupsProgress,
   totalBytes,
   type BackupFilter,
   type PhoneBackupRow,
 } from './phone-backup-rules';
-import { phoneBackupsProgress, useTimedScan } from './timed-scan';
 import { FilterPills, ScanCard, SummaryCards, ToolHeader } from './tool-parts';
 import { singleMoved } from './trash-outcome';
 import './backups.css';
@@ -23,7 +24,7 @@ import './backups.css';
 export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: PhoneBackupsPageProps) {
   // The shell's folder is read once, when the screen opens.
   const [openingFolder] = useState(() => folder || '');
-  const [localFolder, setLocalFolder] = useState(openingFolder);
+  const { localFolder, chooseLocalFolder } = useLocalFolder({ api, folder: openingFolder, followsShellFolder: false });
   const [rows, setRows] = useState<PhoneBackupRow[]>([]);
   const [typeFilter, setTypeFilter] = useState<BackupFilter>('all');
   const { scanning, progress, run } = useTimedScan(phoneBackupsProgress, true);
@@ -44,24 +45,15 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
   const filtered = useMemo(() => filterBackups(rows, typeFilter), [rows, typeFilter]);
   const bytes = totalBytes(filtered);
 
-  const chooseLocalFolder = async () => {
-    try {
-      const chosen = await api.selectFolder();
-      if (typeof chosen === 'string' && chosen) setLocalFolder(chosen);
-    } catch {
-      // No folder came back: nothing changes.
-    }
-  };
-
   const moveBackup = async (row: PhoneBackupRow) => {
-    if (!window.confirm(`${textOf(copy, 'confirmMoveToTrash')}: ${row.name}`)) return;
-    let answer;
-    try {
-      answer = api.moveToTrash ? await api.moveToTrash(row.path) : undefined;
-    } catch {
-      return;
-    }
-    if (!singleMoved(answer)) {
+    const report = await confirmAndTrash({
+      question: `${textOf(copy, 'confirmMoveToTrash')}: ${row.name}`,
+      paths: [row.path],
+      send: ([path]) => api.moveToTrash?.(path),
+      read: (sent, answer) => ({ moved: singleMoved(answer) ? [...sent] : [], failedCount: 0 }),
+    });
+    if (report.status === 'declined' || report.status === 'request failed') return;
+    if (report.status === 'nothing to send' || report.moved.length === 0) {
       notify(textOf(copy, 'moveFailed'));
       return;
     }

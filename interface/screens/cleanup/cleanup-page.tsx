@@ -5,7 +5,7 @@
 
 import { ArrowLeft, Check, CheckCircle2, Eye, ShieldCheck, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { FirstLaunchWelcomeView } from '../../components';
+import { confirmAction, confirmAndTrash, FirstLaunchWelcomeView, trashNotice, useMounted } from '../../components';
 import { fileFilterLabel, fmtCount, fmtPrecise, textOf, type EntryLike, type HostClient } from '../../shared';
 import type { CleanupPageProps } from '../../shell/screen-props';
 import {
@@ -138,7 +138,7 @@ export function CleanupPage(props: CleanupPageProps) {
   const emptyingRef = useRef(false);
   const [moving, setMoving] = useState(false);
   const movingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Raised whenever the exclusions of the shown tree change, so the rows are built again.
   const [exclusionsRevision, setExclusionsRevision] = useState(0);
   const exclusions = useMemo(() => exclusionsFor(tree), [tree]);
@@ -158,11 +158,7 @@ export function CleanupPage(props: CleanupPageProps) {
   }, [api]);
 
   useEffect(() => {
-    mounted.current = true;
     void refreshTrash();
-    return () => {
-      mounted.current = false;
-    };
   }, [refreshTrash]);
 
   // A selection made under another filter or another scan would name rows that are not shown.
@@ -220,31 +216,28 @@ export function CleanupPage(props: CleanupPageProps) {
         notify(noFilesText);
         return;
       }
-      if (!window.confirm(`${textOf(copy, 'moveItemsConfirm')} (${send.length})`)) return;
-      let answer: unknown;
-      try {
-        answer = await api.trashItems(send);
-      } catch {
-        // The request never reached the Trash: the lists stay as they were.
-        return;
-      }
-      const moved = movedItemPaths(send, answer);
+      // The host moves at most its first 100; what it did not reach (and what was not confirmed
+      // yet) is still offered in the rows, and the notice says how much.
+      const report = await confirmAndTrash({
+        question: `${textOf(copy, 'moveItemsConfirm')} (${send.length})`,
+        paths: send,
+        offered,
+        send: (paths) => api.trashItems(paths),
+        read: (sent, answer) => ({ moved: movedItemPaths(sent, answer), failedCount: failureCount(answer) }),
+      });
+      if (report.status !== 'answered') return;
+      const { answer, moved, failedCount, leftCount } = report;
       for (const path of moved) exclusions.moved.add(path);
       setExclusionsRevision((revision) => revision + 1);
       onRemoveCleanupEntries?.(moved);
       await refreshTrash();
       if (!mounted.current) return;
+      // The notice counts the host's own figure of what moved, not the paths read from it.
       const movedByHost = movedCount((answer as { moved?: unknown } | null | undefined)?.moved);
       // The banner promises that something went to the Trash; it stays hidden when nothing did.
       if (movedByHost > 0) setDone(true);
       setSelection([]);
-      const failed = failureCount(answer);
-      const partial = failed > 0 ? ` ${textOf(copy, 'movePartial')}` : '';
-      // The host moves at most its first 100; what it did not reach (and what was not confirmed
-      // yet) is still offered in the rows, and the notice says how much.
-      const left = Math.max(0, offered.length - moved.length - failed);
-      const leftText = left > 0 ? ` ${left} ${textOf(copy, 'itemsLeftToMove')}` : '';
-      notify(`${movedByHost} ${textOf(copy, 'itemsMovedTrash')}${partial}${leftText}`);
+      notify(trashNotice(copy, { movedCount: movedByHost, failedCount, leftCount }));
     } finally {
       movingRef.current = false;
       if (mounted.current) setMoving(false);
@@ -261,7 +254,7 @@ export function CleanupPage(props: CleanupPageProps) {
 
   const emptyTrash = async () => {
     if (emptyingRef.current) return;
-    if (!window.confirm(textOf(copy, 'emptyTrashConfirm'))) return;
+    if (!confirmAction(textOf(copy, 'emptyTrashConfirm'))) return;
     emptyingRef.current = true;
     setEmptying(true);
     try {

@@ -4,6 +4,7 @@
 
 import { ArrowLeft, ArrowRight, BookOpen, ChevronDown, ChevronRight, Home, Info, LifeBuoy, ListChecks, Search } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMounted } from '../../components';
 import { IconText, SITE_CONTACT_URL, textOf } from '../../shared';
 import type { HelpCenterPageProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
@@ -26,14 +27,12 @@ export function HelpCenterPage({ copy, api, notify, onNavigate }: HelpCenterPage
   const [search, setSearch] = useState('');
   const [openQuestion, setOpenQuestion] = useState<number | null>(null);
   const [copied, setCopied] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };

@@ -4,7 +4,7 @@
 
 import { AlertTriangle, ArrowLeft, Check, Folder, RefreshCw, Sparkles, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FirstLaunchWelcomeView } from '../../components';
+import { confirmAndTrash, FirstLaunchWelcomeView, trashNotice, useLocalFolder, useMounted } from '../../components';
 import { fmtPrecise, formatCompactPath, textOf } from '../../shared';
 import type { JunkCachePageProps } from '../../shell/screen-props';
 import {
@@ -27,7 +27,7 @@ function recordList<T>(value: unknown): T[] {
 }
 
 export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, onNavigate }: JunkCachePageProps) {
-  const [localFolder, setLocalFolder] = useState(folder || '');
+  const { localFolder, chooseFolder: pickFolder } = useLocalFolder({ api, folder });
   const [items, setItems] = useState<JunkItem[]>([]);
   const [bigWins, setBigWins] = useState<JunkBigWin[]>([]);
   const [roots, setRoots] = useState<string[]>([]);
@@ -35,17 +35,8 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
   const [cleaning, setCleaning] = useState(false);
   const cleaningRef = useRef(false);
   const scanGeneration = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  // The screen keeps its own folder once it has one; until then it follows the shell's.
-  if (!localFolder && folder) setLocalFolder(folder);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const runScan = useCallback(
     async (target: string) => {
@@ -81,51 +72,31 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
     if (localFolder) void runScanRef.current(localFolder);
   }, [localFolder]);
 
-  const pickFolder = async () => {
-    if (chooseFolder) {
-      await chooseFolder();
-      return;
-    }
-    try {
-      const chosen = await api.selectFolder();
-      if (typeof chosen === 'string' && chosen && mounted.current) setLocalFolder(chosen);
-    } catch {
-      // No folder chosen: the screen keeps the one it has.
-    }
-  };
-
   const clean = async (category: JunkCategory) => {
     if (cleaningRef.current) return;
     const label = categoryLabel(category, copy);
-    if (!window.confirm(`${textOf(copy, 'confirmMoveToTrash')}: ${label}`)) return;
-    cleaningRef.current = true;
-    setCleaning(true);
-    try {
-      const paths = categoryPaths(category.id, { items, bigWins });
-      if (paths.length === 0) {
-        notify(textOf(copy, 'moveFailed'));
-        return;
-      }
-      const answer = api.moveBatchToTrash ? await api.moveBatchToTrash(paths) : undefined;
-      const { moved, failedCount } = batchOutcome(paths, answer);
-      if (!mounted.current) return;
-      if (moved.length === 0) {
-        notify(textOf(copy, 'moveFailed'));
-        return;
-      }
-      setItems((current) => withoutMoved(current, moved));
-      setBigWins((current) => withoutMoved(current, moved));
-      const partial = failedCount > 0 ? ` ${textOf(copy, 'movePartial')}` : '';
-      // The host moves at most its first 200 paths; the category keeps the size of what is left.
-      const left = Math.max(0, paths.length - moved.length - failedCount);
-      const leftText = left > 0 ? ` ${left} ${textOf(copy, 'itemsLeftToMove')}` : '';
-      notify(`${moved.length} ${textOf(copy, 'itemsMovedTrash')}${partial}${leftText}`);
-    } catch {
-      if (mounted.current) notify(textOf(copy, 'moveFailed'));
-    } finally {
-      cleaningRef.current = false;
-      if (mounted.current) setCleaning(false);
+    const report = await confirmAndTrash({
+      question: `${textOf(copy, 'confirmMoveToTrash')}: ${label}`,
+      paths: categoryPaths(category.id, { items, bigWins }),
+      beforeSend: () => {
+        cleaningRef.current = true;
+        setCleaning(true);
+      },
+      send: (paths) => api.moveBatchToTrash?.(paths),
+      read: batchOutcome,
+    });
+    cleaningRef.current = false;
+    if (report.status === 'declined' || !mounted.current) return;
+    setCleaning(false);
+    if (report.status !== 'answered' || report.moved.length === 0) {
+      notify(textOf(copy, 'moveFailed'));
+      return;
     }
+    const { moved, failedCount, leftCount } = report;
+    setItems((current) => withoutMoved(current, moved));
+    setBigWins((current) => withoutMoved(current, moved));
+    // The host moves at most its first 200 paths; the category keeps the size of what is left.
+    notify(trashNotice(copy, { movedCount: moved.length, failedCount, leftCount }));
   };
 
   if (!folder && !localFolder) {
@@ -134,7 +105,7 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
         <FirstLaunchWelcomeView
           copy={copy}
           scan={scan ? () => void scan() : undefined}
-          chooseFolder={() => void pickFolder()}
+          chooseFolder={() => void pickFolder(chooseFolder)}
           title={textOf(copy, 'junkCacheCleaner')}
           subtitle={textOf(copy, 'junkCacheCleanerSubtitle')}
         />
@@ -173,7 +144,7 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
             <Folder size={15} aria-hidden="true" />
             <span className="screen-path-pill-path junk-path-pill-path">{pill}</span>
           </span>
-          <button type="button" className="button secondary" onClick={() => void pickFolder()}>
+          <button type="button" className="button secondary" onClick={() => void pickFolder(chooseFolder)}>
             <Folder size={16} aria-hidden="true" />
             {textOf(copy, 'chooseFolder')}
           </button>

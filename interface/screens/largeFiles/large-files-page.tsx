@@ -15,7 +15,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { FirstLaunchWelcomeView, ScreenBackLink, ToolFileRow, ToolPagination } from '../../components';
+import { confirmAndTrash, FirstLaunchWelcomeView, ScreenBackLink, ToolFileRow, ToolPagination, trashNotice, useLocalFolder, usePagedRows, useTimedScan } from '../../components';
 import { fmtCount, fmtPrecise, formatCompactPath, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import {
@@ -24,13 +24,10 @@ import {
   filesOf,
   filterLargeFiles,
   formatThreshold,
+  largeFilesProgress,
   MIN_SIZE_CHOICES,
   movedPaths,
-  nextProgress,
-  pageCountOf,
   pathsToMove,
-  PROGRESS_START,
-  PROGRESS_TICK_MS,
   requestMinBytes,
   toggledSelection,
   totalSize,
@@ -42,81 +39,49 @@ import './large-files.css';
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function LargeFilesPage({ copy, api, notify, language, folder, scan, chooseFolder, onNavigate }: LargeFilesPageProps) {
-  const [localFolder, setLocalFolder] = useState(() => folder || '');
+  const { localFolder, setLocalFolder, askFolder, scanHome, chooseFolder: chooseWelcomeFolder } = useLocalFolder({ api, folder });
   const [minBytes, setMinBytes] = useState(DEFAULT_MIN_BYTES);
   const [files, setFiles] = useState<LargeFile[]>([]);
-  const [busy, setBusy] = useState(false);
-  const [progress, setProgress] = useState(PROGRESS_START);
   const [selection, setSelection] = useState<string[]>([]);
   const [filterText, setFilterText] = useState('');
   const [ageFilter, setAgeFilter] = useState<AgeFilter>('all');
-  const [page, setPage] = useState(1);
   // Whether an answer of the host is on screen: the hint to run a scan is only true before one.
   const [hasAnswer, setHasAnswer] = useState(false);
   const rowsPerPage = useResponsivePageSize(56, 360, 6, 16);
 
-  const requestCounter = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const { scanning: busy, progress, run, dropPending } = useTimedScan(largeFilesProgress);
   // Handlers that run after an await read the latest choices from here, not from their closure.
   const latest = useRef({ localFolder, minBytes });
   latest.current = { localFolder, minBytes };
 
-  const stopTimer = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stopTimer();
-    };
-  }, [stopTimer]);
-
   const runLargeFilesScan = useCallback(
-    async (target: string, thresholdBytes: number) => {
-      const ticket = ++requestCounter.current;
-      const isCurrent = () => mounted.current && ticket === requestCounter.current;
-      // The newest request owns the bar, so the progress follows it alone.
-      stopTimer();
-      setBusy(true);
-      setProgress(PROGRESS_START);
-      timer.current = setInterval(() => setProgress(nextProgress), PROGRESS_TICK_MS);
-      let answer: unknown;
-      let failed = false;
-      try {
-        answer = api.largeFilesScan
-          ? await api.largeFilesScan({ folder: target, minBytes: requestMinBytes(thresholdBytes) })
-          : undefined;
-      } catch {
-        failed = true;
-      }
-      if (!isCurrent()) return;
-      if (failed) {
-        setFiles([]);
-        setHasAnswer(false);
-      } else {
-        await delay(ANSWER_PAUSE_MS);
-        // A folder chosen during the pause has started a newer scan; this answer belongs to the old folder.
-        if (!isCurrent()) return;
-        setFiles(filesOf(answer));
-        setHasAnswer(Array.isArray((answer as { items?: unknown } | null | undefined)?.items));
-        setSelection([]);
-        setPage(1);
-      }
-      stopTimer();
-      setProgress(100);
-      setBusy(false);
-    },
-    [api, stopTimer],
+    (target: string, thresholdBytes: number) =>
+      run(
+        async (): Promise<unknown> => {
+          const answer = api.largeFilesScan
+            ? await api.largeFilesScan({ folder: target, minBytes: requestMinBytes(thresholdBytes) })
+            : undefined;
+          // The bar keeps climbing through the pause; a folder chosen meanwhile starts a newer
+          // scan, and this answer, of the old folder, is then left unread.
+          await delay(ANSWER_PAUSE_MS);
+          return answer;
+        },
+        (answer, failed) => {
+          if (failed) {
+            setFiles([]);
+            setHasAnswer(false);
+            return;
+          }
+          setFiles(filesOf(answer));
+          setHasAnswer(Array.isArray((answer as { items?: unknown } | null | undefined)?.items));
+          setSelection([]);
+          setPage(1);
+        },
+      ),
+    [api, run],
   );
 
   // The shell's folder fills an empty local folder; every change of the local folder scans it.
-  useEffect(() => {
-    if (!localFolder && folder) setLocalFolder(folder);
-  }, [folder, localFolder]);
   const scanRef = useRef(runLargeFilesScan);
   scanRef.current = runLargeFilesScan;
   useEffect(() => {
@@ -126,58 +91,20 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
   // The current time is read only when the list or a filter changes, so ages do not drift per drawing.
   const filtered = useMemo(() => filterLargeFiles(files, ageFilter, filterText, Date.now()), [files, ageFilter, filterText]);
   const filteredBytes = useMemo(() => totalSize(filtered), [filtered]);
-  const pageCount = pageCountOf(filtered.length, rowsPerPage);
-  const shownPage = Math.min(page, pageCount);
-  useEffect(() => {
-    if (page > pageCount) setPage(pageCount);
-  }, [page, pageCount]);
-  const pageRows = filtered.slice((shownPage - 1) * rowsPerPage, shownPage * rowsPerPage);
+  const { page: shownPage, pageCount, setPage, rows: pageRows } = usePagedRows(filtered, rowsPerPage);
 
   const scanTarget = () => latest.current.localFolder || folder || '';
 
   const chooseLocalFolder = async () => {
-    let chosen: unknown;
-    try {
-      chosen = await api.selectFolder();
-    } catch {
-      return;
-    }
-    if (typeof chosen !== 'string' || chosen === '' || !mounted.current) return;
+    const chosen = await askFolder();
+    if (!chosen) return;
     // The answer of a scan still on its way is of the old folder: drop it.
-    requestCounter.current += 1;
+    dropPending();
     setFiles([]);
     setSelection([]);
     setPage(1);
     if (chosen === latest.current.localFolder) void runLargeFilesScan(chosen, latest.current.minBytes);
     else setLocalFolder(chosen);
-  };
-
-  const scanHome = async () => {
-    if (scan) {
-      void scan();
-      return;
-    }
-    let home = '';
-    try {
-      const answer = await api.getHome();
-      home = typeof answer === 'string' ? answer : '';
-    } catch {
-      home = '';
-    }
-    if (mounted.current) setLocalFolder(home || '/');
-  };
-
-  const welcomeChooseFolder = async () => {
-    if (chooseFolder) {
-      void chooseFolder();
-      return;
-    }
-    try {
-      const chosen = await api.selectFolder();
-      if (typeof chosen === 'string' && chosen !== '' && mounted.current) setLocalFolder(chosen);
-    } catch {
-      // Nothing chosen: the welcome card stays.
-    }
   };
 
   const chooseMinSize = (bytes: number) => {
@@ -189,29 +116,28 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
   const moveLargeFilesToTrash = async (targets: ReadonlyArray<string | LargeFile>) => {
     const paths = pathsToMove(targets);
     if (paths.length === 0) return;
-    const question =
-      paths.length === 1
-        ? textOf(copy, 'confirmMoveToTrash')
-        : `${textOf(copy, 'moveItemsConfirm')} (${paths.length})`;
-    if (!window.confirm(question)) return;
-    let answer;
-    try {
-      answer = await api.trashItems(paths);
-    } catch {
-      return;
-    }
-    const { moved, failed } = movedPaths(paths, answer);
+    const report = await confirmAndTrash({
+      question:
+        paths.length === 1
+          ? textOf(copy, 'confirmMoveToTrash')
+          : `${textOf(copy, 'moveItemsConfirm')} (${paths.length})`,
+      paths,
+      send: (sent) => api.trashItems(sent),
+      read: (sent, answer) => {
+        const { moved, failed } = movedPaths(sent, answer);
+        return { moved, failedCount: failed.size };
+      },
+    });
+    if (report.status !== 'answered') return;
+    const { moved, failedCount, leftCount } = report;
     const movedSet = new Set(moved);
     if (movedSet.size > 0) {
       setFiles((current) => current.filter((file) => !movedSet.has(file.path)));
       setSelection((current) => current.filter((path) => !movedSet.has(path)));
     }
-    const parts = [String(moved.length), textOf(copy, 'itemsMovedTrash')];
-    if (failed.size > 0) parts.push(textOf(copy, 'movePartial'));
-    // The host moves at most its first 100 paths; the rest stay listed and selected.
-    const left = Math.max(0, paths.length - moved.length - failed.size);
-    if (left > 0) parts.push(String(left), textOf(copy, 'itemsLeftToMove'));
-    notify(parts.join(' '));
+    // Even nothing moved is counted here; the host moves at most its first 100 paths, and the
+    // rest stay listed and selected.
+    notify(trashNotice(copy, { movedCount: moved.length, failedCount, leftCount }));
   };
 
   const reveal = (path: string) => {
@@ -238,8 +164,8 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
           folder={folder}
           title={title}
           subtitle={subtitle}
-          scan={() => void scanHome()}
-          chooseFolder={() => void welcomeChooseFolder()}
+          scan={() => void scanHome(scan)}
+          chooseFolder={() => void chooseWelcomeFolder(chooseFolder)}
         />
       </div>
     );

@@ -3,16 +3,14 @@
 // a malformed record or answer counts as empty (nothing listed, nothing moved).
 
 import type { TrashItemsResult } from '../../../host/bridge';
-import type { ToolFileItem } from '../../components';
+import type { ScanProgressFigures, ToolFileItem } from '../../components';
 
 export const DEFAULT_MIN_BYTES = 104_857_600;
 /** A month of the age filters: 720 hours. */
 export const MONTH_MS = 2_592_000_000;
 
-export const PROGRESS_START = 15;
-export const PROGRESS_CAP = 95;
-export const PROGRESS_STEP = 18;
-export const PROGRESS_TICK_MS = 200;
+/** The timed scan bar: before the first scan, at each start, and its cap. */
+export const largeFilesProgress: ScanProgressFigures = { initial: 15, start: 15, cap: 95 };
 /** The scan card stays up this long after an answer, so a quick scan does not flash by. */
 export const ANSWER_PAUSE_MS = 400;
 
@@ -86,14 +84,6 @@ export function filterLargeFiles(files: readonly LargeFile[], age: AgeFilter, te
 
 export function totalSize(files: readonly LargeFile[]): number {
   return files.reduce((sum, file) => sum + numberOf(file.size), 0);
-}
-
-export function pageCountOf(rowCount: number, rowsPerPage: number): number {
-  return Math.max(1, Math.ceil(rowCount / Math.max(1, rowsPerPage)));
-}
-
-export function nextProgress(value: number): number {
-  return Math.min(PROGRESS_CAP, value + PROGRESS_STEP);
 }
 
 /** Paths of the given files or texts, in the given order: empty ones dropped, repeats once. */

@@ -1,7 +1,4 @@
-// The performance group, fetched on first use: the performance monitor and the feature centre.
+// The performance group, fetched on first use: the performance monitor.
 export { Performance, ThermalCard } from './performance';
-export { FeatureCenter } from './feature-center';
-export { FeatureDetailHeading, FeatureStatCard } from './feature-parts';
-export { FolderInsightsView, HiddenItemsView, LocationFileList } from './feature-views';
 export { Sparkline } from './sparkline';
 export { formatRate } from './performance-rules';

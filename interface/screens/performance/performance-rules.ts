@@ -332,11 +332,6 @@ export function areaPath(points: ReadonlyArray<[number, number]>): string {
 
 export const CHART_BASELINE = CHART_BASELINE_Y;
 
-/** Pages count from 1: the larger of 1 and rows ÷ rows per page, rounded up. */
-export function pageCountOf(rowCount: number, rowsPerPage: number): number {
-  return Math.max(1, Math.ceil(rowCount / Math.max(1, rowsPerPage)));
-}
-
 /** Hours, minutes and seconds of two digits each, in the interface language's form. */
 export function formatClock(when: Date, language: string): string {
   const options: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', second: '2-digit' };

@@ -15,7 +15,7 @@ import {
   Square,
   Thermometer,
 } from 'lucide-react';
-import { ToolPagination } from '../../components';
+import { confirmAction, ToolPagination, useMounted, usePagedRows } from '../../components';
 import { fmt, textOf, useResponsivePageSize, type ShellStats } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { PerformanceProps } from '../../shell/screen-props';
@@ -26,7 +26,6 @@ import {
   formatRate,
   memoryView,
   networkView,
-  pageCountOf,
   powerView,
   processorParts,
   processorSubtitle,
@@ -93,20 +92,13 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
   const [loadingProcesses, setLoadingProcesses] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [stoppingPid, setStoppingPid] = useState<number | null>(null);
-  const [page, setPage] = useState(1);
   const rowsPerPage = useResponsivePageSize(56, 600, 5, 7);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const stopRunning = useRef(false);
   const processCount = useRef(0);
   const sampledStats = useRef<unknown>(undefined);
   processCount.current = processes.length;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // One sample per record the shell passes; the same record drawn again is not a new sample.
   useEffect(() => {
@@ -151,7 +143,7 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
       'stopConfirm',
       'Stop this process in the background? Unsaved work in this app may be lost.',
     )}`;
-    if (!window.confirm(question)) return;
+    if (!confirmAction(question)) return;
     stopRunning.current = true;
     setStoppingPid(pid);
     let stopped = false;
@@ -178,10 +170,9 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
   const power = powerView(stats);
 
   const sorted = sortProcesses(processes);
-  const pageCount = pageCountOf(sorted.length, rowsPerPage);
-  const shownPage = Math.min(page, pageCount);
+  // The chosen page is kept while the list is shorter, so it comes back when processes return.
+  const { page: shownPage, pageCount, setPage, rows: pageRows } = usePagedRows(sorted, rowsPerPage, 'keepChosen');
   const firstRow = (shownPage - 1) * rowsPerPage;
-  const pageRows = sorted.slice(firstRow, firstRow + rowsPerPage);
 
   const lastRefreshedLabel = textOf(copy, 'lastRefreshed', 'Last refreshed');
   const powerStatus =

@@ -16,17 +16,17 @@ import {
   textOf,
   type EntryLike,
 } from '../../shared';
+import { confirmAndTrash, useMounted, usePagedRows } from '../../components';
 import type { OverlayProps } from '../../shell/screen-props';
 import { NestedTreemap } from '../overview';
 import {
   answerMoved,
+  moveOneOrBatch,
   EXPLORER_TREEMAP,
   explorerChildren,
   explorerRowsPerPage,
   menuPosition,
-  pageCount,
   pageNumbers,
-  pageRows,
 } from './search-rules';
 import './search.css';
 
@@ -72,20 +72,17 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
   const [view, setView] = useState<ExplorerView>('treemap');
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const [busy, setBusy] = useState(false);
-  const [page, setPage] = useState(1);
   const [rowsPerPage, setRowsPerPage] = useState(() => explorerRowsPerPage(windowHeight()));
   const menuRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const children = useMemo(() => explorerChildren(entry), [entry]);
   const entryPath = typeof entry?.path === 'string' ? entry.path : '';
 
   useEffect(() => {
-    mounted.current = true;
     const onResize = () => setRowsPerPage(explorerRowsPerPage(windowHeight()));
     window.addEventListener('resize', onResize);
     return () => {
-      mounted.current = false;
       window.removeEventListener('resize', onResize);
     };
   }, []);
@@ -114,11 +111,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
 
   useEffect(() => setPage(1), [entryPath, view]);
 
-  const pages = pageCount(children.length, rowsPerPage);
-  const currentPage = Math.min(page, pages);
-  useEffect(() => {
-    if (page > pages) setPage(pages);
-  }, [page, pages]);
+  const { page: currentPage, pageCount: pages, setPage, rows: pageOfChildren } = usePagedRows(children, rowsPerPage);
 
   const openMenu = useCallback((event: MouseEvent<HTMLElement>, target: EntryLike) => {
     event.preventDefault();
@@ -147,22 +140,19 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
     const path = pathOf(target);
     if (!path) return;
     const targetName = nameOf(target);
-    const question = `${textOf(copy, 'moveItemsConfirm', trashText)}: ${targetName}`;
-    if (typeof window.confirm !== 'function' || !window.confirm(question)) return;
-    setBusy(true);
-    try {
-      const answer =
-        typeof api.trashItems === 'function'
-          ? await api.trashItems([path])
-          : typeof api.moveToTrash === 'function'
-            ? await api.moveToTrash(path)
-            : null;
-      if (answerMoved(answer)) onNotify?.(`${targetName} ${textOf(copy, 'itemsMovedTrash')}`);
-    } catch {
-      // Nothing moved; the explorer stays as it was.
-    } finally {
-      if (mounted.current) setBusy(false);
+    const report = await confirmAndTrash({
+      question: `${textOf(copy, 'moveItemsConfirm', trashText)}: ${targetName}`,
+      paths: [path],
+      beforeSend: () => setBusy(true),
+      send: (paths) => moveOneOrBatch(api, paths),
+      read: (sent, answer) => ({ moved: answerMoved(answer) ? [...sent] : [], failedCount: 0 }),
+    });
+    if (report.status === 'declined') return;
+    // A failed move leaves the explorer as it was.
+    if (report.status === 'answered' && report.moved.length > 0) {
+      onNotify?.(`${targetName} ${textOf(copy, 'itemsMovedTrash')}`);
     }
+    if (mounted.current) setBusy(false);
   };
 
   const renderRow = (child: EntryLike, position: number) => {
@@ -213,7 +203,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
     const last = Math.min(children.length, currentPage * rowsPerPage);
     return (
       <>
-        <div className="explorer-rows">{pageRows(children, currentPage, rowsPerPage).map(renderRow)}</div>
+        <div className="explorer-rows">{pageOfChildren.map(renderRow)}</div>
         <footer className="explorer-footer">
           <span className="explorer-footer-count">
             {`${textOf(copy, 'showingItems')} ${fmtCount(first)} - ${fmtCount(last)} ${textOf(copy, 'of')} ${fmtCount(children.length)} ${textOf(copy, 'itemsLabel')}`}

@@ -4,7 +4,7 @@
 
 import { ArrowLeft, Eye, Folder, Search, Trash, X } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { FirstLaunchWelcomeView } from '../../components';
+import { confirmAndTrash, FirstLaunchWelcomeView, usePagedRows } from '../../components';
 import {
   fmtCount,
   fmtPrecise,
@@ -17,8 +17,7 @@ import {
 import type { SearchPageProps } from '../../shell/screen-props';
 import {
   answerMoved,
-  pageCount,
-  pageRows,
+  moveOneOrBatch,
   rememberedSearch,
   resultList,
   SEARCH_DELAY_MS,
@@ -48,7 +47,6 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
   const [query, setQuery] = useState(rememberedSearch.query);
   const [results, setResults] = useState<EntryLike[]>(rememberedSearch.results);
   const [busy, setBusy] = useState(false);
-  const [page, setPage] = useState(1);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const requestCount = useRef(0);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -116,11 +114,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
   useEffect(() => setPage(1), [fileFilter]);
 
   const shown = useMemo(() => shownResults(results, fileFilter), [results, fileFilter]);
-  const pages = pageCount(shown.length, rowsPerPage);
-  const currentPage = Math.min(page, pages);
-  useEffect(() => {
-    if (page > pages) setPage(pages);
-  }, [page, pages]);
+  const { page: currentPage, pageCount: pages, setPage, rows: pageOfShown } = usePagedRows(shown, rowsPerPage);
 
   if (!folder) {
     return (
@@ -147,21 +141,16 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
   const moveToTrash = async (entry: EntryLike) => {
     const path = pathOf(entry);
     if (!path) return;
-    const question = `${textOf(copy, 'moveItemsConfirm', 'Move to Trash')}: ${nameOf(entry)}`;
-    if (typeof window.confirm !== 'function' || !window.confirm(question)) return;
-    try {
-      const answer =
-        typeof api.trashItems === 'function'
-          ? await api.trashItems([path])
-          : typeof api.moveToTrash === 'function'
-            ? await api.moveToTrash(path)
-            : null;
-      if (!answerMoved(answer)) return;
-      // Read the remembered list, not this drawing's: a search may have answered meanwhile.
-      storeResults(rememberedSearch.results.filter((result) => pathOf(result) !== path));
-    } catch {
-      // The row stays; the user can try again.
-    }
+    const report = await confirmAndTrash({
+      question: `${textOf(copy, 'moveItemsConfirm', 'Move to Trash')}: ${nameOf(entry)}`,
+      paths: [path],
+      send: (paths) => moveOneOrBatch(api, paths),
+      read: (sent, answer) => ({ moved: answerMoved(answer) ? [...sent] : [], failedCount: 0 }),
+    });
+    // A refused or failed move keeps the row; the user can try again.
+    if (report.status !== 'answered' || report.moved.length === 0) return;
+    // Read the remembered list, not this drawing's: a search may have answered meanwhile.
+    storeResults(rememberedSearch.results.filter((result) => pathOf(result) !== path));
   };
 
   const renderRow = (entry: EntryLike, position: number) => {
@@ -258,7 +247,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
           </p>
           <p className="search-results-note">{textOf(copy, 'localSearchDescription')}</p>
         </header>
-        <div className="search-rows">{pageRows(shown, currentPage, rowsPerPage).map(renderRow)}</div>
+        <div className="search-rows">{pageOfShown.map(renderRow)}</div>
         {shown.length > rowsPerPage && (
           <nav className="search-pagination" aria-label={`${pageLabel} navigation`}>
             <button

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { pageCountOf as pageCount } from '../../components';
 import {
   answerMoved,
   explorerChildren,
   explorerRowsPerPage,
   menuPosition,
-  pageCount,
   pageNumbers,
   shownResults,
 } from './search-rules';

@@ -2,7 +2,7 @@
 // the filter over results, paging, the explorer's rows and the context menu's place. They read
 // host records defensively and never call the host; malformed input gives empty lists or page 1.
 
-import { getFileType, type EntryLike } from '../../shared';
+import { getFileType, type EntryLike, type HostClient } from '../../shared';
 
 /** The last query and its answer, kept for the life of the page so the screen reopens on them. */
 export const rememberedSearch: { query: string; results: EntryLike[] } = { query: '', results: [] };
@@ -35,19 +35,16 @@ export function shownResults(results: readonly EntryLike[], fileFilter: string):
   return list.filter((entry) => getFileType(entry) === fileFilter);
 }
 
-export function pageCount(rowCount: number, rowsPerPage: number): number {
-  if (!(rowsPerPage > 0)) return 1;
-  return Math.max(1, Math.ceil(rowCount / rowsPerPage));
-}
-
-export function pageRows<T>(rows: readonly T[], page: number, rowsPerPage: number): T[] {
-  const start = (Math.max(1, page) - 1) * rowsPerPage;
-  return rows.slice(start, start + rowsPerPage);
-}
-
 /** An answer that holds no list (none, an error record) counts as an empty one. */
 export function resultList(answer: unknown): EntryLike[] {
   return Array.isArray(answer) ? (answer.filter((entry) => entry && typeof entry === 'object') as EntryLike[]) : [];
+}
+
+/** One path to the Trash through the batch operation, else the single one; null when neither is offered. */
+export function moveOneOrBatch(api: HostClient, paths: string[]): Promise<unknown> | null {
+  if (typeof api.trashItems === 'function') return api.trashItems(paths);
+  if (typeof api.moveToTrash === 'function') return api.moveToTrash(paths[0]);
+  return null;
 }
 
 /** Whether a Trash answer for one path says it moved: a non-zero `moved` or a true `success`. */

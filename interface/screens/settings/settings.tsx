@@ -3,9 +3,10 @@
 // the shell passes back. The two scan options are the host's own: the boxes show what the host
 // answers it has stored, and a failed request shows what is still in force.
 
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { Check, ShieldCheck } from 'lucide-react';
 import type { ScanOptions } from '../../../host/bridge';
+import { useMounted } from '../../components';
 import { accentColors, textOf, type HostClient } from '../../shared';
 import type { SettingsProps } from '../../shell/screen-props';
 import './settings.css';
@@ -19,7 +20,7 @@ export function readScanOptions(value: unknown): ScanOptions {
 /** The host's scan options: null until its first answer; each change shows the stored answer. */
 function useHostScanOptions(api: HostClient) {
   const [options, setOptions] = useState<ScanOptions | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const reload = useCallback(async () => {
     let answer: unknown;
     try {
@@ -31,11 +32,7 @@ function useHostScanOptions(api: HostClient) {
   }, [api]);
 
   useEffect(() => {
-    mounted.current = true;
     void reload();
-    return () => {
-      mounted.current = false;
-    };
   }, [reload]);
 
   const change = useCallback(

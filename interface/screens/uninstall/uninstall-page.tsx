@@ -4,7 +4,7 @@
 
 import { ChevronDown, ChevronRight, Folder, HelpCircle, MoreHorizontal, Search, ShieldCheck, Trash } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { ScreenBackLink, ToolPagination } from '../../components';
+import { confirmAction, ScreenBackLink, ToolPagination, useMounted, usePagedRows } from '../../components';
 import { ApplicationIcon, floatingStyle, fmt, inZoomedPixels, textOf, useResponsivePageSize } from '../../shared';
 import type { UninstallPageProps } from '../../shell/screen-props';
 import {
@@ -16,7 +16,6 @@ import {
   leftoverList,
   menuPosition,
   moveIsDone,
-  pageCountOf,
   type UninstallApp,
   type UninstallLeftover,
 } from './uninstall-rules';
@@ -36,10 +35,6 @@ const uninstallMenuRule = inZoomedPixels((pointer, viewport) => {
   return { x: place.left, y: place.top };
 });
 
-function confirmed(question: string): boolean {
-  return typeof window.confirm === 'function' ? window.confirm(question) : false;
-}
-
 export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPageProps) {
   const [apps, setApps] = useState<UninstallApp[]>([]);
   const [filterText, setFilterText] = useState('');
@@ -48,7 +43,6 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   const [leftovers, setLeftovers] = useState<UninstallLeftover[]>([]);
   const [readingLeftovers, setReadingLeftovers] = useState(false);
   const [excluded, setExcluded] = useState<ReadonlySet<string>>(NO_PATHS);
-  const [page, setPage] = useState(1);
   const [menu, setMenu] = useState<MenuState | null>(null);
   const [menuMoveRunning, setMenuMoveRunning] = useState(false);
   const [mainMoveRunning, setMainMoveRunning] = useState(false);
@@ -56,7 +50,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   const filterId = useId();
 
   // Asynchronous answers read the latest state through these, never a stale closure.
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const current = useRef({ selected, leftovers, excluded });
   current.current = { selected, leftovers, excluded };
   const leftoverRequest = useRef(0);
@@ -67,7 +61,6 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   const menuRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     Promise.resolve()
       .then(() => api.listApps())
       .then(
@@ -80,20 +73,11 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
           if (mounted.current) setLoadingApps(false);
         },
       );
-    return () => {
-      mounted.current = false;
-    };
     // The list is asked for once, when the screen opens; a later client is not asked again.
   }, []);
 
   const filtered = useMemo(() => filterApps(apps, filterText), [apps, filterText]);
-  const pageCount = pageCountOf(filtered.length, rowsPerPage);
-  const shownPage = Math.min(page, pageCount);
-  const rows = filtered.slice((shownPage - 1) * rowsPerPage, shownPage * rowsPerPage);
-
-  useEffect(() => {
-    if (page > pageCount) setPage(pageCount);
-  }, [page, pageCount]);
+  const { page: shownPage, pageCount, setPage, rows } = usePagedRows(filtered, rowsPerPage);
 
   const askLeftovers = useCallback(
     async (app: UninstallApp): Promise<UninstallLeftover[]> => {
@@ -175,7 +159,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   const uninstallSelected = async () => {
     const app = current.current.selected;
     if (!app || mainMoveRunning || movingApps.current.has(app.path)) return;
-    if (!confirmed(textOf(copy, 'moveAppConfirm'))) return;
+    if (!confirmAction(textOf(copy, 'moveAppConfirm'))) return;
     // A second press while the first move runs would send the same app again and report a failure.
     setMainMoveRunning(true);
     try {
@@ -218,7 +202,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
     const target = menu?.app;
     setMenu(null);
     if (!target || menuMoveBusy.current || movingApps.current.has(target.path)) return;
-    if (!confirmed(textOf(copy, 'moveAppConfirm'))) return;
+    if (!confirmAction(textOf(copy, 'moveAppConfirm'))) return;
     menuMoveBusy.current = true;
     setMenuMoveRunning(true);
     try {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appList, filterApps, keptLeftovers, menuPosition, moveIsDone, pageCountOf } from './uninstall-rules';
+import { pageCountOf } from '../../components';
+import { appList, filterApps, keptLeftovers, menuPosition, moveIsDone } from './uninstall-rules';
 
 const app = '/Applications/Tempo.app';
 

@@ -48,10 +48,6 @@ export function filterApps<T extends { name: string }>(apps: readonly T[], filte
   return apps.filter((app) => app.name.toLowerCase().includes(needle));
 }
 
-export function pageCountOf(rowCount: number, rowsPerPage: number): number {
-  return Math.max(1, Math.ceil(rowCount / Math.max(1, rowsPerPage)));
-}
-
 function clampEdge(pointerPx: number, innerPx: number, extentPx: number): number {
   const most = Math.max(MENU_MARGIN_PX, innerPx - extentPx - MENU_MARGIN_PX);
   return Math.min(most, Math.max(MENU_MARGIN_PX, pointerPx));

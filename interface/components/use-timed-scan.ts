@@ -1,6 +1,7 @@
 // The timed progress bar of a tool scan and the busy flag around the host request. The host
 // reports no progress, so the bar climbs on a timer to a cap and jumps to 100 at the answer.
-// Only the latest request's answer is taken; an older one that ends later is dropped unread.
+// Only the latest request's answer is taken; an older one that ends later is dropped unread, and
+// a failed request is answered as nothing, marked as failed.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -16,9 +17,6 @@ export interface ScanProgressFigures {
   cap: number;
 }
 
-export const phoneBackupsProgress: ScanProgressFigures = { initial: 15, start: 20, cap: 95 };
-export const duplicatesProgress: ScanProgressFigures = { initial: 12, start: 15, cap: 96 };
-
 /** One tick of the timer. */
 export function nextProgress(value: number, cap: number): number {
   return Math.min(cap, value + PROGRESS_STEP);
@@ -29,9 +27,15 @@ export interface TimedScan {
   progress: number;
   /**
    * Runs one request. `onAnswer` receives its answer (undefined when it failed or the client
-   * lacks the operation) only while it is the latest request and the screen is still shown.
+   * lacks the operation) only while it is the latest request and the screen is still shown;
+   * `failed` tells a rejected request from one that answered nothing.
    */
-  run: <T>(request: () => Promise<T> | undefined, onAnswer: (answer: T | undefined) => void) => Promise<void>;
+  run: <T>(request: () => Promise<T> | undefined, onAnswer: (answer: T | undefined, failed: boolean) => void) => Promise<void>;
+  /**
+   * Leaves the request on its way unread, the bar and busy flag as they are, for a caller that
+   * starts the next request at once (its answer belongs to a folder no longer shown).
+   */
+  dropPending: () => void;
 }
 
 export function useTimedScan(figures: ScanProgressFigures, startsBusy = false): TimedScan {
@@ -56,7 +60,7 @@ export function useTimedScan(figures: ScanProgressFigures, startsBusy = false): 
 
   const { start, cap } = figures;
   const run = useCallback(
-    async <T,>(request: () => Promise<T> | undefined, onAnswer: (answer: T | undefined) => void) => {
+    async <T,>(request: () => Promise<T> | undefined, onAnswer: (answer: T | undefined, failed: boolean) => void) => {
       const ticket = ++latest.current;
       // A newer request takes over the bar; the older one's answer will not be read.
       stopTimer();
@@ -64,19 +68,25 @@ export function useTimedScan(figures: ScanProgressFigures, startsBusy = false): 
       setProgress(start);
       timer.current = setInterval(() => setProgress((value) => nextProgress(value, cap)), PROGRESS_TICK_MS);
       let answer: T | undefined;
+      let failed = false;
       try {
         answer = await request();
       } catch {
         answer = undefined;
+        failed = true;
       }
       if (ticket !== latest.current || !shown.current) return;
       stopTimer();
-      onAnswer(answer);
+      onAnswer(answer, failed);
       setProgress(100);
       setScanning(false);
     },
     [start, cap, stopTimer],
   );
 
-  return { scanning, progress, run };
+  const dropPending = useCallback(() => {
+    latest.current += 1;
+  }, []);
+
+  return { scanning, progress, run, dropPending };
 }

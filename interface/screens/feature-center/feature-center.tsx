@@ -17,7 +17,7 @@ import {
   Tags,
   Trash2,
 } from 'lucide-react';
-import { FirstLaunchWelcomeView } from '../../components';
+import { FirstLaunchWelcomeView, useMounted } from '../../components';
 import { fmt, fmtCount, formatCompactPath, textOf } from '../../shared';
 import type { FeatureCenterProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
@@ -114,15 +114,9 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
   const [sortingDownloads, setSortingDownloads] = useState(false);
   const [pending, setPending] = useState<unknown[]>([]);
   const [view, setView] = useState<OpenView>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const probeTicket = useRef(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const probe = useCallback(async () => {
     const ticket = ++probeTicket.current;

@@ -5,7 +5,7 @@
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Eye, EyeOff, File, Files, Folder, FolderOpen, HardDrive, MapPin, ShieldCheck } from 'lucide-react';
-import { ToolPagination } from '../../components';
+import { ToolPagination, useMounted, usePagedRows } from '../../components';
 import { countWord, fmtCount, fmtPrecise, IconText, textOf, useResponsivePageSize, type HostClient } from '../../shared';
 import type { Notify } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
@@ -21,7 +21,6 @@ import {
   type HiddenRow,
   type HiddenView,
 } from './feature-center-rules';
-import { pageCountOf } from './performance-rules';
 
 /** One item moved to the Trash through the host: true only when the host says it moved. */
 export async function moveOneToTrash(api: HostClient, path: string): Promise<boolean> {
@@ -31,29 +30,6 @@ export async function moveOneToTrash(api: HostClient, path: string): Promise<boo
   } catch {
     return false;
   }
-}
-
-/** Paging that goes back to page 1 when the list shrinks below the chosen page. */
-function usePagedRows<Row>(rows: readonly Row[], rowsPerPage: number) {
-  const [page, setPage] = useState(1);
-  const pageCount = pageCountOf(rows.length, rowsPerPage);
-  useEffect(() => {
-    if (page > pageCount) setPage(1);
-  }, [page, pageCount]);
-  const shownPage = Math.min(page, pageCount);
-  const first = (shownPage - 1) * rowsPerPage;
-  return { page: shownPage, pageCount, setPage, rows: rows.slice(first, first + rowsPerPage) };
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** One folder or file line of a detail view: icon, name over path, size, and the row's buttons. */
@@ -93,7 +69,7 @@ export function HiddenItemsView({ copy, api, folder, onBack, notify }: HiddenIte
   const mounted = useMounted();
   const request = useRef(0);
   const rowsPerPage = useResponsivePageSize(54, 340, 6, 20);
-  const paged = usePagedRows(result.items, rowsPerPage);
+  const paged = usePagedRows(result.items, rowsPerPage, 'toFirstPage');
 
   const load = useCallback(async () => {
     const ticket = ++request.current;
@@ -228,7 +204,7 @@ export interface LocationFileListProps {
 
 export function LocationFileList({ summary, copy, onMove }: LocationFileListProps) {
   const rowsPerPage = useResponsivePageSize(48, 650, 3, 4);
-  const paged = usePagedRows(summary.items, rowsPerPage);
+  const paged = usePagedRows(summary.items, rowsPerPage, 'toFirstPage');
   const heading = summary.path.toLowerCase().includes('desktop')
     ? textOf(copy, 'topFilesOnDesktop', 'Top files on Desktop')
     : textOf(copy, 'topFilesInDownloads', 'Top files in Downloads');
