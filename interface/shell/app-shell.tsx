@@ -28,7 +28,7 @@ import {
 } from './preferences';
 import { cancelScan, runScan, type ScanFlowContext } from './scan-flow';
 import { ScreenBoundary } from './screen-boundary';
-import type { OpenableEntry, PageId, ScreenPropsByPage } from './screen-props';
+import type { Navigate, OpenableEntry, PageId, ScreenPropsByPage } from './screen-props';
 import { isPageId, overlayScreen, screenForPage } from './screens';
 import {
   hasValidDiskFigures,
@@ -48,12 +48,12 @@ export interface AppShellProps {
   storage?: PreferenceStorage | null;
 }
 
-const PAGES_WITH_INNER_VIEWS: ReadonlySet<string> = new Set(['Feature Center', 'Help Center']);
+const PAGES_WITH_INNER_VIEWS: ReadonlySet<PageId> = new Set<PageId>(['Feature Center', 'Help Center']);
 
 const wait = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
 
 export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellProps) {
-  const [page, setPageState] = useState<string>('Overview');
+  const [page, setPageState] = useState<PageId>('Overview');
   const [language, setLanguageState] = useState(() => initialLanguage(storage, supportedLanguageCodes));
   const [folder, setFolderState] = useState('');
   const [deviceRoot, setDeviceRoot] = useState('');
@@ -167,7 +167,7 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
   const [pageVisit, setPageVisit] = useState(0);
   const pageRef = useRef(page);
   pageRef.current = page;
-  const navigateTo = useCallback((next: string) => {
+  const navigateTo = useCallback<Navigate>((next) => {
     setOpenEntry(null);
     setFolderViewEntry(null);
     if (next === pageRef.current && PAGES_WITH_INNER_VIEWS.has(next)) setPageVisit((visit) => visit + 1);
