@@ -355,6 +355,15 @@ export const BRIDGE_PATH = '/bridge';
 export const BINARY_ANSWER_ID_OFFSET = 4;
 export const BRIDGE_SCRIPT_PATH = '/corvane-bridge.js';
 
+/** What the host writes before the bridge script as `CORVANE_CONFIG`: the tables the page's object is made from. */
+export interface BridgeScriptConfig {
+  platform: Platform;
+  version: string;
+  bridgePath: string;
+  operations: Array<[method: BridgeMethod, op: OperationName, kind: 'request' | 'one-way']>;
+  events: Array<[method: ListenerMethod, event: EventName]>;
+}
+
 export type PageMessage =
   | { type: 'hello'; token: string }
   | { type: 'invoke'; id: number; op: string; args: unknown[] }
@@ -367,7 +376,7 @@ export type HostMessage =
   | { type: 'ready'; platform: Platform; version: string }
   | { type: 'result'; id: number; ok: true; value: unknown }
   | { type: 'result'; id: number; ok: false; error: string }
-  | { type: 'event'; event: string; payload: unknown }
+  | { type: 'event'; event: EventName; payload: EventTable[EventName] }
   | { type: 'dialog'; id: number; dialog: DialogRequest }
   | { type: 'clipboard'; text: string }
   | { type: 'shortcut'; accelerator: string | null };

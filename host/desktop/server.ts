@@ -16,8 +16,13 @@ import {
   BRIDGE_SCRIPT_PATH,
   eventTable,
   operationTable,
+  type BridgeMethod,
+  type BridgeScriptConfig,
   type DialogRequest,
+  type EventName,
+  type EventTable,
   type HostMessage,
+  type ListenerMethod,
   type OperationName,
   type PageMessage,
   type Platform,
@@ -131,12 +136,12 @@ function tokensEqual(expected: string, given: unknown): boolean {
 }
 
 function bridgeScriptSource(file: string, platform: Platform, version: string): string {
-  const config = {
+  const config: BridgeScriptConfig = {
     platform,
     version,
     bridgePath: BRIDGE_PATH,
-    operations: Object.entries(operationTable).map(([method, [op, kind]]) => [method, op, kind]),
-    events: Object.entries(eventTable),
+    operations: (Object.keys(operationTable) as BridgeMethod[]).map((method) => [method, ...operationTable[method]]),
+    events: (Object.keys(eventTable) as ListenerMethod[]).map((method) => [method, eventTable[method]]),
   };
   return `"use strict";\n{\nconst CORVANE_CONFIG = ${JSON.stringify(config)};\n${fs.readFileSync(file, 'utf8')}\n}\n`;
 }
@@ -208,7 +213,7 @@ class SocketPage implements PageChannel {
     else this.post({ type: 'result', id, ok: true, value });
   }
 
-  send(event: string, payload: unknown): void {
+  send<E extends EventName>(event: E, payload: EventTable[E]): void {
     this.post({ type: 'event', event, payload });
   }
 

@@ -3,13 +3,14 @@
 // A window without a browser (CORVANE_BROWSER=none) is still a window: its pages connect when
 // the user opens the printed address, and it is never "closed".
 
-import type { DialogRequest, HostMessage } from '../bridge.js';
+import type { DialogRequest, EventName, EventTable, HostMessage } from '../bridge.js';
 
 /** One page connected over the bridge (one WebSocket after its hello). */
 export interface PageChannel {
   readonly id: number;
   isDestroyed(): boolean;
-  send(event: string, payload: unknown): void;
+  /** One event of the event table, with the payload that event carries. */
+  send<E extends EventName>(event: E, payload: EventTable[E]): void;
   post(message: HostMessage): void;
   /** Resolves the page's answer to a dialog, or null when the page went away first. */
   dialog(request: DialogRequest): Promise<{ response: number; value?: string | null } | null>;
@@ -69,7 +70,7 @@ export class AppWindow {
     return newest;
   }
 
-  send(event: string, payload: unknown): void {
+  send<E extends EventName>(event: E, payload: EventTable[E]): void {
     for (const page of this.pages) if (!page.isDestroyed()) page.send(event, payload);
   }
 

@@ -4,6 +4,7 @@
 // time, and cancel-scan reaches only the caller's own.
 
 import path from 'node:path';
+import type { EventName, EventTable } from '../bridge.js';
 import { defineHandlers, type Handler } from '../define-handlers.js';
 import { directoryTarget } from '../path-targets.js';
 import { scanOptions } from '../settings.js';
@@ -25,7 +26,7 @@ export function createScanHandlers(
       const startedMs = (options.nowMs ?? Date.now)();
       const { excludeDeps, skipHidden } = scanOptions();
       const sender = context.sender;
-      const send = (event: string, payload: unknown): void => {
+      const send = <E extends EventName>(event: E, payload: EventTable[E]): void => {
         if (!sender.isDestroyed()) sender.send(event, payload);
       };
       return runScan(

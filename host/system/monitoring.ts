@@ -2,13 +2,14 @@
 // "monitoring:update". A tick still gathering when the next is due makes that next one skip, so
 // a slow machine never has rounds of probe commands piling up. Failures are dropped silently.
 
+import type { EventName } from '../bridge.js';
 import type { MonitoringState, SystemStats } from '../records/system.js';
 import type { PageChannel } from '../desktop/window.js';
 import { state } from '../state.js';
 import { getSystemStats } from './system-stats.js';
 
 export const MONITORING_INTERVAL_MS = 2000;
-export const MONITORING_EVENT = 'monitoring:update';
+export const MONITORING_EVENT = 'monitoring:update' satisfies EventName;
 
 export interface Monitor {
   start(sender: PageChannel): MonitoringState;

@@ -21,6 +21,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { TextTable } from '../texts';
+import type { Navigate, PageId } from '../shell/screen-props';
 import { fileTypes } from '../shared/entries';
 import { fmtDisk } from '../shared/formatters';
 import { textOf } from '../shared/text';
@@ -30,8 +31,8 @@ import { NotarizedBadge } from './notarized-badge';
 
 export interface SidebarProps {
   copy: TextTable;
-  page: string;
-  setPage: (page: string) => void;
+  page: PageId;
+  setPage: Navigate;
   /** Scans the home folder, whatever folder is current. */
   scanHome: () => void;
   scanFullDevice: () => void;
@@ -46,7 +47,7 @@ export interface SidebarProps {
 }
 
 interface ToolLink {
-  page: string;
+  page: PageId;
   icon: LucideIcon;
   labelKey: string;
   /** Shown when the table lacks the key. */

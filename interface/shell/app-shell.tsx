@@ -1,46 +1,28 @@
-// The root of the interface: owns the state every screen shares (page, tree, figures, preferences,
-// the notice, the two overlays), listens to the host's events, runs the scan flow and draws the
-// frame around the current screen. Failed host requests leave the defaults in place.
+// The root of the interface: owns the state every screen shares (page, tree, the notice, the two
+// overlays) and takes the machine figures and the preferences from their own hooks; listens to the
+// host's events, runs the scan flow and draws the frame around the current screen. Failed host
+// requests leave the defaults in place.
 
 import { startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { getProductCopy, supportedLanguageCodes, type TextTable } from '../texts';
+import { getProductCopy, type TextTable } from '../texts';
 import { LocalDataLoading } from '../components/local-data-loading';
 import { ScanLoadingView } from '../components/scan-loading-view';
 import { Sidebar } from '../components/sidebar';
 import { api as sharedApi, type HostClient } from '../shared/client';
-import { emptyTree, initialSystemStats } from '../shared/constants';
+import { emptyTree } from '../shared/constants';
 import { getFolderSnapshot } from '../shared/entries';
 import { textOf } from '../shared/text';
-import type { ScanTree, ShellStats } from '../shared/types';
+import type { ScanTree } from '../shared/types';
 import { NoticeLine, useNotice } from './notice';
-import {
-  ACCENT_COLOR_KEY,
-  FONT_SIZE_KEY,
-  LANGUAGE_KEY,
-  initialAccentColor,
-  initialFontSize,
-  initialLanguage,
-  pageStorage,
-  removeStaleKeys,
-  writePreference,
-  type FontSize,
-  type PreferenceStorage,
-} from './preferences';
+import { pageStorage, type PreferenceStorage } from './preferences';
 import { cancelScan, runScan, type ScanFlowContext } from './scan-flow';
 import { ScreenBoundary } from './screen-boundary';
-import type { OpenableEntry, PageId, ScreenPropsByPage } from './screen-props';
+import type { Navigate, OpenableEntry, PageId, ScreenPropsByPage } from './screen-props';
 import { isPageId, overlayScreen, screenForPage } from './screens';
-import {
-  hasValidDiskFigures,
-  isThemeName,
-  nextScanProgress,
-  readableTextOn,
-  readScannedItems,
-  textDirection,
-  usedPercent,
-  type ThemeName,
-} from './shell-rules';
+import { nextScanProgress, readableTextOn, readScannedItems, usedPercent } from './shell-rules';
 import { TopBar } from './top-bar';
+import { useHostFigures } from './use-host-figures';
+import { usePreferences } from './use-preferences';
 
 export interface AppShellProps {
   /** The host client; the shared one unless a test hands in its own. */
@@ -48,32 +30,30 @@ export interface AppShellProps {
   storage?: PreferenceStorage | null;
 }
 
-const PAGES_WITH_INNER_VIEWS: ReadonlySet<string> = new Set(['Feature Center', 'Help Center']);
+const PAGES_WITH_INNER_VIEWS: ReadonlySet<PageId> = new Set<PageId>(['Feature Center', 'Help Center']);
 
 const wait = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
 
 export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellProps) {
-  const [page, setPageState] = useState<string>('Overview');
-  const [language, setLanguageState] = useState(() => initialLanguage(storage, supportedLanguageCodes));
+  const [page, setPageState] = useState<PageId>('Overview');
   const [folder, setFolderState] = useState('');
   const [deviceRoot, setDeviceRoot] = useState('');
   const [tree, setTree] = useState<ScanTree>(emptyTree as ScanTree);
   const [scannedRoot, setScannedRoot] = useState('');
-  const [stats, setStats] = useState<ShellStats>(initialSystemStats as ShellStats);
-  const [loading, setLoading] = useState(true);
   const [scanning, setScanning] = useState(false);
   const [scanProgress, setScanProgress] = useState(0);
   const [scannedItems, setScannedItems] = useState(0);
   const [lastScan, setLastScan] = useState('');
-  const [theme, setThemeState] = useState<ThemeName>('midnight');
-  const [accentColor, setAccentColorState] = useState(() => initialAccentColor(storage));
-  const [fontSize, setFontSizeState] = useState<FontSize>(() => initialFontSize(storage));
   const [fileFilter, setFileFilter] = useState('all');
   const [openEntry, setOpenEntry] = useState<OpenableEntry | null>(null);
   const [folderViewEntry, setFolderViewEntry] = useState<OpenableEntry | null>(null);
   const [cleanupEntries, setCleanupEntries] = useState<OpenableEntry[]>([]);
   const [appVersion, setAppVersion] = useState('');
   const { notice, noticeLeaving, notify, dismiss } = useNotice();
+  const { language, setLanguage, theme, setTheme, accentColor, setAccentColor, fontSize, setFontSize } = usePreferences(
+    api,
+    storage,
+  );
 
   const copy: TextTable = getProductCopy(language);
 
@@ -167,7 +147,7 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
   const [pageVisit, setPageVisit] = useState(0);
   const pageRef = useRef(page);
   pageRef.current = page;
-  const navigateTo = useCallback((next: string) => {
+  const navigateTo = useCallback<Navigate>((next) => {
     setOpenEntry(null);
     setFolderViewEntry(null);
     if (next === pageRef.current && PAGES_WITH_INNER_VIEWS.has(next)) setPageVisit((visit) => visit + 1);
@@ -184,59 +164,7 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
     setCleanupEntries((entries) => entries.filter((entry) => !gone.has(String(entry.path ?? ''))));
   }, []);
 
-  const setTheme = useCallback(
-    (name: ThemeName) => {
-      if (!isThemeName(name)) return;
-      setThemeState(name);
-      try {
-        void api.setTheme?.(name)?.catch(() => undefined);
-      } catch {
-        // The host keeps its stored theme; this window already shows the new one.
-      }
-    },
-    [api],
-  );
-  const setAccentColor = useCallback(
-    (color: string) => {
-      setAccentColorState(color);
-      writePreference(storage, ACCENT_COLOR_KEY, color);
-    },
-    [storage],
-  );
-  const setLanguage = useCallback((code: string) => setLanguageState(code), []);
-  const setFontSize = useCallback((size: FontSize) => setFontSizeState(size), []);
-
-  // 1. An older build's scan cache is dropped: no scan result survives a restart.
-  useEffect(() => removeStaleKeys(storage), [storage]);
-
-  // 3. Language and writing direction of the whole document.
-  useEffect(() => {
-    document.documentElement.lang = language;
-    document.documentElement.dir = textDirection(language);
-    writePreference(storage, LANGUAGE_KEY, language);
-  }, [language, storage]);
-
-  // 5. Text size, read by the style sheet's zoom factor.
-  useEffect(() => {
-    document.documentElement.setAttribute('data-font-size', fontSize);
-    writePreference(storage, FONT_SIZE_KEY, fontSize);
-  }, [fontSize, storage]);
-
-  // 6. Theme: the host's stored choice and its later changes.
-  useEffect(() => {
-    let mounted = true;
-    const applyTheme = (value: unknown) => {
-      if (mounted && isThemeName(value)) setThemeState(value);
-    };
-    api.getTheme?.().then(applyTheme, () => undefined);
-    const unsubscribe = api.onThemeUpdated?.(applyTheme);
-    return () => {
-      mounted = false;
-      unsubscribe?.();
-    };
-  }, [api]);
-
-  // 6b. A damaged settings file the host moved aside: told once, with where the old file lies.
+  // A damaged settings file the host moved aside: told once, with where the old file lies.
   useEffect(() => {
     let mounted = true;
     const ask = () => {
@@ -254,7 +182,7 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
     };
   }, [api, notify]);
 
-  // 7. Scan progress from the host's worker.
+  // Scan progress from the host's worker.
   useEffect(() => {
     const unsubscribe = api.onScanProgress?.((event) => {
       if (!event || typeof event !== 'object') return;
@@ -264,7 +192,7 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
     return () => unsubscribe?.();
   }, [api]);
 
-  // 8. Host facts and machine figures.
+  // Host facts: the home folder (the first current folder), the version and the device's root.
   useEffect(() => {
     let mounted = true;
     api.getHome().then(
@@ -283,48 +211,15 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
       (root) => mounted && setDeviceRoot(typeof root === 'string' && root ? root : '/'),
       () => undefined,
     );
-    const stopMonitoringUpdates = api.onMonitoringUpdate?.((record) => {
-      if (!mounted || !hasValidDiskFigures(record)) return;
-      setStats(record as unknown as ShellStats);
-      setLoading(false);
-    });
-    const stopDiskUpdates = api.onDiskSpaceUpdated?.((record) => {
-      if (!mounted || !record || typeof record !== 'object') return;
-      const figures = { total: record.total, used: record.used, available: record.free };
-      if (!hasValidDiskFigures(figures)) return;
-      setStats((current) => ({
-        ...current,
-        ...('total' in record ? { total: record.total } : {}),
-        ...('used' in record ? { used: record.used } : {}),
-        ...('free' in record ? { available: record.free } : {}),
-      }));
-      setLoading(false);
-    });
-    try {
-      void api.startMonitoring?.()?.catch(() => undefined);
-    } catch {
-      // Without monitoring the figures stay at the first reading.
-    }
-    const statsRequest = api.getSystemStats();
-    statsRequest
-      .then((record) => {
-        if (mounted && hasValidDiskFigures(record)) setStats(record as unknown as ShellStats);
-      })
-      .catch(() => undefined)
-      .finally(() => mounted && setLoading(false));
     return () => {
       mounted = false;
-      stopMonitoringUpdates?.();
-      stopDiskUpdates?.();
-      try {
-        void api.stopMonitoring?.()?.catch(() => undefined);
-      } catch {
-        // The host stops the timer on its own when the page goes away.
-      }
     };
   }, [api, setFolder]);
 
-  // 9. The quick-search shortcut opens the search screen; an open overlay stays on top.
+  // Machine figures, kept up to date while mounted; their requests follow the host facts'.
+  const { stats, loading } = useHostFigures(api);
+
+  // The quick-search shortcut opens the search screen; an open overlay stays on top.
   useEffect(() => {
     const unsubscribe = api.onQuickSearchOpen?.(() => setPageState('Find Files'));
     return () => unsubscribe?.();

@@ -30,8 +30,8 @@ export type OpenableEntry = EntryLike;
 export type ScanFolder = (folder?: string) => Promise<void>;
 /** The shell's folder dialog, followed by its scan of the chosen folder. */
 export type ChooseFolder = () => Promise<void>;
-/** Goes to a page id; closes both overlays. An unknown id draws nothing. */
-export type Navigate = (page: PageId | string) => void;
+/** Goes to one of the page ids (a misspelt one does not compile); closes both overlays. */
+export type Navigate = (page: PageId) => void;
 /** Sets the shell's one-line notice; "" hides it. */
 export type Notify = (text: string) => void;
 

@@ -7,7 +7,7 @@ import type { TextTable } from '../texts';
 import { LanguagePicker } from '../components/language-picker';
 import { textOf } from '../shared/text';
 import type { HostClient } from '../shared/client';
-import type { Navigate } from './screen-props';
+import type { Navigate, PageId } from './screen-props';
 
 const INTERACTIVE = 'button, input, a, select, textarea';
 
@@ -18,7 +18,7 @@ export function isTitleBarDoubleClick(target: EventTarget | null): boolean {
 export interface TopBarProps {
   copy: TextTable;
   api: HostClient;
-  page: string;
+  page: PageId;
   navigateTo: Navigate;
   language: string;
   setLanguage: (code: string) => void;

@@ -4,16 +4,26 @@
 // A socket that drops is opened again with a fresh hello (after a short, growing pause); the
 // requests it was carrying fail with a clear error, and requests made meanwhile wait for it.
 // The host prepends `const CORVANE_CONFIG = {...}` (platform, version, method and event tables).
+// It is served as it stands, so it stays plain script; the type check reads the wire's types from
+// the host's bridge table through the comments below.
+// @ts-check
 /* global CORVANE_CONFIG */
-(function installBridge(config) {
+/** @typedef {import('../../bridge.js').BridgeScriptConfig} BridgeScriptConfig */
+/** @typedef {import('../../bridge.js').DialogRequest} DialogRequest */
+/** @typedef {import('../../bridge.js').HostMessage} HostMessage */
+/** @typedef {import('../../bridge.js').PageMessage} PageMessage */
+/** @typedef {{ resolve: (value: unknown) => void, reject: (error: Error) => void, sent: boolean }} PendingRequest */
+/** @typedef {{ ctrl: boolean, meta: boolean, alt: boolean, shift: boolean, key: string }} Shortcut */
+(function installBridge(/** @type {BridgeScriptConfig} */ config) {
   'use strict';
   if (window.corvane) return;
 
   const TOKEN_KEY = 'corvane.bridge-token';
   let token = '';
   const fragment = new URLSearchParams(location.hash.replace(/^#/, ''));
-  if (fragment.get('token')) {
-    token = fragment.get('token');
+  const given = fragment.get('token');
+  if (given) {
+    token = given;
     try {
       sessionStorage.setItem(TOKEN_KEY, token);
     } catch (_) {
@@ -31,19 +41,26 @@
     }
   }
 
+  /** @type {Map<string, Set<(payload: unknown) => void>>} */
   const listeners = new Map();
+  /** @type {Map<number, PendingRequest>} */
   const pending = new Map();
   let nextId = 1;
+  /** @type {WebSocket | null} */
   let socket = null;
   let ready = false;
   let leaving = false;
+  /** @type {PageMessage[]} */
   const outbox = [];
   const LOST = 'The connection to Corvane was lost.';
   const FIRST_RETRY_MS = 200;
   const LAST_RETRY_MS = 5000;
   let retryMs = FIRST_RETRY_MS;
 
-  /** The requests already sent fail: their answers went with the socket. Queued ones wait. */
+  /**
+   * The requests already sent fail: their answers went with the socket. Queued ones wait.
+   * @param {string} reason
+   */
   function rejectSent(reason) {
     for (const [id, entry] of pending) {
       if (!entry.sent) continue;
@@ -52,11 +69,17 @@
     }
   }
 
+  /**
+   * Only while the socket is open and the host said it is ready.
+   * @param {PageMessage} message
+   */
   function transmit(message) {
-    socket.send(JSON.stringify(message));
-    if (message.type === 'invoke' && pending.has(message.id)) pending.get(message.id).sent = true;
+    /** @type {WebSocket} */ (socket).send(JSON.stringify(message));
+    const entry = message.type === 'invoke' ? pending.get(message.id) : undefined;
+    if (entry) entry.sent = true;
   }
 
+  /** @param {PageMessage} message */
   function post(message) {
     if (ready && socket && socket.readyState === 1) transmit(message);
     else outbox.push(message);
@@ -106,6 +129,7 @@
 
   // A binary frame is the whole answer of one request; bytes 4 to 8 hold its id (little-endian).
   // The page's own reader of that answer makes the value from the bytes.
+  /** @param {ArrayBuffer} frame */
   function handleBinaryAnswer(frame) {
     if (frame.byteLength < 8) return;
     const id = new DataView(frame).getUint32(4, true);
@@ -115,13 +139,14 @@
     entry.resolve(frame);
   }
 
+  /** @param {HostMessage} message JSON from the host, read as the host's message type */
   function handleHostMessage(message) {
     if (!message || typeof message !== 'object') return;
     switch (message.type) {
       case 'ready':
         ready = true;
         retryMs = FIRST_RETRY_MS;
-        while (outbox.length) transmit(outbox.shift());
+        for (let next = outbox.shift(); next; next = outbox.shift()) transmit(next);
         break;
       case 'result': {
         const entry = pending.get(message.id);
@@ -159,6 +184,11 @@
     }
   }
 
+  /**
+   * @param {string} op
+   * @param {unknown[]} args
+   * @returns {Promise<unknown>}
+   */
   function invoke(op, ...args) {
     return new Promise((resolve, reject) => {
       const id = nextId++;
@@ -167,16 +197,26 @@
     });
   }
 
+  /**
+   * @param {string} op
+   * @param {unknown[]} args
+   */
   function send(op, ...args) {
     post({ type: 'send', op, args });
   }
 
+  /**
+   * @param {string} event
+   * @param {unknown} callback the page's function; anything else subscribes nothing
+   * @returns {() => void}
+   */
   function listen(event, callback) {
     if (typeof callback !== 'function') return () => undefined;
     // A wrapper per subscription, so removing one never removes another made with the same callback.
-    const wrapper = (payload) => callback(payload);
-    if (!listeners.has(event)) listeners.set(event, new Set());
-    listeners.get(event).add(wrapper);
+    const wrapper = (/** @type {unknown} */ payload) => callback(payload);
+    let set = listeners.get(event);
+    if (!set) listeners.set(event, (set = new Set()));
+    set.add(wrapper);
     return () => {
       const set = listeners.get(event);
       if (set) set.delete(wrapper);
@@ -184,6 +224,7 @@
   }
 
   // ---- clipboard ----
+  /** @param {string} text */
   function writeClipboard(text) {
     const fallback = () => {
       const area = document.createElement('textarea');
@@ -205,7 +246,12 @@
   }
 
   // ---- quick-search shortcut (while the window has focus) ----
+  /** @type {Shortcut | null} */
   let shortcut = null;
+  /**
+   * @param {unknown} accelerator
+   * @returns {Shortcut | null}
+   */
   function parseAccelerator(accelerator) {
     if (typeof accelerator !== 'string' || !accelerator) return null;
     const parts = accelerator.split('+').map((part) => part.trim().toLowerCase());
@@ -243,8 +289,13 @@
   );
 
   // ---- message boxes and the in-page folder chooser ----
+  /** @type {Array<{ id: number, request: DialogRequest }>} */
   const dialogQueue = [];
   let dialogOpen = false;
+  /**
+   * @param {number} id
+   * @param {DialogRequest} request
+   */
   function showDialog(id, request) {
     dialogQueue.push({ id, request });
     if (!dialogOpen) nextDialog();
@@ -257,7 +308,7 @@
     }
     dialogOpen = true;
     const { id, request } = item;
-    const previousFocus = document.activeElement;
+    const previousFocus = /** @type {HTMLElement | null} */ (document.activeElement);
     const overlay = document.createElement('div');
     overlay.setAttribute('data-corvane-dialog', request.kind);
     Object.assign(overlay.style, {
@@ -296,6 +347,7 @@
       Object.assign(detail.style, { fontSize: '13px', lineHeight: '1.5', color: '#a8b0c8', whiteSpace: 'pre-wrap' });
       box.appendChild(detail);
     }
+    /** @type {HTMLInputElement | null} */
     let field = null;
     if (request.kind === 'folder') {
       field = document.createElement('input');
@@ -323,6 +375,7 @@
     const defaultId = request.kind === 'folder' ? 0 : request.defaultId ?? 0;
     const cancelId = request.kind === 'folder' ? 1 : request.cancelId ?? (labels.length > 1 ? labels.length - 1 : 0);
     let answered = false;
+    /** @param {number} response */
     function answer(response) {
       if (answered) return;
       answered = true;
@@ -354,6 +407,7 @@
     for (const button of buttons) row.appendChild(button);
     box.appendChild(row);
     overlay.appendChild(box);
+    /** @param {KeyboardEvent} event */
     function onKey(event) {
       if (event.key === 'Escape') {
         event.preventDefault();
@@ -363,8 +417,9 @@
         answer(0);
       } else if (event.key === 'Tab') {
         // Keep focus inside the box while it is open.
-        const focusables = [field, ...buttons].filter(Boolean);
-        const index = focusables.indexOf(document.activeElement);
+        /** @type {HTMLElement[]} */
+        const focusables = field ? [field, ...buttons] : buttons;
+        const index = focusables.indexOf(/** @type {HTMLElement} */ (document.activeElement));
         const next = event.shiftKey ? index - 1 : index + 1;
         event.preventDefault();
         focusables[(next + focusables.length) % focusables.length].focus();
@@ -380,14 +435,18 @@
   }
 
   // ---- the bridge object ----
+  /** @type {Record<string, unknown>} */
   const bridge = { platform: config.platform };
   for (const [method, op, kind] of config.operations) {
-    bridge[method] = kind === 'one-way' ? (...args) => send(op, ...args) : (...args) => invoke(op, ...args);
+    bridge[method] =
+      kind === 'one-way'
+        ? (/** @type {unknown[]} */ ...args) => send(op, ...args)
+        : (/** @type {unknown[]} */ ...args) => invoke(op, ...args);
   }
   for (const [method, event] of config.events) {
-    bridge[method] = (callback) => listen(event, callback);
+    bridge[method] = (/** @type {unknown} */ callback) => listen(event, callback);
   }
-  bridge.on = (event, callback) => listen(String(event), callback);
+  bridge.on = (/** @type {unknown} */ event, /** @type {unknown} */ callback) => listen(String(event), callback);
   Object.freeze(bridge);
   Object.defineProperty(window, 'corvane', { value: bridge, enumerable: true });
   Object.defineProperty(window, 'api', { value: bridge, enumerable: true });

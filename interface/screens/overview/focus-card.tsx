@@ -4,6 +4,7 @@
 import { ArrowRight, FileArchive, Folder } from 'lucide-react';
 import { useState, type KeyboardEvent } from 'react';
 import type { TextTable } from '../../texts';
+import type { Navigate } from '../../shell/screen-props';
 import { LocalDataLoading } from '../../components';
 import { countWord, fmtCount, fmtPrecise, textOf, type EntryLike, type FolderSnapshot } from '../../shared';
 import { focusRows, type FocusTab } from './focus-filter';
@@ -18,7 +19,7 @@ export interface FocusCardProps {
   loading: boolean;
   folderSnapshot: FolderSnapshot | null | undefined;
   firstDrawnMs: number;
-  setPage?: (page: string) => void;
+  setPage?: Navigate;
   onOpenEntry?: (entry: EntryLike) => void;
 }
 

@@ -1,0 +1,14 @@
+// What the bridge script finds in the page besides the DOM: the tables the host writes before it,
+// and the two names it installs the bridge object under. Read by the type check only.
+
+import type { BridgeScriptConfig, CorvaneBridge } from '../../bridge.js';
+
+declare global {
+  const CORVANE_CONFIG: BridgeScriptConfig;
+  interface Window {
+    corvane?: CorvaneBridge;
+    api?: CorvaneBridge;
+  }
+}
+
+export {};
