@@ -19,18 +19,8 @@ import {
   shouldSkipDirectory,
   type SkipRules,
 } from './scan-rules.js';
-import {
-  folderEntry,
-  measuredEntry,
-  zeroTotals,
-  type DetailTaskResult,
-  type MeasureTaskResult,
-  type ReviewList,
-  type TaskResult,
-  type Totals,
-  type TreeNode,
-  type WalkTask,
-} from './scan-tree.js';
+import { folderEntry, measuredEntry, zeroTotals, type Totals } from './folder-totals.js';
+import type { DetailTaskResult, MeasureTaskResult, ReviewList, TaskResult, TreeNode, WalkTask } from './scan-nodes.js';
 
 export interface WalkSettings {
   target: string;
