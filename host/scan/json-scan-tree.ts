@@ -1,41 +1,16 @@
 // The scan tree joined and written as JSON text, as the answer went to the page before it became
 // one binary frame. It stays as the reference that the binary answer is checked against: the same
 // walk results, joined the old way, must give exactly the tree that the decoded frame gives.
+// It counts folders by the same rules (folder-totals.ts) and shares the node kinds whose form did
+// not change; its own are the ones that carry JSON text.
 // Used by tests and benchmarks only; the scan itself never loads it. Pure: no disk access.
 
-import type { ScanEntry, ScanFolderEntry, ScanSummary } from '../records/scan.js';
+import type { ScanEntry } from '../records/scan.js';
+import { answerFigures, measureTotalsOf } from './assemble-scan.js';
+import { addTotals, measuredEntry, sumAndCut, zeroTotals, type Totals } from './folder-totals.js';
 import { MAX_CHILDREN, MAX_REVIEW_ITEMS } from './scan-rules.js';
-
-export interface Totals {
-  size: number;
-  fileCount: number;
-  folderCount: number;
-  skippedCount: number;
-}
-
-/** A folder handed to another walking thread: listed in detail, or only measured. */
-export interface WalkTask {
-  id: number;
-  mode: 'detail' | 'measure';
-  /** The path as the file system takes it (bytes when a name on the way is not valid UTF-8). */
-  raw: string | Uint8Array;
-  /** The path as shown. */
-  path: string;
-  name: string;
-  /** Levels still listed below this folder. */
-  depth: number;
-  /** Measured because the skip rules collapse it (not because of its depth). */
-  collapsed: boolean;
-  /** The folder's path already holds a cache segment, so every file below it is a cache file. */
-  inCache: boolean;
-  /** A measure that adds to another measure rather than standing as an entry of its own. */
-  partOfMeasure: boolean;
-}
-
-/** A hole: the child is the answer of another task. */
-export interface HoleNode {
-  hole: number;
-}
+import type { HoleNode, MeasureTaskResult, OpenMeasureNode, WalkTask } from './scan-nodes.js';
+import { scanSkippedCount } from './scan-output.js';
 
 /** A finished entry written as JSON text, with the figures its parent needs. */
 export interface PackedEntry extends Totals {
@@ -65,16 +40,6 @@ export interface OpenFolderNode {
   unreadableEntries: number;
 }
 
-/** A measured folder whose measure was partly handed to other tasks. */
-export interface OpenMeasureNode {
-  open: 'measure';
-  name: string;
-  path: string;
-  collapsed: boolean;
-  totals: Totals;
-  pending: number[];
-}
-
 export type TreeNode = ScanEntry | PackedEntry | PackedFolder | HoleNode | OpenFolderNode | OpenMeasureNode;
 
 /** A review list in walk order: entries (or their JSON text); a number stands for that task's list. */
@@ -97,26 +62,7 @@ export interface DetailTaskResult {
   scannedItems: number;
 }
 
-export interface MeasureTaskResult {
-  mode: 'measure';
-  totals: Totals;
-  pending: number[];
-  scannedItems: number;
-  unreadable: number;
-}
-
 export type TaskResult = DetailTaskResult | MeasureTaskResult;
-
-export function zeroTotals(): Totals {
-  return { size: 0, fileCount: 0, folderCount: 0, skippedCount: 0 };
-}
-
-export function addTotals(into: Totals, more: Totals): void {
-  into.size += more.size;
-  into.fileCount += more.fileCount;
-  into.folderCount += more.folderCount;
-  into.skippedCount += more.skippedCount;
-}
 
 function isHole(node: TreeNode): node is HoleNode {
   return (node as HoleNode).hole !== undefined;
@@ -128,61 +74,6 @@ function isPacked(node: TreeNode): node is PackedEntry {
 
 function isOpen(node: TreeNode): node is OpenFolderNode | OpenMeasureNode {
   return (node as OpenFolderNode).open !== undefined;
-}
-
-/** The folder form from totals alone: a measured folder, with no items. */
-export function measuredEntry(name: string, path: string, totals: Totals, collapsed: boolean): ScanFolderEntry {
-  const entry: ScanFolderEntry = {
-    name,
-    path,
-    type: 'folder',
-    size: totals.size,
-    items: [],
-    fileCount: totals.fileCount,
-    folderCount: totals.folderCount,
-    skippedCount: totals.skippedCount,
-  };
-  if (collapsed) entry.collapsed = true;
-  return entry;
-}
-
-/** What a folder adds up over its children, and its items: largest first, listing order among equals. */
-function sumAndCut<T extends { type: string; size: number; fileCount?: number; folderCount?: number; skippedCount?: number }>(
-  children: T[],
-  unreadableEntries: number,
-  maxChildren: number,
-): { totals: Totals; items: T[] } {
-  const totals: Totals = { size: 0, fileCount: 0, folderCount: 0, skippedCount: unreadableEntries };
-  for (const child of children) {
-    totals.size += child.size;
-    if (child.type === 'folder') {
-      totals.fileCount += child.fileCount ?? 0;
-      totals.folderCount += 1 + (child.folderCount ?? 0);
-      totals.skippedCount += child.skippedCount ?? 0;
-    } else {
-      totals.fileCount += 1;
-    }
-  }
-  // Array sort is stable, so equal sizes keep the listing's order.
-  const items = children.length > 1 ? children.slice().sort((a, b) => b.size - a.size) : children.slice();
-  if (items.length > maxChildren) items.length = maxChildren;
-  return { totals, items };
-}
-
-/** The folder form of a listed folder: totals over all children, at most `maxChildren` items. */
-export function folderEntry(
-  name: string,
-  path: string,
-  children: ScanEntry[],
-  unreadableEntries: number,
-  maxChildren: number = MAX_CHILDREN,
-): ScanFolderEntry {
-  const { totals, items } = sumAndCut(children, unreadableEntries, maxChildren);
-  return { name, path, type: 'folder', size: totals.size, items, ...countsOf(totals) };
-}
-
-function countsOf(totals: Totals): { fileCount: number; folderCount: number; skippedCount: number } {
-  return { fileCount: totals.fileCount, folderCount: totals.folderCount, skippedCount: totals.skippedCount };
 }
 
 export function packEntry(entry: ScanEntry): PackedEntry {
@@ -338,34 +229,9 @@ export function assembleScan(
 ): AssembledScan {
   const maxChildren = options.maxChildren ?? MAX_CHILDREN;
   const maxReviewItems = options.maxReviewItems ?? MAX_REVIEW_ITEMS;
-  let collapsedBytes = 0;
-  let walkSkipped = 0;
-  let scannedItems = 0;
-  let unreadableCount = 0;
-  let archivesTruncated = false;
-  let cachesTruncated = false;
-  for (const result of results.values()) {
-    scannedItems += result.scannedItems;
-    unreadableCount += result.unreadable ?? 0;
-    if (result.mode === 'detail') {
-      walkSkipped += result.walkSkipped;
-      collapsedBytes += result.collapsedBytes;
-      archivesTruncated ||= result.archivesDropped;
-      cachesTruncated ||= result.cachesDropped;
-    }
-  }
-
-  const measureTotals = (id: number): Totals => {
-    const totals = zeroTotals();
-    const stack = [id];
-    while (stack.length > 0) {
-      const result = results.get(stack.pop()!);
-      if (!result || result.mode !== 'measure') continue;
-      addTotals(totals, result.totals);
-      stack.push(...result.pending);
-    }
-    return totals;
-  };
+  const figures = answerFigures(results.values());
+  let collapsedBytes = figures.collapsedBytes;
+  const measureTotals = (id: number): Totals => measureTotalsOf(results, id);
 
   const measuredPiece = (name: string, path: string, totals: Totals, collapsed: boolean): Piece => {
     if (collapsed) collapsedBytes += totals.size;
@@ -454,32 +320,12 @@ export function assembleScan(
     cachesText: caches.text,
     archiveCount: archives.count,
     cacheCount: caches.count,
-    archivesTruncated: archivesTruncated || archives.overflow,
-    cachesTruncated: cachesTruncated || caches.overflow,
-    walkSkipped,
-    unreadableCount,
+    archivesTruncated: figures.archivesTruncated || archives.overflow,
+    cachesTruncated: figures.cachesTruncated || caches.overflow,
+    walkSkipped: figures.walkSkipped,
+    unreadableCount: figures.unreadableCount,
     collapsedBytes,
-    scannedItems,
-  };
-}
-
-/** The scan's own skip count when it has one, else the count summed over the tree. */
-function scanSkippedCount(assembled: AssembledScan): number {
-  return assembled.walkSkipped > 0 ? assembled.walkSkipped : assembled.totals.skippedCount;
-}
-
-/** The figures of the answer that the host reads without reading the tree. */
-export function scanSummary(assembled: AssembledScan, cancelled: boolean): ScanSummary {
-  const { totals } = assembled;
-  return {
-    size: totals.size,
-    fileCount: totals.fileCount,
-    folderCount: totals.folderCount,
-    skippedCount: scanSkippedCount(assembled),
-    unreadableCount: assembled.unreadableCount,
-    scannedItems: assembled.scannedItems,
-    cancelled,
-    collapsedBytes: assembled.collapsedBytes,
+    scannedItems: figures.scannedItems,
   };
 }
 

@@ -11,7 +11,10 @@ import type { ScanSummary, ScanWorkerData, ScanWorkerMessage } from '../records/
 import { createLinkTable, LinkSet } from './hard-links.js';
 import { createThrottle, PROGRESS_INTERVAL_MS } from './scan-progress.js';
 import { cleanupCachePath, detailDepth } from './scan-rules.js';
-import { assembleScan, packResult, scanAnswerBytes, scanSummary, type TaskResult, type WalkTask } from './scan-tree.js';
+import { assembleScan } from './assemble-scan.js';
+import { packResult } from './pack-result.js';
+import type { TaskResult, WalkTask } from './scan-nodes.js';
+import { scanAnswerBytes, scanSummary } from './scan-output.js';
 import { SubtreeWalker } from './subtree-walker.js';
 import {
   CONTROL_CANCELLED,

@@ -11,7 +11,10 @@ import { createLinkTable, LinkSet } from './hard-links.js';
 import { ARCHIVE_AGE_MS, cleanupCachePath, detailDepth } from './scan-rules.js';
 import { decodeScanAnswer } from '../records/scan-answer.js';
 import * as jsonTree from './json-scan-tree.js';
-import { assembleScan, packResult, scanAnswerBytes, type TaskResult, type WalkTask } from './scan-tree.js';
+import { assembleScan } from './assemble-scan.js';
+import { packResult } from './pack-result.js';
+import type { TaskResult, WalkTask } from './scan-nodes.js';
+import { scanAnswerBytes } from './scan-output.js';
 import { SubtreeWalker, type WalkFileSystem, type WalkSettings } from './subtree-walker.js';
 
 /** A fixture: a number is a file of that many bytes, an object a folder. */

@@ -7,7 +7,7 @@ import type { MessagePort } from 'node:worker_threads';
 import type { ScanWorkerData } from '../records/scan.js';
 import type { SharedLinkTable } from './hard-links.js';
 import { ARCHIVE_AGE_MS } from './scan-rules.js';
-import type { TaskResult, WalkTask } from './scan-tree.js';
+import type { TaskResult, WalkTask } from './scan-nodes.js';
 import type { WalkSettings } from './subtree-walker.js';
 
 /** Slots of the shared control array. */

@@ -5,7 +5,8 @@
 
 import { parentPort, workerData } from 'node:worker_threads';
 import { LinkSet } from './hard-links.js';
-import { packResult, type TaskResult } from './scan-tree.js';
+import { packResult } from './pack-result.js';
+import type { TaskResult } from './scan-nodes.js';
 import { SubtreeWalker } from './subtree-walker.js';
 import {
   CONTROL_CANCELLED,

@@ -18,17 +18,14 @@ import {
   type FontSize,
   type PreferenceStorage,
 } from './preferences';
+import type { SettingsProps } from './screen-props';
 import { isThemeName, textDirection, type ThemeName } from './shell-rules';
 
-export interface Preferences {
+/** What the settings screen sets, and the language that the top bar sets. */
+export interface Preferences
+  extends Pick<SettingsProps, 'theme' | 'setTheme' | 'accentColor' | 'setAccentColor' | 'fontSize' | 'setFontSize'> {
   language: string;
   setLanguage: (code: string) => void;
-  theme: ThemeName;
-  setTheme: (theme: ThemeName) => void;
-  accentColor: string;
-  setAccentColor: (color: string) => void;
-  fontSize: FontSize;
-  setFontSize: (size: FontSize) => void;
 }
 
 export function usePreferences(api: HostClient, storage: PreferenceStorage | null): Preferences {

@@ -1,0 +1,83 @@
+// What one walking task reports besides its piece of the tree: its counts (entries examined,
+// skipped, unreadable, bytes of collapsed folders) and its two review lists in walk order, each
+// cut at its limit with a note that entries were dropped. Both are emptied for every task.
+// No disk access.
+
+import type { ScanFileEntry } from '../records/scan.js';
+import { isCleanupArchive } from './scan-rules.js';
+import type { ReviewList } from './scan-nodes.js';
+
+export class TaskCounts {
+  scannedItems = 0;
+  /** The walk's own skip count: unreadable entries and folders, and collapsed folders. */
+  walkSkipped = 0;
+  /** Entries that exist but could not be read. */
+  unreadable = 0;
+  /** Bytes of the collapsed folders this task finished itself. */
+  collapsedBytes = 0;
+
+  reset(): void {
+    this.scannedItems = 0;
+    this.walkSkipped = 0;
+    this.unreadable = 0;
+    this.collapsedBytes = 0;
+  }
+
+  /**
+   * An entry that exists but could not be read (access denied, an I/O error): what the user is
+   * told about. One that vanished or changed kind during the walk is only skipped, as are the
+   * folders that the rules collapse or the depth cuts.
+   */
+  countFailure(error: NodeJS.ErrnoException): void {
+    if (error.code !== 'ENOENT' && error.code !== 'ENOTDIR') this.unreadable += 1;
+  }
+}
+
+export class ReviewLists {
+  archives: ReviewList = [];
+  caches: ReviewList = [];
+  archivesDropped = false;
+  cachesDropped = false;
+  private archiveCount = 0;
+  private cacheCount = 0;
+
+  constructor(
+    private readonly maxReviewItems: number,
+    private readonly archiveCutoffMs: number,
+  ) {}
+
+  reset(): void {
+    this.archives = [];
+    this.caches = [];
+    this.archiveCount = 0;
+    this.cacheCount = 0;
+    this.archivesDropped = false;
+    this.cachesDropped = false;
+  }
+
+  /** A file met by the detailed walk: listed for review when it is an old archive or a cache file. */
+  review(entry: ScanFileEntry, isCache: boolean): void {
+    if (isCleanupArchive(entry.extension, entry.modifiedDate, this.archiveCutoffMs)) {
+      if (this.archiveCount < this.maxReviewItems) {
+        this.archives.push(entry);
+        this.archiveCount += 1;
+      } else {
+        this.archivesDropped = true;
+      }
+    }
+    if (isCache) {
+      if (this.cacheCount < this.maxReviewItems) {
+        this.caches.push(entry);
+        this.cacheCount += 1;
+      } else {
+        this.cachesDropped = true;
+      }
+    }
+  }
+
+  /** A folder handed to another task: its lists come in here, in walk order. */
+  handedOver(taskId: number): void {
+    this.archives.push(taskId);
+    this.caches.push(taskId);
+  }
+}
