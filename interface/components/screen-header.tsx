@@ -8,7 +8,6 @@ import type { ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import { Folder, RefreshCw } from 'lucide-react';
 import type { TextTable } from '../texts';
-import type { Navigate } from '../shell/screen-props';
 import { textOf } from '../shared/text';
 import { ScreenBackLink } from './screen-back-link';
 
@@ -92,7 +91,8 @@ export interface ToolHeaderProps extends Omit<ToolFolderActionsProps, 'stem'> {
   icon: LucideIcon;
   title: string;
   subtitle: string;
-  onNavigate?: Navigate;
+  /** The shell's navigation; the heading only ever goes back to the feature centre. */
+  onNavigate?: (page: 'Feature Center') => void;
 }
 
 /** The whole heading of a tool screen opened from the feature centre, with its way back. */
