@@ -11,7 +11,16 @@ import { ToolPagination } from './tool-pagination';
 
 export { LanguagePicker, type LanguagePickerProps } from './language-picker';
 export { NotarizedBadge, shouldShowNotarizedBadge } from './notarized-badge';
-export { ScreenBackLink } from './screen-back-link';
+export { ScreenBackLink, type ScreenBackLinkProps } from './screen-back-link';
+export {
+  ScreenHeader,
+  ToolFolderActions,
+  ToolHeader,
+  ToolTitleIcon,
+  type ScreenHeaderProps,
+  type ToolFolderActionsProps,
+  type ToolHeaderProps,
+} from './screen-header';
 export type { FirstLaunchWelcomeViewProps } from './first-launch-welcome-view';
 export type { ScanLoadingViewProps } from './scan-loading-view';
 export type { SidebarProps } from './sidebar';

@@ -22,7 +22,16 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { confirmAndTrash, FirstLaunchWelcomeView, ToolPagination, trashNotice, useLocalFolder, usePagedRows, useTimedScan } from '../../components';
+import {
+  confirmAndTrash,
+  FirstLaunchWelcomeView,
+  ToolHeader,
+  ToolPagination,
+  trashNotice,
+  useLocalFolder,
+  usePagedRows,
+  useTimedScan,
+} from '../../components';
 import { countWord, fmtCount, fmtPrecise, formatCompactPath, maskFileName, textOf, useResponsivePageSize } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { DuplicateFinderPageProps } from '../../shell/screen-props';
@@ -41,7 +50,7 @@ import {
   type DuplicateGroupRow,
   type GroupIconKind,
 } from './duplicate-rules';
-import { FilterPills, ScanCard, SummaryCards, ToolHeader, type FilterPillSpec } from './tool-parts';
+import { FilterPills, ScanCard, SummaryCards, type FilterPillSpec } from './tool-parts';
 import { batchOutcome } from './trash-outcome';
 import './backups.css';
 
@@ -167,6 +176,7 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
     <div className="screen-page backups-page">
       <ToolHeader
         copy={copy}
+        stem="backups"
         icon={Copy}
         title={textOf(copy, 'duplicateFinderTool', 'Duplicate Matches & Clusters')}
         subtitle={textOf(copy, 'duplicateFinderSubtitle', 'Exact copies grouped together so you can review extra files.')}

@@ -5,7 +5,7 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { Eye, HardDrive, LayoutGrid, Smartphone, Trash, Zap } from 'lucide-react';
-import { confirmAndTrash, useLocalFolder, useTimedScan } from '../../components';
+import { confirmAndTrash, ToolHeader, useLocalFolder, useTimedScan } from '../../components';
 import { fmtPrecise, formatCompactPath, maskFileName, textOf } from '../../shared';
 import type { PhoneBackupsPageProps } from '../../shell/screen-props';
 import {
@@ -17,7 +17,7 @@ import {
   type BackupFilter,
   type PhoneBackupRow,
 } from './phone-backup-rules';
-import { FilterPills, ScanCard, SummaryCards, ToolHeader } from './tool-parts';
+import { FilterPills, ScanCard, SummaryCards } from './tool-parts';
 import { singleMoved } from './trash-outcome';
 import './backups.css';
 
@@ -72,6 +72,7 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
     <div className="screen-page backups-page">
       <ToolHeader
         copy={copy}
+        stem="backups"
         icon={Smartphone}
         title={textOf(copy, 'phoneBackupFinder', 'Phone Backup Finder')}
         subtitle={textOf(

@@ -1,61 +1,9 @@
-// Pieces both screens of this module draw the same way: the header with its back button, path
-// pill, Choose Folder and scan buttons; the three summary cards; the timed scan card; the filter
-// pills. Thin components: every text and figure arrives as a prop.
+// Pieces both screens of this module draw the same way: the three summary cards, the timed scan
+// card and the filter pills. Thin components: every text and figure arrives as a prop.
 
 import type { LucideIcon } from 'lucide-react';
-import { Folder, RefreshCw } from 'lucide-react';
-import { ScreenBackLink } from '../../components';
 import { textOf } from '../../shared';
 import type { TextTable } from '../../texts';
-import type { Navigate } from '../../shell/screen-props';
-
-export interface ToolHeaderProps {
-  copy: TextTable;
-  icon: LucideIcon;
-  title: string;
-  subtitle: string;
-  pillPath: string;
-  pillTitle: string;
-  scanLabel: string;
-  scanning: boolean;
-  onNavigate?: Navigate;
-  onChooseFolder: () => void;
-  onScan: () => void;
-}
-
-export function ToolHeader(props: ToolHeaderProps) {
-  const { copy, icon: TitleIcon, title, subtitle, pillPath, pillTitle, scanLabel, scanning, onNavigate } = props;
-  return (
-    <header className="screen-header backups-header">
-      <div className="screen-header-text backups-header-text">
-        {onNavigate ? (
-          <ScreenBackLink copy={copy} className="backups-back" onBack={() => onNavigate('Feature Center')} />
-        ) : null}
-        <h1 className="screen-title with-icon backups-title">
-          <span className="screen-title-icon backups-title-icon" aria-hidden="true">
-            <TitleIcon size={20} />
-          </span>
-          {title}
-        </h1>
-        <p className="screen-subtitle backups-subtitle">{subtitle}</p>
-      </div>
-      <div className="backups-actions">
-        <span className="screen-path-pill backups-path-pill" title={pillTitle}>
-          <Folder size={15} aria-hidden="true" />
-          <span className="screen-path-pill-path backups-path-pill-path">{pillPath}</span>
-        </span>
-        <button type="button" className="button secondary" onClick={props.onChooseFolder}>
-          <Folder size={16} aria-hidden="true" />
-          {textOf(copy, 'chooseFolder')}
-        </button>
-        <button type="button" className="button primary" disabled={scanning} onClick={props.onScan}>
-          <RefreshCw size={16} aria-hidden="true" className={scanning ? 'screen-turning backups-turning' : undefined} />
-          {scanning ? textOf(copy, 'scanning') : scanLabel}
-        </button>
-      </div>
-    </header>
-  );
-}
 
 export interface SummaryCardSpec {
   key: string;

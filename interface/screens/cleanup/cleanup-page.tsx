@@ -3,9 +3,17 @@
 // through the host's Trash; same-name files go only once the host confirms they are copies (where it
 // can); a failed listing shows an empty, inaccessible Trash.
 
-import { ArrowLeft, Check, CheckCircle2, Eye, ShieldCheck, Trash2 } from 'lucide-react';
+import { Check, CheckCircle2, Eye, ShieldCheck, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { confirmAction, confirmAndTrash, FirstLaunchWelcomeView, trashNotice, useMounted } from '../../components';
+import {
+  confirmAction,
+  confirmAndTrash,
+  FirstLaunchWelcomeView,
+  ScreenBackLink,
+  ScreenHeader,
+  trashNotice,
+  useMounted,
+} from '../../components';
 import { fileFilterLabel, fmtCount, fmtPrecise, textOf, type EntryLike, type HostClient } from '../../shared';
 import type { CleanupPageProps } from '../../shell/screen-props';
 import {
@@ -322,22 +330,28 @@ export function CleanupPage(props: CleanupPageProps) {
 
   return (
     <div className="screen-page cleanup">
-      <header className="screen-header cleanup-heading">
-        <div className="cleanup-heading-text">
-          {onNavigate ? (
-            <button type="button" className="button ghost small cleanup-back" onClick={() => onNavigate('Feature Center')}>
-              <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
-              {textOf(copy, 'backToHub', 'Back to Feature Center')}
-            </button>
-          ) : null}
-          <h1 className="screen-title cleanup-title">{textOf(copy, 'cleanupTitle')}</h1>
-          <p className="screen-subtitle cleanup-subtitle">{textOf(copy, 'cleanupSubtitle')}</p>
-        </div>
+      <ScreenHeader
+        stem="cleanup"
+        className="cleanup-heading"
+        textClassName="cleanup-heading-text"
+        back={
+          onNavigate ? (
+            <ScreenBackLink
+              copy={copy}
+              lookClassName="button ghost small"
+              className="cleanup-back"
+              onBack={() => onNavigate('Feature Center')}
+            />
+          ) : null
+        }
+        title={textOf(copy, 'cleanupTitle')}
+        subtitle={textOf(copy, 'cleanupSubtitle')}
+      >
         <button type="button" className="button primary" disabled={rows.length === 0 || moving} onClick={() => void moveSelected()}>
           <Trash2 size={16} aria-hidden="true" />
           {moveLabel}
         </button>
-      </header>
+      </ScreenHeader>
 
       {done ? (
         <div className="cleanup-banner" role="status">

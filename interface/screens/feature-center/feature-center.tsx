@@ -17,7 +17,7 @@ import {
   Tags,
   Trash2,
 } from 'lucide-react';
-import { FirstLaunchWelcomeView, useMounted } from '../../components';
+import { FirstLaunchWelcomeView, ScreenHeader, useMounted } from '../../components';
 import { fmt, fmtCount, formatCompactPath, textOf } from '../../shared';
 import type { FeatureCenterProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
@@ -249,18 +249,17 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
 
   return (
     <div className="screen-page fc-page">
-      <header className="screen-header fc-hub-heading">
-        <div>
-          <h1 className="screen-title fc-title">{textOf(copy, 'featureCenterTitle', 'More tools, all on your device.')}</h1>
-          <p className="screen-subtitle fc-subtitle">
-            {textOf(copy, 'featureCenterSubtitle', 'Extra Corvane tools that work privately on this device.')}
-          </p>
-        </div>
+      <ScreenHeader
+        stem="fc"
+        className="fc-hub-heading"
+        title={textOf(copy, 'featureCenterTitle', 'More tools, all on your device.')}
+        subtitle={textOf(copy, 'featureCenterSubtitle', 'Extra Corvane tools that work privately on this device.')}
+      >
         <span className="fc-badge large">
           <ShieldCheck size={15} aria-hidden="true" />
           {textOf(copy, 'localOnly', 'This device only')}
         </span>
-      </header>
+      </ScreenHeader>
 
       <div className="fc-tools">
         <ToolCard

@@ -2,7 +2,8 @@
 // way back, path pill and refresh button. They only draw their props.
 
 import type { ReactNode } from 'react';
-import { ArrowLeft, Folder, RefreshCw } from 'lucide-react';
+import { Folder, RefreshCw } from 'lucide-react';
+import { ScreenBackLink, ScreenHeader } from '../../components';
 import { fmtCount, formatCompactPath, textOf } from '../../shared';
 import type { TextTable } from '../../texts';
 
@@ -46,15 +47,14 @@ export interface FeatureDetailHeadingProps {
 export function FeatureDetailHeading({ copy, title, subtitle, path, loading, onBack, onScan }: FeatureDetailHeadingProps) {
   const shownPath = formatCompactPath(path || textOf(copy, 'homeFolder', 'Home folder'));
   return (
-    <header className="screen-header fc-detail-heading">
-      <div className="fc-detail-heading-text">
-        <button type="button" className="button ghost small fc-back" onClick={onBack}>
-          <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
-          {textOf(copy, 'backToHub', 'Back to Feature Center')}
-        </button>
-        <h1 className="screen-title fc-title">{title}</h1>
-        <p className="screen-subtitle fc-subtitle">{subtitle}</p>
-      </div>
+    <ScreenHeader
+      stem="fc"
+      className="fc-detail-heading"
+      textClassName="fc-detail-heading-text"
+      back={<ScreenBackLink copy={copy} lookClassName="button ghost small" className="fc-back" onBack={onBack} />}
+      title={title}
+      subtitle={subtitle}
+    >
       <div className="screen-actions fc-heading-actions">
         <span className="screen-path-pill fc-path-pill" title={path || undefined}>
           <Folder size={15} aria-hidden="true" />
@@ -65,6 +65,6 @@ export function FeatureDetailHeading({ copy, title, subtitle, path, loading, onB
           {loading ? textOf(copy, 'scanning', 'Scanning…') : textOf(copy, 'refreshData', 'Refresh')}
         </button>
       </div>
-    </header>
+    </ScreenHeader>
   );
 }

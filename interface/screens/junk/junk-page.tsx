@@ -2,9 +2,18 @@
 // folder, sorts them into fixed categories and moves one whole category to the Trash on a yes.
 // A failed scan empties the lists and says so; a failed move leaves them as they were.
 
-import { AlertTriangle, ArrowLeft, Check, Folder, RefreshCw, Sparkles, Trash2 } from 'lucide-react';
+import { AlertTriangle, Check, Sparkles, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { confirmAndTrash, FirstLaunchWelcomeView, trashNotice, useLocalFolder, useMounted } from '../../components';
+import {
+  confirmAndTrash,
+  FirstLaunchWelcomeView,
+  ScreenBackLink,
+  ScreenHeader,
+  ToolFolderActions,
+  trashNotice,
+  useLocalFolder,
+  useMounted,
+} from '../../components';
 import { fmtPrecise, formatCompactPath, textOf } from '../../shared';
 import type { JunkCachePageProps } from '../../shell/screen-props';
 import {
@@ -123,42 +132,40 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
 
   return (
     <div className="screen-page junk">
-      <header className="screen-header junk-heading">
-        <div className="screen-header-text junk-heading-text">
-          {onNavigate ? (
-            <button type="button" className="button ghost small junk-back" onClick={() => onNavigate('Feature Center')}>
-              <ArrowLeft size={15} aria-hidden="true" className="flip-rtl" />
-              {textOf(copy, 'backToHub', 'Back to Feature Center')}
-            </button>
-          ) : null}
-          <h1 className="screen-title with-icon junk-title">
-            <Sparkles size={26} aria-hidden="true" className="junk-title-icon" />
-            <span>
-              <bdi dir="ltr">~{fmtPrecise(junkTotal(lists))}</bdi> {textOf(copy, 'quickWinsFound')}
-            </span>
-          </h1>
-          <p className="screen-subtitle junk-subtitle">{textOf(copy, 'safeCacheNote')}</p>
-        </div>
-        <div className="screen-actions junk-actions">
-          <span className="screen-path-pill junk-path-pill" title={localFolder || folder || roots.join(' · ')}>
-            <Folder size={15} aria-hidden="true" />
-            <span className="screen-path-pill-path junk-path-pill-path">{pill}</span>
+      <ScreenHeader
+        stem="junk"
+        className="junk-heading"
+        textClassName="screen-header-text junk-heading-text"
+        back={
+          onNavigate ? (
+            <ScreenBackLink
+              copy={copy}
+              lookClassName="button ghost small"
+              className="junk-back"
+              onBack={() => onNavigate('Feature Center')}
+            />
+          ) : null
+        }
+        titleIcon={<Sparkles size={26} aria-hidden="true" className="junk-title-icon" />}
+        title={
+          <span>
+            <bdi dir="ltr">~{fmtPrecise(junkTotal(lists))}</bdi> {textOf(copy, 'quickWinsFound')}
           </span>
-          <button type="button" className="button secondary" onClick={() => void pickFolder(chooseFolder)}>
-            <Folder size={16} aria-hidden="true" />
-            {textOf(copy, 'chooseFolder')}
-          </button>
-          <button
-            type="button"
-            className="button primary"
-            disabled={scanning || cleaning}
-            onClick={() => void runScan(scanTarget)}
-          >
-            <RefreshCw size={16} aria-hidden="true" className={scanning ? 'screen-turning junk-turning' : undefined} />
-            {scanning ? textOf(copy, 'scanning') : textOf(copy, 'scanNow')}
-          </button>
-        </div>
-      </header>
+        }
+        subtitle={textOf(copy, 'safeCacheNote')}
+      >
+        <ToolFolderActions
+          copy={copy}
+          stem="junk"
+          pillPath={pill}
+          pillTitle={localFolder || folder || roots.join(' · ')}
+          scanLabel={textOf(copy, 'scanNow')}
+          scanning={scanning}
+          isScanBlocked={cleaning}
+          onChooseFolder={() => void pickFolder(chooseFolder)}
+          onScan={() => void runScan(scanTarget)}
+        />
+      </ScreenHeader>
 
       {sections.map((section) => {
         const rows = shown.filter((entry) => entry.category.section === section.id);

@@ -6,7 +6,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FileArchive,
-  Folder,
   HardDrive,
   LayoutGrid,
   RefreshCw,
@@ -15,7 +14,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { confirmAndTrash, FirstLaunchWelcomeView, ScreenBackLink, ToolFileRow, ToolPagination, trashNotice, useLocalFolder, usePagedRows, useTimedScan } from '../../components';
+import { confirmAndTrash, FirstLaunchWelcomeView, ToolFileRow, ToolHeader, ToolPagination, trashNotice, useLocalFolder, usePagedRows, useTimedScan } from '../../components';
 import { fmtCount, fmtPrecise, formatCompactPath, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import {
@@ -209,39 +208,20 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
 
   return (
     <div className="screen-page large-files">
-      <header className="screen-header large-files-header">
-        <div className="screen-header-text large-files-header-text">
-          {onNavigate ? (
-            <ScreenBackLink copy={copy} className="large-files-back" onBack={() => onNavigate('Feature Center')} />
-          ) : null}
-          <h1 className="screen-title with-icon large-files-title">
-            <span className="screen-title-icon large-files-title-icon" aria-hidden="true">
-              <FileArchive size={20} />
-            </span>
-            {title}
-          </h1>
-          <p className="screen-subtitle large-files-subtitle">{subtitle}</p>
-        </div>
-        <div className="screen-actions large-files-actions">
-          <span className="screen-path-pill large-files-path-pill" title={pillFolder}>
-            <Folder size={15} aria-hidden="true" />
-            <span className="screen-path-pill-path large-files-path-pill-path">{pillPath}</span>
-          </span>
-          <button type="button" className="button secondary" onClick={() => void chooseLocalFolder()}>
-            <Folder size={16} aria-hidden="true" />
-            {textOf(copy, 'chooseFolder')}
-          </button>
-          <button
-            type="button"
-            className="button primary"
-            disabled={busy}
-            onClick={() => void runLargeFilesScan(scanTarget(), minBytes)}
-          >
-            <RefreshCw size={16} aria-hidden="true" className={busy ? 'screen-turning large-files-turning' : undefined} />
-            {busy ? textOf(copy, 'scanning') : textOf(copy, 'scanFiles')}
-          </button>
-        </div>
-      </header>
+      <ToolHeader
+        copy={copy}
+        stem="large-files"
+        icon={FileArchive}
+        title={title}
+        subtitle={subtitle}
+        pillPath={pillPath}
+        pillTitle={pillFolder}
+        scanLabel={textOf(copy, 'scanFiles')}
+        scanning={busy}
+        onNavigate={onNavigate}
+        onChooseFolder={() => void chooseLocalFolder()}
+        onScan={() => void runLargeFilesScan(scanTarget(), minBytes)}
+      />
 
       <div className="large-files-summary">
         {cards.map(({ key, icon: Icon, tone, label, figure, detail }) => (

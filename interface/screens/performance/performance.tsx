@@ -15,7 +15,7 @@ import {
   Square,
   Thermometer,
 } from 'lucide-react';
-import { confirmAction, ToolPagination, useMounted, usePagedRows } from '../../components';
+import { confirmAction, ScreenHeader, ToolPagination, useMounted, usePagedRows } from '../../components';
 import { fmt, textOf, useResponsivePageSize, type ShellStats } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { PerformanceProps } from '../../shell/screen-props';
@@ -188,13 +188,12 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
 
   return (
     <div className="screen-page perf-page">
-      <header className="screen-header perf-heading">
-        <div>
-          <h1 className="screen-title perf-title">{textOf(copy, 'systemMonitor', 'System Monitor')}</h1>
-          <p className="screen-subtitle perf-subtitle">
-            {`${subtitle.model} • ${subtitle.cores} ${textOf(copy, 'cores', 'Cores')}`}
-          </p>
-        </div>
+      <ScreenHeader
+        stem="perf"
+        className="perf-heading"
+        title={textOf(copy, 'systemMonitor', 'System Monitor')}
+        subtitle={`${subtitle.model} • ${subtitle.cores} ${textOf(copy, 'cores', 'Cores')}`}
+      >
         <span className="perf-live" title={lastRefreshedLabel}>
           {lastRefresh ? (
             <>
@@ -208,7 +207,7 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
             textOf(copy, 'noScanYet', 'No scan data yet.')
           )}
         </span>
-      </header>
+      </ScreenHeader>
 
       <div className="perf-metrics">
         <MetricCard titleId="perf-cpu-title" icon={<Cpu size={16} aria-hidden="true" />} title={textOf(copy, 'cpuLoad', 'CPU LOAD')}>

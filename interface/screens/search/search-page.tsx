@@ -2,9 +2,9 @@
 // the shell's file-type filter over the answer, paging, and reveal / move-to-Trash on each row.
 // Only the latest request's answer is used; a failed search shows an empty list, a failed move changes nothing.
 
-import { ArrowLeft, Eye, Folder, Search, Trash, X } from 'lucide-react';
+import { Eye, Folder, Search, Trash, X } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { confirmAndTrash, FirstLaunchWelcomeView, usePagedRows } from '../../components';
+import { confirmAndTrash, FirstLaunchWelcomeView, ScreenBackLink, ScreenHeader, usePagedRows } from '../../components';
 import {
   fmtCount,
   fmtPrecise,
@@ -277,24 +277,29 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
 
   return (
     <div className="screen-page search-page">
-      <header className="screen-header search-heading">
-        <div className="screen-header-text search-heading-text">
-          {onNavigate && (
-            <button type="button" className="button ghost search-back" onClick={() => onNavigate('Feature Center')}>
-              <ArrowLeft size={16} aria-hidden="true" className="flip-rtl" />
-              {textOf(copy, 'backToHub', 'Back to Feature Center')}
-            </button>
-          )}
-          <h1 className="screen-title search-title">{textOf(copy, 'searchTitle', 'Find Files')}</h1>
-          <p className="screen-subtitle search-subtitle">
-            {textOf(copy, 'searchSubtitle', 'Locate large, hidden, or forgotten files across your disk.')}
-          </p>
-        </div>
+      <ScreenHeader
+        stem="search"
+        className="search-heading"
+        textClassName="screen-header-text search-heading-text"
+        back={
+          onNavigate && (
+            <ScreenBackLink
+              copy={copy}
+              lookClassName="button ghost"
+              className="search-back"
+              iconSize={16}
+              onBack={() => onNavigate('Feature Center')}
+            />
+          )
+        }
+        title={textOf(copy, 'searchTitle', 'Find Files')}
+        subtitle={textOf(copy, 'searchSubtitle', 'Locate large, hidden, or forgotten files across your disk.')}
+      >
         <span className="screen-path-pill search-path-pill" title={folder}>
           <Folder size={15} aria-hidden="true" />
           <span className="search-path-pill-path">{pillPath}</span>
         </span>
-      </header>
+      </ScreenHeader>
 
       <section className="screen-card search-card">
         <div className="search-box">

@@ -4,7 +4,15 @@
 
 import { ChevronDown, ChevronRight, Folder, HelpCircle, MoreHorizontal, Search, ShieldCheck, Trash } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { confirmAction, ScreenBackLink, ToolPagination, useMounted, usePagedRows } from '../../components';
+import {
+  confirmAction,
+  ScreenBackLink,
+  ScreenHeader,
+  ToolPagination,
+  ToolTitleIcon,
+  useMounted,
+  usePagedRows,
+} from '../../components';
 import { ApplicationIcon, floatingStyle, fmt, inZoomedPixels, textOf, useResponsivePageSize } from '../../shared';
 import type { UninstallPageProps } from '../../shell/screen-props';
 import {
@@ -246,19 +254,15 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
 
   return (
     <div className="screen-page uninstall-page">
-      <header className="screen-header uninstall-header">
-        <div className="screen-header-text uninstall-header-text">
-          {onNavigate ? (
-            <ScreenBackLink copy={copy} className="uninstall-back" onBack={() => onNavigate('Feature Center')} />
-          ) : null}
-          <h1 className="screen-title with-icon uninstall-title">
-            <span className="screen-title-icon uninstall-title-icon" aria-hidden="true">
-              <Trash size={20} />
-            </span>
-            {textOf(copy, 'uninstallTitle')}
-          </h1>
-          <p className="screen-subtitle uninstall-subtitle">{textOf(copy, 'uninstallSubtitle')}</p>
-        </div>
+      <ScreenHeader
+        stem="uninstall"
+        className="uninstall-header"
+        textClassName="screen-header-text uninstall-header-text"
+        back={onNavigate ? <ScreenBackLink copy={copy} className="uninstall-back" onBack={() => onNavigate('Feature Center')} /> : null}
+        titleIcon={<ToolTitleIcon stem="uninstall" icon={Trash} />}
+        title={textOf(copy, 'uninstallTitle')}
+        subtitle={textOf(copy, 'uninstallSubtitle')}
+      >
         <button
           type="button"
           className="button primary uninstall-main"
@@ -268,7 +272,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
           <Trash size={16} aria-hidden="true" />
           {textOf(copy, 'uninstallSelected')}
         </button>
-      </header>
+      </ScreenHeader>
 
       <section className="uninstall-banner">
         <span className="uninstall-banner-icon" aria-hidden="true">
