@@ -55,6 +55,49 @@ function PlaceRow({ icon, name, path, size, children }: { icon: ReactNode; name:
   );
 }
 
+/**
+ * A detail view's result card: eyebrow, title, one line and a badge over the body, which is a
+ * spinner while loading, the empty line when there is nothing, and the rows otherwise.
+ */
+function ResultCard(props: {
+  copy: TextTable;
+  label: string;
+  eyebrow: string;
+  title: string;
+  line: string;
+  badge: string;
+  loading: boolean;
+  empty: boolean;
+  children: ReactNode;
+}) {
+  const { copy, label, eyebrow, title, line, badge, loading, empty, children } = props;
+  return (
+    <section className="fc-card" aria-label={label}>
+      <div className="fc-card-head">
+        <div>
+          <p className="screen-eyebrow fc-eyebrow">{eyebrow}</p>
+          <h2 className="fc-card-title">{title}</h2>
+          <p className="fc-card-line">{line}</p>
+        </div>
+        <span className="fc-badge">
+          <ShieldCheck size={14} aria-hidden="true" />
+          {badge}
+        </span>
+      </div>
+      {loading ? (
+        <div className="fc-state" role="status">
+          <span className="spinner" aria-hidden="true" />
+          {textOf(copy, 'scanning', 'Scanning…')}
+        </div>
+      ) : empty ? (
+        <p className="fc-state">{textOf(copy, 'noFolderInsights', 'No Downloads or Desktop data available.')}</p>
+      ) : (
+        children
+      )}
+    </section>
+  );
+}
+
 export interface HiddenItemsViewProps {
   copy: TextTable;
   api: HostClient;
@@ -148,50 +191,35 @@ export function HiddenItemsView({ copy, api, folder, onBack, notify }: HiddenIte
           tone="orange"
         />
       </div>
-      <section className="fc-card" aria-label={title}>
-        <div className="fc-card-head">
-          <div>
-            <p className="screen-eyebrow fc-eyebrow">{textOf(copy, 'storageDiagnostic', 'STORAGE CHECK')}</p>
-            <h2 className="fc-card-title">{title}</h2>
-            <p className="fc-card-line">
-              {`${safeScan} · ${textOf(copy, 'scanned', 'Scanned')} ${fmtCount(result.scannedItems)} · ${textOf(
-                copy,
-                'skippedCount',
-                'skipped',
-              )} ${fmtCount(result.skippedCount)}`}
-            </p>
-          </div>
-          <span className="fc-badge">
-            <ShieldCheck size={14} aria-hidden="true" />
-            {safeScan}
-          </span>
-        </div>
-        {loading ? (
-          <div className="fc-state" role="status">
-            <span className="spinner" aria-hidden="true" />
-            {textOf(copy, 'scanning', 'Scanning…')}
-          </div>
-        ) : result.items.length === 0 ? (
-          <p className="fc-state">{textOf(copy, 'noFolderInsights', 'No Downloads or Desktop data available.')}</p>
-        ) : (
-          <>
-            <ul className="fc-rows">
-              {paged.rows.map((item) => (
-                <PlaceRow key={item.path} icon={<Folder size={16} />} name={item.name} path={item.path} size={item.size}>
-                  <button type="button" className="button ghost small" onClick={() => reveal(item)}>
-                    <Eye size={14} aria-hidden="true" />
-                    {textOf(copy, 'reveal', 'Reveal')}
-                  </button>
-                  <button type="button" className="button danger-ghost small" onClick={() => void move(item)}>
-                    {textOf(copy, 'trashAction', 'Trash')}
-                  </button>
-                </PlaceRow>
-              ))}
-            </ul>
-            <ToolPagination copy={copy} page={paged.page} pageCount={paged.pageCount} setPage={paged.setPage} />
-          </>
-        )}
-      </section>
+      <ResultCard
+        copy={copy}
+        label={title}
+        eyebrow={textOf(copy, 'storageDiagnostic', 'STORAGE CHECK')}
+        title={title}
+        line={`${safeScan} · ${textOf(copy, 'scanned', 'Scanned')} ${fmtCount(result.scannedItems)} · ${textOf(
+          copy,
+          'skippedCount',
+          'skipped',
+        )} ${fmtCount(result.skippedCount)}`}
+        badge={safeScan}
+        loading={loading}
+        empty={result.items.length === 0}
+      >
+        <ul className="fc-rows">
+          {paged.rows.map((item) => (
+            <PlaceRow key={item.path} icon={<Folder size={16} />} name={item.name} path={item.path} size={item.size}>
+              <button type="button" className="button ghost small" onClick={() => reveal(item)}>
+                <Eye size={14} aria-hidden="true" />
+                {textOf(copy, 'reveal', 'Reveal')}
+              </button>
+              <button type="button" className="button danger-ghost small" onClick={() => void move(item)}>
+                {textOf(copy, 'trashAction', 'Trash')}
+              </button>
+            </PlaceRow>
+          ))}
+        </ul>
+        <ToolPagination copy={copy} page={paged.page} pageCount={paged.pageCount} setPage={paged.setPage} />
+      </ResultCard>
     </div>
   );
 }
@@ -321,63 +349,52 @@ export function FolderInsightsView({ copy, api, onBack, notify }: FolderInsights
           tone="orange"
         />
       </div>
-      <section className="fc-card" aria-label={textOf(copy, 'folderInsights', 'Folder details')}>
-        <div className="fc-card-head">
-          <div>
-            <p className="screen-eyebrow fc-eyebrow">{textOf(copy, 'clutterReview', 'SPACE REVIEW')}</p>
-            <h2 className="fc-card-title">{textOf(copy, 'folderInsights', 'Folder details')}</h2>
-            <p className="fc-card-line">{detail}</p>
-          </div>
-          <span className="fc-badge">
-            <ShieldCheck size={14} aria-hidden="true" />
-            {textOf(copy, 'localOnly', 'This device only')}
-          </span>
+      <ResultCard
+        copy={copy}
+        label={textOf(copy, 'folderInsights', 'Folder details')}
+        eyebrow={textOf(copy, 'clutterReview', 'SPACE REVIEW')}
+        title={textOf(copy, 'folderInsights', 'Folder details')}
+        line={detail}
+        badge={textOf(copy, 'localOnly', 'This device only')}
+        loading={loading}
+        empty={blocks.length === 0}
+      >
+        <div className="fc-blocks">
+          {blocks.map((block) => (
+            <article key={block.path} className="fc-block" data-desktop={block.isDesktop ? 'true' : 'false'}>
+              <div className="fc-block-badges">
+                <span className="fc-badge">
+                  <IconText text={block.isDesktop ? '\u{1F5A5}\u{FE0F} DESKTOP FOLDER' : '\u{1F4C1} DOWNLOADS FOLDER'} size={13} />
+                </span>
+                <span className="fc-pill">
+                  {`${fmtCount(block.fileCount)} ${countWord(copy, block.fileCount, 'filesCount', 'file')} · ${fmtCount(block.folderCount)} ${countWord(copy, block.folderCount, 'foldersCount', 'folder')}`}
+                </span>
+              </div>
+              <div className="fc-block-head">
+                <div className="fc-block-title">
+                  <h3>{block.displayName}</h3>
+                  <p className="fc-row-path" title={block.path}>
+                    {block.path}
+                  </p>
+                </div>
+                <div className="fc-block-size">
+                  <span>{textOf(copy, 'totalSizeLabel', 'Total size:')}</span>
+                  <strong dir="ltr">{fmtPrecise(block.size)}</strong>
+                </div>
+                <button
+                  type="button"
+                  className="button secondary small"
+                  onClick={() => void api.showInFolder?.(block.path)?.catch(() => undefined)}
+                >
+                  <FolderOpen size={14} aria-hidden="true" />
+                  {`${textOf(copy, 'open', 'Open')} ${block.displayName}`}
+                </button>
+              </div>
+              <LocationFileList summary={block} copy={copy} onMove={(item) => void move(item)} />
+            </article>
+          ))}
         </div>
-        {loading ? (
-          <div className="fc-state" role="status">
-            <span className="spinner" aria-hidden="true" />
-            {textOf(copy, 'scanning', 'Scanning…')}
-          </div>
-        ) : blocks.length === 0 ? (
-          <p className="fc-state">{textOf(copy, 'noFolderInsights', 'No Downloads or Desktop data available.')}</p>
-        ) : (
-          <div className="fc-blocks">
-            {blocks.map((block) => (
-              <article key={block.path} className="fc-block" data-desktop={block.isDesktop ? 'true' : 'false'}>
-                <div className="fc-block-badges">
-                  <span className="fc-badge">
-                    <IconText text={block.isDesktop ? '\u{1F5A5}\u{FE0F} DESKTOP FOLDER' : '\u{1F4C1} DOWNLOADS FOLDER'} size={13} />
-                  </span>
-                  <span className="fc-pill">
-                    {`${fmtCount(block.fileCount)} ${countWord(copy, block.fileCount, 'filesCount', 'file')} · ${fmtCount(block.folderCount)} ${countWord(copy, block.folderCount, 'foldersCount', 'folder')}`}
-                  </span>
-                </div>
-                <div className="fc-block-head">
-                  <div className="fc-block-title">
-                    <h3>{block.displayName}</h3>
-                    <p className="fc-row-path" title={block.path}>
-                      {block.path}
-                    </p>
-                  </div>
-                  <div className="fc-block-size">
-                    <span>{textOf(copy, 'totalSizeLabel', 'Total size:')}</span>
-                    <strong dir="ltr">{fmtPrecise(block.size)}</strong>
-                  </div>
-                  <button
-                    type="button"
-                    className="button secondary small"
-                    onClick={() => void api.showInFolder?.(block.path)?.catch(() => undefined)}
-                  >
-                    <FolderOpen size={14} aria-hidden="true" />
-                    {`${textOf(copy, 'open', 'Open')} ${block.displayName}`}
-                  </button>
-                </div>
-                <LocationFileList summary={block} copy={copy} onMove={(item) => void move(item)} />
-              </article>
-            ))}
-          </div>
-        )}
-      </section>
+      </ResultCard>
     </div>
   );
 }
