@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rowsForHeight, type HostClient } from '../../shared';
-import { getProductCopy } from '../../texts';
+import { rowsForHeight } from '../../shared';
+import { englishCopy, toolScreenProps } from '../../test-support/screen-tests';
 import type { DuplicateFinderPageProps } from '../../shell/screen-props';
 import { DuplicateFinderPage } from './duplicate-finder-page';
 
-const copy = getProductCopy('en');
+const copy = englishCopy;
 
 function group(id: string, type: string, paths: string[], size = 1_000_000) {
   return {
@@ -31,17 +31,8 @@ function client(answers: unknown[], extra: Partial<Record<string, unknown>> = {}
 }
 
 function draw(api: ReturnType<typeof client>, overrides: Partial<DuplicateFinderPageProps> = {}) {
-  const props = {
-    copy,
-    api: api as unknown as HostClient,
-    notify: vi.fn(),
-    language: 'en',
-    folder: '/home/ana',
-    scan: vi.fn(async () => undefined),
-    chooseFolder: vi.fn(async () => undefined),
-    onNavigate: vi.fn(),
-    ...overrides,
-  };
+  const props = toolScreenProps(api, overrides);
+
   return { props, ...render(<DuplicateFinderPage {...props} />) };
 }
 

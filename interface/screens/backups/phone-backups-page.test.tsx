@@ -1,11 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HostClient } from '../../shared';
-import { getProductCopy } from '../../texts';
+import { toolScreenProps } from '../../test-support/screen-tests';
 import type { PhoneBackupsPageProps } from '../../shell/screen-props';
 import { PhoneBackupsPage } from './phone-backups-page';
 
-const copy = getProductCopy('en');
 const IOS = '/Users/ana/Library/Application Support/MobileSync/Backup/00008030';
 const ITUNES = 'C:\\Users\\ana\\AppData\\Roaming\\Apple Computer\\MobileSync\\Backup\\f1';
 const twoBackups = {
@@ -26,17 +24,8 @@ function client(extra: Partial<Record<string, unknown>> = {}) {
 }
 
 function draw(api: Record<string, unknown>, overrides: Partial<PhoneBackupsPageProps> = {}) {
-  const props = {
-    copy,
-    api: api as unknown as HostClient,
-    notify: vi.fn(),
-    language: 'en',
-    folder: '',
-    scan: vi.fn(async () => undefined),
-    chooseFolder: vi.fn(async () => undefined),
-    onNavigate: vi.fn(),
-    ...overrides,
-  };
+  const props = toolScreenProps(api, { folder: '', ...overrides });
+
   return { props, ...render(<PhoneBackupsPage {...props} />) };
 }
 

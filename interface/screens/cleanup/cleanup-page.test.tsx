@@ -1,20 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getProductCopy } from '../../texts';
+import { answerConfirm, englishCopy } from '../../test-support/screen-tests';
 import type { EntryLike, HostClient, ScanTree } from '../../shared';
 import { CleanupPage } from './cleanup-page';
 
-const copy = getProductCopy('en');
+const copy = englishCopy;
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
 });
-
-function answerConfirm(yes: boolean) {
-  const confirm = vi.fn(() => yes);
-  vi.stubGlobal('confirm', confirm);
-  return confirm;
-}
 
 const file = (path: string, size = 1000): EntryLike => ({ name: path.split('/').pop(), path, type: 'file', size });
 const cacheFiles = Array.from({ length: 500 }, (_, index) => file(`/h/.cache/f${index}`));

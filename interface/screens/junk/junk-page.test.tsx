@@ -1,20 +1,14 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getProductCopy } from '../../texts';
+import { answerConfirm, englishCopy } from '../../test-support/screen-tests';
 import type { HostClient } from '../../shared';
 import { JunkCachePage } from './junk-page';
 
-const copy = getProductCopy('en');
+const copy = englishCopy;
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
 });
-
-function answerConfirm(yes: boolean) {
-  const confirm = vi.fn(() => yes);
-  vi.stubGlobal('confirm', confirm);
-  return confirm;
-}
 
 const scanAnswer = () => ({
   scope: '/h',

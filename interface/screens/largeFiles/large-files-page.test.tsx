@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rowsForHeight, type HostClient } from '../../shared';
-import { getProductCopy } from '../../texts';
+import { rowsForHeight } from '../../shared';
+import { englishCopy, toolScreenProps } from '../../test-support/screen-tests';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import { LargeFilesPage } from './large-files-page';
 
-const copy = getProductCopy('en');
+const copy = englishCopy;
 const MONTH_MS = 2_592_000_000;
 
 function file(name: string, extra: Record<string, unknown> = {}) {
@@ -34,17 +34,8 @@ function client(extra: Partial<Record<string, unknown>> = {}) {
 }
 
 function draw(api: ReturnType<typeof client>, overrides: Partial<LargeFilesPageProps> = {}) {
-  const props = {
-    copy,
-    api: api as unknown as HostClient,
-    notify: vi.fn(),
-    language: 'en',
-    folder: '/home/ana',
-    scan: vi.fn(async () => undefined),
-    chooseFolder: vi.fn(async () => undefined),
-    onNavigate: vi.fn(),
-    ...overrides,
-  };
+  const props = toolScreenProps(api, overrides);
+
   return { props, ...render(<LargeFilesPage {...props} />) };
 }
 

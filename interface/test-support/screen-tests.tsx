@@ -1,0 +1,31 @@
+// Set-up shared by the screens' component tests: the English table, the props every tool screen
+// takes (with mocks for the shell's callbacks), and a stubbed `window.confirm`. Helpers only: the
+// tests keep their own fixtures and assertions. Never imported by the interface itself.
+
+import { vi } from 'vitest';
+import type { HostClient } from '../shared';
+import { getProductCopy } from '../texts';
+
+export const englishCopy = getProductCopy('en');
+
+/** The props a tool screen takes, on the fake host `api`, with `overrides` laid over them. */
+export function toolScreenProps<Overrides extends object>(api: unknown, overrides: Overrides) {
+  return {
+    copy: englishCopy,
+    api: api as HostClient,
+    notify: vi.fn(),
+    language: 'en',
+    folder: '/home/ana',
+    scan: vi.fn(async () => undefined),
+    chooseFolder: vi.fn(async () => undefined),
+    onNavigate: vi.fn(),
+    ...overrides,
+  };
+}
+
+/** Stubs `window.confirm` to answer `yes`; undone by `vi.unstubAllGlobals()`. */
+export function answerConfirm(yes: boolean) {
+  const confirm = vi.fn(() => yes);
+  vi.stubGlobal('confirm', confirm);
+  return confirm;
+}
