@@ -1,5 +1,6 @@
-// Pieces both screens of this module draw the same way: the three summary cards, the timed scan
-// card and the filter pills. Thin components: every text and figure arrives as a prop.
+// Pieces both screens of this module draw the same way: the three summary cards (which the large
+// files finder draws too), the timed scan card and the filter pills. Thin components: every text
+// and figure arrives as a prop.
 
 import type { LucideIcon } from 'lucide-react';
 import { textOf } from '../../shared';
@@ -14,20 +15,24 @@ export interface SummaryCardSpec {
   tone: 'blue' | 'violet' | 'green';
 }
 
-export function SummaryCards({ cards }: { cards: readonly SummaryCardSpec[] }) {
+/**
+ * The three summary cards. `stem` names the screen's own classes beside the shared `tool-summary`
+ * ones, which hold the look.
+ */
+export function SummaryCards({ cards, stem = 'backups' }: { cards: readonly SummaryCardSpec[]; stem?: string }) {
   return (
-    <div className="backups-summary">
+    <div className={`${stem}-summary tool-summary`}>
       {cards.map(({ key, icon: Icon, label, figure, detail, tone }) => (
-        <section key={key} className={`screen-card backups-card backups-summary-card tone-${tone}`} data-card={key}>
-          <span className="backups-summary-icon" aria-hidden="true">
+        <section key={key} className={`screen-card ${stem}-card ${stem}-summary-card tool-summary-card tone-${tone}`} data-card={key}>
+          <span className={`${stem}-summary-icon tool-summary-icon`} aria-hidden="true">
             <Icon size={20} />
           </span>
-          <div className="backups-summary-text">
-            <p className="screen-eyebrow backups-eyebrow">{label}</p>
-            <p className="backups-summary-figure" dir="ltr">
+          <div className={`${stem}-summary-text tool-summary-text`}>
+            <p className={`screen-eyebrow ${stem}-eyebrow`}>{label}</p>
+            <p className={`${stem}-summary-figure tool-summary-figure`} dir="ltr">
               {figure}
             </p>
-            <p className="backups-summary-detail">{detail}</p>
+            <p className={`${stem}-summary-detail tool-summary-detail`}>{detail}</p>
           </div>
         </section>
       ))}
@@ -38,14 +43,14 @@ export function SummaryCards({ cards }: { cards: readonly SummaryCardSpec[] }) {
 export function ScanCard({ copy, heading, line, progress }: { copy: TextTable; heading: string; line: string; progress: number }) {
   const value = Math.max(0, Math.min(100, Math.round(progress)));
   return (
-    <section className="screen-card backups-card backups-scan-card" aria-busy="true">
-      <img className="backups-scan-logo" src="./corvane-logo.png" alt="Corvane" width={96} height={96} />
-      <h2 className="backups-scan-heading">{heading}</h2>
-      <p className="backups-scan-line">{line}</p>
+    <section className="screen-card backups-card backups-scan-card tool-scan-card" aria-busy="true">
+      <img className="backups-scan-logo tool-scan-logo" src="./corvane-logo.png" alt="Corvane" width={96} height={96} />
+      <h2 className="backups-scan-heading tool-scan-heading">{heading}</h2>
+      <p className="backups-scan-line tool-scan-line">{line}</p>
       <div className="scan-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={value}>
         <div className="scan-progress-fill" style={{ width: `${value}%` }} />
       </div>
-      <p className="backups-scan-value">
+      <p className="backups-scan-value tool-scan-value">
         {value}% {textOf(copy, 'completed')}
       </p>
     </section>

@@ -33,6 +33,7 @@ import {
   type AgeFilter,
   type LargeFile,
 } from './large-files-rules';
+import { SummaryCards, type SummaryCardSpec } from '../backups/tool-parts';
 import './large-files.css';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -178,7 +179,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
     { value: 'unchanged', label: textOf(copy, 'unchangedMonth'), icon: Zap },
     { value: 'modified', label: textOf(copy, 'frequentlyModified'), icon: RefreshCw },
   ];
-  const cards: ReadonlyArray<{ key: string; icon: LucideIcon; tone: string; label: string; figure: string; detail: string }> = [
+  const cards: readonly SummaryCardSpec[] = [
     {
       key: 'files',
       icon: FileArchive,
@@ -223,34 +224,19 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
         onScan={() => void runLargeFilesScan(scanTarget(), minBytes)}
       />
 
-      <div className="large-files-summary">
-        {cards.map(({ key, icon: Icon, tone, label, figure, detail }) => (
-          <section key={key} className={`screen-card large-files-card large-files-summary-card tone-${tone}`} data-card={key}>
-            <span className="large-files-summary-icon" aria-hidden="true">
-              <Icon size={20} />
-            </span>
-            <div className="large-files-summary-text">
-              <p className="screen-eyebrow large-files-eyebrow">{label}</p>
-              <p className="large-files-summary-figure" dir="ltr">
-                {figure}
-              </p>
-              <p className="large-files-summary-detail">{detail}</p>
-            </div>
-          </section>
-        ))}
-      </div>
+      <SummaryCards cards={cards} stem="large-files" />
 
       {busy ? (
-        <section className="screen-card large-files-card large-files-scan-card" aria-busy="true">
-          <img className="large-files-scan-logo" src="./corvane-logo.png" alt="Corvane" width={96} height={96} />
-          <h2 className="large-files-scan-heading">
+        <section className="screen-card large-files-card large-files-scan-card tool-scan-card" aria-busy="true">
+          <img className="large-files-scan-logo tool-scan-logo" src="./corvane-logo.png" alt="Corvane" width={96} height={96} />
+          <h2 className="large-files-scan-heading tool-scan-heading">
             {textOf(copy, 'scanningLargeFiles')} (<bdi dir="ltr">{thresholdText}+</bdi>)…
           </h2>
-          <p className="large-files-scan-line">{textOf(copy, 'analyzingLargeFiles')}</p>
+          <p className="large-files-scan-line tool-scan-line">{textOf(copy, 'analyzingLargeFiles')}</p>
           <div className="scan-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progressValue}>
             <div className="scan-progress-fill" style={{ width: `${progressValue}%` }} />
           </div>
-          <p className="large-files-scan-value">{progressValue}% completed</p>
+          <p className="large-files-scan-value tool-scan-value">{progressValue}% completed</p>
         </section>
       ) : (
         <section className="screen-card large-files-card large-files-results">
