@@ -19,6 +19,8 @@ export interface ScreenHeaderProps {
   /** The class of the block holding title and subtitle; without one it is a bare block. */
   textClassName?: string;
   back?: ReactNode;
+  /** A small line over the title, such as the overview's greeting. */
+  eyebrow?: ReactNode;
   /** Drawn before the title, which is then laid out with its icon. */
   titleIcon?: ReactNode;
   title: ReactNode;
@@ -27,11 +29,12 @@ export interface ScreenHeaderProps {
   children?: ReactNode;
 }
 
-export function ScreenHeader({ stem, className, textClassName, back, titleIcon, title, subtitle, children }: ScreenHeaderProps) {
+export function ScreenHeader({ stem, className, textClassName, back, eyebrow, titleIcon, title, subtitle, children }: ScreenHeaderProps) {
   return (
     <header className={`screen-header ${className}`}>
       <div className={textClassName}>
         {back}
+        {eyebrow}
         <h1 className={`screen-title${titleIcon ? ' with-icon' : ''} ${stem}-title`}>
           {titleIcon}
           {title}

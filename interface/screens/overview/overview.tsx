@@ -4,7 +4,7 @@
 
 import { Folder, MoreHorizontal, TrendingUp, Zap } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { FirstLaunchWelcomeView, LocalDataLoading } from '../../components';
+import { FirstLaunchWelcomeView, LocalDataLoading, ScreenHeader } from '../../components';
 import { api, countWord, displayName, filterEntries, fmt, fmtCount, formatCompactPath, textOf, type EntryLike } from '../../shared';
 import type { OverviewProps } from '../../shell/screen-props';
 import { ActivityChart } from './activity-chart';
@@ -73,12 +73,14 @@ export function Overview(props: OverviewProps) {
 
   return (
     <div className="screen-page overview">
-      <header className="screen-header overview-heading">
-        <div className="overview-heading-text">
-          <p className="screen-eyebrow eyebrow">{textOf(copy, 'goodEvening')}</p>
-          <h1 className="screen-title overview-title">{textOf(copy, 'overviewTitle')}</h1>
-          <p className="screen-subtitle overview-subheading">{textOf(copy, 'overviewSubheading')}</p>
-        </div>
+      <ScreenHeader
+        stem="overview"
+        className="overview-heading"
+        textClassName="overview-heading-text"
+        eyebrow={<p className="screen-eyebrow eyebrow">{textOf(copy, 'goodEvening')}</p>}
+        title={textOf(copy, 'overviewTitle')}
+        subtitle={textOf(copy, 'overviewSubheading')}
+      >
         <div className="screen-actions overview-actions">
           <span className="screen-path-pill path-pill" title={folder}>
             <Folder size={15} aria-hidden="true" />
@@ -94,7 +96,7 @@ export function Overview(props: OverviewProps) {
             {textOf(copy, 'scanNow')}
           </button>
         </div>
-      </header>
+      </ScreenHeader>
 
       <FilterBanner copy={copy} fileFilter={fileFilter} setFileFilter={setFileFilter} />
 
