@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bigWinsGeneration, cachedBigWins, storeBigWins } from '../cleanup/big-wins-cache.js';
-import { AppWindow, type PageChannel } from '../desktop/window.js';
 import { state } from '../state.js';
+import { recordMainWindowEvents } from '../test-support/recording-window.js';
 import {
   INVALID_APP_PATH,
   appIdentityCache,
@@ -69,21 +69,6 @@ function library(entries: string[]): void {
     fs.mkdirSync(entry.endsWith('/') ? full : path.dirname(full), { recursive: true });
     if (!entry.endsWith('/')) fs.writeFileSync(full, 'x');
   }
-}
-
-function watchEvents() {
-  const events: Array<[string, unknown]> = [];
-  const page: PageChannel = {
-    id: 1,
-    isDestroyed: () => false,
-    send: (event, payload) => events.push([event, payload]),
-    post: () => undefined,
-    dialog: async () => null,
-  };
-  const window = new AppWindow();
-  window.attachPage(page);
-  state.mainWindow = window;
-  return events;
 }
 
 describe('listInstalledApps', () => {
@@ -208,7 +193,7 @@ describe('scanAppLeftovers', () => {
 describe('uninstall-app', () => {
   it('moves an installed application to the Trash, then forgets the big wins and sends fresh disk figures', async () => {
     const [app] = makeApps(path.join(home(), 'Applications'), ['Notes.app']);
-    const events = watchEvents();
+    const events = recordMainWindowEvents();
     storeBigWins({ at: Date.now(), scope: '/some/project', results: [] }, bigWinsGeneration());
     expect(cachedBigWins('/some/project', Date.now())).toEqual([]);
     const moved: string[] = [];
@@ -242,7 +227,7 @@ describe('uninstall-app', () => {
 
   it('answers the failure\'s message when the move fails, and sends nothing', async () => {
     const [app] = makeApps(path.join(home(), 'Applications'), ['Notes.app']);
-    const events = watchEvents();
+    const events = recordMainWindowEvents();
     expect(await uninstallApp(app, macContext(), async () => Promise.reject(new Error('Permission denied')))).toEqual({ moved: false, error: 'Permission denied' });
     expect(events).toEqual([]);
   });
@@ -300,7 +285,7 @@ describe('app-cleaner:uninstall', () => {
 
   it('lists a failed move with the path as sent and goes on with the next', async () => {
     const paths = leftovers(3);
-    const events = watchEvents();
+    const events = recordMainWindowEvents();
     const moved: string[] = [];
     const result = await uninstallAppItems(paths, async (target) => {
       if (target === paths[1]) throw new Error('Operation not permitted');
