@@ -1,29 +1,16 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CallContext } from './define-handlers.js';
 import { settingsHandlers } from './settings-handlers.js';
 import { readSettings, settingsFile, writeSettings } from './settings.js';
+import { useTemporaryHome } from './test-support/temporary-home.js';
 
-let home: string;
-const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME };
+const home = useTemporaryHome('corvane-scan-options-');
+
 const context = {} as CallContext;
 const getOptions = () => settingsHandlers['scan-options:get'](context);
 const setOptions = (options: unknown) => settingsHandlers['scan-options:set'](context, options);
-
-beforeEach(() => {
-  home = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-scan-options-'));
-  process.env.HOME = home;
-  process.env.XDG_CONFIG_HOME = path.join(home, '.config');
-});
-
-afterEach(() => {
-  process.env.HOME = saved.HOME;
-  process.env.XDG_CONFIG_HOME = saved.XDG_CONFIG_HOME;
-  fs.chmodSync(home, 0o700);
-  fs.rmSync(home, { recursive: true, force: true });
-});
 
 // The scan reads these two keys on every scan; the Settings tick boxes used to write nothing.
 describe('scan options operations', () => {
@@ -47,7 +34,7 @@ describe('scan options operations', () => {
 
   it('answer what is still in force when the file cannot be written', () => {
     // A file where the configuration folder should be: root can write anywhere else.
-    fs.writeFileSync(path.join(home, '.config'), 'not a folder');
+    fs.writeFileSync(path.join(home(), '.config'), 'not a folder');
     expect(setOptions({ skipHidden: false })).toEqual({ skipHidden: true, excludeDeps: true });
   });
 });

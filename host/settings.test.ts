@@ -1,7 +1,6 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   MAX_SETTINGS_BYTES,
   damagedFileName,
@@ -16,22 +15,12 @@ import {
   updateSettings,
 } from './settings.js';
 import { runPermissionCase, unprivilegedTree } from './test-support/unprivileged.js';
+import { useTemporaryHome } from './test-support/temporary-home.js';
 
-let home: string;
-const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME };
+const home = useTemporaryHome('corvane-settings-');
 
 beforeEach(() => {
   takeSettingsResetNotice();
-  home = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-settings-'));
-  process.env.HOME = home;
-  process.env.XDG_CONFIG_HOME = path.join(home, '.config');
-});
-
-afterEach(() => {
-  process.env.HOME = saved.HOME;
-  process.env.XDG_CONFIG_HOME = saved.XDG_CONFIG_HOME;
-  fs.chmodSync(home, 0o700);
-  fs.rmSync(home, { recursive: true, force: true });
 });
 
 const writeRaw = (text: string) => {
@@ -41,7 +30,7 @@ const writeRaw = (text: string) => {
 
 describe('settings file', () => {
   it('lives in the per-user configuration folder under the product name', () => {
-    expect(settingsFile()).toBe(path.join(home, '.config', 'Corvane', 'corvane-settings.json'));
+    expect(settingsFile()).toBe(path.join(home(), '.config', 'Corvane', 'corvane-settings.json'));
   });
 
   it('gives every default when there is no file', () => {
@@ -113,7 +102,7 @@ describe('settings file', () => {
 
   it('answers a change when the folder cannot be created, and the next read is the old value', () => {
     // A file where the configuration folder should be stands in for a read-only place (root can write anywhere).
-    fs.writeFileSync(path.join(home, '.config'), 'not a folder');
+    fs.writeFileSync(path.join(home(), '.config'), 'not a folder');
     expect(setTheme('forest')).toBe('forest');
     expect(getTheme()).toBe('midnight');
   });

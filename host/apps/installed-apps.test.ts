@@ -1,10 +1,9 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bigWinsGeneration, cachedBigWins, storeBigWins } from '../cleanup/big-wins-cache.js';
-import { AppWindow, type PageChannel } from '../desktop/window.js';
 import { state } from '../state.js';
+import { recordMainWindowEvents } from '../test-support/recording-window.js';
 import {
   INVALID_APP_PATH,
   appIdentityCache,
@@ -15,25 +14,17 @@ import {
   uninstallAppItems,
   type AppsContext,
 } from './installed-apps.js';
+import { useTemporaryHome } from '../test-support/temporary-home.js';
 
-let home: string;
-const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
+const home = useTemporaryHome('corvane-apps-', { dataFolder: path.join('.local', 'share'), realPath: true });
 
 beforeEach(() => {
-  home = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-apps-')));
-  process.env.HOME = home;
-  process.env.XDG_CONFIG_HOME = path.join(home, '.config');
-  process.env.XDG_DATA_HOME = path.join(home, '.local', 'share');
   appIdentityCache.current = null;
 });
 
 afterEach(() => {
-  process.env.HOME = saved.HOME;
-  process.env.XDG_CONFIG_HOME = saved.XDG_CONFIG_HOME;
-  process.env.XDG_DATA_HOME = saved.XDG_DATA_HOME;
   appIdentityCache.current = null;
   state.mainWindow = null;
-  fs.rmSync(home, { recursive: true, force: true });
 });
 
 /** Info.plist contents per application folder name, as plutil would print them. */
@@ -43,9 +34,9 @@ function macContext(plists: Plists = {}, overrides: Partial<AppsContext> = {}): 
   const plutilRuns: string[] = [];
   return {
     platform: 'darwin',
-    home,
+    home: home(),
     env: {},
-    paths: { path: path.posix, platform: 'darwin', home, env: {} },
+    paths: { path: path.posix, platform: 'darwin', home: home(), env: {} },
     runCommand: async (_command, args) => {
       const plist = args[4];
       plutilRuns.push(plist);
@@ -60,7 +51,7 @@ function macContext(plists: Plists = {}, overrides: Partial<AppsContext> = {}): 
 }
 
 function linuxContext(): AppsContext {
-  return { platform: 'linux', home, env: {}, paths: { path: path.posix, platform: 'linux', home, env: {} }, measure: async () => 0, now: Date.now };
+  return { platform: 'linux', home: home(), env: {}, paths: { path: path.posix, platform: 'linux', home: home(), env: {} }, measure: async () => 0, now: Date.now };
 }
 
 function makeApps(folder: string, names: string[]): string[] {
@@ -74,30 +65,15 @@ function makeApps(folder: string, names: string[]): string[] {
 
 function library(entries: string[]): void {
   for (const entry of entries) {
-    const full = path.join(home, 'Library', entry);
+    const full = path.join(home(), 'Library', entry);
     fs.mkdirSync(entry.endsWith('/') ? full : path.dirname(full), { recursive: true });
     if (!entry.endsWith('/')) fs.writeFileSync(full, 'x');
   }
 }
 
-function watchEvents() {
-  const events: Array<[string, unknown]> = [];
-  const page: PageChannel = {
-    id: 1,
-    isDestroyed: () => false,
-    send: (event, payload) => events.push([event, payload]),
-    post: () => undefined,
-    dialog: async () => null,
-  };
-  const window = new AppWindow();
-  window.attachPage(page);
-  state.mainWindow = window;
-  return events;
-}
-
 describe('listInstalledApps', () => {
   it('takes the first 80 applications in listing order, then sorts them by name', async () => {
-    const folder = path.join(home, 'Applications');
+    const folder = path.join(home(), 'Applications');
     makeApps(folder, Array.from({ length: 90 }, (_, index) => `App ${String(index).padStart(2, '0')}.app`));
     const listed = fs.readdirSync(folder).slice(0, 80).map((name) => name.replace(/\.app$/, ''));
     let measured = 0;
@@ -110,7 +86,7 @@ describe('listInstalledApps', () => {
   });
 
   it('forms each application from its folder, size and metadata', async () => {
-    const folder = path.join(home, 'Applications');
+    const folder = path.join(home(), 'Applications');
     makeApps(folder, ['Notes.app', 'Tool.APP', 'readme.txt']);
     fs.writeFileSync(path.join(folder, 'Loose File.app'), '');
     const context = macContext({ 'Notes.app': { CFBundleIdentifier: 'com.example.notes', CFBundleShortVersionString: '2.1', CFBundleName: 'Notes' } });
@@ -132,13 +108,13 @@ describe('listInstalledApps', () => {
   });
 
   it('gives size 0 when the measurement fails', async () => {
-    makeApps(path.join(home, 'Applications'), ['Broken.app']);
-    const apps = await listInstalledApps(macContext({}, { measure: async () => Promise.reject(new Error('unreadable')) }), [path.join(home, 'Applications')]);
+    makeApps(path.join(home(), 'Applications'), ['Broken.app']);
+    const apps = await listInstalledApps(macContext({}, { measure: async () => Promise.reject(new Error('unreadable')) }), [path.join(home(), 'Applications')]);
     expect(apps.map((app) => app.size)).toEqual([0]);
   });
 
   it('takes folders but not links or files on Windows, with empty identifier and version', async () => {
-    const programs = path.join(home, 'Program Files');
+    const programs = path.join(home(), 'Program Files');
     makeApps(programs, ['Editor', 'Player']);
     fs.writeFileSync(path.join(programs, 'setup.exe'), '');
     fs.symlinkSync(path.join(programs, 'Editor'), path.join(programs, 'Editor Link'));
@@ -152,13 +128,13 @@ describe('listInstalledApps', () => {
   });
 
   it('answers an empty list on Linux, where no application folders exist', async () => {
-    expect(await listInstalledApps(linuxContext(), [path.join(home, 'Applications'), '/nonexistent-applications'])).toEqual([]);
+    expect(await listInstalledApps(linuxContext(), [path.join(home(), 'Applications'), '/nonexistent-applications'])).toEqual([]);
   });
 });
 
 describe('installedAppIdentities', () => {
   it('reads every bundle once and answers from the cache for five minutes', async () => {
-    const folder = path.join(home, 'Applications');
+    const folder = path.join(home(), 'Applications');
     makeApps(folder, Array.from({ length: 85 }, (_, index) => `A${index}.app`));
     let now = 0;
     const context = macContext({}, { now: () => now });
@@ -179,7 +155,7 @@ describe('scanAppLeftovers', () => {
   };
 
   it('finds the application\'s Library entries and leaves the other installed edition its own', async () => {
-    const [notes] = makeApps(path.join(home, 'Applications'), ['Notes.app', 'Notes Pro.app']);
+    const [notes] = makeApps(path.join(home(), 'Applications'), ['Notes.app', 'Notes Pro.app']);
     library(['Preferences/com.example.notes.plist', 'Preferences/com.example.notes.pro.plist', 'Caches/Notes/', 'Caches/Notes Pro/']);
     const items = await scanAppLeftovers(notes, null, macContext(plists));
     expect(items.map((item) => [item.location, item.name, item.reason]).sort()).toEqual([
@@ -189,26 +165,26 @@ describe('scanAppLeftovers', () => {
   });
 
   it('uses the identifier sent by the page when the bundle has none', async () => {
-    const [app] = makeApps(path.join(home, 'Applications'), ['Unsigned.app']);
+    const [app] = makeApps(path.join(home(), 'Applications'), ['Unsigned.app']);
     library(['Preferences/org.example.unsigned.plist']);
     const items = await scanAppLeftovers(app, 'org.example.unsigned', macContext());
     expect(items.map((item) => [item.name, item.reason])).toEqual([['org.example.unsigned.plist', 'bundle identifier']]);
   });
 
   it.each([
-    ['the applications folder itself', () => path.join(home, 'Applications')],
-    ['a bundle outside the application folders', () => makeApps(path.join(home, 'Downloads'), ['Notes.app'])[0]],
-    ['a folder that is no bundle', () => makeApps(path.join(home, 'Applications'), ['Notes'])[0]],
-    ['a missing bundle', () => path.join(home, 'Applications', 'Gone.app')],
+    ['the applications folder itself', () => path.join(home(), 'Applications')],
+    ['a bundle outside the application folders', () => makeApps(path.join(home(), 'Downloads'), ['Notes.app'])[0]],
+    ['a folder that is no bundle', () => makeApps(path.join(home(), 'Applications'), ['Notes'])[0]],
+    ['a missing bundle', () => path.join(home(), 'Applications', 'Gone.app')],
     ['no text', () => 42 as unknown as string],
   ])('answers an empty list for %s', async (_label, target) => {
     library(['Preferences/com.example.notes.plist', 'Caches/Notes/']);
-    makeApps(path.join(home, 'Applications'), []);
+    makeApps(path.join(home(), 'Applications'), []);
     expect(await scanAppLeftovers(target(), 'com.example.notes', macContext(plists))).toEqual([]);
   });
 
   it('answers an empty list on Linux for any path', async () => {
-    const [app] = makeApps(path.join(home, 'Applications'), ['Notes.app']);
+    const [app] = makeApps(path.join(home(), 'Applications'), ['Notes.app']);
     library(['Preferences/com.example.notes.plist']);
     expect(await scanAppLeftovers(app, 'com.example.notes', linuxContext())).toEqual([]);
   });
@@ -216,8 +192,8 @@ describe('scanAppLeftovers', () => {
 
 describe('uninstall-app', () => {
   it('moves an installed application to the Trash, then forgets the big wins and sends fresh disk figures', async () => {
-    const [app] = makeApps(path.join(home, 'Applications'), ['Notes.app']);
-    const events = watchEvents();
+    const [app] = makeApps(path.join(home(), 'Applications'), ['Notes.app']);
+    const events = recordMainWindowEvents();
     storeBigWins({ at: Date.now(), scope: '/some/project', results: [] }, bigWinsGeneration());
     expect(cachedBigWins('/some/project', Date.now())).toEqual([]);
     const moved: string[] = [];
@@ -228,30 +204,30 @@ describe('uninstall-app', () => {
   });
 
   it.each([
-    ['the applications folder itself', () => path.join(home, 'Applications')],
-    ['a folder outside the application locations', () => makeApps(path.join(home, 'Downloads'), ['Notes.app'])[0]],
-    ['a path spelled with a trailing separator', () => `${makeApps(path.join(home, 'Applications'), ['Notes.app'])[0]}/`],
-    ['a missing application', () => path.join(home, 'Applications', 'Gone.app')],
+    ['the applications folder itself', () => path.join(home(), 'Applications')],
+    ['a folder outside the application locations', () => makeApps(path.join(home(), 'Downloads'), ['Notes.app'])[0]],
+    ['a path spelled with a trailing separator', () => `${makeApps(path.join(home(), 'Applications'), ['Notes.app'])[0]}/`],
+    ['a missing application', () => path.join(home(), 'Applications', 'Gone.app')],
     ['no text', () => ({ path: '/Applications/Notes.app' }) as unknown as string],
   ])('refuses %s', async (_label, target) => {
-    makeApps(path.join(home, 'Applications'), []);
+    makeApps(path.join(home(), 'Applications'), []);
     const moved: string[] = [];
     expect(await uninstallApp(target(), macContext(), async (where) => void moved.push(where))).toEqual({ moved: false, error: INVALID_APP_PATH });
     expect(moved).toEqual([]);
   });
 
   it('refuses every path on Linux', async () => {
-    const [app] = makeApps(path.join(home, 'Applications'), ['Notes.app']);
+    const [app] = makeApps(path.join(home(), 'Applications'), ['Notes.app']);
     const moved: string[] = [];
-    for (const target of [app, path.join(home, 'Applications'), home, '/']) {
+    for (const target of [app, path.join(home(), 'Applications'), home(), '/']) {
       expect(await uninstallApp(target, linuxContext(), async (where) => void moved.push(where))).toEqual({ moved: false, error: INVALID_APP_PATH });
     }
     expect(moved).toEqual([]);
   });
 
   it('answers the failure\'s message when the move fails, and sends nothing', async () => {
-    const [app] = makeApps(path.join(home, 'Applications'), ['Notes.app']);
-    const events = watchEvents();
+    const [app] = makeApps(path.join(home(), 'Applications'), ['Notes.app']);
+    const events = recordMainWindowEvents();
     expect(await uninstallApp(app, macContext(), async () => Promise.reject(new Error('Permission denied')))).toEqual({ moved: false, error: 'Permission denied' });
     expect(events).toEqual([]);
   });
@@ -259,7 +235,7 @@ describe('uninstall-app', () => {
 
 describe('app-cleaner:uninstall', () => {
   function leftovers(count: number): string[] {
-    const folder = path.join(home, 'Library', 'Caches');
+    const folder = path.join(home(), 'Library', 'Caches');
     fs.mkdirSync(folder, { recursive: true });
     return Array.from({ length: count }, (_, index) => {
       const file = path.join(folder, `com.example.notes.${index}`);
@@ -277,7 +253,7 @@ describe('app-cleaner:uninstall', () => {
   it('moves the first 200 accepted paths, in order, and drops refused ones without a word', async () => {
     const paths = leftovers(250);
     const moved: string[] = [];
-    const refused = [home, path.join(home, 'Library'), '/', 'relative/path', path.join(home, 'missing'), 7, `${paths[0]}/`];
+    const refused = [home(), path.join(home(), 'Library'), '/', 'relative/path', path.join(home(), 'missing'), 7, `${paths[0]}/`];
     const result = await uninstallAppItems([...refused, ...paths], async (target) => void moved.push(target));
     expect(result).toEqual({ success: true, removed: 200, errors: [] });
     expect(moved).toEqual(paths.slice(0, 200));
@@ -304,12 +280,12 @@ describe('app-cleaner:uninstall', () => {
   });
 
   it('answers success with nothing moved when every path is refused', async () => {
-    expect(await uninstallAppItems([home, '/etc', '/'], async () => undefined)).toEqual({ success: true, removed: 0, errors: [] });
+    expect(await uninstallAppItems([home(), '/etc', '/'], async () => undefined)).toEqual({ success: true, removed: 0, errors: [] });
   });
 
   it('lists a failed move with the path as sent and goes on with the next', async () => {
     const paths = leftovers(3);
-    const events = watchEvents();
+    const events = recordMainWindowEvents();
     const moved: string[] = [];
     const result = await uninstallAppItems(paths, async (target) => {
       if (target === paths[1]) throw new Error('Operation not permitted');

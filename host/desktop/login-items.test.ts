@@ -1,23 +1,10 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { autostartEntry, autostartFile, enclosingAppBundle, loginItemCommand, setLaunchAtLogin } from './login-items.js';
+import { useTemporaryHome } from '../test-support/temporary-home.js';
 
-let home: string;
-const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME };
-
-beforeEach(() => {
-  home = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-login-'));
-  process.env.HOME = home;
-  process.env.XDG_CONFIG_HOME = path.join(home, 'config');
-});
-
-afterEach(() => {
-  process.env.HOME = saved.HOME;
-  process.env.XDG_CONFIG_HOME = saved.XDG_CONFIG_HOME;
-  fs.rmSync(home, { recursive: true, force: true });
-});
+const home = useTemporaryHome('corvane-login-', { configFolder: 'config' });
 
 describe('the Linux autostart entry', () => {
   it('lives below XDG_CONFIG_HOME, or ~/.config when it is unset or relative', () => {
@@ -35,7 +22,7 @@ describe('the Linux autostart entry', () => {
   });
 
   it('is written when switched on and removed when switched off', async () => {
-    const file = path.join(home, 'config', 'autostart', 'corvane.desktop');
+    const file = path.join(home(), 'config', 'autostart', 'corvane.desktop');
     expect(await setLaunchAtLogin(true, 'linux', ['/usr/bin/node', '/opt/corvane/main.js'])).toBe(true);
     expect(fs.readFileSync(file, 'utf8')).toContain('Exec="/usr/bin/node" "/opt/corvane/main.js"');
     expect(await setLaunchAtLogin(false, 'linux', ['/usr/bin/node'])).toBe(true);

@@ -40,7 +40,7 @@
 // A folder's record is followed by its whole subtree, so a finished subtree written by one thread
 // is copied into the answer as it is, and a reader skips a subtree by its byte length.
 
-import type { CleanupCategory, ScanEntry, ScanFileEntry, ScanResult } from './scan.js';
+import type { CleanupCategory, ScanEntry, ScanFileEntry, ScanResult, ScanSummary, ScanTruncation } from './scan.js';
 
 export const SCAN_ANSWER_MAGIC = 0x41535643;
 export const SCAN_ANSWER_VERSION = 1;
@@ -208,18 +208,10 @@ export class ScanAnswerWriter {
   }
 }
 
-/** The fields of the answer outside the tree and its lists. */
-export interface ScanAnswerHead {
+/** The fields of the answer outside the tree and its lists: the host's summary and these. */
+export interface ScanAnswerHead extends ScanSummary {
   root: string;
-  size: number;
-  fileCount: number;
-  folderCount: number;
-  skippedCount: number;
-  unreadableCount?: number;
-  scannedItems: number;
-  cancelled: boolean;
-  collapsedBytes?: number;
-  truncated?: { duplicates: boolean; archives: boolean; caches: boolean };
+  truncated?: ScanTruncation;
   hasArchive: boolean;
   hasCache: boolean;
 }

@@ -1,15 +1,27 @@
 // The scan tree joined and written as JSON text, as the answer went to the page before it became
 // one binary frame. It stays as the reference that the binary answer is checked against: the same
 // walk results, joined the old way, must give exactly the tree that the decoded frame gives.
-// It counts folders by the same rules (folder-totals.ts) and shares the node kinds whose form did
-// not change; its own are the ones that carry JSON text.
+// It counts folders by the same rules (folder-totals.ts) and shares the node kinds, and their kind
+// tests, whose form did not change; its own are the ones that carry JSON text. Its joining and
+// writing stay its own, so that a fault in the binary path shows as a difference.
 // Used by tests and benchmarks only; the scan itself never loads it. Pure: no disk access.
 
 import type { ScanEntry } from '../records/scan.js';
 import { answerFigures, measureTotalsOf } from './assemble-scan.js';
-import { addTotals, measuredEntry, sumAndCut, zeroTotals, type Totals } from './folder-totals.js';
+import { addTotals, measuredEntry, sumAndCut, totalsOf, zeroTotals, type Totals } from './folder-totals.js';
 import { MAX_CHILDREN, MAX_REVIEW_ITEMS } from './scan-rules.js';
-import type { HoleNode, MeasureTaskResult, OpenMeasureNode, WalkTask } from './scan-nodes.js';
+import {
+  isHole,
+  isOpen,
+  isPackedFolder,
+  type DetailTaskResult as NodeDetailTaskResult,
+  type HoleNode,
+  type MeasureTaskResult,
+  type OpenFolderNode as NodeOpenFolder,
+  type OpenMeasureNode,
+  type PackedFolder as NodePackedFolder,
+  type WalkTask,
+} from './scan-nodes.js';
 import { scanSkippedCount } from './scan-output.js';
 
 /** A finished entry written as JSON text, with the figures its parent needs. */
@@ -22,58 +34,23 @@ export interface PackedEntry extends Totals {
 }
 
 /** A finished folder whose children are written as text one by one (the scanned folder itself). */
-export interface PackedFolder extends Totals {
-  packedFolder: true;
-  name: string;
-  path: string;
-  type: 'folder';
-  items: PackedEntry[];
-}
+export type PackedFolder = NodePackedFolder<PackedEntry>;
 
-/** A listed folder with a hole somewhere below it: summed and cut only once the holes are filled. */
-export interface OpenFolderNode {
-  open: 'folder';
-  name: string;
-  path: string;
-  children: TreeNode[];
-  /** Entries whose status could not be read: each counts one skipped item and is no child. */
-  unreadableEntries: number;
-}
+/** A listed folder with a hole below it, its finished children as JSON text. */
+export type OpenFolderNode = NodeOpenFolder<TreeNode>;
 
 export type TreeNode = ScanEntry | PackedEntry | PackedFolder | HoleNode | OpenFolderNode | OpenMeasureNode;
 
 /** A review list in walk order: entries (or their JSON text); a number stands for that task's list. */
 export type ReviewList = Array<ScanEntry | string | number>;
 
-export interface DetailTaskResult {
-  mode: 'detail';
-  /** Null when the folder vanished before it could be listed (it counts as one unreadable entry). */
-  node: TreeNode | null;
-  archives: ReviewList;
-  caches: ReviewList;
-  archivesDropped: boolean;
-  cachesDropped: boolean;
-  /** The walk's own skip count: unreadable entries and folders, and collapsed folders. */
-  walkSkipped: number;
-  /** Entries that exist but could not be read (access denied and the like). */
-  unreadable: number;
-  /** Bytes of the collapsed folders this task finished itself. */
-  collapsedBytes: number;
-  scannedItems: number;
-}
+/** A detail task's answer with its entries as JSON text (it never carries a chunk of records). */
+export type DetailTaskResult = Omit<NodeDetailTaskResult<TreeNode, ReviewList>, 'chunk'>;
 
 export type TaskResult = DetailTaskResult | MeasureTaskResult;
 
-function isHole(node: TreeNode): node is HoleNode {
-  return (node as HoleNode).hole !== undefined;
-}
-
 function isPacked(node: TreeNode): node is PackedEntry {
   return (node as PackedEntry).packed !== undefined;
-}
-
-function isOpen(node: TreeNode): node is OpenFolderNode | OpenMeasureNode {
-  return (node as OpenFolderNode).open !== undefined;
 }
 
 export function packEntry(entry: ScanEntry): PackedEntry {
@@ -140,10 +117,6 @@ export function forwardPieces(result: TaskResult, send: (text: string) => number
     }
   };
   visit(result.node);
-}
-
-function isPackedFolder(node: TreeNode): node is PackedFolder {
-  return (node as PackedFolder).packedFolder === true;
 }
 
 /** An entry on its way into the joined tree: its figures and, when it is kept, its text. */
@@ -285,12 +258,7 @@ export function assembleScan(
     writeRoot(piece.items);
   } else if (rootNode && !isOpen(rootNode) && !isHole(rootNode)) {
     const folder = (isPacked(rootNode) && rootNode.piece === undefined ? JSON.parse(rootNode.packed) : rootNode) as ScanEntry | PackedFolder;
-    totals = {
-      size: folder.size,
-      fileCount: folder.fileCount ?? 0,
-      folderCount: folder.folderCount ?? 0,
-      skippedCount: folder.skippedCount ?? 0,
-    };
+    totals = totalsOf(folder);
     writeRoot(((folder.items ?? []) as Array<ScanEntry | PackedEntry>).map((item) => (isPacked(item) ? pieceOfPacked(item) : pieceOfEntry(item))));
   }
 

@@ -43,20 +43,20 @@ export interface PackedEntry extends Totals {
 }
 
 /** A finished folder whose children are written one by one (the scanned folder itself). */
-export interface PackedFolder extends Totals {
+export interface PackedFolder<Entry = PackedEntry> extends Totals {
   packedFolder: true;
   name: string;
   path: string;
   type: 'folder';
-  items: PackedEntry[];
+  items: Entry[];
 }
 
 /** A listed folder with a hole somewhere below it: summed and cut only once the holes are filled. */
-export interface OpenFolderNode {
+export interface OpenFolderNode<Node = TreeNode> {
   open: 'folder';
   name: string;
   path: string;
-  children: TreeNode[];
+  children: Node[];
   /** Entries whose status could not be read: each counts one skipped item and is no child. */
   unreadableEntries: number;
 }
@@ -82,12 +82,12 @@ export interface PackedReview {
 /** A review list in walk order: entries (or their records); a number stands for that task's list. */
 export type ReviewList = Array<ScanEntry | PackedReview | number>;
 
-export interface DetailTaskResult {
+export interface DetailTaskResult<Node = TreeNode, Review = ReviewList> {
   mode: 'detail';
   /** Null when the folder vanished before it could be listed (it counts as one unreadable entry). */
-  node: TreeNode | null;
-  archives: ReviewList;
-  caches: ReviewList;
+  node: Node | null;
+  archives: Review;
+  caches: Review;
   archivesDropped: boolean;
   cachesDropped: boolean;
   /** The walk's own skip count: unreadable entries and folders, and collapsed folders. */
@@ -114,7 +114,9 @@ export type TaskResult = DetailTaskResult | MeasureTaskResult;
 /** The separator of shown paths on this machine, which the answer's readers join paths with. */
 export const PATH_SEPARATOR = path.sep;
 
-export function isHole(node: TreeNode): node is HoleNode {
+// The kind tests take any node union of this form (the JSON reference has its own packed kinds).
+
+export function isHole<Node extends object>(node: Node): node is Extract<Node, HoleNode> {
   return (node as HoleNode).hole !== undefined;
 }
 
@@ -122,12 +124,12 @@ export function isPacked(node: TreeNode): node is PackedEntry {
   return (node as PackedEntry).at !== undefined;
 }
 
-export function isOpen(node: TreeNode): node is OpenFolderNode | OpenMeasureNode {
-  return (node as OpenFolderNode).open !== undefined;
+export function isOpen<Node extends object>(node: Node): node is Extract<Node, { open: 'folder' | 'measure' }> {
+  return (node as { open?: unknown }).open !== undefined;
 }
 
-export function isPackedFolder(node: TreeNode): node is PackedFolder {
-  return (node as PackedFolder).packedFolder === true;
+export function isPackedFolder<Node extends object>(node: Node): node is Extract<Node, { packedFolder: true }> {
+  return (node as { packedFolder?: unknown }).packedFolder === true;
 }
 
 /** A finished entry not yet packed: none of the other kinds. */

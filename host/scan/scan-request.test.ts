@@ -5,7 +5,8 @@ import type { ScanProgress, ScanResult } from '../records/scan.js';
 import { state } from '../state.js';
 import { encodeScanResult } from '../records/scan-answer.js';
 import { createScanHandlers } from './scan-handlers.js';
-import { abandonScansOf, cancelActiveScan, cancelledScanResult, MAX_RUNNING_SCANS, runScan, SCAN_LIMIT_TEXT, type ScanWorkerHandle } from './scan-request.js';
+import { abandonScansOf, cancelActiveScan, cancelledScanResult, MAX_RUNNING_SCANS, runScan, SCAN_LIMIT_TEXT } from './scan-request.js';
+import type { ScanWorkerHandle } from './scan-threads.js';
 import type { ScanWorkerStart } from './scan-worker.js';
 
 class FakeWorker extends EventEmitter implements ScanWorkerHandle {

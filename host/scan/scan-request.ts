@@ -14,16 +14,7 @@ import { decodeScanAnswer, encodeScanResult } from '../records/scan-answer.js';
 import { state, type ActiveScan } from '../state.js';
 import { createThrottle, scanProgressPercent } from './scan-progress.js';
 import type { ScanWorkerStart } from './scan-worker.js';
-import { startScanThreads } from './scan-threads.js';
-
-/** What the request needs of a worker thread (a real Worker, or a stand-in in tests). */
-export interface ScanWorkerHandle {
-  on(event: 'message', listener: (message: unknown) => void): unknown;
-  on(event: 'error', listener: (error: Error) => void): unknown;
-  on(event: 'exit', listener: (exitCode: number) => void): unknown;
-  postMessage(message: unknown): void;
-  terminate(): Promise<number>;
-}
+import { startScanThreads, type ScanWorkerHandle } from './scan-threads.js';
 
 export interface ScanEvents {
   progress(progress: ScanProgress): void;

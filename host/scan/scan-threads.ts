@@ -7,7 +7,6 @@
 
 import { MessageChannel, type Worker } from 'node:worker_threads';
 import { createLinkTable } from './hard-links.js';
-import type { ScanWorkerHandle } from './scan-request.js';
 import type { ScanWorkerStart } from './scan-worker.js';
 import { siblingModule, startModuleWorker } from './start-worker.js';
 import { CONTROL_SLOTS, walkingThreadCount, walkSettings, type WalkThreadData } from './walk-protocol.js';
@@ -19,6 +18,15 @@ import { CONTROL_SLOTS, walkingThreadCount, walkSettings, type WalkThreadData } 
 const WALKING_THREAD_YOUNG_MB = 4;
 
 type Listener = (value: never) => void;
+
+/** What a scan request needs of its worker thread (these threads, or a stand-in in tests). */
+export interface ScanWorkerHandle {
+  on(event: 'message', listener: (message: unknown) => void): unknown;
+  on(event: 'error', listener: (error: Error) => void): unknown;
+  on(event: 'exit', listener: (exitCode: number) => void): unknown;
+  postMessage(message: unknown): void;
+  terminate(): Promise<number>;
+}
 
 /** The scan worker and its walking threads, seen by the request as the scan worker alone. */
 class ScanThreads implements ScanWorkerHandle {

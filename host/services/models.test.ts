@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PageChannel } from '../desktop/window.js';
@@ -16,23 +15,18 @@ import {
   pauseModelDownload,
   startModelDownload,
 } from './models.js';
+import { useTemporaryHome } from '../test-support/temporary-home.js';
 
-let home: string;
-const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME };
+const home = useTemporaryHome('corvane-models-');
+
 const catalog: ModelCatalogEntry[] = [{ id: 'tiny', size: 1000, name: 'Tiny' }];
 
 beforeEach(() => {
-  home = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-models-'));
-  process.env.HOME = home;
-  process.env.XDG_CONFIG_HOME = path.join(home, '.config');
   state.modelDownloads.clear();
 });
 
 afterEach(() => {
-  process.env.HOME = saved.HOME;
-  process.env.XDG_CONFIG_HOME = saved.XDG_CONFIG_HOME;
   state.modelDownloads.clear();
-  fs.rmSync(home, { recursive: true, force: true });
 });
 
 function page(destroyed = false) {
@@ -58,7 +52,7 @@ describe('the empty catalogue of this build', () => {
   });
 
   it('keeps the models folder beside the settings file and counts nothing in a missing one', async () => {
-    expect(modelsPath()).toBe(path.join(home, '.config', 'Corvane', 'models'));
+    expect(modelsPath()).toBe(path.join(home(), '.config', 'Corvane', 'models'));
     expect(await modelStorageUsage()).toEqual({ bytes: 0, path: modelsPath() });
   });
 });
@@ -111,7 +105,7 @@ describe('a staged download', () => {
   });
 
   it('answers the failure\'s text when the models folder cannot be made', async () => {
-    fs.mkdirSync(path.join(home, '.config', 'Corvane'), { recursive: true });
+    fs.mkdirSync(path.join(home(), '.config', 'Corvane'), { recursive: true });
     fs.writeFileSync(modelsPath(), 'a file where the folder should be');
     const result = await startModelDownload('tiny', null, catalog, 1);
     expect(result.success).toBe(false);

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppWindow, type PageChannel } from '../desktop/window.js';
 import type { HostMessage } from '../bridge.js';
@@ -16,24 +13,18 @@ import {
   setQuickSearchShortcut,
   setQuickSearchShortcutEnabled,
 } from './quick-search.js';
+import { useTemporaryHome } from '../test-support/temporary-home.js';
 
-let home: string;
-const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME };
+const home = useTemporaryHome('corvane-quick-search-');
 
 beforeEach(() => {
-  home = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-quick-search-'));
-  process.env.HOME = home;
-  process.env.XDG_CONFIG_HOME = path.join(home, '.config');
   state.quickSearchShortcut = null;
   state.mainWindow = null;
 });
 
 afterEach(() => {
-  process.env.HOME = saved.HOME;
-  process.env.XDG_CONFIG_HOME = saved.XDG_CONFIG_HOME;
   state.quickSearchShortcut = null;
   state.mainWindow = null;
-  fs.rmSync(home, { recursive: true, force: true });
 });
 
 /** A main window with one page that records what the host sends it. */

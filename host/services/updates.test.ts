@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppWindow, type PageChannel } from '../desktop/window.js';
 import { state } from '../state.js';
+import { recordMainWindowEvents } from '../test-support/recording-window.js';
 import { UPDATE_TIMEOUT_MS, checkForUpdates, checkForUpdatesAndNotify, compareVersions, updateInfoFromFeed } from './updates.js';
 
 describe('compareVersions', () => {
@@ -150,29 +150,14 @@ describe('checkForUpdates against a local feed', () => {
   });
 
   describe('the update-available event', () => {
-    function windowWithPage() {
-      const events: Array<[string, unknown]> = [];
-      const page: PageChannel = {
-        id: 1,
-        isDestroyed: () => false,
-        send: (event, payload) => events.push([event, payload]),
-        post: () => undefined,
-        dialog: async () => null,
-      };
-      const window = new AppWindow();
-      window.attachPage(page);
-      state.mainWindow = window;
-      return events;
-    }
-
     it('is sent once with the answer when the feed names a newer version', async () => {
-      const events = windowWithPage();
+      const events = recordMainWindowEvents();
       const info = await checkForUpdatesAndNotify({ env: env('/good'), currentVersion: '0.1.0' });
       expect(events).toEqual([['update-available', info]]);
     });
 
     it('is not sent for a feed that answers 500', async () => {
-      const events = windowWithPage();
+      const events = recordMainWindowEvents();
       await checkForUpdatesAndNotify({ env: env('/error'), currentVersion: '0.1.0' });
       expect(events).toEqual([]);
     });

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CategorizationSuggestion } from '../records/tags.js';
@@ -26,25 +25,20 @@ import {
   suggestionsFor,
 } from './categorization.js';
 import { getTagRules } from './tag-rules.js';
+import { useTemporaryHome } from '../test-support/temporary-home.js';
 
-let home: string;
+const home = useTemporaryHome('corvane-categorize-', { realPath: true });
+
 let downloads: string;
-const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME };
 
 beforeEach(() => {
-  home = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-categorize-')));
-  process.env.HOME = home;
-  process.env.XDG_CONFIG_HOME = path.join(home, '.config');
-  downloads = path.join(home, 'Downloads');
+  downloads = path.join(home(), 'Downloads');
   fs.mkdirSync(downloads);
   state.categorizationPending.clear();
 });
 
 afterEach(() => {
-  process.env.HOME = saved.HOME;
-  process.env.XDG_CONFIG_HOME = saved.XDG_CONFIG_HOME;
   state.categorizationPending.clear();
-  fs.rmSync(home, { recursive: true, force: true });
 });
 
 function files(folder: string, names: string[]): void {
@@ -97,8 +91,8 @@ describe('the folder scan', () => {
   });
 
   it('does not count a link to a folder as a folder', async () => {
-    fs.mkdirSync(path.join(home, 'elsewhere.pdf'));
-    fs.symlinkSync(path.join(home, 'elsewhere.pdf'), path.join(downloads, 'link.pdf'));
+    fs.mkdirSync(path.join(home(), 'elsewhere.pdf'));
+    fs.symlinkSync(path.join(home(), 'elsewhere.pdf'), path.join(downloads, 'link.pdf'));
     rules(pdfRule);
     const { suggestions } = await scanDownloadsForCategorization(false, downloads);
     expect(suggestions.map((suggestion) => [suggestion.filename, suggestion.isFolder])).toEqual([['link.pdf', false]]);
@@ -112,7 +106,7 @@ describe('the folder scan', () => {
     await scanDownloadsForCategorization(false, downloads);
     expect(pendingSuggestions().map((suggestion) => suggestion.filename)).toEqual(['b.pdf']);
 
-    for (const folder of [path.join(home, 'missing'), path.join(downloads, 'b.pdf'), 'relative/folder']) {
+    for (const folder of [path.join(home(), 'missing'), path.join(downloads, 'b.pdf'), 'relative/folder']) {
       expect(await scanDownloadsForCategorization(true, folder)).toEqual({ suggestions: [], skippedCount: 0, totalScanned: 0 });
     }
     expect(pendingSuggestions()).toHaveLength(1);
@@ -179,10 +173,10 @@ describe('approving suggestions', () => {
 
 describe('categorisation settings', () => {
   it('lays the defaults under the stored keys and stores the merge whole', () => {
-    expect(getCategorizationSettings()).toEqual({ useAIForUnmatched: false, folder: path.join(home, 'Downloads') });
+    expect(getCategorizationSettings()).toEqual({ useAIForUnmatched: false, folder: path.join(home(), 'Downloads') });
     expect(setCategorizationSettings({ useAIForUnmatched: true, custom: 'kept' })).toEqual({
       useAIForUnmatched: true,
-      folder: path.join(home, 'Downloads'),
+      folder: path.join(home(), 'Downloads'),
       custom: 'kept',
     });
     expect(readSettings().features?.categorizationSettings).toEqual(getCategorizationSettings());
@@ -200,7 +194,7 @@ describe('rule suggestions', () => {
   });
 
   it('turns the suggestions of the settings folder into rule suggestions', async () => {
-    const other = path.join(home, 'Inbox');
+    const other = path.join(home(), 'Inbox');
     fs.mkdirSync(other);
     files(other, ['scan.pdf', 'README']);
     rules(pdfRule, { ...pdfRule, id: 'all', pattern: '*' });
@@ -290,11 +284,11 @@ describe('a big folder against many rules', () => {
 describe('stored sizes', () => {
   it('refuses categorisation settings beyond the bound whole, storing nothing', () => {
     setCategorizationSettings({ custom: 'small' });
-    const before = fs.readFileSync(path.join(home, '.config', 'Corvane', 'corvane-settings.json'), 'utf8');
+    const before = fs.readFileSync(path.join(home(), '.config', 'Corvane', 'corvane-settings.json'), 'utf8');
     const answer = setCategorizationSettings({ custom: 'x'.repeat(MAX_CATEGORIZATION_SETTINGS_BYTES), folder: '/elsewhere' });
     expect(answer).toEqual({ ...getCategorizationSettings(), error: 'These categorisation settings are too large to store.' });
-    expect(answer.folder).toBe(path.join(home, 'Downloads'));
-    expect(fs.readFileSync(path.join(home, '.config', 'Corvane', 'corvane-settings.json'), 'utf8')).toBe(before);
+    expect(answer.folder).toBe(path.join(home(), 'Downloads'));
+    expect(fs.readFileSync(path.join(home(), '.config', 'Corvane', 'corvane-settings.json'), 'utf8')).toBe(before);
     expect(setCategorizationSettings({ custom: 'x'.repeat(1000) }).error).toBeUndefined();
   });
 

@@ -1,7 +1,4 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TagRule } from '../records/tags.js';
 import { readSettings, writeSettings } from '../settings.js';
 import {
@@ -16,21 +13,9 @@ import {
   toggleTagRule,
   updateTagRule,
 } from './tag-rules.js';
+import { useTemporaryHome } from '../test-support/temporary-home.js';
 
-let home: string;
-const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME };
-
-beforeEach(() => {
-  home = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-tags-'));
-  process.env.HOME = home;
-  process.env.XDG_CONFIG_HOME = path.join(home, '.config');
-});
-
-afterEach(() => {
-  process.env.HOME = saved.HOME;
-  process.env.XDG_CONFIG_HOME = saved.XDG_CONFIG_HOME;
-  fs.rmSync(home, { recursive: true, force: true });
-});
+const home = useTemporaryHome('corvane-tags-');
 
 const valid = { name: 'PDFs', pattern: '*.pdf', tagName: 'Documents', tagColor: 'blue' };
 const fixedId = () => 'new-id';
