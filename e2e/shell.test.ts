@@ -25,22 +25,34 @@ async function openShell(page: Page, url: string): Promise<void> {
   await page.waitForSelector('.app');
 }
 
-describeWithBrowser('the shell', () => {
-  let host: RunningHost;
-  let browser: Browser;
-  let page: Page;
-
+/**
+ * For the tests of one block: the host on a fresh fixture home and its shell open in a browser page,
+ * handed to `opened` before the first test; the browser, the host and the home go after the last.
+ */
+function openShellForBlock(env: Record<string, string> | undefined, opened: (host: RunningHost, page: Page) => void): void {
+  let host: RunningHost | undefined;
+  let browser: Browser | undefined;
   beforeAll(async () => {
-    host = await startHost({ home: fixtureHome() });
+    host = await startHost(env ? { home: fixtureHome(), env } : { home: fixtureHome() });
     browser = await launchTestBrowser();
-    page = await browser.newPage({ viewport: { width: 1440, height: 920 } });
+    const page = await browser.newPage({ viewport: { width: 1440, height: 920 } });
     await openShell(page, host.url);
+    opened(host, page);
   });
 
   afterAll(async () => {
     await browser?.close();
     await host?.stop();
     if (host?.home) fs.rmSync(host.home, { recursive: true, force: true });
+  });
+}
+
+describeWithBrowser('the shell', () => {
+  let host: RunningHost;
+  let page: Page;
+  openShellForBlock(undefined, (started, opened) => {
+    host = started;
+    page = opened;
   });
 
   it('replaces the placeholder with the shell', async () => {
@@ -140,21 +152,9 @@ describeWithBrowser('the shell', () => {
 });
 
 describeWithBrowser('the scan view under heavy load', () => {
-  let host: RunningHost;
-  let browser: Browser;
   let page: Page;
-
-  beforeAll(async () => {
-    host = await startHost({ home: fixtureHome(), env: { CORVANE_TEST_LOAD: '0.95' } });
-    browser = await launchTestBrowser();
-    page = await browser.newPage({ viewport: { width: 1440, height: 920 } });
-    await openShell(page, host.url);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-    if (host?.home) fs.rmSync(host.home, { recursive: true, force: true });
+  openShellForBlock({ CORVANE_TEST_LOAD: '0.95' }, (_host, opened) => {
+    page = opened;
   });
 
   it('says the machine is busy in place of the item count', async () => {
