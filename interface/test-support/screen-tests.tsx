@@ -2,7 +2,8 @@
 // takes (with mocks for the shell's callbacks), and a stubbed `window.confirm`. Helpers only: the
 // tests keep their own fixtures and assertions. Never imported by the interface itself.
 
-import { vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { HostClient } from '../shared';
 import { getProductCopy } from '../texts';
 
@@ -27,5 +28,24 @@ export function toolScreenProps<Overrides extends object>(api: unknown, override
 export function answerConfirm(yes: boolean) {
   const confirm = vi.fn(() => yes);
   vi.stubGlobal('confirm', confirm);
+  return confirm;
+}
+
+/**
+ * A `window.confirm` mock that answers yes in every test of the file, with the page unmounted and
+ * the globals and timers restored after each; `fakeTimers` starts each test on fake timers.
+ */
+export function confirmingEachTest({ fakeTimers = false }: { fakeTimers?: boolean } = {}) {
+  const confirm = vi.fn(() => true);
+  beforeEach(() => {
+    if (fakeTimers) vi.useFakeTimers();
+    confirm.mockReset().mockReturnValue(true);
+    vi.stubGlobal('confirm', confirm);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
   return confirm;
 }

@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { rowsForHeight } from '../../shared';
-import { englishCopy, toolScreenProps } from '../../test-support/screen-tests';
+import { confirmingEachTest, englishCopy, toolScreenProps } from '../../test-support/screen-tests';
 import type { DuplicateFinderPageProps } from '../../shell/screen-props';
 import { DuplicateFinderPage } from './duplicate-finder-page';
 
@@ -47,16 +47,7 @@ const chooseMenu = (id: string, entry: string) => {
   fireEvent.click(within(rowOf(id)).getByRole('menuitem', { name: entry }));
 };
 
-const confirm = vi.fn(() => true);
-beforeEach(() => {
-  confirm.mockReset().mockReturnValue(true);
-  vi.stubGlobal('confirm', confirm);
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+const confirm = confirmingEachTest();
 
 describe('DuplicateFinderPage', () => {
   it('shows the welcome card without a folder and scans a folder that arrives later', async () => {

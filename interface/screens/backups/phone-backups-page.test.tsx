@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toolScreenProps } from '../../test-support/screen-tests';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { confirmingEachTest, toolScreenProps } from '../../test-support/screen-tests';
 import type { PhoneBackupsPageProps } from '../../shell/screen-props';
 import { PhoneBackupsPage } from './phone-backups-page';
 
@@ -34,15 +34,7 @@ const figure = (key: string) => document.querySelector(`[data-card="${key}"] .ba
 const rowNames = () => [...document.querySelectorAll('.backup-row .duplicate-file-name')].map((name) => name.textContent);
 const rowOf = (name: string) => screen.getByText(name).closest('.backup-row') as HTMLElement;
 
-const confirm = vi.fn(() => true);
-beforeEach(() => {
-  confirm.mockReset().mockReturnValue(true);
-  vi.stubGlobal('confirm', confirm);
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+const confirm = confirmingEachTest();
 
 describe('PhoneBackupsPage', () => {
   it('opens scanning, without a folder too, and shows the default location in the pill', async () => {

@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { rowsForHeight } from '../../shared';
-import { englishCopy, toolScreenProps } from '../../test-support/screen-tests';
+import { confirmingEachTest, englishCopy, toolScreenProps } from '../../test-support/screen-tests';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import { LargeFilesPage } from './large-files-page';
 
@@ -48,17 +48,7 @@ const progressText = () => document.querySelector('.large-files-scan-value')?.te
 const toggle = (name: string) => fireEvent.click(screen.getByRole('button', { name: `Select ${name}` }));
 const rowsPerPage = () => rowsForHeight(window.innerHeight, 56, 360, 6, 16);
 
-const confirm = vi.fn(() => true);
-beforeEach(() => {
-  vi.useFakeTimers();
-  confirm.mockReset().mockReturnValue(true);
-  vi.stubGlobal('confirm', confirm);
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+const confirm = confirmingEachTest({ fakeTimers: true });
 
 describe('LargeFilesPage', () => {
   it('shows the welcome card without a folder, then scans the folder that arrives with the default size', async () => {
