@@ -27,7 +27,7 @@ export interface FixtureFile {
 }
 
 /** Home-relative file paths (with "/") and what each holds. */
-export type FixtureSpec = Record<string, FixtureFile>;
+export type FixtureFiles = Record<string, FixtureFile>;
 
 function patterned(bytes: number, seed: number): Buffer {
   const buffer = Buffer.alloc(bytes);
@@ -53,9 +53,9 @@ function reserveBlocks(file: string, bytes: number): void {
   }
 }
 
-/** Writes every file of the spec below the home (folders made as needed), with its age. */
-export function writeFixture(home: string, spec: FixtureSpec, nowMs: number = Date.now()): void {
-  for (const [relative, file] of Object.entries(spec)) {
+/** Writes every file of the fixture below the home (folders made as needed), with its age. */
+export function writeFixture(home: string, files: FixtureFiles, nowMs: number = Date.now()): void {
+  for (const [relative, file] of Object.entries(files)) {
     const target = path.join(home, relative);
     fs.mkdirSync(path.dirname(target), { recursive: true });
     if (file.reserve) reserveBlocks(target, file.bytes);

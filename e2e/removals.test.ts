@@ -19,7 +19,7 @@ import {
   restoreAll,
   writeFixture,
   writeTrashEntry,
-  type FixtureSpec,
+  type FixtureFiles,
 } from './removal-fixtures.js';
 
 const KB = 1024;
@@ -39,7 +39,7 @@ interface RemovalCase {
 
 interface RemovalFlow {
   screen: string;
-  fixture: FixtureSpec;
+  fixture: FixtureFiles;
   /** Opens the screen from a freshly loaded window and waits until its list is drawn. */
   open: (page: Page, home: string) => Promise<void>;
   cases: RemovalCase[];
@@ -301,11 +301,11 @@ const flows: RemovalFlow[] = [
   },
 ];
 
-function fixtureHome(spec: FixtureSpec): string {
+function fixtureHome(files: FixtureFiles): string {
   const home = makeTempHome('corvane-e2e-removal-');
   // The settings folder exists from the start, so the host's first settings write adds no entry.
   fs.mkdirSync(path.join(home, '.config', 'Corvane'), { recursive: true });
-  writeFixture(home, spec);
+  writeFixture(home, files);
   return home;
 }
 
