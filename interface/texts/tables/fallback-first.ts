@@ -2,7 +2,7 @@
 // shell labels) and its four overlays, one data file per language under fallback-first/. Only
 // gathers the data; the assembly merges the overlays in its fixed order and decides what wins.
 
-import type { TextCatalogue } from '../types';
+import type { ShellTexts, TextCatalogue } from '../types';
 import * as en from './fallback-first/en';
 import * as hi from './fallback-first/hi';
 import * as es from './fallback-first/es';
@@ -32,59 +32,25 @@ import * as vi from './fallback-first/vi';
 import * as id from './fallback-first/id';
 import * as th from './fallback-first/th';
 
-const shellLabelKeys = [
-  'home',
-  'features',
-  'apps',
-  'systemMonitor',
-  'help',
-  'language',
-  'scanFullDevice',
-  'scanHome',
-  'chooseFolder',
-  'diskStorage',
-  'used',
-  'available',
-  'total',
-  'trash',
-  'review',
-  'fileFilters',
-  'tools',
-  'overview',
-  'findFiles',
-  'cleanUp',
-  'uninstallApps',
-  'performance',
-  'settings',
-  'localWorkspace',
-  'homeFolder',
-  'image',
-  'video',
-  'pdf',
-  'file',
-  'other',
-  'all',
-  'live',
-  'cpuLoad',
-  'memory',
-  'network',
-  'power',
-  'download',
-  'upload',
-  'connected',
-  'offline',
-  'topProcesses',
-  'byCpu',
-  'process',
-  'memoryColumn',
-  'action',
-  'refresh',
-  'stop',
-  'textSize',
-  'small',
-  'defaultSize',
-  'large',
+// The shell texts that the table's short labels leave out: the search box, the CPU column, the
+// process notes and the settings panels. Every other shell text has a label here.
+const shellTextsWithoutLabel = [
+  'search',
+  'cpu',
+  'readingProcesses',
+  'noProcessData',
+  'performanceNote',
+  'appearance',
+  'appearanceDetail',
+  'scanningBehavior',
+  'scanningDetail',
+  'privacyFirst',
+  'privacyDetail',
 ] as const;
+
+// Labels beside the shell texts: the help centre's features tab, the language picker and the
+// text-size choices (the file-type words come with their own overlay's keys).
+const labelOnlyKeys = ['features', 'language', 'textSize', 'small', 'defaultSize', 'large'] as const;
 
 const screenHeadingKeys = [
   'goodEvening',
@@ -142,7 +108,9 @@ const featureTitleKeys = [
 type TextsOf<Keys extends readonly string[]> = { readonly [Key in Keys[number]]: string };
 
 /** Top bar, navigation, sidebar, file-type words, performance monitor and text size. */
-export type ShellLabels = TextsOf<typeof shellLabelKeys>;
+export type ShellLabels = Readonly<Omit<ShellTexts, (typeof shellTextsWithoutLabel)[number]>>
+  & FileTypeWords
+  & TextsOf<typeof labelOnlyKeys>;
 /** Headings and notes of the overview, large files, junk and uninstaller screens. */
 export type ScreenHeadings = TextsOf<typeof screenHeadingKeys>;
 /** The filters' six file-type words. */
