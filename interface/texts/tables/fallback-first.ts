@@ -3,6 +3,7 @@
 // gathers the data; the assembly merges the overlays in its fixed order and decides what wins.
 
 import type { ShellTexts, TextCatalogue } from '../types';
+import type { shellTextsWithoutLabel } from './repeated-texts';
 import * as en from './fallback-first/en';
 import * as hi from './fallback-first/hi';
 import * as es from './fallback-first/es';
@@ -31,22 +32,6 @@ import * as ko from './fallback-first/ko';
 import * as vi from './fallback-first/vi';
 import * as id from './fallback-first/id';
 import * as th from './fallback-first/th';
-
-// The shell texts that the table's short labels leave out: the search box, the CPU column, the
-// process notes and the settings panels. Every other shell text has a label here.
-const shellTextsWithoutLabel = [
-  'search',
-  'cpu',
-  'readingProcesses',
-  'noProcessData',
-  'performanceNote',
-  'appearance',
-  'appearanceDetail',
-  'scanningBehavior',
-  'scanningDetail',
-  'privacyFirst',
-  'privacyDetail',
-] as const;
 
 // Labels beside the shell texts: the help centre's features tab, the language picker and the
 // text-size choices (the file-type words come with their own overlay's keys).
