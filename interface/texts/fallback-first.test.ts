@@ -151,6 +151,15 @@ describe('the first fallback table’s data', () => {
     expect(Object.keys(catalogue).sort()).toEqual([...codes].sort());
   });
 
+  // Guards the labels a language takes from its own shell texts: none may be lost or added.
+  it('gives each of its own 18 blocks the same 51 short labels', () => {
+    const italian = Object.keys(catalogueSources.fallbackTranslations.it).sort();
+    expect(italian).toHaveLength(51);
+    for (const [code, block] of Object.entries(catalogueSources.fallbackTranslations)) {
+      expect(Object.keys(block).sort(), code).toEqual(italian);
+    }
+  });
+
   it('holds English blocks that are the English texts themselves', () => {
     for (const { table, code, key, text } of everyText.filter(({ code }) => code === 'en')) {
       expect(text, `${table} ${code} ${key}`).toBe(english[key]);

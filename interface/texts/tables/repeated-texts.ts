@@ -3,24 +3,6 @@
 // text is written once. Pure data and a pure function; it never changes the tables it reads.
 
 /**
- * The shell texts that the first table's short labels leave out: the search box, the CPU column,
- * the process notes and the settings panels. Every other shell text has a label there.
- */
-export const shellTextsWithoutLabel = [
-  'search',
-  'cpu',
-  'readingProcesses',
-  'noProcessData',
-  'performanceNote',
-  'appearance',
-  'appearanceDetail',
-  'scanningBehavior',
-  'scanningDetail',
-  'privacyFirst',
-  'privacyDetail',
-] as const;
-
-/**
  * The shell texts that the second table does not repeat: the CPU column, the process notes and
  * the settings panels' details. It holds every other shell text of its languages.
  */
@@ -32,6 +14,19 @@ export const shellTextsNotInSecondTable = [
   'appearanceDetail',
   'scanningDetail',
   'privacyDetail',
+] as const;
+
+/**
+ * The shell texts that the first table's short labels leave out: those the second table leaves
+ * out, and the search box and the settings panels' headings too. Every other shell text has a
+ * label there.
+ */
+export const shellTextsWithoutLabel = [
+  ...shellTextsNotInSecondTable,
+  'search',
+  'appearance',
+  'scanningBehavior',
+  'privacyFirst',
 ] as const;
 
 /** A copy of `texts` without `keys`, in the order `texts` has them. */

@@ -3,56 +3,33 @@
 // final Japanese block lacks its own and the text differs from English.
 
 import type { FeatureTitles, ScreenHeadings, SearchAndColors, ShellLabels } from '../fallback-first';
+import { japaneseTexts } from '../ja';
+import { shellTextsWithoutLabel, textsWithout } from '../repeated-texts';
 
-/** Top bar, sidebar, file-type words, performance monitor and text size. */
+/**
+ * Top bar, sidebar, file-type words, performance monitor and text size. The labels the final
+ * Japanese block also has are taken from it; only where this table words one otherwise is the
+ * text written here (the final block's own text is the one the screens show).
+ */
 export const shellLabels: ShellLabels = {
-  home: 'ホーム',
-  features: '機能',
-  apps: 'アプリ',
+  ...textsWithout(japaneseTexts.shell, shellTextsWithoutLabel),
+  // Worded otherwise than in the final Japanese block.
   systemMonitor: 'システムモニター',
-  help: 'ヘルプ',
-  language: '言語',
-  scanFullDevice: 'デバイス全体をスキャン',
-  scanHome: 'ホームをスキャン',
-  chooseFolder: 'フォルダを選択',
-  diskStorage: 'ディスクストレージ',
-  used: '使用済み',
   available: '空き容量',
-  total: '合計',
-  trash: 'ゴミ箱',
-  review: '確認',
   fileFilters: 'ファイルフィルター',
-  tools: 'ツール',
-  overview: '概要',
-  findFiles: 'ファイルを探す',
-  cleanUp: 'クリーンアップ',
-  uninstallApps: 'アプリをアンインストール',
-  performance: 'パフォーマンス',
-  settings: '設定',
-  localWorkspace: 'ローカルワークスペース',
-  homeFolder: 'ホームフォルダ',
+  connected: '接続済み · ローカルインターフェース',
+  offline: 'オフライン · アクティブなインターフェースなし',
+  topProcesses: '上位プロセス',
+  byCpu: '（CPU 順）',
+  // Labels the final Japanese block has no text for.
+  features: '機能',
+  language: '言語',
   image: '画像',
   video: 'ビデオ',
   pdf: 'PDF',
   file: 'ファイル',
   other: 'その他',
   all: 'すべて',
-  live: 'ライブ',
-  cpuLoad: 'CPU 負荷',
-  memory: 'メモリ',
-  network: 'ネットワーク',
-  power: '電源',
-  download: 'ダウンロード',
-  upload: 'アップロード',
-  connected: '接続済み · ローカルインターフェース',
-  offline: 'オフライン · アクティブなインターフェースなし',
-  topProcesses: '上位プロセス',
-  byCpu: '（CPU 順）',
-  process: 'プロセス',
-  memoryColumn: 'メモリ',
-  action: '操作',
-  refresh: '更新',
-  stop: '停止',
   textSize: '文字サイズ',
   small: '小',
   defaultSize: '標準',
