@@ -74,16 +74,9 @@ export const languageTexts: readonly LanguageTexts[] = [
 ];
 
 /** The languages that translate the shell, sidebar, performance and settings texts. */
-const shellLanguageTexts: readonly ShellLanguageTexts[] = [
-  englishTexts,
-  hindiTexts,
-  spanishTexts,
-  frenchTexts,
-  germanTexts,
-  portugueseTexts,
-  japaneseTexts,
-  arabicTexts,
-];
+const shellLanguageTexts: readonly ShellLanguageTexts[] = languageTexts.filter(
+  (language): language is ShellLanguageTexts => 'shell' in language,
+);
 
 function catalogueOf<T extends LanguageTexts>(
   entries: readonly T[],
