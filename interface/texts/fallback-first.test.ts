@@ -1,26 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { assembleCatalogue } from './assembly';
+import { assembled, hasTypewriterPunctuation, isCapitalised, isMalformedText, ownTextsOnly } from '../test-support/text-tables';
 import { normalizeLanguageCode, supportedLanguageCodes } from './languages';
 import { catalogueSources } from './tables';
 import { thermalTextKeys, type TextCatalogue, type TextTable } from './types';
 
-const assembled = assembleCatalogue(catalogueSources);
 const final = assembled.productTranslations;
 const first = assembled.fallbacks.first;
 const english = final.en;
 
-// The final table as it stands before any fallback text is used: what each language holds itself.
-const withoutFallbacks = assembleCatalogue({
-  ...catalogueSources,
-  fallbackTranslations: {},
-  screenHeadingTranslations: {},
-  fileTypeWordTranslations: {},
-  searchAndColorTranslations: {},
-  featureTitleTranslations: {},
-  secondaryFallbackTranslations: {},
-}).productTranslations;
-
-const isOwn = (code: string, key: string) => withoutFallbacks[code][key] !== english[key];
+const isOwn = (code: string, key: string) => ownTextsOnly[code][key] !== english[key];
 
 function firstTableText(code: string, key: string): string | undefined {
   const candidates = [first[code]?.[key], first[normalizeLanguageCode(code)]?.[key]];
@@ -178,14 +166,11 @@ describe('the first fallback table’s data', () => {
   });
 
   it('writes texts without placeholders, markup, stray blanks, three dots or straight quote marks', () => {
-    const faulty = everyText.filter(({ text }) =>
-      text.trim() !== text || text === '' || /[{}]|%[sdif@]|\$\{|<\/?[a-z][^>]*>/i.test(text) || text.includes('...') || text.includes("'"),
-    );
+    const faulty = everyText.filter(({ text }) => isMalformedText(text) || hasTypewriterPunctuation(text));
     expect(faulty).toEqual([]);
   });
 
   it('ends a progress text with an ellipsis and keeps a capitalised label in capitals, as English does', () => {
-    const isCapitalised = (text: string) => text === text.toUpperCase() && text !== text.toLowerCase();
     const misfits = translatedTexts.filter(({ key, text }) =>
       (english[key].endsWith('…') && !text.endsWith('…')) || (isCapitalised(english[key]) && text !== text.toUpperCase()),
     );

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { assembleCatalogue } from './assembly';
+import { assembled, hasTypewriterPunctuation, isCapitalised, isMalformedText, ownTextsOnly } from '../test-support/text-tables';
 import { supportedLanguageCodes } from './languages';
 import { catalogueSources } from './tables';
 
-const assembled = assembleCatalogue(catalogueSources);
 const final = assembled.productTranslations;
 const first = assembled.fallbacks.first;
 const second = catalogueSources.secondaryFallbackTranslations;
@@ -80,14 +79,11 @@ describe('the second fallback table’s data', () => {
   });
 
   it('writes texts without placeholders, markup, stray blanks, three dots or straight quote marks', () => {
-    const faulty = everyText.filter(({ text }) =>
-      text.trim() !== text || text === '' || /[{}]|%[sdif@]|\$\{|<\/?[a-z][^>]*>/i.test(text) || text.includes('...') || text.includes("'"),
-    );
+    const faulty = everyText.filter(({ text }) => isMalformedText(text) || hasTypewriterPunctuation(text));
     expect(faulty).toEqual([]);
   });
 
   it('follows the English form: ellipsis on progress texts, capitals on capitalised labels, lower case after a value', () => {
-    const isCapitalised = (text: string) => text === text.toUpperCase() && text !== text.toLowerCase();
     const startsLower = (text: string) => /^\p{Ll}/u.test(text);
     const misfits = everyText
       .filter(({ key, text }) =>
@@ -102,22 +98,12 @@ describe('the second fallback table’s data', () => {
 
 // What a language shows from the second table depends on the first: a key the first table
 // translates never reaches the second.
-const withoutFallbacks = assembleCatalogue({
-  ...catalogueSources,
-  fallbackTranslations: {},
-  screenHeadingTranslations: {},
-  fileTypeWordTranslations: {},
-  searchAndColorTranslations: {},
-  featureTitleTranslations: {},
-  secondaryFallbackTranslations: {},
-}).productTranslations;
-
 const present = (text: string | undefined) => text !== undefined && text !== '';
 
 /** Keys a language shows from the second table: not its own, not given by the first table. */
 function keysFromSecondTable(code: string): string[] {
   return Object.keys(english).filter((key) => {
-    const own = withoutFallbacks[code][key] !== english[key];
+    const own = ownTextsOnly[code][key] !== english[key];
     const firstText = first[code]?.[key];
     const secondText = second[code]?.[key];
     return !own && !present(firstText) && present(secondText) && secondText !== english[key];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { languages, productTranslations } from '../index';
 import type { LanguageTexts, LayeredLanguageTexts, TextTable } from '../types';
+import { hasTypewriterPunctuation, isCapitalised, isMalformedText } from '../../test-support/text-tables';
 import { languageTexts } from './index';
 
 // Each language's own texts, layer over layer as the assembly writes them.
@@ -53,14 +54,12 @@ describe('the language data files', () => {
 
 describe('the form of every text', () => {
   it('is a non-empty text without placeholders, markup or stray blanks', () => {
-    const faulty = everyText.filter(({ text }) =>
-      text.trim() !== text || text === '' || /[{}]|%[sdif@]|\$\{|<\/?[a-z][^>]*>/i.test(text) || /\bTODO\b|\bXXX\b/.test(text),
-    );
+    const faulty = everyText.filter(({ text }) => isMalformedText(text) || /\bTODO\b|\bXXX\b/.test(text));
     expect(faulty).toEqual([]);
   });
 
   it('uses the ellipsis and the typographic apostrophe, never three dots or a straight quote mark', () => {
-    expect(everyText.filter(({ text }) => text.includes('...') || text.includes("'"))).toEqual([]);
+    expect(everyText.filter(({ text }) => hasTypewriterPunctuation(text))).toEqual([]);
   });
 
   it('ends a progress text with an ellipsis wherever English does', () => {
@@ -73,7 +72,6 @@ describe('the form of every text', () => {
   });
 
   it('keeps a label that is in capitals in English in capitals where the script has them', () => {
-    const isCapitalised = (text: string) => text === text.toUpperCase() && text !== text.toLowerCase();
     const lowered = translations.flatMap(({ code, texts }) =>
       Object.entries(texts)
         .filter(([key, text]) => isCapitalised(english[key] ?? '') && text !== text.toUpperCase())
