@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { encodeScanResult } from '../../host/records/scan-answer';
 import type { HostClient } from '../shared/client';
+import { deferred } from '../test-support/deferred';
 import { cancelScan, runScan, type ScanFlowContext } from './scan-flow';
 
 const copy = {
@@ -11,21 +12,6 @@ const copy = {
   scanAccessSettingsOpened: 'Storage access settings opened. Enable Corvane access, then start the scan again.',
   scanAccessRequired: 'Corvane needs storage access before scanning.',
 };
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const tree = (root: string, extra: Record<string, unknown> = {}) => ({
   root,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { rowsForHeight } from '../../shared';
+import { deferred } from '../../test-support/deferred';
 import { confirmingEachTest, englishCopy, toolScreenProps } from '../../test-support/screen-tests';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import { LargeFilesPage } from './large-files-page';
@@ -10,16 +11,6 @@ const MONTH_MS = 2_592_000_000;
 
 function file(name: string, extra: Record<string, unknown> = {}) {
   return { name, path: `/home/ana/${name}`, size: 200_000_000, modifiedDate: Date.now() - 1000, type: 'file', kind: 'file', ...extra };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason?: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 function client(extra: Partial<Record<string, unknown>> = {}) {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test-support/deferred';
 import { getProductCopy } from '../../texts';
 import type { SearchPageProps } from '../../shell/screen-props';
 import { SearchPage } from './search-page';
@@ -9,12 +10,6 @@ const copy = getProductCopy('en');
 
 function file(name: string, size = 2048) {
   return { name, path: `/home/ana/${name}`, type: 'file' as const, size, kind: 'file', extension: name.split('.').pop() };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 function draw(overrides: Partial<SearchPageProps> = {}, client: Record<string, unknown> = {}) {
