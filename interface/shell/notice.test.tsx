@@ -1,12 +1,10 @@
-import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { restoreAfterEachTest } from '../test-support/screen-tests';
 import { NoticeLine, useNotice } from './notice';
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+restoreAfterEachTest();
 
 describe('useNotice', () => {
   it('fades after 3600 ms and clears after 4100 ms', () => {

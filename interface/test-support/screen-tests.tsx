@@ -1,8 +1,10 @@
 // Set-up shared by the screens' component tests: the English table, the props every tool screen
-// takes (with mocks for the shell's callbacks), and a stubbed `window.confirm`. Helpers only: the
-// tests keep their own fixtures and assertions. Never imported by the interface itself.
+// takes (with mocks for the shell's callbacks) and drawing a screen on them, a stubbed
+// `window.confirm`, and putting the page, globals and timers back after each test. Helpers only:
+// the tests keep their own fixtures and assertions. Never imported by the interface itself.
 
-import { cleanup } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { HostClient } from '../shared';
 import { getProductCopy } from '../texts';
@@ -24,6 +26,24 @@ export function toolScreenProps<Overrides extends object>(api: unknown, override
   };
 }
 
+/**
+ * Draws `Screen` on `toolScreenProps(api, overrides)`; answers those props (to call or rerender
+ * with) beside what `render` answers.
+ */
+export function drawToolScreen<Props extends object>(Screen: ComponentType<Props>, api: unknown, overrides: Partial<Props> = {}) {
+  const props = toolScreenProps(api, overrides);
+  return { props, ...render(<Screen {...(props as unknown as Props)} />) };
+}
+
+/** After each test of the file: the page unmounted, stubbed globals and real timers put back. */
+export function restoreAfterEachTest() {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+}
+
 /** Stubs `window.confirm` to answer `yes`; undone by `vi.unstubAllGlobals()`. */
 export function answerConfirm(yes: boolean) {
   const confirm = vi.fn(() => yes);
@@ -42,10 +62,6 @@ export function confirmingEachTest({ fakeTimers = false }: { fakeTimers?: boolea
     confirm.mockReset().mockReturnValue(true);
     vi.stubGlobal('confirm', confirm);
   });
-  afterEach(() => {
-    cleanup();
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  restoreAfterEachTest();
   return confirm;
 }

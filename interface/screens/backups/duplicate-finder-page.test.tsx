@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { rowsForHeight } from '../../shared';
-import { confirmingEachTest, englishCopy, toolScreenProps } from '../../test-support/screen-tests';
+import { confirmingEachTest, drawToolScreen, englishCopy } from '../../test-support/screen-tests';
 import type { DuplicateFinderPageProps } from '../../shell/screen-props';
 import { DuplicateFinderPage } from './duplicate-finder-page';
 
@@ -31,9 +31,7 @@ function client(answers: unknown[], extra: Partial<Record<string, unknown>> = {}
 }
 
 function draw(api: ReturnType<typeof client>, overrides: Partial<DuplicateFinderPageProps> = {}) {
-  const props = toolScreenProps(api, overrides);
-
-  return { props, ...render(<DuplicateFinderPage {...props} />) };
+  return drawToolScreen(DuplicateFinderPage, api, overrides);
 }
 
 const settle = () => act(async () => {});

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { confirmingEachTest, toolScreenProps } from '../../test-support/screen-tests';
+import { confirmingEachTest, drawToolScreen } from '../../test-support/screen-tests';
 import type { PhoneBackupsPageProps } from '../../shell/screen-props';
 import { PhoneBackupsPage } from './phone-backups-page';
 
@@ -24,9 +24,7 @@ function client(extra: Partial<Record<string, unknown>> = {}) {
 }
 
 function draw(api: Record<string, unknown>, overrides: Partial<PhoneBackupsPageProps> = {}) {
-  const props = toolScreenProps(api, { folder: '', ...overrides });
-
-  return { props, ...render(<PhoneBackupsPage {...props} />) };
+  return drawToolScreen(PhoneBackupsPage, api, { folder: '', ...overrides });
 }
 
 const settle = () => act(async () => {});

@@ -1,14 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answerConfirm, englishCopy } from '../../test-support/screen-tests';
+import { describe, expect, it, vi } from 'vitest';
+import { answerConfirm, englishCopy, restoreAfterEachTest } from '../../test-support/screen-tests';
 import type { EntryLike, HostClient, ScanTree } from '../../shared';
 import { CleanupPage } from './cleanup-page';
 
 const copy = englishCopy;
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+restoreAfterEachTest();
 
 const file = (path: string, size = 1000): EntryLike => ({ name: path.split('/').pop(), path, type: 'file', size });
 const cacheFiles = Array.from({ length: 500 }, (_, index) => file(`/h/.cache/f${index}`));

@@ -1,15 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { restoreAfterEachTest } from '../../test-support/screen-tests';
 import { getProductCopy } from '../../texts';
 import { EntryDetailsPage } from './entry-details-page';
 import { byteText, extensionLabel, locationText, parentText } from './entry-details-rules';
 
 const copy = getProductCopy('en');
 
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+restoreAfterEachTest();
 
 function rows(container: HTMLElement): Record<string, string> {
   const out: Record<string, string> = {};

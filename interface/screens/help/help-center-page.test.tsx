@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { restoreAfterEachTest } from '../../test-support/screen-tests';
 import { createOfflineClient, SITE_CONTACT_URL, splitLeadingEmoji, type HostClient } from '../../shared';
 import { getProductCopy } from '../../texts';
 import { HelpCenterPage } from './help-center-page';
@@ -25,10 +26,7 @@ beforeEach(() => {
   Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
   window.open = openWindow as unknown as typeof window.open;
 });
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+restoreAfterEachTest();
 
 describe('HelpCenterPage', () => {
   it('keeps the open row by its position when the search changes', () => {

@@ -1,14 +1,11 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answerConfirm, englishCopy } from '../../test-support/screen-tests';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { answerConfirm, drawToolScreen, englishCopy, restoreAfterEachTest } from '../../test-support/screen-tests';
 import type { HostClient } from '../../shared';
 import { JunkCachePage } from './junk-page';
 
 const copy = englishCopy;
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+restoreAfterEachTest();
 
 const scanAnswer = () => ({
   scope: '/h',
@@ -33,18 +30,7 @@ function fakeApi(overrides: Partial<HostClient> = {}): HostClient {
 }
 
 function draw(overrides: Partial<Parameters<typeof JunkCachePage>[0]> = {}) {
-  const props = {
-    copy,
-    api: fakeApi(),
-    notify: vi.fn(),
-    language: 'en',
-    folder: '/h',
-    scan: vi.fn(async () => undefined),
-    chooseFolder: vi.fn(async () => undefined),
-    onNavigate: vi.fn(),
-    ...overrides,
-  };
-  return { props, ...render(<JunkCachePage {...props} />) };
+  return drawToolScreen(JunkCachePage, fakeApi(), { folder: '/h', ...overrides });
 }
 
 const rowOf = (label: string) => screen.getByText(label).closest('li') as HTMLElement;

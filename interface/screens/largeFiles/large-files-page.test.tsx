@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { rowsForHeight } from '../../shared';
 import { deferred } from '../../test-support/deferred';
-import { confirmingEachTest, englishCopy, toolScreenProps } from '../../test-support/screen-tests';
+import { confirmingEachTest, drawToolScreen, englishCopy } from '../../test-support/screen-tests';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import { LargeFilesPage } from './large-files-page';
 
@@ -25,9 +25,7 @@ function client(extra: Partial<Record<string, unknown>> = {}) {
 }
 
 function draw(api: ReturnType<typeof client>, overrides: Partial<LargeFilesPageProps> = {}) {
-  const props = toolScreenProps(api, overrides);
-
-  return { props, ...render(<LargeFilesPage {...props} />) };
+  return drawToolScreen(LargeFilesPage, api, overrides);
 }
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

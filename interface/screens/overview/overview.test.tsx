@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { restoreAfterEachTest } from '../../test-support/screen-tests';
 import { getProductCopy } from '../../texts';
 import { getFolderSnapshot, initialSystemStats, type ShellStats } from '../../shared';
 import type { OverviewProps } from '../../shell/screen-props';
@@ -66,10 +67,7 @@ function props(overrides: Partial<OverviewProps> = {}): OverviewProps {
   };
 }
 
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+restoreAfterEachTest();
 
 describe('Overview', () => {
   it('shows only the welcome card before a scan', () => {
