@@ -1,6 +1,8 @@
 // The shapes of the text catalogue: one language's texts (`TextTable`), the catalogue of all
 // languages, and the forms in which each language's data file hands its texts to the assembly.
-// Types only; nothing here runs.
+// Types only, and the thermal card's key list; nothing here runs.
+
+import type { englishShellTexts } from './tables/en';
 
 /** Text key to text. Texts carry no placeholders or markup; screens join values to them. */
 export type TextTable = Record<string, string>;
@@ -23,61 +25,11 @@ export const thermalTextKeys = [
 export type ThermalTextKey = (typeof thermalTextKeys)[number];
 export type ThermalTexts = Record<ThermalTextKey, string>;
 
-/** The shell, sidebar, performance and settings keys that the larger languages translate. */
-export const shellTextKeys = [
-  'home',
-  'search',
-  'apps',
-  'systemMonitor',
-  'help',
-  'scanFullDevice',
-  'scanHome',
-  'chooseFolder',
-  'diskStorage',
-  'used',
-  'available',
-  'total',
-  'trash',
-  'review',
-  'fileFilters',
-  'tools',
-  'overview',
-  'findFiles',
-  'cleanUp',
-  'uninstallApps',
-  'performance',
-  'settings',
-  'localWorkspace',
-  'homeFolder',
-  'live',
-  'cpuLoad',
-  'memory',
-  'network',
-  'power',
-  'download',
-  'upload',
-  'connected',
-  'offline',
-  'topProcesses',
-  'byCpu',
-  'process',
-  'cpu',
-  'memoryColumn',
-  'action',
-  'refresh',
-  'stop',
-  'readingProcesses',
-  'noProcessData',
-  'performanceNote',
-  'appearance',
-  'appearanceDetail',
-  'scanningBehavior',
-  'scanningDetail',
-  'privacyFirst',
-  'privacyDetail',
-] as const;
-
-export type ShellTextKey = (typeof shellTextKeys)[number];
+/**
+ * The shell, sidebar, performance and settings keys that the larger languages translate: the keys
+ * of the English shell texts, which state them once.
+ */
+export type ShellTextKey = keyof typeof englishShellTexts;
 export type ShellTexts = Record<ShellTextKey, string>;
 
 /** A named set of texts written over a block; later overlays replace earlier texts. */
