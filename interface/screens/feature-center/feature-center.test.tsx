@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { getProductCopy } from '../../texts';
-import type { HostClient } from '../../shared';
+import { drawToolScreen } from '../../test-support/screen-tests';
 import { FeatureCenter } from './feature-center';
 
 const copy = getProductCopy('en');
@@ -35,16 +35,7 @@ function client(overrides: Record<string, unknown> = {}) {
 }
 
 function draw(api: Record<string, Mock>, folder = '/home/me') {
-  const props = {
-    copy,
-    api: api as unknown as HostClient,
-    folder,
-    notify: vi.fn(),
-    onNavigate: vi.fn(),
-    scan: vi.fn(async () => undefined),
-    chooseFolder: vi.fn(async () => undefined),
-  };
-  return { props, ...render(<FeatureCenter {...props} />) };
+  return drawToolScreen(FeatureCenter, api, { folder });
 }
 
 const panelNames = () =>
