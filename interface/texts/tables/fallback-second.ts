@@ -23,7 +23,8 @@ function secondBlock(
   language: ShellLanguageTexts,
   first: { readonly fileTypeWords: Readonly<TextTable> },
 ): TextTable {
-  return { ...own, ...textsWithout(language.shell, shellTextsNotInSecondTable), ...first.fileTypeWords };
+  // The block's own texts come last, so a text written for this table wins over a repeated one.
+  return { ...textsWithout(language.shell, shellTextsNotInSecondTable), ...first.fileTypeWords, ...own };
 }
 
 const textsByCode: Readonly<TextCatalogue> = {
