@@ -136,6 +136,35 @@ describe('scan-directory on the scan worker', () => {
     expect(scanThreadsWaiting()).toBe(false);
   });
 
+  it('walks each scan on the threads the last one gave back, carrying nothing of it over', async () => {
+    // Kept threads that remembered a scan's hard links, cancel flag or settings would give the next a wrong tree.
+    const wide: FixtureTree = {};
+    for (let index = 0; index < 60; index += 1) wide[`part${index}`] = { 'f.dat': 1000 + index, sub: { 'g.txt': 10 } };
+    const target = folder('reused', { wide, shared: { 'data.bin': 50_000 }, node_modules: { 'x.js': 100 } });
+    for (let index = 0; index < 60; index += 3) {
+      fs.linkSync(path.join(target, 'shared', 'data.bin'), path.join(target, 'wide', `part${index}`, 'sub', 'again.bin'));
+    }
+    prepareScanThreads();
+    try {
+      const handlers = createScanHandlers({ tuning: { waitForThreads: true } });
+      const first = await pageValue(handlers['scan-directory']!({ sender: page() }, target));
+      const sender = page();
+      const cancelled = pageValue(handlers['scan-directory']!({ sender }, target));
+      handlers['cancel-scan']!({ sender });
+      expect((await cancelled).cancelled).toBe(true);
+      writeSettings({ excludeDeps: false });
+      const third = await pageValue(handlers['scan-directory']!({ sender: page() }, target));
+      writeSettings({});
+      const fourth = await pageValue(handlers['scan-directory']!({ sender: page() }, target));
+      expect(first).toEqual(JSON.parse(JSON.stringify(scanInThread(target))));
+      expect(third).toEqual(JSON.parse(JSON.stringify(scanInThread(target, { excludeDependencies: false }))));
+      expect(fourth).toEqual(first);
+      expect(scanThreadsWaiting()).toBe(true);
+    } finally {
+      dropScanThreads();
+    }
+  });
+
   it('stops the scan of a page that has gone: the cancelled form, no events, no threads left', async () => {
     const sender = page();
     sender.gone = true;
