@@ -9,13 +9,14 @@
 // otherwise lie between the end of every walk and its answer. A thread whose memory grew large in
 // its scan is ended in the background instead of kept, and the pool never holds more threads
 // than a scan takes. Once the host asks for it (prepareScanThreads), a scan worker and a full pool
-// wait ready; a new scan worker is prepared after each scan ends. Waiting threads never keep the
-// host from exiting.
+// wait ready, each warmed up by a short walk of the application's own folder (warm-up.ts); a new
+// scan worker is prepared after each scan ends. Waiting threads never keep the host from exiting.
 
 import { MessageChannel, type Worker } from 'node:worker_threads';
 import { createLinkTable } from './hard-links.js';
 import type { ScanWorkerStart } from './scan-worker.js';
 import { siblingModule, startModuleWorker } from './start-worker.js';
+import { applicationFolder } from './warm-up.js';
 import {
   CONTROL_SLOTS,
   walkingThreadCount,
@@ -31,7 +32,7 @@ import {
 const WALKING_THREAD_YOUNG_MB = 4;
 
 /** A free walking thread whose heap is larger than this is ended rather than kept for the next scan. */
-export const KEPT_WALKER_HEAP_BYTES = 48 * 1024 * 1024;
+export const KEPT_WALKER_HEAP_BYTES = 16 * 1024 * 1024;
 
 type Listener = (value: never) => void;
 
@@ -175,8 +176,13 @@ function giveBack(walker: Worker, reusable: boolean): void {
 export function prepareScanThreads(): void {
   standbyWanted = true;
   try {
+    const warmUpFolder = applicationFolder();
+    const warm = (thread: Worker): Worker => {
+      if (warmUpFolder) thread.postMessage({ type: 'warm-up', folder: warmUpFolder });
+      return thread;
+    };
     if (standbyWorker === null) {
-      const worker = startScanWorker();
+      const worker = warm(startScanWorker());
       standbyWorker = worker;
       worker.unref();
       // A waiting scan worker that dies is replaced at the next scan's end, not used.
@@ -184,7 +190,7 @@ export function prepareScanThreads(): void {
         if (standbyWorker === worker) standbyWorker = null;
       });
     }
-    while (freeWalkers.size < walkingThreadCount(undefined)) keepFree(startWalker());
+    while (freeWalkers.size < walkingThreadCount(undefined)) keepFree(warm(startWalker()));
   } catch {
     // Without ready threads a scan simply starts its own.
   }

@@ -16,6 +16,7 @@ import { packResult } from './pack-result.js';
 import type { TaskResult, WalkTask } from './scan-nodes.js';
 import { scanAnswerBytes, scanSummary } from './scan-output.js';
 import { SubtreeWalker } from './subtree-walker.js';
+import { warmUp } from './warm-up.js';
 import {
   CONTROL_CANCELLED,
   CONTROL_SCANNED,
@@ -293,7 +294,11 @@ if (parentPort && workerData) {
   scan(workerData as ScanWorkerStart, parentPort);
 } else if (parentPort) {
   const port = parentPort;
-  port.once('message', (message: { type?: string; start?: ScanWorkerStart }) => {
-    if (message?.type === 'start' && message.start) scan(message.start, port);
-  });
+  const beforeStart = (message: { type?: string; start?: ScanWorkerStart; folder?: unknown }): void => {
+    if (message?.type === 'warm-up' && typeof message.folder === 'string') warmUp(message.folder, true);
+    if (message?.type !== 'start' || !message.start) return;
+    port.off('message', beforeStart);
+    scan(message.start, port);
+  };
+  port.on('message', beforeStart);
 }

@@ -10,6 +10,7 @@ import { LinkSet } from './hard-links.js';
 import { packResult } from './pack-result.js';
 import type { TaskResult } from './scan-nodes.js';
 import { SubtreeWalker } from './subtree-walker.js';
+import { warmUp } from './warm-up.js';
 import {
   CONTROL_CANCELLED,
   CONTROL_SCANNED,
@@ -66,8 +67,10 @@ function serve(start: WalkThreadData, host: MessagePort): void {
   post({ type: 'ready' });
 }
 
-// Started ahead of its scans: each start message brings one scan's channel.
+// Started ahead of its scans: it may first be asked to warm up, then each start message brings
+// one scan's channel.
 const host = parentPort;
-host?.on('message', (message: { type?: string; data?: WalkThreadData }) => {
+host?.on('message', (message: { type?: string; data?: WalkThreadData; folder?: unknown }) => {
+  if (message?.type === 'warm-up' && typeof message.folder === 'string') warmUp(message.folder, false);
   if (message?.type === 'start' && message.data) serve(message.data, host);
 });
