@@ -168,7 +168,7 @@ function takeFree(): Worker | undefined {
 
 /** A walking thread back from its scan: kept free for the next, or ended in the background. */
 function giveBack(walker: Worker, reusable: boolean): void {
-  if (reusable && freeWalkers.size < walkingThreadCount(undefined)) keepFree(walker);
+  if (standbyWanted && reusable && freeWalkers.size < walkingThreadCount(undefined)) keepFree(walker);
   else void walker.terminate();
 }
 
