@@ -10,6 +10,7 @@ const buildIf = (missing, script) => {
   }
 };
 buildIf('build/host/main.js', 'build:host');
+if (process.platform !== 'win32') buildIf('build/native/status-listing.node', 'build:native');
 buildIf('dist/index.html', 'build:interface');
 
 const host = spawn(process.execPath, ['build/host/main.js'], { stdio: 'inherit' });

@@ -13,7 +13,7 @@ import type { TreeNode } from './scan-nodes.js';
 import type { ReviewLists, TaskCounts } from './task-report.js';
 import { joinDisplay, sameOrJoined, type RawPath } from './walk-paths.js';
 import type { WalkPacer } from './walk-pacer.js';
-import type { WalkReader } from './walk-reader.js';
+import { KIND_FILE, KIND_FOLDER, type Listing, type WalkReader } from './walk-reader.js';
 
 export interface DetailWalkParts {
   rules: SkipRules;
@@ -69,23 +69,22 @@ export class DetailWalk {
       depth,
       inCache,
       index: 0,
-      handOverFrom: listing.entries.length,
+      handOverFrom: listing.names.length,
       handedOver: null,
     };
     this.frames.push(frame);
     const children: TreeNode[] = [];
     let unreadableEntries = 0;
     let isOpen = false;
-    const { entries, rawNames } = listing;
-    for (let index = 0; index < entries.length; index += 1) {
+    const { names, kinds, rawNames } = listing;
+    for (let index = 0; index < names.length; index += 1) {
       frame.index = index;
       if (this.isCancelled()) break;
-      const dirent = entries[index];
-      const childName = dirent.name;
+      const childName = names[index];
       const childPath = joinDisplay(folderPath, childName);
       this.pacer.tick(childPath);
-      if (dirent.isSymbolicLink()) continue;
-      if (dirent.isDirectory()) {
+      const kind = kinds[index];
+      if (kind === KIND_FOLDER) {
         const handedOver = frame.handedOver?.get(index);
         if (handedOver) {
           if (handedOver.collapsed) this.counts.walkSkipped += 1;
@@ -112,8 +111,8 @@ export class DetailWalk {
         }
         continue;
       }
-      if (!dirent.isFile()) continue;
-      const entry = this.fileEntry(sameOrJoined(raw, childPath, childName, rawNames?.[index]), childPath, childName);
+      if (kind !== KIND_FILE) continue;
+      const entry = this.fileEntry(listing, index, sameOrJoined(raw, childPath, childName, rawNames?.[index]), childPath, childName);
       if (entry === null) {
         this.counts.walkSkipped += 1;
         unreadableEntries += 1;
@@ -129,8 +128,8 @@ export class DetailWalk {
   }
 
   /** Null: the status could not be read. Undefined: no longer a regular file. */
-  private fileEntry(raw: RawPath, filePath: string, name: string): ScanFileEntry | null | undefined {
-    const status = this.reader.fileStatus(raw);
+  private fileEntry(listing: Listing, index: number, raw: RawPath, filePath: string, name: string): ScanFileEntry | null | undefined {
+    const status = this.reader.fileStatus(listing, index, raw);
     if (status === null || status === undefined) return status;
     return {
       name,

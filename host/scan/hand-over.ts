@@ -7,7 +7,7 @@ import path from 'node:path';
 import { MEASURE_DEPTH, cleanupCachePath, shouldSkipDirectory, type SkipRules } from './scan-rules.js';
 import type { WalkTask } from './scan-nodes.js';
 import { joinDisplay, joinRaw, type RawPath } from './walk-paths.js';
-import type { Listing } from './walk-reader.js';
+import { KIND_FOLDER, type Listing } from './walk-reader.js';
 
 /** A folder the detailed walk is listing. */
 export interface DetailFrame {
@@ -69,13 +69,12 @@ export class HandOver {
   /** Hands the not-yet-visited folder nearest the top of this walk to an idle thread. */
   handOver(): void {
     for (const frame of this.frames) {
-      const entries = frame.listing.entries;
+      const { names, kinds } = frame.listing;
       while (frame.handOverFrom - 1 > frame.index) {
         frame.handOverFrom -= 1;
         const index = frame.handOverFrom;
-        const dirent = entries[index];
-        if (!dirent.isDirectory()) continue;
-        const name = dirent.name;
+        if (kinds[index] !== KIND_FOLDER) continue;
+        const name = names[index];
         const childPath = joinDisplay(frame.path, name);
         const raw = joinRaw(frame.raw, name, frame.listing.rawNames?.[index]);
         const collapsed = shouldSkipDirectory(childPath, name, this.rules);

@@ -7,7 +7,7 @@ import { zeroTotals, type Totals } from './folder-totals.js';
 import type { HandOver, PendingMeasure } from './hand-over.js';
 import { joinDisplay, joinRaw, type RawPath } from './walk-paths.js';
 import type { WalkPacer } from './walk-pacer.js';
-import type { WalkReader } from './walk-reader.js';
+import { KIND_FILE, KIND_FOLDER, type WalkReader } from './walk-reader.js';
 
 export class MeasureWalk {
   constructor(
@@ -36,24 +36,23 @@ export class MeasureWalk {
           continue;
         }
         this.pacer.reportAt(folder.path);
-        const { entries, rawNames } = listing;
-        for (let index = 0; index < entries.length; index += 1) {
+        const { names, kinds, rawNames } = listing;
+        for (let index = 0; index < names.length; index += 1) {
           if ((index & 63) === 0 && this.isCancelled()) break;
-          const dirent = entries[index];
           this.pacer.tick(folder.path);
-          if (dirent.isSymbolicLink()) continue;
-          if (dirent.isDirectory()) {
+          const kind = kinds[index];
+          if (kind === KIND_FOLDER) {
             totals.folderCount += 1;
             stack.push({
-              raw: joinRaw(folder.raw, dirent.name, rawNames?.[index]),
-              path: joinDisplay(folder.path, dirent.name),
+              raw: joinRaw(folder.raw, names[index], rawNames?.[index]),
+              path: joinDisplay(folder.path, names[index]),
               depth: folder.depth - 1,
             });
             continue;
           }
-          if (!dirent.isFile()) continue;
-          const fileRaw = joinRaw(folder.raw, dirent.name, rawNames?.[index]);
-          const status = this.reader.fileStatus(fileRaw);
+          if (kind !== KIND_FILE) continue;
+          const fileRaw = joinRaw(folder.raw, names[index], rawNames?.[index]);
+          const status = this.reader.fileStatus(listing, index, fileRaw);
           if (status === null) {
             totals.skippedCount += 1;
           } else if (status !== undefined) {

@@ -1,21 +1,38 @@
 // Starts the threads of one scan from the host, all at once: the scan worker and its walking
 // threads come up side by side instead of one after the other, so the walk is shared out sooner.
-// Stopping the scan stops every one of them; a walking thread that fails fails the scan.
-// Once the host asks for it (prepareScanThreads), one set of threads waits ready with its modules
-// loaded, so a scan starts walking at once instead of after the threads' start-up; a new set is
-// prepared after each scan ends. Waiting threads never keep the host from exiting.
+// Stopping the scan stops its scan worker and waits until every walking thread has left the
+// scan; a walking thread that fails fails the scan.
+//
+// Walking threads outlive their scan: once a scan's channel closes, a walking thread goes back to
+// a pool of free threads and the next scan walks on it at once, with its modules loaded. Ending
+// threads costs time (their ends are taken one at a time, about 4 ms a thread), which would
+// otherwise lie between the end of every walk and its answer. A thread whose memory grew large in
+// its scan is ended in the background instead of kept, and the pool never holds more threads
+// than a scan takes. Once the host asks for it (prepareScanThreads), a scan worker and a full pool
+// wait ready, each warmed up by a short walk of the application's own folder (warm-up.ts); a new
+// scan worker is prepared after each scan ends. Waiting threads never keep the host from exiting.
 
 import { MessageChannel, type Worker } from 'node:worker_threads';
 import { createLinkTable } from './hard-links.js';
 import type { ScanWorkerStart } from './scan-worker.js';
 import { siblingModule, startModuleWorker } from './start-worker.js';
-import { CONTROL_SLOTS, walkingThreadCount, walkSettings, type WalkThreadData } from './walk-protocol.js';
+import { applicationFolder } from './warm-up.js';
+import {
+  CONTROL_SLOTS,
+  walkingThreadCount,
+  walkSettings,
+  type WalkerHostMessage,
+  type WalkThreadData,
+} from './walk-protocol.js';
 
 /**
  * A walk makes many short-lived objects; a small young generation per thread keeps the memory of
  * eight threads low at no cost in speed.
  */
 const WALKING_THREAD_YOUNG_MB = 4;
+
+/** A free walking thread whose heap is larger than this is ended rather than kept for the next scan. */
+export const KEPT_WALKER_HEAP_BYTES = 16 * 1024 * 1024;
 
 type Listener = (value: never) => void;
 
@@ -28,22 +45,58 @@ export interface ScanWorkerHandle {
   terminate(): Promise<number>;
 }
 
+/** A walking thread lent to one scan, and how to learn that it has left the scan. */
+class LentWalker {
+  /** Settles once the thread has left the scan: true when it may walk another. */
+  readonly returned: Promise<boolean>;
+  private settle!: (reusable: boolean) => void;
+
+  constructor(
+    readonly thread: Worker,
+    private readonly failed: (error: Error) => void,
+  ) {
+    this.returned = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+    thread.on('message', this.onMessage);
+    thread.on('error', this.onError);
+    thread.on('exit', this.onExit);
+  }
+
+  private readonly onMessage = (message: WalkerHostMessage): void => {
+    if (message?.type !== 'free') return;
+    this.detach();
+    this.settle(message.heapBytes <= KEPT_WALKER_HEAP_BYTES);
+  };
+
+  private readonly onError = (error: Error): void => {
+    this.failed(error);
+  };
+
+  private readonly onExit = (exitCode: number): void => {
+    this.detach();
+    this.settle(false);
+    if (exitCode !== 0) this.failed(new Error('Scan failed.'));
+  };
+
+  private detach(): void {
+    this.thread.off('message', this.onMessage);
+    this.thread.off('error', this.onError);
+    this.thread.off('exit', this.onExit);
+  }
+}
+
 /** The scan worker and its walking threads, seen by the request as the scan worker alone. */
 class ScanThreads implements ScanWorkerHandle {
   private readonly errorListeners: Array<(error: Error) => void> = [];
+  private readonly lent: LentWalker[];
   private stopping = false;
 
   constructor(
     private readonly worker: Worker,
-    private readonly walkers: Worker[],
+    walkers: Worker[],
   ) {
-    for (const walker of walkers) {
-      walker.on('error', (error) => this.walkerFailed(error));
-      walker.on('exit', (exitCode) => {
-        // A walking thread ends by itself, with 0, once its scan has no more use for it.
-        if (exitCode !== 0) this.walkerFailed(new Error('Scan failed.'));
-      });
-    }
+    this.lent = walkers.map((walker) => new LentWalker(walker, (error) => this.walkerFailed(error)));
   }
 
   private walkerFailed(error: Error): void {
@@ -64,81 +117,112 @@ class ScanThreads implements ScanWorkerHandle {
     this.worker.postMessage(message);
   }
 
+  /** Stops the scan worker, whose end closes every walking channel, and waits for both. */
   async terminate(): Promise<number> {
     this.stopping = true;
-    const [exitCode] = await Promise.all([this.worker.terminate(), ...this.walkers.map((walker) => walker.terminate())]);
+    const [exitCode, reusable] = await Promise.all([
+      this.worker.terminate(),
+      Promise.all(this.lent.map((walker) => walker.returned)),
+    ]);
+    this.lent.forEach((walker, index) => giveBack(walker.thread, reusable[index]));
     // The next scan finds its threads ready.
     if (standbyWanted) prepareScanThreads();
     return exitCode;
   }
 }
 
-/** Threads started without a scan: they load their modules and wait for their start message. */
-interface IdleThreads {
-  worker: Worker;
-  walkers: Worker[];
+let standbyWanted = false;
+let standbyWorker: Worker | null = null;
+/** Free walking threads, oldest first, each with the handler that drops it from the pool should it end. */
+const freeWalkers = new Map<Worker, () => void>();
+
+function startScanWorker(): Worker {
+  return startModuleWorker(siblingModule(import.meta.url, 'scan-worker'), { workerData: null });
 }
 
-let standbyWanted = false;
-let standby: IdleThreads | null = null;
+function startWalker(): Worker {
+  return startModuleWorker(siblingModule(import.meta.url, 'walk-thread'), {
+    workerData: null,
+    resourceLimits: { maxYoungGenerationSizeMb: WALKING_THREAD_YOUNG_MB },
+  });
+}
 
-function startIdleThreads(count: number): IdleThreads {
-  const worker = startModuleWorker(siblingModule(import.meta.url, 'scan-worker'), { workerData: null });
+function keepFree(walker: Worker): void {
+  const dropOnExit = (): void => {
+    freeWalkers.delete(walker);
+  };
+  freeWalkers.set(walker, dropOnExit);
+  walker.unref();
+  walker.once('exit', dropOnExit);
+}
+
+function takeFree(): Worker | undefined {
+  const next = freeWalkers.entries().next();
+  if (next.done) return undefined;
+  const [walker, dropOnExit] = next.value;
+  freeWalkers.delete(walker);
+  walker.off('exit', dropOnExit);
+  walker.ref();
+  return walker;
+}
+
+/** A walking thread back from its scan: kept free for the next, or ended in the background. */
+function giveBack(walker: Worker, reusable: boolean): void {
+  if (standbyWanted && reusable && freeWalkers.size < walkingThreadCount(undefined)) keepFree(walker);
+  else void walker.terminate();
+}
+
+/** Keeps a scan worker and a full pool of walking threads ready from now on (the host calls this once it is up). */
+export function prepareScanThreads(): void {
+  standbyWanted = true;
+  try {
+    const warmUpFolder = applicationFolder();
+    const warm = (thread: Worker): Worker => {
+      if (warmUpFolder) thread.postMessage({ type: 'warm-up', folder: warmUpFolder });
+      return thread;
+    };
+    if (standbyWorker === null) {
+      const worker = warm(startScanWorker());
+      standbyWorker = worker;
+      worker.unref();
+      // A waiting scan worker that dies is replaced at the next scan's end, not used.
+      worker.once('exit', () => {
+        if (standbyWorker === worker) standbyWorker = null;
+      });
+    }
+    while (freeWalkers.size < walkingThreadCount(undefined)) keepFree(warm(startWalker()));
+  } catch {
+    // Without ready threads a scan simply starts its own.
+  }
+}
+
+/** Whether a scan worker and a full pool of walking threads wait for the next scan. */
+export function scanThreadsWaiting(): boolean {
+  return standbyWorker !== null && freeWalkers.size >= walkingThreadCount(undefined);
+}
+
+/** Ends the waiting threads, if any (tests and shutdown). */
+export function dropScanThreads(): void {
+  standbyWanted = false;
+  const worker = standbyWorker;
+  standbyWorker = null;
+  if (worker) void worker.terminate();
+  for (let walker = takeFree(); walker; walker = takeFree()) void walker.terminate();
+}
+
+function takeThreads(count: number): { worker: Worker; walkers: Worker[] } {
+  let worker = standbyWorker;
+  standbyWorker = null;
+  if (worker) worker.ref();
   const walkers: Worker[] = [];
   try {
-    const moduleUrl = siblingModule(import.meta.url, 'walk-thread');
-    for (let index = 0; index < count; index += 1) {
-      walkers.push(startModuleWorker(moduleUrl, { workerData: null, resourceLimits: { maxYoungGenerationSizeMb: WALKING_THREAD_YOUNG_MB } }));
-    }
+    worker ??= startScanWorker();
+    while (walkers.length < count) walkers.push(takeFree() ?? startWalker());
   } catch (error) {
-    for (const started of [worker, ...walkers]) void started.terminate();
+    for (const started of [worker, ...walkers]) if (started) void started.terminate();
     throw error;
   }
   return { worker, walkers };
-}
-
-/** Keeps one set of scan threads ready from now on (the host calls this once it is up). */
-export function prepareScanThreads(): void {
-  standbyWanted = true;
-  if (standby) return;
-  let prepared: IdleThreads;
-  try {
-    prepared = startIdleThreads(walkingThreadCount(undefined));
-  } catch {
-    // Without a ready set a scan simply starts its own threads.
-    return;
-  }
-  standby = prepared;
-  for (const thread of [prepared.worker, ...prepared.walkers]) {
-    thread.unref();
-    // A waiting thread that dies is replaced at the next scan's end, not used.
-    thread.once('exit', () => {
-      if (standby === prepared) standby = null;
-    });
-  }
-}
-
-/** Whether a set of threads is waiting for the next scan. */
-export function scanThreadsWaiting(): boolean {
-  return standby !== null;
-}
-
-/** Ends the waiting set, if any (tests and shutdown). */
-export function dropScanThreads(): void {
-  standbyWanted = false;
-  const dropped = standby;
-  standby = null;
-  if (dropped) for (const thread of [dropped.worker, ...dropped.walkers]) void thread.terminate();
-}
-
-function takeThreads(count: number): IdleThreads {
-  const ready = standby;
-  if (ready && ready.walkers.length === count) {
-    standby = null;
-    for (const thread of [ready.worker, ...ready.walkers]) thread.ref();
-    return ready;
-  }
-  return startIdleThreads(count);
 }
 
 export function startScanThreads(data: ScanWorkerStart): ScanWorkerHandle {
@@ -149,6 +233,7 @@ export function startScanThreads(data: ScanWorkerStart): ScanWorkerHandle {
   const { worker, walkers } = takeThreads(count);
   const channels = walkers.map(() => new MessageChannel());
   const ports = channels.map((channel) => channel.port1);
+  const threads = new ScanThreads(worker, walkers);
   // The scan worker first: it starts walking alone while the others come up.
   const start: ScanWorkerStart = { ...data, walking: { ports, control, links, settings } };
   worker.postMessage({ type: 'start', start }, ports);
@@ -156,6 +241,5 @@ export function startScanThreads(data: ScanWorkerStart): ScanWorkerHandle {
     const threadData: WalkThreadData = { threadNumber, port: channel.port2, control, links, settings };
     walkers[threadNumber].postMessage({ type: 'start', data: threadData }, [channel.port2]);
   });
-  const threads = new ScanThreads(worker, walkers);
   return threads;
 }

@@ -136,6 +136,43 @@ describe('scan-directory on the scan worker', () => {
     expect(scanThreadsWaiting()).toBe(false);
   });
 
+  it('walks each scan on the threads the last one gave back, carrying nothing of it over', async () => {
+    // Kept threads that remembered a scan's cancel flag or settings would give the next a wrong tree.
+    const wide: FixtureTree = {};
+    for (let index = 0; index < 60; index += 1) wide[`part${index}`] = { 'f.dat': 1000 + index, sub: { 'g.txt': 10 } };
+    const target = folder('reused', { wide, shared: { 'data.bin': 50_000 }, node_modules: { 'x.js': 100 } });
+    for (let index = 0; index < 60; index += 3) {
+      fs.linkSync(path.join(target, 'shared', 'data.bin'), path.join(target, 'wide', `part${index}`, 'sub', 'again.bin'));
+    }
+    prepareScanThreads();
+    try {
+      const handlers = createScanHandlers({ tuning: { waitForThreads: true } });
+      const first = await pageValue(handlers['scan-directory']!({ sender: page() }, target));
+      const sender = page();
+      const cancelled = pageValue(handlers['scan-directory']!({ sender }, target));
+      handlers['cancel-scan']!({ sender });
+      expect((await cancelled).cancelled).toBe(true);
+      writeSettings({ excludeDeps: false });
+      const third = await pageValue(handlers['scan-directory']!({ sender: page() }, target));
+      writeSettings({});
+      const fourth = await pageValue(handlers['scan-directory']!({ sender: page() }, target));
+      // Which link of a file counts depends on which thread meets it first; the totals do not.
+      const figures = (result: ScanResult) => ({
+        size: result.size,
+        fileCount: result.fileCount,
+        folderCount: result.folderCount,
+        dependencies: result.items.find((item) => item.name === 'node_modules')?.collapsed,
+      });
+      const expected = figures(scanInThread(target));
+      expect(figures(first)).toEqual(expected);
+      expect(figures(fourth)).toEqual(expected);
+      expect(figures(third)).toEqual({ ...figures(scanInThread(target, { excludeDependencies: false })), dependencies: undefined });
+      expect(scanThreadsWaiting()).toBe(true);
+    } finally {
+      dropScanThreads();
+    }
+  });
+
   it('stops the scan of a page that has gone: the cancelled form, no events, no threads left', async () => {
     const sender = page();
     sender.gone = true;

@@ -16,6 +16,7 @@ import { packResult } from './pack-result.js';
 import type { TaskResult, WalkTask } from './scan-nodes.js';
 import { scanAnswerBytes, scanSummary } from './scan-output.js';
 import { SubtreeWalker } from './subtree-walker.js';
+import { warmUp } from './warm-up.js';
 import {
   CONTROL_CANCELLED,
   CONTROL_SCANNED,
@@ -52,8 +53,15 @@ const POLL_INTERVAL_MS = 1;
 interface WalkingThread {
   port: MessagePort;
   ready: boolean;
-  task: WalkTask | null;
+  /** Task ids sent and not yet answered: the one it walks, and at most one waiting behind it. */
+  sent: number[];
 }
+
+/**
+ * Tasks a walking thread holds at once. The second waits in its channel, so a thread that finishes
+ * a folder starts the next at once instead of waiting a round trip to this thread for it.
+ */
+const TASKS_PER_THREAD = 2;
 
 export function scan(start: ScanWorkerStart, host: MessagePort): void {
   // Started alone (no walking threads beside it), it walks the whole folder itself.
@@ -148,7 +156,7 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
 
   const updateWanted = (): void => {
     let idle = 0;
-    for (const thread of threads) if (thread.ready && thread.task === null) idle += 1;
+    for (const thread of threads) if (thread.ready && thread.sent.length === 0) idle += 1;
     const wanted = cancelled || idle === 0 ? 0 : Math.max(0, idle + SPARE_TASKS - queue.length);
     Atomics.store(control, CONTROL_WANTED, wanted);
   };
@@ -156,13 +164,16 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
   const dispatch = (): void => {
     if (settled) return;
     if (!cancelled && !waitingForThreads) {
-      for (const thread of threads) {
-        if (queue.length === 0) break;
-        if (!thread.ready || thread.task !== null) continue;
-        const task = queue.shift()!;
-        thread.task = task;
-        const request: WalkThreadRequest = { type: 'task', task, isRoot: task.id === rootTask.id };
-        thread.port.postMessage(request);
+      // Idle threads first, then a second task to each busy one while tasks are left.
+      for (let held = 0; held < TASKS_PER_THREAD; held += 1) {
+        for (const thread of threads) {
+          if (queue.length === 0) break;
+          if (!thread.ready || thread.sent.length !== held) continue;
+          const task = queue.shift()!;
+          thread.sent.push(task.id);
+          const request: WalkThreadRequest = { type: 'task', task, isRoot: task.id === rootTask.id };
+          thread.port.postMessage(request);
+        }
       }
     }
     updateWanted();
@@ -171,7 +182,7 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
       setImmediate(walkHere);
       return;
     }
-    if (threads.every((thread) => thread.task === null)) finish();
+    if (threads.every((thread) => thread.sent.length === 0)) finish();
   };
 
   const cancel = (): void => {
@@ -209,7 +220,7 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
         break;
       case 'done':
         keep(message.id, message.result);
-        thread.task = null;
+        thread.sent = thread.sent.filter((id) => id !== message.id);
         dispatch();
         break;
       case 'failed':
@@ -279,7 +290,7 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
   }
 
   for (const port of walking.ports) {
-    const thread: WalkingThread = { port, ready: false, task: null };
+    const thread: WalkingThread = { port, ready: false, sent: [] };
     port.on('message', (message: WalkThreadMessage) => onThreadMessage(thread, message));
     threads.push(thread);
   }
@@ -293,7 +304,11 @@ if (parentPort && workerData) {
   scan(workerData as ScanWorkerStart, parentPort);
 } else if (parentPort) {
   const port = parentPort;
-  port.once('message', (message: { type?: string; start?: ScanWorkerStart }) => {
-    if (message?.type === 'start' && message.start) scan(message.start, port);
-  });
+  const beforeStart = (message: { type?: string; start?: ScanWorkerStart; folder?: unknown }): void => {
+    if (message?.type === 'warm-up' && typeof message.folder === 'string') warmUp(message.folder, true);
+    if (message?.type !== 'start' || !message.start) return;
+    port.off('message', beforeStart);
+    scan(message.start, port);
+  };
+  port.on('message', beforeStart);
 }

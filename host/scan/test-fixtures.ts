@@ -35,6 +35,11 @@ export function writeTree(folder: string, tree: FixtureTree): void {
   }
 }
 
+/** Node's own `fs` calls behind a stand-in, so a walk lists and reads each status through `fs`. */
+export function throughNodeFs(): WalkFileSystem {
+  return { readdirSync: fs.readdirSync, lstatSync: fs.lstatSync };
+}
+
 /** Bytes a file occupies on this file system, as the scan counts them. */
 export function allocatedOf(filePath: string): number {
   return fs.lstatSync(filePath).blocks * 512;

@@ -65,6 +65,9 @@ export interface WalkThreadData {
 
 export type WalkThreadRequest = { type: 'task'; task: WalkTask; isRoot: boolean };
 
+/** What a walking thread tells the host, which keeps it between scans: it has left its scan. */
+export type WalkerHostMessage = { type: 'free'; heapBytes: number };
+
 export type WalkThreadMessage =
   | { type: 'ready' }
   | { type: 'spill'; task: WalkTask }

@@ -3,33 +3,94 @@
 // counted at its first link only. Synchronous calls; it never follows a symbolic link and never
 // opens a file. A listing or status that fails is answered as such and, when the entry exists but
 // could not be read, counted in the task's counts.
+//
+// Where the native listing is built, one call lists a folder and reads its files' statuses
+// (status-listing.ts); otherwise, or when a test stands in for the file system, the listing and
+// each status go through `fs`. Both give the same entries in the same order and the same figures.
 
 import fs from 'node:fs';
 import { allocatedBytes } from '../allocated-bytes.js';
 import type { LinkSet } from './hard-links.js';
+import {
+  KIND_FILE,
+  KIND_FOLDER,
+  KIND_LINK,
+  KIND_OTHER,
+  decodeStatusListing,
+  listingError,
+  statusAt,
+  statusErrno,
+  statusListingAddon,
+  type FileStatus,
+  type StatusListing,
+} from './status-listing.js';
 import type { TaskCounts } from './task-report.js';
 import type { RawPath } from './walk-paths.js';
+
+export { KIND_FILE, KIND_FOLDER, KIND_LINK, KIND_OTHER, type FileStatus } from './status-listing.js';
 
 /** The two file-system calls a walk makes (tests stand in for refused or vanishing entries). */
 export type WalkFileSystem = Pick<typeof fs, 'readdirSync' | 'lstatSync'>;
 
 export interface Listing {
-  entries: fs.Dirent[];
+  names: string[];
+  /** KIND_* of each entry, as listed (a file's kind is what its status says, where it was read). */
+  kinds: Uint8Array;
   /** The bytes of names that are not valid UTF-8, by index. */
   rawNames: Array<Buffer | undefined> | null;
+  /** The statuses read with the listing; null when each is read when asked for. */
+  statuses: StatusListing | null;
 }
 
 const REPLACEMENT_CHARACTER = '\uFFFD';
 
+function kindOf(entry: fs.Dirent): number {
+  if (entry.isSymbolicLink()) return KIND_LINK;
+  if (entry.isDirectory()) return KIND_FOLDER;
+  if (entry.isFile()) return KIND_FILE;
+  return KIND_OTHER;
+}
+
 export class WalkReader {
+  private readonly native: ReturnType<typeof statusListingAddon>;
+
+  /** `useNative`: false keeps every call on `fs` (a stand-in file system always does). */
   constructor(
     private readonly fileSystem: WalkFileSystem,
     private readonly links: LinkSet,
     private readonly platform: NodeJS.Platform,
     private readonly counts: TaskCounts,
-  ) {}
+    useNative = true,
+  ) {
+    this.native = useNative && fileSystem === fs && platform === process.platform ? statusListingAddon() : null;
+  }
 
   list(raw: RawPath): Listing | NodeJS.ErrnoException {
+    return this.native ? this.listNative(raw, this.native) : this.listThroughFs(raw);
+  }
+
+  private listNative(raw: RawPath, native: NonNullable<WalkReader['native']>): Listing | NodeJS.ErrnoException {
+    const answer = native.listFolder(raw);
+    if (typeof answer === 'number') {
+      const error = listingError(-answer, 'scandir');
+      this.counts.countFailure(error);
+      return error;
+    }
+    const statuses = decodeStatusListing(answer);
+    const { count, names: nameBytes, offsets } = statuses;
+    const names: string[] = new Array(count);
+    let rawNames: Array<Buffer | undefined> | null = null;
+    for (let index = 0; index < count; index += 1) {
+      const name = nameBytes.toString('utf8', offsets[index], offsets[index + 1]);
+      names[index] = name;
+      if (name.includes(REPLACEMENT_CHARACTER)) {
+        (rawNames ??= new Array(count))[index] = Buffer.from(nameBytes.subarray(offsets[index], offsets[index + 1]));
+      }
+    }
+    return { names, kinds: statuses.kinds, rawNames, statuses };
+  }
+
+  private listThroughFs(raw: RawPath): Listing | NodeJS.ErrnoException {
     let entries: fs.Dirent[];
     try {
       entries = this.fileSystem.readdirSync(raw, { withFileTypes: true });
@@ -37,13 +98,15 @@ export class WalkReader {
       this.counts.countFailure(error as NodeJS.ErrnoException);
       return error as NodeJS.ErrnoException;
     }
+    const names: string[] = new Array(entries.length);
+    const kinds = new Uint8Array(entries.length);
     let rawNames: Array<Buffer | undefined> | null = null;
     for (let index = 0; index < entries.length; index += 1) {
-      if (!entries[index].name.includes(REPLACEMENT_CHARACTER)) continue;
-      rawNames = this.rawNames(raw, entries);
-      break;
+      names[index] = entries[index].name;
+      kinds[index] = kindOf(entries[index]);
+      if (rawNames === null && names[index].includes(REPLACEMENT_CHARACTER)) rawNames = this.rawNames(raw, entries);
     }
-    return { entries, rawNames };
+    return { names, kinds, rawNames, statuses: null };
   }
 
   /** Names that are not valid UTF-8 arrive with replacement characters; their bytes reach the file. */
@@ -73,8 +136,18 @@ export class WalkReader {
     }
   }
 
-  /** Null: the status could not be read. Undefined: not a regular file. */
-  fileStatus(raw: RawPath): fs.Stats | null | undefined {
+  /** Entry `index` of `listing`, at `raw`. Null: the status could not be read. Undefined: not a regular file. */
+  fileStatus(listing: Listing, index: number, raw: RawPath): FileStatus | null | undefined {
+    const statuses = listing.statuses;
+    if (statuses !== null) {
+      const errno = statusErrno(statuses, index);
+      if (errno !== 0) {
+        const error = listingError(errno, 'lstat');
+        if (error.code !== 'ENOENT') this.counts.countFailure(error);
+        return null;
+      }
+      return statuses.kinds[index] === KIND_FILE ? statusAt(statuses, index) : undefined;
+    }
     let status: fs.Stats | undefined;
     try {
       status = this.fileSystem.lstatSync(raw, { throwIfNoEntry: false });
@@ -86,16 +159,16 @@ export class WalkReader {
     return status.isFile() ? status : undefined;
   }
 
-  bytesOf(raw: RawPath, status: fs.Stats): number {
+  bytesOf(raw: RawPath, status: FileStatus): number {
     const bytes = allocatedBytes(status, this.platform);
     return status.nlink > 1 && bytes > 0 && !this.firstLink(raw, status) ? 0 : bytes;
   }
 
   /** A file with several hard links counts its bytes at the first link the scan meets. */
-  private firstLink(raw: RawPath, status: fs.Stats): boolean {
-    if (Number.isSafeInteger(status.ino) && Number.isSafeInteger(status.dev)) {
-      return this.links.claim(BigInt(status.dev), BigInt(status.ino));
-    }
+  private firstLink(raw: RawPath, status: FileStatus): boolean {
+    const { dev, ino } = status;
+    if (typeof dev === 'bigint' || typeof ino === 'bigint') return this.links.claim(BigInt(dev), BigInt(ino));
+    if (Number.isSafeInteger(ino) && Number.isSafeInteger(dev)) return this.links.claim(BigInt(dev), BigInt(ino));
     try {
       const exact = this.fileSystem.lstatSync(raw, { bigint: true });
       return this.links.claim(exact.dev, exact.ino);

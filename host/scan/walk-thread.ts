@@ -1,25 +1,29 @@
-// A walking thread of one scan: runs the folders the scan worker hands it and answers each with
-// its piece of the tree, written as binary records. It shares with the scan only the cancel flag,
-// the counters and the table of hard links; a failure inside a folder's walk is answered as a
-// failed task, never swallowed.
+// A walking thread: runs the folders a scan worker hands it and answers each with its piece of the
+// tree, written as binary records. It shares with the scan only the cancel flag, the counters and
+// the table of hard links; a failure inside a folder's walk is answered as a failed task, never
+// swallowed. It serves one scan at a time and keeps nothing of it: once the scan's channel closes
+// it tells the host it is free, and the host may hand it the next scan.
 
-import { parentPort, workerData } from 'node:worker_threads';
+import v8 from 'node:v8';
+import { parentPort, type MessagePort } from 'node:worker_threads';
 import { LinkSet } from './hard-links.js';
 import { packResult } from './pack-result.js';
 import type { TaskResult } from './scan-nodes.js';
 import { SubtreeWalker } from './subtree-walker.js';
+import { warmUp } from './warm-up.js';
 import {
   CONTROL_CANCELLED,
   CONTROL_SCANNED,
   ID_STRIDE,
   claimWork,
   releaseWork,
+  type WalkerHostMessage,
   type WalkThreadData,
   type WalkThreadMessage,
   type WalkThreadRequest,
 } from './walk-protocol.js';
 
-function serve(start: WalkThreadData): void {
+function serve(start: WalkThreadData, host: MessagePort): void {
   const port = start.port;
   const control = new Int32Array(start.control);
   let sequence = 0;
@@ -56,11 +60,17 @@ function serve(start: WalkThreadData): void {
     const chunk = result.mode === 'detail' ? result.chunk : undefined;
     port.postMessage({ type: 'done', id: message.task.id, result } satisfies WalkThreadMessage, chunk ? [chunk.buffer as ArrayBuffer] : []);
   });
+  port.on('close', () => {
+    const free: WalkerHostMessage = { type: 'free', heapBytes: v8.getHeapStatistics().total_heap_size };
+    host.postMessage(free);
+  });
   post({ type: 'ready' });
 }
 
-// Started for a scan, or started ahead and waiting for its scan's start message.
-if (parentPort && workerData) serve(workerData as WalkThreadData);
-else parentPort?.once('message', (message: { type?: string; data?: WalkThreadData }) => {
-  if (message?.type === 'start' && message.data) serve(message.data);
+// Started ahead of its scans: it may first be asked to warm up, then each start message brings
+// one scan's channel.
+const host = parentPort;
+host?.on('message', (message: { type?: string; data?: WalkThreadData; folder?: unknown }) => {
+  if (message?.type === 'warm-up' && typeof message.folder === 'string') warmUp(message.folder, false);
+  if (message?.type === 'start' && message.data) serve(message.data, host);
 });

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { getScanAccessStatus } from '../access/scan-access.js';
 import { getTheme, readSettings, setTheme, settingsFile, takeSettingsResetNotice } from '../settings.js';
 import { getPermissionStatus } from '../storage/permissions.js';
-import { scanInThread, writeTree } from '../scan/test-fixtures.js';
+import { scanBothWays, scanInThread, throughNodeFs, writeTree } from '../scan/test-fixtures.js';
 
 async function withMode<T>(folder: string, mode: number, body: () => Promise<T> | T): Promise<T> {
   fs.chmodSync(folder, mode);
@@ -78,6 +78,22 @@ export async function unreadableCountsOfScan(tree: string) {
   const readable = counts(scanInThread(target));
   const shut = await withMode(path.join(target, 'closed'), 0o000, () => counts(scanInThread(target)));
   return { readable, shut };
+}
+
+/**
+ * The answer of one walk through the native listing and through Node's `fs`, of a tree with a folder
+ * that may not be listed (mode 000) and one that may be listed but whose entries' status may not
+ * be read (mode 644).
+ */
+export async function bothListingsOfShutFolders(tree: string) {
+  const target = path.join(tree, 'target');
+  writeTree(target, { closed: { 'secret.txt': 100 }, searchless: { 'a.txt': 100, inner: { 'b.txt': 10 } }, 'open.txt': 100 });
+  return withMode(path.join(target, 'closed'), 0o000, () =>
+    withMode(path.join(target, 'searchless'), 0o644, () => ({
+      native: scanBothWays(target, { nowMs: 0 }).json,
+      nodeFs: scanBothWays(target, { nowMs: 0, fileSystem: throughNodeFs() }).json,
+    })),
+  );
 }
 
 /**

@@ -1,0 +1,10 @@
+{
+  "targets": [
+    {
+      "target_name": "status_listing",
+      "sources": ["status-listing.c"],
+      "cflags": ["-O2", "-std=gnu11", "-Wall", "-Wextra"],
+      "xcode_settings": { "OTHER_CFLAGS": ["-O2", "-std=gnu11"] }
+    }
+  ]
+}

@@ -1,0 +1,249 @@
+/*
+ * One call lists a folder and reads the status of every entry that is, or may be, a regular file,
+ * relative to the open folder (fstatat), so a walk crosses into native code once a folder instead
+ * of once an entry, and the kernel resolves one name per status instead of a whole path.
+ *
+ * listFolder(path: string | Buffer) answers either a negative errno (the folder could not be opened
+ * or read to the end) or [count, names: Buffer, table: ArrayBuffer]. Entries come in the byte order
+ * of their names (strcmp), "." and ".." left out, as Node's own listing orders them. The table
+ * holds, for entry i:
+ *   float64 at 8*(NUMBERS*i + k): k = 0 length, 1 512-byte blocks, 2 mtime seconds,
+ *                                  3 mtime nanoseconds, 4 link count, 5 errno of the status (0: read),
+ *                                  6 device, 7 inode (rounded above 2^53)
+ *   uint64  after the numbers, at 16*i: device, then inode (exact, for hard-link identity)
+ *   uint32  after those: count + 1 offsets of the names in `names`
+ *   uint8   after those: the kind (KIND_* below)
+ * It never follows a symbolic link below the folder, never opens an entry, and keeps nothing
+ * between calls. A name longer than the system allows cannot occur: the kernel hands out only
+ * names it accepts.
+ */
+#define _GNU_SOURCE
+#include <node_api.h>
+#include <dirent.h>
+#include <errno.h>
+#include <fcntl.h>
+#include <stdint.h>
+#include <stdlib.h>
+#include <string.h>
+#include <sys/stat.h>
+#include <unistd.h>
+
+#define NUMBERS 8
+
+enum { KIND_OTHER = 0, KIND_FILE = 1, KIND_FOLDER = 2, KIND_LINK = 3 };
+
+typedef struct {
+  char *name;
+  size_t length;
+  unsigned char kind;
+  double numbers[NUMBERS];
+  uint64_t ids[2];
+} Entry;
+
+static int by_name(const void *left, const void *right) {
+  return strcmp(((const Entry *)left)->name, ((const Entry *)right)->name);
+}
+
+static unsigned char kind_of_mode(mode_t mode) {
+  if (S_ISREG(mode)) return KIND_FILE;
+  if (S_ISDIR(mode)) return KIND_FOLDER;
+  if (S_ISLNK(mode)) return KIND_LINK;
+  return KIND_OTHER;
+}
+
+static unsigned char kind_of_type(unsigned char type) {
+  switch (type) {
+    case DT_REG: return KIND_FILE;
+    case DT_DIR: return KIND_FOLDER;
+    case DT_LNK: return KIND_LINK;
+    default: return KIND_OTHER;
+  }
+}
+
+static void read_status(int folder, Entry *entry) {
+  struct stat status;
+  if (fstatat(folder, entry->name, &status, AT_SYMLINK_NOFOLLOW) != 0) {
+    entry->numbers[5] = errno;
+    return;
+  }
+  entry->kind = kind_of_mode(status.st_mode);
+#ifdef __APPLE__
+  const struct timespec modified = status.st_mtimespec;
+#else
+  const struct timespec modified = status.st_mtim;
+#endif
+  entry->numbers[0] = (double)status.st_size;
+  entry->numbers[1] = (double)status.st_blocks;
+  entry->numbers[2] = (double)modified.tv_sec;
+  entry->numbers[3] = (double)modified.tv_nsec;
+  entry->numbers[4] = (double)status.st_nlink;
+  entry->numbers[6] = (double)status.st_dev;
+  entry->numbers[7] = (double)status.st_ino;
+  entry->ids[0] = (uint64_t)status.st_dev;
+  entry->ids[1] = (uint64_t)status.st_ino;
+}
+
+static void free_entries(Entry *entries, size_t count) {
+  for (size_t index = 0; index < count; index += 1) free(entries[index].name);
+  free(entries);
+}
+
+/* The path argument as a NUL-terminated byte string; NULL when it is neither text nor bytes. A
+ * path with a NUL inside is cut short there and flagged, since it would name another folder. */
+static char *path_argument(napi_env env, napi_value value, bool *has_nul) {
+  bool is_buffer = false;
+  napi_is_buffer(env, value, &is_buffer);
+  if (is_buffer) {
+    void *bytes;
+    size_t length;
+    if (napi_get_buffer_info(env, value, &bytes, &length) != napi_ok) return NULL;
+    char *path = malloc(length + 1);
+    if (path == NULL) return NULL;
+    memcpy(path, bytes, length);
+    path[length] = '\0';
+    *has_nul = strlen(path) != length;
+    return path;
+  }
+  size_t length;
+  if (napi_get_value_string_utf8(env, value, NULL, 0, &length) != napi_ok) return NULL;
+  char *path = malloc(length + 1);
+  if (path == NULL) return NULL;
+  napi_get_value_string_utf8(env, value, path, length + 1, &length);
+  *has_nul = strlen(path) != length;
+  return path;
+}
+
+static napi_value errno_answer(napi_env env, int code) {
+  napi_value answer;
+  napi_create_int32(env, -code, &answer);
+  return answer;
+}
+
+static napi_value list_folder(napi_env env, napi_callback_info info) {
+  size_t argc = 1;
+  napi_value argv[1];
+  if (napi_get_cb_info(env, info, &argc, argv, NULL, NULL) != napi_ok || argc < 1) {
+    napi_throw_type_error(env, NULL, "listFolder takes a path");
+    return NULL;
+  }
+  bool has_nul = false;
+  char *path = path_argument(env, argv[0], &has_nul);
+  if (path == NULL) {
+    napi_throw_type_error(env, NULL, "listFolder takes a path as text or bytes");
+    return NULL;
+  }
+  int folder;
+  if (has_nul) {
+    errno = EINVAL;
+    folder = -1;
+  } else if (path[0] == '\0') {
+    errno = ENOENT;
+    folder = -1;
+  } else {
+    folder = open(path, O_RDONLY | O_DIRECTORY | O_CLOEXEC);
+  }
+  free(path);
+  if (folder < 0) return errno_answer(env, errno);
+  DIR *listing = fdopendir(folder);
+  if (listing == NULL) {
+    int code = errno;
+    close(folder);
+    return errno_answer(env, code);
+  }
+
+  size_t capacity = 64, count = 0, name_bytes = 0;
+  Entry *entries = malloc(capacity * sizeof(Entry));
+  if (entries == NULL) {
+    closedir(listing);
+    return errno_answer(env, ENOMEM);
+  }
+  for (;;) {
+    errno = 0;
+    struct dirent *found = readdir(listing);
+    if (found == NULL) {
+      if (errno != 0) {
+        int code = errno;
+        closedir(listing);
+        free_entries(entries, count);
+        return errno_answer(env, code);
+      }
+      break;
+    }
+    const char *name = found->d_name;
+    if (name[0] == '.' && (name[1] == '\0' || (name[1] == '.' && name[2] == '\0'))) continue;
+    if (count == capacity) {
+      Entry *grown = realloc(entries, capacity * 2 * sizeof(Entry));
+      if (grown == NULL) {
+        closedir(listing);
+        free_entries(entries, count);
+        return errno_answer(env, ENOMEM);
+      }
+      entries = grown;
+      capacity *= 2;
+    }
+    Entry *entry = &entries[count];
+    memset(entry, 0, sizeof(Entry));
+    entry->length = strlen(name);
+    entry->name = malloc(entry->length + 1);
+    if (entry->name == NULL) {
+      closedir(listing);
+      free_entries(entries, count);
+      return errno_answer(env, ENOMEM);
+    }
+    memcpy(entry->name, name, entry->length + 1);
+    entry->kind = kind_of_type(found->d_type);
+    /* Only files need a status; an entry of unknown type needs one to tell what it is. */
+    if (found->d_type == DT_REG || found->d_type == DT_UNKNOWN) read_status(dirfd(listing), entry);
+    name_bytes += entry->length;
+    count += 1;
+  }
+  closedir(listing);
+  qsort(entries, count, sizeof(Entry), by_name);
+
+  size_t numbers_bytes = count * NUMBERS * sizeof(double);
+  size_t ids_bytes = count * 2 * sizeof(uint64_t);
+  size_t offsets_bytes = (count + 1) * sizeof(uint32_t);
+  if (name_bytes > UINT32_MAX) {
+    free_entries(entries, count);
+    return errno_answer(env, EOVERFLOW);
+  }
+  napi_value names_value, table_value, count_value, answer;
+  char *names;
+  unsigned char *table;
+  if (napi_create_buffer(env, name_bytes, (void **)&names, &names_value) != napi_ok ||
+      napi_create_arraybuffer(env, numbers_bytes + ids_bytes + offsets_bytes + count, (void **)&table, &table_value) != napi_ok) {
+    free_entries(entries, count);
+    return NULL;
+  }
+  double *numbers = (double *)table;
+  uint64_t *ids = (uint64_t *)(table + numbers_bytes);
+  uint32_t *offsets = (uint32_t *)(table + numbers_bytes + ids_bytes);
+  unsigned char *kinds = table + numbers_bytes + ids_bytes + offsets_bytes;
+  size_t at = 0;
+  for (size_t index = 0; index < count; index += 1) {
+    const Entry *entry = &entries[index];
+    memcpy(numbers + index * NUMBERS, entry->numbers, sizeof(entry->numbers));
+    ids[index * 2] = entry->ids[0];
+    ids[index * 2 + 1] = entry->ids[1];
+    offsets[index] = (uint32_t)at;
+    memcpy(names + at, entry->name, entry->length);
+    at += entry->length;
+    kinds[index] = entry->kind;
+  }
+  offsets[count] = (uint32_t)at;
+  free_entries(entries, count);
+
+  napi_create_uint32(env, (uint32_t)count, &count_value);
+  napi_create_array_with_length(env, 3, &answer);
+  napi_set_element(env, answer, 0, count_value);
+  napi_set_element(env, answer, 1, names_value);
+  napi_set_element(env, answer, 2, table_value);
+  return answer;
+}
+
+NAPI_MODULE_INIT() {
+  napi_value function;
+  napi_create_function(env, "listFolder", NAPI_AUTO_LENGTH, list_folder, NULL, &function);
+  napi_set_named_property(env, exports, "listFolder", function);
+  return exports;
+}
