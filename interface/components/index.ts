@@ -36,6 +36,7 @@ export {
 } from './confirm-and-trash';
 export { useLocalFolder, type LocalFolder, type LocalFolderOptions } from './use-local-folder';
 export { useMounted } from './use-mounted';
+export { useNewestAnswer, type NewestAnswer } from './use-newest-answer';
 export { nextProgress, PROGRESS_STEP, PROGRESS_TICK_MS, useTimedScan, type ScanProgressFigures, type TimedScan } from './use-timed-scan';
 export { pageCountOf, usePagedRows, type PagedRows, type PastLastPage } from './tool-paging';
 export {

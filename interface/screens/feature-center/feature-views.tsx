@@ -3,13 +3,13 @@
 // move; a failed load shows the empty state, and a move asks nothing but goes only through the
 // host's Trash operation, with a failure reported in the notice and the list kept.
 
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Eye, EyeOff, File, Files, Folder, FolderOpen, HardDrive, MapPin, ShieldCheck } from 'lucide-react';
-import { ToolPagination, useMounted, usePagedRows } from '../../components';
+import { ToolPagination, useMounted, useNewestAnswer, usePagedRows } from '../../components';
 import { countWord, fmtCount, fmtPrecise, IconText, textOf, useResponsivePageSize, type HostClient } from '../../shared';
 import type { Notify } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
-import { FeatureDetailHeading, FeatureStatCard } from './feature-parts';
+import { FeatureDetailHeading, FeatureStats } from './feature-parts';
 import {
   folderBlocks,
   hiddenView,
@@ -19,7 +19,6 @@ import {
   moveSucceeded,
   type FolderBlock,
   type HiddenRow,
-  type HiddenView,
 } from './feature-center-rules';
 
 /** One item moved to the Trash through the host: true only when the host says it moved. */
@@ -107,32 +106,15 @@ export interface HiddenItemsViewProps {
 }
 
 export function HiddenItemsView({ copy, api, folder, onBack, notify }: HiddenItemsViewProps) {
-  const [result, setResult] = useState<HiddenView>(() => hiddenView(null, folder || ''));
-  const [loading, setLoading] = useState(true);
+  const target = folder || '';
+  const { value: result, loading, reload: load } = useNewestAnswer(
+    () => api.hiddenItemsScan?.(target),
+    (answer) => hiddenView(answer, target),
+    [api, target],
+  );
   const mounted = useMounted();
-  const request = useRef(0);
   const rowsPerPage = useResponsivePageSize(54, 340, 6, 20);
   const paged = usePagedRows(result.items, rowsPerPage, 'toFirstPage');
-
-  const load = useCallback(async () => {
-    const ticket = ++request.current;
-    const target = folder || '';
-    setLoading(true);
-    let answer: unknown = null;
-    try {
-      if (typeof api.hiddenItemsScan === 'function') answer = await api.hiddenItemsScan(target);
-    } catch {
-      answer = null;
-    }
-    // Only the newest request's answer is shown, so a slow scan of a former folder cannot win.
-    if (!mounted.current || ticket !== request.current) return;
-    setResult(hiddenView(answer, target));
-    setLoading(false);
-  }, [api, folder, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const move = async (item: HiddenRow) => {
     const moved = await moveOneToTrash(api, item.path);
@@ -162,35 +144,14 @@ export function HiddenItemsView({ copy, api, folder, onBack, notify }: HiddenIte
         onBack={onBack}
         onScan={() => void load()}
       />
-      <div className="fc-stats">
-        <FeatureStatCard
-          label={textOf(copy, 'hiddenItemsCount', 'hidden items')}
-          value={result.count}
-          helper={textOf(copy, 'measured', 'Checked')}
-          icon={<EyeOff size={15} aria-hidden="true" />}
-        />
-        <FeatureStatCard
-          label={textOf(copy, 'filesCount', 'files')}
-          value={result.fileCount}
-          helper={textOf(copy, 'directItems', 'Items found')}
-          icon={<File size={15} aria-hidden="true" />}
-          tone="violet"
-        />
-        <FeatureStatCard
-          label={textOf(copy, 'foldersCount', 'folders')}
-          value={result.folderCount}
-          helper={textOf(copy, 'subdirectories', 'Folders inside')}
-          icon={<Folder size={15} aria-hidden="true" />}
-          tone="teal"
-        />
-        <FeatureStatCard
-          label={textOf(copy, 'storageUsed', 'Storage used:')}
-          value={fmtPrecise(result.totalSize)}
-          helper={textOf(copy, 'diskFootprint', 'Space used')}
-          icon={<HardDrive size={15} aria-hidden="true" />}
-          tone="orange"
-        />
-      </div>
+      <FeatureStats
+        stats={[
+          { label: textOf(copy, 'hiddenItemsCount', 'hidden items'), value: result.count, helper: textOf(copy, 'measured', 'Checked'), Icon: EyeOff },
+          { label: textOf(copy, 'filesCount', 'files'), value: result.fileCount, helper: textOf(copy, 'directItems', 'Items found'), Icon: File, tone: 'violet' },
+          { label: textOf(copy, 'foldersCount', 'folders'), value: result.folderCount, helper: textOf(copy, 'subdirectories', 'Folders inside'), Icon: Folder, tone: 'teal' },
+          { label: textOf(copy, 'storageUsed', 'Storage used:'), value: fmtPrecise(result.totalSize), helper: textOf(copy, 'diskFootprint', 'Space used'), Icon: HardDrive, tone: 'orange' },
+        ]}
+      />
       <ResultCard
         copy={copy}
         label={title}
@@ -270,28 +231,8 @@ export interface FolderInsightsViewProps {
 }
 
 export function FolderInsightsView({ copy, api, onBack, notify }: FolderInsightsViewProps) {
-  const [blocks, setBlocks] = useState<FolderBlock[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { value: blocks, loading, reload: load } = useNewestAnswer(() => api.folderInsights?.(), folderBlocks, [api]);
   const mounted = useMounted();
-  const request = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++request.current;
-    setLoading(true);
-    let answer: unknown = null;
-    try {
-      if (typeof api.folderInsights === 'function') answer = await api.folderInsights();
-    } catch {
-      answer = null;
-    }
-    if (!mounted.current || ticket !== request.current) return;
-    setBlocks(folderBlocks(answer));
-    setLoading(false);
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const move = async (item: HiddenRow) => {
     const moved = await moveOneToTrash(api, item.path);
@@ -320,35 +261,14 @@ export function FolderInsightsView({ copy, api, onBack, notify }: FolderInsights
         onBack={onBack}
         onScan={() => void load()}
       />
-      <div className="fc-stats">
-        <FeatureStatCard
-          label={textOf(copy, 'storageUsed', 'Storage used:')}
-          value={fmtPrecise(totals.size)}
-          helper={textOf(copy, 'totalSpace', 'Total space')}
-          icon={<HardDrive size={15} aria-hidden="true" />}
-        />
-        <FeatureStatCard
-          label={filesWord}
-          value={totals.fileCount}
-          helper={textOf(copy, 'filesFoundShort', 'Files found')}
-          icon={<Files size={15} aria-hidden="true" />}
-          tone="violet"
-        />
-        <FeatureStatCard
-          label={foldersWord}
-          value={totals.folderCount}
-          helper={textOf(copy, 'directories', 'Folders')}
-          icon={<Folder size={15} aria-hidden="true" />}
-          tone="teal"
-        />
-        <FeatureStatCard
-          label={textOf(copy, 'folderInsights', 'Folder details')}
-          value={totals.locations}
-          helper={textOf(copy, 'monitoredLocations', 'Locations checked')}
-          icon={<MapPin size={15} aria-hidden="true" />}
-          tone="orange"
-        />
-      </div>
+      <FeatureStats
+        stats={[
+          { label: textOf(copy, 'storageUsed', 'Storage used:'), value: fmtPrecise(totals.size), helper: textOf(copy, 'totalSpace', 'Total space'), Icon: HardDrive },
+          { label: filesWord, value: totals.fileCount, helper: textOf(copy, 'filesFoundShort', 'Files found'), Icon: Files, tone: 'violet' },
+          { label: foldersWord, value: totals.folderCount, helper: textOf(copy, 'directories', 'Folders'), Icon: Folder, tone: 'teal' },
+          { label: textOf(copy, 'folderInsights', 'Folder details'), value: totals.locations, helper: textOf(copy, 'monitoredLocations', 'Locations checked'), Icon: MapPin, tone: 'orange' },
+        ]}
+      />
       <ResultCard
         copy={copy}
         label={textOf(copy, 'folderInsights', 'Folder details')}
