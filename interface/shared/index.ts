@@ -91,6 +91,7 @@ export { displayName, fmt, fmtDisk, fmtPrecise, fmtSharePercent, formatCompactPa
 export { ApplicationIcon, getApplicationIcon, getSearchResultIcon, icons, type IconName } from './icons';
 export { rowsForHeight, useResponsivePageSize } from './page-size';
 export { textOf } from './text';
+export { toggled } from './sets';
 export { IconText, splitLeadingEmoji } from './icon-text';
 export { countWord, documentLanguage, fmtCount } from './counts';
 export { floatingStyle, inZoomedPixels, windowSize, zoomOf, zoomedCorner, type FloatingRule, type WindowPoint, type WindowSize } from './floating';

@@ -32,7 +32,7 @@ import {
   usePagedRows,
   useTimedScan,
 } from '../../components';
-import { countWord, fmtCount, fmtPrecise, formatCompactPath, maskFileName, textOf, useResponsivePageSize } from '../../shared';
+import { countWord, fmtCount, fmtPrecise, formatCompactPath, maskFileName, textOf, toggled, useResponsivePageSize } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { DuplicateFinderPageProps } from '../../shell/screen-props';
 import {
@@ -50,7 +50,7 @@ import {
   type DuplicateGroupRow,
   type GroupIconKind,
 } from './duplicate-rules';
-import { FilterPills, ScanCard, SummaryCards, type FilterPillSpec } from './tool-parts';
+import { ScanOrListCard, SummaryCards, type FilterPillSpec } from './tool-parts';
 import { batchOutcome } from './trash-outcome';
 import './backups.css';
 
@@ -121,21 +121,6 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
     );
   }
 
-  const toggleOpen = (id: string) =>
-    setOpenGroups((current) => {
-      const next = new Set(current);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-  const toggleCopy = (path: string) =>
-    setSelection((current) => {
-      const next = new Set(current);
-      if (next.has(path)) next.delete(path);
-      else next.add(path);
-      return next;
-    });
-
   const reveal = (group: DuplicateGroupRow) => {
     setOpenMenu(null);
     const path = group.items[0]?.path;
@@ -191,69 +176,45 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
 
       <SummaryCards
         cards={[
-          {
-            key: 'groups',
-            icon: Layers,
-            tone: 'blue',
-            label: textOf(copy, 'duplicateGroupsLabel'),
-            figure: fmtCount(summary.groupCount),
-            detail: textOf(copy, 'identicalClusters'),
-          },
-          {
-            key: 'files',
-            icon: Copy,
-            tone: 'violet',
-            label: textOf(copy, 'duplicateFilesLabel'),
-            figure: fmtCount(summary.extraCopyCount),
-            detail: textOf(copy, 'redundantCopies'),
-          },
-          {
-            key: 'wasted',
-            icon: Zap,
-            tone: 'green',
-            label: textOf(copy, 'reclaimableSpaceLabel'),
-            figure: fmtPrecise(summary.wastedBytes),
-            detail: textOf(copy, 'readyToPurge'),
-          },
+          { key: 'groups', icon: Layers, tone: 'blue', label: textOf(copy, 'duplicateGroupsLabel'), figure: fmtCount(summary.groupCount), detail: textOf(copy, 'identicalClusters') },
+          { key: 'files', icon: Copy, tone: 'violet', label: textOf(copy, 'duplicateFilesLabel'), figure: fmtCount(summary.extraCopyCount), detail: textOf(copy, 'redundantCopies') },
+          { key: 'wasted', icon: Zap, tone: 'green', label: textOf(copy, 'reclaimableSpaceLabel'), figure: fmtPrecise(summary.wastedBytes), detail: textOf(copy, 'readyToPurge') },
         ]}
       />
 
-      {scanning ? (
-        <ScanCard
-          copy={copy}
-          heading={textOf(copy, 'scanningDuplicates')}
-          line={textOf(copy, 'analyzingDuplicates')}
-          progress={progress}
-        />
-      ) : (
-        <section className="screen-card backups-card backups-list-card">
-          <header className="backups-list-head">
-            <h2 className="backups-list-title">{textOf(copy, 'duplicateMatches')}</h2>
-            <FilterPills pills={categoryPills(copy)} active={category} onChoose={setCategory} />
-          </header>
-          <ul className="screen-list duplicate-groups">
-            {pageGroups.map((group) => (
-              <DuplicateGroupItem
-                key={group.id}
-                copy={copy}
-                group={group}
-                copiesWord={copiesWord}
-                isOpen={openGroups.has(group.id)}
-                isMenuOpen={openMenu === group.id}
-                selection={selection}
-                onToggleOpen={() => toggleOpen(group.id)}
-                onToggleMenu={() => setOpenMenu((current) => (current === group.id ? null : group.id))}
-                onCloseMenu={() => setOpenMenu(null)}
-                onToggleGroup={() => setSelection((current) => toggleGroupSelection(group, current))}
-                onToggleCopy={toggleCopy}
-                onReveal={() => reveal(group)}
-                onMove={() => void moveCopies(group)}
-              />
-            ))}
-          </ul>
-          <ToolPagination copy={copy} page={shownPage} pageCount={pageCount} setPage={setPage} />
-        </section>
-      )}
+      <ScanOrListCard
+        copy={copy}
+        scanning={scanning}
+        progress={progress}
+        scanHeading={textOf(copy, 'scanningDuplicates')}
+        scanLine={textOf(copy, 'analyzingDuplicates')}
+        title={textOf(copy, 'duplicateMatches')}
+        pills={categoryPills(copy)}
+        active={category}
+        onChoose={setCategory}
+      >
+        <ul className="screen-list duplicate-groups">
+          {pageGroups.map((group) => (
+            <DuplicateGroupItem
+              key={group.id}
+              copy={copy}
+              group={group}
+              copiesWord={copiesWord}
+              isOpen={openGroups.has(group.id)}
+              isMenuOpen={openMenu === group.id}
+              selection={selection}
+              onToggleOpen={() => setOpenGroups((current) => toggled(current, group.id))}
+              onToggleMenu={() => setOpenMenu((current) => (current === group.id ? null : group.id))}
+              onCloseMenu={() => setOpenMenu(null)}
+              onToggleGroup={() => setSelection((current) => toggleGroupSelection(group, current))}
+              onToggleCopy={(path) => setSelection((current) => toggled(current, path))}
+              onReveal={() => reveal(group)}
+              onMove={() => void moveCopies(group)}
+            />
+          ))}
+        </ul>
+        <ToolPagination copy={copy} page={shownPage} pageCount={pageCount} setPage={setPage} />
+      </ScanOrListCard>
     </div>
   );
 }

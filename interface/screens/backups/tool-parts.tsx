@@ -1,7 +1,8 @@
 // Pieces both screens of this module draw the same way: the three summary cards (which the large
-// files finder draws too), the timed scan card and the filter pills. Thin components: every text
-// and figure arrives as a prop.
+// files finder draws too), the timed scan card, the filter pills and the list card that the scan
+// card stands in for while a scan runs. Thin components: every text and figure arrives as a prop.
 
+import type { ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import { textOf } from '../../shared';
 import type { TextTable } from '../../texts';
@@ -87,5 +88,34 @@ export function FilterPills<Value extends string>({
         </button>
       ))}
     </div>
+  );
+}
+
+export interface ScanOrListCardProps<Value extends string> {
+  copy: TextTable;
+  scanning: boolean;
+  progress: number;
+  scanHeading: string;
+  scanLine: string;
+  title: string;
+  pills: readonly FilterPillSpec<Value>[];
+  active: Value;
+  onChoose: (value: Value) => void;
+  /** The list below the card's heading. */
+  children: ReactNode;
+}
+
+/** The scan card while a scan runs; otherwise the list card: its title, the filter pills, the list. */
+export function ScanOrListCard<Value extends string>(props: ScanOrListCardProps<Value>) {
+  const { copy, scanning, progress, pills, active, onChoose } = props;
+  if (scanning) return <ScanCard copy={copy} heading={props.scanHeading} line={props.scanLine} progress={progress} />;
+  return (
+    <section className="screen-card backups-card backups-list-card">
+      <header className="backups-list-head">
+        <h2 className="backups-list-title">{props.title}</h2>
+        <FilterPills pills={pills} active={active} onChoose={onChoose} />
+      </header>
+      {props.children}
+    </section>
   );
 }

@@ -13,7 +13,7 @@ import {
   useMounted,
   usePagedRows,
 } from '../../components';
-import { ApplicationIcon, floatingStyle, fmt, inZoomedPixels, textOf, useResponsivePageSize } from '../../shared';
+import { ApplicationIcon, floatingStyle, fmt, inZoomedPixels, textOf, toggled, useResponsivePageSize } from '../../shared';
 import type { UninstallPageProps } from '../../shell/screen-props';
 import {
   MENU_HEIGHT_PX,
@@ -117,12 +117,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   };
 
   const toggleLeftover = (path: string) => {
-    setExcluded((previous) => {
-      const next = new Set(previous);
-      if (next.has(path)) next.delete(path);
-      else next.add(path);
-      return next;
-    });
+    setExcluded((previous) => toggled(previous, path));
   };
 
   const moveApp = async (app: UninstallApp, withLeftovers: readonly UninstallLeftover[]) => {
