@@ -21,11 +21,14 @@ export {
   type ToolFolderActionsProps,
   type ToolHeaderProps,
 } from './screen-header';
-export type { FirstLaunchWelcomeViewProps } from './first-launch-welcome-view';
-export type { ScanLoadingViewProps } from './scan-loading-view';
-export type { SidebarProps } from './sidebar';
-export type { ToolFileItem, ToolFileRowProps } from './tool-file-row';
-export type { ToolPaginationProps } from './tool-pagination';
+export { FirstLaunchWelcomeView, type FirstLaunchWelcomeViewProps } from './first-launch-welcome-view';
+export { formatToolDate } from './format-tool-date';
+export { LocalDataLoading } from './local-data-loading';
+export { ScanLoadingView, type ScanLoadingViewProps } from './scan-loading-view';
+export { ScanLottieAnimation } from './scan-lottie-animation';
+export { Sidebar, type SidebarProps } from './sidebar';
+export { ToolFileRow, type ToolFileItem, type ToolFileRowProps } from './tool-file-row';
+export { ToolPagination, type ToolPaginationProps } from './tool-pagination';
 export {
   confirmAction,
   confirmAndTrash,
@@ -39,16 +42,6 @@ export { useMounted } from './use-mounted';
 export { useNewestAnswer, type NewestAnswer } from './use-newest-answer';
 export { nextProgress, PROGRESS_STEP, PROGRESS_TICK_MS, useTimedScan, type ScanProgressFigures, type TimedScan } from './use-timed-scan';
 export { pageCountOf, usePagedRows, type PagedRows, type PastLastPage } from './tool-paging';
-export {
-  FirstLaunchWelcomeView,
-  formatToolDate,
-  LocalDataLoading,
-  ScanLoadingView,
-  ScanLottieAnimation,
-  Sidebar,
-  ToolFileRow,
-  ToolPagination,
-};
 
 export const shellComponents = Object.freeze({
   FirstLaunchWelcomeView,
