@@ -21,7 +21,12 @@ export {
   type ToolFolderActionsProps,
   type ToolHeaderProps,
 } from './screen-header';
-export { FirstLaunchWelcomeView, type FirstLaunchWelcomeViewProps } from './first-launch-welcome-view';
+export {
+  FirstLaunchWelcomeView,
+  ScreenWelcome,
+  type FirstLaunchWelcomeViewProps,
+  type ScreenWelcomeProps,
+} from './first-launch-welcome-view';
 export { formatToolDate } from './format-tool-date';
 export { LocalDataLoading } from './local-data-loading';
 export { ScanLoadingView, type ScanLoadingViewProps } from './scan-loading-view';

@@ -24,7 +24,7 @@ import {
 } from 'lucide-react';
 import {
   confirmAndTrash,
-  FirstLaunchWelcomeView,
+  ScreenWelcome,
   ToolHeader,
   ToolPagination,
   trashNotice,
@@ -109,15 +109,15 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
 
   if (!folder && !localFolder) {
     return (
-      <div className="screen-page backups-page screen-welcome backups-welcome">
-        <FirstLaunchWelcomeView
-          copy={copy}
-          title={textOf(copy, 'duplicateFinderTool', 'Duplicate Finder Tool')}
-          subtitle={textOf(copy, 'duplicateShort', 'Find exact copies of files while keeping the original safe.')}
-          scan={() => void scanHome(scan)}
-          chooseFolder={() => void chooseWelcomeFolder(chooseFolder)}
-        />
-      </div>
+      <ScreenWelcome
+        page="backups-page"
+        stem="backups"
+        copy={copy}
+        title={textOf(copy, 'duplicateFinderTool', 'Duplicate Finder Tool')}
+        subtitle={textOf(copy, 'duplicateShort', 'Find exact copies of files while keeping the original safe.')}
+        scan={() => void scanHome(scan)}
+        chooseFolder={() => void chooseWelcomeFolder(chooseFolder)}
+      />
     );
   }
 

@@ -8,9 +8,9 @@ import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent }
 import {
   confirmAction,
   confirmAndTrash,
-  FirstLaunchWelcomeView,
   ScreenBackLink,
   ScreenHeader,
+  ScreenWelcome,
   trashNotice,
   useMounted,
 } from '../../components';
@@ -281,16 +281,16 @@ export function CleanupPage(props: CleanupPageProps) {
 
   if (!hasRoot && !folder) {
     return (
-      <div className="screen-page cleanup screen-welcome cleanup-welcome">
-        <FirstLaunchWelcomeView
-          copy={copy}
-          scan={scan}
-          chooseFolder={chooseFolder}
-          folder={folder}
-          title={textOf(copy, 'cleanUp')}
-          subtitle={textOf(copy, 'cleanupSubtitle')}
-        />
-      </div>
+      <ScreenWelcome
+        page="cleanup"
+        stem="cleanup"
+        copy={copy}
+        scan={scan}
+        chooseFolder={chooseFolder}
+        folder={folder}
+        title={textOf(copy, 'cleanUp')}
+        subtitle={textOf(copy, 'cleanupSubtitle')}
+      />
     );
   }
 

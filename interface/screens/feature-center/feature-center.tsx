@@ -17,7 +17,7 @@ import {
   Tags,
   Trash2,
 } from 'lucide-react';
-import { FirstLaunchWelcomeView, ScreenHeader, useMounted } from '../../components';
+import { ScreenHeader, ScreenWelcome, useMounted } from '../../components';
 import { fmt, fmtCount, formatCompactPath, textOf } from '../../shared';
 import type { FeatureCenterProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
@@ -171,15 +171,14 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
 
   if (!folder) {
     return (
-      <div className="screen-welcome fc-welcome">
-        <FirstLaunchWelcomeView
-          copy={copy}
-          scan={(target) => void scan(target)}
-          chooseFolder={() => void chooseFolder()}
-          title={textOf(copy, 'featureCenter', 'Feature center')}
-          subtitle={textOf(copy, 'featureCenterSubtitle', 'Extra Corvane tools that work privately on this device.')}
-        />
-      </div>
+      <ScreenWelcome
+        stem="fc"
+        copy={copy}
+        scan={(target) => void scan(target)}
+        chooseFolder={() => void chooseFolder()}
+        title={textOf(copy, 'featureCenter', 'Feature center')}
+        subtitle={textOf(copy, 'featureCenterSubtitle', 'Extra Corvane tools that work privately on this device.')}
+      />
     );
   }
 

@@ -6,9 +6,9 @@ import { AlertTriangle, Check, Sparkles, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   confirmAndTrash,
-  FirstLaunchWelcomeView,
   ScreenBackLink,
   ScreenHeader,
+  ScreenWelcome,
   ToolFolderActions,
   trashNotice,
   useLocalFolder,
@@ -110,15 +110,15 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
 
   if (!folder && !localFolder) {
     return (
-      <div className="screen-page junk screen-welcome junk-welcome">
-        <FirstLaunchWelcomeView
-          copy={copy}
-          scan={scan ? () => void scan() : undefined}
-          chooseFolder={() => void pickFolder(chooseFolder)}
-          title={textOf(copy, 'junkCacheCleaner')}
-          subtitle={textOf(copy, 'junkCacheCleanerSubtitle')}
-        />
-      </div>
+      <ScreenWelcome
+        page="junk"
+        stem="junk"
+        copy={copy}
+        scan={scan ? () => void scan() : undefined}
+        chooseFolder={() => void pickFolder(chooseFolder)}
+        title={textOf(copy, 'junkCacheCleaner')}
+        subtitle={textOf(copy, 'junkCacheCleanerSubtitle')}
+      />
     );
   }
 

@@ -14,7 +14,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { confirmAndTrash, FirstLaunchWelcomeView, ToolFileRow, ToolHeader, ToolPagination, trashNotice, useLocalFolder, usePagedRows, useTimedScan } from '../../components';
+import { confirmAndTrash, ScreenWelcome, ToolFileRow, ToolHeader, ToolPagination, trashNotice, useLocalFolder, usePagedRows, useTimedScan } from '../../components';
 import { fmtCount, fmtPrecise, formatCompactPath, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import {
@@ -158,16 +158,16 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
 
   if (!folder && !localFolder) {
     return (
-      <div className="screen-page large-files screen-welcome large-files-welcome">
-        <FirstLaunchWelcomeView
-          copy={copy}
-          folder={folder}
-          title={title}
-          subtitle={subtitle}
-          scan={() => void scanHome(scan)}
-          chooseFolder={() => void chooseWelcomeFolder(chooseFolder)}
-        />
-      </div>
+      <ScreenWelcome
+        page="large-files"
+        stem="large-files"
+        copy={copy}
+        folder={folder}
+        title={title}
+        subtitle={subtitle}
+        scan={() => void scanHome(scan)}
+        chooseFolder={() => void chooseWelcomeFolder(chooseFolder)}
+      />
     );
   }
 

@@ -4,7 +4,7 @@
 
 import { Folder, MoreHorizontal, TrendingUp, Zap } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { FirstLaunchWelcomeView, LocalDataLoading, ScreenHeader } from '../../components';
+import { LocalDataLoading, ScreenHeader, ScreenWelcome } from '../../components';
 import { api, countWord, displayName, filterEntries, fmt, fmtCount, formatCompactPath, textOf, type EntryLike } from '../../shared';
 import type { OverviewProps } from '../../shell/screen-props';
 import { ActivityChart } from './activity-chart';
@@ -46,14 +46,14 @@ export function Overview(props: OverviewProps) {
 
   if (!scannedRoot || topLevel.length === 0) {
     return (
-      <div className="screen-page overview screen-welcome overview-welcome">
-        <FirstLaunchWelcomeView
-          copy={copy}
-          scan={scanHome ? () => void scanHome() : scan}
-          chooseFolder={chooseFolder}
-          folder={folder}
-        />
-      </div>
+      <ScreenWelcome
+        page="overview"
+        stem="overview"
+        copy={copy}
+        scan={scanHome ? () => void scanHome() : scan}
+        chooseFolder={chooseFolder}
+        folder={folder}
+      />
     );
   }
 

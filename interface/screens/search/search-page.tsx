@@ -4,7 +4,7 @@
 
 import { Eye, Folder, Search, Trash, X } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { confirmAndTrash, FirstLaunchWelcomeView, ScreenBackLink, ScreenHeader, usePagedRows } from '../../components';
+import { confirmAndTrash, ScreenBackLink, ScreenHeader, ScreenWelcome, usePagedRows } from '../../components';
 import {
   fmtCount,
   fmtPrecise,
@@ -118,16 +118,16 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
 
   if (!folder) {
     return (
-      <div className="screen-page search-page screen-welcome search-welcome">
-        <FirstLaunchWelcomeView
-          copy={copy}
-          scan={(target) => void scan?.(target)}
-          chooseFolder={() => void chooseFolder?.()}
-          folder={folder}
-          title={textOf(copy, 'searchTitle', 'Find Files')}
-          subtitle={textOf(copy, 'searchSubtitle', 'Locate large, hidden, or forgotten files across your disk.')}
-        />
-      </div>
+      <ScreenWelcome
+        page="search-page"
+        stem="search"
+        copy={copy}
+        scan={(target) => void scan?.(target)}
+        chooseFolder={() => void chooseFolder?.()}
+        folder={folder}
+        title={textOf(copy, 'searchTitle', 'Find Files')}
+        subtitle={textOf(copy, 'searchSubtitle', 'Locate large, hidden, or forgotten files across your disk.')}
+      />
     );
   }
 
