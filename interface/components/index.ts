@@ -12,6 +12,7 @@ import { ToolPagination } from './tool-pagination';
 export { LanguagePicker, type LanguagePickerProps } from './language-picker';
 export { NotarizedBadge, shouldShowNotarizedBadge } from './notarized-badge';
 export { ScreenBackLink, type ScreenBackLinkProps } from './screen-back-link';
+export { SearchField, type SearchFieldProps } from './search-field';
 export {
   ScreenHeader,
   ToolFolderActions,

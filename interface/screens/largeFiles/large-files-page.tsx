@@ -9,12 +9,11 @@ import {
   HardDrive,
   LayoutGrid,
   RefreshCw,
-  Search,
   Trash2,
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { confirmAndTrash, ScreenWelcome, ToolFileRow, ToolHeader, ToolPagination, trashNotice, useLocalFolder, usePagedRows, useTimedScan } from '../../components';
+import { confirmAndTrash, ScreenWelcome, SearchField, ToolFileRow, ToolHeader, ToolPagination, trashNotice, useLocalFolder, usePagedRows, useTimedScan } from '../../components';
 import { fmtCount, fmtPrecise, formatCompactPath, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import {
@@ -267,19 +266,16 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
                   ))}
                 </select>
               </label>
-              <label className="screen-search large-files-filter">
-                <Search size={15} aria-hidden="true" />
-                <input
-                  type="search"
-                  value={filterText}
-                  placeholder={textOf(copy, 'filterFiles')}
-                  aria-label={textOf(copy, 'filterFiles')}
-                  onChange={(event) => {
-                    setFilterText(event.target.value);
-                    setPage(1);
-                  }}
-                />
-              </label>
+              <SearchField
+                className="large-files-filter"
+                iconSize={15}
+                label={textOf(copy, 'filterFiles')}
+                value={filterText}
+                onChange={(text) => {
+                  setFilterText(text);
+                  setPage(1);
+                }}
+              />
             </div>
           </div>
 

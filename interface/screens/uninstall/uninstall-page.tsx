@@ -2,12 +2,13 @@
 // open application shows its leftovers with a tick box each, and a confirmed move sends the app and
 // its ticked leftovers to the system Trash. Nothing moves without a yes; a failed move changes nothing.
 
-import { ChevronDown, ChevronRight, Folder, HelpCircle, MoreHorizontal, Search, ShieldCheck, Trash } from 'lucide-react';
+import { ChevronDown, ChevronRight, Folder, HelpCircle, MoreHorizontal, ShieldCheck, Trash } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import {
   confirmAction,
   ScreenBackLink,
   ScreenHeader,
+  SearchField,
   ToolPagination,
   ToolTitleIcon,
   useMounted,
@@ -285,20 +286,16 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
             <p className="screen-eyebrow uninstall-eyebrow">{textOf(copy, 'installedApplications')}</p>
             <p className="uninstall-count">{`${apps.length} ${textOf(copy, 'apps')}`}</p>
           </div>
-          <label className="screen-search uninstall-search" htmlFor={filterId}>
-            <Search size={16} aria-hidden="true" />
-            <input
-              id={filterId}
-              type="search"
-              value={filterText}
-              placeholder={textOf(copy, 'filterApps')}
-              aria-label={textOf(copy, 'filterApps')}
-              onChange={(event) => {
-                setFilterText(event.target.value);
-                setPage(1);
-              }}
-            />
-          </label>
+          <SearchField
+            className="uninstall-search"
+            id={filterId}
+            label={textOf(copy, 'filterApps')}
+            value={filterText}
+            onChange={(text) => {
+              setFilterText(text);
+              setPage(1);
+            }}
+          />
         </div>
 
         {loadingApps ? (
