@@ -34,7 +34,7 @@ export { ScanLoadingView, type ScanLoadingViewProps } from './scan-loading-view'
 export { ScanLottieAnimation } from './scan-lottie-animation';
 export { Sidebar, type SidebarProps } from './sidebar';
 export { ToolFileRow, type ToolFileItem, type ToolFileRowProps } from './tool-file-row';
-export { ToolPagination, type ToolPaginationProps } from './tool-pagination';
+export { PageStepButton, ToolPagination, type PageStepButtonProps, type ToolPaginationProps } from './tool-pagination';
 export {
   confirmAction,
   confirmAndTrash,

@@ -16,7 +16,7 @@ import {
   textOf,
   type EntryLike,
 } from '../../shared';
-import { confirmAndTrash, useMounted, usePagedRows } from '../../components';
+import { confirmAndTrash, PageStepButton, useMounted, usePagedRows } from '../../components';
 import type { OverlayProps } from '../../shell/screen-props';
 import { NestedTreemap } from '../overview';
 import {
@@ -209,14 +209,9 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
             {`${textOf(copy, 'showingItems')} ${fmtCount(first)} - ${fmtCount(last)} ${textOf(copy, 'of')} ${fmtCount(children.length)} ${textOf(copy, 'itemsLabel')}`}
           </span>
           <span className="explorer-pages">
-            <button
-              type="button"
-              className="button secondary small"
-              disabled={currentPage <= 1}
-              onClick={() => setPage(Math.max(1, currentPage - 1))}
-            >
+            <PageStepButton step={-1} page={currentPage} pageCount={pages} setPage={setPage} className="button secondary small">
               {textOf(copy, 'previous')}
-            </button>
+            </PageStepButton>
             {pageNumbers(currentPage, pages).map((number) => (
               <button
                 key={number}
@@ -228,14 +223,9 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
                 {number}
               </button>
             ))}
-            <button
-              type="button"
-              className="button secondary small"
-              disabled={currentPage >= pages}
-              onClick={() => setPage(Math.min(pages, currentPage + 1))}
-            >
+            <PageStepButton step={1} page={currentPage} pageCount={pages} setPage={setPage} className="button secondary small">
               {textOf(copy, 'next')}
-            </button>
+            </PageStepButton>
           </span>
         </footer>
       </>

@@ -4,7 +4,7 @@
 
 import { Eye, Folder, Search, Trash, X } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { confirmAndTrash, ScreenBackLink, ScreenHeader, ScreenWelcome, usePagedRows } from '../../components';
+import { confirmAndTrash, PageStepButton, ScreenBackLink, ScreenHeader, ScreenWelcome, usePagedRows } from '../../components';
 import {
   fmtCount,
   fmtPrecise,
@@ -250,25 +250,15 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
         <div className="search-rows">{pageOfShown.map(renderRow)}</div>
         {shown.length > rowsPerPage && (
           <nav className="search-pagination" aria-label={`${pageLabel} navigation`}>
-            <button
-              type="button"
-              className="button secondary small"
-              disabled={currentPage <= 1}
-              onClick={() => setPage(Math.max(1, currentPage - 1))}
-            >
+            <PageStepButton step={-1} page={currentPage} pageCount={pages} setPage={setPage} className="button secondary small">
               {textOf(copy, 'previousPage')}
-            </button>
+            </PageStepButton>
             <span className="search-pagination-status">
               {`${pageLabel} ${currentPage} ${textOf(copy, 'ofLabel')} ${pages}`}
             </span>
-            <button
-              type="button"
-              className="button secondary small"
-              disabled={currentPage >= pages}
-              onClick={() => setPage(Math.min(pages, currentPage + 1))}
-            >
+            <PageStepButton step={1} page={currentPage} pageCount={pages} setPage={setPage} className="button secondary small">
               {textOf(copy, 'nextPage')}
-            </button>
+            </PageStepButton>
           </nav>
         )}
       </>
