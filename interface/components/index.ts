@@ -29,7 +29,7 @@ export {
   type ScreenWelcomeProps,
 } from './first-launch-welcome-view';
 export { formatToolDate } from './format-tool-date';
-export { LocalDataLoading } from './local-data-loading';
+export { BusyStatus, LocalDataLoading, type BusyStatusProps } from './local-data-loading';
 export { ScanLoadingView, type ScanLoadingViewProps } from './scan-loading-view';
 export { ScanLottieAnimation } from './scan-lottie-animation';
 export { Sidebar, type SidebarProps } from './sidebar';

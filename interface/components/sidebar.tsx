@@ -27,6 +27,7 @@ import { fmtDisk } from '../shared/formatters';
 import { textOf } from '../shared/text';
 import type { ShellStats } from '../shared/types';
 import { diskRingPercent, ringStroke } from './disk-figures';
+import { BusyStatus } from './local-data-loading';
 import { NotarizedBadge } from './notarized-badge';
 
 export interface SidebarProps {
@@ -73,10 +74,9 @@ function DiskPanel({ copy, stats, usedPct, loading }: Pick<SidebarProps, 'copy' 
     return (
       <section className="disk-panel loading" aria-label={heading} aria-busy="true">
         <h2 className="sidebar-heading">{heading}</h2>
-        <div className="disk-panel-wait" role="status">
-          <span className="spinner" aria-hidden="true" />
+        <BusyStatus className="disk-panel-wait">
           <span>{textOf(copy, 'working', textOf(copy, 'scanning'))}</span>
-        </div>
+        </BusyStatus>
       </section>
     );
   }

@@ -5,7 +5,7 @@
 
 import type { ReactNode } from 'react';
 import { Eye, EyeOff, File, Files, Folder, FolderOpen, HardDrive, MapPin, ShieldCheck } from 'lucide-react';
-import { ToolPagination, useMounted, useNewestAnswer, usePagedRows } from '../../components';
+import { BusyStatus, ToolPagination, useMounted, useNewestAnswer, usePagedRows } from '../../components';
 import { countWord, fmtCount, fmtPrecise, IconText, textOf, useResponsivePageSize, type HostClient } from '../../shared';
 import type { Notify } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
@@ -84,10 +84,7 @@ function ResultCard(props: {
         </span>
       </div>
       {loading ? (
-        <div className="fc-state" role="status">
-          <span className="spinner" aria-hidden="true" />
-          {textOf(copy, 'scanning', 'Scanning…')}
-        </div>
+        <BusyStatus className="fc-state">{textOf(copy, 'scanning', 'Scanning…')}</BusyStatus>
       ) : empty ? (
         <p className="fc-state">{textOf(copy, 'noFolderInsights', 'No Downloads or Desktop data available.')}</p>
       ) : (

@@ -5,6 +5,7 @@
 import { AlertTriangle, Check, Sparkles, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  BusyStatus,
   confirmAndTrash,
   ScreenBackLink,
   ScreenHeader,
@@ -212,10 +213,9 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
         </section>
       ) : null}
       {shown.length === 0 && scanning ? (
-        <section className="screen-card junk-card junk-empty" role="status">
-          <span className="spinner" aria-hidden="true" />
+        <BusyStatus as="section" className="screen-card junk-card junk-empty">
           <p>{textOf(copy, 'scanning')}</p>
-        </section>
+        </BusyStatus>
       ) : null}
     </div>
   );

@@ -15,7 +15,7 @@ import {
   Square,
   Thermometer,
 } from 'lucide-react';
-import { confirmAction, ScreenHeader, ToolPagination, useMounted, usePagedRows } from '../../components';
+import { BusyStatus, confirmAction, ScreenHeader, ToolPagination, useMounted, usePagedRows } from '../../components';
 import { fmt, textOf, useResponsivePageSize, type ShellStats } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { PerformanceProps } from '../../shell/screen-props';
@@ -331,10 +331,9 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
               </span>
             </div>
             {loadingProcesses ? (
-              <div className="perf-table-state" role="status">
-                <span className="spinner" aria-hidden="true" />
+              <BusyStatus className="perf-table-state">
                 {textOf(copy, 'readingProcesses', 'Reading local processes…')}
-              </div>
+              </BusyStatus>
             ) : sorted.length === 0 ? (
               <div className="perf-table-state">{textOf(copy, 'noProcessData', 'No process data available on this device.')}</div>
             ) : (

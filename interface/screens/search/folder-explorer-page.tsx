@@ -16,7 +16,7 @@ import {
   textOf,
   type EntryLike,
 } from '../../shared';
-import { confirmAndTrash, PageStepButton, useMounted, usePagedRows } from '../../components';
+import { BusyStatus, confirmAndTrash, PageStepButton, useMounted, usePagedRows } from '../../components';
 import type { OverlayProps } from '../../shell/screen-props';
 import { NestedTreemap } from '../overview';
 import {
@@ -270,10 +270,9 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
         <div className="explorer-toolbar">
           <span>{textOf(copy, 'rightClickOptions')}</span>
           {busy && (
-            <span className="explorer-busy" role="status">
-              <span className="spinner" aria-hidden="true" />
+            <BusyStatus as="span" className="explorer-busy">
               {textOf(copy, 'working', textOf(copy, 'scanning'))}
-            </span>
+            </BusyStatus>
           )}
         </div>
         {view === 'treemap' ? (

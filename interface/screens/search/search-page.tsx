@@ -4,7 +4,15 @@
 
 import { Eye, Folder, Search, Trash, X } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { confirmAndTrash, PageStepButton, ScreenBackLink, ScreenHeader, ScreenWelcome, usePagedRows } from '../../components';
+import {
+  BusyStatus,
+  confirmAndTrash,
+  PageStepButton,
+  ScreenBackLink,
+  ScreenHeader,
+  ScreenWelcome,
+  usePagedRows,
+} from '../../components';
 import {
   fmtCount,
   fmtPrecise,
@@ -218,10 +226,9 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
   const renderBody = () => {
     if (busy) {
       return (
-        <div className="search-state" role="status">
-          <span className="spinner" aria-hidden="true" />
+        <BusyStatus className="search-state">
           <p>{textOf(copy, 'searchingLocally')}</p>
-        </div>
+        </BusyStatus>
       );
     }
     if (shown.length === 0) {

@@ -5,6 +5,7 @@
 import { ChevronDown, ChevronRight, Folder, HelpCircle, MoreHorizontal, ShieldCheck, Trash } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import {
+  BusyStatus,
   confirmAction,
   ScreenBackLink,
   ScreenHeader,
@@ -299,10 +300,9 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
         </div>
 
         {loadingApps ? (
-          <div className="uninstall-state" role="status" aria-live="polite">
-            <span className="spinner" aria-hidden="true" />
+          <BusyStatus className="uninstall-state" live>
             <span>{textOf(copy, 'readingApps')}</span>
-          </div>
+          </BusyStatus>
         ) : filtered.length === 0 ? (
           <div className="uninstall-empty">
             <span className="uninstall-empty-icon" aria-hidden="true">
@@ -427,10 +427,9 @@ function LeftoversPanel({ copy, leftovers, reading, excluded, onToggle, onContex
         <span className="badge">{leftovers.length}</span>
       </div>
       {reading ? (
-        <div className="uninstall-state small" role="status" aria-live="polite">
-          <span className="spinner" aria-hidden="true" />
+        <BusyStatus className="uninstall-state small" live>
           <span>{textOf(copy, 'readingLeftovers')}</span>
-        </div>
+        </BusyStatus>
       ) : leftovers.length === 0 ? (
         <p className="uninstall-leftovers-none">{textOf(copy, 'noLeftovers')}</p>
       ) : (

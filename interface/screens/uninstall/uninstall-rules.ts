@@ -16,30 +16,37 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-/** The host's application list, keeping only entries with a path (the key of a row). */
-export function appList(answer: unknown): UninstallApp[] {
+/** The fields apps and leftovers share: a path (the row's key), a name (the path when missing) and a size. */
+function pathEntries(answer: unknown): Array<{ entry: Record<string, unknown>; name: string; path: string; size: number }> {
   if (!Array.isArray(answer)) return [];
   return answer
     .filter((entry): entry is Record<string, unknown> => isRecord(entry) && typeof entry.path === 'string' && entry.path !== '')
     .map((entry) => ({
+      entry,
       name: typeof entry.name === 'string' ? entry.name : String(entry.path),
       path: entry.path as string,
       size: typeof entry.size === 'number' && Number.isFinite(entry.size) ? entry.size : 0,
-      bundleId: typeof entry.bundleId === 'string' ? entry.bundleId : '',
     }));
+}
+
+/** The host's application list, keeping only entries with a path (the key of a row). */
+export function appList(answer: unknown): UninstallApp[] {
+  return pathEntries(answer).map(({ entry, name, path, size }) => ({
+    name,
+    path,
+    size,
+    bundleId: typeof entry.bundleId === 'string' ? entry.bundleId : '',
+  }));
 }
 
 /** The host's leftovers in the host's order, keeping only entries with a path. */
 export function leftoverList(answer: unknown): UninstallLeftover[] {
-  if (!Array.isArray(answer)) return [];
-  return answer
-    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && typeof entry.path === 'string' && entry.path !== '')
-    .map((entry) => ({
-      name: typeof entry.name === 'string' ? entry.name : String(entry.path),
-      path: entry.path as string,
-      size: typeof entry.size === 'number' && Number.isFinite(entry.size) ? entry.size : 0,
-      reason: typeof entry.reason === 'string' ? entry.reason : '',
-    }));
+  return pathEntries(answer).map(({ entry, name, path, size }) => ({
+    name,
+    path,
+    size,
+    reason: typeof entry.reason === 'string' ? entry.reason : '',
+  }));
 }
 
 /** Applications whose name contains the filter text, both lower-cased, in the host's order. */
