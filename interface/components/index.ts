@@ -43,6 +43,7 @@ export {
   type TrashReport,
   type TrashRequest,
 } from './confirm-and-trash';
+export { useDismiss } from './use-dismiss';
 export { useLocalFolder, type LocalFolder, type LocalFolderOptions } from './use-local-folder';
 export { useMounted } from './use-mounted';
 export { useNewestAnswer, type NewestAnswer } from './use-newest-answer';

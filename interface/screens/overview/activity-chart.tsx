@@ -3,7 +3,8 @@
 // reveal actions, each made only when the client offers it; a failed request is ignored.
 
 import { Folder, X } from 'lucide-react';
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useDismiss } from '../../components';
 import type { TextTable } from '../../texts';
 import {
   floatingStyle,
@@ -50,21 +51,11 @@ export function ActivityChart({ entries, copy, api, onOpenEntry, onOpenFolderVie
   const menuRef = useRef<HTMLDivElement>(null);
 
   // A press anywhere outside the open menu closes it, and so does Escape.
-  useEffect(() => {
-    if (!menu) return;
-    const onPress = (event: globalThis.MouseEvent) => {
-      if (!menuRef.current?.contains(event.target as Node)) setMenu(null);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setMenu(null);
-    };
-    document.addEventListener('mousedown', onPress);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('mousedown', onPress);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [menu]);
+  useDismiss(
+    menu !== null,
+    (target) => !!menuRef.current?.contains(target as Node),
+    () => setMenu(null),
+  );
 
   if (bars.length === 0) return <p className="card-empty activity-empty">{textOf(copy, 'noScanYet')}</p>;
 

@@ -12,6 +12,7 @@ import {
   SearchField,
   ToolPagination,
   ToolTitleIcon,
+  useDismiss,
   useMounted,
   usePagedRows,
 } from '../../components';
@@ -227,25 +228,15 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
     if (target) Promise.resolve(api.showInFolder(target.path)).catch(() => undefined);
   };
 
-  useEffect(() => {
-    if (!menu) return;
-    const onPress = (event: globalThis.MouseEvent) => {
-      const target = event.target as Element | null;
-      if (target && typeof target.closest === 'function') {
-        if (menuRef.current?.contains(target) || target.closest('.uninstall-options')) return;
-      }
-      setMenu(null);
-    };
-    const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key === 'Escape') setMenu(null);
-    };
-    document.addEventListener('mousedown', onPress);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('mousedown', onPress);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [menu]);
+  useDismiss(
+    !!menu,
+    (pressed) => {
+      const target = pressed as Element | null;
+      if (!target || typeof target.closest !== 'function') return false;
+      return !!menuRef.current?.contains(target) || target.closest('.uninstall-options') !== null;
+    },
+    () => setMenu(null),
+  );
 
   const optionsLabel = textOf(copy, 'appOptions');
 
