@@ -29,6 +29,7 @@ import type { ShellStats } from '../shared/types';
 import { diskRingPercent, ringStroke } from './disk-figures';
 import { BusyStatus } from './local-data-loading';
 import { NotarizedBadge } from './notarized-badge';
+import { RingGauge } from './ring-gauge';
 
 export interface SidebarProps {
   copy: TextTable;
@@ -92,17 +93,7 @@ function DiskPanel({ copy, stats, usedPct, loading }: Pick<SidebarProps, 'copy' 
       <h2 className="sidebar-heading">{heading}</h2>
       <div className="disk-panel-body">
         <div className="disk-ring">
-          <svg viewBox="0 0 80 80" aria-hidden="true">
-            <circle className="disk-ring-track" cx="40" cy="40" r={RING_RADIUS} />
-            <circle
-              className="disk-ring-fill"
-              cx="40"
-              cy="40"
-              r={RING_RADIUS}
-              strokeDasharray={dashArray}
-              strokeDashoffset={dashOffset}
-            />
-          </svg>
+          <RingGauge stem="disk-ring" size={80} radius={RING_RADIUS} dashArray={dashArray} dashOffset={dashOffset} />
           <div className="disk-ring-label">
             <span className="disk-ring-percent figure">{percent}%</span>
             <span className="disk-ring-caption" title={textOf(copy, 'used')}>

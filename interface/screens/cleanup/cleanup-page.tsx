@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent }
 import {
   confirmAction,
   confirmAndTrash,
+  RingGauge,
   ScreenBackLink,
   ScreenHeader,
   ScreenWelcome,
@@ -437,16 +438,7 @@ export function CleanupPage(props: CleanupPageProps) {
             {selection.length > 0 ? `${fmtCount(selection.length)} ${textOf(copy, 'selected')}` : textOf(copy, 'nothingSelected')}
           </h2>
           <div className="cleanup-ring">
-            <svg viewBox="0 0 120 120" aria-hidden="true">
-              <circle className="cleanup-ring-track" cx="60" cy="60" r={RING_RADIUS} />
-              <circle
-                className="cleanup-ring-fill"
-                cx="60"
-                cy="60"
-                r={RING_RADIUS}
-                strokeDasharray={`${RING_LENGTH * ringShare} ${RING_LENGTH}`}
-              />
-            </svg>
+            <RingGauge stem="cleanup-ring" size={120} radius={RING_RADIUS} dashArray={`${RING_LENGTH * ringShare} ${RING_LENGTH}`} />
             <div className="cleanup-ring-label">
               <strong dir="ltr">{ringValue}</strong>
               <span>{ringCaption}</span>

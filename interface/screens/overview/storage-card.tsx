@@ -17,6 +17,7 @@ import {
   type ShellStats,
 } from '../../shared';
 import { AnimatedStorageRing } from './animated-storage-ring';
+import { CardHead } from './card-head';
 
 export interface StorageCardProps {
   copy: TextTable;
@@ -60,20 +61,21 @@ export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnaps
   };
 
   const head = (
-    <header className="card-head">
-      <div className="card-head-text">
-        <p className="screen-eyebrow eyebrow">{eyebrow}</p>
+    <CardHead
+      eyebrow={eyebrow}
+      heading={
         <h2 className="card-title storage-card-title" title={folder}>
           {title}
         </h2>
-      </div>
+      }
+    >
       {isFolderScope && (
         <button type="button" className="button secondary small" aria-label={viewLabel} onClick={openFolder}>
           <Eye size={15} aria-hidden="true" />
           {viewLabel}
         </button>
       )}
-    </header>
+    </CardHead>
   );
 
   if (!isFolderScope && loading) {
