@@ -1,7 +1,7 @@
 // The top bar: logo and search on the left; language, home, apps, monitor and help on the right.
 // A double click on its empty parts maximises or restores the window, as a title bar would.
 
-import { Activity, AppWindow, CircleQuestionMark, House, Search } from 'lucide-react';
+import { Activity, AppWindow, CircleQuestionMark, House, Search, type LucideIcon } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import type { TextTable } from '../texts';
 import { LanguagePicker } from '../components/language-picker';
@@ -35,6 +35,19 @@ export function TopBar({ copy, api, page, navigateTo, language, setLanguage }: T
   };
   const navButton = (target: string, extraClass: string) =>
     `top-button ${extraClass}${page === target ? ' active' : ''}`;
+  /** A round button that opens one screen, named by its tooltip and accessible name. */
+  const iconButton = (target: PageId, labelKey: string, Icon: LucideIcon) => (
+    <button
+      type="button"
+      className={navButton(target, 'icon-only')}
+      title={textOf(copy, labelKey)}
+      aria-label={textOf(copy, labelKey)}
+      aria-current={page === target ? 'page' : undefined}
+      onClick={() => navigateTo(target)}
+    >
+      <Icon size={18} aria-hidden="true" />
+    </button>
+  );
   return (
     <header className="top-bar" onDoubleClick={onDoubleClick}>
       <div className="top-bar-start">
@@ -53,16 +66,7 @@ export function TopBar({ copy, api, page, navigateTo, language, setLanguage }: T
       </div>
       <div className="top-bar-end">
         <LanguagePicker language={language} setLanguage={setLanguage} copy={copy} />
-        <button
-          type="button"
-          className={navButton('Overview', 'icon-only')}
-          title={textOf(copy, 'home')}
-          aria-label={textOf(copy, 'home')}
-          aria-current={page === 'Overview' ? 'page' : undefined}
-          onClick={() => navigateTo('Overview')}
-        >
-          <House size={18} aria-hidden="true" />
-        </button>
+        {iconButton('Overview', 'home', House)}
         <button
           type="button"
           className={navButton('Uninstall Apps', 'with-label')}
@@ -72,26 +76,8 @@ export function TopBar({ copy, api, page, navigateTo, language, setLanguage }: T
           <AppWindow size={17} aria-hidden="true" />
           <span>{textOf(copy, 'apps')}</span>
         </button>
-        <button
-          type="button"
-          className={navButton('Performance', 'icon-only')}
-          title={textOf(copy, 'systemMonitor')}
-          aria-label={textOf(copy, 'systemMonitor')}
-          aria-current={page === 'Performance' ? 'page' : undefined}
-          onClick={() => navigateTo('Performance')}
-        >
-          <Activity size={18} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className={navButton('Help Center', 'icon-only')}
-          title={textOf(copy, 'help')}
-          aria-label={textOf(copy, 'help')}
-          aria-current={page === 'Help Center' ? 'page' : undefined}
-          onClick={() => navigateTo('Help Center')}
-        >
-          <CircleQuestionMark size={18} aria-hidden="true" />
-        </button>
+        {iconButton('Performance', 'systemMonitor', Activity)}
+        {iconButton('Help Center', 'help', CircleQuestionMark)}
       </div>
     </header>
   );
