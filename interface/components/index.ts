@@ -12,7 +12,7 @@ import { ToolPagination } from './tool-pagination';
 export { LanguagePicker, type LanguagePickerProps } from './language-picker';
 export { NotarizedBadge, shouldShowNotarizedBadge } from './notarized-badge';
 export { RingGauge, type RingGaugeProps } from './ring-gauge';
-export { ScreenBackLink, type ScreenBackLinkProps } from './screen-back-link';
+export { HubBackLink, ScreenBackLink, type ScreenBackLinkProps } from './screen-back-link';
 export { SearchField, type SearchFieldProps } from './search-field';
 export {
   ScreenHeader,

@@ -8,8 +8,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent }
 import {
   confirmAction,
   confirmAndTrash,
+  HubBackLink,
   RingGauge,
-  ScreenBackLink,
   ScreenHeader,
   ScreenWelcome,
   trashNotice,
@@ -335,16 +335,7 @@ export function CleanupPage(props: CleanupPageProps) {
         stem="cleanup"
         className="cleanup-heading"
         textClassName="cleanup-heading-text"
-        back={
-          onNavigate ? (
-            <ScreenBackLink
-              copy={copy}
-              lookClassName="button ghost small"
-              className="cleanup-back"
-              onBack={() => onNavigate('Feature Center')}
-            />
-          ) : null
-        }
+        back={<HubBackLink copy={copy} lookClassName="button ghost small" className="cleanup-back" onNavigate={onNavigate} />}
         title={textOf(copy, 'cleanupTitle')}
         subtitle={textOf(copy, 'cleanupSubtitle')}
       >

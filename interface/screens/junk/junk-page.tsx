@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BusyStatus,
   confirmAndTrash,
-  ScreenBackLink,
+  HubBackLink,
   ScreenHeader,
   ScreenWelcome,
   ToolFolderActions,
@@ -137,16 +137,7 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
         stem="junk"
         className="junk-heading"
         textClassName="screen-header-text junk-heading-text"
-        back={
-          onNavigate ? (
-            <ScreenBackLink
-              copy={copy}
-              lookClassName="button ghost small"
-              className="junk-back"
-              onBack={() => onNavigate('Feature Center')}
-            />
-          ) : null
-        }
+        back={<HubBackLink copy={copy} lookClassName="button ghost small" className="junk-back" onNavigate={onNavigate} />}
         titleIcon={<Sparkles size={26} aria-hidden="true" className="junk-title-icon" />}
         title={
           <span>

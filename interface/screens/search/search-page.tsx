@@ -7,8 +7,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent }
 import {
   BusyStatus,
   confirmAndTrash,
+  HubBackLink,
   PageStepButton,
-  ScreenBackLink,
   ScreenHeader,
   ScreenWelcome,
   usePagedRows,
@@ -278,17 +278,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
         stem="search"
         className="search-heading"
         textClassName="screen-header-text search-heading-text"
-        back={
-          onNavigate && (
-            <ScreenBackLink
-              copy={copy}
-              lookClassName="button ghost"
-              className="search-back"
-              iconSize={16}
-              onBack={() => onNavigate('Feature Center')}
-            />
-          )
-        }
+        back={<HubBackLink copy={copy} lookClassName="button ghost" className="search-back" iconSize={16} onNavigate={onNavigate} />}
         title={textOf(copy, 'searchTitle', 'Find Files')}
         subtitle={textOf(copy, 'searchSubtitle', 'Locate large, hidden, or forgotten files across your disk.')}
       >

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState, type Keyboard
 import {
   BusyStatus,
   confirmAction,
-  ScreenBackLink,
+  HubBackLink,
   ScreenHeader,
   SearchField,
   ToolPagination,
@@ -246,7 +246,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
         stem="uninstall"
         className="uninstall-header"
         textClassName="screen-header-text uninstall-header-text"
-        back={onNavigate ? <ScreenBackLink copy={copy} className="uninstall-back" onBack={() => onNavigate('Feature Center')} /> : null}
+        back={<HubBackLink copy={copy} className="uninstall-back" onNavigate={onNavigate} />}
         titleIcon={<ToolTitleIcon stem="uninstall" icon={Trash} />}
         title={textOf(copy, 'uninstallTitle')}
         subtitle={textOf(copy, 'uninstallSubtitle')}
