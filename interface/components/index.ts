@@ -30,6 +30,7 @@ export {
   type ScreenWelcomeProps,
 } from './first-launch-welcome-view';
 export { formatToolDate } from './format-tool-date';
+export { ClippedText, type ClippedTextProps } from './clipped-text';
 export { BusyStatus, LocalDataLoading, type BusyStatusProps } from './local-data-loading';
 export { ScanLoadingView, type ScanLoadingViewProps } from './scan-loading-view';
 export { ScanLottieAnimation } from './scan-lottie-animation';

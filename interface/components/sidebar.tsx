@@ -26,6 +26,7 @@ import { fileTypes } from '../shared/entries';
 import { fmtDisk } from '../shared/formatters';
 import { textOf } from '../shared/text';
 import type { ShellStats } from '../shared/types';
+import { ClippedText } from './clipped-text';
 import { diskRingPercent, ringStroke } from './disk-figures';
 import { BusyStatus } from './local-data-loading';
 import { NotarizedBadge } from './notarized-badge';
@@ -96,9 +97,7 @@ function DiskPanel({ copy, stats, usedPct, loading }: Pick<SidebarProps, 'copy' 
           <RingGauge stem="disk-ring" size={80} radius={RING_RADIUS} dashArray={dashArray} dashOffset={dashOffset} />
           <div className="disk-ring-label">
             <span className="disk-ring-percent figure">{percent}%</span>
-            <span className="disk-ring-caption" title={textOf(copy, 'used')}>
-              {textOf(copy, 'used')}
-            </span>
+            <ClippedText className="disk-ring-caption" text={textOf(copy, 'used')} />
           </div>
         </div>
         <dl className="disk-figures">
@@ -155,9 +154,7 @@ export function Sidebar(props: SidebarProps) {
         onClick={() => setPage('Clean Up')}
       >
         <Trash size={17} aria-hidden="true" />
-        <span className="sidebar-link-label" title={textOf(copy, 'trash')}>
-          {textOf(copy, 'trash')}
-        </span>
+        <ClippedText className="sidebar-link-label" text={textOf(copy, 'trash')} />
         <span className="badge">{textOf(copy, 'review')}</span>
       </button>
 
@@ -178,9 +175,7 @@ export function Sidebar(props: SidebarProps) {
                   onClick={() => setFileFilter(selected ? 'all' : type.value)}
                 >
                   <span className={`swatch swatch-${type.tone}`} aria-hidden="true" />
-                  <span className="filter-row-label" title={textOf(copy, type.value)}>
-                    {textOf(copy, type.value)}
-                  </span>
+                  <ClippedText className="filter-row-label" text={textOf(copy, type.value)} />
                   <span className="filter-row-check" aria-hidden="true">
                     {selected && <Check size={14} />}
                   </span>
@@ -209,9 +204,7 @@ export function Sidebar(props: SidebarProps) {
                   onClick={() => setPage(tool.page)}
                 >
                   <Icon size={17} aria-hidden="true" />
-                  <span className="sidebar-link-label" title={textOf(copy, tool.labelKey, tool.fallback ?? '')}>
-                    {textOf(copy, tool.labelKey, tool.fallback ?? '')}
-                  </span>
+                  <ClippedText className="sidebar-link-label" text={textOf(copy, tool.labelKey, tool.fallback ?? '')} />
                 </button>
               </li>
             );
@@ -224,9 +217,7 @@ export function Sidebar(props: SidebarProps) {
           onClick={() => setPage('Settings')}
         >
           <Settings size={17} aria-hidden="true" />
-          <span className="sidebar-link-label" title={textOf(copy, 'settings')}>
-            {textOf(copy, 'settings')}
-          </span>
+          <ClippedText className="sidebar-link-label" text={textOf(copy, 'settings')} />
         </button>
       </nav>
 

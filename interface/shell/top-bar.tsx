@@ -4,6 +4,7 @@
 import { Activity, AppWindow, CircleQuestionMark, House, Search, type LucideIcon } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import type { TextTable } from '../texts';
+import { ClippedText } from '../components/clipped-text';
 import { LanguagePicker } from '../components/language-picker';
 import { textOf } from '../shared/text';
 import type { HostClient } from '../shared/client';
@@ -56,9 +57,7 @@ export function TopBar({ copy, api, page, navigateTo, language, setLanguage }: T
         </button>
         <button type="button" className="top-search" onClick={() => navigateTo('Find Files')}>
           <Search size={16} aria-hidden="true" />
-          <span className="top-search-text" title={textOf(copy, 'search')}>
-            {textOf(copy, 'search')}
-          </span>
+          <ClippedText className="top-search-text" text={textOf(copy, 'search')} />
           <kbd className="top-search-key" dir="ltr">
             ⌘K
           </kbd>

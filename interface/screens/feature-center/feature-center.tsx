@@ -17,7 +17,7 @@ import {
   Tags,
   Trash2,
 } from 'lucide-react';
-import { ScreenHeader, ScreenWelcome, useMounted } from '../../components';
+import { ClippedText, ScreenHeader, ScreenWelcome, useMounted } from '../../components';
 import { fmt, fmtCount, formatCompactPath, textOf } from '../../shared';
 import type { FeatureCenterProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
@@ -286,9 +286,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
         {tone === 'win' ? <Sparkles size={16} /> : <Trash2 size={16} />}
       </span>
       <span className="fc-row-text">
-        <span className="fc-row-name" title={row.name}>
-          {row.name}
-        </span>
+        <ClippedText className="fc-row-name" text={row.name} />
         <span className="fc-row-path">
           {tone === 'old' ? textOf(copy, 'staleArtifacts', 'Old files') : row.detail} · <bdi dir="ltr">{fmt(row.bytes)}</bdi>
         </span>

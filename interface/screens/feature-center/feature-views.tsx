@@ -5,7 +5,7 @@
 
 import type { ReactNode } from 'react';
 import { Eye, EyeOff, File, Files, Folder, FolderOpen, HardDrive, MapPin, ShieldCheck } from 'lucide-react';
-import { BusyStatus, ToolPagination, useMounted, useNewestAnswer, usePagedRows } from '../../components';
+import { BusyStatus, ClippedText, ToolPagination, useMounted, useNewestAnswer, usePagedRows } from '../../components';
 import { countWord, fmtCount, fmtPrecise, IconText, textOf, useResponsivePageSize, type HostClient } from '../../shared';
 import type { Notify } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
@@ -39,12 +39,8 @@ function PlaceRow({ icon, name, path, size, children }: { icon: ReactNode; name:
         {icon}
       </span>
       <span className="fc-row-text">
-        <span className="fc-row-name" title={name}>
-          {name}
-        </span>
-        <span className="fc-row-path" title={path}>
-          {path}
-        </span>
+        <ClippedText className="fc-row-name" text={name} />
+        <ClippedText className="fc-row-path" text={path} />
       </span>
       <span className="fc-row-size" dir="ltr">
         {fmtPrecise(size)}
@@ -290,9 +286,7 @@ export function FolderInsightsView({ copy, api, onBack, notify }: FolderInsights
               <div className="fc-block-head">
                 <div className="fc-block-title">
                   <h3>{block.displayName}</h3>
-                  <p className="fc-row-path" title={block.path}>
-                    {block.path}
-                  </p>
+                  <ClippedText as="p" className="fc-row-path" text={block.path} />
                 </div>
                 <div className="fc-block-size">
                   <span>{textOf(copy, 'totalSizeLabel', 'Total size:')}</span>

@@ -6,6 +6,7 @@ import { ChevronDown, ChevronRight, Folder, HelpCircle, MoreHorizontal, ShieldCh
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import {
   BusyStatus,
+  ClippedText,
   confirmAction,
   HubBackLink,
   ScreenHeader,
@@ -323,9 +324,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
                       </span>
                       <span className="uninstall-app-text">
                         <span className="uninstall-app-name">{app.name}</span>
-                        <span className="uninstall-app-path" title={app.path}>
-                          {app.path}
-                        </span>
+                        <ClippedText className="uninstall-app-path" text={app.path} />
                       </span>
                       <span className="uninstall-app-size" dir="ltr">
                         {fmt(app.size)}
@@ -438,9 +437,7 @@ function LeftoversPanel({ copy, leftovers, reading, excluded, onToggle, onContex
                   />
                   <span className="uninstall-leftover-text">
                     <span className="uninstall-leftover-name">{item.name}</span>
-                    <span className="uninstall-leftover-detail" title={details}>
-                      {details}
-                    </span>
+                    <ClippedText className="uninstall-leftover-detail" text={details} />
                   </span>
                 </label>
               </li>
