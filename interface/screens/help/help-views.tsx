@@ -200,9 +200,7 @@ export function SupportView({ copy, back, copied, onCopy, onContact }: SupportVi
         </section>
 
         <section className="help-card help-contact">
-          <span className="help-block-icon" aria-hidden="true">
-            <LifeBuoy size={19} />
-          </span>
+          <BlockIcon icon={LifeBuoy} />
           <p className="screen-eyebrow help-eyebrow">{textOf(copy, 'assistance')}</p>
           <h2>{textOf(copy, 'contactSupportTeam')}</h2>
           <p className="help-contact-text">{textOf(copy, 'contactSupportDesc')}</p>
