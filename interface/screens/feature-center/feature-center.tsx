@@ -21,9 +21,9 @@ import { ClippedText, ScreenHeader, ScreenWelcome, useMounted } from '../../comp
 import { fmt, fmtCount, formatCompactPath, textOf } from '../../shared';
 import type { FeatureCenterProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
-import { listOf, movedNotice, moveFailedNotice, numberOr0, textOr } from './feature-center-rules';
+import { listOf, numberOr0, textOr } from './feature-center-rules';
 import type { FeatureTone } from './feature-parts';
-import { FolderInsightsView, HiddenItemsView, moveOneToTrash } from './feature-views';
+import { FolderInsightsView, HiddenItemsView, useMoveOneAndTell } from './feature-views';
 import './feature-center.css';
 
 const BIG_WIN_ROWS = 6;
@@ -116,6 +116,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
   const [pending, setPending] = useState<unknown[]>([]);
   const [view, setView] = useState<OpenView>(null);
   const mounted = useMounted();
+  const moveOne = useMoveOneAndTell(api, copy, notify);
   const probeTicket = useRef(0);
 
 
@@ -189,16 +190,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
     return <FolderInsightsView copy={copy} api={api} notify={notify} onBack={() => setView(null)} />;
   }
 
-  const moveFromPanel = async (row: PanelRow) => {
-    const moved = await moveOneToTrash(api, row.path);
-    if (!mounted.current) return;
-    if (moved) {
-      notify(movedNotice(copy, row.name));
-      void probe();
-    } else {
-      notify(moveFailedNotice(copy));
-    }
-  };
+  const moveFromPanel = (row: PanelRow) => moveOne(row, () => void probe());
 
   const scanDownloads = async () => {
     setSortingDownloads(true);

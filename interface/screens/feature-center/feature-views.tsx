@@ -31,6 +31,25 @@ export async function moveOneToTrash(api: HostClient, path: string): Promise<boo
   }
 }
 
+/**
+ * Moving one item from the feature centre: through the host's Trash operation only, with no
+ * question asked, told in the notice either way. `afterMove` (a reload) runs only after a move
+ * that happened while the screen is still shown; a failed move keeps what is shown.
+ */
+export function useMoveOneAndTell(api: HostClient, copy: TextTable, notify: Notify, fallbacks: { moved?: string; failed?: string } = {}) {
+  const mounted = useMounted();
+  return async (item: { path: string; name: string }, afterMove: () => void): Promise<void> => {
+    const moved = await moveOneToTrash(api, item.path);
+    if (!mounted.current) return;
+    if (moved) {
+      notify(movedNotice(copy, item.name, fallbacks.moved));
+      afterMove();
+    } else {
+      notify(moveFailedNotice(copy, fallbacks.failed));
+    }
+  };
+}
+
 /** One folder or file line of a detail view: icon, name over path, size, and the row's buttons. */
 function PlaceRow({ icon, name, path, size, children }: { icon: ReactNode; name: string; path: string; size: number; children: ReactNode }) {
   return (
@@ -105,20 +124,10 @@ export function HiddenItemsView({ copy, api, folder, onBack, notify }: HiddenIte
     (answer) => hiddenView(answer, target),
     [api, target],
   );
-  const mounted = useMounted();
   const rowsPerPage = useResponsivePageSize(54, 340, 6, 20);
   const paged = usePagedRows(result.items, rowsPerPage, 'toFirstPage');
-
-  const move = async (item: HiddenRow) => {
-    const moved = await moveOneToTrash(api, item.path);
-    if (!mounted.current) return;
-    if (moved) {
-      notify(movedNotice(copy, item.name, 'moved to Trash'));
-      void load();
-    } else {
-      notify(moveFailedNotice(copy, 'Failed to move to Trash'));
-    }
-  };
+  const moveOne = useMoveOneAndTell(api, copy, notify, { moved: 'moved to Trash', failed: 'Failed to move to Trash' });
+  const move = (item: HiddenRow) => moveOne(item, () => void load());
 
   const reveal = (item: HiddenRow) => {
     void api.revealInFinder?.(item.path)?.catch(() => undefined);
@@ -225,18 +234,8 @@ export interface FolderInsightsViewProps {
 
 export function FolderInsightsView({ copy, api, onBack, notify }: FolderInsightsViewProps) {
   const { value: blocks, loading, reload: load } = useNewestAnswer(() => api.folderInsights?.(), folderBlocks, [api]);
-  const mounted = useMounted();
-
-  const move = async (item: HiddenRow) => {
-    const moved = await moveOneToTrash(api, item.path);
-    if (!mounted.current) return;
-    if (moved) {
-      notify(movedNotice(copy, item.name));
-      void load();
-    } else {
-      notify(moveFailedNotice(copy));
-    }
-  };
+  const moveOne = useMoveOneAndTell(api, copy, notify);
+  const move = (item: HiddenRow) => moveOne(item, () => void load());
 
   const totals = insightTotals(blocks);
   const title = textOf(copy, 'downloadsDesktop', 'Downloads & Desktop');
