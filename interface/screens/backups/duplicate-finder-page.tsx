@@ -24,6 +24,7 @@ import {
 } from 'lucide-react';
 import {
   confirmAndTrash,
+  MenuItem,
   ScreenWelcome,
   ToolHeader,
   ToolPagination,
@@ -288,19 +289,10 @@ function DuplicateGroupItem(props: DuplicateGroupItemProps) {
           </button>
           {isMenuOpen ? (
             <span className="duplicate-menu" role="menu">
-              <button type="button" role="menuitem" className="duplicate-menu-item" onClick={props.onReveal}>
-                <Folder size={15} aria-hidden="true" />
-                {textOf(copy, 'revealFinder')}
-              </button>
-              <button type="button" role="menuitem" className="duplicate-menu-item destructive" onClick={props.onMove}>
-                <Trash size={15} aria-hidden="true" />
-                {textOf(copy, 'moveToTrash')}
-              </button>
+              <MenuItem className="duplicate-menu-item" icon={Folder} label={textOf(copy, 'revealFinder')} onClick={props.onReveal} />
+              <MenuItem className="duplicate-menu-item destructive" icon={Trash} label={textOf(copy, 'moveToTrash')} onClick={props.onMove} />
               <span className="duplicate-menu-divider" role="separator" />
-              <button type="button" role="menuitem" className="duplicate-menu-item" onClick={props.onCloseMenu}>
-                <X size={15} aria-hidden="true" />
-                {textOf(copy, 'cancel')}
-              </button>
+              <MenuItem className="duplicate-menu-item" icon={X} label={textOf(copy, 'cancel')} onClick={props.onCloseMenu} />
             </span>
           ) : null}
         </span>

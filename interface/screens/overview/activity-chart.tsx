@@ -4,7 +4,7 @@
 
 import { Folder, X } from 'lucide-react';
 import { useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { useDismiss } from '../../components';
+import { MenuItem, useDismiss } from '../../components';
 import type { TextTable } from '../../texts';
 import {
   floatingStyle,
@@ -127,14 +127,8 @@ export function ActivityChart({ entries, copy, api, onOpenEntry, onOpenFolderVie
             <span className="activity-menu-name">{menu.entry.name}</span>
             <span className="activity-menu-size figure" dir="ltr">{fmtPrecise(menu.entry.size)}</span>
           </div>
-          <button type="button" role="menuitem" className="activity-menu-item" onClick={reveal}>
-            <Folder size={15} aria-hidden="true" />
-            {textOf(copy, 'revealFinder')}
-          </button>
-          <button type="button" role="menuitem" className="activity-menu-item" onClick={() => setMenu(null)}>
-            <X size={15} aria-hidden="true" />
-            {textOf(copy, 'dismiss', 'Cancel')}
-          </button>
+          <MenuItem className="activity-menu-item" icon={Folder} label={textOf(copy, 'revealFinder')} onClick={reveal} />
+          <MenuItem className="activity-menu-item" icon={X} label={textOf(copy, 'dismiss', 'Cancel')} onClick={() => setMenu(null)} />
         </div>
       )}
     </div>

@@ -16,7 +16,7 @@ import {
   textOf,
   type EntryLike,
 } from '../../shared';
-import { BusyStatus, confirmAndTrash, PageStepButton, useMounted, usePagedRows } from '../../components';
+import { BusyStatus, confirmAndTrash, MenuItem, PageStepButton, useMounted, usePagedRows } from '../../components';
 import type { OverlayProps } from '../../shell/screen-props';
 import { NestedTreemap } from '../overview';
 import {
@@ -303,19 +303,8 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
           <p className="explorer-menu-name" dir="auto">
             {nameOf(menu.entry)}
           </p>
-          <button type="button" role="menuitem" className="explorer-menu-item" onClick={() => reveal(menu.entry)}>
-            <Eye size={15} aria-hidden="true" />
-            {revealText}
-          </button>
-          <button
-            type="button"
-            role="menuitem"
-            className="explorer-menu-item danger"
-            onClick={() => void moveToTrash(menu.entry)}
-          >
-            <Trash size={15} aria-hidden="true" />
-            {trashText}
-          </button>
+          <MenuItem className="explorer-menu-item" icon={Eye} label={revealText} onClick={() => reveal(menu.entry)} />
+          <MenuItem className="explorer-menu-item danger" icon={Trash} label={trashText} onClick={() => void moveToTrash(menu.entry)} />
         </div>
       )}
     </div>

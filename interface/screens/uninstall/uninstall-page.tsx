@@ -9,6 +9,7 @@ import {
   ClippedText,
   confirmAction,
   HubBackLink,
+  MenuItem,
   ScreenHeader,
   SearchField,
   ToolPagination,
@@ -382,18 +383,9 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
           onContextMenu={(event) => event.preventDefault()}
         >
           <p className="uninstall-menu-name">{menu.app.name}</p>
-          <button type="button" role="menuitem" className="uninstall-menu-item danger" disabled={menuMoveRunning} onClick={menuUninstall}>
-            <Trash size={15} aria-hidden="true" />
-            {textOf(copy, 'uninstallApp')}
-          </button>
-          <button type="button" role="menuitem" className="uninstall-menu-item" onClick={menuReveal}>
-            <Folder size={15} aria-hidden="true" />
-            {textOf(copy, 'revealFinder')}
-          </button>
-          <button type="button" role="menuitem" className="uninstall-menu-item" onClick={() => setMenu(null)}>
-            <HelpCircle size={15} aria-hidden="true" />
-            {textOf(copy, 'cancel')}
-          </button>
+          <MenuItem className="uninstall-menu-item danger" icon={Trash} label={textOf(copy, 'uninstallApp')} disabled={menuMoveRunning} onClick={menuUninstall} />
+          <MenuItem className="uninstall-menu-item" icon={Folder} label={textOf(copy, 'revealFinder')} onClick={menuReveal} />
+          <MenuItem className="uninstall-menu-item" icon={HelpCircle} label={textOf(copy, 'cancel')} onClick={() => setMenu(null)} />
         </div>
       ) : null}
     </div>
