@@ -36,7 +36,7 @@ export { BusyStatus, LocalDataLoading, type BusyStatusProps } from './local-data
 export { ScanLoadingView, type ScanLoadingViewProps } from './scan-loading-view';
 export { ScanLottieAnimation } from './scan-lottie-animation';
 export { Sidebar, type SidebarProps } from './sidebar';
-export { ToolFileRow, type ToolFileItem, type ToolFileRowProps } from './tool-file-row';
+export { RevealTrashButtons, ToolFileRow, type ToolFileItem, type ToolFileRowProps } from './tool-file-row';
 export { PageStepButton, ToolPagination, type PageStepButtonProps, type ToolPaginationProps } from './tool-pagination';
 export {
   confirmAction,

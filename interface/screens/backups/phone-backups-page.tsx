@@ -4,8 +4,8 @@
 // that is refused keeps its row.
 
 import { useEffect, useMemo, useState } from 'react';
-import { Eye, HardDrive, LayoutGrid, Smartphone, Trash, Zap } from 'lucide-react';
-import { confirmAndTrash, ToolHeader, useLocalFolder, useTimedScan } from '../../components';
+import { HardDrive, LayoutGrid, Smartphone, Zap } from 'lucide-react';
+import { confirmAndTrash, RevealTrashButtons, ToolHeader, useLocalFolder, useTimedScan } from '../../components';
 import { fmtPrecise, formatCompactPath, maskFileName, textOf } from '../../shared';
 import type { PhoneBackupsPageProps } from '../../shell/screen-props';
 import {
@@ -126,14 +126,7 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
                 <strong dir="ltr">{fmtPrecise(row.bytes)}</strong> {textOf(copy, 'backupWasted')}
               </span>
               <span className="backup-row-actions">
-                <button type="button" className="button ghost small" onClick={() => reveal(row)}>
-                  <Eye size={15} aria-hidden="true" />
-                  {textOf(copy, 'reveal')}
-                </button>
-                <button type="button" className="button danger-ghost small" onClick={() => void moveBackup(row)}>
-                  <Trash size={15} aria-hidden="true" />
-                  {textOf(copy, 'trashAction')}
-                </button>
+                <RevealTrashButtons copy={copy} onReveal={() => reveal(row)} onTrash={() => void moveBackup(row)} />
               </span>
             </li>
           ))}
