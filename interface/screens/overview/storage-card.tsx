@@ -2,7 +2,7 @@
 // exists) or the volume's own figures (volume scope), with the animated ring.
 // It only reads its props; while the volume's figures are still loading it shows a loading line.
 
-import { Activity, Eye, Folder } from 'lucide-react';
+import { Activity, Eye, Folder, type LucideIcon } from 'lucide-react';
 import type { TextTable } from '../../texts';
 import { LocalDataLoading } from '../../components';
 import {
@@ -36,6 +36,18 @@ export function folderShareOfVolume(folderBytes: unknown, volumeTotal: unknown):
   const bytes = Number(folderBytes);
   if (!(total > 0) || !Number.isFinite(bytes)) return 0;
   return Math.min(100, (bytes / total) * 100);
+}
+
+/** The footer's left line: what the card shows, and in what state. */
+function FootScope({ icon: Icon, label, value }: { icon: LucideIcon; label: string; value: string }) {
+  return (
+    <span className="storage-card-scope">
+      <Icon size={15} aria-hidden="true" />
+      <span>
+        {label}: <strong>{value}</strong>
+      </span>
+    </span>
+  );
 }
 
 export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnapshot, onOpenFolderView }: StorageCardProps) {
@@ -121,24 +133,14 @@ export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnaps
       <footer className="storage-card-foot">
         {isFolderScope ? (
           <>
-            <span className="storage-card-scope">
-              <Folder size={15} aria-hidden="true" />
-              <span>
-                {textOf(copy, 'folderScope')}: <strong>{textOf(copy, 'folderScanned')}</strong>
-              </span>
-            </span>
+            <FootScope icon={Folder} label={textOf(copy, 'folderScope')} value={textOf(copy, 'folderScanned')} />
             <span className="storage-card-aside figure">
               {fmtCount(snapshot.folderCount)} {countWord(copy, snapshot.folderCount, 'folderFolders', 'folder')}
             </span>
           </>
         ) : (
           <>
-            <span className="storage-card-scope">
-              <Activity size={15} aria-hidden="true" />
-              <span>
-                {textOf(copy, 'liveHealth')}: <strong>{textOf(copy, 'good')}</strong>
-              </span>
-            </span>
+            <FootScope icon={Activity} label={textOf(copy, 'liveHealth')} value={textOf(copy, 'good')} />
             <span className="storage-card-aside figure">
               <bdi dir="ltr">{fmtDisk(stats?.total)}</bdi> {textOf(copy, 'totalSuffix')}
             </span>
