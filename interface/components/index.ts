@@ -10,6 +10,7 @@ import { ToolFileRow } from './tool-file-row';
 import { ToolPagination } from './tool-pagination';
 
 export { LanguagePicker, type LanguagePickerProps } from './language-picker';
+export { innerButton, type InnerButtonHandlers } from './inner-button';
 export { MenuItem, type MenuItemProps } from './menu-item';
 export { NotarizedBadge, shouldShowNotarizedBadge } from './notarized-badge';
 export { RingGauge, type RingGaugeProps } from './ring-gauge';

@@ -9,6 +9,7 @@ import {
   confirmAction,
   confirmAndTrash,
   HubBackLink,
+  innerButton,
   RingGauge,
   ScreenHeader,
   ScreenWelcome,
@@ -403,11 +404,7 @@ export function CleanupPage(props: CleanupPageProps) {
                       <button
                         type="button"
                         className="button secondary small"
-                        onClick={(event) => {
-                          event.stopPropagation();
-                          viewRow(row);
-                        }}
-                        onKeyDown={(event) => event.stopPropagation()}
+                        {...innerButton(() => viewRow(row))}
                       >
                         <Eye size={14} aria-hidden="true" />
                         {textOf(copy, 'view')}

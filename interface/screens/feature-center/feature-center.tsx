@@ -17,7 +17,7 @@ import {
   Tags,
   Trash2,
 } from 'lucide-react';
-import { ClippedText, ScreenHeader, ScreenWelcome, useMounted } from '../../components';
+import { ClippedText, innerButton, ScreenHeader, ScreenWelcome, useMounted } from '../../components';
 import { fmt, fmtCount, formatCompactPath, textOf } from '../../shared';
 import type { FeatureCenterProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
@@ -217,11 +217,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
     <button
       type="button"
       className="button secondary small fc-tag-button"
-      onClick={(event) => {
-        event.stopPropagation();
-        onNavigate('Large Files Finder');
-      }}
-      onKeyDown={(event) => event.stopPropagation()}
+      {...innerButton(() => onNavigate('Large Files Finder'))}
     >
       {text('reviewLargeFiles', 'Review large files')}
     </button>

@@ -8,6 +8,7 @@ import {
   BusyStatus,
   confirmAndTrash,
   HubBackLink,
+  innerButton,
   PageStepButton,
   ScreenHeader,
   ScreenWelcome,
@@ -196,11 +197,9 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
             type="button"
             className="button ghost small"
             aria-label={`${revealLabel}: ${name}`}
-            onClick={(event) => {
-              event.stopPropagation();
+            {...innerButton(() => {
               if (path) ignoreFailure(api.showInFolder?.(path));
-            }}
-            onKeyDown={(event) => event.stopPropagation()}
+            })}
           >
             <Eye size={15} aria-hidden="true" />
             {textOf(copy, 'reveal')}
@@ -209,11 +208,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
             type="button"
             className="button danger-ghost small"
             aria-label={`${trashLabel}: ${name}`}
-            onClick={(event) => {
-              event.stopPropagation();
-              void moveToTrash(entry);
-            }}
-            onKeyDown={(event) => event.stopPropagation()}
+            {...innerButton(() => void moveToTrash(entry))}
           >
             <Trash size={15} aria-hidden="true" />
             {trashLabel}
