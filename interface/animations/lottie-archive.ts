@@ -27,6 +27,23 @@ export function crc32(data: Uint8Array): number {
 const DOS_TIME = 0;
 const DOS_DATE = ((2024 - 1980) << 9) | (1 << 5) | 1;
 
+/**
+ * The run of fields an entry's local header and its central directory record have in common,
+ * written from `at` on: version needed, flags, method, time, date, checksum, both sizes (equal,
+ * as the data is stored) and the name's length.
+ */
+function writeSharedFields(view: DataView, at: number, crc: number, sizeBytes: number, nameLength: number): void {
+  view.setUint16(at, 20, true); // version needed: 2.0
+  view.setUint16(at + 2, 0x0800, true); // names are UTF-8
+  view.setUint16(at + 4, 0, true); // stored
+  view.setUint16(at + 6, DOS_TIME, true);
+  view.setUint16(at + 8, DOS_DATE, true);
+  view.setUint32(at + 10, crc, true);
+  view.setUint32(at + 14, sizeBytes, true);
+  view.setUint32(at + 18, sizeBytes, true);
+  view.setUint16(at + 22, nameLength, true);
+}
+
 /** A zip archive whose entries are stored, in the given order. */
 export function storedZip(files: readonly ArchiveFile[]): Uint8Array {
   const encoder = new TextEncoder();
@@ -39,31 +56,15 @@ export function storedZip(files: readonly ArchiveFile[]): Uint8Array {
     const local = new Uint8Array(30 + name.length);
     const lv = new DataView(local.buffer);
     lv.setUint32(0, 0x04034b50, true);
-    lv.setUint16(4, 20, true); // version needed: 2.0
-    lv.setUint16(6, 0x0800, true); // names are UTF-8
-    lv.setUint16(8, 0, true); // stored
-    lv.setUint16(10, DOS_TIME, true);
-    lv.setUint16(12, DOS_DATE, true);
-    lv.setUint32(14, crc, true);
-    lv.setUint32(18, file.data.length, true);
-    lv.setUint32(22, file.data.length, true);
-    lv.setUint16(26, name.length, true);
+    writeSharedFields(lv, 4, crc, file.data.length, name.length);
     lv.setUint16(28, 0, true);
     local.set(name, 30);
 
     const central = new Uint8Array(46 + name.length);
     const cv = new DataView(central.buffer);
     cv.setUint32(0, 0x02014b50, true);
-    cv.setUint16(4, 20, true);
-    cv.setUint16(6, 20, true);
-    cv.setUint16(8, 0x0800, true);
-    cv.setUint16(10, 0, true);
-    cv.setUint16(12, DOS_TIME, true);
-    cv.setUint16(14, DOS_DATE, true);
-    cv.setUint32(16, crc, true);
-    cv.setUint32(20, file.data.length, true);
-    cv.setUint32(24, file.data.length, true);
-    cv.setUint16(28, name.length, true);
+    cv.setUint16(4, 20, true); // made by: 2.0
+    writeSharedFields(cv, 6, crc, file.data.length, name.length);
     cv.setUint32(42, offset, true);
     central.set(name, 46);
 

@@ -1,5 +1,6 @@
 // The welcome card that screens show while they know no folder or hold no tree: the two ways to
-// start (scan the home folder, choose a folder) and the product's three promises.
+// start (scan the home folder, choose a folder) and the product's three promises; and the screen
+// block that holds it in place of a screen's content.
 
 import { Folder, Hand, House, ShieldCheck, Trash } from 'lucide-react';
 import type { TextTable } from '../texts';
@@ -54,5 +55,21 @@ export function FirstLaunchWelcomeView({ copy, scan, chooseFolder, folder, title
       </ul>
       <NotarizedBadge />
     </section>
+  );
+}
+
+export interface ScreenWelcomeProps extends FirstLaunchWelcomeViewProps {
+  /** The screen's page class (beside `screen-page`); without one the block is not a page. */
+  page?: string;
+  /** The screen's class stem: the block's own class is `<stem>-welcome`. */
+  stem: string;
+}
+
+/** A screen's whole content while it has nothing to show yet: the welcome card in its block. */
+export function ScreenWelcome({ page, stem, ...welcome }: ScreenWelcomeProps) {
+  return (
+    <div className={`${page ? `screen-page ${page} ` : ''}screen-welcome ${stem}-welcome`}>
+      <FirstLaunchWelcomeView {...welcome} />
+    </div>
   );
 }

@@ -10,8 +10,12 @@ import { ToolFileRow } from './tool-file-row';
 import { ToolPagination } from './tool-pagination';
 
 export { LanguagePicker, type LanguagePickerProps } from './language-picker';
+export { innerButton, type InnerButtonHandlers } from './inner-button';
+export { MenuItem, type MenuItemProps } from './menu-item';
 export { NotarizedBadge, shouldShowNotarizedBadge } from './notarized-badge';
-export { ScreenBackLink, type ScreenBackLinkProps } from './screen-back-link';
+export { RingGauge, type RingGaugeProps } from './ring-gauge';
+export { HubBackLink, ScreenBackLink, type ScreenBackLinkProps } from './screen-back-link';
+export { SearchField, type SearchFieldProps } from './search-field';
 export {
   ScreenHeader,
   ToolFolderActions,
@@ -21,11 +25,20 @@ export {
   type ToolFolderActionsProps,
   type ToolHeaderProps,
 } from './screen-header';
-export type { FirstLaunchWelcomeViewProps } from './first-launch-welcome-view';
-export type { ScanLoadingViewProps } from './scan-loading-view';
-export type { SidebarProps } from './sidebar';
-export type { ToolFileItem, ToolFileRowProps } from './tool-file-row';
-export type { ToolPaginationProps } from './tool-pagination';
+export {
+  FirstLaunchWelcomeView,
+  ScreenWelcome,
+  type FirstLaunchWelcomeViewProps,
+  type ScreenWelcomeProps,
+} from './first-launch-welcome-view';
+export { formatToolDate } from './format-tool-date';
+export { ClippedText, type ClippedTextProps } from './clipped-text';
+export { BusyStatus, LocalDataLoading, type BusyStatusProps } from './local-data-loading';
+export { ScanLoadingView, type ScanLoadingViewProps } from './scan-loading-view';
+export { ScanLottieAnimation } from './scan-lottie-animation';
+export { Sidebar, type SidebarProps } from './sidebar';
+export { RevealTrashButtons, ToolFileRow, type ToolFileItem, type ToolFileRowProps } from './tool-file-row';
+export { PageStepButton, ToolPagination, type PageStepButtonProps, type ToolPaginationProps } from './tool-pagination';
 export {
   confirmAction,
   confirmAndTrash,
@@ -34,20 +47,12 @@ export {
   type TrashReport,
   type TrashRequest,
 } from './confirm-and-trash';
+export { useDismiss } from './use-dismiss';
 export { useLocalFolder, type LocalFolder, type LocalFolderOptions } from './use-local-folder';
 export { useMounted } from './use-mounted';
+export { useNewestAnswer, type NewestAnswer } from './use-newest-answer';
 export { nextProgress, PROGRESS_STEP, PROGRESS_TICK_MS, useTimedScan, type ScanProgressFigures, type TimedScan } from './use-timed-scan';
 export { pageCountOf, usePagedRows, type PagedRows, type PastLastPage } from './tool-paging';
-export {
-  FirstLaunchWelcomeView,
-  formatToolDate,
-  LocalDataLoading,
-  ScanLoadingView,
-  ScanLottieAnimation,
-  Sidebar,
-  ToolFileRow,
-  ToolPagination,
-};
 
 export const shellComponents = Object.freeze({
   FirstLaunchWelcomeView,

@@ -2,9 +2,10 @@
 // languages. It only reports the choice (`setLanguage`); the shell stores and applies it.
 
 import { Check, ChevronDown, Globe } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { languages, type TextTable } from '../texts';
 import { textOf } from '../shared/text';
+import { useDismiss } from './use-dismiss';
 
 export interface LanguagePickerProps {
   language: string;
@@ -19,22 +20,11 @@ export function LanguagePicker({ language, setLanguage, copy }: LanguagePickerPr
   const current = languages.find((option) => option.code === language) ?? languages[0];
   const hint = textOf(copy, 'language');
 
-  useEffect(() => {
-    const onPointerDown = (event: MouseEvent) => {
-      if (pickerRef.current && event.target instanceof Node && !pickerRef.current.contains(event.target)) {
-        setOpen(false);
-      }
-    };
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
-    };
-    document.addEventListener('mousedown', onPointerDown);
-    document.addEventListener('keydown', onKeyDown);
-    return () => {
-      document.removeEventListener('mousedown', onPointerDown);
-      document.removeEventListener('keydown', onKeyDown);
-    };
-  }, []);
+  useDismiss(
+    open,
+    (target) => !(pickerRef.current && target instanceof Node && !pickerRef.current.contains(target)),
+    () => setOpen(false),
+  );
 
   return (
     <div className="language-picker" ref={pickerRef}>

@@ -1,5 +1,5 @@
 // The link back to the feature centre at the top of the screens opened from it. It only
-// navigates; a screen drawn without navigation leaves it out.
+// navigates; a screen drawn without navigation leaves it out (`HubBackLink` then draws nothing).
 
 import { ArrowLeft } from 'lucide-react';
 import type { TextTable } from '../texts';
@@ -22,4 +22,9 @@ export function ScreenBackLink({ copy, className, onBack, lookClassName = 'scree
       {textOf(copy, 'backToHub', 'Back to Feature Center')}
     </button>
   );
+}
+
+/** The way back to the feature centre, or nothing for a screen drawn without navigation. */
+export function HubBackLink({ onNavigate, ...link }: Omit<ScreenBackLinkProps, 'onBack'> & { onNavigate?: (page: 'Feature Center') => void }) {
+  return onNavigate ? <ScreenBackLink {...link} onBack={() => onNavigate('Feature Center')} /> : null;
 }

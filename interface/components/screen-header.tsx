@@ -9,7 +9,7 @@ import type { LucideIcon } from 'lucide-react';
 import { Folder, RefreshCw } from 'lucide-react';
 import type { TextTable } from '../texts';
 import { textOf } from '../shared/text';
-import { ScreenBackLink } from './screen-back-link';
+import { HubBackLink } from './screen-back-link';
 
 export interface ScreenHeaderProps {
   /** The screen's class stem: its title and subtitle are `<stem>-title` and `<stem>-subtitle`. */
@@ -106,7 +106,7 @@ export function ToolHeader(props: ToolHeaderProps) {
       stem={stem}
       className={`${stem}-header`}
       textClassName={`screen-header-text ${stem}-header-text`}
-      back={onNavigate ? <ScreenBackLink copy={copy} className={`${stem}-back`} onBack={() => onNavigate('Feature Center')} /> : null}
+      back={<HubBackLink copy={copy} className={`${stem}-back`} onNavigate={onNavigate} />}
       titleIcon={<ToolTitleIcon stem={stem} icon={icon} />}
       title={title}
       subtitle={subtitle}

@@ -26,8 +26,11 @@ import { fileTypes } from '../shared/entries';
 import { fmtDisk } from '../shared/formatters';
 import { textOf } from '../shared/text';
 import type { ShellStats } from '../shared/types';
+import { ClippedText } from './clipped-text';
 import { diskRingPercent, ringStroke } from './disk-figures';
+import { BusyStatus } from './local-data-loading';
 import { NotarizedBadge } from './notarized-badge';
+import { RingGauge } from './ring-gauge';
 
 export interface SidebarProps {
   copy: TextTable;
@@ -73,10 +76,9 @@ function DiskPanel({ copy, stats, usedPct, loading }: Pick<SidebarProps, 'copy' 
     return (
       <section className="disk-panel loading" aria-label={heading} aria-busy="true">
         <h2 className="sidebar-heading">{heading}</h2>
-        <div className="disk-panel-wait" role="status">
-          <span className="spinner" aria-hidden="true" />
+        <BusyStatus className="disk-panel-wait">
           <span>{textOf(copy, 'working', textOf(copy, 'scanning'))}</span>
-        </div>
+        </BusyStatus>
       </section>
     );
   }
@@ -92,22 +94,10 @@ function DiskPanel({ copy, stats, usedPct, loading }: Pick<SidebarProps, 'copy' 
       <h2 className="sidebar-heading">{heading}</h2>
       <div className="disk-panel-body">
         <div className="disk-ring">
-          <svg viewBox="0 0 80 80" aria-hidden="true">
-            <circle className="disk-ring-track" cx="40" cy="40" r={RING_RADIUS} />
-            <circle
-              className="disk-ring-fill"
-              cx="40"
-              cy="40"
-              r={RING_RADIUS}
-              strokeDasharray={dashArray}
-              strokeDashoffset={dashOffset}
-            />
-          </svg>
+          <RingGauge stem="disk-ring" size={80} radius={RING_RADIUS} dashArray={dashArray} dashOffset={dashOffset} />
           <div className="disk-ring-label">
             <span className="disk-ring-percent figure">{percent}%</span>
-            <span className="disk-ring-caption" title={textOf(copy, 'used')}>
-              {textOf(copy, 'used')}
-            </span>
+            <ClippedText className="disk-ring-caption" text={textOf(copy, 'used')} />
           </div>
         </div>
         <dl className="disk-figures">
@@ -164,9 +154,7 @@ export function Sidebar(props: SidebarProps) {
         onClick={() => setPage('Clean Up')}
       >
         <Trash size={17} aria-hidden="true" />
-        <span className="sidebar-link-label" title={textOf(copy, 'trash')}>
-          {textOf(copy, 'trash')}
-        </span>
+        <ClippedText className="sidebar-link-label" text={textOf(copy, 'trash')} />
         <span className="badge">{textOf(copy, 'review')}</span>
       </button>
 
@@ -187,9 +175,7 @@ export function Sidebar(props: SidebarProps) {
                   onClick={() => setFileFilter(selected ? 'all' : type.value)}
                 >
                   <span className={`swatch swatch-${type.tone}`} aria-hidden="true" />
-                  <span className="filter-row-label" title={textOf(copy, type.value)}>
-                    {textOf(copy, type.value)}
-                  </span>
+                  <ClippedText className="filter-row-label" text={textOf(copy, type.value)} />
                   <span className="filter-row-check" aria-hidden="true">
                     {selected && <Check size={14} />}
                   </span>
@@ -218,9 +204,7 @@ export function Sidebar(props: SidebarProps) {
                   onClick={() => setPage(tool.page)}
                 >
                   <Icon size={17} aria-hidden="true" />
-                  <span className="sidebar-link-label" title={textOf(copy, tool.labelKey, tool.fallback ?? '')}>
-                    {textOf(copy, tool.labelKey, tool.fallback ?? '')}
-                  </span>
+                  <ClippedText className="sidebar-link-label" text={textOf(copy, tool.labelKey, tool.fallback ?? '')} />
                 </button>
               </li>
             );
@@ -233,9 +217,7 @@ export function Sidebar(props: SidebarProps) {
           onClick={() => setPage('Settings')}
         >
           <Settings size={17} aria-hidden="true" />
-          <span className="sidebar-link-label" title={textOf(copy, 'settings')}>
-            {textOf(copy, 'settings')}
-          </span>
+          <ClippedText className="sidebar-link-label" text={textOf(copy, 'settings')} />
         </button>
       </nav>
 

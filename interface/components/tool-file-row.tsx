@@ -1,4 +1,5 @@
-// One file in a tool list: select toggle, icon, name and path, date, size, reveal and trash.
+// One file in a tool list: select toggle, icon, name and path, date, size, reveal and trash; and
+// the reveal and trash buttons, which other tool rows draw too.
 // The row reports actions upward (`onToggle`, `onReveal`, `onTrash`); it moves nothing itself.
 
 import { Check, Eye, FileArchive, Folder, Trash, type LucideIcon } from 'lucide-react';
@@ -25,6 +26,22 @@ export interface ToolFileRowProps<Item extends ToolFileItem = ToolFileItem> {
   copy: TextTable;
   language: string;
   icon?: LucideIcon;
+}
+
+/** A tool row's two actions: show the item in the file manager, and move it to the Trash. */
+export function RevealTrashButtons({ copy, onReveal, onTrash }: { copy: TextTable; onReveal: () => void; onTrash: () => void }) {
+  return (
+    <>
+      <button type="button" className="button ghost small" onClick={onReveal}>
+        <Eye size={15} aria-hidden="true" />
+        {textOf(copy, 'reveal')}
+      </button>
+      <button type="button" className="button danger-ghost small" onClick={onTrash}>
+        <Trash size={15} aria-hidden="true" />
+        {textOf(copy, 'trashAction')}
+      </button>
+    </>
+  );
 }
 
 export function ToolFileRow<Item extends ToolFileItem>({
@@ -69,14 +86,7 @@ export function ToolFileRow<Item extends ToolFileItem>({
         <bdi dir="ltr">{fmtPrecise(item.size)}</bdi>
       </span>
       <div className="tool-file-actions">
-        <button type="button" className="button ghost small" onClick={() => onReveal(item.path)}>
-          <Eye size={15} aria-hidden="true" />
-          {textOf(copy, 'reveal')}
-        </button>
-        <button type="button" className="button danger-ghost small" onClick={() => onTrash(item)}>
-          <Trash size={15} aria-hidden="true" />
-          {textOf(copy, 'trashAction')}
-        </button>
+        <RevealTrashButtons copy={copy} onReveal={() => onReveal(item.path)} onTrash={() => onTrash(item)} />
       </div>
     </div>
   );

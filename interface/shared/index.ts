@@ -71,26 +71,12 @@ export type AppShared = typeof appShared;
 export { api, createOfflineClient, offlineOperationNames, type AlwaysOffered, type HostClient } from './client';
 export { accentColors, DEFAULT_ACCENT_COLOR, emptyTree, initialSystemStats, SITE_CONTACT_URL } from './constants';
 export { devAppsMock, devProcessesMock, type SampleApp, type SampleProcess } from './dev-mocks';
-export {
-  entryExtension,
-  entryIsSparse,
-  entryListMeta,
-  entryLogicalSize,
-  entryStorageTitle,
-  fileFilterLabel,
-  fileTypes,
-  filterEntries,
-  flattenEntries,
-  getFileType,
-  getFolderSnapshot,
-  type FolderSnapshot,
-  type SnapshotTone,
-  type TopLevelEntry,
-} from './entries';
+export * from './entries';
 export { displayName, fmt, fmtDisk, fmtPrecise, fmtSharePercent, formatCompactPath, maskFileName } from './formatters';
 export { ApplicationIcon, getApplicationIcon, getSearchResultIcon, icons, type IconName } from './icons';
 export { rowsForHeight, useResponsivePageSize } from './page-size';
 export { textOf } from './text';
+export { toggled } from './sets';
 export { IconText, splitLeadingEmoji } from './icon-text';
 export { countWord, documentLanguage, fmtCount } from './counts';
 export { floatingStyle, inZoomedPixels, windowSize, zoomOf, zoomedCorner, type FloatingRule, type WindowPoint, type WindowSize } from './floating';

@@ -43,6 +43,16 @@ export interface CpuUsageView {
   idle: number;
 }
 
+/** The memory figures of the machine, in bytes. */
+export interface MemoryFigures {
+  used: number;
+  total: number;
+  free: number;
+  active: number;
+  wired: number;
+  cached: number;
+}
+
 /**
  * The machine figures the shell holds: `initialSystemStats` until the host sends a record that
  * passes the disk check, then that `SystemStats` record as it came.
@@ -55,15 +65,7 @@ export interface ShellStats {
   platform: string;
   volumeName?: string;
   cpu: { model: string; cores: number; usage: CpuUsageView; [field: string]: unknown };
-  memory: {
-    used: number;
-    total: number;
-    free: number;
-    active: number;
-    wired: number;
-    cached: number;
-    [field: string]: unknown;
-  };
+  memory: MemoryFigures & { [field: string]: unknown };
   network: { online: boolean; downSpeed: number; upSpeed: number; [field: string]: unknown };
   battery: {
     hasBattery: boolean;

@@ -1,9 +1,10 @@
 // The top bar: logo and search on the left; language, home, apps, monitor and help on the right.
 // A double click on its empty parts maximises or restores the window, as a title bar would.
 
-import { Activity, AppWindow, CircleQuestionMark, House, Search } from 'lucide-react';
+import { Activity, AppWindow, CircleQuestionMark, House, Search, type LucideIcon } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import type { TextTable } from '../texts';
+import { ClippedText } from '../components/clipped-text';
 import { LanguagePicker } from '../components/language-picker';
 import { textOf } from '../shared/text';
 import type { HostClient } from '../shared/client';
@@ -35,6 +36,19 @@ export function TopBar({ copy, api, page, navigateTo, language, setLanguage }: T
   };
   const navButton = (target: string, extraClass: string) =>
     `top-button ${extraClass}${page === target ? ' active' : ''}`;
+  /** A round button that opens one screen, named by its tooltip and accessible name. */
+  const iconButton = (target: PageId, labelKey: string, Icon: LucideIcon) => (
+    <button
+      type="button"
+      className={navButton(target, 'icon-only')}
+      title={textOf(copy, labelKey)}
+      aria-label={textOf(copy, labelKey)}
+      aria-current={page === target ? 'page' : undefined}
+      onClick={() => navigateTo(target)}
+    >
+      <Icon size={18} aria-hidden="true" />
+    </button>
+  );
   return (
     <header className="top-bar" onDoubleClick={onDoubleClick}>
       <div className="top-bar-start">
@@ -43,9 +57,7 @@ export function TopBar({ copy, api, page, navigateTo, language, setLanguage }: T
         </button>
         <button type="button" className="top-search" onClick={() => navigateTo('Find Files')}>
           <Search size={16} aria-hidden="true" />
-          <span className="top-search-text" title={textOf(copy, 'search')}>
-            {textOf(copy, 'search')}
-          </span>
+          <ClippedText className="top-search-text" text={textOf(copy, 'search')} />
           <kbd className="top-search-key" dir="ltr">
             ⌘K
           </kbd>
@@ -53,16 +65,7 @@ export function TopBar({ copy, api, page, navigateTo, language, setLanguage }: T
       </div>
       <div className="top-bar-end">
         <LanguagePicker language={language} setLanguage={setLanguage} copy={copy} />
-        <button
-          type="button"
-          className={navButton('Overview', 'icon-only')}
-          title={textOf(copy, 'home')}
-          aria-label={textOf(copy, 'home')}
-          aria-current={page === 'Overview' ? 'page' : undefined}
-          onClick={() => navigateTo('Overview')}
-        >
-          <House size={18} aria-hidden="true" />
-        </button>
+        {iconButton('Overview', 'home', House)}
         <button
           type="button"
           className={navButton('Uninstall Apps', 'with-label')}
@@ -72,26 +75,8 @@ export function TopBar({ copy, api, page, navigateTo, language, setLanguage }: T
           <AppWindow size={17} aria-hidden="true" />
           <span>{textOf(copy, 'apps')}</span>
         </button>
-        <button
-          type="button"
-          className={navButton('Performance', 'icon-only')}
-          title={textOf(copy, 'systemMonitor')}
-          aria-label={textOf(copy, 'systemMonitor')}
-          aria-current={page === 'Performance' ? 'page' : undefined}
-          onClick={() => navigateTo('Performance')}
-        >
-          <Activity size={18} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className={navButton('Help Center', 'icon-only')}
-          title={textOf(copy, 'help')}
-          aria-label={textOf(copy, 'help')}
-          aria-current={page === 'Help Center' ? 'page' : undefined}
-          onClick={() => navigateTo('Help Center')}
-        >
-          <CircleQuestionMark size={18} aria-hidden="true" />
-        </button>
+        {iconButton('Performance', 'systemMonitor', Activity)}
+        {iconButton('Help Center', 'help', CircleQuestionMark)}
       </div>
     </header>
   );

@@ -24,7 +24,8 @@ import {
 } from 'lucide-react';
 import {
   confirmAndTrash,
-  FirstLaunchWelcomeView,
+  MenuItem,
+  ScreenWelcome,
   ToolHeader,
   ToolPagination,
   trashNotice,
@@ -32,7 +33,7 @@ import {
   usePagedRows,
   useTimedScan,
 } from '../../components';
-import { countWord, fmtCount, fmtPrecise, formatCompactPath, maskFileName, textOf, useResponsivePageSize } from '../../shared';
+import { countWord, fmtCount, fmtPrecise, formatCompactPath, maskFileName, textOf, toggled, useResponsivePageSize } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { DuplicateFinderPageProps } from '../../shell/screen-props';
 import {
@@ -50,7 +51,7 @@ import {
   type DuplicateGroupRow,
   type GroupIconKind,
 } from './duplicate-rules';
-import { FilterPills, ScanCard, SummaryCards, type FilterPillSpec } from './tool-parts';
+import { ScanOrListCard, SummaryCards, type FilterPillSpec } from './tool-parts';
 import { batchOutcome } from './trash-outcome';
 import './backups.css';
 
@@ -109,32 +110,17 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
 
   if (!folder && !localFolder) {
     return (
-      <div className="screen-page backups-page screen-welcome backups-welcome">
-        <FirstLaunchWelcomeView
-          copy={copy}
-          title={textOf(copy, 'duplicateFinderTool', 'Duplicate Finder Tool')}
-          subtitle={textOf(copy, 'duplicateShort', 'Find exact copies of files while keeping the original safe.')}
-          scan={() => void scanHome(scan)}
-          chooseFolder={() => void chooseWelcomeFolder(chooseFolder)}
-        />
-      </div>
+      <ScreenWelcome
+        page="backups-page"
+        stem="backups"
+        copy={copy}
+        title={textOf(copy, 'duplicateFinderTool', 'Duplicate Finder Tool')}
+        subtitle={textOf(copy, 'duplicateShort', 'Find exact copies of files while keeping the original safe.')}
+        scan={() => void scanHome(scan)}
+        chooseFolder={() => void chooseWelcomeFolder(chooseFolder)}
+      />
     );
   }
-
-  const toggleOpen = (id: string) =>
-    setOpenGroups((current) => {
-      const next = new Set(current);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-  const toggleCopy = (path: string) =>
-    setSelection((current) => {
-      const next = new Set(current);
-      if (next.has(path)) next.delete(path);
-      else next.add(path);
-      return next;
-    });
 
   const reveal = (group: DuplicateGroupRow) => {
     setOpenMenu(null);
@@ -191,69 +177,45 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
 
       <SummaryCards
         cards={[
-          {
-            key: 'groups',
-            icon: Layers,
-            tone: 'blue',
-            label: textOf(copy, 'duplicateGroupsLabel'),
-            figure: fmtCount(summary.groupCount),
-            detail: textOf(copy, 'identicalClusters'),
-          },
-          {
-            key: 'files',
-            icon: Copy,
-            tone: 'violet',
-            label: textOf(copy, 'duplicateFilesLabel'),
-            figure: fmtCount(summary.extraCopyCount),
-            detail: textOf(copy, 'redundantCopies'),
-          },
-          {
-            key: 'wasted',
-            icon: Zap,
-            tone: 'green',
-            label: textOf(copy, 'reclaimableSpaceLabel'),
-            figure: fmtPrecise(summary.wastedBytes),
-            detail: textOf(copy, 'readyToPurge'),
-          },
+          { key: 'groups', icon: Layers, tone: 'blue', label: textOf(copy, 'duplicateGroupsLabel'), figure: fmtCount(summary.groupCount), detail: textOf(copy, 'identicalClusters') },
+          { key: 'files', icon: Copy, tone: 'violet', label: textOf(copy, 'duplicateFilesLabel'), figure: fmtCount(summary.extraCopyCount), detail: textOf(copy, 'redundantCopies') },
+          { key: 'wasted', icon: Zap, tone: 'green', label: textOf(copy, 'reclaimableSpaceLabel'), figure: fmtPrecise(summary.wastedBytes), detail: textOf(copy, 'readyToPurge') },
         ]}
       />
 
-      {scanning ? (
-        <ScanCard
-          copy={copy}
-          heading={textOf(copy, 'scanningDuplicates')}
-          line={textOf(copy, 'analyzingDuplicates')}
-          progress={progress}
-        />
-      ) : (
-        <section className="screen-card backups-card backups-list-card">
-          <header className="backups-list-head">
-            <h2 className="backups-list-title">{textOf(copy, 'duplicateMatches')}</h2>
-            <FilterPills pills={categoryPills(copy)} active={category} onChoose={setCategory} />
-          </header>
-          <ul className="screen-list duplicate-groups">
-            {pageGroups.map((group) => (
-              <DuplicateGroupItem
-                key={group.id}
-                copy={copy}
-                group={group}
-                copiesWord={copiesWord}
-                isOpen={openGroups.has(group.id)}
-                isMenuOpen={openMenu === group.id}
-                selection={selection}
-                onToggleOpen={() => toggleOpen(group.id)}
-                onToggleMenu={() => setOpenMenu((current) => (current === group.id ? null : group.id))}
-                onCloseMenu={() => setOpenMenu(null)}
-                onToggleGroup={() => setSelection((current) => toggleGroupSelection(group, current))}
-                onToggleCopy={toggleCopy}
-                onReveal={() => reveal(group)}
-                onMove={() => void moveCopies(group)}
-              />
-            ))}
-          </ul>
-          <ToolPagination copy={copy} page={shownPage} pageCount={pageCount} setPage={setPage} />
-        </section>
-      )}
+      <ScanOrListCard
+        copy={copy}
+        scanning={scanning}
+        progress={progress}
+        scanHeading={textOf(copy, 'scanningDuplicates')}
+        scanLine={textOf(copy, 'analyzingDuplicates')}
+        title={textOf(copy, 'duplicateMatches')}
+        pills={categoryPills(copy)}
+        active={category}
+        onChoose={setCategory}
+      >
+        <ul className="screen-list duplicate-groups">
+          {pageGroups.map((group) => (
+            <DuplicateGroupItem
+              key={group.id}
+              copy={copy}
+              group={group}
+              copiesWord={copiesWord}
+              isOpen={openGroups.has(group.id)}
+              isMenuOpen={openMenu === group.id}
+              selection={selection}
+              onToggleOpen={() => setOpenGroups((current) => toggled(current, group.id))}
+              onToggleMenu={() => setOpenMenu((current) => (current === group.id ? null : group.id))}
+              onCloseMenu={() => setOpenMenu(null)}
+              onToggleGroup={() => setSelection((current) => toggleGroupSelection(group, current))}
+              onToggleCopy={(path) => setSelection((current) => toggled(current, path))}
+              onReveal={() => reveal(group)}
+              onMove={() => void moveCopies(group)}
+            />
+          ))}
+        </ul>
+        <ToolPagination copy={copy} page={shownPage} pageCount={pageCount} setPage={setPage} />
+      </ScanOrListCard>
     </div>
   );
 }
@@ -327,19 +289,10 @@ function DuplicateGroupItem(props: DuplicateGroupItemProps) {
           </button>
           {isMenuOpen ? (
             <span className="duplicate-menu" role="menu">
-              <button type="button" role="menuitem" className="duplicate-menu-item" onClick={props.onReveal}>
-                <Folder size={15} aria-hidden="true" />
-                {textOf(copy, 'revealFinder')}
-              </button>
-              <button type="button" role="menuitem" className="duplicate-menu-item destructive" onClick={props.onMove}>
-                <Trash size={15} aria-hidden="true" />
-                {textOf(copy, 'moveToTrash')}
-              </button>
+              <MenuItem className="duplicate-menu-item" icon={Folder} label={textOf(copy, 'revealFinder')} onClick={props.onReveal} />
+              <MenuItem className="duplicate-menu-item destructive" icon={Trash} label={textOf(copy, 'moveToTrash')} onClick={props.onMove} />
               <span className="duplicate-menu-divider" role="separator" />
-              <button type="button" role="menuitem" className="duplicate-menu-item" onClick={props.onCloseMenu}>
-                <X size={15} aria-hidden="true" />
-                {textOf(copy, 'cancel')}
-              </button>
+              <MenuItem className="duplicate-menu-item" icon={X} label={textOf(copy, 'cancel')} onClick={props.onCloseMenu} />
             </span>
           ) : null}
         </span>

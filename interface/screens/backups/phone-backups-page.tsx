@@ -4,8 +4,8 @@
 // that is refused keeps its row.
 
 import { useEffect, useMemo, useState } from 'react';
-import { Eye, HardDrive, LayoutGrid, Smartphone, Trash, Zap } from 'lucide-react';
-import { confirmAndTrash, ToolHeader, useLocalFolder, useTimedScan } from '../../components';
+import { HardDrive, LayoutGrid, Smartphone, Zap } from 'lucide-react';
+import { confirmAndTrash, RevealTrashButtons, ToolHeader, useLocalFolder, useTimedScan } from '../../components';
 import { fmtPrecise, formatCompactPath, maskFileName, textOf } from '../../shared';
 import type { PhoneBackupsPageProps } from '../../shell/screen-props';
 import {
@@ -17,7 +17,7 @@ import {
   type BackupFilter,
   type PhoneBackupRow,
 } from './phone-backup-rules';
-import { FilterPills, ScanCard, SummaryCards } from './tool-parts';
+import { ScanOrListCard, SummaryCards } from './tool-parts';
 import { singleMoved } from './trash-outcome';
 import './backups.css';
 
@@ -91,82 +91,47 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
 
       <SummaryCards
         cards={[
-          {
-            key: 'backups',
-            icon: Smartphone,
-            tone: 'blue',
-            label: textOf(copy, 'totalDeviceBackups'),
-            figure: String(filtered.length),
-            detail: textOf(copy, 'iosItunesAndroid'),
-          },
-          {
-            key: 'size',
-            icon: HardDrive,
-            tone: 'violet',
-            label: textOf(copy, 'totalBackupSize'),
-            figure: bytesText,
-            detail: textOf(copy, 'localStorageConsumed'),
-          },
-          {
-            key: 'free',
-            icon: Zap,
-            tone: 'green',
-            label: textOf(copy, 'backupReclaimableSpace'),
-            figure: bytesText,
-            detail: textOf(copy, 'readyToPurge'),
-          },
+          { key: 'backups', icon: Smartphone, tone: 'blue', label: textOf(copy, 'totalDeviceBackups'), figure: String(filtered.length), detail: textOf(copy, 'iosItunesAndroid') },
+          { key: 'size', icon: HardDrive, tone: 'violet', label: textOf(copy, 'totalBackupSize'), figure: bytesText, detail: textOf(copy, 'localStorageConsumed') },
+          { key: 'free', icon: Zap, tone: 'green', label: textOf(copy, 'backupReclaimableSpace'), figure: bytesText, detail: textOf(copy, 'readyToPurge') },
         ]}
       />
 
-      {scanning ? (
-        <ScanCard
-          copy={copy}
-          heading={textOf(copy, 'scanningDeviceBackups')}
-          line={textOf(copy, 'analyzingDeviceBackups')}
-          progress={progress}
-        />
-      ) : (
-        <section className="screen-card backups-card backups-list-card">
-          <header className="backups-list-head">
-            <h2 className="backups-list-title">{textOf(copy, 'detectedBackups')}</h2>
-            <FilterPills
-              pills={[
-                { value: 'all', label: textOf(copy, 'all'), icon: LayoutGrid },
-                { value: 'ios', label: textOf(copy, 'iosIphone'), icon: Smartphone },
-                { value: 'itunes', label: textOf(copy, 'itunesSync'), icon: HardDrive },
-              ]}
-              active={typeFilter}
-              onChoose={setTypeFilter}
-            />
-          </header>
-          <ul className="screen-list backup-rows">
-            {filtered.map((row) => (
-              <li key={row.id} className="backup-row" data-type={row.type}>
-                <span className="tool-file-icon" aria-hidden="true">
-                  <Smartphone size={18} />
-                </span>
-                <span className="duplicate-file-text">
-                  <span className="duplicate-file-name">{maskFileName(row.name)}</span>
-                  <span className="duplicate-file-path">{row.path}</span>
-                </span>
-                <span className="backup-row-size">
-                  <strong dir="ltr">{fmtPrecise(row.bytes)}</strong> {textOf(copy, 'backupWasted')}
-                </span>
-                <span className="backup-row-actions">
-                  <button type="button" className="button ghost small" onClick={() => reveal(row)}>
-                    <Eye size={15} aria-hidden="true" />
-                    {textOf(copy, 'reveal')}
-                  </button>
-                  <button type="button" className="button danger-ghost small" onClick={() => void moveBackup(row)}>
-                    <Trash size={15} aria-hidden="true" />
-                    {textOf(copy, 'trashAction')}
-                  </button>
-                </span>
-              </li>
-            ))}
-          </ul>
-        </section>
-      )}
+      <ScanOrListCard
+        copy={copy}
+        scanning={scanning}
+        progress={progress}
+        scanHeading={textOf(copy, 'scanningDeviceBackups')}
+        scanLine={textOf(copy, 'analyzingDeviceBackups')}
+        title={textOf(copy, 'detectedBackups')}
+        pills={[
+          { value: 'all', label: textOf(copy, 'all'), icon: LayoutGrid },
+          { value: 'ios', label: textOf(copy, 'iosIphone'), icon: Smartphone },
+          { value: 'itunes', label: textOf(copy, 'itunesSync'), icon: HardDrive },
+        ]}
+        active={typeFilter}
+        onChoose={setTypeFilter}
+      >
+        <ul className="screen-list backup-rows">
+          {filtered.map((row) => (
+            <li key={row.id} className="backup-row" data-type={row.type}>
+              <span className="tool-file-icon" aria-hidden="true">
+                <Smartphone size={18} />
+              </span>
+              <span className="duplicate-file-text">
+                <span className="duplicate-file-name">{maskFileName(row.name)}</span>
+                <span className="duplicate-file-path">{row.path}</span>
+              </span>
+              <span className="backup-row-size">
+                <strong dir="ltr">{fmtPrecise(row.bytes)}</strong> {textOf(copy, 'backupWasted')}
+              </span>
+              <span className="backup-row-actions">
+                <RevealTrashButtons copy={copy} onReveal={() => reveal(row)} onTrash={() => void moveBackup(row)} />
+              </span>
+            </li>
+          ))}
+        </ul>
+      </ScanOrListCard>
     </div>
   );
 }

@@ -1,7 +1,8 @@
-// Pieces both screens of this module draw the same way: the three summary cards (which the large
-// files finder draws too), the timed scan card and the filter pills. Thin components: every text
-// and figure arrives as a prop.
+// Pieces both screens of this module draw the same way: the three summary cards and the filter
+// pills (which the large files finder draws too), the timed scan card, and the list card that the
+// scan card stands in for while a scan runs. Thin components: every text and figure arrives as a prop.
 
+import type { ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import { textOf } from '../../shared';
 import type { TextTable } from '../../texts';
@@ -63,22 +64,24 @@ export interface FilterPillSpec<Value extends string> {
   icon: LucideIcon;
 }
 
-export function FilterPills<Value extends string>({
-  pills,
-  active,
-  onChoose,
-}: {
+export interface FilterPillsProps<Value extends string> {
   pills: readonly FilterPillSpec<Value>[];
   active: Value;
   onChoose: (value: Value) => void;
-}) {
+  /** The group's classes and each pill's own class (beside `screen-pill`); this module's by default. */
+  groupClassName?: string;
+  pillClassName?: string;
+}
+
+export function FilterPills<Value extends string>(props: FilterPillsProps<Value>) {
+  const { pills, active, onChoose, groupClassName = 'screen-pills backups-pills', pillClassName = 'backups-pill' } = props;
   return (
-    <div className="screen-pills backups-pills" role="group">
+    <div className={groupClassName} role="group">
       {pills.map(({ value, label, icon: Icon }) => (
         <button
           key={value}
           type="button"
-          className={`screen-pill backups-pill${value === active ? ' active' : ''}`}
+          className={`screen-pill ${pillClassName}${value === active ? ' active' : ''}`}
           aria-pressed={value === active}
           onClick={() => onChoose(value)}
         >
@@ -87,5 +90,34 @@ export function FilterPills<Value extends string>({
         </button>
       ))}
     </div>
+  );
+}
+
+export interface ScanOrListCardProps<Value extends string> {
+  copy: TextTable;
+  scanning: boolean;
+  progress: number;
+  scanHeading: string;
+  scanLine: string;
+  title: string;
+  pills: readonly FilterPillSpec<Value>[];
+  active: Value;
+  onChoose: (value: Value) => void;
+  /** The list below the card's heading. */
+  children: ReactNode;
+}
+
+/** The scan card while a scan runs; otherwise the list card: its title, the filter pills, the list. */
+export function ScanOrListCard<Value extends string>(props: ScanOrListCardProps<Value>) {
+  const { copy, scanning, progress, pills, active, onChoose } = props;
+  if (scanning) return <ScanCard copy={copy} heading={props.scanHeading} line={props.scanLine} progress={progress} />;
+  return (
+    <section className="screen-card backups-card backups-list-card">
+      <header className="backups-list-head">
+        <h2 className="backups-list-title">{props.title}</h2>
+        <FilterPills pills={pills} active={active} onChoose={onChoose} />
+      </header>
+      {props.children}
+    </section>
   );
 }

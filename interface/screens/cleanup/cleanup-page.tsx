@@ -8,9 +8,11 @@ import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent }
 import {
   confirmAction,
   confirmAndTrash,
-  FirstLaunchWelcomeView,
-  ScreenBackLink,
+  HubBackLink,
+  innerButton,
+  RingGauge,
   ScreenHeader,
+  ScreenWelcome,
   trashNotice,
   useMounted,
 } from '../../components';
@@ -281,16 +283,16 @@ export function CleanupPage(props: CleanupPageProps) {
 
   if (!hasRoot && !folder) {
     return (
-      <div className="screen-page cleanup screen-welcome cleanup-welcome">
-        <FirstLaunchWelcomeView
-          copy={copy}
-          scan={scan}
-          chooseFolder={chooseFolder}
-          folder={folder}
-          title={textOf(copy, 'cleanUp')}
-          subtitle={textOf(copy, 'cleanupSubtitle')}
-        />
-      </div>
+      <ScreenWelcome
+        page="cleanup"
+        stem="cleanup"
+        copy={copy}
+        scan={scan}
+        chooseFolder={chooseFolder}
+        folder={folder}
+        title={textOf(copy, 'cleanUp')}
+        subtitle={textOf(copy, 'cleanupSubtitle')}
+      />
     );
   }
 
@@ -334,16 +336,7 @@ export function CleanupPage(props: CleanupPageProps) {
         stem="cleanup"
         className="cleanup-heading"
         textClassName="cleanup-heading-text"
-        back={
-          onNavigate ? (
-            <ScreenBackLink
-              copy={copy}
-              lookClassName="button ghost small"
-              className="cleanup-back"
-              onBack={() => onNavigate('Feature Center')}
-            />
-          ) : null
-        }
+        back={<HubBackLink copy={copy} lookClassName="button ghost small" className="cleanup-back" onNavigate={onNavigate} />}
         title={textOf(copy, 'cleanupTitle')}
         subtitle={textOf(copy, 'cleanupSubtitle')}
       >
@@ -411,11 +404,7 @@ export function CleanupPage(props: CleanupPageProps) {
                       <button
                         type="button"
                         className="button secondary small"
-                        onClick={(event) => {
-                          event.stopPropagation();
-                          viewRow(row);
-                        }}
-                        onKeyDown={(event) => event.stopPropagation()}
+                        {...innerButton(() => viewRow(row))}
                       >
                         <Eye size={14} aria-hidden="true" />
                         {textOf(copy, 'view')}
@@ -437,16 +426,7 @@ export function CleanupPage(props: CleanupPageProps) {
             {selection.length > 0 ? `${fmtCount(selection.length)} ${textOf(copy, 'selected')}` : textOf(copy, 'nothingSelected')}
           </h2>
           <div className="cleanup-ring">
-            <svg viewBox="0 0 120 120" aria-hidden="true">
-              <circle className="cleanup-ring-track" cx="60" cy="60" r={RING_RADIUS} />
-              <circle
-                className="cleanup-ring-fill"
-                cx="60"
-                cy="60"
-                r={RING_RADIUS}
-                strokeDasharray={`${RING_LENGTH * ringShare} ${RING_LENGTH}`}
-              />
-            </svg>
+            <RingGauge stem="cleanup-ring" size={120} radius={RING_RADIUS} dashArray={`${RING_LENGTH * ringShare} ${RING_LENGTH}`} />
             <div className="cleanup-ring-label">
               <strong dir="ltr">{ringValue}</strong>
               <span>{ringCaption}</span>

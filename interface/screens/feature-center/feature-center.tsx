@@ -17,12 +17,13 @@ import {
   Tags,
   Trash2,
 } from 'lucide-react';
-import { FirstLaunchWelcomeView, ScreenHeader, useMounted } from '../../components';
+import { ClippedText, innerButton, ScreenHeader, ScreenWelcome, useMounted } from '../../components';
 import { fmt, fmtCount, formatCompactPath, textOf } from '../../shared';
 import type { FeatureCenterProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
-import { listOf, movedNotice, moveFailedNotice, numberOr0, textOr } from './feature-center-rules';
-import { FolderInsightsView, HiddenItemsView, moveOneToTrash } from './feature-views';
+import { listOf, numberOr0, textOr } from './feature-center-rules';
+import type { FeatureTone } from './feature-parts';
+import { FolderInsightsView, HiddenItemsView, useMoveOneAndTell } from './feature-views';
 import './feature-center.css';
 
 const BIG_WIN_ROWS = 6;
@@ -46,7 +47,7 @@ interface ToolCardProps {
   text: string;
   pill: string;
   tag: ReactNode;
-  tone: string;
+  tone: FeatureTone;
   onOpen?: () => void;
   action?: ReactNode;
 }
@@ -115,6 +116,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
   const [pending, setPending] = useState<unknown[]>([]);
   const [view, setView] = useState<OpenView>(null);
   const mounted = useMounted();
+  const moveOne = useMoveOneAndTell(api, copy, notify);
   const probeTicket = useRef(0);
 
 
@@ -170,15 +172,14 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
 
   if (!folder) {
     return (
-      <div className="screen-welcome fc-welcome">
-        <FirstLaunchWelcomeView
-          copy={copy}
-          scan={(target) => void scan(target)}
-          chooseFolder={() => void chooseFolder()}
-          title={textOf(copy, 'featureCenter', 'Feature center')}
-          subtitle={textOf(copy, 'featureCenterSubtitle', 'Extra Corvane tools that work privately on this device.')}
-        />
-      </div>
+      <ScreenWelcome
+        stem="fc"
+        copy={copy}
+        scan={(target) => void scan(target)}
+        chooseFolder={() => void chooseFolder()}
+        title={textOf(copy, 'featureCenter', 'Feature center')}
+        subtitle={textOf(copy, 'featureCenterSubtitle', 'Extra Corvane tools that work privately on this device.')}
+      />
     );
   }
 
@@ -189,16 +190,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
     return <FolderInsightsView copy={copy} api={api} notify={notify} onBack={() => setView(null)} />;
   }
 
-  const moveFromPanel = async (row: PanelRow) => {
-    const moved = await moveOneToTrash(api, row.path);
-    if (!mounted.current) return;
-    if (moved) {
-      notify(movedNotice(copy, row.name));
-      void probe();
-    } else {
-      notify(moveFailedNotice(copy));
-    }
-  };
+  const moveFromPanel = (row: PanelRow) => moveOne(row, () => void probe());
 
   const scanDownloads = async () => {
     setSortingDownloads(true);
@@ -217,15 +209,72 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
   const compactFolder = formatCompactPath(folder);
   const downloadsDesktop = textOf(copy, 'downloadsDesktop', 'Downloads & Desktop');
 
+  /** A card's small tag: one pill with one text. */
+  const pill = (key: string, fallback: string) => <span className="fc-pill">{textOf(copy, key, fallback)}</span>;
+  const text = (key: string, fallback: string) => textOf(copy, key, fallback);
+
+  const reviewLargeFiles = (
+    <button
+      type="button"
+      className="button secondary small fc-tag-button"
+      {...innerButton(() => onNavigate('Large Files Finder'))}
+    >
+      {text('reviewLargeFiles', 'Review large files')}
+    </button>
+  );
+  const pendingCount = (
+    <span className="fc-pill" data-testid="pending-count">
+      {`${fmtCount(pending.length)} ${text('pendingSuggestions', 'Pending suggestions')}`}
+    </span>
+  );
+  const sortDownloads = (
+    <button
+      type="button"
+      className="button secondary small"
+      disabled={sortingDownloads}
+      aria-busy={sortingDownloads}
+      onClick={() => void scanDownloads()}
+    >
+      {sortingDownloads ? (
+        <RefreshCw size={14} aria-hidden="true" className="screen-turning fc-turning" />
+      ) : (
+        <Tags size={14} aria-hidden="true" />
+      )}
+      {sortingDownloads ? text('scanning', 'Scanning…') : text('scanDownloads', 'Scan Downloads')}
+    </button>
+  );
+
+  // The five tool cards, in the order they stand on the hub; a card without `onOpen` does not open.
+  const toolCards: Array<Omit<ToolCardProps, 'copy'> & { key: string }> = [
+    { key: 'phone', tone: 'blue', icon: <Smartphone size={20} />, pill: compactFolder,
+      title: text('phoneBackupFinder', 'Phone Backup Finder'),
+      text: text('phoneBackupShort', 'Scan & locate local iOS/Android device backups.'),
+      tag: pill('autoDetect', 'Auto-detect'), onOpen: () => onNavigate('Phone Backups') },
+    { key: 'duplicates', tone: 'violet', icon: <Copy size={20} />, pill: compactFolder,
+      title: text('duplicateFinderTool', 'Duplicate Finder Tool'),
+      text: text('duplicateShort', 'Find exact copies of files while keeping the original safe.'),
+      tag: pill('spaceSaver', 'Space Saver'), onOpen: () => onNavigate('Duplicate Finder') },
+    { key: 'downloads', tone: 'teal', icon: <FolderSearch size={20} />, pill: downloadsDesktop,
+      eyebrow: text('clutterReview', 'SPACE REVIEW'), title: downloadsDesktop,
+      text: text('downloadsDesktopDetail', 'See how much space and how many files are in Downloads and Desktop.'),
+      tag: reviewLargeFiles, onOpen: () => setView('downloads') },
+    { key: 'sorting', tone: 'orange', icon: <Tags size={20} />, pill: compactFolder,
+      eyebrow: text('automation', 'AUTOMATION'), title: text('smartCategorization', 'Smart File Sorting'),
+      text: text('categorizationShort', 'Auto-tag & group incoming downloads by rules.'),
+      tag: pendingCount, action: sortDownloads },
+    { key: 'hidden', tone: 'green', icon: <EyeOff size={20} />, pill: compactFolder,
+      eyebrow: text('storageDiagnostic', 'STORAGE CHECK'), title: text('hiddenFilesFolders', 'Hidden Files & Folders'),
+      text: text('hiddenStorageDetail', 'See hidden files and folders that use space in your home folder.'),
+      tag: pill('readOnlyScan', 'Safe scan'), onOpen: () => setView('hidden') },
+  ];
+
   const panelRow = (row: PanelRow, tone: 'win' | 'old') => (
     <li key={`${tone}:${row.key}`} className={`fc-panel-row ${tone}`}>
       <span className="fc-row-icon" aria-hidden="true">
         {tone === 'win' ? <Sparkles size={16} /> : <Trash2 size={16} />}
       </span>
       <span className="fc-row-text">
-        <span className="fc-row-name" title={row.name}>
-          {row.name}
-        </span>
+        <ClippedText className="fc-row-name" text={row.name} />
         <span className="fc-row-path">
           {tone === 'old' ? textOf(copy, 'staleArtifacts', 'Old files') : row.detail} · <bdi dir="ltr">{fmt(row.bytes)}</bdi>
         </span>
@@ -262,90 +311,9 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
       </ScreenHeader>
 
       <div className="fc-tools">
-        <ToolCard
-          copy={copy}
-          tone="blue"
-          icon={<Smartphone size={20} />}
-          title={textOf(copy, 'phoneBackupFinder', 'Phone Backup Finder')}
-          text={textOf(copy, 'phoneBackupShort', 'Scan & locate local iOS/Android device backups.')}
-          pill={compactFolder}
-          tag={<span className="fc-pill">{textOf(copy, 'autoDetect', 'Auto-detect')}</span>}
-          onOpen={() => onNavigate('Phone Backups')}
-        />
-        <ToolCard
-          copy={copy}
-          tone="violet"
-          icon={<Copy size={20} />}
-          title={textOf(copy, 'duplicateFinderTool', 'Duplicate Finder Tool')}
-          text={textOf(copy, 'duplicateShort', 'Find exact copies of files while keeping the original safe.')}
-          pill={compactFolder}
-          tag={<span className="fc-pill">{textOf(copy, 'spaceSaver', 'Space Saver')}</span>}
-          onOpen={() => onNavigate('Duplicate Finder')}
-        />
-        <ToolCard
-          copy={copy}
-          tone="teal"
-          icon={<FolderSearch size={20} />}
-          eyebrow={textOf(copy, 'clutterReview', 'SPACE REVIEW')}
-          title={downloadsDesktop}
-          text={textOf(copy, 'downloadsDesktopDetail', 'See how much space and how many files are in Downloads and Desktop.')}
-          pill={downloadsDesktop}
-          tag={
-            <button
-              type="button"
-              className="button secondary small fc-tag-button"
-              onClick={(event) => {
-                event.stopPropagation();
-                onNavigate('Large Files Finder');
-              }}
-              onKeyDown={(event) => event.stopPropagation()}
-            >
-              {textOf(copy, 'reviewLargeFiles', 'Review large files')}
-            </button>
-          }
-          onOpen={() => setView('downloads')}
-        />
-        <ToolCard
-          copy={copy}
-          tone="orange"
-          icon={<Tags size={20} />}
-          eyebrow={textOf(copy, 'automation', 'AUTOMATION')}
-          title={textOf(copy, 'smartCategorization', 'Smart File Sorting')}
-          text={textOf(copy, 'categorizationShort', 'Auto-tag & group incoming downloads by rules.')}
-          pill={compactFolder}
-          tag={
-            <span className="fc-pill" data-testid="pending-count">
-              {`${fmtCount(pending.length)} ${textOf(copy, 'pendingSuggestions', 'Pending suggestions')}`}
-            </span>
-          }
-          action={
-            <button
-              type="button"
-              className="button secondary small"
-              disabled={sortingDownloads}
-              aria-busy={sortingDownloads}
-              onClick={() => void scanDownloads()}
-            >
-              {sortingDownloads ? (
-                <RefreshCw size={14} aria-hidden="true" className="screen-turning fc-turning" />
-              ) : (
-                <Tags size={14} aria-hidden="true" />
-              )}
-              {sortingDownloads ? textOf(copy, 'scanning', 'Scanning…') : textOf(copy, 'scanDownloads', 'Scan Downloads')}
-            </button>
-          }
-        />
-        <ToolCard
-          copy={copy}
-          tone="green"
-          icon={<EyeOff size={20} />}
-          eyebrow={textOf(copy, 'storageDiagnostic', 'STORAGE CHECK')}
-          title={textOf(copy, 'hiddenFilesFolders', 'Hidden Files & Folders')}
-          text={textOf(copy, 'hiddenStorageDetail', 'See hidden files and folders that use space in your home folder.')}
-          pill={compactFolder}
-          tag={<span className="fc-pill">{textOf(copy, 'readOnlyScan', 'Safe scan')}</span>}
-          onOpen={() => setView('hidden')}
-        />
+        {toolCards.map(({ key, ...card }) => (
+          <ToolCard key={key} copy={copy} {...card} />
+        ))}
       </div>
 
       <section className="fc-card fc-panel" aria-labelledby="fc-panel-title">

@@ -1,8 +1,8 @@
-// Small pieces shared by the feature centre's two views: the figure card and the heading with its
-// way back, path pill and refresh button. They only draw their props.
+// Small pieces shared by the feature centre's two views: the figure card and a row of them, and the
+// heading with its way back, path pill and refresh button. They only draw their props.
 
 import type { ReactNode } from 'react';
-import { Folder, RefreshCw } from 'lucide-react';
+import { Folder, RefreshCw, type LucideIcon } from 'lucide-react';
 import { ScreenBackLink, ScreenHeader } from '../../components';
 import { fmtCount, formatCompactPath, textOf } from '../../shared';
 import type { TextTable } from '../../texts';
@@ -30,6 +30,17 @@ export function FeatureStatCard({ label, value, icon, tone = 'blue', helper }: F
         </strong>
         {helper ? <span className="fc-pill">{helper}</span> : null}
       </span>
+    </div>
+  );
+}
+
+/** A row of figure cards; each card's icon is drawn at the one size all of them share. */
+export function FeatureStats({ stats }: { stats: Array<Omit<FeatureStatCardProps, 'icon'> & { Icon: LucideIcon }> }) {
+  return (
+    <div className="fc-stats">
+      {stats.map(({ Icon, ...stat }, index) => (
+        <FeatureStatCard key={index} {...stat} icon={<Icon size={15} aria-hidden="true" />} />
+      ))}
     </div>
   );
 }

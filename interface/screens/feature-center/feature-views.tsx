@@ -3,13 +3,13 @@
 // move; a failed load shows the empty state, and a move asks nothing but goes only through the
 // host's Trash operation, with a failure reported in the notice and the list kept.
 
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Eye, EyeOff, File, Files, Folder, FolderOpen, HardDrive, MapPin, ShieldCheck } from 'lucide-react';
-import { ToolPagination, useMounted, usePagedRows } from '../../components';
+import { BusyStatus, ClippedText, ToolPagination, useMounted, useNewestAnswer, usePagedRows } from '../../components';
 import { countWord, fmtCount, fmtPrecise, IconText, textOf, useResponsivePageSize, type HostClient } from '../../shared';
 import type { Notify } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
-import { FeatureDetailHeading, FeatureStatCard } from './feature-parts';
+import { FeatureDetailHeading, FeatureStats } from './feature-parts';
 import {
   folderBlocks,
   hiddenView,
@@ -19,7 +19,6 @@ import {
   moveSucceeded,
   type FolderBlock,
   type HiddenRow,
-  type HiddenView,
 } from './feature-center-rules';
 
 /** One item moved to the Trash through the host: true only when the host says it moved. */
@@ -32,6 +31,25 @@ export async function moveOneToTrash(api: HostClient, path: string): Promise<boo
   }
 }
 
+/**
+ * Moving one item from the feature centre: through the host's Trash operation only, with no
+ * question asked, told in the notice either way. `afterMove` (a reload) runs only after a move
+ * that happened while the screen is still shown; a failed move keeps what is shown.
+ */
+export function useMoveOneAndTell(api: HostClient, copy: TextTable, notify: Notify, fallbacks: { moved?: string; failed?: string } = {}) {
+  const mounted = useMounted();
+  return async (item: { path: string; name: string }, afterMove: () => void): Promise<void> => {
+    const moved = await moveOneToTrash(api, item.path);
+    if (!mounted.current) return;
+    if (moved) {
+      notify(movedNotice(copy, item.name, fallbacks.moved));
+      afterMove();
+    } else {
+      notify(moveFailedNotice(copy, fallbacks.failed));
+    }
+  };
+}
+
 /** One folder or file line of a detail view: icon, name over path, size, and the row's buttons. */
 function PlaceRow({ icon, name, path, size, children }: { icon: ReactNode; name: string; path: string; size: number; children: ReactNode }) {
   return (
@@ -40,12 +58,8 @@ function PlaceRow({ icon, name, path, size, children }: { icon: ReactNode; name:
         {icon}
       </span>
       <span className="fc-row-text">
-        <span className="fc-row-name" title={name}>
-          {name}
-        </span>
-        <span className="fc-row-path" title={path}>
-          {path}
-        </span>
+        <ClippedText className="fc-row-name" text={name} />
+        <ClippedText className="fc-row-path" text={path} />
       </span>
       <span className="fc-row-size" dir="ltr">
         {fmtPrecise(size)}
@@ -85,10 +99,7 @@ function ResultCard(props: {
         </span>
       </div>
       {loading ? (
-        <div className="fc-state" role="status">
-          <span className="spinner" aria-hidden="true" />
-          {textOf(copy, 'scanning', 'Scanning…')}
-        </div>
+        <BusyStatus className="fc-state">{textOf(copy, 'scanning', 'Scanning…')}</BusyStatus>
       ) : empty ? (
         <p className="fc-state">{textOf(copy, 'noFolderInsights', 'No Downloads or Desktop data available.')}</p>
       ) : (
@@ -107,43 +118,16 @@ export interface HiddenItemsViewProps {
 }
 
 export function HiddenItemsView({ copy, api, folder, onBack, notify }: HiddenItemsViewProps) {
-  const [result, setResult] = useState<HiddenView>(() => hiddenView(null, folder || ''));
-  const [loading, setLoading] = useState(true);
-  const mounted = useMounted();
-  const request = useRef(0);
+  const target = folder || '';
+  const { value: result, loading, reload: load } = useNewestAnswer(
+    () => api.hiddenItemsScan?.(target),
+    (answer) => hiddenView(answer, target),
+    [api, target],
+  );
   const rowsPerPage = useResponsivePageSize(54, 340, 6, 20);
   const paged = usePagedRows(result.items, rowsPerPage, 'toFirstPage');
-
-  const load = useCallback(async () => {
-    const ticket = ++request.current;
-    const target = folder || '';
-    setLoading(true);
-    let answer: unknown = null;
-    try {
-      if (typeof api.hiddenItemsScan === 'function') answer = await api.hiddenItemsScan(target);
-    } catch {
-      answer = null;
-    }
-    // Only the newest request's answer is shown, so a slow scan of a former folder cannot win.
-    if (!mounted.current || ticket !== request.current) return;
-    setResult(hiddenView(answer, target));
-    setLoading(false);
-  }, [api, folder, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const move = async (item: HiddenRow) => {
-    const moved = await moveOneToTrash(api, item.path);
-    if (!mounted.current) return;
-    if (moved) {
-      notify(movedNotice(copy, item.name, 'moved to Trash'));
-      void load();
-    } else {
-      notify(moveFailedNotice(copy, 'Failed to move to Trash'));
-    }
-  };
+  const moveOne = useMoveOneAndTell(api, copy, notify, { moved: 'moved to Trash', failed: 'Failed to move to Trash' });
+  const move = (item: HiddenRow) => moveOne(item, () => void load());
 
   const reveal = (item: HiddenRow) => {
     void api.revealInFinder?.(item.path)?.catch(() => undefined);
@@ -162,35 +146,14 @@ export function HiddenItemsView({ copy, api, folder, onBack, notify }: HiddenIte
         onBack={onBack}
         onScan={() => void load()}
       />
-      <div className="fc-stats">
-        <FeatureStatCard
-          label={textOf(copy, 'hiddenItemsCount', 'hidden items')}
-          value={result.count}
-          helper={textOf(copy, 'measured', 'Checked')}
-          icon={<EyeOff size={15} aria-hidden="true" />}
-        />
-        <FeatureStatCard
-          label={textOf(copy, 'filesCount', 'files')}
-          value={result.fileCount}
-          helper={textOf(copy, 'directItems', 'Items found')}
-          icon={<File size={15} aria-hidden="true" />}
-          tone="violet"
-        />
-        <FeatureStatCard
-          label={textOf(copy, 'foldersCount', 'folders')}
-          value={result.folderCount}
-          helper={textOf(copy, 'subdirectories', 'Folders inside')}
-          icon={<Folder size={15} aria-hidden="true" />}
-          tone="teal"
-        />
-        <FeatureStatCard
-          label={textOf(copy, 'storageUsed', 'Storage used:')}
-          value={fmtPrecise(result.totalSize)}
-          helper={textOf(copy, 'diskFootprint', 'Space used')}
-          icon={<HardDrive size={15} aria-hidden="true" />}
-          tone="orange"
-        />
-      </div>
+      <FeatureStats
+        stats={[
+          { label: textOf(copy, 'hiddenItemsCount', 'hidden items'), value: result.count, helper: textOf(copy, 'measured', 'Checked'), Icon: EyeOff },
+          { label: textOf(copy, 'filesCount', 'files'), value: result.fileCount, helper: textOf(copy, 'directItems', 'Items found'), Icon: File, tone: 'violet' },
+          { label: textOf(copy, 'foldersCount', 'folders'), value: result.folderCount, helper: textOf(copy, 'subdirectories', 'Folders inside'), Icon: Folder, tone: 'teal' },
+          { label: textOf(copy, 'storageUsed', 'Storage used:'), value: fmtPrecise(result.totalSize), helper: textOf(copy, 'diskFootprint', 'Space used'), Icon: HardDrive, tone: 'orange' },
+        ]}
+      />
       <ResultCard
         copy={copy}
         label={title}
@@ -270,39 +233,9 @@ export interface FolderInsightsViewProps {
 }
 
 export function FolderInsightsView({ copy, api, onBack, notify }: FolderInsightsViewProps) {
-  const [blocks, setBlocks] = useState<FolderBlock[]>([]);
-  const [loading, setLoading] = useState(true);
-  const mounted = useMounted();
-  const request = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++request.current;
-    setLoading(true);
-    let answer: unknown = null;
-    try {
-      if (typeof api.folderInsights === 'function') answer = await api.folderInsights();
-    } catch {
-      answer = null;
-    }
-    if (!mounted.current || ticket !== request.current) return;
-    setBlocks(folderBlocks(answer));
-    setLoading(false);
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const move = async (item: HiddenRow) => {
-    const moved = await moveOneToTrash(api, item.path);
-    if (!mounted.current) return;
-    if (moved) {
-      notify(movedNotice(copy, item.name));
-      void load();
-    } else {
-      notify(moveFailedNotice(copy));
-    }
-  };
+  const { value: blocks, loading, reload: load } = useNewestAnswer(() => api.folderInsights?.(), folderBlocks, [api]);
+  const moveOne = useMoveOneAndTell(api, copy, notify);
+  const move = (item: HiddenRow) => moveOne(item, () => void load());
 
   const totals = insightTotals(blocks);
   const title = textOf(copy, 'downloadsDesktop', 'Downloads & Desktop');
@@ -320,35 +253,14 @@ export function FolderInsightsView({ copy, api, onBack, notify }: FolderInsights
         onBack={onBack}
         onScan={() => void load()}
       />
-      <div className="fc-stats">
-        <FeatureStatCard
-          label={textOf(copy, 'storageUsed', 'Storage used:')}
-          value={fmtPrecise(totals.size)}
-          helper={textOf(copy, 'totalSpace', 'Total space')}
-          icon={<HardDrive size={15} aria-hidden="true" />}
-        />
-        <FeatureStatCard
-          label={filesWord}
-          value={totals.fileCount}
-          helper={textOf(copy, 'filesFoundShort', 'Files found')}
-          icon={<Files size={15} aria-hidden="true" />}
-          tone="violet"
-        />
-        <FeatureStatCard
-          label={foldersWord}
-          value={totals.folderCount}
-          helper={textOf(copy, 'directories', 'Folders')}
-          icon={<Folder size={15} aria-hidden="true" />}
-          tone="teal"
-        />
-        <FeatureStatCard
-          label={textOf(copy, 'folderInsights', 'Folder details')}
-          value={totals.locations}
-          helper={textOf(copy, 'monitoredLocations', 'Locations checked')}
-          icon={<MapPin size={15} aria-hidden="true" />}
-          tone="orange"
-        />
-      </div>
+      <FeatureStats
+        stats={[
+          { label: textOf(copy, 'storageUsed', 'Storage used:'), value: fmtPrecise(totals.size), helper: textOf(copy, 'totalSpace', 'Total space'), Icon: HardDrive },
+          { label: filesWord, value: totals.fileCount, helper: textOf(copy, 'filesFoundShort', 'Files found'), Icon: Files, tone: 'violet' },
+          { label: foldersWord, value: totals.folderCount, helper: textOf(copy, 'directories', 'Folders'), Icon: Folder, tone: 'teal' },
+          { label: textOf(copy, 'folderInsights', 'Folder details'), value: totals.locations, helper: textOf(copy, 'monitoredLocations', 'Locations checked'), Icon: MapPin, tone: 'orange' },
+        ]}
+      />
       <ResultCard
         copy={copy}
         label={textOf(copy, 'folderInsights', 'Folder details')}
@@ -373,9 +285,7 @@ export function FolderInsightsView({ copy, api, onBack, notify }: FolderInsights
               <div className="fc-block-head">
                 <div className="fc-block-title">
                   <h3>{block.displayName}</h3>
-                  <p className="fc-row-path" title={block.path}>
-                    {block.path}
-                  </p>
+                  <ClippedText as="p" className="fc-row-path" text={block.path} />
                 </div>
                 <div className="fc-block-size">
                   <span>{textOf(copy, 'totalSizeLabel', 'Total size:')}</span>

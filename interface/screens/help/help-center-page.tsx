@@ -2,9 +2,9 @@
 // guide, the tool details, the how-to steps and the support view with its copyable report. It reads
 // only texts of the table; a failed version request copies nothing, a refused contact opens nothing twice.
 
-import { ArrowLeft, ArrowRight, BookOpen, ChevronDown, ChevronRight, Home, Info, LifeBuoy, ListChecks, Search } from 'lucide-react';
+import { ArrowLeft, ArrowRight, BookOpen, ChevronDown, ChevronRight, Home, Info, LifeBuoy, ListChecks } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../../components';
+import { SearchField, useMounted } from '../../components';
 import { IconText, SITE_CONTACT_URL, textOf } from '../../shared';
 import type { HelpCenterPageProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
@@ -192,16 +192,7 @@ function HubView({ copy, onOpen, search, setSearch, openQuestion, setOpenQuestio
             <p className="screen-eyebrow help-eyebrow">{textOf(copy, 'frequentlyAskedQuestions')}</p>
             <h2>{textOf(copy, 'popularTopics')}</h2>
           </div>
-          <label className="screen-search help-search">
-            <Search size={16} aria-hidden="true" />
-            <input
-              type="search"
-              value={search}
-              placeholder={textOf(copy, 'faqSearchPlaceholder')}
-              aria-label={textOf(copy, 'faqSearchPlaceholder')}
-              onChange={(event) => setSearch(event.target.value)}
-            />
-          </label>
+          <SearchField className="help-search" label={textOf(copy, 'faqSearchPlaceholder')} value={search} onChange={setSearch} />
         </div>
         <ul className="screen-list help-question-list">
           {shown.map(({ question, answer }, position) => {

@@ -58,6 +58,26 @@ function Banner({ eyebrow, heading, text, back }: { eyebrow: string; heading: st
   );
 }
 
+/** One block of a help grid: its mark (an icon or a step number), title and text, then any button. */
+function HelpBlock({ kind, mark, title, text, children }: { kind?: string; mark: ReactNode; title: string; text: string; children?: ReactNode }) {
+  return (
+    <article className={`help-card help-block${kind ? ` ${kind}` : ''}`}>
+      {mark}
+      <h3>{title}</h3>
+      <p>{text}</p>
+      {children}
+    </article>
+  );
+}
+
+function BlockIcon({ icon: Icon }: { icon: LucideIcon }) {
+  return (
+    <span className="help-block-icon" aria-hidden="true">
+      <Icon size={19} />
+    </span>
+  );
+}
+
 interface ViewProps {
   copy: TextTable;
   back: ReactNode;
@@ -76,13 +96,7 @@ export function GuideView({ copy, back }: ViewProps) {
         {guideBlocks.map(({ id, titleKey, textKey }) => {
           const Icon = guideIcons[id] ?? BookOpen;
           return (
-            <article key={id} className="help-card help-block">
-              <span className="help-block-icon" aria-hidden="true">
-                <Icon size={19} />
-              </span>
-              <h3>{textOf(copy, titleKey)}</h3>
-              <p>{textOf(copy, textKey)}</p>
-            </article>
+            <HelpBlock key={id} mark={<BlockIcon icon={Icon} />} title={textOf(copy, titleKey)} text={textOf(copy, textKey)} />
           );
         })}
       </div>
@@ -103,16 +117,17 @@ export function FeatureInfoView({ copy, back, onNavigate }: ViewProps & { onNavi
         {featureCards.map(({ id, titleKey, textKey, page }) => {
           const Icon = featureIcons[id] ?? AppWindow;
           return (
-            <article key={id} className="help-card help-block help-feature">
-              <span className="help-block-icon" aria-hidden="true">
-                <Icon size={19} />
-              </span>
-              <h3>{textOf(copy, titleKey)}</h3>
-              <p>{textOf(copy, textKey)}</p>
+            <HelpBlock
+              key={id}
+              kind="help-feature"
+              mark={<BlockIcon icon={Icon} />}
+              title={textOf(copy, titleKey)}
+              text={textOf(copy, textKey)}
+            >
               <button type="button" className="button secondary small help-open-tool" onClick={() => onNavigate(page)}>
                 {textOf(copy, 'openTool')} <ArrowRight size={14} aria-hidden="true" className="flip-rtl" />
               </button>
-            </article>
+            </HelpBlock>
           );
         })}
       </div>
@@ -131,11 +146,13 @@ export function HowToView({ copy, back }: ViewProps) {
       />
       <div className="help-grid">
         {howToCards.map(({ number, titleKey, textKey }) => (
-          <article key={number} className="help-card help-block help-how-to">
-            <span className="help-how-to-number">{number}</span>
-            <h3>{textOf(copy, titleKey)}</h3>
-            <p>{textOf(copy, textKey)}</p>
-          </article>
+          <HelpBlock
+            key={number}
+            kind="help-how-to"
+            mark={<span className="help-how-to-number">{number}</span>}
+            title={textOf(copy, titleKey)}
+            text={textOf(copy, textKey)}
+          />
         ))}
       </div>
     </>
@@ -183,9 +200,7 @@ export function SupportView({ copy, back, copied, onCopy, onContact }: SupportVi
         </section>
 
         <section className="help-card help-contact">
-          <span className="help-block-icon" aria-hidden="true">
-            <LifeBuoy size={19} />
-          </span>
+          <BlockIcon icon={LifeBuoy} />
           <p className="screen-eyebrow help-eyebrow">{textOf(copy, 'assistance')}</p>
           <h2>{textOf(copy, 'contactSupportTeam')}</h2>
           <p className="help-contact-text">{textOf(copy, 'contactSupportDesc')}</p>

@@ -5,10 +5,11 @@
 import { AlertTriangle, Check, Sparkles, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  BusyStatus,
   confirmAndTrash,
-  FirstLaunchWelcomeView,
-  ScreenBackLink,
+  HubBackLink,
   ScreenHeader,
+  ScreenWelcome,
   ToolFolderActions,
   trashNotice,
   useLocalFolder,
@@ -110,15 +111,15 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
 
   if (!folder && !localFolder) {
     return (
-      <div className="screen-page junk screen-welcome junk-welcome">
-        <FirstLaunchWelcomeView
-          copy={copy}
-          scan={scan ? () => void scan() : undefined}
-          chooseFolder={() => void pickFolder(chooseFolder)}
-          title={textOf(copy, 'junkCacheCleaner')}
-          subtitle={textOf(copy, 'junkCacheCleanerSubtitle')}
-        />
-      </div>
+      <ScreenWelcome
+        page="junk"
+        stem="junk"
+        copy={copy}
+        scan={scan ? () => void scan() : undefined}
+        chooseFolder={() => void pickFolder(chooseFolder)}
+        title={textOf(copy, 'junkCacheCleaner')}
+        subtitle={textOf(copy, 'junkCacheCleanerSubtitle')}
+      />
     );
   }
 
@@ -136,16 +137,7 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
         stem="junk"
         className="junk-heading"
         textClassName="screen-header-text junk-heading-text"
-        back={
-          onNavigate ? (
-            <ScreenBackLink
-              copy={copy}
-              lookClassName="button ghost small"
-              className="junk-back"
-              onBack={() => onNavigate('Feature Center')}
-            />
-          ) : null
-        }
+        back={<HubBackLink copy={copy} lookClassName="button ghost small" className="junk-back" onNavigate={onNavigate} />}
         titleIcon={<Sparkles size={26} aria-hidden="true" className="junk-title-icon" />}
         title={
           <span>
@@ -212,10 +204,9 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
         </section>
       ) : null}
       {shown.length === 0 && scanning ? (
-        <section className="screen-card junk-card junk-empty" role="status">
-          <span className="spinner" aria-hidden="true" />
+        <BusyStatus as="section" className="screen-card junk-card junk-empty">
           <p>{textOf(copy, 'scanning')}</p>
-        </section>
+        </BusyStatus>
       ) : null}
     </div>
   );

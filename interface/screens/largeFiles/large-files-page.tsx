@@ -9,12 +9,10 @@ import {
   HardDrive,
   LayoutGrid,
   RefreshCw,
-  Search,
   Trash2,
   Zap,
-  type LucideIcon,
 } from 'lucide-react';
-import { confirmAndTrash, FirstLaunchWelcomeView, ToolFileRow, ToolHeader, ToolPagination, trashNotice, useLocalFolder, usePagedRows, useTimedScan } from '../../components';
+import { confirmAndTrash, ScreenWelcome, SearchField, ToolFileRow, ToolHeader, ToolPagination, trashNotice, useLocalFolder, usePagedRows, useTimedScan } from '../../components';
 import { fmtCount, fmtPrecise, formatCompactPath, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import {
@@ -33,7 +31,7 @@ import {
   type AgeFilter,
   type LargeFile,
 } from './large-files-rules';
-import { SummaryCards, type SummaryCardSpec } from '../backups/tool-parts';
+import { FilterPills, SummaryCards, type FilterPillSpec, type SummaryCardSpec } from '../backups/tool-parts';
 import './large-files.css';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -158,23 +156,23 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
 
   if (!folder && !localFolder) {
     return (
-      <div className="screen-page large-files screen-welcome large-files-welcome">
-        <FirstLaunchWelcomeView
-          copy={copy}
-          folder={folder}
-          title={title}
-          subtitle={subtitle}
-          scan={() => void scanHome(scan)}
-          chooseFolder={() => void chooseWelcomeFolder(chooseFolder)}
-        />
-      </div>
+      <ScreenWelcome
+        page="large-files"
+        stem="large-files"
+        copy={copy}
+        folder={folder}
+        title={title}
+        subtitle={subtitle}
+        scan={() => void scanHome(scan)}
+        chooseFolder={() => void chooseWelcomeFolder(chooseFolder)}
+      />
     );
   }
 
   const pillFolder = localFolder || folder;
   const pillPath = formatCompactPath(pillFolder) || textOf(copy, 'homeFolder');
   const thresholdText = formatThreshold(minBytes);
-  const agePills: ReadonlyArray<{ value: AgeFilter; label: string; icon: LucideIcon }> = [
+  const agePills: ReadonlyArray<FilterPillSpec<AgeFilter>> = [
     { value: 'all', label: textOf(copy, 'all'), icon: LayoutGrid },
     { value: 'unchanged', label: textOf(copy, 'unchangedMonth'), icon: Zap },
     { value: 'modified', label: textOf(copy, 'frequentlyModified'), icon: RefreshCw },
@@ -242,20 +240,13 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
         <section className="screen-card large-files-card large-files-results">
           <h2 className="large-files-results-title">{textOf(copy, 'discoveredFiles')}</h2>
           <div className="large-files-controls">
-            <div className="large-files-pills" role="group">
-              {agePills.map(({ value, label, icon: Icon }) => (
-                <button
-                  key={value}
-                  type="button"
-                  className={`screen-pill large-files-pill${value === ageFilter ? ' active' : ''}`}
-                  aria-pressed={value === ageFilter}
-                  onClick={() => setAgeFilter(value)}
-                >
-                  <Icon size={14} aria-hidden="true" />
-                  {label}
-                </button>
-              ))}
-            </div>
+            <FilterPills
+              pills={agePills}
+              active={ageFilter}
+              onChoose={setAgeFilter}
+              groupClassName="large-files-pills"
+              pillClassName="large-files-pill"
+            />
             <div className="large-files-fields">
               <label className="large-files-min-size">
                 <span>{textOf(copy, 'minimumSize')}:</span>
@@ -267,19 +258,16 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
                   ))}
                 </select>
               </label>
-              <label className="screen-search large-files-filter">
-                <Search size={15} aria-hidden="true" />
-                <input
-                  type="search"
-                  value={filterText}
-                  placeholder={textOf(copy, 'filterFiles')}
-                  aria-label={textOf(copy, 'filterFiles')}
-                  onChange={(event) => {
-                    setFilterText(event.target.value);
-                    setPage(1);
-                  }}
-                />
-              </label>
+              <SearchField
+                className="large-files-filter"
+                iconSize={15}
+                label={textOf(copy, 'filterFiles')}
+                value={filterText}
+                onChange={(text) => {
+                  setFilterText(text);
+                  setPage(1);
+                }}
+              />
             </div>
           </div>
 

@@ -3,7 +3,8 @@
 // reveal actions, each made only when the client offers it; a failed request is ignored.
 
 import { Folder, X } from 'lucide-react';
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { MenuItem, useDismiss } from '../../components';
 import type { TextTable } from '../../texts';
 import {
   floatingStyle,
@@ -50,21 +51,11 @@ export function ActivityChart({ entries, copy, api, onOpenEntry, onOpenFolderVie
   const menuRef = useRef<HTMLDivElement>(null);
 
   // A press anywhere outside the open menu closes it, and so does Escape.
-  useEffect(() => {
-    if (!menu) return;
-    const onPress = (event: globalThis.MouseEvent) => {
-      if (!menuRef.current?.contains(event.target as Node)) setMenu(null);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setMenu(null);
-    };
-    document.addEventListener('mousedown', onPress);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('mousedown', onPress);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [menu]);
+  useDismiss(
+    menu !== null,
+    (target) => !!menuRef.current?.contains(target as Node),
+    () => setMenu(null),
+  );
 
   if (bars.length === 0) return <p className="card-empty activity-empty">{textOf(copy, 'noScanYet')}</p>;
 
@@ -136,14 +127,8 @@ export function ActivityChart({ entries, copy, api, onOpenEntry, onOpenFolderVie
             <span className="activity-menu-name">{menu.entry.name}</span>
             <span className="activity-menu-size figure" dir="ltr">{fmtPrecise(menu.entry.size)}</span>
           </div>
-          <button type="button" role="menuitem" className="activity-menu-item" onClick={reveal}>
-            <Folder size={15} aria-hidden="true" />
-            {textOf(copy, 'revealFinder')}
-          </button>
-          <button type="button" role="menuitem" className="activity-menu-item" onClick={() => setMenu(null)}>
-            <X size={15} aria-hidden="true" />
-            {textOf(copy, 'dismiss', 'Cancel')}
-          </button>
+          <MenuItem className="activity-menu-item" icon={Folder} label={textOf(copy, 'revealFinder')} onClick={reveal} />
+          <MenuItem className="activity-menu-item" icon={X} label={textOf(copy, 'dismiss', 'Cancel')} onClick={() => setMenu(null)} />
         </div>
       )}
     </div>

@@ -4,6 +4,7 @@ import { MoreHorizontal } from 'lucide-react';
 import type { KeyboardEvent } from 'react';
 import type { TextTable } from '../../texts';
 import { fmtPrecise, textOf, type EntryLike, type TopLevelEntry } from '../../shared';
+import { CardHead } from './card-head';
 
 export interface CategoryCardProps {
   copy: TextTable;
@@ -26,15 +27,11 @@ export function CategoryCard({ copy, rows, onOpenEntry, onMore }: CategoryCardPr
   };
   return (
     <section className="screen-card overview-card category-card">
-      <header className="card-head">
-        <div className="card-head-text">
-          <p className="screen-eyebrow eyebrow">{textOf(copy, 'byCategory')}</p>
-          <h2 className="card-title">{textOf(copy, 'biggestBuckets')}</h2>
-        </div>
+      <CardHead eyebrow={textOf(copy, 'byCategory')} title={textOf(copy, 'biggestBuckets')}>
         <button type="button" className="icon-button" aria-label={textOf(copy, 'moreOptions', 'More options')} onClick={onMore}>
           <MoreHorizontal size={18} aria-hidden="true" />
         </button>
-      </header>
+      </CardHead>
       {rows.length === 0 ? (
         <p className="card-empty">{textOf(copy, 'noFilesFound')}</p>
       ) : (

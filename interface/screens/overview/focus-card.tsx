@@ -7,6 +7,7 @@ import type { TextTable } from '../../texts';
 import type { Navigate } from '../../shell/screen-props';
 import { LocalDataLoading } from '../../components';
 import { countWord, fmtCount, fmtPrecise, textOf, type EntryLike, type FolderSnapshot } from '../../shared';
+import { CardHead } from './card-head';
 import { focusRows, type FocusTab } from './focus-filter';
 
 const ROW_TONES = ['orange', 'blue', 'violet', 'green'] as const;
@@ -101,9 +102,9 @@ export function FocusCard({ copy, loading, folderSnapshot, firstDrawnMs, setPage
 
   return (
     <section className="screen-card overview-card focus-card">
-      <header className="card-head">
-        <div className="card-head-text">
-          <p className="screen-eyebrow eyebrow">{textOf(copy, 'focusArea')}</p>
+      <CardHead
+        eyebrow={textOf(copy, 'focusArea')}
+        heading={
           <div className="focus-tabs" role="tablist">
             {tabs.map(([id, label]) => (
               <button
@@ -118,12 +119,13 @@ export function FocusCard({ copy, loading, folderSnapshot, firstDrawnMs, setPage
               </button>
             ))}
           </div>
-        </div>
+        }
+      >
         <button type="button" className="text-link" onClick={() => setPage?.('Clean Up')}>
           {textOf(copy, 'reviewAll')}
           <ArrowRight size={15} aria-hidden="true" className="flip-rtl" />
         </button>
-      </header>
+      </CardHead>
       <div className="focus-body">{body}</div>
     </section>
   );

@@ -4,10 +4,11 @@
 
 import { Folder, MoreHorizontal, TrendingUp, Zap } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { FirstLaunchWelcomeView, LocalDataLoading, ScreenHeader } from '../../components';
+import { LocalDataLoading, ScreenHeader, ScreenWelcome } from '../../components';
 import { api, countWord, displayName, filterEntries, fmt, fmtCount, formatCompactPath, textOf, type EntryLike } from '../../shared';
 import type { OverviewProps } from '../../shell/screen-props';
 import { ActivityChart } from './activity-chart';
+import { CardHead } from './card-head';
 import { CategoryCard } from './category-card';
 import { FilterBanner } from './filter-banner';
 import { FocusCard } from './focus-card';
@@ -46,14 +47,14 @@ export function Overview(props: OverviewProps) {
 
   if (!scannedRoot || topLevel.length === 0) {
     return (
-      <div className="screen-page overview screen-welcome overview-welcome">
-        <FirstLaunchWelcomeView
-          copy={copy}
-          scan={scanHome ? () => void scanHome() : scan}
-          chooseFolder={chooseFolder}
-          folder={folder}
-        />
-      </div>
+      <ScreenWelcome
+        page="overview"
+        stem="overview"
+        copy={copy}
+        scan={scanHome ? () => void scanHome() : scan}
+        chooseFolder={chooseFolder}
+        folder={folder}
+      />
     );
   }
 
@@ -122,11 +123,7 @@ export function Overview(props: OverviewProps) {
       </div>
 
       <section className="screen-card overview-card map-card">
-        <header className="card-head">
-          <div className="card-head-text">
-            <p className="screen-eyebrow eyebrow">{textOf(copy, 'storageMap')}</p>
-            <h2 className="card-title">{textOf(copy, 'takingSpace')}</h2>
-          </div>
+        <CardHead eyebrow={textOf(copy, 'storageMap')} title={textOf(copy, 'takingSpace')}>
           <div className="map-card-meta">
             <span className="map-legend">
               <span className="map-legend-dot" aria-hidden="true" />
@@ -137,7 +134,7 @@ export function Overview(props: OverviewProps) {
               <MoreHorizontal size={18} aria-hidden="true" />
             </button>
           </div>
-        </header>
+        </CardHead>
         <div className="map-frame">
           {loading ? (
             <LocalDataLoading copy={copy} className="map-loading" />
@@ -155,15 +152,11 @@ export function Overview(props: OverviewProps) {
           onMore={openFolderRecord}
         />
         <section className="screen-card overview-card activity-card">
-          <header className="card-head">
-            <div className="card-head-text">
-              <p className="screen-eyebrow eyebrow">{textOf(copy, 'recentActivity')}</p>
-              <h2 className="card-title">{textOf(copy, 'quietlyKeptTidy')}</h2>
-            </div>
+          <CardHead eyebrow={textOf(copy, 'recentActivity')} title={textOf(copy, 'quietlyKeptTidy')}>
             <span className="activity-trend" aria-hidden="true">
               <TrendingUp size={18} />
             </span>
-          </header>
+          </CardHead>
           <div className="activity-figure">
             <span className="activity-total figure" dir="ltr">{folderSnapshot ? fmt(folderSnapshot.total) : '—'}</span>
             <span className="activity-counts">

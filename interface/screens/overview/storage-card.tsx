@@ -2,7 +2,7 @@
 // exists) or the volume's own figures (volume scope), with the animated ring.
 // It only reads its props; while the volume's figures are still loading it shows a loading line.
 
-import { Activity, Eye, Folder } from 'lucide-react';
+import { Activity, Eye, Folder, type LucideIcon } from 'lucide-react';
 import type { TextTable } from '../../texts';
 import { LocalDataLoading } from '../../components';
 import {
@@ -17,6 +17,7 @@ import {
   type ShellStats,
 } from '../../shared';
 import { AnimatedStorageRing } from './animated-storage-ring';
+import { CardHead } from './card-head';
 
 export interface StorageCardProps {
   copy: TextTable;
@@ -35,6 +36,18 @@ export function folderShareOfVolume(folderBytes: unknown, volumeTotal: unknown):
   const bytes = Number(folderBytes);
   if (!(total > 0) || !Number.isFinite(bytes)) return 0;
   return Math.min(100, (bytes / total) * 100);
+}
+
+/** The footer's left line: what the card shows, and in what state. */
+function FootScope({ icon: Icon, label, value }: { icon: LucideIcon; label: string; value: string }) {
+  return (
+    <span className="storage-card-scope">
+      <Icon size={15} aria-hidden="true" />
+      <span>
+        {label}: <strong>{value}</strong>
+      </span>
+    </span>
+  );
 }
 
 export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnapshot, onOpenFolderView }: StorageCardProps) {
@@ -60,20 +73,21 @@ export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnaps
   };
 
   const head = (
-    <header className="card-head">
-      <div className="card-head-text">
-        <p className="screen-eyebrow eyebrow">{eyebrow}</p>
+    <CardHead
+      eyebrow={eyebrow}
+      heading={
         <h2 className="card-title storage-card-title" title={folder}>
           {title}
         </h2>
-      </div>
+      }
+    >
       {isFolderScope && (
         <button type="button" className="button secondary small" aria-label={viewLabel} onClick={openFolder}>
           <Eye size={15} aria-hidden="true" />
           {viewLabel}
         </button>
       )}
-    </header>
+    </CardHead>
   );
 
   if (!isFolderScope && loading) {
@@ -119,24 +133,14 @@ export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnaps
       <footer className="storage-card-foot">
         {isFolderScope ? (
           <>
-            <span className="storage-card-scope">
-              <Folder size={15} aria-hidden="true" />
-              <span>
-                {textOf(copy, 'folderScope')}: <strong>{textOf(copy, 'folderScanned')}</strong>
-              </span>
-            </span>
+            <FootScope icon={Folder} label={textOf(copy, 'folderScope')} value={textOf(copy, 'folderScanned')} />
             <span className="storage-card-aside figure">
               {fmtCount(snapshot.folderCount)} {countWord(copy, snapshot.folderCount, 'folderFolders', 'folder')}
             </span>
           </>
         ) : (
           <>
-            <span className="storage-card-scope">
-              <Activity size={15} aria-hidden="true" />
-              <span>
-                {textOf(copy, 'liveHealth')}: <strong>{textOf(copy, 'good')}</strong>
-              </span>
-            </span>
+            <FootScope icon={Activity} label={textOf(copy, 'liveHealth')} value={textOf(copy, 'good')} />
             <span className="storage-card-aside figure">
               <bdi dir="ltr">{fmtDisk(stats?.total)}</bdi> {textOf(copy, 'totalSuffix')}
             </span>

@@ -2,7 +2,7 @@
 // the power and memory figures and the chart geometry. Plain values in, plain values out; every
 // field of the host's record is read defensively, so a missing or odd field gives zeros or "—".
 
-import type { ShellStats } from '../../shared';
+import type { MemoryFigures, ShellStats } from '../../shared';
 
 export const SAMPLE_COUNT = 45;
 
@@ -195,13 +195,7 @@ export function thermalRows(
   ];
 }
 
-export interface MemoryView {
-  used: number;
-  total: number;
-  free: number;
-  active: number;
-  wired: number;
-  cached: number;
+export interface MemoryView extends MemoryFigures {
   /** used ÷ total in whole percent; 0 without a total. */
   usedPercent: number;
   /** Bar shares in percent, in drawing order; all 0 without a total. */

@@ -15,7 +15,7 @@ import {
   Square,
   Thermometer,
 } from 'lucide-react';
-import { confirmAction, ScreenHeader, ToolPagination, useMounted, usePagedRows } from '../../components';
+import { BusyStatus, confirmAction, ScreenHeader, ToolPagination, useMounted, usePagedRows } from '../../components';
 import { fmt, textOf, useResponsivePageSize, type ShellStats } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { PerformanceProps } from '../../shell/screen-props';
@@ -36,6 +36,15 @@ import {
   type SampleSeries,
 } from './performance-rules';
 import './performance.css';
+
+/** The memory bar's parts, in drawing order, and its legend's lines: part, text key, fallback. */
+const MEMORY_STACK = ['wired', 'active', 'cached', 'free'] as const;
+const MEMORY_LEGEND = [
+  ['active', 'app', 'App'],
+  ['wired', 'wired', 'Wired'],
+  ['cached', 'cached', 'Cached'],
+  ['free', 'free', 'Free'],
+] as const;
 
 function pct(value: number): string {
   return `${value.toFixed(1)}%`;
@@ -235,24 +244,16 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
             {textOf(copy, 'of', 'of')} <bdi dir="ltr">{`${fmt(memory.total)} (${memory.usedPercent}%)`}</bdi>
           </p>
           <div className="perf-stack" aria-hidden="true">
-            <span className="perf-stack-wired" style={{ width: `${memory.shares.wired}%` }} />
-            <span className="perf-stack-active" style={{ width: `${memory.shares.active}%` }} />
-            <span className="perf-stack-cached" style={{ width: `${memory.shares.cached}%` }} />
-            <span className="perf-stack-free" style={{ width: `${memory.shares.free}%` }} />
+            {MEMORY_STACK.map((part) => (
+              <span key={part} className={`perf-stack-${part}`} style={{ width: `${memory.shares[part]}%` }} />
+            ))}
           </div>
           <ul className="perf-legend">
-            <li className="perf-legend-active">
-              {textOf(copy, 'app', 'App')} <bdi dir="ltr">{fmt(memory.active)}</bdi>
-            </li>
-            <li className="perf-legend-wired">
-              {textOf(copy, 'wired', 'Wired')} <bdi dir="ltr">{fmt(memory.wired)}</bdi>
-            </li>
-            <li className="perf-legend-cached">
-              {textOf(copy, 'cached', 'Cached')} <bdi dir="ltr">{fmt(memory.cached)}</bdi>
-            </li>
-            <li className="perf-legend-free">
-              {textOf(copy, 'free', 'Free')} <bdi dir="ltr">{fmt(memory.free)}</bdi>
-            </li>
+            {MEMORY_LEGEND.map(([part, key, fallback]) => (
+              <li key={part} className={`perf-legend-${part}`}>
+                {textOf(copy, key, fallback)} <bdi dir="ltr">{fmt(memory[part])}</bdi>
+              </li>
+            ))}
           </ul>
         </MetricCard>
 
@@ -331,10 +332,9 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
               </span>
             </div>
             {loadingProcesses ? (
-              <div className="perf-table-state" role="status">
-                <span className="spinner" aria-hidden="true" />
+              <BusyStatus className="perf-table-state">
                 {textOf(copy, 'readingProcesses', 'Reading local processes…')}
-              </div>
+              </BusyStatus>
             ) : sorted.length === 0 ? (
               <div className="perf-table-state">{textOf(copy, 'noProcessData', 'No process data available on this device.')}</div>
             ) : (

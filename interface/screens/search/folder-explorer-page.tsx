@@ -16,7 +16,7 @@ import {
   textOf,
   type EntryLike,
 } from '../../shared';
-import { confirmAndTrash, useMounted, usePagedRows } from '../../components';
+import { BusyStatus, confirmAndTrash, MenuItem, PageStepButton, useMounted, usePagedRows } from '../../components';
 import type { OverlayProps } from '../../shell/screen-props';
 import { NestedTreemap } from '../overview';
 import {
@@ -209,14 +209,9 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
             {`${textOf(copy, 'showingItems')} ${fmtCount(first)} - ${fmtCount(last)} ${textOf(copy, 'of')} ${fmtCount(children.length)} ${textOf(copy, 'itemsLabel')}`}
           </span>
           <span className="explorer-pages">
-            <button
-              type="button"
-              className="button secondary small"
-              disabled={currentPage <= 1}
-              onClick={() => setPage(Math.max(1, currentPage - 1))}
-            >
+            <PageStepButton step={-1} page={currentPage} pageCount={pages} setPage={setPage} className="button secondary small">
               {textOf(copy, 'previous')}
-            </button>
+            </PageStepButton>
             {pageNumbers(currentPage, pages).map((number) => (
               <button
                 key={number}
@@ -228,14 +223,9 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
                 {number}
               </button>
             ))}
-            <button
-              type="button"
-              className="button secondary small"
-              disabled={currentPage >= pages}
-              onClick={() => setPage(Math.min(pages, currentPage + 1))}
-            >
+            <PageStepButton step={1} page={currentPage} pageCount={pages} setPage={setPage} className="button secondary small">
               {textOf(copy, 'next')}
-            </button>
+            </PageStepButton>
           </span>
         </footer>
       </>
@@ -280,10 +270,9 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
         <div className="explorer-toolbar">
           <span>{textOf(copy, 'rightClickOptions')}</span>
           {busy && (
-            <span className="explorer-busy" role="status">
-              <span className="spinner" aria-hidden="true" />
+            <BusyStatus as="span" className="explorer-busy">
               {textOf(copy, 'working', textOf(copy, 'scanning'))}
-            </span>
+            </BusyStatus>
           )}
         </div>
         {view === 'treemap' ? (
@@ -314,19 +303,8 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
           <p className="explorer-menu-name" dir="auto">
             {nameOf(menu.entry)}
           </p>
-          <button type="button" role="menuitem" className="explorer-menu-item" onClick={() => reveal(menu.entry)}>
-            <Eye size={15} aria-hidden="true" />
-            {revealText}
-          </button>
-          <button
-            type="button"
-            role="menuitem"
-            className="explorer-menu-item danger"
-            onClick={() => void moveToTrash(menu.entry)}
-          >
-            <Trash size={15} aria-hidden="true" />
-            {trashText}
-          </button>
+          <MenuItem className="explorer-menu-item" icon={Eye} label={revealText} onClick={() => reveal(menu.entry)} />
+          <MenuItem className="explorer-menu-item danger" icon={Trash} label={trashText} onClick={() => void moveToTrash(menu.entry)} />
         </div>
       )}
     </div>

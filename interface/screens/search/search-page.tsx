@@ -4,7 +4,16 @@
 
 import { Eye, Folder, Search, Trash, X } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { confirmAndTrash, FirstLaunchWelcomeView, ScreenBackLink, ScreenHeader, usePagedRows } from '../../components';
+import {
+  BusyStatus,
+  confirmAndTrash,
+  HubBackLink,
+  innerButton,
+  PageStepButton,
+  ScreenHeader,
+  ScreenWelcome,
+  usePagedRows,
+} from '../../components';
 import {
   fmtCount,
   fmtPrecise,
@@ -118,16 +127,16 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
 
   if (!folder) {
     return (
-      <div className="screen-page search-page screen-welcome search-welcome">
-        <FirstLaunchWelcomeView
-          copy={copy}
-          scan={(target) => void scan?.(target)}
-          chooseFolder={() => void chooseFolder?.()}
-          folder={folder}
-          title={textOf(copy, 'searchTitle', 'Find Files')}
-          subtitle={textOf(copy, 'searchSubtitle', 'Locate large, hidden, or forgotten files across your disk.')}
-        />
-      </div>
+      <ScreenWelcome
+        page="search-page"
+        stem="search"
+        copy={copy}
+        scan={(target) => void scan?.(target)}
+        chooseFolder={() => void chooseFolder?.()}
+        folder={folder}
+        title={textOf(copy, 'searchTitle', 'Find Files')}
+        subtitle={textOf(copy, 'searchSubtitle', 'Locate large, hidden, or forgotten files across your disk.')}
+      />
     );
   }
 
@@ -188,11 +197,9 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
             type="button"
             className="button ghost small"
             aria-label={`${revealLabel}: ${name}`}
-            onClick={(event) => {
-              event.stopPropagation();
+            {...innerButton(() => {
               if (path) ignoreFailure(api.showInFolder?.(path));
-            }}
-            onKeyDown={(event) => event.stopPropagation()}
+            })}
           >
             <Eye size={15} aria-hidden="true" />
             {textOf(copy, 'reveal')}
@@ -201,11 +208,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
             type="button"
             className="button danger-ghost small"
             aria-label={`${trashLabel}: ${name}`}
-            onClick={(event) => {
-              event.stopPropagation();
-              void moveToTrash(entry);
-            }}
-            onKeyDown={(event) => event.stopPropagation()}
+            {...innerButton(() => void moveToTrash(entry))}
           >
             <Trash size={15} aria-hidden="true" />
             {trashLabel}
@@ -218,10 +221,9 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
   const renderBody = () => {
     if (busy) {
       return (
-        <div className="search-state" role="status">
-          <span className="spinner" aria-hidden="true" />
+        <BusyStatus className="search-state">
           <p>{textOf(copy, 'searchingLocally')}</p>
-        </div>
+        </BusyStatus>
       );
     }
     if (shown.length === 0) {
@@ -250,25 +252,15 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
         <div className="search-rows">{pageOfShown.map(renderRow)}</div>
         {shown.length > rowsPerPage && (
           <nav className="search-pagination" aria-label={`${pageLabel} navigation`}>
-            <button
-              type="button"
-              className="button secondary small"
-              disabled={currentPage <= 1}
-              onClick={() => setPage(Math.max(1, currentPage - 1))}
-            >
+            <PageStepButton step={-1} page={currentPage} pageCount={pages} setPage={setPage} className="button secondary small">
               {textOf(copy, 'previousPage')}
-            </button>
+            </PageStepButton>
             <span className="search-pagination-status">
               {`${pageLabel} ${currentPage} ${textOf(copy, 'ofLabel')} ${pages}`}
             </span>
-            <button
-              type="button"
-              className="button secondary small"
-              disabled={currentPage >= pages}
-              onClick={() => setPage(Math.min(pages, currentPage + 1))}
-            >
+            <PageStepButton step={1} page={currentPage} pageCount={pages} setPage={setPage} className="button secondary small">
               {textOf(copy, 'nextPage')}
-            </button>
+            </PageStepButton>
           </nav>
         )}
       </>
@@ -281,17 +273,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
         stem="search"
         className="search-heading"
         textClassName="screen-header-text search-heading-text"
-        back={
-          onNavigate && (
-            <ScreenBackLink
-              copy={copy}
-              lookClassName="button ghost"
-              className="search-back"
-              iconSize={16}
-              onBack={() => onNavigate('Feature Center')}
-            />
-          )
-        }
+        back={<HubBackLink copy={copy} lookClassName="button ghost" className="search-back" iconSize={16} onNavigate={onNavigate} />}
         title={textOf(copy, 'searchTitle', 'Find Files')}
         subtitle={textOf(copy, 'searchSubtitle', 'Locate large, hidden, or forgotten files across your disk.')}
       >

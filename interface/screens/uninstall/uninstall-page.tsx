@@ -2,18 +2,23 @@
 // open application shows its leftovers with a tick box each, and a confirmed move sends the app and
 // its ticked leftovers to the system Trash. Nothing moves without a yes; a failed move changes nothing.
 
-import { ChevronDown, ChevronRight, Folder, HelpCircle, MoreHorizontal, Search, ShieldCheck, Trash } from 'lucide-react';
+import { ChevronDown, ChevronRight, Folder, HelpCircle, MoreHorizontal, ShieldCheck, Trash } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import {
+  BusyStatus,
+  ClippedText,
   confirmAction,
-  ScreenBackLink,
+  HubBackLink,
+  MenuItem,
   ScreenHeader,
+  SearchField,
   ToolPagination,
   ToolTitleIcon,
+  useDismiss,
   useMounted,
   usePagedRows,
 } from '../../components';
-import { ApplicationIcon, floatingStyle, fmt, inZoomedPixels, textOf, useResponsivePageSize } from '../../shared';
+import { ApplicationIcon, floatingStyle, fmt, inZoomedPixels, textOf, toggled, useResponsivePageSize } from '../../shared';
 import type { UninstallPageProps } from '../../shell/screen-props';
 import {
   MENU_HEIGHT_PX,
@@ -117,12 +122,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   };
 
   const toggleLeftover = (path: string) => {
-    setExcluded((previous) => {
-      const next = new Set(previous);
-      if (next.has(path)) next.delete(path);
-      else next.add(path);
-      return next;
-    });
+    setExcluded((previous) => toggled(previous, path));
   };
 
   const moveApp = async (app: UninstallApp, withLeftovers: readonly UninstallLeftover[]) => {
@@ -230,25 +230,15 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
     if (target) Promise.resolve(api.showInFolder(target.path)).catch(() => undefined);
   };
 
-  useEffect(() => {
-    if (!menu) return;
-    const onPress = (event: globalThis.MouseEvent) => {
-      const target = event.target as Element | null;
-      if (target && typeof target.closest === 'function') {
-        if (menuRef.current?.contains(target) || target.closest('.uninstall-options')) return;
-      }
-      setMenu(null);
-    };
-    const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key === 'Escape') setMenu(null);
-    };
-    document.addEventListener('mousedown', onPress);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('mousedown', onPress);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [menu]);
+  useDismiss(
+    !!menu,
+    (pressed) => {
+      const target = pressed as Element | null;
+      if (!target || typeof target.closest !== 'function') return false;
+      return !!menuRef.current?.contains(target) || target.closest('.uninstall-options') !== null;
+    },
+    () => setMenu(null),
+  );
 
   const optionsLabel = textOf(copy, 'appOptions');
 
@@ -258,7 +248,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
         stem="uninstall"
         className="uninstall-header"
         textClassName="screen-header-text uninstall-header-text"
-        back={onNavigate ? <ScreenBackLink copy={copy} className="uninstall-back" onBack={() => onNavigate('Feature Center')} /> : null}
+        back={<HubBackLink copy={copy} className="uninstall-back" onNavigate={onNavigate} />}
         titleIcon={<ToolTitleIcon stem="uninstall" icon={Trash} />}
         title={textOf(copy, 'uninstallTitle')}
         subtitle={textOf(copy, 'uninstallSubtitle')}
@@ -290,27 +280,22 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
             <p className="screen-eyebrow uninstall-eyebrow">{textOf(copy, 'installedApplications')}</p>
             <p className="uninstall-count">{`${apps.length} ${textOf(copy, 'apps')}`}</p>
           </div>
-          <label className="screen-search uninstall-search" htmlFor={filterId}>
-            <Search size={16} aria-hidden="true" />
-            <input
-              id={filterId}
-              type="search"
-              value={filterText}
-              placeholder={textOf(copy, 'filterApps')}
-              aria-label={textOf(copy, 'filterApps')}
-              onChange={(event) => {
-                setFilterText(event.target.value);
-                setPage(1);
-              }}
-            />
-          </label>
+          <SearchField
+            className="uninstall-search"
+            id={filterId}
+            label={textOf(copy, 'filterApps')}
+            value={filterText}
+            onChange={(text) => {
+              setFilterText(text);
+              setPage(1);
+            }}
+          />
         </div>
 
         {loadingApps ? (
-          <div className="uninstall-state" role="status" aria-live="polite">
-            <span className="spinner" aria-hidden="true" />
+          <BusyStatus className="uninstall-state" live>
             <span>{textOf(copy, 'readingApps')}</span>
-          </div>
+          </BusyStatus>
         ) : filtered.length === 0 ? (
           <div className="uninstall-empty">
             <span className="uninstall-empty-icon" aria-hidden="true">
@@ -340,9 +325,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
                       </span>
                       <span className="uninstall-app-text">
                         <span className="uninstall-app-name">{app.name}</span>
-                        <span className="uninstall-app-path" title={app.path}>
-                          {app.path}
-                        </span>
+                        <ClippedText className="uninstall-app-path" text={app.path} />
                       </span>
                       <span className="uninstall-app-size" dir="ltr">
                         {fmt(app.size)}
@@ -400,18 +383,9 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
           onContextMenu={(event) => event.preventDefault()}
         >
           <p className="uninstall-menu-name">{menu.app.name}</p>
-          <button type="button" role="menuitem" className="uninstall-menu-item danger" disabled={menuMoveRunning} onClick={menuUninstall}>
-            <Trash size={15} aria-hidden="true" />
-            {textOf(copy, 'uninstallApp')}
-          </button>
-          <button type="button" role="menuitem" className="uninstall-menu-item" onClick={menuReveal}>
-            <Folder size={15} aria-hidden="true" />
-            {textOf(copy, 'revealFinder')}
-          </button>
-          <button type="button" role="menuitem" className="uninstall-menu-item" onClick={() => setMenu(null)}>
-            <HelpCircle size={15} aria-hidden="true" />
-            {textOf(copy, 'cancel')}
-          </button>
+          <MenuItem className="uninstall-menu-item danger" icon={Trash} label={textOf(copy, 'uninstallApp')} disabled={menuMoveRunning} onClick={menuUninstall} />
+          <MenuItem className="uninstall-menu-item" icon={Folder} label={textOf(copy, 'revealFinder')} onClick={menuReveal} />
+          <MenuItem className="uninstall-menu-item" icon={HelpCircle} label={textOf(copy, 'cancel')} onClick={() => setMenu(null)} />
         </div>
       ) : null}
     </div>
@@ -435,10 +409,9 @@ function LeftoversPanel({ copy, leftovers, reading, excluded, onToggle, onContex
         <span className="badge">{leftovers.length}</span>
       </div>
       {reading ? (
-        <div className="uninstall-state small" role="status" aria-live="polite">
-          <span className="spinner" aria-hidden="true" />
+        <BusyStatus className="uninstall-state small" live>
           <span>{textOf(copy, 'readingLeftovers')}</span>
-        </div>
+        </BusyStatus>
       ) : leftovers.length === 0 ? (
         <p className="uninstall-leftovers-none">{textOf(copy, 'noLeftovers')}</p>
       ) : (
@@ -456,9 +429,7 @@ function LeftoversPanel({ copy, leftovers, reading, excluded, onToggle, onContex
                   />
                   <span className="uninstall-leftover-text">
                     <span className="uninstall-leftover-name">{item.name}</span>
-                    <span className="uninstall-leftover-detail" title={details}>
-                      {details}
-                    </span>
+                    <ClippedText className="uninstall-leftover-detail" text={details} />
                   </span>
                 </label>
               </li>

@@ -16,8 +16,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-/** The host's application list, keeping only entries with a path (the key of a row). */
-export function appList(answer: unknown): UninstallApp[] {
+/**
+ * Host rows with a path (the row's key): the fields apps and leftovers share (a name, the path
+ * when the name is missing, and a size, 0 when it is not a finite number) and the kind's own.
+ */
+function pathRows<Own extends object>(answer: unknown, own: (entry: Record<string, unknown>) => Own): Array<PathRow & Own> {
   if (!Array.isArray(answer)) return [];
   return answer
     .filter((entry): entry is Record<string, unknown> => isRecord(entry) && typeof entry.path === 'string' && entry.path !== '')
@@ -25,21 +28,26 @@ export function appList(answer: unknown): UninstallApp[] {
       name: typeof entry.name === 'string' ? entry.name : String(entry.path),
       path: entry.path as string,
       size: typeof entry.size === 'number' && Number.isFinite(entry.size) ? entry.size : 0,
-      bundleId: typeof entry.bundleId === 'string' ? entry.bundleId : '',
+      ...own(entry),
     }));
+}
+
+interface PathRow {
+  name: string;
+  path: string;
+  size: number;
+}
+
+const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The host's application list, keeping only entries with a path (the key of a row). */
+export function appList(answer: unknown): UninstallApp[] {
+  return pathRows(answer, (entry) => ({ bundleId: textOrEmpty(entry.bundleId) }));
 }
 
 /** The host's leftovers in the host's order, keeping only entries with a path. */
 export function leftoverList(answer: unknown): UninstallLeftover[] {
-  if (!Array.isArray(answer)) return [];
-  return answer
-    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && typeof entry.path === 'string' && entry.path !== '')
-    .map((entry) => ({
-      name: typeof entry.name === 'string' ? entry.name : String(entry.path),
-      path: entry.path as string,
-      size: typeof entry.size === 'number' && Number.isFinite(entry.size) ? entry.size : 0,
-      reason: typeof entry.reason === 'string' ? entry.reason : '',
-    }));
+  return pathRows(answer, (entry) => ({ reason: textOrEmpty(entry.reason) }));
 }
 
 /** Applications whose name contains the filter text, both lower-cased, in the host's order. */

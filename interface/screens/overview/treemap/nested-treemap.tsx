@@ -6,20 +6,17 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import type { TextTable } from '../../../texts';
 import type { EntryLike } from '../../../shared';
 import { largestFirst, layoutTreemap } from './layout-treemap';
-import { NestedTreeTile } from './nested-tree-tile';
+import { NestedTreeTile, type NestedTreeTileProps } from './nested-tree-tile';
 import { isDrawable, scaleRect, type PixelSize } from './tile-frame';
 import { TreemapTooltip, type WindowPoint } from './treemap-tooltip';
 import './treemap.css';
 
-export interface NestedTreemapProps {
+/** The depth and breadth limits and the open and context-menu handlers mean what they mean for a tile. */
+export interface NestedTreemapProps extends Pick<NestedTreeTileProps, 'maxDepth' | 'maxChildren' | 'onOpenEntry' | 'onContextMenu'> {
   copy: TextTable;
   entries?: readonly EntryLike[];
   className?: string;
   maxRoots?: number;
-  maxDepth?: number;
-  maxChildren?: number;
-  onOpenEntry?: (entry: EntryLike) => void;
-  onContextMenu?: (event: MouseEvent<HTMLElement>, entry: EntryLike) => void;
   onHoverEntry?: (entry: EntryLike | null) => void;
   emptyText?: string;
 }
