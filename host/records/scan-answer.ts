@@ -134,6 +134,18 @@ export class ScanAnswerWriter {
     this.length = start + written;
   }
 
+  /**
+   * Where a finished subtree written elsewhere starts in these bytes, with the size of its largest
+   * file: the search for the largest files passes by a folder whose largest file cannot rank.
+   */
+  readonly largestFileAt = new Map<number, number>();
+
+  /** A finished subtree written elsewhere, as it is, remembered with the size of its largest file. */
+  copyRecords(source: Uint8Array, at: number, length: number, largestFileSize: number): void {
+    this.largestFileAt.set(this.length, largestFileSize);
+    this.copy(source, at, length);
+  }
+
   /** Bytes written elsewhere (a finished subtree of another thread), as they are. */
   copy(source: Uint8Array, at: number, length: number): void {
     this.ensure(length);
@@ -523,7 +535,14 @@ export function decodeScanAnswer(frame: ArrayBuffer | Uint8Array): ScanResult {
  * found by one pass over the records without building the tree: for the writer's largest-files
  * section.
  */
-export function findLargestFiles(bytes: Uint8Array, separatorCode: number, at: number, count: number, root: string): ScanEntry[] {
+export function findLargestFiles(
+  bytes: Uint8Array,
+  separatorCode: number,
+  at: number,
+  count: number,
+  root: string,
+  largestFileAt: ReadonlyMap<number, number> = new Map(),
+): ScanEntry[] {
   const reader = new Reader(bytes, separatorCode);
   const view = reader.view;
   // Candidates keep their record offset and the offsets of the folders above them.
@@ -543,6 +562,12 @@ export function findLargestFiles(bytes: Uint8Array, separatorCode: number, at: n
     cursor = reader.skipText(cursor + 1);
     if (kind & KIND_OWN_PATH) cursor = reader.skipText(cursor);
     if (kind & KIND_FOLDER) {
+      const largest = largestFileAt.get(recordAt);
+      // Every file below is no larger than the smallest kept, and an equal size met later ranks behind.
+      if (largest !== undefined && found.length === LARGEST_FILE_COUNT && largest <= found[found.length - 1].size) {
+        cursor += 40 + view.getUint32(cursor + 36, true);
+        continue;
+      }
       const childCount = view.getUint32(cursor + 32, true);
       cursor += 40;
       folders.push(recordAt);

@@ -42,7 +42,7 @@ function pieceOfEntry(entry: ScanEntry): Piece {
 
 function pieceOfPacked(entry: PackedEntry, chunk: Uint8Array | undefined): Piece {
   if (!chunk) throw new Error('Scan failed.');
-  return { ...entry, write: (writer) => writer.copy(chunk, entry.at, entry.length) };
+  return { ...entry, write: (writer) => writer.copyRecords(chunk, entry.at, entry.length, entry.largestFileSize) };
 }
 
 interface FolderPiece extends Piece {

@@ -20,6 +20,17 @@ import {
   type TreeNode,
 } from './scan-nodes.js';
 
+/** The size of the largest file of an entry's kept tree (the entry itself, for a file). */
+export function largestFileSize(entry: ScanEntry): number {
+  if (entry.type !== 'folder') return entry.size;
+  let largest = 0;
+  for (const item of entry.items ?? []) {
+    const size = item.type === 'folder' ? largestFileSize(item) : item.size;
+    if (size > largest) largest = size;
+  }
+  return largest;
+}
+
 /**
  * The same result with its finished entries written as records into one chunk, cheap to hand to
  * another thread. The scanned folder itself stays an object with its children as records, since
@@ -35,6 +46,7 @@ export function packResult(result: TaskResult, parentPath: string, isRoot = fals
       at,
       length: writer.length - at,
       type: entry.type,
+      largestFileSize: largestFileSize(entry),
       size: entry.size,
       fileCount: entry.fileCount ?? 0,
       folderCount: entry.folderCount ?? 0,
