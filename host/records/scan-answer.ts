@@ -71,6 +71,7 @@ export function joinShownPath(parent: string, name: string, separator: string): 
 }
 
 const encoder = new TextEncoder();
+const SMALL_COPY_BYTES = 128;
 
 /** A growing byte buffer that entry records are written into. */
 export class ScanAnswerWriter {
@@ -149,8 +150,12 @@ export class ScanAnswerWriter {
   /** Bytes written elsewhere (a finished subtree of another thread), as they are. */
   copy(source: Uint8Array, at: number, length: number): void {
     this.ensure(length);
-    this.bytes.set(source.subarray(at, at + length), this.length);
-    this.length += length;
+    const bytes = this.bytes;
+    const to = this.length;
+    // Most pieces are one record of a few dozen bytes, for which a loop costs less than a view and a set.
+    if (length <= SMALL_COPY_BYTES) for (let index = 0; index < length; index += 1) bytes[to + index] = source[at + index];
+    else bytes.set(source.subarray(at, at + length), to);
+    this.length = to + length;
   }
 
   private head(kind: number, name: string, path: string, parentPath: string | null): void {
