@@ -79,9 +79,14 @@ export class ScanAnswerWriter {
   view: DataView;
   length = 0;
 
+  /**
+   * `pathsFollow`: the writer's caller built every entry's path by joining its parent's path and its
+   * name (as a walk does), so no path needs comparing and none is written out.
+   */
   constructor(
     readonly separator: string,
     capacity = 1 << 16,
+    private readonly pathsFollow = false,
   ) {
     this.bytes = new Uint8Array(capacity);
     this.view = new DataView(this.bytes.buffer);
@@ -159,7 +164,7 @@ export class ScanAnswerWriter {
   }
 
   private head(kind: number, name: string, path: string, parentPath: string | null): void {
-    const ownPath = parentPath === null || joinShownPath(parentPath, name, this.separator) !== path;
+    const ownPath = parentPath === null || (!this.pathsFollow && joinShownPath(parentPath, name, this.separator) !== path);
     this.u8(kind | (ownPath ? KIND_OWN_PATH : 0));
     this.text(name);
     if (ownPath) this.text(path);

@@ -38,7 +38,8 @@ export function largestFileSize(entry: ScanEntry): number {
  */
 export function packResult(result: TaskResult, parentPath: string, isRoot = false, separator = PATH_SEPARATOR): TaskResult {
   if (result.mode === 'measure') return result;
-  const writer = new ScanAnswerWriter(separator, 1 << 12);
+  // A walk joins every path from its parent's and the name, so none needs comparing.
+  const writer = new ScanAnswerWriter(separator, 1 << 12, true);
   const pack = (entry: ScanEntry, parent: string): PackedEntry => {
     const at = writer.length;
     writer.entry(entry, parent);
