@@ -71,6 +71,7 @@ export function joinShownPath(parent: string, name: string, separator: string): 
 }
 
 const encoder = new TextEncoder();
+const SMALL_COPY_BYTES = 128;
 
 /** A growing byte buffer that entry records are written into. */
 export class ScanAnswerWriter {
@@ -78,9 +79,14 @@ export class ScanAnswerWriter {
   view: DataView;
   length = 0;
 
+  /**
+   * `pathsFollow`: the writer's caller built every entry's path by joining its parent's path and its
+   * name (as a walk does), so no path needs comparing and none is written out.
+   */
   constructor(
     readonly separator: string,
     capacity = 1 << 16,
+    private readonly pathsFollow = false,
   ) {
     this.bytes = new Uint8Array(capacity);
     this.view = new DataView(this.bytes.buffer);
@@ -134,15 +140,31 @@ export class ScanAnswerWriter {
     this.length = start + written;
   }
 
+  /**
+   * Where a finished subtree written elsewhere starts in these bytes, with the size of its largest
+   * file: the search for the largest files passes by a folder whose largest file cannot rank.
+   */
+  readonly largestFileAt = new Map<number, number>();
+
+  /** A finished subtree written elsewhere, as it is, remembered with the size of its largest file. */
+  copyRecords(source: Uint8Array, at: number, length: number, largestFileSize: number): void {
+    this.largestFileAt.set(this.length, largestFileSize);
+    this.copy(source, at, length);
+  }
+
   /** Bytes written elsewhere (a finished subtree of another thread), as they are. */
   copy(source: Uint8Array, at: number, length: number): void {
     this.ensure(length);
-    this.bytes.set(source.subarray(at, at + length), this.length);
-    this.length += length;
+    const bytes = this.bytes;
+    const to = this.length;
+    // Most pieces are one record of a few dozen bytes, for which a loop costs less than a view and a set.
+    if (length <= SMALL_COPY_BYTES) for (let index = 0; index < length; index += 1) bytes[to + index] = source[at + index];
+    else bytes.set(source.subarray(at, at + length), to);
+    this.length = to + length;
   }
 
   private head(kind: number, name: string, path: string, parentPath: string | null): void {
-    const ownPath = parentPath === null || joinShownPath(parentPath, name, this.separator) !== path;
+    const ownPath = parentPath === null || (!this.pathsFollow && joinShownPath(parentPath, name, this.separator) !== path);
     this.u8(kind | (ownPath ? KIND_OWN_PATH : 0));
     this.text(name);
     if (ownPath) this.text(path);
@@ -523,7 +545,14 @@ export function decodeScanAnswer(frame: ArrayBuffer | Uint8Array): ScanResult {
  * found by one pass over the records without building the tree: for the writer's largest-files
  * section.
  */
-export function findLargestFiles(bytes: Uint8Array, separatorCode: number, at: number, count: number, root: string): ScanEntry[] {
+export function findLargestFiles(
+  bytes: Uint8Array,
+  separatorCode: number,
+  at: number,
+  count: number,
+  root: string,
+  largestFileAt: ReadonlyMap<number, number> = new Map(),
+): ScanEntry[] {
   const reader = new Reader(bytes, separatorCode);
   const view = reader.view;
   // Candidates keep their record offset and the offsets of the folders above them.
@@ -543,6 +572,12 @@ export function findLargestFiles(bytes: Uint8Array, separatorCode: number, at: n
     cursor = reader.skipText(cursor + 1);
     if (kind & KIND_OWN_PATH) cursor = reader.skipText(cursor);
     if (kind & KIND_FOLDER) {
+      const largest = largestFileAt.get(recordAt);
+      // Every file below is no larger than the smallest kept, and an equal size met later ranks behind.
+      if (largest !== undefined && found.length === LARGEST_FILE_COUNT && largest <= found[found.length - 1].size) {
+        cursor += 40 + view.getUint32(cursor + 36, true);
+        continue;
+      }
       const childCount = view.getUint32(cursor + 32, true);
       cursor += 40;
       folders.push(recordAt);

@@ -42,7 +42,15 @@ function pieceOfEntry(entry: ScanEntry): Piece {
 
 function pieceOfPacked(entry: PackedEntry, chunk: Uint8Array | undefined): Piece {
   if (!chunk) throw new Error('Scan failed.');
-  return { ...entry, write: (writer) => writer.copy(chunk, entry.at, entry.length) };
+  // Only what a folder sums and sorts by: one small object of one shape per piece.
+  return {
+    type: entry.type,
+    size: entry.size,
+    fileCount: entry.fileCount,
+    folderCount: entry.folderCount,
+    skippedCount: entry.skippedCount,
+    write: (writer) => writer.copyRecords(chunk, entry.at, entry.length, entry.largestFileSize),
+  };
 }
 
 interface FolderPiece extends Piece {

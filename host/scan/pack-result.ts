@@ -20,6 +20,17 @@ import {
   type TreeNode,
 } from './scan-nodes.js';
 
+/** The size of the largest file of an entry's kept tree (the entry itself, for a file). */
+export function largestFileSize(entry: ScanEntry): number {
+  if (entry.type !== 'folder') return entry.size;
+  let largest = 0;
+  for (const item of entry.items ?? []) {
+    const size = item.type === 'folder' ? largestFileSize(item) : item.size;
+    if (size > largest) largest = size;
+  }
+  return largest;
+}
+
 /**
  * The same result with its finished entries written as records into one chunk, cheap to hand to
  * another thread. The scanned folder itself stays an object with its children as records, since
@@ -27,7 +38,8 @@ import {
  */
 export function packResult(result: TaskResult, parentPath: string, isRoot = false, separator = PATH_SEPARATOR): TaskResult {
   if (result.mode === 'measure') return result;
-  const writer = new ScanAnswerWriter(separator, 1 << 12);
+  // A walk joins every path from its parent's and the name, so none needs comparing.
+  const writer = new ScanAnswerWriter(separator, 1 << 12, true);
   const pack = (entry: ScanEntry, parent: string): PackedEntry => {
     const at = writer.length;
     writer.entry(entry, parent);
@@ -35,6 +47,7 @@ export function packResult(result: TaskResult, parentPath: string, isRoot = fals
       at,
       length: writer.length - at,
       type: entry.type,
+      largestFileSize: largestFileSize(entry),
       size: entry.size,
       fileCount: entry.fileCount ?? 0,
       folderCount: entry.folderCount ?? 0,

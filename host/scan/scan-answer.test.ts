@@ -77,8 +77,9 @@ describe('the binary scan answer', () => {
     }
   });
 
-  it('lists the largest files of the tree as the page ranks them: by size, equal sizes in pre-order', () => {
-    const { bytes, json } = scanBothWays(target, { spillEvery: 3 });
+  it.each([0, 1, 2, 3, 5])('lists the largest files of the tree as the page ranks them: by size, equal sizes in pre-order (hand-over every %d)', (spillEvery) => {
+    // Handed-over folders arrive as finished pieces that the search may pass by: it must pass by only those that cannot rank.
+    const { bytes, json } = scanBothWays(target, { spillEvery });
     const tree = JSON.parse(json) as ScanResult;
     const ranked = files(tree.items)
       .map((file, order) => ({ file, order }))

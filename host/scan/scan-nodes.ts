@@ -40,6 +40,8 @@ export interface PackedEntry extends Totals {
   at: number;
   length: number;
   type: 'file' | 'folder';
+  /** The size of the largest file among its records (itself, for a file), so the answer's search for the largest files can pass it by. */
+  largestFileSize: number;
 }
 
 /** A finished folder whose children are written one by one (the scanned folder itself). */

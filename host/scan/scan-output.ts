@@ -49,6 +49,7 @@ export function scanAnswerBytes(root: string, assembled: AssembledScan, cancelle
       else writer.file(item, null);
     }
   }
-  writeLargestFiles(writer, findLargestFiles(writer.bytes.subarray(0, writer.length), separator.charCodeAt(0), treeAt, assembled.items.length, root));
+  const treeBytes = writer.bytes.subarray(0, writer.length);
+  writeLargestFiles(writer, findLargestFiles(treeBytes, separator.charCodeAt(0), treeAt, assembled.items.length, root, writer.largestFileAt));
   return writer.finish();
 }
