@@ -7,15 +7,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { ScanResult } from '../records/scan.js';
-import { createLinkTable, LinkSet } from './hard-links.js';
-import { ARCHIVE_AGE_MS, cleanupCachePath, detailDepth } from './scan-rules.js';
+import { ARCHIVE_AGE_MS } from './scan-rules.js';
 import { decodeScanAnswer } from '../records/scan-answer.js';
 import * as jsonTree from './json-scan-tree.js';
 import { assembleScan } from './assemble-scan.js';
 import { packResult } from './pack-result.js';
-import type { TaskResult, WalkTask } from './scan-nodes.js';
+import type { TaskResult } from './scan-nodes.js';
 import { scanAnswerBytes } from './scan-output.js';
-import { SubtreeWalker, type WalkFileSystem, type WalkSettings } from './subtree-walker.js';
+import type { WalkFileSystem, WalkSettings } from './subtree-walker.js';
+import { walkOnThisThread } from './warm-up.js';
 
 /** A fixture: a number is a file of that many bytes, an object a folder. */
 export interface FixtureTree {
@@ -75,55 +75,11 @@ export function scanBothWays(target: string, options: InThreadOptions = {}): { b
     archiveCutoffMs: (options.nowMs ?? Date.now()) - ARCHIVE_AGE_MS,
     maxReviewItems: options.maxReviewItems,
   };
-  const links = new LinkSet(createLinkTable(1 << 12));
-  const tasks = new Map<number, WalkTask>();
-  const results = new Map<number, TaskResult>();
-  const queue: WalkTask[] = [];
-  let chances = 0;
-  let examined = 0;
-  let nextId = 1;
-  const walker = new SubtreeWalker(
-    settings,
-    {
-      isCancelled: () => options.cancelAfter !== undefined && examined >= options.cancelAfter,
-      claimWork: () => {
-        chances += 1;
-        return (options.spillEvery ?? 0) > 0 && chances % options.spillEvery! === 0;
-      },
-      releaseWork: () => {},
-      spill: (task) => {
-        const spilled = { ...task, id: (nextId += 1) };
-        tasks.set(spilled.id, spilled);
-        queue.push(spilled);
-        return spilled.id;
-      },
-      counted: (entries) => {
-        examined += entries;
-      },
-      at: () => {},
-    },
-    links,
-    options.fileSystem,
-  );
-  const rootTask: WalkTask = {
-    id: 1,
-    mode: 'detail',
-    raw: target,
-    path: target,
-    name: path.basename(target),
-    depth: detailDepth(profile),
-    collapsed: false,
-    inCache: cleanupCachePath(target),
-    partOfMeasure: false,
-    parentPath: '',
-  };
-  tasks.set(1, rootTask);
-  const walked = new Map<number, TaskResult>([[1, walker.run(rootTask, true)]]);
-  while (queue.length > 0) {
-    const task = queue.shift()!;
-    walked.set(task.id, walker.run(task));
-  }
-  const cancelled = options.cancelAfter !== undefined && examined >= options.cancelAfter;
+  const { rootTask, tasks, walked, cancelled } = walkOnThisThread(settings, {
+    handOverEvery: options.spillEvery,
+    stopAfter: options.cancelAfter,
+    fileSystem: options.fileSystem,
+  });
   const packed = new Map<number, TaskResult>();
   const packedAsJson = new Map<number, jsonTree.TaskResult>();
   for (const [id, result] of walked) {
