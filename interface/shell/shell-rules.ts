@@ -5,15 +5,13 @@ export type NoticeKind = 'success' | 'error' | 'info';
 export type ThemeName = 'midnight' | 'dusk' | 'forest';
 
 export const THEMES: readonly ThemeName[] = ['midnight', 'dusk', 'forest'];
-const RTL_LANGUAGES = new Set(['ar', 'fa', 'ur']);
 
 export function isThemeName(value: unknown): value is ThemeName {
   return typeof value === 'string' && (THEMES as readonly string[]).includes(value);
 }
 
-export function textDirection(language: string): 'rtl' | 'ltr' {
-  return RTL_LANGUAGES.has(language) ? 'rtl' : 'ltr';
-}
+/** Which way the page's text runs for a language: the catalogue's own rule. */
+export { languageDirection as textDirection } from '../texts/languages';
 
 /** Absent fails, null reads as 0; the total must be above 0 and the rest not negative. */
 export function hasValidDiskFigures(record: unknown): boolean {
