@@ -210,19 +210,24 @@ export function dropScanThreads(): void {
   for (let walker = takeFree(); walker; walker = takeFree()) void walker.terminate();
 }
 
-function takeThreads(count: number): { worker: Worker; walkers: Worker[] } {
+function takeThreads(count: number): { worker: Worker; walkers: Worker[]; up: boolean[] } {
   let worker = standbyWorker;
   standbyWorker = null;
   if (worker) worker.ref();
   const walkers: Worker[] = [];
+  const up: boolean[] = [];
   try {
     worker ??= startScanWorker();
-    while (walkers.length < count) walkers.push(takeFree() ?? startWalker());
+    while (walkers.length < count) {
+      const free = takeFree();
+      walkers.push(free ?? startWalker());
+      up.push(free !== undefined);
+    }
   } catch (error) {
     for (const started of [worker, ...walkers]) if (started) void started.terminate();
     throw error;
   }
-  return { worker, walkers };
+  return { worker, walkers, up };
 }
 
 export function startScanThreads(data: ScanWorkerStart): ScanWorkerHandle {
@@ -230,12 +235,12 @@ export function startScanThreads(data: ScanWorkerStart): ScanWorkerHandle {
   const control = new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT);
   const links = createLinkTable();
   const count = walkingThreadCount(data.tuning?.threads);
-  const { worker, walkers } = takeThreads(count);
+  const { worker, walkers, up } = takeThreads(count);
   const channels = walkers.map(() => new MessageChannel());
   const ports = channels.map((channel) => channel.port1);
   const threads = new ScanThreads(worker, walkers);
   // The scan worker first: it starts walking alone while the others come up.
-  const start: ScanWorkerStart = { ...data, walking: { ports, control, links, settings } };
+  const start: ScanWorkerStart = { ...data, walking: { ports, up, control, links, settings } };
   worker.postMessage({ type: 'start', start }, ports);
   channels.forEach((channel, threadNumber) => {
     const threadData: WalkThreadData = { threadNumber, port: channel.port2, control, links, settings };

@@ -289,8 +289,9 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
     dispatch();
   }
 
-  for (const port of walking.ports) {
-    const thread: WalkingThread = { port, ready: false, sent: [] };
+  for (const [index, port] of walking.ports.entries()) {
+    // A task sent before the thread has read its start message waits in the channel.
+    const thread: WalkingThread = { port, ready: walking.up?.[index] === true, sent: [] };
     port.on('message', (message: WalkThreadMessage) => onThreadMessage(thread, message));
     threads.push(thread);
   }

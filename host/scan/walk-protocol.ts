@@ -49,6 +49,8 @@ export function walkSettings(
 /** The scan worker's walking threads, started beside it by the host: their channels and shared state. */
 export interface WalkingThreadsStart {
   ports: MessagePort[];
+  /** By port: the thread came from the host's pool, up and idle, so work may go to it at once. */
+  up?: boolean[];
   control: SharedArrayBuffer;
   links: SharedLinkTable;
   settings: WalkSettings;
