@@ -8,13 +8,17 @@
 // threads costs time (their ends are taken one at a time, about 4 ms a thread), which would
 // otherwise lie between the end of every walk and its answer. A thread whose memory grew large in
 // its scan is ended in the background instead of kept, and the pool never holds more threads
-// than a scan takes. Once the host asks for it (prepareScanThreads), a scan worker and a full pool
+// than a scan takes. The scan worker's own end takes time too (its memory is given back page by
+// page), so once it has joined the tree it hands over the answer's layout and is stopped while one
+// of the walking threads fills the answer in. Once the host asks for it (prepareScanThreads), a
+// scan worker and a full pool
 // wait ready, each warmed up by a short walk of the application's own folder (warm-up.ts); a new
 // scan worker is prepared after each scan ends. Waiting threads never keep the host from exiting.
 
 import { MessageChannel, type Worker } from 'node:worker_threads';
 import { createLinkTable } from './hard-links.js';
-import type { ScanWorkerStart } from './scan-worker.js';
+import { answerLayoutTransfer, type AnswerLayout } from './scan-output.js';
+import type { LaidOutResult, ScanWorkerStart } from './scan-worker.js';
 import { siblingModule, startModuleWorker } from './start-worker.js';
 import { applicationFolder } from './warm-up.js';
 import {
@@ -22,6 +26,7 @@ import {
   walkingThreadCount,
   walkSettings,
   type WalkerHostMessage,
+  type WalkerHostRequest,
   type WalkThreadData,
 } from './walk-protocol.js';
 
@@ -86,30 +91,94 @@ class LentWalker {
   }
 }
 
+/** Numbers the answers that walking threads fill in, so a late one of an earlier scan is never taken. */
+let composeSequence = 0;
+
 /** The scan worker and its walking threads, seen by the request as the scan worker alone. */
 class ScanThreads implements ScanWorkerHandle {
+  private readonly messageListeners: Array<(message: unknown) => void> = [];
   private readonly errorListeners: Array<(error: Error) => void> = [];
+  private readonly exitListeners: Array<(exitCode: number) => void> = [];
   private readonly lent: LentWalker[];
   private stopping = false;
+  /** Set once the scan worker's part is over and a walking thread fills in its answer. */
+  private composing: { thread: Worker; detach: () => void } | null = null;
+  private workerStopped: Promise<number> | null = null;
 
   constructor(
     private readonly worker: Worker,
     walkers: Worker[],
   ) {
     this.lent = walkers.map((walker) => new LentWalker(walker, (error) => this.walkerFailed(error)));
+    worker.on('message', (message: unknown) => this.onWorkerMessage(message));
+    worker.on('error', (error: Error) => this.fail(error));
+    worker.on('exit', (exitCode: number) => {
+      // Stopped on purpose while its answer is filled in: the answer still comes.
+      if (this.composing) return;
+      for (const listener of this.exitListeners) listener(exitCode);
+    });
+  }
+
+  private emit(message: unknown): void {
+    for (const listener of this.messageListeners) listener(message);
+  }
+
+  private fail(error: Error): void {
+    for (const listener of this.errorListeners) listener(error);
   }
 
   private walkerFailed(error: Error): void {
     if (this.stopping) return;
-    for (const listener of this.errorListeners) listener(error);
+    this.fail(error);
+  }
+
+  private onWorkerMessage(message: unknown): void {
+    const laidOut = message as Partial<LaidOutResult> | null;
+    if (laidOut?.type === 'result' && laidOut.layout && !this.stopping && !this.composing) {
+      this.compose(laidOut.layout, laidOut.summary);
+      return;
+    }
+    this.emit(message);
+  }
+
+  /** Has a walking thread fill in the answer and stops the scan worker meanwhile. */
+  private compose(layout: AnswerLayout, summary: unknown): void {
+    const thread = this.lent[0]?.thread;
+    if (!thread) {
+      this.emit({ type: 'error', error: 'Scan failed.' });
+      return;
+    }
+    const id = (composeSequence += 1);
+    const finish = (message: unknown): void => {
+      if (this.composing?.thread !== thread) return;
+      this.composing.detach();
+      this.emit(message);
+    };
+    const onMessage = (message: WalkerHostMessage): void => {
+      if (message?.type === 'composed' && message.id === id) finish({ type: 'result', answer: message.answer, summary });
+      else if (message?.type === 'compose-failed' && message.id === id) finish({ type: 'error', error: message.error || 'Scan failed.' });
+    };
+    const onExit = (): void => finish({ type: 'error', error: 'Scan failed.' });
+    thread.on('message', onMessage);
+    thread.on('exit', onExit);
+    this.composing = {
+      thread,
+      detach: () => {
+        thread.off('message', onMessage);
+        thread.off('exit', onExit);
+      },
+    };
+    thread.postMessage({ type: 'compose', id, layout } satisfies WalkerHostRequest, answerLayoutTransfer(layout));
+    this.workerStopped = this.worker.terminate();
   }
 
   on(event: 'message', listener: (message: unknown) => void): this;
   on(event: 'error', listener: (error: Error) => void): this;
   on(event: 'exit', listener: (exitCode: number) => void): this;
   on(event: 'message' | 'error' | 'exit', listener: Listener): this {
-    if (event === 'error') this.errorListeners.push(listener as (error: Error) => void);
-    this.worker.on(event, listener as (value: unknown) => void);
+    if (event === 'message') this.messageListeners.push(listener as (message: unknown) => void);
+    else if (event === 'error') this.errorListeners.push(listener as (error: Error) => void);
+    else this.exitListeners.push(listener as (exitCode: number) => void);
     return this;
   }
 
@@ -120,10 +189,10 @@ class ScanThreads implements ScanWorkerHandle {
   /** Stops the scan worker, whose end closes every walking channel, and waits for both. */
   async terminate(): Promise<number> {
     this.stopping = true;
-    const [exitCode, reusable] = await Promise.all([
-      this.worker.terminate(),
-      Promise.all(this.lent.map((walker) => walker.returned)),
-    ]);
+    // An answer still being filled in is no longer wanted.
+    this.composing?.detach();
+    this.workerStopped ??= this.worker.terminate();
+    const [exitCode, reusable] = await Promise.all([this.workerStopped, Promise.all(this.lent.map((walker) => walker.returned))]);
     this.lent.forEach((walker, index) => giveBack(walker.thread, reusable[index]));
     // The next scan finds its threads ready.
     if (standbyWanted) prepareScanThreads();
@@ -240,7 +309,8 @@ export function startScanThreads(data: ScanWorkerStart): ScanWorkerHandle {
   const ports = channels.map((channel) => channel.port1);
   const threads = new ScanThreads(worker, walkers);
   // The scan worker first: it starts walking alone while the others come up.
-  const start: ScanWorkerStart = { ...data, walking: { ports, up, control, links, settings } };
+  const composedElsewhere = walkers.length > 0;
+  const start: ScanWorkerStart = { ...data, walking: { ports, up, control, links, settings, composedElsewhere } };
   worker.postMessage({ type: 'start', start }, ports);
   channels.forEach((channel, threadNumber) => {
     const threadData: WalkThreadData = { threadNumber, port: channel.port2, control, links, settings };

@@ -14,7 +14,7 @@ import { cleanupCachePath, detailDepth } from './scan-rules.js';
 import { assembleScan } from './assemble-scan.js';
 import { packResult } from './pack-result.js';
 import type { TaskResult, WalkTask } from './scan-nodes.js';
-import { scanAnswerBytes, scanSummary } from './scan-output.js';
+import { answerLayoutTransfer, composeAnswer, scanAnswerLayout, scanSummary, type AnswerLayout } from './scan-output.js';
 import { SubtreeWalker } from './subtree-walker.js';
 import { warmUp } from './warm-up.js';
 import {
@@ -42,6 +42,13 @@ export interface ScanTuning {
 }
 
 export type ScanWorkerStart = ScanWorkerData & { tuning?: ScanTuning; walking?: WalkingThreadsStart };
+
+/** The answer as it leaves the scan worker when a walking thread fills it in (`composedElsewhere`). */
+export interface LaidOutResult {
+  type: 'result';
+  layout: AnswerLayout;
+  summary: ScanSummary;
+}
 
 
 /** The scan worker's own number among the walking threads. */
@@ -137,13 +144,16 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
     if (settled) return;
     // Every piece is in: the walking threads' memory can go before the tree is joined.
     stopThreads();
-    let answer: Uint8Array;
+    let layout: AnswerLayout;
     let summary: ScanSummary;
+    // Without a walking thread to fill it in, the answer is finished here.
+    let answer: Uint8Array | null = null;
     try {
       const assembled = assembleScan(rootTask, tasks, results, settings);
       results.clear();
-      answer = scanAnswerBytes(target, assembled, cancelled);
+      layout = scanAnswerLayout(target, assembled, cancelled);
       summary = scanSummary(assembled, cancelled);
+      if (!walking.composedElsewhere) answer = composeAnswer(layout);
     } catch (error) {
       fail(error);
       return;
@@ -151,7 +161,13 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
     settled = true;
     currentPath = target;
     reportProgress(true, summary.scannedItems);
-    host.postMessage({ type: 'result', answer, summary } satisfies ScanWorkerMessage, [answer.buffer as ArrayBuffer]);
+    if (answer) {
+      host.postMessage({ type: 'result', answer, summary } satisfies ScanWorkerMessage, [answer.buffer as ArrayBuffer]);
+    } else {
+      // A walking thread fills in the answer while this thread is stopped: its end no longer lies
+      // between the walk and the answer.
+      host.postMessage({ type: 'result', layout, summary } satisfies LaidOutResult, answerLayoutTransfer(layout));
+    }
   };
 
   const updateWanted = (): void => {
@@ -306,7 +322,7 @@ if (parentPort && workerData) {
 } else if (parentPort) {
   const port = parentPort;
   const beforeStart = (message: { type?: string; start?: ScanWorkerStart; folder?: unknown }): void => {
-    if (message?.type === 'warm-up' && typeof message.folder === 'string') warmUp(message.folder, true);
+    if (message?.type === 'warm-up' && typeof message.folder === 'string') warmUp(message.folder);
     if (message?.type !== 'start' || !message.start) return;
     port.off('message', beforeStart);
     scan(message.start, port);

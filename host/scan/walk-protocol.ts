@@ -8,6 +8,7 @@ import type { ScanWorkerData } from '../records/scan.js';
 import type { SharedLinkTable } from './hard-links.js';
 import { ARCHIVE_AGE_MS } from './scan-rules.js';
 import type { TaskResult, WalkTask } from './scan-nodes.js';
+import type { AnswerLayout } from './scan-output.js';
 import type { WalkSettings } from './subtree-walker.js';
 
 /** Slots of the shared control array. */
@@ -54,6 +55,8 @@ export interface WalkingThreadsStart {
   control: SharedArrayBuffer;
   links: SharedLinkTable;
   settings: WalkSettings;
+  /** The host has one of the walking threads fill in the answer: the scan worker sends its layout. */
+  composedElsewhere?: boolean;
 }
 
 export interface WalkThreadData {
@@ -67,8 +70,20 @@ export interface WalkThreadData {
 
 export type WalkThreadRequest = { type: 'task'; task: WalkTask; isRoot: boolean };
 
-/** What a walking thread tells the host, which keeps it between scans: it has left its scan. */
-export type WalkerHostMessage = { type: 'free'; heapBytes: number };
+/**
+ * What a walking thread tells the host, which keeps it between scans: it has left its scan, or it
+ * has filled in the answer the host asked it to compose (request `id`).
+ */
+export type WalkerHostMessage =
+  | { type: 'free'; heapBytes: number }
+  | { type: 'composed'; id: number; answer: Uint8Array }
+  | { type: 'compose-failed'; id: number; error: string };
+
+/** What the host asks of a walking thread outside a scan's channel. */
+export type WalkerHostRequest =
+  | { type: 'warm-up'; folder: string }
+  | { type: 'start'; data: WalkThreadData }
+  | { type: 'compose'; id: number; layout: AnswerLayout };
 
 export type WalkThreadMessage =
   | { type: 'ready' }

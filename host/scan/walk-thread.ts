@@ -2,12 +2,14 @@
 // tree, written as binary records. It shares with the scan only the cancel flag, the counters and
 // the table of hard links; a failure inside a folder's walk is answered as a failed task, never
 // swallowed. It serves one scan at a time and keeps nothing of it: once the scan's channel closes
-// it tells the host it is free, and the host may hand it the next scan.
+// it tells the host it is free, and the host may hand it the next scan. At a scan's end the host
+// may also have it fill in the scan's answer, so the scan worker can stop meanwhile.
 
 import v8 from 'node:v8';
-import { parentPort, type MessagePort } from 'node:worker_threads';
+import { MessageChannel, parentPort, type MessagePort } from 'node:worker_threads';
 import { LinkSet } from './hard-links.js';
 import { packResult } from './pack-result.js';
+import { answerLayoutTransfer, composeAnswer, type AnswerLayout } from './scan-output.js';
 import type { TaskResult } from './scan-nodes.js';
 import { SubtreeWalker } from './subtree-walker.js';
 import { warmUp } from './warm-up.js';
@@ -18,6 +20,7 @@ import {
   claimWork,
   releaseWork,
   type WalkerHostMessage,
+  type WalkerHostRequest,
   type WalkThreadData,
   type WalkThreadMessage,
   type WalkThreadRequest,
@@ -67,10 +70,39 @@ function serve(start: WalkThreadData, host: MessagePort): void {
   post({ type: 'ready' });
 }
 
+/**
+ * Frees buffers at once: moved into a message that nobody reads, their memory goes with the
+ * closed channel. Left to the collector, a thread that waits idle for its next scan would hold a
+ * whole scan's chunks until then.
+ */
+function letGo(buffers: ArrayBuffer[]): void {
+  const { port1, port2 } = new MessageChannel();
+  try {
+    port1.postMessage(null, buffers.filter((buffer) => buffer.byteLength > 0));
+  } finally {
+    port1.close();
+    port2.close();
+  }
+}
+
+/** Fills in a scan's answer for the host, which stops the scan worker meanwhile. */
+function compose(id: number, layout: AnswerLayout, host: MessagePort): void {
+  try {
+    const answer = composeAnswer(layout);
+    host.postMessage({ type: 'composed', id, answer } satisfies WalkerHostMessage, [answer.buffer as ArrayBuffer]);
+  } catch (error) {
+    const failed: WalkerHostMessage = { type: 'compose-failed', id, error: error instanceof Error ? error.message : String(error) };
+    host.postMessage(failed);
+  }
+  // After the answer has gone, beside the scan worker's own end.
+  setImmediate(() => letGo(answerLayoutTransfer(layout)));
+}
+
 // Started ahead of its scans: it may first be asked to warm up, then each start message brings
-// one scan's channel.
+// one scan's channel; at a scan's end it may be asked to fill in the answer.
 const host = parentPort;
-host?.on('message', (message: { type?: string; data?: WalkThreadData; folder?: unknown }) => {
-  if (message?.type === 'warm-up' && typeof message.folder === 'string') warmUp(message.folder, false);
+host?.on('message', (message: WalkerHostRequest) => {
+  if (message?.type === 'warm-up' && typeof message.folder === 'string') warmUp(message.folder);
   if (message?.type === 'start' && message.data) serve(message.data, host);
+  if (message?.type === 'compose' && message.layout) compose(message.id, message.layout, host);
 });

@@ -1,7 +1,7 @@
 // A walk on the calling thread alone, with the folders it hands over walked after it, as a scan
 // would share them out. Threads started ahead of their scans run it as a throw-away warm-up on part
 // of a small folder (the application's own files): it walks, hands folders over, packs the pieces
-// and, for the scan worker, joins and writes an answer, so the code of a walk is compiled before
+// and joins and writes an answer, so the code of a walk is compiled before
 // the user's first scan runs it instead of during it. It reads statuses only and keeps nothing; a
 // warm-up never fails (a folder that cannot be walked simply warms less).
 
@@ -102,7 +102,7 @@ export function applicationFolder(moduleUrl: string = import.meta.url): string |
   return null;
 }
 
-export function warmUp(folder: string, withAnswer: boolean): void {
+export function warmUp(folder: string): void {
   try {
     const settings = walkSettings({ target: folder, profile: 'home', excludeDependencies: true, skipHiddenSystem: true }, Date.now());
     const { rootTask, tasks, walked } = walkOnThisThread(settings, {
@@ -112,7 +112,7 @@ export function warmUp(folder: string, withAnswer: boolean): void {
     });
     const packed = new Map<number, TaskResult>();
     for (const [id, result] of walked) packed.set(id, packResult(result, tasks.get(id)!.parentPath, id === rootTask.id));
-    if (withAnswer) scanAnswerBytes(folder, assembleScan(rootTask, tasks, packed, settings), true);
+    scanAnswerBytes(folder, assembleScan(rootTask, tasks, packed, settings), true);
   } catch {
     // Warming is a courtesy: the scan that follows works the same without it.
   }
