@@ -11,9 +11,9 @@
 // than a scan takes. The scan worker's own end takes time too (its memory is given back page by
 // page), so once it has joined the tree it hands over the answer's layout and is stopped while one
 // of the walking threads fills the answer in. Once the host asks for it (prepareScanThreads), a
-// scan worker and a full pool
-// wait ready, each warmed up by a short walk of the application's own folder (warm-up.ts); a new
-// scan worker is prepared after each scan ends. Waiting threads never keep the host from exiting.
+// scan worker and a full pool wait ready, each warmed up by a short walk of the application's own
+// folder (warm-up.ts); the missing ones are started again after each scan ends. Waiting threads
+// never keep the host from exiting.
 
 import { MessageChannel, type Worker } from 'node:worker_threads';
 import { createLinkTable } from './hard-links.js';
@@ -195,7 +195,7 @@ class ScanThreads implements ScanWorkerHandle {
     const [exitCode, reusable] = await Promise.all([this.workerStopped, Promise.all(this.lent.map((walker) => walker.returned))]);
     this.lent.forEach((walker, index) => giveBack(walker.thread, reusable[index]));
     // The next scan finds its threads ready.
-    if (standbyWanted) prepareScanThreads();
+    if (standbyWanted) setTimeout(refillInTurns, REFILL_DELAY_MS).unref();
     return exitCode;
   }
 }
@@ -241,27 +241,51 @@ function giveBack(walker: Worker, reusable: boolean): void {
   else void walker.terminate();
 }
 
+/** Starts one of the waiting threads that are missing; false once the scan worker and a full pool wait. */
+function startOneWaiting(): boolean {
+  const warmUpFolder = applicationFolder();
+  const warm = (thread: Worker): Worker => {
+    if (warmUpFolder) thread.postMessage({ type: 'warm-up', folder: warmUpFolder });
+    return thread;
+  };
+  if (standbyWorker === null) {
+    const worker = warm(startScanWorker());
+    standbyWorker = worker;
+    worker.unref();
+    // A waiting scan worker that dies is replaced at the next scan's end, not used.
+    worker.once('exit', () => {
+      if (standbyWorker === worker) standbyWorker = null;
+    });
+    return true;
+  }
+  if (freeWalkers.size >= walkingThreadCount(undefined)) return false;
+  keepFree(warm(startWalker()));
+  return true;
+}
+
 /** Keeps a scan worker and a full pool of walking threads ready from now on (the host calls this once it is up). */
 export function prepareScanThreads(): void {
   standbyWanted = true;
   try {
-    const warmUpFolder = applicationFolder();
-    const warm = (thread: Worker): Worker => {
-      if (warmUpFolder) thread.postMessage({ type: 'warm-up', folder: warmUpFolder });
-      return thread;
-    };
-    if (standbyWorker === null) {
-      const worker = warm(startScanWorker());
-      standbyWorker = worker;
-      worker.unref();
-      // A waiting scan worker that dies is replaced at the next scan's end, not used.
-      worker.once('exit', () => {
-        if (standbyWorker === worker) standbyWorker = null;
-      });
-    }
-    while (freeWalkers.size < walkingThreadCount(undefined)) keepFree(warm(startWalker()));
+    while (startOneWaiting());
   } catch {
     // Without ready threads a scan simply starts its own.
+  }
+}
+
+/**
+ * After a scan the missing threads are started a moment later and one per turn of the event loop:
+ * starting a thread holds this thread for several milliseconds, and the scan's answer is still
+ * being written to the page.
+ */
+const REFILL_DELAY_MS = 100;
+
+function refillInTurns(): void {
+  if (!standbyWanted) return;
+  try {
+    if (startOneWaiting()) setImmediate(refillInTurns).unref();
+  } catch {
+    // As at start-up: the next scan starts its own.
   }
 }
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PageChannel } from '../desktop/window.js';
 import { RawBytes } from '../raw-json.js';
 import type { ScanProgress, ScanResult } from '../records/scan.js';
@@ -129,7 +129,7 @@ describe('scan-directory on the scan worker', () => {
       const handlers = createScanHandlers();
       const result = await pageValue(handlers['scan-directory']!({ sender: page() }, target));
       expect(result).toEqual(JSON.parse(JSON.stringify(scanInThread(target))));
-      expect(scanThreadsWaiting()).toBe(true);
+      await vi.waitFor(() => expect(scanThreadsWaiting()).toBe(true));
     } finally {
       dropScanThreads();
     }
