@@ -54,6 +54,8 @@ export interface ScanWorkerHandle {
 class LentWalker {
   /** Settles once the thread has left the scan: true when it may walk another. */
   readonly returned: Promise<boolean>;
+  /** The thread has ended (it can no longer fill in an answer). */
+  ended = false;
   private settle!: (reusable: boolean) => void;
 
   constructor(
@@ -79,6 +81,7 @@ class LentWalker {
   };
 
   private readonly onExit = (exitCode: number): void => {
+    this.ended = true;
     this.detach();
     this.settle(false);
     if (exitCode !== 0) this.failed(new Error('Scan failed.'));
@@ -143,7 +146,7 @@ class ScanThreads implements ScanWorkerHandle {
 
   /** Has a walking thread fill in the answer and stops the scan worker meanwhile. */
   private compose(layout: AnswerLayout, summary: unknown): void {
-    const thread = this.lent[0]?.thread;
+    const thread = this.lent.find((walker) => !walker.ended)?.thread;
     if (!thread) {
       this.emit({ type: 'error', error: 'Scan failed.' });
       return;
