@@ -97,8 +97,8 @@ class LentWalker {
 /** Numbers the answers that walking threads fill in, so a late one of an earlier scan is never taken. */
 let composeSequence = 0;
 
-/** The scan worker and its walking threads, seen by the request as the scan worker alone. */
-class ScanThreads implements ScanWorkerHandle {
+/** The scan worker and its walking threads, seen by the request as the scan worker alone (exported for its tests). */
+export class ScanThreads implements ScanWorkerHandle {
   private readonly messageListeners: Array<(message: unknown) => void> = [];
   private readonly errorListeners: Array<(error: Error) => void> = [];
   private readonly exitListeners: Array<(exitCode: number) => void> = [];
