@@ -50,7 +50,6 @@ export interface LaidOutResult {
   summary: ScanSummary;
 }
 
-
 /** The scan worker's own number among the walking threads. */
 const OWN_NUMBER = ID_STRIDE - 1;
 /** Tasks kept waiting beyond the idle threads, so a thread that finishes finds work at once. */
