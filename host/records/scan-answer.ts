@@ -505,6 +505,11 @@ export function largestFilesOf(tree: unknown): ScanEntry[] | null {
   return typeof tree === 'object' && tree !== null ? (largestFiles.get(tree) ?? null) : null;
 }
 
+/** Gives a tree made from a decoded answer (one with moved items taken out) its largest files. */
+export function keepLargestFiles(tree: object, files: ScanEntry[]): void {
+  largestFiles.set(tree, files);
+}
+
 function asBytes(frame: ArrayBuffer | Uint8Array): Uint8Array {
   return frame instanceof Uint8Array ? frame : new Uint8Array(frame);
 }

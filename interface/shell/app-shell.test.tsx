@@ -16,6 +16,12 @@ vi.mock('./screens', () => {
       <button type="button" onClick={() => (props.notify as (t: string) => void)?.('Cleanup action complete.')}>
         notify
       </button>
+      <span data-testid="tree-figures">
+        {props.tree ? `${(props.tree as { size: number }).size} ${(props.tree as { items: unknown[] }).items.length}` : ''}
+      </span>
+      <button type="button" onClick={() => void (props.api as HostClient | undefined)?.trashItems(['/home/ana/movie.mp4', '/home/ana/kept.txt'])}>
+        move movie
+      </button>
     </div>
   );
   const Overlay = (props: { entry: { name: string }; onClose: () => void }) => (
@@ -246,6 +252,37 @@ describe('AppShell rescans', () => {
     await screen.findByText('The scan could not be completed. Try another folder.');
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.getByTestId('snapshot').textContent).toBe('snapshot');
+  });
+});
+
+describe('AppShell after a move to the Trash', () => {
+  // The overview kept drawing a moved movie (and its bytes) until the next scan.
+  it('takes what a screen moved out of the tree every screen is drawn from', async () => {
+    const trashItems = vi.fn(async () => ({ moved: 1, failures: ['/home/ana/kept.txt'] }));
+    const host = fakeHost({ trashItems });
+    render(<AppShell api={host.api} storage={memoryStorage()} />);
+    await screen.findByText('/home/ana');
+    fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }));
+    await screen.findByRole('progressbar');
+    await act(async () =>
+      host.finishScan({
+        root: '/home/ana',
+        size: 2300,
+        items: [
+          { name: 'movie.mp4', path: '/home/ana/movie.mp4', type: 'file', size: 2000, fileCount: 1 },
+          { name: 'kept.txt', path: '/home/ana/kept.txt', type: 'file', size: 300, fileCount: 1 },
+        ],
+        fileCount: 2,
+        folderCount: 0,
+        scannedItems: 2,
+      }),
+    );
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 3000 });
+    fireEvent.click(screen.getByRole('button', { name: 'Clean Up' }));
+    expect(screen.getByTestId('tree-figures').textContent).toBe('2300 2');
+    fireEvent.click(screen.getByRole('button', { name: 'move movie' }));
+    await waitFor(() => expect(screen.getByTestId('tree-figures').textContent).toBe('300 1'));
+    expect(trashItems).toHaveBeenCalledWith(['/home/ana/movie.mp4', '/home/ana/kept.txt']);
   });
 });
 

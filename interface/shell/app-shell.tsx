@@ -15,6 +15,8 @@ import { textOf } from '../shared/text';
 import type { ScanTree } from '../shared/types';
 import { NoticeLine, useNotice } from './notice';
 import { pageStorage, type PreferenceStorage } from './preferences';
+import { entryAfterMove, withoutMovedEntries } from '../shared/moved-entries';
+import { reportingMoves } from './move-reports';
 import { cancelScan, runScan, type ScanFlowContext } from './scan-flow';
 import { ScreenBoundary } from './screen-boundary';
 import type { Navigate, OpenableEntry, PageId, ScreenPropsByPage } from './screen-props';
@@ -34,11 +36,16 @@ const PAGES_WITH_INNER_VIEWS: ReadonlySet<PageId> = new Set<PageId>(['Feature Ce
 
 const wait = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
 
-export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellProps) {
+export function AppShell({ api: hostApi = sharedApi, storage = pageStorage() }: AppShellProps) {
   const [page, setPageState] = useState<PageId>('Overview');
   const [folder, setFolderState] = useState('');
   const [deviceRoot, setDeviceRoot] = useState('');
-  const [tree, setTree] = useState<ScanTree>(emptyTree as ScanTree);
+  const [tree, setTreeState] = useState<ScanTree>(emptyTree as ScanTree);
+  const treeRef = useRef<ScanTree>(tree);
+  const setTree = useCallback((next: ScanTree) => {
+    treeRef.current = next;
+    setTreeState(next);
+  }, []);
   const [scannedRoot, setScannedRoot] = useState('');
   const [scanning, setScanning] = useState(false);
   const [scanProgress, setScanProgress] = useState(0);
@@ -51,11 +58,24 @@ export function AppShell({ api = sharedApi, storage = pageStorage() }: AppShellP
   const [appVersion, setAppVersion] = useState('');
   const { notice, noticeLeaving, notify, dismiss } = useNotice();
   const { language, setLanguage, theme, setTheme, accentColor, setAccentColor, fontSize, setFontSize } = usePreferences(
-    api,
+    hostApi,
     storage,
   );
 
   const copy: TextTable = getProductCopy(language);
+
+  // Whatever a screen moves to the Trash leaves the tree every screen is drawn from, with its bytes
+  // and counts leaving the folders above it, so nothing shows what is gone until the next scan.
+  const onItemsMoved = useCallback(
+    (paths: string[]) => {
+      const next = withoutMovedEntries(treeRef.current, paths);
+      if (next === treeRef.current) return;
+      setTree(next);
+      setFolderViewEntry((entry) => (entry ? entryAfterMove(entry, paths, next) : entry));
+    },
+    [setTree],
+  );
+  const api = useMemo(() => reportingMoves(hostApi, onItemsMoved), [hostApi, onItemsMoved]);
 
   // The scan flow runs across awaits, so it reads the live values through these references.
   const generation = useRef(0);
