@@ -79,5 +79,6 @@ export { textOf } from './text';
 export { toggled } from './sets';
 export { IconText, splitLeadingEmoji } from './icon-text';
 export { countWord, documentLanguage, fmtCount } from './counts';
+export { entryAfterMove, findEntry, scanOriginOf, withoutMovedEntries } from './moved-entries';
 export { floatingStyle, inZoomedPixels, windowSize, zoomOf, zoomedCorner, type FloatingRule, type WindowPoint, type WindowSize } from './floating';
 export type * from './types';

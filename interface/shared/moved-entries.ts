@@ -7,6 +7,14 @@
 import { keepLargestFiles, largestFilesOf } from '../../host/records/scan-answer';
 import type { EntryLike, ScanEntry, ScanTree } from './types';
 
+/** The tree each pruned tree was made from, back to the scan's own answer. */
+const origins = new WeakMap<object, object>();
+
+/** The scan's own tree for a tree made from it by moves; any other value is its own origin. */
+export function scanOriginOf(tree: unknown): unknown {
+  return tree && typeof tree === 'object' ? (origins.get(tree) ?? tree) : tree;
+}
+
 /** What one moved entry takes away from each folder above it. */
 interface Removed {
   size: number;
@@ -122,6 +130,7 @@ export function withoutMovedEntries<T extends ScanTree>(tree: T, movedPaths: rea
   if (!pruned) return tree;
   const next = { ...lessened(tree, pruned.removed), items: pruned.items as ScanEntry[] } as T;
   if ('cleanup' in tree) next.cleanup = prunedCleanup(tree.cleanup, moved);
+  origins.set(next, scanOriginOf(tree) as object);
   const largest = largestFilesOf(tree);
   if (largest) keepLargestFiles(next, largest.filter((entry) => !isGone(entry, moved)));
   return next;

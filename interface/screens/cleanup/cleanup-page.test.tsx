@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { answerConfirm, englishCopy, restoreAfterEachTest } from '../../test-support/screen-tests';
-import type { EntryLike, HostClient, ScanTree } from '../../shared';
+import { withoutMovedEntries, type EntryLike, type HostClient, type ScanTree } from '../../shared';
 import { CleanupPage } from './cleanup-page';
 
 const copy = englishCopy;
@@ -84,36 +84,59 @@ describe('CleanupPage', () => {
     expect(screen.getByText(copy.nothingSelected)).toBeTruthy();
   });
 
-  // 97 of 100 "duplicate downloads" moved had no copy anywhere: same name only, different contents.
-  it('moves same-name files only once the host confirms them as copies, and drops those that are not', async () => {
+  // The row offered 13 same-name files and the confirmation then said 10: contents were checked only
+  // at the move. And the row counted the originals, which stay, in its files and "recoverable".
+  it('offers only the copies the host confirmed before the row can be chosen, counting and sizing those alone', async () => {
     const confirm = answerConfirm(true);
     const twins = [file('/h/a/r.pdf', 40), file('/h/a/s.pdf', 50), file('/h/b/r.pdf', 40), file('/h/b/s.pdf', 50), file('/h/c/r.pdf', 41)];
-    const checkDuplicateCopies = vi.fn(async () => ({ copies: ['/h/b/r.pdf'], notCopies: ['/h/b/s.pdf'] }));
+    let answer: (value: unknown) => void = () => undefined;
+    const checkDuplicateCopies = vi.fn(() => new Promise((resolve) => (answer = resolve)));
     const api = fakeApi({ checkDuplicateCopies } as never);
     const { props } = draw({ api, tree: treeWith(twins) });
-    expect(row(copy.duplicateDownloads).textContent).toContain(`4 ${copy.folderFiles}`);
+    // While the host reads the files the row says so and cannot be chosen.
+    expect(row(copy.duplicateDownloads).textContent).toContain(copy.working);
+    expect(row(copy.duplicateDownloads).getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(row(copy.duplicateDownloads));
-    fireEvent.click(planButton());
-    await waitFor(() => expect(props.notify).toHaveBeenCalledWith(`1 ${copy.itemsMovedTrash}`));
+    expect(screen.getByText(copy.nothingSelected)).toBeTruthy();
     expect(checkDuplicateCopies).toHaveBeenCalledWith([
       ['/h/a/r.pdf', '/h/b/r.pdf'],
       ['/h/a/s.pdf', '/h/b/s.pdf'],
     ]);
+    await act(async () => answer({ copies: ['/h/b/r.pdf'], notCopies: ['/h/b/s.pdf'] }));
+    // One confirmed copy of 40 bytes: the original it copies stays and counts for nothing.
+    expect(row(copy.duplicateDownloads).textContent).toContain(`1 ${copy.file}`);
+    expect(row(copy.duplicateDownloads).textContent).toContain('40 B');
+    fireEvent.click(row(copy.duplicateDownloads));
+    fireEvent.click(planButton());
+    await waitFor(() => expect(props.notify).toHaveBeenCalledWith(`1 ${copy.itemsMovedTrash}`));
     expect(confirm).toHaveBeenCalledWith(`${copy.moveItemsConfirm} (1)`);
     expect(props.api.trashItems).toHaveBeenCalledWith(['/h/b/r.pdf']);
+    expect(checkDuplicateCopies).toHaveBeenCalledTimes(1);
     expect(row(copy.duplicateDownloads).textContent).toContain(copy.noFilesCleanup);
   });
 
-  it('sends nothing of the duplicate row when the host confirms no copy', async () => {
+  it('offers no same-name file when the host check fails', async () => {
     answerConfirm(true);
     const twins = [file('/h/a/r.pdf', 40), file('/h/b/r.pdf', 40)];
     const api = fakeApi({ checkDuplicateCopies: vi.fn(async () => Promise.reject(new Error('closed'))) } as never);
     const { props } = draw({ api, tree: treeWith(twins) });
+    await waitFor(() => expect(row(copy.duplicateDownloads).textContent).toContain(copy.noFilesCleanup));
     fireEvent.click(row(copy.duplicateDownloads));
     fireEvent.click(planButton());
     await waitFor(() => expect(props.notify).toHaveBeenCalledWith(copy.noFilesCleanup));
     expect(props.api.trashItems).not.toHaveBeenCalled();
-    expect(row(copy.duplicateDownloads).textContent).toContain(`2 ${copy.folderFiles}`);
+  });
+
+  it('asks the host nothing again for a tree taken from the same scan by a move', async () => {
+    const twins = [file('/h/a/r.pdf', 40), file('/h/b/r.pdf', 40), file('/h/c/r.pdf', 40)];
+    const checkDuplicateCopies = vi.fn(async () => ({ copies: ['/h/b/r.pdf', '/h/c/r.pdf'], notCopies: [] }));
+    const api = fakeApi({ checkDuplicateCopies } as never);
+    const tree = treeWith(twins);
+    const { rerender, props } = draw({ api, tree });
+    await waitFor(() => expect(row(copy.duplicateDownloads).textContent).toContain(`2 ${copy.folderFiles}`));
+    rerender(<CleanupPage {...props} tree={withoutMovedEntries(tree, ['/h/b/r.pdf'])} />);
+    expect(row(copy.duplicateDownloads).textContent).toContain(`1 ${copy.file}`);
+    expect(checkDuplicateCopies).toHaveBeenCalledTimes(1);
   });
 
   it('keeps moved files out of the rows when the screen opens again on the same scan', async () => {

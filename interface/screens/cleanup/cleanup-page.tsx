@@ -16,11 +16,10 @@ import {
   trashNotice,
   useMounted,
 } from '../../components';
-import { fileFilterLabel, fmtCount, fmtPrecise, textOf, type EntryLike, type HostClient } from '../../shared';
+import { fileFilterLabel, fmtCount, fmtPrecise, scanOriginOf, textOf, type EntryLike, type HostClient } from '../../shared';
 import type { CleanupPageProps } from '../../shell/screen-props';
 import {
   buildCleanupRows,
-  duplicatePathGroups,
   failureCount,
   movedCount,
   movedItemPaths,
@@ -28,6 +27,7 @@ import {
   selectedSize,
   type CleanupSuggestion,
   type ReviewExclusions,
+  uncheckedPathGroups,
 } from './cleanup-rules';
 import './cleanup.css';
 
@@ -95,30 +95,36 @@ function activatesRow(event: KeyboardEvent): boolean {
 }
 
 /**
- * What left the review of each tree: a move never changes the shell's tree, so the rows would offer
- * moved files (and same-name files found to differ) again each time the screen opens on it.
+ * What left the review of each scan: the paths moved (a tree from before the move may still be
+ * shown) and the host's verdicts on same-name files, which hold for every tree taken from the same
+ * scan, so a move never has the host read the same files again.
  */
-const exclusionsByTree = new WeakMap<object, { moved: Set<string>; notCopies: Set<string> }>();
+interface ScanExclusions {
+  moved: Set<string>;
+  verdicts: { checked: Set<string>; copies: Set<string> } | null;
+}
 
-function exclusionsFor(tree: unknown): { moved: Set<string>; notCopies: Set<string> } {
-  const key = tree && typeof tree === 'object' ? tree : exclusionsByTree;
-  let found = exclusionsByTree.get(key);
+const exclusionsByScan = new WeakMap<object, ScanExclusions>();
+
+function exclusionsFor(tree: unknown, canCheck: boolean): ScanExclusions {
+  const origin = scanOriginOf(tree);
+  const key = origin && typeof origin === 'object' ? origin : exclusionsByScan;
+  let found = exclusionsByScan.get(key);
   if (!found) {
-    found = { moved: new Set(), notCopies: new Set() };
-    exclusionsByTree.set(key, found);
+    found = { moved: new Set(), verdicts: null };
+    exclusionsByScan.set(key, found);
   }
+  if (canCheck && !found.verdicts) found.verdicts = { checked: new Set(), copies: new Set() };
   return found;
 }
 
-/** The host's check of the duplicate row's groups: the copies it confirmed, and those that are none. */
-async function checkCopies(api: HostClient, row: CleanupSuggestion): Promise<{ copies: Set<string>; notCopies: string[] }> {
+/** The host's check of same-name groups: the copies it confirmed; a failure confirms none. */
+async function checkCopies(api: HostClient, groups: string[][]): Promise<string[]> {
   try {
-    const answer = await api.checkDuplicateCopies?.(duplicatePathGroups(row.items));
-    const texts = (value: unknown) => (Array.isArray(value) ? value.filter((path): path is string => typeof path === 'string') : []);
-    return { copies: new Set(texts(answer?.copies)), notCopies: texts(answer?.notCopies) };
+    const answer = await api.checkDuplicateCopies?.(groups);
+    return Array.isArray(answer?.copies) ? answer.copies.filter((path): path is string => typeof path === 'string') : [];
   } catch {
-    // Nothing confirmed: no same-name file goes on this move.
-    return { copies: new Set(), notCopies: [] };
+    return [];
   }
 }
 
@@ -151,15 +157,49 @@ export function CleanupPage(props: CleanupPageProps) {
   const mounted = useMounted();
   // Raised whenever the exclusions of the shown tree change, so the rows are built again.
   const [exclusionsRevision, setExclusionsRevision] = useState(0);
-  const exclusions = useMemo(() => exclusionsFor(tree), [tree]);
+  const canCheck = typeof api.checkDuplicateCopies === 'function';
+  const exclusions = useMemo(() => exclusionsFor(tree, canCheck), [tree, canCheck]);
 
   const hasRoot = !!scannedRoot;
   const filter = fileFilter || 'all';
+  // Same-name groups of the shown files that the host has not checked yet: while they are, the
+  // duplicate row waits, so it never offers a file that a move would then leave.
+  const uncheckedGroups = useMemo(() => {
+    if (!hasRoot || !exclusions.verdicts) return [];
+    const unverified = buildCleanupRows({ copy, tree, scannedRoot, fileFilter: filter, cleanupEntries: [], excluded: { moved: exclusions.moved, verdicts: null } });
+    const duplicate = unverified.find((row) => row.id === 'duplicate');
+    return duplicate ? uncheckedPathGroups(duplicate.items, exclusions.verdicts) : [];
+  }, [copy, tree, scannedRoot, filter, hasRoot, exclusions, exclusionsRevision]);
+  const isCheckingCopies = uncheckedGroups.length > 0;
+
+  useEffect(() => {
+    const verdicts = exclusions.verdicts;
+    if (!verdicts || uncheckedGroups.length === 0) return;
+    let current = true;
+    void checkCopies(api, uncheckedGroups).then((copies) => {
+      // Every path asked about has its answer now: confirmed, or never offered.
+      for (const group of uncheckedGroups) for (const path of group) verdicts.checked.add(path);
+      for (const path of copies) verdicts.copies.add(path);
+      if (current && mounted.current) setExclusionsRevision((revision) => revision + 1);
+    });
+    return () => {
+      current = false;
+    };
+  }, [api, exclusions, uncheckedGroups]);
+
   const rows = useMemo(
     () =>
-      buildCleanupRows({ copy, tree, scannedRoot, fileFilter: filter, cleanupEntries, excluded: exclusions as ReviewExclusions }),
+      buildCleanupRows({
+        copy,
+        tree,
+        scannedRoot,
+        fileFilter: filter,
+        cleanupEntries,
+        excluded: exclusions as ReviewExclusions,
+        isCheckingCopies,
+      }),
     // The revision stands for the exclusions' contents, which change in place.
-    [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision],
+    [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision, isCheckingCopies],
   );
 
   const refreshTrash = useCallback(async () => {
@@ -184,29 +224,6 @@ export function CleanupPage(props: CleanupPageProps) {
   const toggle = (id: string) =>
     setSelection((current) => (current.includes(id) ? current.filter((key) => key !== id) : [...current, id]));
 
-  /**
-   * The paths a move sends, and those of the selection that stay offered. Same-name files of the
-   * duplicate row go only once the host confirms them as copies of the file kept (when it offers
-   * the check); those it finds to be no copies leave the row.
-   */
-  const confirmedPaths = async (): Promise<{ send: string[]; offered: string[] }> => {
-    const paths = pathsToMove(rows, selection);
-    const duplicateRow = rows.find((row) => row.id === 'duplicate' && selection.includes(row.id));
-    if (!duplicateRow || !api.checkDuplicateCopies) return { send: paths, offered: paths };
-    const { copies, notCopies } = await checkCopies(api, duplicateRow);
-    for (const path of notCopies) exclusions.notCopies.add(path);
-    if (notCopies.length > 0) setExclusionsRevision((revision) => revision + 1);
-    // A file that another selected row also sends (a cache file, say) goes for that row's reason.
-    const byOtherRows = new Set(pathsToMove(rows, selection.filter((id) => id !== 'duplicate')));
-    const duplicatePaths = new Set(duplicateRow.cleanupItems.map((entry) => String(entry?.path ?? '')));
-    const isDuplicateOnly = (path: string) => duplicatePaths.has(path) && !byOtherRows.has(path);
-    const notCopy = new Set(notCopies);
-    return {
-      send: paths.filter((path) => !isDuplicateOnly(path) || copies.has(path)),
-      offered: paths.filter((path) => !isDuplicateOnly(path) || !notCopy.has(path)),
-    };
-  };
-
   const moveSelected = async () => {
     if (movingRef.current) return;
     if (selection.length === 0) {
@@ -220,18 +237,13 @@ export function CleanupPage(props: CleanupPageProps) {
     movingRef.current = true;
     setMoving(true);
     try {
-      const { send, offered } = await confirmedPaths();
-      if (!mounted.current) return;
-      if (send.length === 0) {
-        notify(noFilesText);
-        return;
-      }
-      // The host moves at most its first 100; what it did not reach (and what was not confirmed
-      // yet) is still offered in the rows, and the notice says how much.
+      // What the rows offer is what goes: same-name files were confirmed as copies before shown.
+      const send = pathsToMove(rows, selection);
+      // The host moves at most its first 100; what it did not reach is still offered in the rows,
+      // and the notice says how much.
       const report = await confirmAndTrash({
-        question: `${textOf(copy, 'moveItemsConfirm')} (${send.length})`,
+        question: `${textOf(copy, 'moveItemsConfirm')} (${fmtCount(send.length)})`,
         paths: send,
-        offered,
         send: (paths) => api.trashItems(paths),
         read: (sent, answer) => ({ moved: movedItemPaths(sent, answer), failedCount: failureCount(answer) }),
       });
@@ -380,12 +392,14 @@ export function CleanupPage(props: CleanupPageProps) {
                       role="button"
                       tabIndex={0}
                       aria-pressed={isSelected}
-                      className={`cleanup-row tone-${row.tone}${isSelected ? ' selected' : ''}`}
-                      onClick={() => toggle(row.id)}
+                      aria-disabled={row.isChecking ? true : undefined}
+                      aria-busy={row.isChecking ? true : undefined}
+                      className={`cleanup-row tone-${row.tone}${isSelected ? ' selected' : ''}${row.isChecking ? ' checking' : ''}`}
+                      onClick={() => !row.isChecking && toggle(row.id)}
                       onKeyDown={(event) => {
                         if (event.target !== event.currentTarget || !activatesRow(event)) return;
                         event.preventDefault();
-                        toggle(row.id);
+                        if (!row.isChecking) toggle(row.id);
                       }}
                     >
                       <span className="cleanup-row-icon" aria-hidden="true">
@@ -395,7 +409,10 @@ export function CleanupPage(props: CleanupPageProps) {
                         <strong className="cleanup-row-name" title={row.path || row.name}>
                           {row.name}
                         </strong>
-                        <span className="cleanup-row-detail">{row.detail}</span>
+                        <span className="cleanup-row-detail">
+                          {row.isChecking ? <span className="spinner cleanup-spinner" aria-hidden="true" /> : null}
+                          {row.detail}
+                        </span>
                       </span>
                       <span className="cleanup-row-size">
                         <strong dir="ltr">{row.size}</strong>

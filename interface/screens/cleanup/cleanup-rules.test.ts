@@ -132,11 +132,11 @@ describe('buildCleanupRows', () => {
     const rows = buildCleanupRows({ copy, tree, scannedRoot: '/h', fileFilter: 'image', cleanupEntries: [], nowMs: NOW_MS });
     const archive = rows.find((row) => row.id === 'archive');
     expect(archive?.items).toEqual([photo]);
-    expect(archive?.detail).toBe(`1 ${copy.folderFiles}`);
+    expect(archive?.detail).toBe(`1 ${copy.file}`);
     expect(rows.find((row) => row.id === 'cache')?.detail).toBe(copy.noFilesCleanup);
   });
 
-  it('leaves out what moved, and groups the host found to hold no copies', () => {
+  it('leaves out what moved, and offers of each same-name group only the copies the host confirmed', () => {
     const tree = {
       items: [
         folder('/h/a', [file('/h/a/r.pdf', 5), file('/h/a/s.pdf', 5), file('/h/a/t.pdf', 3)]),
@@ -144,7 +144,7 @@ describe('buildCleanupRows', () => {
         folder('/h/c', [file('/h/c/t.pdf', 3)]),
       ],
     };
-    const rowsWith = (moved: string[], notCopies: string[]) =>
+    const rowsWith = (moved: string[], verdicts: { checked: string[]; copies: string[] } | null) =>
       buildCleanupRows({
         copy,
         tree,
@@ -152,12 +152,27 @@ describe('buildCleanupRows', () => {
         fileFilter: 'all',
         cleanupEntries: [],
         nowMs: NOW_MS,
-        excluded: { moved: new Set(moved), notCopies: new Set(notCopies) },
+        excluded: { moved: new Set(moved), verdicts: verdicts && { checked: new Set(verdicts.checked), copies: new Set(verdicts.copies) } },
       }).find((row) => row.id === 'duplicate')!;
-    expect(rowsWith([], []).cleanupItems.map((entry) => entry.path)).toEqual(['/h/b/r.pdf', '/h/b/s.pdf', '/h/b/t.pdf', '/h/c/t.pdf']);
-    const after = rowsWith(['/h/b/r.pdf'], ['/h/b/s.pdf', '/h/c/t.pdf']);
+    const unchecked = rowsWith([], null);
+    expect(unchecked.cleanupItems.map((entry) => entry.path)).toEqual(['/h/b/r.pdf', '/h/b/s.pdf', '/h/b/t.pdf', '/h/c/t.pdf']);
+    // The row counts what a move takes, not the first files, which stay.
+    expect(unchecked.detail).toBe(`4 ${copy.folderFiles}`);
+    expect(unchecked.size).toBe('16 B');
+    const all = ['/h/a/r.pdf', '/h/b/r.pdf', '/h/a/s.pdf', '/h/b/s.pdf', '/h/a/t.pdf', '/h/b/t.pdf', '/h/c/t.pdf'];
+    const after = rowsWith(['/h/b/r.pdf'], { checked: all, copies: ['/h/b/r.pdf', '/h/b/t.pdf'] });
     expect(after.items.map((entry) => entry.path)).toEqual(['/h/a/t.pdf', '/h/b/t.pdf']);
-    expect(after.detail).toBe(`2 ${copy.folderFiles}`);
+    expect(after.cleanupItems.map((entry) => entry.path)).toEqual(['/h/b/t.pdf']);
+    expect(after.detail).toBe(`1 ${copy.file}`);
+    expect(after.size).toBe('3 B');
+  });
+
+  it('shows a duplicate row that waits for the host as working, offering nothing', () => {
+    const tree = { items: [file('/h/a/r.pdf', 5), file('/h/b/r.pdf', 5)] };
+    const row = buildCleanupRows({ copy, tree, scannedRoot: '/h', fileFilter: 'all', cleanupEntries: [], isCheckingCopies: true }).find(
+      (entry) => entry.id === 'duplicate',
+    )!;
+    expect(row).toMatchObject({ isChecking: true, detail: copy.working, size: '—', items: [], cleanupItems: [] });
   });
 
   it('shows no category rows without a scanned root', () => {

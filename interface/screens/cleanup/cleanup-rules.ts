@@ -4,7 +4,7 @@
 
 import { Archive, FileArchive, Folder, Zap, type LucideIcon } from 'lucide-react';
 import type { TextTable } from '../../texts';
-import { filterEntries, fmt, getFileType, textOf, type EntryLike } from '../../shared';
+import { countWord, filterEntries, fmt, fmtCount, getFileType, textOf, type EntryLike } from '../../shared';
 
 export type CleanupTone = 'orange' | 'blue' | 'violet' | 'green';
 
@@ -30,6 +30,8 @@ export interface CleanupSuggestion {
   items: EntryLike[];
   cleanupItems: EntryLike[];
   category: boolean;
+  /** The host is still confirming what this row holds: it cannot be chosen yet. */
+  isChecking?: boolean;
 }
 
 /** A file above this many bytes is offered as a large file (250 MiB). */
@@ -143,15 +145,47 @@ function entryList(value: unknown): EntryLike[] {
 }
 
 /**
- * What a review no longer offers for the tree it was built from: paths moved to the Trash (the tree
- * itself is never changed by a move) and paths the host found to be no copy of their group's first.
+ * What the host's check of same-name files said: every path it was asked about, and those it
+ * confirmed as copies of their group's first file. A path asked about but not confirmed (found
+ * different, or not known) is never offered.
+ */
+export interface CopyVerdicts {
+  checked: ReadonlySet<string>;
+  copies: ReadonlySet<string>;
+}
+
+/**
+ * What a review no longer offers for the scan it was built from: paths moved to the Trash, and the
+ * host's verdicts on same-name files (null when the client offers no check: the groups then stand
+ * as found).
  */
 export interface ReviewExclusions {
   moved: ReadonlySet<string>;
-  notCopies: ReadonlySet<string>;
+  verdicts: CopyVerdicts | null;
 }
 
-const NO_EXCLUSIONS: ReviewExclusions = { moved: new Set(), notCopies: new Set() };
+const NO_EXCLUSIONS: ReviewExclusions = { moved: new Set(), verdicts: null };
+
+/** The groups among `items` that hold a path the host has not been asked about yet, kept file first. */
+export function uncheckedPathGroups(items: readonly EntryLike[], verdicts: CopyVerdicts): string[][] {
+  return duplicatePathGroups(items).filter((group) => group.some((path) => !verdicts.checked.has(path)));
+}
+
+/**
+ * The duplicate category as the host confirmed it: in each group the first file, which stays, and
+ * the later ones confirmed as its copies, which are what a move sends; a group without a confirmed
+ * copy leaves the row.
+ */
+export function confirmedDuplicates(items: readonly EntryLike[], verdicts: CopyVerdicts): CleanupCategory {
+  const confirmed: CleanupCategory = { items: [], cleanupItems: [] };
+  for (const group of duplicateGroups(items)) {
+    const copies = group.slice(1).filter((entry) => verdicts.copies.has(textField(entry.path)));
+    if (copies.length === 0) continue;
+    confirmed.items.push(group[0], ...copies);
+    confirmed.cleanupItems.push(...copies);
+  }
+  return confirmed;
+}
 
 /** The tree's own review list of that name, cut to the file filter; null when the tree has none. */
 function treeCategory(
@@ -179,6 +213,8 @@ export interface CleanupRowsInput {
   cleanupEntries: EntryLike[];
   nowMs?: number;
   excluded?: ReviewExclusions;
+  /** The host is checking same-name files: the duplicate row offers nothing until it answers. */
+  isCheckingCopies?: boolean;
 }
 
 const CATEGORY_ROWS = [
@@ -197,11 +233,11 @@ export function buildCleanupRows({
   cleanupEntries,
   nowMs = Date.now(),
   excluded = NO_EXCLUSIONS,
+  isCheckingCopies = false,
 }: CleanupRowsInput): CleanupSuggestion[] {
   const filter = fileFilter || 'all';
   const hasRoot = !!scannedRoot;
   const isMoved = (entry: EntryLike) => excluded.moved.has(textField(entry.path));
-  const isMovedOrNoCopy = (entry: EntryLike) => isMoved(entry) || excluded.notCopies.has(textField(entry.path));
   const files = hasRoot ? flattenEntries(filterEntries(entryList(tree?.items), filter)).filter((entry) => !isMoved(entry)) : [];
   const largeFiles = files.filter((entry) => sizeOf(entry) > LARGE_FILE_BYTES).slice(0, LARGE_FILE_ROWS);
 
@@ -223,28 +259,33 @@ export function buildCleanupRows({
   const categories: CleanupSuggestion[] = [];
   if (hasRoot) {
     let computed: CleanupDetails | null = null;
-    const details = () => {
-      if (computed) return computed;
-      computed = getCleanupDetails(files, nowMs);
-      // A group the host found not to hold copies is no duplicate group: it leaves the row.
-      if (excluded.notCopies.size > 0) computed.duplicate = duplicateCategory(files.filter((entry) => !isMovedOrNoCopy(entry)));
-      return computed;
-    };
+    const details = () => (computed ??= getCleanupDetails(files, nowMs));
     for (const row of CATEGORY_ROWS) {
-      const isExcluded = row.id === 'duplicate' ? isMovedOrNoCopy : isMoved;
-      const category = treeCategory(tree?.cleanup, row.id, filter, isExcluded) ?? details()[row.id];
-      const count = category.items.length;
+      let category = treeCategory(tree?.cleanup, row.id, filter, isMoved) ?? details()[row.id];
+      const isChecking = row.id === 'duplicate' && isCheckingCopies;
+      // Same-name files are offered only as the host confirmed them, so what the row offers is
+      // what a move sends.
+      if (row.id === 'duplicate' && excluded.verdicts) category = confirmedDuplicates(category.items, excluded.verdicts);
+      if (isChecking) category = { items: [], cleanupItems: [] };
+      // The row counts and sizes what a move would take: the spare copies, never the files kept.
+      const offered = category.cleanupItems.length > 0 ? category.cleanupItems : category.items;
+      const count = offered.length;
       categories.push({
         id: row.id,
         name: textOf(copy, row.key),
         path: '',
-        detail: count > 0 ? `${count} ${textOf(copy, 'folderFiles')}` : textOf(copy, 'noFilesCleanup'),
-        size: fmt(category.items.reduce((sum, entry) => sum + sizeOf(entry), 0)),
+        detail: isChecking
+          ? textOf(copy, 'working')
+          : count > 0
+            ? `${fmtCount(count)} ${countWord(copy, count, 'folderFiles', 'file')}`
+            : textOf(copy, 'noFilesCleanup'),
+        size: isChecking ? '—' : fmt(offered.reduce((sum, entry) => sum + sizeOf(entry), 0)),
         icon: row.icon,
         tone: row.tone,
         items: category.items,
         cleanupItems: category.cleanupItems,
         category: true,
+        isChecking,
       });
     }
   }
