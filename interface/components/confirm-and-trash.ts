@@ -4,6 +4,7 @@
 // throws: a rejected request is reported as such, and a missing operation counts as nothing moved.
 
 import type { TextTable } from '../texts';
+import { countWord, fmtCount } from '../shared/counts';
 import { textOf } from '../shared/text';
 
 /** The window's system yes/no question; a window without one answers no. */
@@ -69,9 +70,12 @@ export function trashNotice(
   copy: TextTable,
   counts: { movedCount: number; failedCount: number; leftCount: number },
   movedKey = 'itemsMovedTrash',
+  /** The text after a count of one, where the table has one ("extra copy moved to Trash."). */
+  singularKey?: string,
 ): string {
-  const parts = [String(counts.movedCount), textOf(copy, movedKey)];
+  const movedText = singularKey ? countWord(copy, counts.movedCount, movedKey, singularKey) : textOf(copy, movedKey);
+  const parts = [fmtCount(counts.movedCount), movedText];
   if (counts.failedCount > 0) parts.push(textOf(copy, 'movePartial'));
-  if (counts.leftCount > 0) parts.push(String(counts.leftCount), textOf(copy, 'itemsLeftToMove'));
+  if (counts.leftCount > 0) parts.push(fmtCount(counts.leftCount), textOf(copy, 'itemsLeftToMove'));
   return parts.join(' ');
 }

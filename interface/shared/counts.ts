@@ -38,14 +38,20 @@ export function fmtCount(value: unknown, language: string = documentLanguage()):
   return format.format(number);
 }
 
-/** The singular recased after the plural's first letter: "COPY" beside "copies" gives "copy". */
+/**
+ * The singular recased after the plural: a capitalised label ("COPY") beside a plural that is not
+ * ("copies") takes the plural's case, and a singular beside a plural that starts in lower case
+ * starts in lower case too; the rest of a phrase keeps its own case ("Trash").
+ */
 function recaseLike(singular: string, plural: string, language: string): string {
-  const first = plural.charAt(0);
   const lower = singular.toLocaleLowerCase(language);
-  if (first === first.toLocaleLowerCase(language) && first !== first.toLocaleUpperCase(language)) return lower;
-  if (singular === singular.toLocaleUpperCase(language) && singular !== lower) {
-    return lower.charAt(0).toLocaleUpperCase(language) + lower.slice(1);
+  const isCapitals = (text: string) => text === text.toLocaleUpperCase(language) && text !== text.toLocaleLowerCase(language);
+  const first = plural.charAt(0);
+  const pluralStartsLower = first === first.toLocaleLowerCase(language) && first !== first.toLocaleUpperCase(language);
+  if (isCapitals(singular) && !isCapitals(plural)) {
+    return pluralStartsLower ? lower : lower.charAt(0).toLocaleUpperCase(language) + lower.slice(1);
   }
+  if (pluralStartsLower) return singular.charAt(0).toLocaleLowerCase(language) + singular.slice(1);
   return singular;
 }
 

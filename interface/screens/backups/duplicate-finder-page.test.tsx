@@ -121,7 +121,8 @@ describe('DuplicateFinderPage', () => {
     expect(within(rowOf('dup-1')).queryByText('/A')).toBeNull();
     expect(ticks('dup-1')).toEqual([['COPY #1', 'true'], ['COPY #2', 'false']]);
     expect(within(rowOf('dup-1')).getByText('/B')).toBeTruthy();
-    expect(props.notify).toHaveBeenCalledWith('1 extra copies moved to Trash. Some items could not be moved.');
+    // One copy moved used to read "1 extra copies moved to Trash.".
+    expect(props.notify).toHaveBeenCalledWith('1 extra copy moved to Trash. Some items could not be moved.');
     // Scan figures stay until the next scan.
     expect(figure('files')).toBe('3');
   });

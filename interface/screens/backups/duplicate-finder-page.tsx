@@ -152,7 +152,7 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
       return next;
     });
     // This notice names no copies left: the unselected ones of a group stay by choice.
-    notify(trashNotice(copy, { movedCount: moved.length, failedCount, leftCount: 0 }, 'redundantMoved'));
+    notify(trashNotice(copy, { movedCount: moved.length, failedCount, leftCount: 0 }, 'redundantMoved', 'redundantCopyMoved'));
   };
 
   const copiesWord = textOf(copy, 'copies');

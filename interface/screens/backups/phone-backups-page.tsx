@@ -6,7 +6,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { HardDrive, LayoutGrid, Smartphone, Zap } from 'lucide-react';
 import { confirmAndTrash, RevealTrashButtons, ToolHeader, useLocalFolder, useTimedScan } from '../../components';
-import { fmtPrecise, formatCompactPath, maskFileName, textOf } from '../../shared';
+import { fmtCount, fmtPrecise, formatCompactPath, maskFileName, textOf } from '../../shared';
 import type { PhoneBackupsPageProps } from '../../shell/screen-props';
 import {
   backupRowsOf,
@@ -58,7 +58,7 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
       return;
     }
     setRows((current) => current.filter((entry) => entry.id !== row.id));
-    notify(`${row.name} ${textOf(copy, 'itemsMovedTrash')}`);
+    notify(`${fmtCount(report.moved.length)} ${textOf(copy, 'itemsMovedTrash')}`);
   };
 
   const reveal = (row: PhoneBackupRow) => {

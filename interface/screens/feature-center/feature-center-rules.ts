@@ -3,7 +3,7 @@
 // wrong shape reads as an empty list or an empty result.
 
 import type { TextTable } from '../../texts';
-import { textOf } from '../../shared';
+import { fmtCount, textOf } from '../../shared';
 
 type Loose = Record<string, unknown>;
 
@@ -110,8 +110,9 @@ export function insightTotals(blocks: readonly FolderBlock[]) {
   );
 }
 
-export function movedNotice(copy: TextTable, name: string, fallback = 'item(s) moved to your system Trash.'): string {
-  return `${name} ${textOf(copy, 'itemsMovedTrash', fallback)}`;
+/** The notice of a move: how many moved (one press moves one item), then the text that follows a count. */
+export function movedNotice(copy: TextTable, movedCount: number, fallback = 'item(s) moved to your system Trash.'): string {
+  return `${fmtCount(movedCount)} ${textOf(copy, 'itemsMovedTrash', fallback)}`;
 }
 
 export function moveFailedNotice(copy: TextTable, fallback = 'The selected item could not be moved to Trash.'): string {

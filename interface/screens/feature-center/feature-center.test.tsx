@@ -69,13 +69,14 @@ describe('FeatureCenter hub', () => {
     expect(api.bigWinsProbe).toHaveBeenCalledWith(true);
   });
 
-  it('moves a large old file without asking, reports its name and measures both lists again', async () => {
+  // The notice read "old-0.iso item(s) moved…": a name where the count belongs.
+  it('moves a large old file without asking, counts it in the notice and measures both lists again', async () => {
     const api = client();
     const { props } = draw(api);
     await screen.findByText('old-0.iso');
     const row = screen.getByText('old-0.iso').closest('li') as HTMLElement;
     fireEvent.click(within(row).getByRole('button', { name: 'Move to Trash' }));
-    await waitFor(() => expect(props.notify).toHaveBeenCalledWith('old-0.iso item(s) moved to your system Trash.'));
+    await waitFor(() => expect(props.notify).toHaveBeenCalledWith('1 item(s) moved to your system Trash.'));
     expect(window.confirm).not.toHaveBeenCalled();
     expect(api.moveToTrash).toHaveBeenCalledWith('/home/me/old-0.iso');
     await waitFor(() => expect(api.bigWinsLargeOld).toHaveBeenCalledTimes(2));
@@ -165,7 +166,7 @@ describe('HiddenItemsView', () => {
     expect(screen.getByText('Page 2 of 2')).toBeTruthy();
     const row = screen.getByText('.h24').closest('li') as HTMLElement;
     fireEvent.click(within(row).getByRole('button', { name: 'Trash' }));
-    await waitFor(() => expect(props.notify).toHaveBeenCalledWith('.h24 item(s) moved to your system Trash.'));
+    await waitFor(() => expect(props.notify).toHaveBeenCalledWith('1 item(s) moved to your system Trash.'));
     await screen.findByText('.h0');
     expect(screen.queryByText('Page 2 of 2')).toBeNull();
     expect(window.confirm).not.toHaveBeenCalled();

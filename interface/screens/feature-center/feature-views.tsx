@@ -42,7 +42,7 @@ export function useMoveOneAndTell(api: HostClient, copy: TextTable, notify: Noti
     const moved = await moveOneToTrash(api, item.path);
     if (!mounted.current) return;
     if (moved) {
-      notify(movedNotice(copy, item.name, fallbacks.moved));
+      notify(movedNotice(copy, 1, fallbacks.moved));
       afterMove();
     } else {
       notify(moveFailedNotice(copy, fallbacks.failed));

@@ -150,7 +150,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
     if (report.status === 'declined') return;
     // A failed move leaves the explorer as it was.
     if (report.status === 'answered' && report.moved.length > 0) {
-      onNotify?.(`${targetName} ${textOf(copy, 'itemsMovedTrash')}`);
+      onNotify?.(`${fmtCount(report.moved.length)} ${textOf(copy, 'itemsMovedTrash')}`);
     }
     if (mounted.current) setBusy(false);
   };

@@ -70,7 +70,8 @@ describe('SearchPage', () => {
     expect(api.searchSystem).toHaveBeenCalledWith('ab', '/home/ana', 'image', {});
     // The filter narrows the answer: only the image is shown.
     expect(rowNames()).toEqual(['screen shot.png']);
-    expect(screen.getByText('1 results')).toBeTruthy();
+    // A count of one used to read "1 results".
+    expect(screen.getByText('1 result')).toBeTruthy();
   });
 
   it('drops a late answer once the query has been cleared', async () => {
@@ -118,7 +119,8 @@ describe('SearchPage', () => {
     await wait(200);
     if (asksFiles) expect(api.searchFiles).toHaveBeenCalledWith({ folder: '/home/ana', query: '.zip' });
     else expect(api.searchFiles).not.toHaveBeenCalled();
-    expect(screen.getByText('No matches for this file filter')).toBeTruthy();
+    // With the filter on All there is no file filter to blame.
+    expect(screen.getByText('No matching files.')).toBeTruthy();
   });
 
   it('shows an empty list when the search fails', async () => {
@@ -126,7 +128,7 @@ describe('SearchPage', () => {
     type('x');
     await wait(200);
     expect(screen.queryByText('Searching locally…')).toBeNull();
-    expect(screen.getByText('No matches for this file filter')).toBeTruthy();
+    expect(screen.getByText('No matching files.')).toBeTruthy();
   });
 
   it('moves a confirmed row to the Trash and removes it from the remembered results', async () => {

@@ -15,6 +15,7 @@ import {
   usePagedRows,
 } from '../../components';
 import {
+  countWord,
   fmtCount,
   fmtPrecise,
   formatCompactPath,
@@ -233,7 +234,11 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
             <Search size={26} />
           </span>
           <p className="search-state-title">
-            {query ? textOf(copy, 'noFilterMatches') : textOf(copy, 'startWithName')}
+            {!query
+              ? textOf(copy, 'startWithName')
+              : (fileFilter || 'all') === 'all'
+                ? textOf(copy, 'noMatchingFiles')
+                : textOf(copy, 'noFilterMatches')}
           </p>
           <p className="search-state-detail">{textOf(copy, 'localSearchDescription')}</p>
         </div>
@@ -242,7 +247,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
     return (
       <>
         <header className="search-results-head">
-          <h2 className="search-results-count">{`${fmtCount(shown.length)} ${textOf(copy, 'searchResults')}`}</h2>
+          <h2 className="search-results-count">{`${fmtCount(shown.length)} ${countWord(copy, shown.length, 'searchResults', 'searchResult')}`}</h2>
           <p className="search-results-scope">
             <Folder size={14} aria-hidden="true" />
             <span>{folder || homeText}</span>
