@@ -66,6 +66,14 @@ export type * from './records/tags.js';
 export type * from './records/services.js';
 export type * from './records/settings.js';
 
+/**
+ * Why the host refuses a folder scan, in words written for the user: the scan request fails with
+ * one of these texts and the page shows it as it stands. Any other failure text is the host's own
+ * and the page says only that the scan could not be completed.
+ */
+export const SCAN_LIMIT_TEXT = 'Another window is already scanning. Try again when its scan has finished.';
+export const scanRefusalTexts: readonly string[] = [SCAN_LIMIT_TEXT];
+
 export type Platform = 'darwin' | 'win32' | 'linux';
 export type ThemeName = 'midnight' | 'dusk' | 'forest';
 

@@ -6,6 +6,7 @@
 // threads); a request beyond that is refused with a clear failure, never queued.
 // The tree stays the binary answer the worker wrote: this thread never reads it or writes it again.
 
+import { SCAN_LIMIT_TEXT } from '../bridge.js';
 import type { Worker } from 'node:worker_threads';
 import type { ScanProgress, ScanResult, ScanSummary } from '../records/scan.js';
 import path from 'node:path';
@@ -35,7 +36,7 @@ export interface ScanRunOptions {
 /** Scans running at once across all pages; every scan may run up to eight threads. */
 export const MAX_RUNNING_SCANS = 2;
 
-export const SCAN_LIMIT_TEXT = 'Another window is already scanning. Try again when its scan has finished.';
+export { SCAN_LIMIT_TEXT };
 
 /** The owner of scans started without one (benchmarks and in-process callers). */
 const NO_OWNER = Symbol('no owner');

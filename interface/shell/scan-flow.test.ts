@@ -1,3 +1,4 @@
+import { SCAN_LIMIT_TEXT } from '../../host/bridge';
 import { describe, expect, it, vi } from 'vitest';
 import { encodeScanResult } from '../../host/records/scan-answer';
 import type { HostClient } from '../shared/client';
@@ -170,10 +171,14 @@ describe('runScan', () => {
     expect(state.notice).toBe(`${copy.scanSkipped} (1)`);
   });
 
-  it('reports a failed scan and ends the view', async () => {
-    const { context, state, log } = harness({ scanDirectory: vi.fn(async () => Promise.reject(new Error('Scan failed.'))) });
+  it.each([
+    ["the host's own failure", 'Scan worker exited unexpectedly (1).', copy.scanFailed],
+    // The host's refusal was never shown: the page said only that the scan failed.
+    ['a refusal written for the user', SCAN_LIMIT_TEXT, SCAN_LIMIT_TEXT],
+  ])('reports %s and ends the view', async (_case, hostText, notice) => {
+    const { context, state, log } = harness({ scanDirectory: vi.fn(async () => Promise.reject(new Error(hostText))) });
     await runScan(context);
-    expect(state.notice).toBe(copy.scanFailed);
+    expect(state.notice).toBe(notice);
     expect(log.at(-1)).toBe('end');
     expect(state.tree).toBeNull();
   });

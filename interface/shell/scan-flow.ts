@@ -2,6 +2,7 @@
 // order of its steps can be tested without drawing anything. Overlapping scans are settled by the
 // generation counter: only the run whose generation is still current may touch the scan state.
 
+import { scanRefusalTexts } from '../../host/bridge';
 import { decodeScanAnswer, isScanAnswerFrame } from '../../host/records/scan-answer';
 import type { TextTable } from '../texts';
 import type { HostClient } from '../shared/client';
@@ -113,11 +114,17 @@ export async function runScan(context: ScanFlowContext, folder?: string): Promis
     if (unreadable && Number.isFinite(unreadable)) {
       context.notify(`${textOf(copy, 'scanSkipped')} (${unreadable})`);
     }
-  } catch {
-    if (isCurrent()) context.notify(textOf(context.copy(), 'scanFailed'));
+  } catch (error) {
+    if (isCurrent()) context.notify(scanFailureNotice(error, context.copy()));
   } finally {
     if (isCurrent()) context.endScanning(accepted);
   }
+}
+
+/** The host's own words when it refused the scan for a reason the user can act on, else the plain failure. */
+export function scanFailureNotice(error: unknown, copy: TextTable): string {
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return scanRefusalTexts.includes(text) ? text : textOf(copy, 'scanFailed');
 }
 
 /** Cancel from the scan view: supersede the running scan at once, tell the host, say so. */
