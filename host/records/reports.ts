@@ -13,6 +13,8 @@ export interface FolderSummary {
   folderCount: number;
   /** At most 12, largest first. */
   items: ScanEntry[];
+  /** The folder's direct children, of which `items` lists the largest. */
+  itemCount: number;
 }
 
 export interface HiddenFolderItem {

@@ -41,7 +41,10 @@ export interface WalkBudget {
 /** What `folderSize` gives: totals over all depths and at most 80 children, largest first. */
 export interface FolderSizeResult {
   size: number;
+  /** The largest direct children, at most the walk's limit. */
   items: ScanEntry[];
+  /** Direct children measured (files and folders), of which `items` holds the largest. */
+  childCount: number;
   fileCount: number;
   folderCount: number;
   skippedCount: number;

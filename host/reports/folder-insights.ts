@@ -15,7 +15,7 @@ export async function inspectFolder(folder: unknown): Promise<FolderSummary> {
   const resolved = directoryTarget(folder, 'none');
   if (!resolved) {
     const asGiven = typeof folder === 'string' ? folder : String(folder ?? '');
-    return { path: asGiven, exists: false, size: 0, fileCount: 0, folderCount: 0, items: [] };
+    return { path: asGiven, exists: false, size: 0, fileCount: 0, folderCount: 0, items: [], itemCount: 0 };
   }
   const measured = await folderSize(resolved, Number.POSITIVE_INFINITY, { count: 0, maxEntries: SUMMARY_MAX_ENTRIES });
   return {
@@ -25,6 +25,7 @@ export async function inspectFolder(folder: unknown): Promise<FolderSummary> {
     fileCount: measured.fileCount,
     folderCount: measured.folderCount,
     items: measured.items.slice(0, SUMMARY_ITEMS),
+    itemCount: measured.childCount,
   };
 }
 

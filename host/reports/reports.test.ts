@@ -26,13 +26,14 @@ describe('folder summaries', () => {
     for (let index = 0; index < 30; index += 1) tree.file(`Downloads/f${index}.bin`, 4096 * (index + 1));
     tree.file('Downloads/sub/inner.txt', 10);
     const [downloads, desktop] = await scanDownloadsDesktop(tree.root);
-    expect(downloads).toMatchObject({ path: tree.path('Downloads'), exists: true, fileCount: 31, folderCount: 1 });
+    // 30 files and one folder directly inside: the list names 12 of those 31.
+    expect(downloads).toMatchObject({ path: tree.path('Downloads'), exists: true, fileCount: 31, folderCount: 1, itemCount: 31 });
     expect(downloads.items).toHaveLength(12);
     expect(downloads.items[0].name).toBe('f29.bin');
     const all = fs.readdirSync(tree.path('Downloads')).filter((name) => name.endsWith('.bin'));
     const bytes = all.reduce((sum, name) => sum + allocated(tree.path(`Downloads/${name}`)), 0) + allocated(tree.path('Downloads/sub/inner.txt'));
     expect(downloads.size).toBe(bytes);
-    expect(desktop).toEqual({ path: path.join(tree.root, 'Desktop'), exists: false, size: 0, fileCount: 0, folderCount: 0, items: [] });
+    expect(desktop).toEqual({ path: path.join(tree.root, 'Desktop'), exists: false, size: 0, fileCount: 0, folderCount: 0, items: [], itemCount: 0 });
   });
 
   it.each([

@@ -53,7 +53,7 @@ describe.each([
     await folderSize(tree.root, Number.POSITIVE_INFINITY, shared);
     expect(shared.count).toBe(20);
     const again = await folderSize(tree.root, Number.POSITIVE_INFINITY, shared);
-    expect(again).toEqual({ size: 0, items: [], fileCount: 0, folderCount: 0, skippedCount: 0 });
+    expect(again).toEqual({ size: 0, items: [], childCount: 0, fileCount: 0, folderCount: 0, skippedCount: 0 });
   });
 
   it('keeps the 80 largest children, equal sizes in listing order, while totals cover all', async () => {
@@ -91,6 +91,7 @@ describe.each([
     expect(await folderSize(tree.path('missing'), Number.POSITIVE_INFINITY, budget())).toEqual({
       size: 0,
       items: [],
+      childCount: 0,
       fileCount: 0,
       folderCount: 0,
       skippedCount: 1,

@@ -77,7 +77,7 @@ export class LargestChildren {
 }
 
 function emptyResult(skippedCount = 0): FolderSizeResult {
-  return { size: 0, items: [], fileCount: 0, folderCount: 0, skippedCount };
+  return { size: 0, items: [], childCount: 0, fileCount: 0, folderCount: 0, skippedCount };
 }
 
 /** What one entry of a batch adds; a file's record is built only if it is kept among the largest. */
@@ -123,6 +123,7 @@ function addOutcomes(result: FolderSizeResult, children: LargestChildren, outcom
       result.skippedCount += 1;
     } else if (outcome.type === 'folder') {
       const nested = outcome.nested;
+      result.childCount += 1;
       result.size += nested.size;
       result.fileCount += nested.fileCount;
       result.folderCount += 1 + nested.folderCount;
@@ -138,6 +139,7 @@ function addOutcomes(result: FolderSizeResult, children: LargestChildren, outcom
         skippedCount: nested.skippedCount,
       });
     } else {
+      result.childCount += 1;
       result.size += outcome.size;
       result.fileCount += 1;
       if (!children.wouldKeep(outcome.size)) continue;

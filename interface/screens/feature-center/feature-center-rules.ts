@@ -69,6 +69,8 @@ export interface FolderBlock {
   fileCount: number;
   folderCount: number;
   items: HiddenRow[];
+  /** The folder's direct children, of which `items` lists the largest; never fewer than listed. */
+  itemCount: number;
   /** The last segment of the path, either separator; the whole path when that is empty. */
   displayName: string;
   isDesktop: boolean;
@@ -86,12 +88,14 @@ export function folderBlocks(answer: unknown): FolderBlock[] {
     .map((summary) => {
       const path = textOr(summary.path);
       const displayName = folderDisplayName(path);
+      const items = rowsOf(summary.items);
       return {
         path,
         size: numberOr0(summary.size),
         fileCount: numberOr0(summary.fileCount),
         folderCount: numberOr0(summary.folderCount),
-        items: rowsOf(summary.items),
+        items,
+        itemCount: Math.max(items.length, numberOr0(summary.itemCount)),
         displayName,
         isDesktop: displayName.toLowerCase().includes('desktop'),
       };
@@ -111,6 +115,13 @@ export function insightTotals(blocks: readonly FolderBlock[]) {
 }
 
 /** The notice of a move: how many moved (one press moves one item), then the text that follows a count. */
+/** The list's badge: how many are listed, and of how many when the host listed only the largest. */
+export function listedCountText(copy: TextTable, listed: number, total: number): string {
+  const found = textOf(copy, 'itemsDetected', 'items found');
+  if (total <= listed) return `${fmtCount(listed)} ${found}`;
+  return `${fmtCount(listed)} ${textOf(copy, 'of', 'of')} ${fmtCount(total)} ${found}`;
+}
+
 export function movedNotice(copy: TextTable, movedCount: number, fallback = 'item(s) moved to your system Trash.'): string {
   return `${fmtCount(movedCount)} ${textOf(copy, 'itemsMovedTrash', fallback)}`;
 }

@@ -184,7 +184,7 @@ describe('HiddenItemsView', () => {
 
 describe('FolderInsightsView', () => {
   const summaries = [
-    { path: 'C:\\Users\\me\\Downloads', size: 3000, fileCount: 2, folderCount: 1, items: [{ name: 'a.zip', path: 'C:\\Users\\me\\Downloads\\a.zip', size: 2000 }] },
+    { path: 'C:\\Users\\me\\Downloads', size: 3000, fileCount: 2, folderCount: 1, itemCount: 2, items: [{ name: 'a.zip', path: 'C:\\Users\\me\\Downloads\\a.zip', size: 2000 }] },
     { path: 'C:\\Users\\me\\Desktop', size: 1000, fileCount: 'x', folderCount: 4, items: [] },
   ];
 
@@ -198,6 +198,9 @@ describe('FolderInsightsView', () => {
     expect(within(blocks[1] as HTMLElement).getByText('DESKTOP FOLDER')).toBeTruthy();
     expect(within(blocks[1] as HTMLElement).getByText('Top files on Desktop')).toBeTruthy();
     expect(within(blocks[0] as HTMLElement).getByText('DOWNLOADS FOLDER')).toBeTruthy();
+    // The list stops at the largest children: its badge said "1 items found" under "2 files".
+    expect(within(blocks[0] as HTMLElement).getByText('1 of 2 items found')).toBeTruthy();
+    expect(within(blocks[1] as HTMLElement).getByText('0 items found')).toBeTruthy();
     const figures = [...container.querySelectorAll('.fc-stat-value')].map((value) => value.textContent);
     expect(figures).toEqual(['4 KB', '2', '5', '2']);
     fireEvent.click(screen.getByRole('button', { name: 'Open Desktop' }));

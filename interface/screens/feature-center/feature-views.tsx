@@ -15,6 +15,7 @@ import {
   hiddenView,
   insightTotals,
   moveFailedNotice,
+  listedCountText,
   movedNotice,
   moveSucceeded,
   type FolderBlock,
@@ -203,7 +204,7 @@ export function LocationFileList({ summary, copy, onMove }: LocationFileListProp
     <div className="fc-location-list">
       <div className="fc-location-head">
         <h4>{heading}</h4>
-        <span className="fc-pill">{`${fmtCount(summary.items.length)} ${textOf(copy, 'itemsDetected', 'items found')}`}</span>
+        <span className="fc-pill">{listedCountText(copy, summary.items.length, summary.itemCount)}</span>
       </div>
       {summary.items.length === 0 ? (
         <p className="fc-state">{textOf(copy, 'noFolderInsights', 'No Downloads or Desktop data available.')}</p>
