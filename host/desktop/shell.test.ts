@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runDetailed } from '../run.js';
-import { openExternalAddress, openPath, openSucceeded, type OpenRunner } from './shell.js';
+import { openExternalAddress, openPath, openSucceeded, showItemInFolder, type OpenRunner } from './shell.js';
 
 /** Runs a real process that ends with the given code, recording which command it stood in for. */
 function exitingWith(code: number, calls: string[] = []): OpenRunner {
@@ -44,5 +44,25 @@ describe('opening with the system', () => {
     };
     expect(await openPath('/home/ana/a.txt', 'linux', runner)).toBe('');
     expect(calls).toEqual(['xdg-open', 'gio']);
+  });
+
+  // A reveal with no file manager to show the item was answered as done, so nothing was told.
+  it.each([
+    ['linux', [1, 3, 4], false, ['dbus-send', 'xdg-open', 'gio']],
+    ['linux', [1, 0], true, ['dbus-send', 'xdg-open']],
+    ['linux', [0], true, ['dbus-send']],
+    ['darwin', [1], false, ['open']],
+    ['win32', [1], true, ['explorer.exe']],
+  ] as const)('on %s, commands ending with %j reveal: %s', async (platform, codes, shown, commands) => {
+    const calls: string[] = [];
+    let turn = 0;
+    const runner: OpenRunner = (command, _args, options) => {
+      calls.push(command);
+      const code = codes[Math.min(turn, codes.length - 1)];
+      turn += 1;
+      return runDetailed(process.execPath, ['-e', `process.exit(${code})`], options);
+    };
+    expect(await showItemInFolder('/home/ana/a b.txt', platform, runner)).toBe(shown);
+    expect(calls).toEqual(commands);
   });
 });

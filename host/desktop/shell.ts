@@ -50,13 +50,22 @@ export async function openPath(itemPath: string, platform: NodeJS.Platform = pro
   return first.error?.message || 'Failed to open path';
 }
 
-export async function showItemInFolder(itemPath: string): Promise<void> {
-  if (process.platform === 'linux') {
+/**
+ * Shows an item in the file manager: true when a file manager took it, false when none did (no
+ * file manager, or its command failed or timed out), so the page can say the reveal did not happen.
+ */
+export async function showItemInFolder(
+  itemPath: string,
+  platform: NodeJS.Platform = process.platform,
+  runner: OpenRunner = runDetailed,
+): Promise<boolean> {
+  if (platform === 'linux') {
     // A file manager that speaks the freedesktop interface can select the item itself.
-    const selected = await runChecked(
+    const selected = await runner(
       'dbus-send',
       [
         '--session',
+        '--print-reply',
         '--dest=org.freedesktop.FileManager1',
         '--type=method_call',
         '/org/freedesktop/FileManager1',
@@ -66,10 +75,16 @@ export async function showItemInFolder(itemPath: string): Promise<void> {
       ],
       { timeout: 4000 },
     );
-    if (!selected.error) return;
+    if (!selected.error) return true;
   }
-  const { command, args } = revealCommand(itemPath);
-  await runChecked(command, args, { timeout: 10_000 });
+  const { command, args } = revealCommand(itemPath, platform);
+  const revealed = await runner(command, args, { timeout: 10_000 });
+  if (openSucceeded(platform, revealed)) return true;
+  if (platform === 'linux') {
+    const fallback = await runner('gio', ['open', args[0]], { timeout: 10_000 });
+    return openSucceeded(platform, fallback);
+  }
+  return false;
 }
 
 /** Opens an address with the system's browser; callers pass only addresses their guard allowed. */

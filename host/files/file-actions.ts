@@ -79,9 +79,10 @@ export const fileActionHandlers = defineHandlers({
   },
 });
 
+/** No value once a file manager shows the item; false when there is no such item or none showed it. */
 async function revealItem(filePath: unknown): Promise<undefined | false> {
   const resolved = existingPath(filePath);
   if (!resolved) return false;
-  await showItemInFolder(resolved).catch(() => undefined);
-  return undefined;
+  const shown = await showItemInFolder(resolved).catch(() => false);
+  return shown ? undefined : false;
 }

@@ -2,7 +2,10 @@
 // folders the user sees as single items. Pure: names and entries in, answers out; nothing here
 // touches the disk.
 
+import { extensionOf } from '../records/file-names.js';
 import type { FileListEntry } from '../records/walks.js';
+
+export { extensionOf };
 
 /** Kind → extensions (lower case, no dot); the first row that holds an extension wins. */
 const KIND_TABLE: ReadonlyArray<readonly [string, readonly string[]]> = [
@@ -30,17 +33,6 @@ function lastSegment(filePath: string): string {
   const trimmed = filePath.replace(/[\\/]+$/, '');
   const cut = Math.max(trimmed.lastIndexOf('/'), trimmed.lastIndexOf('\\'));
   return cut >= 0 ? trimmed.slice(cut + 1) : trimmed;
-}
-
-/**
- * After the last dot of a name, lower-cased, without the dot. The one rule of the whole host, the
- * folder scan included: a name without a dot, a dot-file such as ".bashrc" (its leading dot hides
- * the file, it starts no extension) and a name ending in a dot have the extension "".
- */
-export function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  if (dot <= 0 || dot === name.length - 1) return '';
-  return name.slice(dot + 1).toLowerCase();
 }
 
 /** The kind of a file by the extension of `name` (by default the path's last segment). */

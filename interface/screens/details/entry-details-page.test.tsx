@@ -81,6 +81,12 @@ describe('EntryDetailsPage', () => {
     expect(container.querySelector('.entry-children-empty')?.textContent).toContain(note);
   });
 
+  // A folder of 60 MB was labelled "Large file (> 50 MB)".
+  it('says a heavy folder is a large folder, not a large file', () => {
+    const { container } = render(<EntryDetailsPage entry={{ name: 'Movies', path: '/h/Movies', type: 'folder', size: 60_000_000 }} copy={copy} api={api()} />);
+    expect(rows(container)['Space used:']).toBe('Large folder (> 50 MB)');
+  });
+
   it.each([
     [52_428_800, false],
     [52_428_801, true],
@@ -124,6 +130,28 @@ describe('EntryDetailsPage', () => {
     expect(host.openPath).toHaveBeenCalledWith('/d');
   });
 
+  // A reveal that showed nothing (no file manager, item gone) gave no word at all.
+  it.each([
+    ['a file the host could not show', { name: 'a.txt', path: '/d/a.txt', type: 'file' }, { showInFolder: vi.fn(async () => false as const) }],
+    ['a folder the system could not open', { name: 'd', path: '/d', type: 'folder' }, { openPath: vi.fn(async () => 'no method available') }],
+    ['a request that failed', { name: 'a.txt', path: '/d/a.txt', type: 'file' }, { showInFolder: vi.fn(async () => Promise.reject(new Error('closed'))) }],
+  ])('tells of %s', async (_case, entry, answers) => {
+    const onNotify = vi.fn();
+    render(<EntryDetailsPage entry={{ ...entry, size: 1 }} copy={copy} api={{ ...api(), ...answers }} onNotify={onNotify} />);
+    fireEvent.click(screen.getByRole('button', { name: /Reveal in Finder/ }));
+    await vi.waitFor(() => expect(onNotify).toHaveBeenCalledWith(copy.revealFailed));
+  });
+
+  it('says nothing after a reveal that worked', async () => {
+    const host = api();
+    const onNotify = vi.fn();
+    render(<EntryDetailsPage entry={{ name: 'a.txt', path: '/d/a.txt', type: 'file', size: 1 }} copy={copy} api={host} onNotify={onNotify} />);
+    fireEvent.click(screen.getByRole('button', { name: /Reveal in Finder/ }));
+    await vi.waitFor(() => expect(host.showInFolder).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(onNotify).not.toHaveBeenCalled();
+  });
+
   it('asks nothing of the host for an entry without a path', () => {
     const host = api();
     const onNotify = vi.fn();
@@ -156,8 +184,11 @@ describe('EntryDetailsPage', () => {
 describe('entry details rules', () => {
   it.each([
     ['a.tar.gz', '.gz'],
-    ['.bashrc', '.bashrc'],
+    // Shown as ".BASHRC FILE": the page gave dot-files an extension that the host's rule does not.
+    ['.bashrc', 'File'],
     ['README', 'File'],
+    ['ends-in-dot.', 'File'],
+    ['Report.PDF', '.pdf'],
   ])('labels %s as %s', (name, label) => {
     expect(extensionLabel({ type: 'file' }, name, { folder: 'Folder', file: 'File' })).toBe(label);
   });

@@ -21,6 +21,7 @@ import {
   CHILDREN_SHOWN,
   entryDisplayName,
   extensionLabel,
+  revealAnswered,
   isFolderEntry,
   isHeavy,
   itemCount,
@@ -108,9 +109,17 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
     timers.current.add(timer);
   };
 
-  const reveal = () => {
+  // The host answers a folder it could not open with the system's error text, and a file it could
+  // not show with false; either way the user is told, since nothing else on screen changes.
+  const reveal = async () => {
     if (!path) return;
-    ignoreFailure(isFolder ? api.openPath?.(path) : api.showInFolder?.(path));
+    let shown: boolean;
+    try {
+      shown = isFolder ? revealAnswered('open', await api.openPath?.(path)) : revealAnswered('show', await api.showInFolder?.(path));
+    } catch {
+      shown = false;
+    }
+    if (!shown) onNotify?.(textOf(copy, 'revealFailed'));
   };
 
   const copyButton = (extraClass: string) => (
@@ -187,7 +196,7 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
           <div className="entry-summary-row">
             <dt>{textOf(copy, 'footprint')}</dt>
             <dd className={heavy ? 'entry-impact warning' : 'entry-impact normal'}>
-              <IconText text={heavy ? textOf(copy, 'heavyItem') : textOf(copy, 'standardImpact')} size={15} />
+              <IconText text={heavy ? textOf(copy, isFolder ? 'heavyFolder' : 'heavyItem') : textOf(copy, 'standardImpact')} size={15} />
             </dd>
           </div>
         </dl>
@@ -249,7 +258,7 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
         {backButton('')}
         <span className="entry-actions-end">
           {copyButton('')}
-          <button type="button" className="button primary" onClick={reveal}>
+          <button type="button" className="button primary" onClick={() => void reveal()}>
             <Folder size={16} aria-hidden="true" />
             {textOf(copy, 'revealFinder')}
           </button>

@@ -1,6 +1,7 @@
 // What the entry details show, derived from one entry: its name, children, counts, kind label,
 // byte text, location and parent. Pure; missing fields read as empty or zero.
 
+import { extensionOf } from '../../../host/records/file-names';
 import { getProductCopy } from '../../texts';
 import type { EntryLike } from '../../shared';
 
@@ -38,11 +39,23 @@ export function itemCount(entry: EntryLike & { collapsed?: boolean }, children: 
   return children.length;
 }
 
-/** ".gz" for a.tar.gz, ".bashrc" for .bashrc; else the folder or file word. */
+/**
+ * ".gz" for a.tar.gz; else the folder or file word. The extension is the host's (one rule for the
+ * whole system), so a dot-file such as .bashrc, whose dot only hides it, is a plain file.
+ */
 export function extensionLabel(entry: EntryLike, displayName: string, words: { folder: string; file: string }): string {
   if (isFolderEntry(entry)) return words.folder;
-  const dot = displayName.lastIndexOf('.');
-  return dot >= 0 ? `.${displayName.slice(dot + 1)}` : words.file;
+  const extension = extensionOf(displayName);
+  return extension ? `.${extension}` : words.file;
+}
+
+/**
+ * Whether the host says it revealed the item: opening a folder answers the empty text when done
+ * (else the system's error text), showing a file answers false when it could not.
+ */
+export function revealAnswered(action: 'open' | 'show', answer: unknown): boolean {
+  if (answer === false) return false;
+  return action === 'show' || typeof answer !== 'string' || answer === '';
 }
 
 export function byteText(size: unknown, locale?: string): string {

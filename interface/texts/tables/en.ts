@@ -361,6 +361,8 @@ export const englishTexts: LayeredLanguageTexts = {
         where: 'Location:',
         footprint: 'Space used:',
         heavyItem: '⚠\uFE0F Large file (> 50 MB)',
+        heavyFolder: '⚠\uFE0F Large folder (> 50 MB)',
+        revealFailed: 'Reveal in Finder failed: the item is gone, or no file manager could show it.',
         standardImpact: '✅ Normal disk impact',
         fileProperties: 'File details',
         itemName: 'Name:',
