@@ -27,6 +27,8 @@ export interface HiddenFolderItem {
   folderCount: number;
   skippedCount: number;
   modifiedDate: number;
+  /** The Trash guard refuses it (a key or settings folder, one that holds the Trash): never offered for a move. */
+  isTrashRefused: boolean;
 }
 
 export interface HiddenFileItem {
@@ -39,6 +41,7 @@ export interface HiddenFileItem {
   folderCount: 0;
   modifiedDate: number;
   extension: string;
+  isTrashRefused: boolean;
 }
 
 export type HiddenItem = HiddenFolderItem | HiddenFileItem;

@@ -1,10 +1,12 @@
 // Hidden (dot-named) files and folders below a folder, largest first. One budget of 10,000
 // entries serves the whole report, its search and every measurement, so a few large hidden
-// folders can spend it; sizes are then lower bounds. Reads only, never follows links, never fails.
+// folders can spend it; sizes are then lower bounds. Each listed item says whether the Trash guard
+// refuses it. Reads only, never follows links, never fails.
 
 import fs from 'node:fs';
 import path from 'node:path';
 import { allocatedBytes } from '../allocated-bytes.js';
+import { validateTrashPath } from '../path-safety.js';
 import { directoryTarget } from '../path-targets.js';
 import type { HiddenItem, HiddenItemsResult } from '../records/reports.js';
 import type { WalkBudget } from '../records/walks.js';
@@ -77,6 +79,7 @@ async function addHidden(search: HiddenSearch, name: string, entryPath: string, 
       folderCount: measured.folderCount + 1,
       skippedCount: measured.skippedCount,
       modifiedDate: status.mtimeMs,
+      isTrashRefused: false,
     });
   } else if (status.isFile()) {
     search.items.push({
@@ -89,6 +92,7 @@ async function addHidden(search: HiddenSearch, name: string, entryPath: string, 
       folderCount: 0,
       modifiedDate: status.mtimeMs,
       extension: extensionOf(name),
+      isTrashRefused: false,
     });
   }
 }
@@ -99,9 +103,12 @@ export async function scanHiddenItems(folder: unknown): Promise<HiddenItemsResul
   const search: HiddenSearch = { budget: { count: 0, maxEntries: HIDDEN_MAX_ENTRIES }, items: [], skippedCount: 0 };
   await searchFolder(search, root, HIDDEN_SEARCH_DEPTH);
   const items = search.items.sort((a, b) => (b.size ?? 0) - (a.size ?? 0));
+  const listed = items.slice(0, HIDDEN_LISTED);
+  // The guard a move would meet, asked here, so the page never offers a move it always refuses.
+  for (const item of listed) item.isTrashRefused = !validateTrashPath(item.path);
   return {
     root,
-    items: items.slice(0, HIDDEN_LISTED),
+    items: listed,
     count: items.length,
     fileCount: items.filter((item) => item.type === 'file').length,
     folderCount: items.filter((item) => item.type === 'folder').length,

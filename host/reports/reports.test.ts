@@ -75,6 +75,20 @@ describe('hidden items', () => {
     expect(result.totalSize).toBe(result.items.reduce((sum, item) => sum + item.size, 0));
   });
 
+  // Trash was offered on .ssh, .config and .local, which the guard always refuses.
+  it('marks the items the Trash guard refuses, by the guard itself', async () => {
+    tree.file('.ssh/id_ed25519', 10);
+    tree.file('.config/app/settings.json', 10);
+    tree.file('.local/share/Trash/files/old.txt', 10);
+    tree.file('.local/share/app/data.db', 10);
+    tree.file('.npm/_cacache/index', 10);
+    tree.file('.bash_history', 10);
+    tree.file('Documents/.env', 10);
+    const result = await scanHiddenItems(tree.root);
+    const refused = Object.fromEntries(result.items.map((item) => [path.relative(tree.root, item.path), item.isTrashRefused]));
+    expect(refused).toEqual({ '.ssh': true, '.config': true, '.local': true, '.npm': false, '.bash_history': false, 'Documents/.env': false });
+  });
+
   it('stops at 10,000 counted entries in a home of 20,000 ordinary files', async () => {
     for (let folder = 0; folder < 20; folder += 1) {
       const dir = tree.folder(`bulk/${folder}`);

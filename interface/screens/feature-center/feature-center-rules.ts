@@ -28,6 +28,8 @@ export interface HiddenRow {
   name: string;
   path: string;
   size: number;
+  /** The host's Trash guard refuses it, so no move is offered. */
+  isTrashRefused: boolean;
 }
 
 export interface HiddenView {
@@ -45,7 +47,12 @@ function rowsOf(value: unknown): HiddenRow[] {
   return listOf(value)
     .map((item) => asObject(item))
     .filter((item): item is Loose => item !== null && typeof item.path === 'string' && item.path !== '')
-    .map((item) => ({ name: textOr(item.name, String(item.path)), path: String(item.path), size: numberOr0(item.size) }));
+    .map((item) => ({
+      name: textOr(item.name, String(item.path)),
+      path: String(item.path),
+      size: numberOr0(item.size),
+      isTrashRefused: item.isTrashRefused === true,
+    }));
 }
 
 /** The hidden-items answer in a safe shape; no answer gives no items, zero counts and the folder as root. */

@@ -172,6 +172,27 @@ describe('HiddenItemsView', () => {
     expect(window.confirm).not.toHaveBeenCalled();
   });
 
+  // Trash was offered on .ssh and .config, which the guards always refuse, and then "could not be moved".
+  it('offers no move on an item the host marks as refused by its guard, and says why', async () => {
+    const api = client({
+      hiddenItemsScan: vi.fn(async () => ({
+        root: '/home/me',
+        items: [
+          { name: '.ssh', path: '/home/me/.ssh', size: 10, isTrashRefused: true },
+          { name: '.npm', path: '/home/me/.npm', size: 10, isTrashRefused: false },
+        ],
+        count: 2,
+      })),
+    });
+    draw(api);
+    fireEvent.click(screen.getByRole('button', { name: 'Hidden Files & Folders' }));
+    const refused = (await screen.findByText('.ssh')).closest('li') as HTMLElement;
+    expect(within(refused).queryByRole('button', { name: 'Trash' })).toBeNull();
+    expect(within(refused).getByText('Protected: never moved to Trash')).toBeTruthy();
+    const offered = screen.getByText('.npm').closest('li') as HTMLElement;
+    expect(within(offered).getByRole('button', { name: 'Trash' })).toBeTruthy();
+  });
+
   it('shows the empty state when the scan fails, and the back button returns to the hub', async () => {
     const api = client({ hiddenItemsScan: vi.fn(async () => Promise.reject(new Error('denied'))) });
     draw(api);

@@ -4,7 +4,7 @@
 // host's Trash operation, with a failure reported in the notice and the list kept.
 
 import type { ReactNode } from 'react';
-import { Eye, EyeOff, File, Files, Folder, FolderOpen, HardDrive, MapPin, ShieldCheck } from 'lucide-react';
+import { Eye, EyeOff, File, Files, Folder, FolderOpen, HardDrive, Lock, MapPin, ShieldCheck } from 'lucide-react';
 import { BusyStatus, ClippedText, ToolPagination, useMounted, useNewestAnswer, usePagedRows } from '../../components';
 import { countWord, fmtCount, fmtPrecise, IconText, textOf, useResponsivePageSize, type HostClient } from '../../shared';
 import type { Notify } from '../../shell/screen-props';
@@ -176,9 +176,17 @@ export function HiddenItemsView({ copy, api, folder, onBack, notify }: HiddenIte
                 <Eye size={14} aria-hidden="true" />
                 {textOf(copy, 'reveal', 'Reveal')}
               </button>
-              <button type="button" className="button danger-ghost small" onClick={() => void move(item)}>
-                {textOf(copy, 'trashAction', 'Trash')}
-              </button>
+{item.isTrashRefused ? (
+                // A move the guard always refuses is not offered; the row says why instead.
+                <span className="fc-pill fc-protected" title={textOf(copy, 'trashProtected')}>
+                  <Lock size={13} aria-hidden="true" />
+                  {textOf(copy, 'trashProtected')}
+                </span>
+              ) : (
+                <button type="button" className="button danger-ghost small" onClick={() => void move(item)}>
+                  {textOf(copy, 'trashAction', 'Trash')}
+                </button>
+              )}
             </PlaceRow>
           ))}
         </ul>

@@ -405,6 +405,7 @@ export const englishTexts: LayeredLanguageTexts = {
       texts: {
         folderInsights: 'Folder details',
         hiddenItemsCount: 'hidden items',
+        trashProtected: 'Protected: never moved to Trash',
         filesCount: 'files',
         foldersCount: 'folders',
         skippedCount: 'skipped',
