@@ -116,6 +116,8 @@ const flows: RemovalFlow[] = [
       await scanHome(page);
       await openFromSidebar(page, 'Clean Up');
       await page.getByRole('heading', { name: 'Make room for what matters.' }).waitFor();
+      // Same-name files are offered once the host has compared their contents.
+      await cleanupRow(page, 'Duplicate downloads').and(page.locator(':not(.checking)')).waitFor();
     },
     cases: [
       {
@@ -240,7 +242,7 @@ const flows: RemovalFlow[] = [
         },
         moved: ['Pictures/copies/beach.jpg'],
         question: /^Move extra copies to Trash\?: "beach\.jpg"$/,
-        notice: /^1 extra copies moved to Trash\.$/,
+        notice: /^1 extra copy moved to Trash\.$/,
       },
     ],
   },
@@ -270,7 +272,7 @@ const flows: RemovalFlow[] = [
         },
         moved: ['.thumbnails-old'],
         question: null,
-        notice: /^\.thumbnails-old item\(s\) moved to your system Trash\.$/,
+        notice: /^1 item\(s\) moved to your system Trash\.$/,
       },
       {
         name: 'a Downloads file from the Downloads and Desktop view',
@@ -280,14 +282,14 @@ const flows: RemovalFlow[] = [
         },
         moved: ['Downloads/setup-tool.run'],
         question: null,
-        notice: /^setup-tool\.run item\(s\) moved to your system Trash\.$/,
+        notice: /^1 item\(s\) moved to your system Trash\.$/,
       },
       {
         name: 'a developer folder from the big wins',
         choose: (page) => page.locator('.fc-panel-row', { hasText: 'Gradle caches' }).getByRole('button', { name: 'Move to Trash' }).click(),
         moved: ['.gradle/caches'],
         question: null,
-        notice: /^Gradle caches item\(s\) moved to your system Trash\.$/,
+        notice: /^1 item\(s\) moved to your system Trash\.$/,
       },
       {
         name: 'a large old file',
@@ -295,7 +297,7 @@ const flows: RemovalFlow[] = [
           page.locator('.fc-panel-row', { hasText: 'old-recording.mov' }).getByRole('button', { name: 'Move to Trash' }).click(),
         moved: ['Videos/old-recording.mov'],
         question: null,
-        notice: /^old-recording\.mov item\(s\) moved to your system Trash\.$/,
+        notice: /^1 item\(s\) moved to your system Trash\.$/,
       },
     ],
   },

@@ -108,7 +108,8 @@ describeWithBrowser('results the screens claim', () => {
   it('moves from "Duplicate downloads" only the file the host confirms as a copy', async () => {
     const duplicates = () => page.getByRole('button', { name: /Duplicate downloads/ });
     await sidebar().getByRole('button', { name: 'Clean Up' }).click();
-    await expect.poll(() => duplicates().textContent()).toContain('4 Files');
+    // Offered only once the host has compared contents: the one confirmed copy, not the files kept.
+    await expect.poll(() => duplicates().textContent()).toMatch(/1 File(?!s)/);
     page.once('dialog', (dialog) => void dialog.accept());
     await duplicates().click();
     await page.getByRole('button', { name: 'Move selected to Trash' }).first().click();
