@@ -409,10 +409,14 @@ export function CleanupPage(props: CleanupPageProps) {
                         <strong className="cleanup-row-name" title={row.path || row.name}>
                           {row.name}
                         </strong>
-                        <span className="cleanup-row-detail">
-                          {row.isChecking ? <span className="spinner cleanup-spinner" aria-hidden="true" /> : null}
-                          {row.detail}
-                        </span>
+                        {row.isChecking ? (
+                          <span className="cleanup-row-checking">
+                            <span className="spinner cleanup-spinner" aria-hidden="true" />
+                            <span className="cleanup-row-detail">{row.detail}</span>
+                          </span>
+                        ) : (
+                          <span className="cleanup-row-detail">{row.detail}</span>
+                        )}
                       </span>
                       <span className="cleanup-row-size">
                         <strong dir="ltr">{row.size}</strong>
