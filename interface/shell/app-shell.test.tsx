@@ -22,11 +22,21 @@ vi.mock('./screens', () => {
       <button type="button" onClick={() => void (props.api as HostClient | undefined)?.trashItems(['/home/ana/movie.mp4', '/home/ana/kept.txt'])}>
         move movie
       </button>
+      <button
+        type="button"
+        onClick={() => (props.onOpenFolderView as (e: unknown) => void)?.((props.tree as { items: unknown[] } | undefined)?.items[0])}
+      >
+        explore first
+      </button>
     </div>
   );
-  const Overlay = (props: { entry: { name: string }; onClose: () => void }) => (
+  const Overlay = (props: { entry: { name: string; items?: unknown[] }; onClose: () => void; api: HostClient }) => (
     <div data-testid="overlay">
       details of {props.entry.name}
+      <span data-testid="overlay-items">{props.entry.items?.length ?? 0}</span>
+      <button type="button" onClick={() => void props.api.trashItems(['/home/ana/Movies/movie.mp4'])}>
+        move from overlay
+      </button>
       <button type="button" onClick={props.onClose}>
         close overlay
       </button>
@@ -283,6 +293,36 @@ describe('AppShell after a move to the Trash', () => {
     fireEvent.click(screen.getByRole('button', { name: 'move movie' }));
     await waitFor(() => expect(screen.getByTestId('tree-figures').textContent).toBe('300 1'));
     expect(trashItems).toHaveBeenCalledWith(['/home/ana/movie.mp4', '/home/ana/kept.txt']);
+  });
+
+  // The folder explorer kept listing a moved movie: its entry came from the tree as it was.
+  it('shows the folder explorer the folder of the new tree after a move from it', async () => {
+    const trashItems = vi.fn(async (paths: string[]) => ({ moved: paths.length, failures: [] }));
+    const host = fakeHost({ trashItems });
+    render(<AppShell api={host.api} storage={memoryStorage()} />);
+    await screen.findByText('/home/ana');
+    fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }));
+    await screen.findByRole('progressbar');
+    const movies = {
+      name: 'Movies',
+      path: '/home/ana/Movies',
+      type: 'folder',
+      size: 2100,
+      fileCount: 2,
+      folderCount: 0,
+      items: [
+        { name: 'movie.mp4', path: '/home/ana/Movies/movie.mp4', type: 'file', size: 2000, fileCount: 1 },
+        { name: 'clip.mov', path: '/home/ana/Movies/clip.mov', type: 'file', size: 100, fileCount: 1 },
+      ],
+    };
+    await act(async () =>
+      host.finishScan({ root: '/home/ana', size: 2100, items: [movies], fileCount: 2, folderCount: 1, scannedItems: 3 }),
+    );
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 3000 });
+    fireEvent.click(screen.getByRole('button', { name: 'explore first' }));
+    expect(screen.getByTestId('overlay-items').textContent).toBe('2');
+    fireEvent.click(screen.getByRole('button', { name: 'move from overlay' }));
+    await waitFor(() => expect(screen.getByTestId('overlay-items').textContent).toBe('1'));
   });
 });
 
