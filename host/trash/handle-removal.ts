@@ -229,11 +229,11 @@ async function reopenParent(child: OpenTrashFolder, parent: Frame): Promise<Open
   return null;
 }
 
-/** Removes an emptied folder from its parent when the name there still holds that folder. */
+/**
+ * Removes an emptied folder by its name in its parent. Should a racer have put another folder in
+ * its place, that one is inside the walked tree too, and only an empty folder can go this way.
+ */
 async function removeEmptiedFolder(holder: OpenTrashFolder, frame: Frame): Promise<boolean> {
-  const status = await statusIn(holder, frame.name);
-  if (status === null) return true;
-  if (status === undefined || !sameIdentity(status, frame.identity)) return false;
   try {
     await fs.promises.rmdir(entryPath(holder, frame.name));
     return true;

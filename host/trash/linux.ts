@@ -424,8 +424,11 @@ async function emptyOpenTrash(files: OpenTrashFolder, info: OpenTrashFolder): Pr
   return complete;
 }
 
-/** Empties one trash folder: what its files/ and info/ hold goes, the folders stay (made when missing). */
-async function emptyTrashFolder(trashPath: string, options: RemovalOptions = {}): Promise<boolean> {
+/**
+ * Empties one trash folder: what its files/ and info/ hold goes, the folders stay (made when
+ * missing). With `ownerUid` the folder, once open, must still be that user's.
+ */
+async function emptyTrashFolder(trashPath: string, options: RemovalOptions, ownerUid: number | null): Promise<boolean> {
   let trash: OpenTrashFolder;
   try {
     trash = await openTrashFolder(trashPath, options);
@@ -441,6 +444,7 @@ async function emptyTrashFolder(trashPath: string, options: RemovalOptions = {})
   let files: OpenTrashFolder | null = null;
   let info: OpenTrashFolder | null = null;
   try {
+    if (ownerUid !== null && (await trash.handle.stat()).uid !== ownerUid) return false;
     files = await openFolderMadeIn(trash, Buffer.from('files'));
     info = await openFolderMadeIn(trash, Buffer.from('info'));
     if (!files || !info) return false;
@@ -464,9 +468,10 @@ export async function emptyFreedesktopTrash(
 ): Promise<boolean> {
   const uid = options.uid ?? process.getuid?.() ?? 0;
   const tops = topDirectoryTrashFolders(options.mountPoints ?? readMountPoints(), uid, home, env);
-  let complete = await emptyTrashFolder(homeTrashFolder(home, env), options);
+  let complete = await emptyTrashFolder(homeTrashFolder(home, env), options, null);
   for (const trash of tops) {
-    if (!(await emptyTrashFolder(trash, options))) complete = false;
+    // A top-directory trash was chosen as the user's own folder; it must still be that folder.
+    if (!(await emptyTrashFolder(trash, options, uid))) complete = false;
   }
   return complete;
 }
