@@ -86,6 +86,28 @@ describe('emptying the freedesktop Trash', () => {
     }, 60_000);
   });
 
+  it('stops, touching nothing more, when a folder of a long chain was moved away while it was walked', async () => {
+    // Reopening a closed parent through ".." must land on the folder left, not where the chain was moved to.
+    makeChain(path.join(trash, 'files', 'deep'), Array.from({ length: 200 }, () => 'd'));
+    trashed('deep');
+    const holder = path.join(root, 'holder');
+    fs.mkdirSync(path.join(holder, 'd'), { recursive: true });
+    fs.writeFileSync(path.join(holder, 'keep.txt'), 'keep');
+    let moved = false;
+    const afterOpen = (depth: number) => {
+      if (depth !== 190 || moved) return;
+      // A folder whose parent the walk no longer holds open goes to a place with a decoy of its name.
+      fs.renameSync(path.join(trash, 'files', 'deep', ...Array.from({ length: 120 }, () => 'd')), path.join(holder, 'moved'));
+      moved = true;
+    };
+    expect(await emptyFreedesktopTrash(home, env, { mountPoints: [], afterOpen })).toBe(false);
+    expect(moved).toBe(true);
+    expect(fs.readdirSync(holder).sort()).toEqual(['d', 'keep.txt', 'moved']);
+    expect(fs.readdirSync(path.join(trash, 'info'))).toEqual(['deep.trashinfo']);
+    expect(await emptyFreedesktopTrash(home, env, { mountPoints: [] })).toBe(true);
+    expect(fs.readdirSync(path.join(trash, 'files'))).toEqual([]);
+  });
+
   it('empties through paths alike where handles cannot be reached, never following a link', async () => {
     const outside = path.join(root, 'outside');
     fs.mkdirSync(outside);

@@ -38,6 +38,8 @@ export interface OpenTrashFolder {
 export interface RemovalOptions {
   /** False reaches folders by their paths instead of through their open handles (what systems without /proc do). */
   viaHandle?: boolean;
+  /** Runs each time the walk has opened a folder, with its depth below the entry; tests move folders there. */
+  afterOpen?: (depth: number) => void;
 }
 
 function codeOf(error: unknown): string | undefined {
@@ -243,13 +245,20 @@ async function removeEmptiedFolder(holder: OpenTrashFolder, frame: Frame): Promi
 }
 
 /** Walks a listed folder depth first, each level through its parent's handle, and removes it once empty. */
-async function removeFolderBelow(parent: OpenTrashFolder, name: Buffer, identity: Identity, device: bigint): Promise<boolean> {
+async function removeFolderBelow(
+  parent: OpenTrashFolder,
+  name: Buffer,
+  identity: Identity,
+  device: bigint,
+  options: RemovalOptions,
+): Promise<boolean> {
   const first = await openListedFolder(parent, name, identity);
   if (!first) return false;
   const stack: Frame[] = [frameOf(first, name)];
   // Frames from this index to the top hold their folder open; the ones below were closed.
   let lowestOpen = 0;
   try {
+    options.afterOpen?.(0);
     await clearFrame(stack[0], device);
     while (stack.length > 0) {
       const index = stack.length - 1;
@@ -268,6 +277,7 @@ async function removeFolderBelow(parent: OpenTrashFolder, name: Buffer, identity
           stack[lowestOpen].folder = null;
           lowestOpen += 1;
         }
+        options.afterOpen?.(stack.length - 1);
         await clearFrame(frame, device);
         continue;
       }
@@ -296,12 +306,12 @@ async function removeFolderBelow(parent: OpenTrashFolder, name: Buffer, identity
  * Removes the entry `name` of an open Trash folder and everything below it; answers whether it is
  * gone. A link is removed itself; an entry on another device than `device` is left alone.
  */
-export async function removeEntryIn(parent: OpenTrashFolder, name: Buffer, device: bigint): Promise<boolean> {
+export async function removeEntryIn(parent: OpenTrashFolder, name: Buffer, device: bigint, options: RemovalOptions = {}): Promise<boolean> {
   const status = await statusIn(parent, name);
   if (status === null) return true;
   if (status === undefined || status.dev !== device) return false;
   if (!status.isDirectory()) return unlinkIn(parent, name);
-  return removeFolderBelow(parent, name, { dev: status.dev, ino: status.ino }, device);
+  return removeFolderBelow(parent, name, { dev: status.dev, ino: status.ino }, device, options);
 }
 
 /** Removes a file (or link) that is not a folder, such as a cache beside the Trash's folders; a folder is refused. */

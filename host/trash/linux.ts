@@ -403,12 +403,12 @@ function recordedItemName(record: Buffer): Buffer | null {
  * is gone: an item that stays (a mount inside it, a path the system cannot name, a racer) keeps its
  * `.trashinfo`, so every Trash tool still shows it. Records of items already gone go too.
  */
-async function emptyOpenTrash(files: OpenTrashFolder, info: OpenTrashFolder): Promise<boolean> {
+async function emptyOpenTrash(files: OpenTrashFolder, info: OpenTrashFolder, options: RemovalOptions): Promise<boolean> {
   let complete = true;
   const names = await listFolderNames(files);
   if (names === null) return false;
   for (const name of names) {
-    if (!(await removeEntryIn(files, name, files.identity.dev))) {
+    if (!(await removeEntryIn(files, name, files.identity.dev, options))) {
       complete = false;
       continue;
     }
@@ -448,7 +448,7 @@ async function emptyTrashFolder(trashPath: string, options: RemovalOptions, owne
     files = await openFolderMadeIn(trash, Buffer.from('files'));
     info = await openFolderMadeIn(trash, Buffer.from('info'));
     if (!files || !info) return false;
-    const complete = await emptyOpenTrash(files, info);
+    const complete = await emptyOpenTrash(files, info, options);
     // The size cache describes what was in files/; it is stale now.
     await removeFileIn(trash, Buffer.from('directorysizes'));
     return complete;
