@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { allocatedBytes } from '../allocated-bytes.js';
 import { mountNamespaceRefusal, runMountCase } from '../test-support/mount-namespace.js';
 import { runPermissionCase, unprivilegedTree } from '../test-support/unprivileged.js';
+import { MAX_OPEN_FOLDERS } from './handle-removal.js';
 import { emptyFreedesktopTrash } from './linux.js';
 import { getTrashItems } from './trash-listing.js';
 import type { TrashEnvironment } from './trash-shape.js';
@@ -28,8 +29,18 @@ function makeChain(top: string, names: string[]): void {
   fs.closeSync(folder);
 }
 
-function openDescriptors(): number {
-  return fs.readdirSync('/proc/self/fd').length;
+/** How many of this process's descriptors are open on something below `folder` (or too deep to name). */
+function descriptorsBelow(folder: string): number {
+  let count = 0;
+  for (const fd of fs.readdirSync('/proc/self/fd')) {
+    try {
+      if (fs.readlinkSync(`/proc/self/fd/${fd}`).startsWith(`${folder}/`)) count += 1;
+    } catch (error) {
+      // Only the chain's own folders lie deeper than a path can tell; other failures: closed meanwhile.
+      if ((error as NodeJS.ErrnoException).code === 'ENAMETOOLONG') count += 1;
+    }
+  }
+  return count;
 }
 
 describe('emptying the freedesktop Trash', () => {
@@ -62,11 +73,17 @@ describe('emptying the freedesktop Trash', () => {
       // Regression: the path walk never removed such an entry, yet deleted its record.
       makeChain(path.join(trash, 'files', 'deep'), names);
       trashed('deep');
-      const before = openDescriptors();
-      expect(await emptyFreedesktopTrash(home, env, { mountPoints: [] })).toBe(true);
+      let mostOpen = 0;
+      const afterOpen = (depth: number) => {
+        if (depth % 500 === 29) mostOpen = Math.max(mostOpen, descriptorsBelow(root));
+      };
+      expect(await emptyFreedesktopTrash(home, env, { mountPoints: [], afterOpen })).toBe(true);
       expect(fs.readdirSync(path.join(trash, 'files'))).toEqual([]);
       expect(fs.readdirSync(path.join(trash, 'info'))).toEqual([]);
-      expect(openDescriptors()).toBe(before);
+      // The walk's own folders, and the trash folder with its files/ and info/.
+      expect(mostOpen).toBeGreaterThan(0);
+      expect(mostOpen).toBeLessThanOrEqual(MAX_OPEN_FOLDERS + 3);
+      expect(descriptorsBelow(root)).toBe(0);
     }, 60_000);
 
     it('keeps the record of an entry that could not be removed, and removes it once the entry goes', async () => {
