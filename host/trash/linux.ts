@@ -28,9 +28,11 @@ import { homeTrashFolder, mountTopDirectory, storedOriginalPath, trashInfoText, 
 import { combineListing } from './listing-rules.js';
 import { mountHolding, parseMountInfo, testMountPoints, userMountPoints } from './mount-table.js';
 import {
+  closeTrashFolder,
   listFolderNames,
   openFolderMadeIn,
   openTrashFolder,
+  ownerOf,
   removeEntryIn,
   removeFileIn,
   statusIn,
@@ -405,7 +407,7 @@ function recordedItemName(record: Buffer): Buffer | null {
  */
 async function emptyOpenTrash(files: OpenTrashFolder, info: OpenTrashFolder, options: RemovalOptions): Promise<boolean> {
   let complete = true;
-  const names = await listFolderNames(files);
+  const names = listFolderNames(files);
   if (names === null) return false;
   for (const name of names) {
     if (!(await removeEntryIn(files, name, files.identity.dev, options))) {
@@ -414,11 +416,11 @@ async function emptyOpenTrash(files: OpenTrashFolder, info: OpenTrashFolder, opt
     }
     if (!(await removeEntryIn(info, Buffer.concat([name, INFO_SUFFIX]), info.identity.dev))) complete = false;
   }
-  const records = await listFolderNames(info);
+  const records = listFolderNames(info);
   if (records === null) return false;
   for (const record of records) {
     const item = recordedItemName(record);
-    if (item !== null && (await statusIn(files, item)) !== null) continue;
+    if (item !== null && statusIn(files, item) !== null) continue;
     if (!(await removeEntryIn(info, record, info.identity.dev))) complete = false;
   }
   return complete;
@@ -431,7 +433,7 @@ async function emptyOpenTrash(files: OpenTrashFolder, info: OpenTrashFolder, opt
 async function emptyTrashFolder(trashPath: string, options: RemovalOptions, ownerUid: number | null): Promise<boolean> {
   let trash: OpenTrashFolder;
   try {
-    trash = await openTrashFolder(trashPath, options);
+    trash = openTrashFolder(trashPath, options);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') return false;
     try {
@@ -444,16 +446,16 @@ async function emptyTrashFolder(trashPath: string, options: RemovalOptions, owne
   let files: OpenTrashFolder | null = null;
   let info: OpenTrashFolder | null = null;
   try {
-    if (ownerUid !== null && (await trash.handle.stat()).uid !== ownerUid) return false;
-    files = await openFolderMadeIn(trash, Buffer.from('files'));
-    info = await openFolderMadeIn(trash, Buffer.from('info'));
+    if (ownerUid !== null && ownerOf(trash) !== ownerUid) return false;
+    files = openFolderMadeIn(trash, Buffer.from('files'));
+    info = openFolderMadeIn(trash, Buffer.from('info'));
     if (!files || !info) return false;
     const complete = await emptyOpenTrash(files, info, options);
     // The size cache describes what was in files/; it is stale now.
-    await removeFileIn(trash, Buffer.from('directorysizes'));
+    removeFileIn(trash, Buffer.from('directorysizes'));
     return complete;
   } finally {
-    for (const folder of [files, info, trash]) await folder?.handle.close().catch(() => undefined);
+    for (const folder of [files, info, trash]) closeTrashFolder(folder);
   }
 }
 
