@@ -131,3 +131,20 @@ export async function damagedSettingsWithoutRights(tree: string, damaged: string
     }
   }
 }
+
+/** Emptying a Trash whose items hold folders their owner shut (no rights at all) or made read-only. */
+export async function emptyTrashWithShutFolders(tree: string) {
+  const { emptyFreedesktopTrash } = await import('../trash/linux.js');
+  const trash = path.join(tree, 'data', 'Trash');
+  const shut = path.join(trash, 'files', 'shut');
+  fs.mkdirSync(path.join(shut, 'inner', 'deeper'), { recursive: true });
+  fs.mkdirSync(path.join(trash, 'info'), { recursive: true });
+  fs.writeFileSync(path.join(shut, 'inner', 'deeper', 'a.txt'), 'a');
+  fs.writeFileSync(path.join(shut, 'inner', 'b.txt'), 'b');
+  fs.writeFileSync(path.join(trash, 'info', 'shut.trashinfo'), '[Trash Info]\nPath=/shut\n');
+  fs.chmodSync(path.join(shut, 'inner', 'deeper'), 0o500);
+  fs.chmodSync(path.join(shut, 'inner'), 0o000);
+  fs.chmodSync(shut, 0o100);
+  const emptied = await emptyFreedesktopTrash(path.join(tree, 'home'), { XDG_DATA_HOME: path.join(tree, 'data') }, { mountPoints: [] });
+  return { emptied, files: fs.readdirSync(path.join(trash, 'files')), info: fs.readdirSync(path.join(trash, 'info')) };
+}

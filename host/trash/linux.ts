@@ -27,6 +27,18 @@ import type { TrashListing } from '../records/trash.js';
 import { homeTrashFolder, mountTopDirectory, storedOriginalPath, trashInfoText, trashNameCandidate } from './freedesktop-format.js';
 import { combineListing } from './listing-rules.js';
 import { mountHolding, parseMountInfo, testMountPoints, userMountPoints } from './mount-table.js';
+import {
+  closeTrashFolder,
+  listFolderNames,
+  openFolderMadeIn,
+  openTrashFolder,
+  ownerOf,
+  removeEntryIn,
+  removeFileIn,
+  statusIn,
+  type OpenTrashFolder,
+  type RemovalOptions,
+} from './handle-removal.js';
 import { readRootOutcomes, readTrashRoot } from './trash-entries.js';
 import type { EmptyOptions, FoundTrashes, ListingOptions, TrashEnvironment, TrashRoot } from './trash-shape.js';
 
@@ -308,24 +320,6 @@ function isLink(target: string): boolean {
   }
 }
 
-/**
- * Removes one entry of the Trash and everything below it without following links: a link is
- * removed itself; a folder the owner made read-only is opened up first so its contents can go.
- */
-export async function removeTrashEntry(entryPath: string): Promise<void> {
-  const status = await fs.promises.lstat(entryPath);
-  if (!status.isDirectory()) {
-    await fs.promises.unlink(entryPath);
-    return;
-  }
-  if ((status.mode & 0o700) !== 0o700) {
-    await fs.promises.chmod(entryPath, (status.mode & 0o7777) | 0o700).catch(() => undefined);
-  }
-  const names = await fs.promises.readdir(entryPath);
-  for (const name of names) await removeTrashEntry(path.posix.join(entryPath, name));
-  await fs.promises.rmdir(entryPath);
-}
-
 /** The live machine's mount points (empty when the mount table cannot be read). */
 export function readMountPoints(): string[] {
   const fixed = testMountPoints(process.env);
@@ -397,36 +391,72 @@ export function topDirectoryTrashFolders(
   return folders;
 }
 
-/** Empties one trash folder: what its files/ and info/ hold goes, the folders stay (made when missing). */
-async function emptyTrashFolder(trash: string): Promise<boolean> {
-  for (const folder of [trash, path.posix.join(trash, 'files'), path.posix.join(trash, 'info')]) {
-    if (isLink(folder)) return false;
-  }
+const INFO_SUFFIX = Buffer.from('.trashinfo');
+
+/** The name of the item a record in info/ describes, or null when the entry is not a record. */
+function recordedItemName(record: Buffer): Buffer | null {
+  if (record.length <= INFO_SUFFIX.length) return null;
+  const suffix = record.subarray(record.length - INFO_SUFFIX.length);
+  return suffix.equals(INFO_SUFFIX) ? record.subarray(0, record.length - INFO_SUFFIX.length) : null;
+}
+
+/**
+ * Each item of files/ goes through the handle-relative remover, and its record only once the item
+ * is gone: an item that stays (a mount inside it, a path the system cannot name, a racer) keeps its
+ * `.trashinfo`, so every Trash tool still shows it. Records of items already gone go too.
+ */
+async function emptyOpenTrash(files: OpenTrashFolder, info: OpenTrashFolder, options: RemovalOptions): Promise<boolean> {
   let complete = true;
-  for (const sub of ['files', 'info']) {
-    const folder = path.posix.join(trash, sub);
-    let names: string[] = [];
-    try {
-      names = await fs.promises.readdir(folder);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') complete = false;
-    }
-    for (const name of names) {
-      try {
-        await removeTrashEntry(path.posix.join(folder, name));
-      } catch {
-        complete = false;
-      }
-    }
-    try {
-      await fs.promises.mkdir(folder, { recursive: true, mode: 0o700 });
-    } catch {
+  const names = listFolderNames(files);
+  if (names === null) return false;
+  for (const name of names) {
+    if (!(await removeEntryIn(files, name, files.identity.dev, options))) {
       complete = false;
+      continue;
+    }
+    if (!(await removeEntryIn(info, Buffer.concat([name, INFO_SUFFIX]), info.identity.dev))) complete = false;
+  }
+  const records = listFolderNames(info);
+  if (records === null) return false;
+  for (const record of records) {
+    const item = recordedItemName(record);
+    if (item !== null && statusIn(files, item) !== null) continue;
+    if (!(await removeEntryIn(info, record, info.identity.dev))) complete = false;
+  }
+  return complete;
+}
+
+/**
+ * Empties one trash folder: what its files/ and info/ hold goes, the folders stay (made when
+ * missing). With `ownerUid` the folder, once open, must still be that user's.
+ */
+async function emptyTrashFolder(trashPath: string, options: RemovalOptions, ownerUid: number | null): Promise<boolean> {
+  let trash: OpenTrashFolder;
+  try {
+    trash = openTrashFolder(trashPath, options);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') return false;
+    try {
+      for (const sub of ['files', 'info']) await fs.promises.mkdir(path.posix.join(trashPath, sub), { recursive: true, mode: 0o700 });
+      return true;
+    } catch {
+      return false;
     }
   }
-  // The size cache describes what was in files/; it is stale now.
-  await fs.promises.rm(path.posix.join(trash, 'directorysizes'), { force: true }).catch(() => undefined);
-  return complete;
+  let files: OpenTrashFolder | null = null;
+  let info: OpenTrashFolder | null = null;
+  try {
+    if (ownerUid !== null && ownerOf(trash) !== ownerUid) return false;
+    files = openFolderMadeIn(trash, Buffer.from('files'));
+    info = openFolderMadeIn(trash, Buffer.from('info'));
+    if (!files || !info) return false;
+    const complete = await emptyOpenTrash(files, info, options);
+    // The size cache describes what was in files/; it is stale now.
+    removeFileIn(trash, Buffer.from('directorysizes'));
+    return complete;
+  } finally {
+    for (const folder of [files, info, trash]) closeTrashFolder(folder);
+  }
 }
 
 /**
@@ -436,13 +466,14 @@ async function emptyTrashFolder(trash: string): Promise<boolean> {
 export async function emptyFreedesktopTrash(
   home: string = os.homedir(),
   env: NodeJS.ProcessEnv = process.env,
-  options: EmptyOptions = {},
+  options: EmptyOptions & RemovalOptions = {},
 ): Promise<boolean> {
   const uid = options.uid ?? process.getuid?.() ?? 0;
   const tops = topDirectoryTrashFolders(options.mountPoints ?? readMountPoints(), uid, home, env);
-  let complete = await emptyTrashFolder(homeTrashFolder(home, env));
+  let complete = await emptyTrashFolder(homeTrashFolder(home, env), options, null);
   for (const trash of tops) {
-    if (!(await emptyTrashFolder(trash))) complete = false;
+    // A top-directory trash was chosen as the user's own folder; it must still be that folder.
+    if (!(await emptyTrashFolder(trash, options, uid))) complete = false;
   }
   return complete;
 }
