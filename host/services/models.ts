@@ -132,27 +132,30 @@ export async function startModelDownload(
   }
 }
 
-function setHeldStatus(value: unknown, status: DownloadStatus): void {
-  const held = downloads().get(modelId(value));
+function setHeldStatus(value: unknown, status: DownloadStatus, catalog: readonly ModelCatalogEntry[]): SuccessResult {
+  const entry = catalogEntry(modelId(value), catalog);
+  // An id outside the catalogue has no download to change: saying it changed would be untrue.
+  if (!entry) return { success: false, error: UNKNOWN_MODEL };
+  const held = downloads().get(entry.id);
   if (held) held.status = status;
-}
-
-export function pauseModelDownload(value: unknown): SuccessResult {
-  setHeldStatus(value, 'paused');
   return { success: true };
 }
 
-export function resumeModelDownload(value: unknown): SuccessResult {
-  setHeldStatus(value, 'downloading');
-  return { success: true };
+export function pauseModelDownload(value: unknown, catalog: readonly ModelCatalogEntry[] = modelCatalog): SuccessResult {
+  return setHeldStatus(value, 'paused', catalog);
+}
+
+export function resumeModelDownload(value: unknown, catalog: readonly ModelCatalogEntry[] = modelCatalog): SuccessResult {
+  return setHeldStatus(value, 'downloading', catalog);
 }
 
 export function cancelModelDownload(value: unknown, catalog: readonly ModelCatalogEntry[] = modelCatalog): SuccessResult {
-  const id = modelId(value);
-  const held = downloads().get(id);
+  const entry = catalogEntry(modelId(value), catalog);
+  if (!entry) return { success: false, error: UNKNOWN_MODEL };
+  const held = downloads().get(entry.id);
   if (held) held.status = 'cancelled';
   // Only catalogue models get a status of their own: the page cannot fill the map with any name it likes.
-  else if (catalogEntry(id, catalog)) downloads().set(id, { status: 'cancelled', progress: 0 });
+  else downloads().set(entry.id, { status: 'cancelled', progress: 0 });
   return { success: true };
 }
 

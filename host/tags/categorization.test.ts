@@ -180,7 +180,10 @@ describe('categorisation settings', () => {
       custom: 'kept',
     });
     expect(readSettings().features?.categorizationSettings).toEqual(getCategorizationSettings());
-    expect(setCategorizationSettings('not a record')).toEqual(getCategorizationSettings());
+    expect(setCategorizationSettings('not a record')).toEqual({
+      ...getCategorizationSettings(),
+      error: 'Categorisation settings must be given as a record of keys and values.',
+    });
   });
 });
 
@@ -212,7 +215,7 @@ describe('rule suggestions', () => {
     const rule = acceptRuleSuggestion({ id: 'cat_1', name: 'x.pdf', pattern: '*.pdf', tagColor: 'red' }, () => 'uuid');
     expect(rule).toEqual({ id: 'uuid', name: 'x.pdf', pattern: '*.pdf', tagName: 'Documents', tagColor: 'red', enabled: true });
     expect(getTagRules()).toHaveLength(201);
-    expect(acceptRuleSuggestion(null, () => 'u2')).toEqual({
+    expect(acceptRuleSuggestion({ pattern: '*' }, () => 'u2')).toEqual({
       id: 'u2',
       name: 'Suggested rule',
       pattern: '*',
@@ -220,6 +223,9 @@ describe('rule suggestions', () => {
       tagColor: 'gray',
       enabled: true,
     });
+    // No suggestion, no rule: a value without a pattern used to add an enabled "*".
+    expect(acceptRuleSuggestion(null, () => 'u3')).toEqual({ error: 'This is not a rule suggestion: it needs a pattern.' });
+    expect(getTagRules()).toHaveLength(202);
   });
 });
 

@@ -24,12 +24,16 @@ import type {
 } from '../records/tags.js';
 import { featureState, saveFeatureState } from '../settings.js';
 import { state } from '../state.js';
-import { foldName, foldedNameMatches } from './tag-patterns.js';
+import { MAX_PATTERN_LENGTH, foldName, foldedNameMatches } from './tag-patterns.js';
 import { enabledRuleMatchers, getTagRules, isRecord, saveTagRules, tagColorHex, type RuleMatcher } from './tag-rules.js';
 
 export const RULE_SUGGESTION_REASON = 'Matches files in the selected folder.';
 export const SUGGESTION_NOT_FOUND = 'Suggestion not found.';
 export const SETTINGS_TOO_LARGE = 'These categorisation settings are too large to store.';
+export const SETTINGS_NOT_A_RECORD = 'Categorisation settings must be given as a record of keys and values.';
+export const SWITCH_NOT_BOOLEAN = 'useAIForUnmatched must be true or false.';
+export const FOLDER_NOT_A_PATH = 'The categorisation folder must be a path.';
+export const NOT_A_RULE_SUGGESTION = 'This is not a rule suggestion: it needs a pattern.';
 
 /** Matching gives the loop back after this much work, so other operations wait no longer. */
 export const MATCH_SLICE_MS = 10;
@@ -110,7 +114,9 @@ export function getCategorizationSettings(): CategorizationSettings {
  */
 export function setCategorizationSettings(changes: unknown): CategorizationSettings & { error?: string } {
   const current = getCategorizationSettings();
-  const settings = { ...current, ...(isRecord(changes) ? changes : {}) };
+  const refusal = categorizationChangeRefusal(changes);
+  if (refusal !== null) return { ...current, error: refusal };
+  const settings = { ...current, ...(changes as Record<string, unknown>) };
   // The quick lower bound first, so a settings record of megabytes is never written out to be measured.
   const tooLarge =
     surelyLargerThan(settings, MAX_CATEGORIZATION_SETTINGS_BYTES) ||
@@ -118,6 +124,18 @@ export function setCategorizationSettings(changes: unknown): CategorizationSetti
   if (tooLarge) return { ...current, error: SETTINGS_TOO_LARGE };
   saveFeatureState({ categorizationSettings: settings });
   return settings;
+}
+
+/**
+ * Why a change cannot be stored, or null. The two keys the host reads must keep their types: a
+ * folder of 42 or a switch of "yes" would be stored and then read back as something else.
+ * Further keys a client keeps for itself are its own and stored as given.
+ */
+function categorizationChangeRefusal(changes: unknown): string | null {
+  if (!isRecord(changes)) return SETTINGS_NOT_A_RECORD;
+  if (Object.hasOwn(changes, 'useAIForUnmatched') && typeof changes.useAIForUnmatched !== 'boolean') return SWITCH_NOT_BOOLEAN;
+  if (Object.hasOwn(changes, 'folder') && (typeof changes.folder !== 'string' || changes.folder.trim() === '')) return FOLDER_NOT_A_PATH;
+  return null;
 }
 
 export function suggestionId(fullPath: string): string {
@@ -299,15 +317,20 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-/** Appends the rule a suggestion makes; it is stored as built, past the normaliser and the cap. */
-export function acceptRuleSuggestion(suggestion: unknown, newId: () => string = randomUUID): TagRule {
-  const fields = isRecord(suggestion) ? suggestion : {};
+/**
+ * Appends the rule a suggestion makes; it is stored as built, past the normaliser and the cap. A
+ * value without a pattern of its own is no suggestion: its rule would be "*", matching everything.
+ */
+export function acceptRuleSuggestion(suggestion: unknown, newId: () => string = randomUUID): TagRule | { error: string } {
+  if (!isRecord(suggestion)) return { error: NOT_A_RULE_SUGGESTION };
+  const pattern = typeof suggestion.pattern === 'string' ? suggestion.pattern.trim() : '';
+  if (pattern === '' || pattern.length > MAX_PATTERN_LENGTH) return { error: NOT_A_RULE_SUGGESTION };
   const rule: TagRule = {
     id: newId(),
-    name: textOr(fields.name, 'Suggested rule'),
-    pattern: textOr(fields.pattern, '*'),
-    tagName: textOr(fields.tagName, 'Documents'),
-    tagColor: textOr(fields.tagColor, 'gray'),
+    name: textOr(suggestion.name, 'Suggested rule'),
+    pattern: suggestion.pattern as string,
+    tagName: textOr(suggestion.tagName, 'Documents'),
+    tagColor: textOr(suggestion.tagColor, 'gray'),
     enabled: true,
   };
   saveTagRules([...getTagRules(), rule]);
