@@ -8,7 +8,7 @@ import { appDataFolder } from '../app-paths.js';
 import { APP_NAME } from '../identity.js';
 import type { PageChannel } from '../desktop/window.js';
 import type { ModelCatalogEntry, ModelDownloadResult, ModelState, ModelStorageUsage, SuccessResult } from '../records/services.js';
-import { featureState, saveFeatureState } from '../settings.js';
+import { changeFeatureState, featureState, type FeatureState } from '../settings.js';
 import { state } from '../state.js';
 
 export type DownloadStatus = 'downloading' | 'paused' | 'installed' | 'cancelled';
@@ -49,8 +49,8 @@ function catalogEntry(id: string, catalog: readonly ModelCatalogEntry[]): ModelC
   return id === '' ? undefined : catalog.find((entry) => entry.id === id);
 }
 
-function installedRecords(): Record<string, { installed: true }> {
-  const models = featureState().models;
+function installedRecords(features: FeatureState = featureState()): Record<string, { installed: true }> {
+  const models = features.models;
   return models !== null && typeof models === 'object' && !Array.isArray(models) ? models : {};
 }
 
@@ -123,7 +123,7 @@ export async function startModelDownload(
       if (sender && !sender.isDestroyed()) sender.send('ai:download-progress', { modelId: id, progress });
     }
     await fs.promises.writeFile(markerFile(id), markerText(), 'utf8');
-    saveFeatureState({ models: { ...installedRecords(), [id]: { installed: true } } });
+    changeFeatureState((features) => ({ models: { ...installedRecords(features), [id]: { installed: true } } }));
     return { success: true, modelId: id };
   } catch (error) {
     downloads().delete(id);
@@ -164,9 +164,11 @@ export async function deleteModel(value: unknown, catalog: readonly ModelCatalog
   if (!entry) return { success: false, error: UNKNOWN_MODEL };
   try {
     await fs.promises.rm(markerFile(entry.id), { force: true });
-    const records = { ...installedRecords() };
-    delete records[entry.id];
-    saveFeatureState({ models: records });
+    changeFeatureState((features) => {
+      const records = { ...installedRecords(features) };
+      delete records[entry.id];
+      return { models: records };
+    });
     downloads().delete(entry.id);
     return { success: true };
   } catch (error) {
