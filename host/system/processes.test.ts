@@ -86,8 +86,9 @@ describe('the macOS and Linux process list', () => {
     expect(rows[0]).toMatchObject({ pid: 13, name: 'tool13', cpu: '28.0%', memory: '1.0 MB' });
   });
 
-  it("marks kernel threads and Corvane's own processes as rows that cannot be stopped", async () => {
+  it("marks kernel threads, zombies and Corvane's own processes as rows that cannot be stopped", async () => {
     const list: FakeProcess[] = [
+      { pid: 70, commandLine: '[python3] <defunct>', zombie: true },
       { pid: 2, parentPid: 0, commandLine: '[kthreadd]', kernelThread: true },
       { pid: 12, parentPid: 2, commandLine: '[kworker/u62:0-ext4-rsv-conversion]', kernelThread: true },
       { pid: 20, commandLine: 'node scripts/start.mjs' },
@@ -101,6 +102,7 @@ describe('the macOS and Linux process list', () => {
     });
     const rows = await readMacProcessList(env);
     expect(rows.map((row) => [row.name, row.canStop])).toEqual([
+      ['[python3]', false],
       ['[kthreadd]', false],
       ['[kworker/u62:0-ext4-rsv-conversion]', false],
       ['node', false],

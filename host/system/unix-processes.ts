@@ -53,15 +53,17 @@ async function commandLines(env: SystemEnv, pids: number[]): Promise<Map<number,
 }
 
 /**
- * The kernel's own threads among the ids: Linux marks them in /proc/<id>/stat. No other system
- * lists kernel threads as processes. An id whose file cannot be read is left out.
+ * The ids among these that no stop can end: the kernel's own threads, and processes that have
+ * already exited (zombies). Linux marks both in /proc/<id>/stat; no other system lists kernel
+ * threads as processes. An id whose file cannot be read is left out.
  */
-async function kernelThreadIds(env: SystemEnv, pids: number[]): Promise<Set<number>> {
+async function unstoppableIds(env: SystemEnv, pids: number[]): Promise<Set<number>> {
   if (env.platform !== 'linux') return new Set();
   const found = await Promise.all(
     pids.map(async (pid) => {
       try {
-        return parseProcStat(await env.readTextFile(`/proc/${pid}/stat`))?.kernelThread === true ? pid : null;
+        const stat = parseProcStat(await env.readTextFile(`/proc/${pid}/stat`));
+        return stat !== null && (stat.kernelThread || stat.state === 'Z') ? pid : null;
       } catch {
         return null;
       }
@@ -74,18 +76,18 @@ export async function readMacProcessList(env: SystemEnv): Promise<ProcessInfo[]>
   const candidates = parsePsCandidates(await env.run('ps', ['-Ao', 'pid=,%cpu=,rss='])).slice(0, CANDIDATE_COUNT);
   if (candidates.length === 0) return [];
   const pids = candidates.map((candidate) => candidate.pid);
-  const [lines, lsof, parents, kernelThreads] = await Promise.all([
+  const [lines, lsof, parents, unstoppable] = await Promise.all([
     commandLines(env, pids),
     env.run('lsof', ['-a', '-p', pids.join(','), '-d', 'txt', '-Fn']),
     unixParentIds(env),
-    kernelThreadIds(env, pids),
+    unstoppableIds(env, pids),
   ]);
   const paths = parseLsofPaths(lsof);
   return candidates
     .map((candidate) => ({
       ...processRow(candidate, readableProcessName(lines.get(candidate.pid)), paths.get(candidate.pid) ?? ''),
       // The same refusals stop-process makes before it tries, so no row offers a stop that cannot be.
-      canStop: !kernelThreads.has(candidate.pid) && !isCorvaneProcess(parents, env.ownPid, candidate.pid),
+      canStop: !unstoppable.has(candidate.pid) && !isCorvaneProcess(parents, env.ownPid, candidate.pid),
     }))
     .filter((row) => !LIST_TOOLS.has(row.name.toLowerCase()))
     .slice(0, LIST_LENGTH);
