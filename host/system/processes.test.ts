@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -293,8 +293,17 @@ describe('stop-process', () => {
 
 describe.runIf(process.platform === 'linux')('stop-process against real processes of this machine', () => {
   const children: ChildProcess[] = [];
+  /** Grandchildren a test started through a child: they outlive a killed parent unless ended too. */
+  const orphans: number[] = [];
   afterEach(() => {
     for (const child of children.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    for (const pid of orphans.splice(0)) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }
   });
 
   /** A process started here that prints a line first (its ready word or ids), and that line. */
@@ -392,17 +401,20 @@ describe.runIf(process.platform === 'linux')('stop-process against real processe
     }
   });
 
-  it('refuses a zombie made before the request, and counts one made by the request as stopped', async () => {
-    // The shell starts a child and then becomes a sleeper that never collects it.
-    const before = await started('sh', ['-c', '/bin/true & echo $!; exec sleep 600']);
+  // A parent that never collects its child: the shell's own reaping made its zombies come and go.
+  const neglectfulParent = (child: string) =>
+    started('python3', ['-c', `import os, sys, time\npid = os.fork()\nif pid == 0:\n    ${child}\nprint(pid, flush=True)\ntime.sleep(600)`]);
+  const hasPython = spawnSync('python3', ['--version']).status === 0;
+
+  it.runIf(hasPython)('refuses a zombie made before the request, and counts one made by the request as stopped', async () => {
+    const before = await neglectfulParent('os._exit(0)');
     const zombie = Number(before.line);
     await vi.waitFor(() => expect(fs.readFileSync(`/proc/${zombie}/stat`, 'utf8')).toMatch(/\) Z /), { timeout: 10_000 });
-    expect(await stopProcess(zombie, await machine())).toEqual({ stopped: false, error: '[true] has already exited and waits for its parent to collect it.' });
-    const after = await started('sh', ['-c', 'sleep 600 & echo $!; exec sleep 600']);
+    expect(await stopProcess(zombie, await machine())).toEqual({ stopped: false, error: '[python3] has already exited and waits for its parent to collect it.' });
+    const after = await neglectfulParent('time.sleep(600)');
     const target = Number(after.line);
-    // Until the forked shell has become sleep, the id still names the shell.
-    await vi.waitFor(() => expect(fs.readFileSync(`/proc/${target}/comm`, 'utf8')).toBe('sleep\n'), { timeout: 10_000 });
-    expect(await stopProcess(target, await machine())).toEqual({ stopped: true, name: 'sleep' });
+    orphans.push(target);
+    expect(await stopProcess(target, await machine())).toEqual({ stopped: true, name: 'python3' });
     expect(fs.readFileSync(`/proc/${target}/stat`, 'utf8')).toMatch(/\) Z /);
   });
 
@@ -419,6 +431,7 @@ describe.runIf(process.platform === 'linux')('stop-process against real processe
       "const c = require('node:child_process').spawn('sleep', ['600'], { stdio: 'ignore' }); c.on('spawn', () => console.log(c.pid)); process.on('SIGTERM', () => { c.kill(); process.exit(0); }); setInterval(() => {}, 1000);",
     ]);
     const browser = Number(host.line);
+    orphans.push(browser);
     const env = { ...systemEnv(), ownPid: host.child.pid! };
     expect(await stopProcess(browser, env)).toEqual({ stopped: false, protected: true, error: "sleep is one of Corvane's own processes." });
     // This test's own process started the stand-in, as npm and the start script start the host.
