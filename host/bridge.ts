@@ -186,7 +186,7 @@ export interface OperationTable {
   categorizationSetSettings: Op<
     'categorization:set-settings',
     [settings: Partial<CategorizationSettings>],
-    CategorizationSettings
+    CategorizationSettings & { error?: string }
   >;
   tagRulesGetAll: Op<'tagrules:get-all', [], TagRule[]>;
   tagRulesAdd: Op<'tagrules:add', [rule: Partial<TagRule>], TagRule | null>;
@@ -196,7 +196,7 @@ export interface OperationTable {
   tagRulesReset: Op<'tagrules:reset', [], SuccessResult>;
   tagRulesGetColors: Op<'tagrules:get-colors', [], TagColor[]>;
   ruleSuggestionsGenerate: Op<'rule-suggestions:generate', [], RuleSuggestion[]>;
-  ruleSuggestionsAccept: Op<'rule-suggestions:accept', [suggestion: RuleSuggestion], TagRule>;
+  ruleSuggestionsAccept: Op<'rule-suggestions:accept', [suggestion: RuleSuggestion], TagRule | { error: string }>;
   getImageDataUrl: Op<'get-image-data-url', [filePath: string], string | null>;
   quickSearchGetSettings: Op<'quick-search:get-settings', [], QuickSearchSettings>;
   quickSearchSetLaunchAtLogin: Op<'quick-search:set-launch-at-login', [enabled: boolean], boolean>;

@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  LOCK_STALE_MS,
   MAX_SETTINGS_BYTES,
   damagedFileName,
   featureState,
@@ -18,6 +21,7 @@ import { runPermissionCase, unprivilegedTree } from './test-support/unprivileged
 import { useTemporaryHome } from './test-support/temporary-home.js';
 
 const home = useTemporaryHome('corvane-settings-');
+const repoRoot = path.resolve(import.meta.dirname, '..');
 
 beforeEach(() => {
   takeSettingsResetNotice();
@@ -130,15 +134,6 @@ describe('a damaged settings file', () => {
     expect(takeSettingsResetNotice()).toBeNull();
   });
 
-  it('that cannot be read (a folder in its place) is moved aside, not written over', () => {
-    fs.mkdirSync(settingsFile(), { recursive: true });
-    fs.writeFileSync(path.join(settingsFile(), 'inside.txt'), 'kept');
-    setTheme('forest');
-    const [aside] = asideFiles();
-    expect(fs.readFileSync(path.join(path.dirname(settingsFile()), aside!, 'inside.txt'), 'utf8')).toBe('kept');
-    expect(readSettings()).toEqual({ theme: 'forest' });
-  });
-
   it('larger than any file the host writes is moved aside instead of read', () => {
     writeRaw(JSON.stringify({ theme: 'dusk', padding: 'x'.repeat(MAX_SETTINGS_BYTES) }));
     expect(getTheme()).toBe('midnight');
@@ -159,14 +154,153 @@ describe('a damaged settings file', () => {
     expect(damagedFileName('/c/corvane-settings.json', at, 2)).toBe('/c/corvane-settings.json.damaged-2026-03-01T09-08-07-006Z-2');
   });
 
-  it('that its user cannot read is kept, and in a read-only folder nothing is written over it', async () => {
-    // Run as an unprivileged user, for whom file permissions really apply.
-    const answer = await runPermissionCase('damagedSettingsWithoutRights', unprivilegedTree('corvane-settings-user-'), whole);
-    expect(answer.theme).toBe('midnight');
-    expect(answer.notice?.damagedFile).toMatch(/corvane-settings\.json\.damaged-/);
-    expect(answer.after).toEqual({ theme: 'forest' });
-    expect(answer.kept).toBe(whole);
-    // The same damage in a folder its user cannot write: the file stays exactly as it was.
+  it('in a folder its user cannot write is left exactly as it was', async () => {
+    const answer = await runPermissionCase('unreadableSettingsWithoutRights', unprivilegedTree('corvane-settings-user-'), whole);
     expect(answer.readOnly).toEqual({ after: {}, left: whole.slice(0, -1), names: ['corvane-settings.json'] });
+  });
+});
+
+// Regression: any failed read (EACCES, EIO, EMFILE) counted as damage: the file was moved aside
+// and every setting reset.
+describe('a settings file that cannot be read', () => {
+  const stored = { theme: 'dusk', features: { tagRules: [{ id: 'r1', name: 'PDFs', pattern: '*.pdf', tagName: 'Docs', tagColor: 'blue', enabled: true }] } };
+  const whole = JSON.stringify(stored, null, 2);
+  const names = () => fs.readdirSync(path.dirname(settingsFile())).sort();
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('without read rights is left where it is, written over by no change, and read again once it may be', async () => {
+    // Run as an unprivileged user, for whom file permissions really apply.
+    const answer = await runPermissionCase('unreadableSettingsWithoutRights', unprivilegedTree('corvane-settings-user-'), whole);
+    expect(answer.theme).toBe('midnight');
+    expect(answer.notice).toBeNull();
+    expect(answer.namesWhileUnreadable).toEqual(['corvane-settings.json']);
+    expect(answer.left).toBe(whole);
+    expect(answer.afterRights).toBe('dusk');
+  });
+
+  /** Makes opening the settings file fail with `code`, `times` times (or always). */
+  const open = fs.openSync;
+  function failingOpen(code: string, times = Number.POSITIVE_INFINITY) {
+    let left = times;
+    return vi.spyOn(fs, 'openSync').mockImplementation(((file: fs.PathLike, ...rest: unknown[]) => {
+      if (String(file) === settingsFile() && left > 0) {
+        left -= 1;
+        throw Object.assign(new Error(`${code}: failed, open '${String(file)}'`), { code });
+      }
+      return (open as (...values: unknown[]) => number)(file, ...rest);
+    }) as typeof fs.openSync);
+  }
+
+  it.each(['EIO', 'EMFILE', 'EACCES'])('after %s keeps the file, answers defaults and writes no change over it', (code) => {
+    writeRaw(whole);
+    failingOpen(code);
+    const errors = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    expect(getTheme()).toBe('midnight');
+    setTheme('forest');
+    expect(takeSettingsResetNotice()).toBeNull();
+    vi.restoreAllMocks();
+    expect(names()).toEqual(['corvane-settings.json']);
+    expect(fs.readFileSync(settingsFile(), 'utf8')).toBe(whole);
+    expect(errors.mock.calls.some(([text]) => String(text).includes(`(${code})`))).toBe(true);
+    expect(getTheme()).toBe('dusk');
+  });
+
+  it('that fails for a moment (no descriptors left) is read again and changed as usual', () => {
+    writeRaw(whole);
+    failingOpen('EMFILE', 1);
+    expect(getTheme()).toBe('dusk');
+    failingOpen('EMFILE', 2);
+    setTheme('forest');
+    vi.restoreAllMocks();
+    expect(readSettings()).toEqual({ ...stored, theme: 'forest' });
+  });
+
+  it('that is a folder is left in place and nothing is written', () => {
+    fs.mkdirSync(settingsFile(), { recursive: true });
+    fs.writeFileSync(path.join(settingsFile(), 'inside.txt'), 'kept');
+    vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    setTheme('forest');
+    expect(getTheme()).toBe('midnight');
+    expect(fs.readFileSync(path.join(settingsFile(), 'inside.txt'), 'utf8')).toBe('kept');
+    expect(names()).toEqual(['corvane-settings.json']);
+  });
+
+  // Regression: a pipe in the file's place held the host in open() at start, deaf to SIGTERM.
+  it('that is a pipe does not hold the host up', async () => {
+    fs.mkdirSync(path.dirname(settingsFile()), { recursive: true });
+    execFileSync('mkfifo', [settingsFile()]);
+    // In a child process, so that a blocking open fails this test instead of hanging the run.
+    const script = "import { getTheme, setTheme } from './host/settings.ts'; setTheme('forest'); console.log(getTheme());";
+    const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      cwd: repoRoot,
+      env: { ...process.env },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(child.signal).toBeNull();
+    expect(child.stdout.trim()).toBe('midnight');
+    expect(child.stderr).toContain('not a regular file');
+    expect(fs.lstatSync(settingsFile()).isFIFO()).toBe(true);
+  });
+});
+
+describe('changes from two processes at once', () => {
+  // Regression: two Corvane processes adding rules at once stored 107 of 200 answered additions.
+  it('keeps every answered change', async () => {
+    const script = (label: string) =>
+      `import { addTagRule } from './host/tags/tag-rules.ts'; let added = 0; for (let i = 0; i < 100; i += 1) if (addTagRule({ name: '${label}' + i, pattern: '*.${label}' + i, tagName: 'T' })) added += 1; console.log(added);`;
+    const run = (label: string) =>
+      new Promise<string>((resolve, reject) => {
+        const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script(label)], { cwd: repoRoot, env: { ...process.env } });
+        let output = '';
+        child.stdout.on('data', (chunk) => (output += String(chunk)));
+        child.stderr.on('data', (chunk) => (output += String(chunk)));
+        child.on('exit', (code) => (code === 0 ? resolve(output.trim()) : reject(new Error(output))));
+      });
+    expect(await Promise.all([run('a'), run('b')])).toEqual(['100', '100']);
+    const rules = (readSettings().features?.tagRules ?? []) as Array<{ name: string }>;
+    expect(rules).toHaveLength(200);
+    expect(new Set(rules.map((rule) => rule.name)).size).toBe(200);
+    expect(fs.readdirSync(path.dirname(settingsFile()))).toEqual(['corvane-settings.json']);
+  }, 60_000);
+
+  it('takes over a lock left by a process that has ended, or held far too long', () => {
+    setTheme('dusk');
+    const lock = `${settingsFile()}.lock`;
+    const ended = spawnSync(process.execPath, ['-e', 'console.log(process.pid)'], { encoding: 'utf8' }).stdout.trim();
+    fs.writeFileSync(lock, `${ended} 1 x`);
+    setTheme('forest');
+    expect(getTheme()).toBe('forest');
+    expect(fs.existsSync(lock)).toBe(false);
+    // A live holder (this very process) whose lock is older than any change takes.
+    fs.writeFileSync(lock, `${process.pid} 1 y`);
+    const old = new Date(Date.now() - LOCK_STALE_MS - 1000);
+    fs.utimesSync(lock, old, old);
+    setTheme('dusk');
+    expect(getTheme()).toBe('dusk');
+  });
+
+  it('waits for a lock another process holds and then makes the change', async () => {
+    setTheme('dusk');
+    const lock = `${settingsFile()}.lock`;
+    const holder = spawn(process.execPath, ['-e', `require('fs').writeFileSync(${JSON.stringify(lock)}, process.pid + ' 1 z', { flag: 'wx' }); console.log('held'); setTimeout(() => require('fs').unlinkSync(${JSON.stringify(lock)}), 300);`]);
+    await new Promise((resolve) => holder.stdout.once('data', resolve));
+    expect(fs.existsSync(lock)).toBe(true);
+    setTheme('forest');
+    expect(getTheme()).toBe('forest');
+    await once(holder, 'exit');
+  });
+});
+
+// Regression: a read-only settings file was replaced by an owner-only one.
+describe('the permissions of an existing file', () => {
+  it.each([0o444, 0o644, 0o600, 0o640])('stay %o through a change', (mode) => {
+    writeRaw(JSON.stringify({ theme: 'dusk' }));
+    fs.chmodSync(settingsFile(), mode);
+    setTheme('forest');
+    expect(getTheme()).toBe('forest');
+    expect(fs.statSync(settingsFile()).mode & 0o777).toBe(mode);
   });
 });

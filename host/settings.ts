@@ -1,10 +1,16 @@
 // The host's settings file: one JSON object, read whole on every call and written whole after each
-// merge. Reads never fail (a missing or damaged file is an empty record); writes never throw, and
-// they go through a temporary file and a rename so a crash mid-write cannot truncate the settings.
-// A damaged file (cut short, not JSON, not an object, unreadable, or larger than any file written
-// here) holds the user's rules and tags in a form a person can still mend, so it is never
-// overwritten: it is moved aside to `corvane-settings.json.damaged-<time>` before anything new is
-// written, and the page is told once where it is. When it cannot be moved aside, nothing is written.
+// merge. Reads never fail (a missing, unreadable or damaged file is an empty record); writes never
+// throw, and they go through a temporary file and a rename so a crash mid-write cannot truncate the
+// settings. Only a regular file is opened, and without waiting, so a pipe or device in its place
+// cannot hold the host up. A file whose content is no settings record (cut short, not JSON, not an
+// object, or larger than any file written here) holds the user's rules and tags in a form a person
+// can still mend, so it is never overwritten: it is moved aside to
+// `corvane-settings.json.damaged-<time>` before anything new is written, and the page is told once
+// where it is; when it cannot be moved aside, nothing is written. A file that cannot be read at all
+// (no permission, an I/O error, no descriptors left, not a regular file) is no damage: it stays
+// where it is, untouched, and no change is written over it until it can be read again. Every
+// change reads the file and writes it back under a short lock beside it, so two Corvane processes
+// changing settings at once lose nothing; a new file keeps the permissions of the one it replaces.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -65,27 +71,64 @@ export function takeSettingsResetNotice(): SettingsResetNotice | null {
   return notice;
 }
 
-type FileState = { kind: 'missing' } | { kind: 'sound'; record: HostSettings } | { kind: 'damaged' };
+type FileState =
+  | { kind: 'missing' }
+  | { kind: 'sound'; record: HostSettings; mode: number }
+  | { kind: 'damaged' }
+  | { kind: 'unreadable'; reason: string };
+
+/** Failures that may pass by themselves: the read is tried again a few times before it is given up. */
+const PASSING_READ_FAILURES = new Set(['EMFILE', 'ENFILE', 'EAGAIN', 'EINTR', 'EIO', 'EBUSY']);
+const READ_ATTEMPTS = 3;
+const READ_RETRY_MS = 20;
+
+/** Waits without giving the loop back: settings calls are synchronous and short. */
+function pause(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/** The file's text and permission bits, or why it could not be read (an error code). */
+function readRegularFile(file: string): { text: string; mode: number } | { failure: string } | 'missing' | 'too large' {
+  let fd: number;
+  try {
+    // Non-blocking: opening a pipe for reading would otherwise wait for a writer that never comes.
+    fd = fs.openSync(file, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? 'EUNKNOWN';
+    return code === 'ENOENT' || code === 'ENOTDIR' ? 'missing' : { failure: code };
+  }
+  try {
+    const status = fs.fstatSync(fd);
+    if (!status.isFile()) return { failure: 'not a regular file' };
+    if (status.size > MAX_SETTINGS_BYTES) return 'too large';
+    return { text: fs.readFileSync(fd, 'utf8'), mode: status.mode & 0o777 };
+  } catch (error) {
+    return { failure: (error as NodeJS.ErrnoException).code ?? 'EUNKNOWN' };
+  } finally {
+    fs.closeSync(fd);
+  }
+}
 
 /** What the file holds. Blank text and a lone null hold nothing to lose and read as empty. */
 export function settingsFileState(file: string): FileState {
-  let text: string;
-  try {
-    if (fs.statSync(file).size > MAX_SETTINGS_BYTES) return { kind: 'damaged' };
-    text = fs.readFileSync(file, 'utf8');
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    return code === 'ENOENT' || code === 'ENOTDIR' ? { kind: 'missing' } : { kind: 'damaged' };
+  let read = readRegularFile(file);
+  for (let attempt = 1; attempt < READ_ATTEMPTS && typeof read === 'object' && 'failure' in read && PASSING_READ_FAILURES.has(read.failure); attempt += 1) {
+    pause(READ_RETRY_MS);
+    read = readRegularFile(file);
   }
-  if (text.trim() === '') return { kind: 'sound', record: {} };
+  if (read === 'missing') return { kind: 'missing' };
+  if (read === 'too large') return { kind: 'damaged' };
+  if ('failure' in read) return { kind: 'unreadable', reason: read.failure };
+  const { text, mode } = read;
+  if (text.trim() === '') return { kind: 'sound', record: {}, mode };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     return { kind: 'damaged' };
   }
-  if (parsed === null) return { kind: 'sound', record: {} };
-  return typeof parsed === 'object' && !Array.isArray(parsed) ? { kind: 'sound', record: parsed as HostSettings } : { kind: 'damaged' };
+  if (parsed === null) return { kind: 'sound', record: {}, mode };
+  return typeof parsed === 'object' && !Array.isArray(parsed) ? { kind: 'sound', record: parsed as HostSettings, mode } : { kind: 'damaged' };
 }
 
 /** A name beside the file that no earlier damaged file holds. Pure. */
@@ -136,54 +179,202 @@ function clearDamage(file: string): boolean {
   return true;
 }
 
+let lastUnreadable: string | null = null;
+
+/** Says once, on the host's error output, that the file cannot be read, and again after it could. */
+function reportUnreadable(file: string, reason: string | null): void {
+  if (reason === lastUnreadable) return;
+  lastUnreadable = reason;
+  if (reason !== null) {
+    process.stderr.write(`Corvane cannot read its settings file ${file} (${reason}). It is left as it is; defaults apply and changes are not saved until it can be read.\n`);
+  }
+}
+
+/** The file as it stands, reported when unreadable and set aside when damaged. */
+function currentState(file: string): FileState {
+  const found = settingsFileState(file);
+  reportUnreadable(file, found.kind === 'unreadable' ? found.reason : null);
+  return found;
+}
+
 export function readSettings(): HostSettings {
   const file = settingsFile();
-  const found = settingsFileState(file);
+  const found = currentState(file);
   if (found.kind === 'sound') return found.record;
   if (found.kind === 'damaged') clearDamage(file);
   return {};
 }
 
-export function writeSettings(record: HostSettings): HostSettings {
-  const file = settingsFile();
+/** How long a change waits for another process's lock, and when a lock counts as left behind. */
+export const LOCK_WAIT_MS = 3000;
+export const LOCK_STALE_MS = 10_000;
+const LOCK_RETRY_MS = 5;
+
+function lockFile(file: string): string {
+  return `${file}.lock`;
+}
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes a lock its holder left behind: the holder has ended, or it has held the lock far longer
+ * than any change takes. The lock is removed only while it is still the one that was judged.
+ */
+function breakStaleLock(lock: string): void {
+  try {
+    const status = fs.statSync(lock);
+    const holder = Number(fs.readFileSync(lock, 'utf8').split(' ')[0]);
+    const left = Date.now() - status.mtimeMs > LOCK_STALE_MS || (Number.isSafeInteger(holder) && holder > 0 && !processAlive(holder));
+    if (left && fs.statSync(lock).ino === status.ino) fs.unlinkSync(lock);
+  } catch {
+    // Gone meanwhile, or just written and still empty: the next attempt sees.
+  }
+}
+
+/** Takes the lock beside the file within LOCK_WAIT_MS; its token, or null when it could not. */
+function takeLock(file: string): string | null {
+  const lock = lockFile(file);
+  const token = `${process.pid} ${Date.now()} ${Math.random().toString(36).slice(2)}`;
+  const deadline = Date.now() + LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      const fd = fs.openSync(lock, 'wx', 0o600);
+      try {
+        fs.writeSync(fd, token);
+      } finally {
+        fs.closeSync(fd);
+      }
+      return token;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') return null;
+    }
+    breakStaleLock(lock);
+    if (Date.now() >= deadline) return null;
+    pause(LOCK_RETRY_MS);
+  }
+}
+
+function releaseLock(file: string, token: string): void {
+  const lock = lockFile(file);
+  try {
+    if (fs.readFileSync(lock, 'utf8') === token) fs.unlinkSync(lock);
+  } catch {
+    // Already gone: a stale-lock breaker judged it left behind.
+  }
+}
+
+/** Writes the record through a temporary file and a rename; the new file gets `mode`. */
+function writeWhole(file: string, record: HostSettings, mode: number): boolean {
   const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
   try {
-    // A damaged file that could not be moved aside stays untouched: nothing is written over it.
-    if (settingsFileState(file).kind === 'damaged' && !clearDamage(file)) return record;
     const text = `${JSON.stringify(record, null, 2)}\n`;
-    if (Buffer.byteLength(text, 'utf8') > MAX_SETTINGS_BYTES) return record;
-    fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (Buffer.byteLength(text, 'utf8') > MAX_SETTINGS_BYTES) return false;
     const fd = fs.openSync(temporary, 'wx', 0o600);
     try {
       fs.writeFileSync(fd, text, 'utf8');
+      // The permissions the user gave the file stay; the temporary file is owner-only until then.
+      if (mode !== 0o600) fs.fchmodSync(fd, mode);
       fs.fsyncSync(fd);
     } finally {
       fs.closeSync(fd);
     }
     fs.renameSync(temporary, file);
+    return true;
   } catch {
     try {
       fs.rmSync(temporary, { force: true });
     } catch {
       // Nothing more to do: a failed write leaves the former file as it was.
     }
+    return false;
   }
+}
+
+export interface SettingsChange {
+  /** Whether the new record reached the file. */
+  stored: boolean;
+  /** The record written, or the one read when nothing was. */
+  record: HostSettings;
+}
+
+/**
+ * One change of the file: under the lock, reads what the file holds now, hands it to `change`
+ * (which answers the whole new record, or null for no change) and writes the answer back. Nothing
+ * is written over a file that could not be read, nor over a damaged one that could not be moved
+ * aside, nor without the lock; `stored` then says so.
+ */
+export function changeSettings(change: (current: HostSettings) => HostSettings | null): SettingsChange {
+  const file = settingsFile();
+  try {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+  } catch {
+    return { stored: false, record: readSettings() };
+  }
+  const token = takeLock(file);
+  if (token === null) return { stored: false, record: readSettings() };
+  try {
+    let found = currentState(file);
+    if (found.kind === 'unreadable') return { stored: false, record: {} };
+    if (found.kind === 'damaged') {
+      if (!clearDamage(file)) return { stored: false, record: {} };
+      found = { kind: 'missing' };
+    }
+    const current = found.kind === 'sound' ? found.record : {};
+    const next = change(current);
+    if (next === null) return { stored: false, record: current };
+    const stored = writeWhole(file, next, found.kind === 'sound' ? found.mode : 0o600);
+    return { stored, record: stored ? next : current };
+  } finally {
+    releaseLock(file, token);
+  }
+}
+
+export function writeSettings(record: HostSettings): HostSettings {
+  changeSettings(() => record);
   return record;
 }
 
 export function updateSettings(patch: Partial<HostSettings>): HostSettings {
-  return writeSettings({ ...readSettings(), ...patch });
+  let merged: HostSettings | null = null;
+  const { record } = changeSettings((current) => (merged = { ...current, ...patch }));
+  return merged ?? { ...record, ...patch };
 }
 
-export function featureState(): FeatureState {
-  const features = readSettings().features;
+function featuresOf(settings: HostSettings): FeatureState {
+  const features = settings.features;
   return features !== null && typeof features === 'object' && !Array.isArray(features) ? features : {};
 }
 
+export function featureState(): FeatureState {
+  return featuresOf(readSettings());
+}
+
 export function saveFeatureState(patch: Partial<FeatureState>): FeatureState {
-  const features = { ...featureState(), ...patch };
-  updateSettings({ features });
-  return features;
+  let features: FeatureState | null = null;
+  const { record } = changeSettings((current) => {
+    features = { ...featuresOf(current), ...patch };
+    return { ...current, features };
+  });
+  return features ?? { ...featuresOf(record), ...patch };
+}
+
+/**
+ * A change of feature keys made from what the file holds at that moment: `change` gets the
+ * current features and answers the keys to replace, or null for no change. For changes that add to
+ * a stored list or map, so another process's change made meanwhile is kept.
+ */
+export function changeFeatureState(change: (features: FeatureState) => Partial<FeatureState> | null): SettingsChange {
+  return changeSettings((current) => {
+    const patch = change(featuresOf(current));
+    return patch === null ? null : { ...current, features: { ...featuresOf(current), ...patch } };
+  });
 }
 
 export function getTheme(): string {

@@ -91,6 +91,12 @@ export interface ProcessInfo {
   cpu: string;
   /** A text such as "95.4 MB". */
   memory: string;
+  /**
+   * False for a process stop-process refuses before it tries: a kernel thread, one that has
+   * already exited (Linux), or one of Corvane's own (the host, what it started, the parents that
+   * started it). Windows rows have none.
+   */
+  canStop?: boolean;
 }
 
 /** The machine figures of one statistics request or monitoring tick, in this field order. */

@@ -54,8 +54,11 @@ export type CategorizationApproveResult = { success: true; tags: string[] } | { 
 
 export interface CategorizationApproveAllResult {
   success: number;
+  /** Approvals refused because the applied tags are full; they stay pending. */
   failed: number;
   totalTags: number;
+  /** Why some were refused, when any was. */
+  error?: string;
 }
 
 export interface RuleSuggestion {

@@ -13,6 +13,7 @@ import {
   modelStorageUsage,
   modelsPath,
   pauseModelDownload,
+  resumeModelDownload,
   startModelDownload,
 } from './models.js';
 import { useTemporaryHome } from '../test-support/temporary-home.js';
@@ -47,7 +48,19 @@ describe('the empty catalogue of this build', () => {
     expect(checkModelStatus('llama')).toEqual({ modelId: 'llama', status: 'unknown', installed: false, progress: 0 });
     expect(await startModelDownload('llama', null)).toEqual({ success: false, error: 'Unknown model.' });
     expect(await deleteModel('llama')).toEqual({ success: false, error: 'Unknown model.' });
-    expect(cancelModelDownload('llama')).toEqual({ success: true });
+    expect(state.modelDownloads.size).toBe(0);
+  });
+
+  // Regression: pause, resume and cancel answered success for a model that does not exist.
+  it.each([
+    ['pause', pauseModelDownload],
+    ['resume', resumeModelDownload],
+    ['cancel', cancelModelDownload],
+  ] as const)('refuses to %s a download of an id outside the catalogue', (_name, change) => {
+    for (const id of ['llama', '', 42, null, undefined, { id: 'tiny' }]) {
+      expect(change(id, catalog)).toEqual({ success: false, error: 'Unknown model.' });
+    }
+    expect(change('llama')).toEqual({ success: false, error: 'Unknown model.' });
     expect(state.modelDownloads.size).toBe(0);
   });
 
@@ -81,7 +94,9 @@ describe('a staged download', () => {
   it('goes on through a pause and sends nothing to a page that has gone', async () => {
     const { channel, sent } = page(true);
     const download = startModelDownload('tiny', channel, catalog, 5);
-    pauseModelDownload('tiny');
+    expect(pauseModelDownload('tiny', catalog)).toEqual({ success: true });
+    expect(resumeModelDownload('tiny', catalog)).toEqual({ success: true });
+    expect(pauseModelDownload('tiny', catalog)).toEqual({ success: true });
     expect(await download).toEqual({ success: true, modelId: 'tiny' });
     expect(sent).toEqual([]);
   });
@@ -89,7 +104,7 @@ describe('a staged download', () => {
   // Regression: a cancel sent while the models folder was still being made used to be overwritten.
   it('stops at the next stage after a cancel, with no marker and no record', async () => {
     const download = startModelDownload('tiny', null, catalog, 5);
-    cancelModelDownload('tiny', catalog);
+    expect(cancelModelDownload('tiny', catalog)).toEqual({ success: true });
     expect(await download).toEqual({ success: false, cancelled: true });
     expect(fs.existsSync(path.join(modelsPath(), 'tiny.installed'))).toBe(false);
     expect(readSettings().features?.models).toBeUndefined();

@@ -8,7 +8,7 @@ import { appDataFolder } from '../app-paths.js';
 import { APP_NAME } from '../identity.js';
 import type { PageChannel } from '../desktop/window.js';
 import type { ModelCatalogEntry, ModelDownloadResult, ModelState, ModelStorageUsage, SuccessResult } from '../records/services.js';
-import { featureState, saveFeatureState } from '../settings.js';
+import { changeFeatureState, featureState, type FeatureState } from '../settings.js';
 import { state } from '../state.js';
 
 export type DownloadStatus = 'downloading' | 'paused' | 'installed' | 'cancelled';
@@ -49,8 +49,8 @@ function catalogEntry(id: string, catalog: readonly ModelCatalogEntry[]): ModelC
   return id === '' ? undefined : catalog.find((entry) => entry.id === id);
 }
 
-function installedRecords(): Record<string, { installed: true }> {
-  const models = featureState().models;
+function installedRecords(features: FeatureState = featureState()): Record<string, { installed: true }> {
+  const models = features.models;
   return models !== null && typeof models === 'object' && !Array.isArray(models) ? models : {};
 }
 
@@ -123,7 +123,7 @@ export async function startModelDownload(
       if (sender && !sender.isDestroyed()) sender.send('ai:download-progress', { modelId: id, progress });
     }
     await fs.promises.writeFile(markerFile(id), markerText(), 'utf8');
-    saveFeatureState({ models: { ...installedRecords(), [id]: { installed: true } } });
+    changeFeatureState((features) => ({ models: { ...installedRecords(features), [id]: { installed: true } } }));
     return { success: true, modelId: id };
   } catch (error) {
     downloads().delete(id);
@@ -132,27 +132,30 @@ export async function startModelDownload(
   }
 }
 
-function setHeldStatus(value: unknown, status: DownloadStatus): void {
-  const held = downloads().get(modelId(value));
+function setHeldStatus(value: unknown, status: DownloadStatus, catalog: readonly ModelCatalogEntry[]): SuccessResult {
+  const entry = catalogEntry(modelId(value), catalog);
+  // An id outside the catalogue has no download to change: saying it changed would be untrue.
+  if (!entry) return { success: false, error: UNKNOWN_MODEL };
+  const held = downloads().get(entry.id);
   if (held) held.status = status;
-}
-
-export function pauseModelDownload(value: unknown): SuccessResult {
-  setHeldStatus(value, 'paused');
   return { success: true };
 }
 
-export function resumeModelDownload(value: unknown): SuccessResult {
-  setHeldStatus(value, 'downloading');
-  return { success: true };
+export function pauseModelDownload(value: unknown, catalog: readonly ModelCatalogEntry[] = modelCatalog): SuccessResult {
+  return setHeldStatus(value, 'paused', catalog);
+}
+
+export function resumeModelDownload(value: unknown, catalog: readonly ModelCatalogEntry[] = modelCatalog): SuccessResult {
+  return setHeldStatus(value, 'downloading', catalog);
 }
 
 export function cancelModelDownload(value: unknown, catalog: readonly ModelCatalogEntry[] = modelCatalog): SuccessResult {
-  const id = modelId(value);
-  const held = downloads().get(id);
+  const entry = catalogEntry(modelId(value), catalog);
+  if (!entry) return { success: false, error: UNKNOWN_MODEL };
+  const held = downloads().get(entry.id);
   if (held) held.status = 'cancelled';
   // Only catalogue models get a status of their own: the page cannot fill the map with any name it likes.
-  else if (catalogEntry(id, catalog)) downloads().set(id, { status: 'cancelled', progress: 0 });
+  else downloads().set(entry.id, { status: 'cancelled', progress: 0 });
   return { success: true };
 }
 
@@ -161,9 +164,11 @@ export async function deleteModel(value: unknown, catalog: readonly ModelCatalog
   if (!entry) return { success: false, error: UNKNOWN_MODEL };
   try {
     await fs.promises.rm(markerFile(entry.id), { force: true });
-    const records = { ...installedRecords() };
-    delete records[entry.id];
-    saveFeatureState({ models: records });
+    changeFeatureState((features) => {
+      const records = { ...installedRecords(features) };
+      delete records[entry.id];
+      return { models: records };
+    });
     downloads().delete(entry.id);
     return { success: true };
   } catch (error) {

@@ -9,7 +9,8 @@ import { parseNetstatTotals, parseRouteInterface, type NetworkTotals } from './p
 import { parsePmsetBatt, parseSystemProfilerPower, parseThermalLimit } from './parse-power.js';
 import type { SystemEnv } from './system-env.js';
 import { systemState } from './system-state.js';
-import { readMacProcessList, terminateUnixProcess, unixProcessOwner, unixProcessName } from './unix-processes.js';
+import type { ProcessFacts } from './parse-processes.js';
+import { darwinFacts, readMacProcessList, terminateUnixProcess, unixParentIds, unixProcessName } from './unix-processes.js';
 
 export async function readCpuUsage(env: SystemEnv): Promise<CpuUsage> {
   return parseTopCpuUsage(await env.run('top', ['-l', '1', '-n', '0']));
@@ -53,8 +54,12 @@ export function readProcessName(env: SystemEnv, pid: number): Promise<string> {
   return unixProcessName(env, pid);
 }
 
-export function readProcessOwner(env: SystemEnv, pid: number): Promise<number | null> {
-  return unixProcessOwner(env, pid);
+export function readProcessFacts(env: SystemEnv, pid: number): Promise<ProcessFacts | null> {
+  return darwinFacts(env, pid);
+}
+
+export function readParentIds(env: SystemEnv): Promise<Map<number, number>> {
+  return unixParentIds(env);
 }
 
 export function terminateProcess(env: SystemEnv, pid: number): Promise<string | null> {

@@ -8,7 +8,8 @@ import { memoryFromFree } from './parse-memory.js';
 import { parseProcNetDev, type NetworkTotals } from './parse-network.js';
 import type { SystemEnv } from './system-env.js';
 import { systemState } from './system-state.js';
-import { readMacProcessList, terminateUnixProcess, unixProcessOwner, unixProcessName } from './unix-processes.js';
+import type { ProcessFacts } from './parse-processes.js';
+import { linuxFacts, readMacProcessList, terminateUnixProcess, unixParentIds, unixProcessName } from './unix-processes.js';
 
 export async function readCpuUsage(env: SystemEnv): Promise<CpuUsage> {
   return loadAverageCpuUsage(env.loadAverage()[0] ?? 0, env.cpuModels().length);
@@ -47,8 +48,12 @@ export function readProcessName(env: SystemEnv, pid: number): Promise<string> {
   return unixProcessName(env, pid);
 }
 
-export function readProcessOwner(env: SystemEnv, pid: number): Promise<number | null> {
-  return unixProcessOwner(env, pid);
+export function readProcessFacts(env: SystemEnv, pid: number): Promise<ProcessFacts | null> {
+  return linuxFacts(env, pid);
+}
+
+export function readParentIds(env: SystemEnv): Promise<Map<number, number>> {
+  return unixParentIds(env);
 }
 
 export function terminateProcess(env: SystemEnv, pid: number): Promise<string | null> {

@@ -83,3 +83,88 @@ export function parseWindowsProcessLines(text: string): ProcessInfo[] {
   }
   return rows;
 }
+
+/** What the system says of one id before it is stopped; see `ProcessFacts` in the platform. */
+export interface ProcessFacts {
+  /** The process the id belongs to: the id itself for a process, its process for a thread. */
+  processId: number;
+  parentPid: number;
+  /** The real and the effective user id (one of them where the system shows only one). */
+  ownerUids: number[];
+  /** Exited, waiting for its parent to collect it. */
+  zombie: boolean;
+  kernelThread: boolean;
+  /** When it started, in the system's own units: a reused id starts at another time. */
+  startedAt: string;
+}
+
+/** PF_KTHREAD of the kernel's process flags: the id is one of the kernel's own threads. */
+const KERNEL_THREAD_FLAG = 0x00200000;
+
+/**
+ * `/proc/<id>/stat`: the fields after the command name in brackets, which may itself hold blanks
+ * and brackets, so the text is cut at the last ")". Null for anything cut short.
+ */
+export function parseProcStat(text: string): { state: string; parentPid: number; kernelThread: boolean; startedAt: string } | null {
+  const close = text.lastIndexOf(')');
+  if (close < 0) return null;
+  const fields = text.slice(close + 1).trim().split(/\s+/);
+  // Counted from the state, the third field of the whole line: flags are the 9th, start time the 22nd.
+  const [state, parent] = fields;
+  const flags = Number(fields[6]);
+  const startedAt = fields[19];
+  if (!state || !/^\d+$/.test(parent ?? '') || !Number.isSafeInteger(flags) || !startedAt || !/^\d+$/.test(startedAt)) return null;
+  return { state, parentPid: Number(parent), kernelThread: (flags & KERNEL_THREAD_FLAG) !== 0, startedAt };
+}
+
+/** `/proc/<id>/status`: the process (Tgid) the id belongs to and its real and effective user. */
+export function parseProcStatus(text: string): { processId: number; ownerUids: number[] } | null {
+  const tgid = /^Tgid:\s*(\d+)\s*$/m.exec(text);
+  const uid = /^Uid:\s*(\d+)\s+(\d+)/m.exec(text);
+  if (!tgid || !uid) return null;
+  return { processId: Number(tgid[1]), ownerUids: [Number(uid[1]), Number(uid[2])] };
+}
+
+export function linuxProcessFacts(statText: string, statusText: string): ProcessFacts | null {
+  const stat = parseProcStat(statText);
+  const status = parseProcStatus(statusText);
+  if (!stat || !status) return null;
+  return {
+    processId: status.processId,
+    parentPid: stat.parentPid,
+    ownerUids: status.ownerUids,
+    zombie: stat.state === 'Z',
+    kernelThread: stat.kernelThread,
+    startedAt: stat.startedAt,
+  };
+}
+
+/**
+ * macOS `ps -o pid=,ppid=,ruid=,uid=,stat=,lstart= -p <id>`: one row, the start time last since it
+ * holds blanks. `ps -p` finds processes only, so a row always names a process. Null without one.
+ */
+export function parsePsFacts(text: string, pid: number): ProcessFacts | null {
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^\s*(\d+)\s+(\d+)\s+(\d+)\s+(\d+)\s+(\S+)\s+(\S.*?)\s*$/.exec(line);
+    if (!match || Number(match[1]) !== pid) continue;
+    return {
+      processId: pid,
+      parentPid: Number(match[2]),
+      ownerUids: [Number(match[3]), Number(match[4])],
+      zombie: match[5]!.startsWith('Z'),
+      kernelThread: false,
+      startedAt: match[6]!,
+    };
+  }
+  return null;
+}
+
+/** `ps -Ao pid=,ppid=`: each process's parent. */
+export function parsePsParents(text: string): Map<number, number> {
+  const parents = new Map<number, number>();
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^\s*(\d+)\s+(\d+)\s*$/.exec(line);
+    if (match) parents.set(Number(match[1]), Number(match[2]));
+  }
+  return parents;
+}

@@ -12,11 +12,15 @@ import {
 } from './parse-network.js';
 import { parsePmsetBatt, parseSystemProfilerPower, parseThermalLimit, parseWindowsBattery } from './parse-power.js';
 import {
+  linuxProcessFacts,
   parseLsofPaths,
   parsePsCandidates,
   parsePsCommandLines,
+  parsePsFacts,
+  parsePsParents,
   parseWindowsProcessLines,
 } from './parse-processes.js';
+import { readableProcessName } from './process-names.js';
 
 const IDLE = { user: 0, sys: 0, idle: 100 };
 const PAGE = 16384;
@@ -220,6 +224,9 @@ describe('process rows', () => {
     const linux = parsePsCommandLines(fixture('linux-ps-command-lines.txt'));
     expect(linux.get(22176)).toBe('/tmp/corvane fixture/slëep tool 300');
     expect(linux.get(2)).toBe('[kthreadd]');
+    // Kernel threads and a zombie are named whole: their slashes are no path.
+    const kernel = parsePsCommandLines(fixture('linux-ps-command-lines-kernel.txt'));
+    expect([...kernel.values()].map(readableProcessName)).toEqual(['[kthreadd]', '[kworker/u60:0-ipv6_addrconf]', '[python3]', 'sleep']);
     expect(parsePsCommandLines('   77\n').get(77)).toBe('');
   });
 
@@ -255,5 +262,51 @@ describe('process rows', () => {
     const text = `${fixture('win32-process-list.txt')}|12|100\r\nname|13\r\na|b|c|d\r\nnoid|x|100\r\n`;
     expect(parseWindowsProcessLines(text)).toHaveLength(6);
     expect(parseWindowsProcessLines('')).toEqual([]);
+  });
+});
+
+describe('what the system tells of one id before it is stopped', () => {
+  const facts = (kind: string) => linuxProcessFacts(fixture(`linux-proc-stat-${kind}.txt`), fixture(`linux-proc-status-${kind}.txt`));
+
+  it('reads a process, a thread, a zombie and kernel threads from /proc', () => {
+    expect(facts('process')).toEqual({ processId: 4034, parentPid: 3623, ownerUids: [0, 0], zombie: false, kernelThread: false, startedAt: '74877' });
+    // A thread's id has a /proc entry of its own, naming the process it belongs to.
+    expect(facts('thread')).toMatchObject({ processId: 3768, zombie: false, kernelThread: false });
+    expect(facts('zombie')).toMatchObject({ processId: 3680, parentPid: 3629, zombie: true, kernelThread: false });
+    expect(facts('kthreadd')).toMatchObject({ processId: 2, parentPid: 0, kernelThread: true });
+    expect(facts('kworker')).toMatchObject({ processId: 12, parentPid: 2, kernelThread: true });
+  });
+
+  it('gives nothing for cut or empty /proc text', () => {
+    expect(linuxProcessFacts('', fixture('linux-proc-status-process.txt'))).toBeNull();
+    expect(linuxProcessFacts(fixture('linux-proc-stat-process.txt').slice(0, 40), fixture('linux-proc-status-process.txt'))).toBeNull();
+    expect(linuxProcessFacts(fixture('linux-proc-stat-process.txt'), 'Name:\tsleep\n')).toBeNull();
+  });
+
+  it('reads a command name holding blanks and brackets up to the last bracket', () => {
+    const stat = fixture('linux-proc-stat-process.txt').replace('(sleep)', '(a) b (c)');
+    expect(linuxProcessFacts(stat, fixture('linux-proc-status-process.txt'))).toMatchObject({ parentPid: 3623, startedAt: '74877' });
+  });
+
+  it('reads the one-row ps form macOS uses, and nothing for another id or no row', () => {
+    expect(parsePsFacts(fixture('linux-ps-facts-process.txt'), 15738)).toEqual({
+      processId: 15738,
+      parentPid: 15628,
+      ownerUids: [0, 0],
+      zombie: false,
+      kernelThread: false,
+      startedAt: 'Thu Dec 31 17:35:30 2026',
+    });
+    expect(parsePsFacts(fixture('linux-ps-facts-zombie.txt'), 15673)).toMatchObject({ zombie: true });
+    expect(parsePsFacts(fixture('linux-ps-facts-process.txt'), 15739)).toBeNull();
+    expect(parsePsFacts('', 15738)).toBeNull();
+  });
+
+  it("reads every process's parent", () => {
+    const parents = parsePsParents(fixture('linux-ps-pid-ppid.txt'));
+    expect(parents.get(1)).toBe(0);
+    expect(parents.get(3)).toBe(2);
+    expect(parents.size).toBe(fixture('linux-ps-pid-ppid.txt').trim().split('\n').length);
+    expect(parsePsParents('  PID  PPID\nx y\n')).toEqual(new Map());
   });
 });

@@ -4,6 +4,7 @@ import type { BatteryState, CpuUsage, MemoryInfo, ProcessInfo } from '../records
 import * as darwin from './darwin.js';
 import * as linux from './linux.js';
 import type { NetworkTotals } from './parse-network.js';
+import type { ProcessFacts } from './parse-processes.js';
 import type { SystemEnv } from './system-env.js';
 import * as win32 from './win32.js';
 
@@ -17,8 +18,13 @@ export interface SystemPlatform {
   readThermalLimit(env: SystemEnv): Promise<number>;
   readProcessList(env: SystemEnv): Promise<ProcessInfo[]>;
   readProcessName(env: SystemEnv, pid: number): Promise<string>;
-  /** The user id owning a process, or null when it cannot be told. */
-  readProcessOwner(env: SystemEnv, pid: number): Promise<number | null>;
+  /**
+   * What the system says of an id before it is stopped, or null when it names nothing. Windows
+   * has none of this to read without elevation; there the system's own refusals stand.
+   */
+  readProcessFacts?(env: SystemEnv, pid: number): Promise<ProcessFacts | null>;
+  /** Every process's parent id. */
+  readParentIds?(env: SystemEnv): Promise<Map<number, number>>;
   /** The system's refusal as text (possibly empty), or null when the request was accepted. */
   terminateProcess(env: SystemEnv, pid: number): Promise<string | null>;
 }

@@ -31,6 +31,10 @@ describe('readableProcessName', () => {
     ['a bare name', 'com.apple.dock.extra', 'com.apple.dock.extra'],
     ['an unquoted path with blanks (only the first token counts)', '/tmp/corvane fixture/slëep tool 300', 'corvane'],
     ['a kernel thread', '[kthreadd]', '[kthreadd]'],
+    // Regression: the slashes of a kernel thread's name were read as a path and the name was cut.
+    ['a kernel worker with slashes', '[kworker/u62:0-ext4-rsv-conversion]', '[kworker/u62:0-ext4-rsv-conversion]'],
+    ['a per-processor kernel thread', '[ksoftirqd/0]', '[ksoftirqd/0]'],
+    ['a process that has exited', '[python3] <defunct>', '[python3]'],
     ['an empty line', '', 'Unknown process'],
     ['blanks only', ' \t\n ', 'Unknown process'],
     ['a path ending in a slash', '/usr/bin/ -x', 'Unknown process'],

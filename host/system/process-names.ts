@@ -16,9 +16,17 @@ export function displayBytes(count: unknown): string {
 // Contents/Frameworks (the helpers of Electron-style apps). Segments may hold blanks.
 const BUNDLE_EXECUTABLE = /([^/]+)\.app\/Contents\/(?:Frameworks\/([^/]+)\.app\/Contents\/)?MacOS\/[^/]+/;
 
+/**
+ * How Linux `ps` shows a process without a command line: a kernel thread ("[kworker/u62:0-events]",
+ * whose slashes are no path) or a process that has exited ("[python3] <defunct>").
+ */
+const BRACKETED_NAME = /^(\[[^\]]*\])(?: <defunct>)?$/;
+
 export function readableProcessName(text: unknown): string {
   const line = typeof text === 'string' ? text.replace(/\s+/g, ' ').trim() : '';
   if (line === '') return UNKNOWN_PROCESS;
+  const bracketed = BRACKETED_NAME.exec(line);
+  if (bracketed && bracketed[1] !== '[]') return bracketed[1]!;
   const bundle = BUNDLE_EXECUTABLE.exec(line);
   if (bundle) return (bundle[2] ?? bundle[1])!;
   let token: string;

@@ -1,10 +1,27 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { afterEach, describe, expect, it } from 'vitest';
-import { fakeEnv } from './fixtures/fake-env.js';
+import fs from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeEnv, type Answer, type FakeEnv } from './fixtures/fake-env.js';
+import { fakeProcesses, signalling, type FakeProcess } from './fixtures/fake-processes.js';
 import { fixture } from './fixtures/read-fixture.js';
 import { getProcessList, processIdentity, readMacProcessList, readWindowsProcessList, stopProcess } from './processes.js';
-import { systemEnv } from './system-env.js';
+import { systemEnv, type SystemEnv } from './system-env.js';
+
+/** A fake machine holding these processes; the host is 4242 and runs as 501. */
+function tableEnv(platform: NodeJS.Platform, list: FakeProcess[], commands: Record<string, Answer> = {}, overrides: Partial<SystemEnv> = {}): FakeEnv {
+  const machine = fakeProcesses(list);
+  const act = signalling(machine.table);
+  const env: FakeEnv = fakeEnv(platform, { ...machine.commands, ...commands }, {
+    ...machine.overrides,
+    signal: (pid, signal) => {
+      env.signals.push({ pid, signal });
+      act(pid);
+    },
+    ...overrides,
+  });
+  return env;
+}
 
 /** Like ps given `-p <ids>`: only the rows of the ids asked for. */
 function rowsFor(listing: string) {
@@ -31,18 +48,21 @@ describe('the macOS and Linux process list', () => {
     const env = darwinEnv();
     const rows = await readMacProcessList(env);
     expect(rows).toHaveLength(25);
-    expect(rows.slice(0, 9)).toEqual([
-      { pid: 234, name: 'Image Capture Extension', path: '/private/tmp/old-Spwn.app/Contents/MacOS/Spwn Engine', cpu: '12.3%', memory: '76.9 MB' },
-      { pid: 130, name: 'Finder', path: '', cpu: '4.5%', memory: '59.9 MB' },
-      { pid: 36, name: 'mDNSResponder', path: '', cpu: '3.5%', memory: '6.3 MB' },
-      { pid: 90, name: 'WindowServer', path: '', cpu: '0.6%', memory: '78.8 MB' },
-      { pid: 178, name: 'Dropbox', path: '', cpu: '0.4%', memory: '40.0 MB' },
-      { pid: 933, name: 'Terminal', path: '', cpu: '0.2%', memory: '29.5 MB' },
-      { pid: 21, name: 'usbmuxd', path: '', cpu: '0.1%', memory: '2.5 MB' },
-      { pid: 175, name: 'Flux', path: '', cpu: '0.1%', memory: '11.4 MB' },
-      { pid: 1, name: 'launchd', path: '', cpu: '0.0%', memory: '1.7 MB' },
-    ]);
-    expect(env.calls.filter((call) => call.startsWith('ps'))).toHaveLength(2);
+    expect(rows.slice(0, 9)).toEqual(
+      [
+        { pid: 234, name: 'Image Capture Extension', path: '/private/tmp/old-Spwn.app/Contents/MacOS/Spwn Engine', cpu: '12.3%', memory: '76.9 MB' },
+        { pid: 130, name: 'Finder', path: '', cpu: '4.5%', memory: '59.9 MB' },
+        { pid: 36, name: 'mDNSResponder', path: '', cpu: '3.5%', memory: '6.3 MB' },
+        { pid: 90, name: 'WindowServer', path: '', cpu: '0.6%', memory: '78.8 MB' },
+        { pid: 178, name: 'Dropbox', path: '', cpu: '0.4%', memory: '40.0 MB' },
+        { pid: 933, name: 'Terminal', path: '', cpu: '0.2%', memory: '29.5 MB' },
+        { pid: 21, name: 'usbmuxd', path: '', cpu: '0.1%', memory: '2.5 MB' },
+        { pid: 175, name: 'Flux', path: '', cpu: '0.1%', memory: '11.4 MB' },
+        { pid: 1, name: 'launchd', path: '', cpu: '0.0%', memory: '1.7 MB' },
+      ].map((row) => ({ ...row, canStop: true })),
+    );
+    // Two runs for the command lines, one for the parents of every process.
+    expect(env.calls.filter((call) => call.startsWith('ps'))).toHaveLength(3);
     expect(env.calls.filter((call) => call.startsWith('lsof'))).toHaveLength(1);
     const asked = env.calls.find((call) => call.includes('command='))!.split(' -p ')[1]!.split(',');
     expect(asked).toHaveLength(35);
@@ -64,6 +84,32 @@ describe('the macOS and Linux process list', () => {
     // Of the 35 candidates, 12 are dropped: 23 remain.
     expect(rows).toHaveLength(23);
     expect(rows[0]).toMatchObject({ pid: 13, name: 'tool13', cpu: '28.0%', memory: '1.0 MB' });
+  });
+
+  it("marks kernel threads, zombies and Corvane's own processes as rows that cannot be stopped", async () => {
+    const list: FakeProcess[] = [
+      { pid: 70, commandLine: '[python3] <defunct>', zombie: true },
+      { pid: 2, parentPid: 0, commandLine: '[kthreadd]', kernelThread: true },
+      { pid: 12, parentPid: 2, commandLine: '[kworker/u62:0-ext4-rsv-conversion]', kernelThread: true },
+      { pid: 20, commandLine: 'node scripts/start.mjs' },
+      { pid: 4242, parentPid: 20, commandLine: 'node dist/host/main.js' },
+      { pid: 50, parentPid: 4242, commandLine: '/usr/lib/chromium/chromium --type=renderer' },
+      { pid: 60, commandLine: '/usr/bin/sleep 100' },
+    ];
+    const env = tableEnv('linux', list, {
+      'ps -Ao pid=,%cpu=,rss=': list.map((entry, index) => `${entry.pid} ${(9 - index).toFixed(1)} 1024`).join('\n'),
+      ps: (args) => (args.includes('pid=,command=') ? rowsFor(list.map((entry) => `${entry.pid} ${entry.commandLine}`).join('\n'))(args) : ''),
+    });
+    const rows = await readMacProcessList(env);
+    expect(rows.map((row) => [row.name, row.canStop])).toEqual([
+      ['[python3]', false],
+      ['[kthreadd]', false],
+      ['[kworker/u62:0-ext4-rsv-conversion]', false],
+      ['node', false],
+      ['node', false],
+      ['chromium', false],
+      ['sleep', true],
+    ]);
   });
 
   it('answers an empty list when ps prints nothing, and runs no further command', async () => {
@@ -107,11 +153,11 @@ describe('stop-process', () => {
   );
 
   it.each([
-    ['macOS', 'darwin', { 'ps -ww -p 77 -o command=': '/System/Library/CoreServices/Finder.app/Contents/MacOS/Finder' }, 'Finder'],
-    ['Windows', 'win32', { powershell: 'explorer\r\n' }, 'explorer'],
-    ['Windows, other letter case', 'win32', { powershell: 'Explorer\r\n' }, 'Explorer'],
-  ] as const)('refuses a protected system process on %s, keeping the name as found', async (_case, platform, commands, name) => {
-    const env = fakeEnv(platform, commands);
+    ['macOS', 'darwin', '/System/Library/CoreServices/Finder.app/Contents/MacOS/Finder', 'Finder'],
+    ['Windows', 'win32', 'explorer', 'explorer'],
+    ['Windows, other letter case', 'win32', 'Explorer', 'Explorer'],
+  ] as const)('refuses a protected system process on %s, keeping the name as found', async (_case, platform, commandLine, name) => {
+    const env = platform === 'win32' ? fakeEnv(platform, { powershell: `${commandLine}\r\n` }) : tableEnv(platform, [{ pid: 77, commandLine }]);
     expect(await stopProcess(77, env)).toEqual({ stopped: false, protected: true, error: `${name} is a protected system process.` });
     expect(env.signals).toEqual([]);
     expect(env.calls.some((call) => call.includes('Stop-Process'))).toBe(false);
@@ -134,58 +180,88 @@ describe('stop-process', () => {
     ['sshd:', 'sshd: ana [priv]'],
     ['SSHD', '/usr/sbin/SSHD -D'],
   ])('refuses the Linux session process %s in any letter case', async (name, commandLine) => {
-    const env = fakeEnv('linux', { 'ps -ww -p 77 -o command=': commandLine, 'ps -o uid= -p 77': '501' });
+    const env = tableEnv('linux', [{ pid: 77, commandLine }]);
     expect(await stopProcess(77, env)).toEqual({ stopped: false, protected: true, error: `${name} is a protected system process.` });
     expect(env.signals).toEqual([]);
   });
 
   it("refuses another user's process, also when the host runs as root", async () => {
-    const asUser = fakeEnv('linux', { 'ps -ww -p 77 -o command=': '/usr/bin/sleep 100', 'ps -o uid= -p 77': '0\n' });
+    const asUser = tableEnv('linux', [{ pid: 77, commandLine: '/usr/bin/sleep 100', uid: 0 }]);
     expect(await stopProcess(77, asUser)).toEqual({ stopped: false, protected: true, error: 'sleep belongs to another user.' });
-    const asRoot = fakeEnv('darwin', { 'ps -ww -p 77 -o command=': '/usr/bin/sleep 100', 'ps -o uid= -p 77': '  501\n' }, { ownUid: 0 });
+    const asRoot = tableEnv('darwin', [{ pid: 77, commandLine: '/usr/bin/sleep 100', uid: 501 }], {}, { ownUid: 0 });
     expect(await stopProcess(77, asRoot)).toEqual({ stopped: false, protected: true, error: 'sleep belongs to another user.' });
     expect([...asUser.signals, ...asRoot.signals]).toEqual([]);
-    const own = fakeEnv('linux', { 'ps -ww -p 77 -o command=': '/usr/bin/sleep 100', 'ps -o uid= -p 77': '501' });
+    const own = tableEnv('linux', [{ pid: 77, commandLine: '/usr/bin/sleep 100' }]);
     expect(await stopProcess(77, own)).toEqual({ stopped: true, name: 'sleep' });
   });
 
-  it('leaves a real process of another user running', async () => {
-    const child = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)']);
-    children.push(child);
-    await once(child, 'spawn');
-    const someoneElse = (process.getuid?.() ?? 0) + 1;
-    const result = await stopProcess(child.pid, { ...systemEnv(), ownUid: someoneElse });
-    expect(result).toEqual({ stopped: false, protected: true, error: 'node belongs to another user.' });
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(child.exitCode).toBeNull();
-    expect(child.signalCode).toBeNull();
+  // Regression: an id that named nothing, or only a thread, passed every check as "Unknown process".
+  it.each(['linux', 'darwin'] as const)('on %s refuses an id that names no process, and a thread id, without a signal', async (platform) => {
+    const env = tableEnv(platform, [
+      { pid: 300, commandLine: '/usr/bin/dbus-daemon --session', uid: 0 },
+      { pid: 301, commandLine: '', threadOf: 300 },
+    ]);
+    expect(await stopProcess(999, env)).toEqual({ stopped: false, error: 'No such process' });
+    expect(await stopProcess(301, env)).toEqual(
+      platform === 'linux' ? { stopped: false, error: '301 is a thread of process 300, not a process.' } : { stopped: false, error: 'No such process' },
+    );
+    expect(env.signals).toEqual([]);
+  });
+
+  it('refuses a kernel thread by the flag the kernel sets, whatever it is named', async () => {
+    const env = tableEnv('linux', [
+      { pid: 2, parentPid: 0, commandLine: '[kthreadd]', kernelThread: true, uid: 501 },
+      { pid: 12, parentPid: 2, commandLine: '[kworker/u62:0-ext4-rsv-conversion]', kernelThread: true, uid: 501 },
+      // A user's process may call itself anything; it is judged by the kernel's flag, not the brackets.
+      { pid: 40, commandLine: '[kworker/fake]' },
+    ]);
+    expect(await stopProcess(2, env)).toEqual({ stopped: false, protected: true, error: '[kthreadd] is a kernel thread.' });
+    expect(await stopProcess(12, env)).toEqual({ stopped: false, protected: true, error: '[kworker/u62:0-ext4-rsv-conversion] is a kernel thread.' });
+    expect(env.signals).toEqual([]);
+    expect(await stopProcess(40, env)).toEqual({ stopped: true, name: '[kworker/fake]' });
+  });
+
+  it("refuses Corvane's own processes: the host's parents and everything the host started", async () => {
+    const env = tableEnv('linux', [
+      { pid: 10, commandLine: 'npm start' },
+      { pid: 20, parentPid: 10, commandLine: 'node scripts/start.mjs' },
+      { pid: 4242, parentPid: 20, commandLine: 'node dist/host/main.js' },
+      { pid: 50, parentPid: 4242, commandLine: '/usr/lib/chromium/chromium --app=about:blank' },
+      { pid: 51, parentPid: 50, commandLine: '/usr/lib/chromium/chromium --type=renderer' },
+      { pid: 60, commandLine: '/usr/bin/sleep 100' },
+    ]);
+    for (const [pid, name] of [
+      [10, 'npm'],
+      [20, 'node'],
+      [50, 'chromium'],
+      [51, 'chromium'],
+    ] as const) {
+      expect(await stopProcess(pid, env)).toEqual({ stopped: false, protected: true, error: `${name} is one of Corvane's own processes.` });
+    }
+    expect(env.signals).toEqual([]);
+    expect(await stopProcess(60, env)).toEqual({ stopped: true, name: 'sleep' });
+  });
+
+  it('refuses a zombie, but counts one that became a zombie after the request as stopped', async () => {
+    const env = tableEnv('linux', [
+      { pid: 70, commandLine: '[python3] <defunct>', zombie: true },
+      { pid: 71, commandLine: '/usr/bin/sleep 100', lingersAsZombie: true },
+    ]);
+    expect(await stopProcess(70, env)).toEqual({ stopped: false, error: '[python3] has already exited and waits for its parent to collect it.' });
+    expect(env.signals).toEqual([]);
+    expect(await stopProcess(71, env)).toEqual({ stopped: true, name: 'sleep' });
+  });
+
+  it('says a process that keeps running after the request did not stop', async () => {
+    const env = tableEnv('darwin', [{ pid: 80, commandLine: '/usr/local/bin/stubborn', ignoresTerm: true }]);
+    expect(await stopProcess(80, env, 120)).toEqual({ stopped: false, error: 'stubborn did not stop.' });
+    expect(env.signals).toEqual([{ pid: 80, signal: 'SIGTERM' }]);
   });
 
   it('reads a text of decimal digits as the id', async () => {
-    const env = fakeEnv('linux', { 'ps -ww -p 77 -o command=': '/usr/bin/sleep 100' });
+    const env = tableEnv('linux', [{ pid: 77, commandLine: '/usr/bin/sleep 100' }]);
     expect(await stopProcess('77', env)).toEqual({ stopped: true, name: 'sleep' });
     expect(env.signals).toEqual([{ pid: 77, signal: 'SIGTERM' }]);
-  });
-
-  it('sends SIGTERM to a real process, which may clean up before it ends', async () => {
-    const child = spawn(process.execPath, ['-e', "process.on('SIGTERM', () => { process.stdout.write('cleaned up'); process.exit(0); }); setInterval(() => {}, 1000); process.stdout.write('ready');"]);
-    children.push(child);
-    let output = '';
-    child.stdout!.on('data', (chunk) => (output += String(chunk)));
-    await new Promise<void>((resolve) => child.stdout!.once('data', () => resolve()));
-    const result = await stopProcess(child.pid, systemEnv());
-    expect(result).toEqual({ stopped: true, name: 'node' });
-    const [code] = await once(child, 'exit');
-    // SIGKILL could not have been caught: the handler ran, so the request was SIGTERM.
-    expect(output).toContain('cleaned up');
-    expect(code).toBe(0);
-  });
-
-  it("reports the system's refusal for a process that has already ended", async () => {
-    const child = spawn(process.execPath, ['-e', '']);
-    await once(child, 'exit');
-    const result = await stopProcess(child.pid, systemEnv());
-    expect(result).toEqual({ stopped: false, error: 'No such process' });
   });
 
   it.each([
@@ -193,7 +269,7 @@ describe('stop-process', () => {
     ['an unknown failure', Object.assign(new Error('kill EINVAL'), { code: 'EINVAL' }), 'kill EINVAL'],
     ['a failure without a message', new Error(''), 'The process could not be stopped.'],
   ])('answers %s as the system says', async (_case, failure, message) => {
-    const env = fakeEnv('linux', { 'ps -ww -p 77 -o command=': '/usr/bin/sleep 100' }, {
+    const env = tableEnv('linux', [{ pid: 77, commandLine: '/usr/bin/sleep 100' }], {}, {
       signal: () => {
         throw failure;
       },
@@ -212,5 +288,172 @@ describe('stop-process', () => {
       stopped: false,
       error: 'Stop-Process : Cannot stop process "notepad (77)" because of the following error: Access is denied',
     });
+  });
+});
+
+describe.runIf(process.platform === 'linux')('stop-process against real processes of this machine', () => {
+  const children: ChildProcess[] = [];
+  /** Grandchildren a test started through a child: they outlive a killed parent unless ended too. */
+  const orphans: number[] = [];
+  afterEach(() => {
+    for (const child of children.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    for (const pid of orphans.splice(0)) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }
+  });
+
+  /** A process started here that prints a line first (its ready word or ids), and that line. */
+  async function started(command: string, args: string[]): Promise<{ child: ChildProcess; line: string }> {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    children.push(child);
+    let output = '';
+    const line = await new Promise<string>((resolve) => {
+      child.stdout!.on('data', (chunk) => {
+        output += String(chunk);
+        if (output.includes('\n')) resolve(output.split('\n')[0]!);
+      });
+    });
+    return { child, line };
+  }
+
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  /**
+   * The host stands in as a sleeper beside the processes a test starts, so those are not the
+   * host's children (the test runner itself is their parent and is the host's parent).
+   */
+  async function machine(overrides: Partial<SystemEnv> = {}): Promise<SystemEnv> {
+    const { child } = await started('sh', ['-c', 'echo ready; exec sleep 600']);
+    return { ...systemEnv(), ownPid: child.pid!, ...overrides };
+  }
+
+  const stillRunning = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
+
+  it('sends SIGTERM, which the process may clean up after, and answers once it has ended', async () => {
+    const { child } = await started(process.execPath, ['-e', "process.on('SIGTERM', () => { process.stdout.write('cleaned up'); process.exit(0); }); setInterval(() => {}, 1000); console.log('ready');"]);
+    let output = '';
+    child.stdout!.on('data', (chunk) => (output += String(chunk)));
+    const exited = once(child, 'exit');
+    expect(await stopProcess(child.pid, await machine())).toEqual({ stopped: true, name: 'node' });
+    // SIGKILL could not have been caught: the handler ran, so the request was SIGTERM.
+    const [code] = await exited;
+    expect(output).toContain('cleaned up');
+    expect(code).toBe(0);
+  });
+
+  it("reports the system's refusal for a process that has already ended", async () => {
+    const child = spawn(process.execPath, ['-e', '']);
+    await once(child, 'exit');
+    expect(await stopProcess(child.pid, await machine())).toEqual({ stopped: false, error: 'No such process' });
+  });
+
+  it('leaves a real process of another user running', async () => {
+    const { child } = await started(process.execPath, ['-e', "setInterval(() => {}, 1000); console.log('ready')"]);
+    const someoneElse = (process.getuid?.() ?? 0) + 1;
+    expect(await stopProcess(child.pid, await machine({ ownUid: someoneElse }))).toEqual({ stopped: false, protected: true, error: 'node belongs to another user.' });
+    expect(alive(child.pid!)).toBe(true);
+  });
+
+  // Regression: a thread's id stopped its whole process (another user's, a renamed daemon, the host).
+  it('refuses the id of a thread and leaves its process running', async () => {
+    const { child } = await started(process.execPath, [
+      '-e',
+      "const { Worker } = require('node:worker_threads'); new Worker('setInterval(() => {}, 1000)', { eval: true }).on('online', () => console.log('ready')); setInterval(() => {}, 1000);",
+    ]);
+    const threads = fs.readdirSync(`/proc/${child.pid}/task`).map(Number).filter((tid) => tid !== child.pid);
+    expect(threads.length).toBeGreaterThan(0);
+    for (const tid of threads) {
+      expect(await stopProcess(tid, await machine())).toEqual({ stopped: false, error: `${tid} is a thread of process ${child.pid}, not a process.` });
+    }
+    expect(stillRunning(child)).toBe(true);
+  });
+
+  it('refuses kernel threads with their whole names', async () => {
+    const env = await machine();
+    expect(await stopProcess(2, env)).toEqual({ stopped: false, protected: true, error: '[kthreadd] is a kernel thread.' });
+    const comm = (entry: string) => {
+      try {
+        return fs.readFileSync(`/proc/${entry}/comm`, 'utf8').trim();
+      } catch {
+        return '';
+      }
+    };
+    // Kernel workers come and go: any one still there serves.
+    const worker = fs
+      .readdirSync('/proc')
+      .filter((entry) => /^\d+$/.test(entry))
+      .find((entry) => /^kworker\//.test(comm(entry)));
+    if (worker !== undefined) {
+      const result = await stopProcess(Number(worker), env);
+      expect(result).toMatchObject({ stopped: false, protected: true });
+      expect((result as { error: string }).error).toMatch(/^\[kworker\/.+\] is a kernel thread\.$/);
+    }
+  });
+
+  // A parent that never collects its child: the shell's own reaping made its zombies come and go.
+  const neglectfulParent = (child: string) =>
+    started('python3', ['-c', `import os, sys, time\npid = os.fork()\nif pid == 0:\n    ${child}\nprint(pid, flush=True)\ntime.sleep(600)`]);
+  const hasPython = spawnSync('python3', ['--version']).status === 0;
+
+  it.runIf(hasPython)('refuses a zombie made before the request, and counts one made by the request as stopped', async () => {
+    const before = await neglectfulParent('os._exit(0)');
+    const zombie = Number(before.line);
+    await vi.waitFor(() => expect(fs.readFileSync(`/proc/${zombie}/stat`, 'utf8')).toMatch(/\) Z /), { timeout: 10_000 });
+    expect(await stopProcess(zombie, await machine())).toEqual({ stopped: false, error: '[python3] has already exited and waits for its parent to collect it.' });
+    const after = await neglectfulParent('time.sleep(600)');
+    const target = Number(after.line);
+    orphans.push(target);
+    expect(await stopProcess(target, await machine())).toEqual({ stopped: true, name: 'python3' });
+    expect(fs.readFileSync(`/proc/${target}/stat`, 'utf8')).toMatch(/\) Z /);
+  });
+
+  it('says a process that ignores the request did not stop', async () => {
+    const { child } = await started(process.execPath, ['-e', "process.on('SIGTERM', () => {}); setInterval(() => {}, 1000); console.log('ready')"]);
+    expect(await stopProcess(child.pid, await machine(), 200)).toEqual({ stopped: false, error: 'node did not stop.' });
+    expect(stillRunning(child)).toBe(true);
+  });
+
+  it("refuses the host's parents and the processes the host started, leaving them running", async () => {
+    // A host stand-in with a child of its own (as the window's browser is the host's child).
+    const host = await started(process.execPath, [
+      '-e',
+      "const c = require('node:child_process').spawn('sleep', ['600'], { stdio: 'ignore' }); c.on('spawn', () => console.log(c.pid)); process.on('SIGTERM', () => { c.kill(); process.exit(0); }); setInterval(() => {}, 1000);",
+    ]);
+    const browser = Number(host.line);
+    orphans.push(browser);
+    const env = { ...systemEnv(), ownPid: host.child.pid! };
+    expect(await stopProcess(browser, env)).toEqual({ stopped: false, protected: true, error: "sleep is one of Corvane's own processes." });
+    // This test's own process started the stand-in, as npm and the start script start the host.
+    expect(await stopProcess(process.pid, env)).toMatchObject({ stopped: false, protected: true });
+    if (process.ppid > 1) expect(await stopProcess(process.ppid, env)).toMatchObject({ stopped: false, protected: true });
+    expect(alive(browser)).toBe(true);
+    // And the real host's own id, as ever, without looking further.
+    expect(await stopProcess(host.child.pid, env)).toEqual({ stopped: false, error: 'This process is protected.' });
+  });
+
+  it('lists the host itself and kernel threads on this machine as rows without a stop', async () => {
+    const rows = await readMacProcessList(systemEnv());
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      let kernelThread = false;
+      try {
+        kernelThread = (Number(fs.readFileSync(`/proc/${row.pid}/stat`, 'utf8').split(') ')[1]!.split(' ')[6]) & 0x00200000) !== 0;
+      } catch {
+        // Gone since the list was made.
+      }
+      if (kernelThread || row.pid === process.pid) expect(row.canStop).toBe(false);
+      if (kernelThread) expect(row.name).toMatch(/^\[.+\]$/);
+    }
   });
 });

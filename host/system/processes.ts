@@ -1,10 +1,15 @@
 // The process list and the stop request. Stopping refuses, before any command runs, an id that
-// is not a whole number above 1 or that is the host's own; then it refuses the protected system
-// names in any letter case and, where the system has user ids, any process another user owns;
-// and it sends only a termination request. Refusals come back as text.
+// is not a whole number above 1 or that is the host's own. Where the system tells more (macOS and
+// Linux) it then refuses an id that names nothing or only a thread (signalling a thread's id
+// reaches its whole process), a kernel thread, the protected system names in any letter case,
+// Corvane's own processes, another user's and one that has already exited. It sends only a
+// termination request and answers a stop only once the process has ended, else that it did not.
+// Refusals come back as text.
 
 import type { ProcessInfo, StopProcessResult } from '../records/system.js';
 import { systemPlatform } from './platform.js';
+import { isCorvaneProcess } from './own-processes.js';
+import type { ProcessFacts } from './parse-processes.js';
 import { UNKNOWN_PROCESS, isProtectedProcessName } from './process-names.js';
 import { defaultSystemEnv, type SystemEnv } from './system-env.js';
 import { readMacProcessList } from './unix-processes.js';
@@ -49,25 +54,73 @@ function processId(argument: unknown): number | null {
   return Number.isSafeInteger(value) && value > 0 ? value : null;
 }
 
-export async function stopProcess(argument: unknown, env: SystemEnv = defaultSystemEnv()): Promise<StopProcessResult> {
+/** How long a stop waits for the process to end after the request, and how often it looks. */
+export const STOP_WAIT_MS = 3000;
+const STOP_POLL_MS = 40;
+const NO_SUCH_PROCESS = 'No such process';
+
+export async function stopProcess(
+  argument: unknown,
+  env: SystemEnv = defaultSystemEnv(),
+  waitMs: number = STOP_WAIT_MS,
+): Promise<StopProcessResult> {
   const pid = processId(argument);
   if (pid === null || pid === INIT_PID || pid === env.ownPid) return { stopped: false, error: REFUSED };
+  const platform = systemPlatform(env.platform);
   try {
+    let facts: ProcessFacts | null = null;
+    if (platform.readProcessFacts) {
+      facts = await platform.readProcessFacts(env, pid);
+      if (facts === null) return { stopped: false, error: NO_SUCH_PROCESS };
+      if (facts.processId !== pid) {
+        return { stopped: false, error: `${pid} is a thread of process ${facts.processId}, not a process.` };
+      }
+    }
     const { name } = await processIdentity(pid, env);
+    if (facts?.kernelThread) return { stopped: false, protected: true, error: `${name} is a kernel thread.` };
     if (isProtectedProcessName(name)) {
       return { stopped: false, protected: true, error: `${name} is a protected system process.` };
     }
-    // A host run by root, or a user allowed to signal others, still stops only its own user's processes.
-    if (env.ownUid !== null) {
-      const owner = await systemPlatform(env.platform).readProcessOwner(env, pid);
-      if (owner !== null && owner !== env.ownUid) {
-        return { stopped: false, protected: true, error: `${name} belongs to another user.` };
-      }
+    if (facts !== null) {
+      const refusal = await unixRefusal(env, pid, name, facts);
+      if (refusal !== null) return refusal;
     }
-    const refusal = await systemPlatform(env.platform).terminateProcess(env, pid);
+    const refusal = await platform.terminateProcess(env, pid);
     if (refusal !== null) return { stopped: false, error: refusal || NOT_STOPPED };
+    if (facts !== null && !(await hasEnded(env, pid, facts, waitMs))) return { stopped: false, error: `${name} did not stop.` };
     return { stopped: true, name };
   } catch (error) {
     return { stopped: false, error: (error as Error)?.message || NOT_STOPPED };
+  }
+}
+
+/** The refusals that need what macOS and Linux tell of a process, or null. */
+async function unixRefusal(env: SystemEnv, pid: number, name: string, facts: ProcessFacts): Promise<StopProcessResult | null> {
+  const parents = (await systemPlatform(env.platform).readParentIds?.(env)) ?? new Map<number, number>();
+  // Ending the host, its window's browser or what started the host ends Corvane from inside.
+  if (isCorvaneProcess(parents, env.ownPid, pid, facts.parentPid)) {
+    return { stopped: false, protected: true, error: `${name} is one of Corvane's own processes.` };
+  }
+  // A host run by root, or a user allowed to signal others, still stops only its own user's processes.
+  if (env.ownUid !== null && facts.ownerUids.some((uid) => uid !== env.ownUid)) {
+    return { stopped: false, protected: true, error: `${name} belongs to another user.` };
+  }
+  // Already ended before any request: there is nothing left to stop, and saying it stopped is untrue.
+  if (facts.zombie) return { stopped: false, error: `${name} has already exited and waits for its parent to collect it.` };
+  return null;
+}
+
+/**
+ * Whether the process ended within the wait: its id names nothing any more, names a process that
+ * started at another time (the id was reused), or names one that has exited and waits for its parent.
+ */
+async function hasEnded(env: SystemEnv, pid: number, before: ProcessFacts, waitMs: number): Promise<boolean> {
+  const readFacts = systemPlatform(env.platform).readProcessFacts!;
+  const deadline = Date.now() + waitMs;
+  for (;;) {
+    const now = await readFacts(env, pid);
+    if (now === null || now.zombie || now.startedAt !== before.startedAt) return true;
+    if (Date.now() >= deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, STOP_POLL_MS));
   }
 }

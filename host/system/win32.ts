@@ -65,14 +65,6 @@ export async function readProcessName(env: SystemEnv, pid: number): Promise<stri
   return readableProcessName((await powershell(env, command)).trim());
 }
 
-/**
- * Windows gives no owner without elevation (Get-Process -IncludeUserName needs it), and an
- * unelevated Stop-Process is refused for other users' processes by the system itself.
- */
-export async function readProcessOwner(): Promise<number | null> {
-  return null;
-}
-
 export async function terminateProcess(env: SystemEnv, pid: number): Promise<string | null> {
   const { error } = await env.runChecked('powershell', ['-NoProfile', '-Command', `Stop-Process -Id ${pid} -Force -ErrorAction Stop`]);
   return error ? error.message : null;

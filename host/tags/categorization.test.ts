@@ -180,7 +180,10 @@ describe('categorisation settings', () => {
       custom: 'kept',
     });
     expect(readSettings().features?.categorizationSettings).toEqual(getCategorizationSettings());
-    expect(setCategorizationSettings('not a record')).toEqual(getCategorizationSettings());
+    expect(setCategorizationSettings('not a record')).toEqual({
+      ...getCategorizationSettings(),
+      error: 'Categorisation settings must be given as a record of keys and values.',
+    });
   });
 });
 
@@ -212,7 +215,7 @@ describe('rule suggestions', () => {
     const rule = acceptRuleSuggestion({ id: 'cat_1', name: 'x.pdf', pattern: '*.pdf', tagColor: 'red' }, () => 'uuid');
     expect(rule).toEqual({ id: 'uuid', name: 'x.pdf', pattern: '*.pdf', tagName: 'Documents', tagColor: 'red', enabled: true });
     expect(getTagRules()).toHaveLength(201);
-    expect(acceptRuleSuggestion(null, () => 'u2')).toEqual({
+    expect(acceptRuleSuggestion({ pattern: '*' }, () => 'u2')).toEqual({
       id: 'u2',
       name: 'Suggested rule',
       pattern: '*',
@@ -220,6 +223,9 @@ describe('rule suggestions', () => {
       tagColor: 'gray',
       enabled: true,
     });
+    // No suggestion, no rule: a value without a pattern used to add an enabled "*".
+    expect(acceptRuleSuggestion(null, () => 'u3')).toEqual({ error: 'This is not a rule suggestion: it needs a pattern.' });
+    expect(getTagRules()).toHaveLength(202);
   });
 });
 
@@ -292,18 +298,44 @@ describe('stored sizes', () => {
     expect(setCategorizationSettings({ custom: 'x'.repeat(1000) }).error).toBeUndefined();
   });
 
-  it('keeps the newest applied tags within the bound, dropping the oldest paths first', () => {
-    persistAppliedTags([{ filePath: '/first', tags: ['Old'] }]);
+  // Regression: approvals beyond the bound dropped the oldest stored tags without a word.
+  it('refuses approvals that would pass the bound, keeping every stored path', () => {
+    expect(persistAppliedTags([{ filePath: '/first', tags: ['Old'] }])).toEqual([true]);
     const many = Array.from({ length: 20_000 }, (_, index) => ({ filePath: `/downloads/${'n'.repeat(60)}-${index}.pdf`, tags: ['Documents', 'Work'] }));
-    persistAppliedTags(many);
-    persistAppliedTags([{ filePath: many[5]!.filePath, tags: ['Again'] }]);
+    const recorded = persistAppliedTags(many);
+    const kept = recorded.filter(Boolean).length;
+    expect(kept).toBeGreaterThan(2000);
+    expect(kept).toBeLessThan(many.length);
+    // The ones that fit are the first, in order; none after the first refusal of the same size fits.
+    expect(recorded.indexOf(false)).toBe(kept);
     const applied = readSettings().features?.appliedTags ?? {};
     const keys = Object.keys(applied);
     expect(Buffer.byteLength(JSON.stringify(applied))).toBeLessThanOrEqual(MAX_APPLIED_TAGS_BYTES);
-    expect(keys).not.toContain('/first');
-    expect(keys.at(-1)).toBe(many[5]!.filePath);
-    expect(applied[many[5]!.filePath]).toEqual(['Again']);
-    expect(keys.at(-2)).toBe(many.at(-1)!.filePath);
-    expect(keys.length).toBeGreaterThan(2000);
+    expect(keys[0]).toBe('/first');
+    expect(keys).toHaveLength(kept + 1);
+    // Replacing a stored path's tags by no more bytes still fits; a new path does not.
+    expect(persistAppliedTags([{ filePath: many[5]!.filePath, tags: ['Again'] }])).toEqual([true]);
+    expect(readSettings().features?.appliedTags?.[many[5]!.filePath]).toEqual(['Again']);
+    const stored = readSettings().features?.appliedTags;
+    expect(Object.keys(stored ?? {}).sort()).toEqual([...keys].sort());
+    expect(persistAppliedTags([{ filePath: `/downloads/${'n'.repeat(200)}.pdf`, tags: ['Documents', 'Work'] }])).toEqual([false]);
+    expect(readSettings().features?.appliedTags).toEqual(stored);
+  });
+
+  it('answers a refused approval with an error and keeps it pending', async () => {
+    files(downloads, ['a.pdf', 'b.pdf']);
+    rules(pdfRule);
+    // Entries smaller than either approval fill the applied tags to within a few bytes of the bound.
+    const filled = persistAppliedTags(Array.from({ length: 40_000 }, (_, index) => ({ filePath: `/f/${index}`, tags: ['T'] })));
+    expect(filled.at(-1)).toBe(false);
+    const { suggestions } = await scanDownloadsForCategorization(false, downloads);
+    expect(approveSuggestion(suggestions[0]!.id)).toEqual({ success: false, error: 'The applied tags have reached their limit of 512 KB; this approval was not recorded.' });
+    expect(approveAllSuggestions()).toEqual({
+      success: 0,
+      failed: 2,
+      totalTags: 0,
+      error: 'The applied tags have reached their limit of 512 KB; this approval was not recorded.',
+    });
+    expect(pendingSuggestions()).toHaveLength(2);
   });
 });

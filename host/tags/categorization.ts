@@ -22,14 +22,19 @@ import type {
   RuleSuggestion,
   TagRule,
 } from '../records/tags.js';
-import { featureState, saveFeatureState } from '../settings.js';
+import { changeFeatureState, featureState, type FeatureState } from '../settings.js';
 import { state } from '../state.js';
-import { foldName, foldedNameMatches } from './tag-patterns.js';
-import { enabledRuleMatchers, getTagRules, isRecord, saveTagRules, tagColorHex, type RuleMatcher } from './tag-rules.js';
+import { MAX_PATTERN_LENGTH, foldName, foldedNameMatches } from './tag-patterns.js';
+import { changeTagRules, enabledRuleMatchers, getTagRules, isRecord, tagColorHex, type RuleMatcher } from './tag-rules.js';
 
 export const RULE_SUGGESTION_REASON = 'Matches files in the selected folder.';
 export const SUGGESTION_NOT_FOUND = 'Suggestion not found.';
 export const SETTINGS_TOO_LARGE = 'These categorisation settings are too large to store.';
+export const SETTINGS_NOT_A_RECORD = 'Categorisation settings must be given as a record of keys and values.';
+export const SWITCH_NOT_BOOLEAN = 'useAIForUnmatched must be true or false.';
+export const FOLDER_NOT_A_PATH = 'The categorisation folder must be a path.';
+export const APPLIED_TAGS_FULL = 'The applied tags have reached their limit of 512 KB; this approval was not recorded.';
+export const NOT_A_RULE_SUGGESTION = 'This is not a rule suggestion: it needs a pattern.';
 
 /** Matching gives the loop back after this much work, so other operations wait no longer. */
 export const MATCH_SLICE_MS = 10;
@@ -41,7 +46,7 @@ const LISTING_BATCH = 256;
 export const MAX_MATCHED_TAGS = 100_000;
 /** The stored categorisation settings as JSON text: a folder and a few switches need far less. */
 export const MAX_CATEGORIZATION_SETTINGS_BYTES = 16 * 1024;
-/** The applied tags as JSON text; the oldest approvals go first beyond it. */
+/** The applied tags as JSON text; an approval that would pass it is refused. */
 export const MAX_APPLIED_TAGS_BYTES = 512 * 1024;
 
 /** Gives the loop back for one turn: pending I/O and other operations' callbacks run first. */
@@ -99,9 +104,13 @@ export function defaultCategorizationSettings(home: string = os.homedir()): Cate
   return { useAIForUnmatched: false, folder: path.join(home, 'Downloads') };
 }
 
-export function getCategorizationSettings(): CategorizationSettings {
-  const stored = featureState().categorizationSettings;
+function categorizationSettingsOf(features: FeatureState): CategorizationSettings {
+  const stored = features.categorizationSettings;
   return { ...defaultCategorizationSettings(), ...(isRecord(stored) ? stored : {}) };
+}
+
+export function getCategorizationSettings(): CategorizationSettings {
+  return categorizationSettingsOf(featureState());
 }
 
 /**
@@ -109,15 +118,32 @@ export function getCategorizationSettings(): CategorizationSettings {
  * are refused whole: nothing is stored, and the answer is the settings as they stay, with `error`.
  */
 export function setCategorizationSettings(changes: unknown): CategorizationSettings & { error?: string } {
-  const current = getCategorizationSettings();
-  const settings = { ...current, ...(isRecord(changes) ? changes : {}) };
-  // The quick lower bound first, so a settings record of megabytes is never written out to be measured.
-  const tooLarge =
-    surelyLargerThan(settings, MAX_CATEGORIZATION_SETTINGS_BYTES) ||
-    Buffer.byteLength(JSON.stringify(settings), 'utf8') > MAX_CATEGORIZATION_SETTINGS_BYTES;
-  if (tooLarge) return { ...current, error: SETTINGS_TOO_LARGE };
-  saveFeatureState({ categorizationSettings: settings });
-  return settings;
+  const refusal = categorizationChangeRefusal(changes);
+  if (refusal !== null) return { ...getCategorizationSettings(), error: refusal };
+  let answer: (CategorizationSettings & { error?: string }) | null = null;
+  const { record } = changeFeatureState((features) => {
+    const current = categorizationSettingsOf(features);
+    const settings = { ...current, ...(changes as Record<string, unknown>) };
+    // The quick lower bound first, so a settings record of megabytes is never written out to be measured.
+    const tooLarge =
+      surelyLargerThan(settings, MAX_CATEGORIZATION_SETTINGS_BYTES) ||
+      Buffer.byteLength(JSON.stringify(settings), 'utf8') > MAX_CATEGORIZATION_SETTINGS_BYTES;
+    answer = tooLarge ? { ...current, error: SETTINGS_TOO_LARGE } : settings;
+    return tooLarge ? null : { categorizationSettings: settings };
+  });
+  return answer ?? { ...categorizationSettingsOf(isRecord(record.features) ? record.features : {}), ...(changes as Record<string, unknown>) };
+}
+
+/**
+ * Why a change cannot be stored, or null. The two keys the host reads must keep their types: a
+ * folder of 42 or a switch of "yes" would be stored and then read back as something else.
+ * Further keys a client keeps for itself are its own and stored as given.
+ */
+function categorizationChangeRefusal(changes: unknown): string | null {
+  if (!isRecord(changes)) return SETTINGS_NOT_A_RECORD;
+  if (Object.hasOwn(changes, 'useAIForUnmatched') && typeof changes.useAIForUnmatched !== 'boolean') return SWITCH_NOT_BOOLEAN;
+  if (Object.hasOwn(changes, 'folder') && (typeof changes.folder !== 'string' || changes.folder.trim() === '')) return FOLDER_NOT_A_PATH;
+  return null;
 }
 
 export function suggestionId(fullPath: string): string {
@@ -218,35 +244,45 @@ export function pendingSuggestions(): CategorizationSuggestion[] {
   return [...pending().values()];
 }
 
-/**
- * Records the tag names last approved for each path, replacing what was recorded for it; a path
- * approved again moves to the newest end. Beyond MAX_APPLIED_TAGS_BYTES the oldest paths go, so
- * the settings file, read by nearly every operation, stays small.
- */
-export function persistAppliedTags(approved: ReadonlyArray<{ filePath: string; tags: string[] }>): void {
-  const stored = featureState().appliedTags;
-  const byPath = new Map<string, unknown>(isRecord(stored) ? Object.entries(stored) : []);
-  for (const { filePath, tags } of approved) {
-    byPath.delete(filePath);
-    byPath.set(filePath, tags);
-  }
-  const newestFirst = [...byPath].reverse();
-  const kept: Array<[string, unknown]> = [];
-  let bytes = 2;
-  for (const [filePath, tags] of newestFirst) {
-    bytes += Buffer.byteLength(JSON.stringify(filePath), 'utf8') + Buffer.byteLength(JSON.stringify(tags) ?? 'null', 'utf8') + 2;
-    if (bytes > MAX_APPLIED_TAGS_BYTES) break;
-    kept.push([filePath, tags]);
-  }
-  const appliedTags: Record<string, string[]> = {};
-  for (const [filePath, tags] of kept.reverse()) {
-    Object.defineProperty(appliedTags, filePath, { value: tags, enumerable: true, writable: true, configurable: true });
-  }
-  saveFeatureState({ appliedTags });
+/** The bytes one path's entry adds to the applied tags as JSON (its key, a colon and a comma). */
+function appliedEntryBytes(filePath: string, tags: unknown): number {
+  return Buffer.byteLength(JSON.stringify(filePath), 'utf8') + Buffer.byteLength(JSON.stringify(tags) ?? 'null', 'utf8') + 2;
 }
 
-export function persistAppliedTag(filePath: string, tags: string[]): void {
-  persistAppliedTags([{ filePath, tags }]);
+/**
+ * Records the tag names last approved for each path, replacing what was recorded for it; a path
+ * approved again moves to the newest end. The applied tags stay within MAX_APPLIED_TAGS_BYTES, so
+ * the settings file, read by nearly every operation, stays small: an approval that would pass it is
+ * refused and nothing stored is dropped for it. Answers, in order, whether each was recorded.
+ */
+export function persistAppliedTags(approved: ReadonlyArray<{ filePath: string; tags: string[] }>): boolean[] {
+  let recorded: boolean[] = approved.map(() => false);
+  changeFeatureState((features) => {
+    const stored = features.appliedTags;
+    const byPath = new Map<string, unknown>(isRecord(stored) ? Object.entries(stored) : []);
+    let bytes = 2;
+    for (const [filePath, tags] of byPath) bytes += appliedEntryBytes(filePath, tags);
+    recorded = approved.map(({ filePath, tags }) => {
+      const replaced = byPath.has(filePath) ? appliedEntryBytes(filePath, byPath.get(filePath)) : 0;
+      const after = bytes - replaced + appliedEntryBytes(filePath, tags);
+      if (after > MAX_APPLIED_TAGS_BYTES) return false;
+      bytes = after;
+      byPath.delete(filePath);
+      byPath.set(filePath, tags);
+      return true;
+    });
+    if (!recorded.includes(true)) return null;
+    const appliedTags: Record<string, string[]> = {};
+    for (const [filePath, tags] of byPath) {
+      Object.defineProperty(appliedTags, filePath, { value: tags, enumerable: true, writable: true, configurable: true });
+    }
+    return { appliedTags };
+  });
+  return recorded;
+}
+
+export function persistAppliedTag(filePath: string, tags: string[]): boolean {
+  return persistAppliedTags([{ filePath, tags }])[0]!;
 }
 
 function tagNames(suggestion: CategorizationSuggestion): string[] {
@@ -257,7 +293,8 @@ export function approveSuggestion(id: unknown): CategorizationApproveResult {
   const suggestion = typeof id === 'string' ? pending().get(id) : undefined;
   if (!suggestion) return { success: false, error: SUGGESTION_NOT_FOUND };
   const tags = tagNames(suggestion);
-  persistAppliedTag(suggestion.filePath, tags);
+  // A refused approval stays pending: nothing about it was recorded.
+  if (!persistAppliedTag(suggestion.filePath, tags)) return { success: false, error: APPLIED_TAGS_FULL };
   pending().delete(suggestion.id);
   return { success: true, tags };
 }
@@ -269,9 +306,14 @@ export function rejectSuggestion(id: unknown): boolean {
 export function approveAllSuggestions(): CategorizationApproveAllResult {
   const approved = pendingSuggestions();
   // One write for the whole set: the file ends as if each had been approved in turn.
-  if (approved.length > 0) persistAppliedTags(approved.map((suggestion) => ({ filePath: suggestion.filePath, tags: tagNames(suggestion) })));
-  pending().clear();
-  return { success: approved.length, failed: 0, totalTags: approved.length };
+  const recorded = approved.length > 0 ? persistAppliedTags(approved.map((suggestion) => ({ filePath: suggestion.filePath, tags: tagNames(suggestion) }))) : [];
+  // The refused ones stay pending, as after a refused approval of each.
+  approved.forEach((suggestion, index) => {
+    if (recorded[index]) pending().delete(suggestion.id);
+  });
+  const success = recorded.filter(Boolean).length;
+  const failed = approved.length - success;
+  return failed === 0 ? { success, failed, totalTags: success } : { success, failed, totalTags: success, error: APPLIED_TAGS_FULL };
 }
 
 export function clearSuggestions(): true {
@@ -299,17 +341,22 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-/** Appends the rule a suggestion makes; it is stored as built, past the normaliser and the cap. */
-export function acceptRuleSuggestion(suggestion: unknown, newId: () => string = randomUUID): TagRule {
-  const fields = isRecord(suggestion) ? suggestion : {};
+/**
+ * Appends the rule a suggestion makes; it is stored as built, past the normaliser and the cap. A
+ * value without a pattern of its own is no suggestion: its rule would be "*", matching everything.
+ */
+export function acceptRuleSuggestion(suggestion: unknown, newId: () => string = randomUUID): TagRule | { error: string } {
+  if (!isRecord(suggestion)) return { error: NOT_A_RULE_SUGGESTION };
+  const pattern = typeof suggestion.pattern === 'string' ? suggestion.pattern.trim() : '';
+  if (pattern === '' || pattern.length > MAX_PATTERN_LENGTH) return { error: NOT_A_RULE_SUGGESTION };
   const rule: TagRule = {
     id: newId(),
-    name: textOr(fields.name, 'Suggested rule'),
-    pattern: textOr(fields.pattern, '*'),
-    tagName: textOr(fields.tagName, 'Documents'),
-    tagColor: textOr(fields.tagColor, 'gray'),
+    name: textOr(suggestion.name, 'Suggested rule'),
+    pattern: suggestion.pattern as string,
+    tagName: textOr(suggestion.tagName, 'Documents'),
+    tagColor: textOr(suggestion.tagColor, 'gray'),
     enabled: true,
   };
-  saveTagRules([...getTagRules(), rule]);
+  changeTagRules((rules) => [...rules, rule]);
   return rule;
 }

@@ -4,7 +4,7 @@
 
 import { randomUUID } from 'node:crypto';
 import type { TagColor, TagColorName, TagRule } from '../records/tags.js';
-import { featureState, saveFeatureState } from '../settings.js';
+import { changeFeatureState, featureState, saveFeatureState, type FeatureState } from '../settings.js';
 import { MAX_PATTERN_LENGTH, compileTagPattern, compiledPatternMatches, type CompiledPattern } from './tag-patterns.js';
 
 export const TAG_COLORS: readonly TagColor[] = [
@@ -70,14 +70,30 @@ export function normalizeTagRule(
   };
 }
 
-/** The stored rules in order (entries that are not records are passed over), or the empty default. */
-export function getTagRules(): TagRule[] {
-  const stored = featureState().tagRules;
+/** The rules of a features object in order (entries that are not records are passed over). */
+export function rulesOf(features: FeatureState): TagRule[] {
+  const stored = features.tagRules;
   return Array.isArray(stored) ? (stored.filter(isRecord) as TagRule[]) : [];
+}
+
+/** The stored rules in order, or the empty default. */
+export function getTagRules(): TagRule[] {
+  return rulesOf(featureState());
 }
 
 export function saveTagRules(rules: TagRule[]): void {
   saveFeatureState({ tagRules: rules });
+}
+
+/**
+ * Changes the stored list as it stands when the file is written (another Corvane process may have
+ * changed it since this one last read it); `change` answers the new list, or null for none.
+ */
+export function changeTagRules(change: (rules: TagRule[]) => TagRule[] | null): void {
+  changeFeatureState((features) => {
+    const rules = change(rulesOf(features));
+    return rules === null ? null : { tagRules: rules };
+  });
 }
 
 function ruleIndex(rules: TagRule[], id: unknown): number {
@@ -89,34 +105,40 @@ export function addTagRule(fields: unknown): TagRule | null {
   const rule = normalizeTagRule(fields);
   if (!rule) return null;
   // The oldest rules go once the list is longer than the cap.
-  saveTagRules([...getTagRules(), rule].slice(-MAX_STORED_RULES));
+  changeTagRules((rules) => [...rules, rule].slice(-MAX_STORED_RULES));
   return rule;
 }
 
 export function updateTagRule(id: unknown, changes: unknown): TagRule | null {
-  const rules = getTagRules();
-  const index = ruleIndex(rules, id);
-  if (index < 0) return null;
-  const updated = normalizeTagRule(changes, rules[index]);
-  if (updated) rules[index] = updated;
-  saveTagRules(rules);
-  return rules[ruleIndex(rules, id)] ?? null;
+  let answer: TagRule | null = null;
+  changeTagRules((rules) => {
+    const index = ruleIndex(rules, id);
+    if (index < 0) return null;
+    const updated = normalizeTagRule(changes, rules[index]);
+    if (updated) rules[index] = updated;
+    answer = rules[ruleIndex(rules, id)] ?? null;
+    return rules;
+  });
+  return answer;
 }
 
 export function deleteTagRule(id: unknown): true {
-  saveTagRules(getTagRules().filter((rule) => typeof id !== 'string' || textOf(rule.id) !== id));
+  changeTagRules((rules) => rules.filter((rule) => typeof id !== 'string' || textOf(rule.id) !== id));
   return true;
 }
 
 export function toggleTagRule(id: unknown): TagRule | null {
-  const rules = getTagRules();
-  const index = ruleIndex(rules, id);
-  if (index < 0) return null;
-  // A rule stored without the key counts as enabled, so its first toggle disables it.
-  const toggled = { ...rules[index], enabled: rules[index].enabled === false };
-  rules[index] = toggled;
-  saveTagRules(rules);
-  return toggled;
+  let answer: TagRule | null = null;
+  changeTagRules((rules) => {
+    const index = ruleIndex(rules, id);
+    if (index < 0) return null;
+    // A rule stored without the key counts as enabled, so its first toggle disables it.
+    const toggled = { ...rules[index], enabled: rules[index]!.enabled === false };
+    rules[index] = toggled;
+    answer = toggled;
+    return rules;
+  });
+  return answer;
 }
 
 export function resetTagRules(): { success: true } {

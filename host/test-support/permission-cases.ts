@@ -100,30 +100,33 @@ export async function bothListingsOfShutFolders(tree: string) {
  * A settings file its user may not read: what the host answers, which notice it gives and what it
  * stores; then the same damage in a folder that user may not write, and what is left in it.
  */
-export async function damagedSettingsWithoutRights(tree: string, damaged: string) {
+export async function unreadableSettingsWithoutRights(tree: string, whole: string) {
   const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME };
   process.env.HOME = tree;
   process.env.XDG_CONFIG_HOME = path.join(tree, '.config');
   try {
     const folder = path.dirname(settingsFile());
     fs.mkdirSync(folder, { recursive: true });
-    fs.writeFileSync(settingsFile(), damaged, { mode: 0o000 });
+    // A sound file its user may not read: a failed read, not damage.
+    fs.writeFileSync(settingsFile(), whole, { mode: 0o000 });
     const theme = getTheme();
     setTheme('forest');
     const notice = takeSettingsResetNotice();
-    const after = readSettings();
-    if (notice?.damagedFile) fs.chmodSync(notice.damagedFile, 0o600);
-    const kept = notice?.damagedFile ? fs.readFileSync(notice.damagedFile, 'utf8') : null;
+    const namesWhileUnreadable = fs.readdirSync(folder).sort();
+    fs.chmodSync(settingsFile(), 0o600);
+    const left = fs.readFileSync(settingsFile(), 'utf8');
+    const afterRights = getTheme();
 
+    // A damaged file in a folder its user cannot write: nothing is written over it.
     fs.rmSync(folder, { recursive: true, force: true });
     fs.mkdirSync(folder, { recursive: true });
-    fs.writeFileSync(settingsFile(), damaged.slice(0, -1));
+    fs.writeFileSync(settingsFile(), whole.slice(0, -1));
     const readOnly = await withMode(folder, 0o555, () => ({
       after: readSettings(),
       left: fs.readFileSync(settingsFile(), 'utf8'),
       names: fs.readdirSync(folder),
     }));
-    return { theme, notice, after, kept, readOnly };
+    return { theme, notice, namesWhileUnreadable, left, afterRights, readOnly };
   } finally {
     for (const [key, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[key];

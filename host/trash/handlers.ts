@@ -6,9 +6,13 @@ import { emptyTrash } from './empty-trash.js';
 import { getTrashItemCount, getTrashItems } from './trash-listing.js';
 import { moveBatchToTrash, moveToTrash, trashItems } from './trash-moves.js';
 
+/** A batch must be a list: anything else was never a choice of paths, and moving none is no success. */
+export const NOT_A_PATH_LIST = 'A list of paths was expected.';
+
 export const trashHandlers = defineHandlers({
   'move-to-trash': (_context, filePath) => moveToTrash(filePath),
-  'move-batch-to-trash': (_context, paths) => moveBatchToTrash(paths),
+  'move-batch-to-trash': (_context, paths) =>
+    Array.isArray(paths) ? moveBatchToTrash(paths) : { success: false, moved: 0, errors: [{ path: '', error: NOT_A_PATH_LIST }] },
   'trash-items': (_context, paths) => trashItems(paths),
   'get-trash-items': () => getTrashItems(),
   'get-trash-item-count': () => getTrashItemCount(),

@@ -108,6 +108,8 @@ export interface ProcessRow {
   name?: unknown;
   cpu?: unknown;
   memory?: unknown;
+  /** False when the host refuses to stop this process (a kernel thread, or part of Corvane). */
+  canStop?: unknown;
 }
 
 /** Highest processor share first, then the larger memory; the list given is left as it was. */

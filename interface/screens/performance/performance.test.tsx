@@ -111,6 +111,22 @@ describe('Performance', () => {
     expect(api.stopProcess).toHaveBeenCalledWith(102);
   });
 
+  // Regression: kernel threads and Corvane's own window and host had a Stop button each.
+  it('offers no Stop for a process the host marks as one it will not stop', async () => {
+    const rows = [
+      { pid: 2, name: '[kthreadd]', cpu: '3.0%', memory: '0 B', canStop: false },
+      { pid: 50, name: 'chromium', cpu: '2.0%', memory: '90 MB', canStop: false },
+      { pid: 60, name: 'sleep', cpu: '1.0%', memory: '1 MB', canStop: true },
+      { pid: 70, name: 'notepad', cpu: '—', memory: '1 MB' },
+    ];
+    draw(client({ getProcessList: vi.fn(async () => rows) as never }));
+    await screen.findByText('[kthreadd]');
+    expect(screen.queryByTitle('Stop [kthreadd]')).toBeNull();
+    expect(screen.queryByTitle('Stop chromium')).toBeNull();
+    expect(screen.getByTitle('Stop sleep')).toBeTruthy();
+    expect(screen.getByTitle('Stop notepad')).toBeTruthy();
+  });
+
   it.each([
     ['stopped false', { stopProcess: vi.fn(async () => ({ stopped: false, error: 'denied' })) }],
     ['no stopped field', { stopProcess: vi.fn(async () => ({})) }],

@@ -356,16 +356,18 @@ export function Performance({ copy, stats, api, language }: PerformanceProps) {
                       {String(process.memory ?? '')}
                     </span>
                     <span role="cell" className="perf-cell-action">
-                      <button
-                        type="button"
-                        className="button danger-ghost small"
-                        title={`${textOf(copy, 'stop', 'Stop')} ${name}`}
-                        disabled={isStopping}
-                        onClick={() => void stop(process)}
-                      >
-                        {isStopping ? <span className="spinner perf-small-spinner" aria-hidden="true" /> : <Square size={12} aria-hidden="true" />}
-                        {textOf(copy, 'stop', 'Stop')}
-                      </button>
+                      {process.canStop !== false && (
+                        <button
+                          type="button"
+                          className="button danger-ghost small"
+                          title={`${textOf(copy, 'stop', 'Stop')} ${name}`}
+                          disabled={isStopping}
+                          onClick={() => void stop(process)}
+                        >
+                          {isStopping ? <span className="spinner perf-small-spinner" aria-hidden="true" /> : <Square size={12} aria-hidden="true" />}
+                          {textOf(copy, 'stop', 'Stop')}
+                        </button>
+                      )}
                     </span>
                   </div>
                 );
