@@ -1,15 +1,19 @@
 // Times the duplicate finder on a folder and prints one JSON line: groupCount, totalWastedSize,
 // scannedFiles, elapsedMs (the median of the rounds). With --jdupes it also runs `jdupes -r` on the
 // same folder in the same run, alternating with the finder, and says whether both found the same
-// groups (jdupes' groups of files below the finder's 10 KiB floor left out). Reads only.
+// groups. jdupes reads everything below the folder, so its groups are first cut to what the finder
+// looks at by rule: no hidden names, no dependency or package folders, none of the system folders it
+// never enters, nothing deeper than its listing depth, no file below its 10 KiB floor. Reads only.
 //
 //   npm run bench:dupes -- <folder> [--rounds 3] [--concurrency N] [--threads N (0: on the event loop)] [--jdupes]
 
 import fs from 'node:fs';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { DIGEST_CONCURRENCY, scanDuplicates } from '../host/duplicates/scan-duplicates.js';
-import { MIN_DUPLICATE_BYTES } from '../host/duplicates/duplicate-groups.js';
+import { DIGEST_CONCURRENCY, DUPLICATE_LISTING_DEPTH, scanDuplicates } from '../host/duplicates/scan-duplicates.js';
+import { excludedFolders, MIN_DUPLICATE_BYTES } from '../host/duplicates/duplicate-groups.js';
+import { liveContext } from '../host/path-safety.js';
+import { isPackageName } from '../host/walks/file-kinds.js';
 import type { DuplicateScanResult } from '../host/records/duplicates.js';
 import { runDetailed } from '../host/run.js';
 
@@ -59,6 +63,32 @@ async function timeFinder(options: Options): Promise<{ elapsedMs: number; loopDe
   return { elapsedMs, loopDelayMaxMs: delay.max / 1e6, answer };
 }
 
+/**
+ * Whether the finder's listing reaches a file, by the rules it lists with: every name below the
+ * folder visible and no dependency folder, every folder on the way no package and none of the
+ * folders it never enters, and the file no deeper than its listing depth.
+ */
+export function finderLists(root: string, filePath: string, neverEntered: ReadonlySet<string>): boolean {
+  const names = path.relative(root, filePath).split(path.sep);
+  if (names.length === 0 || names[0] === '..' || path.isAbsolute(names[0])) return false;
+  if (names.length - 1 > DUPLICATE_LISTING_DEPTH) return false;
+  let folder = root;
+  for (const [index, name] of names.entries()) {
+    if (name.startsWith('.') || name === 'node_modules') return false;
+    if (index === names.length - 1) break;
+    folder = path.join(folder, name);
+    if (isPackageName(name) || neverEntered.has(folder)) return false;
+  }
+  return true;
+}
+
+/** jdupes' groups cut to the files the finder lists, and of those only groups still of two. */
+export function comparableGroups(root: string, groups: string[][], neverEntered: ReadonlySet<string>): string[][] {
+  return groups
+    .map((group) => group.filter((file) => finderLists(root, file, neverEntered)))
+    .filter((group) => group.length > 1);
+}
+
 async function timeJdupes(folder: string): Promise<{ elapsedMs: number; groups: string[][] }> {
   const started = performance.now();
   const result = await runDetailed('jdupes', ['-r', '-q', folder], { timeout: 30 * 60_000, maxOutputBytes: 512 * 1024 * 1024 });
@@ -106,14 +136,16 @@ async function main(): Promise<void> {
   };
   if (options.jdupes) {
     const ours = canonical(answer.groups.map((group) => group.items.map((item) => path.resolve(item.path))));
-    const theirs = canonical(jdupesGroups);
+    const neverEntered = new Set(excludedFolders(liveContext()));
+    const theirs = canonical(comparableGroups(options.folder, jdupesGroups, neverEntered));
     line.roundsMs = finderMs.map(Math.round);
     line.jdupesElapsedMs = Math.round(median(jdupesMs));
     line.jdupesRoundsMs = jdupesMs.map(Math.round);
-    line.jdupesGroupCount = theirs.length;
+    line.jdupesGroupCount = jdupesGroups.length;
+    line.jdupesComparableGroupCount = theirs.length;
     line.sameGroups = ours.length === theirs.length && ours.every((group, index) => group === theirs[index]);
   }
   console.log(JSON.stringify(line));
 }
 
-await main();
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) await main();

@@ -1,6 +1,7 @@
 // Writes a synthetic folder tree for the duplicates benchmark: about 20,000 files from 1 KiB to
 // 20 MiB (most of them small, a few large), 30 % of them copies in groups of 2 to 5, plus files of
-// one length that differ only in the middle and files of one length that differ throughout.
+// one length that differ only in the middle and files of one length that differ throughout, and a
+// few hidden copies (hidden names, hidden folders), which the finder passes over by rule.
 // Deterministic: the same seed gives the same tree. Refuses to write into a folder that is not empty.
 //
 //   npm run bench:make-dupes -- <folder> [--files 20000] [--seed 1]
@@ -37,6 +38,8 @@ const COPY_SHARE = 0.3;
 const MIDDLE_TWIN_SHARE = 0.03;
 /** Share of files in pairs of one length that differ from their first byte. */
 const SAME_LENGTH_SHARE = 0.03;
+/** Share of files copied once more under a hidden name or into a hidden folder. */
+const HIDDEN_COPY_SHARE = 0.01;
 const FOLDER_NAMES = ['Photos', 'Documents', 'Projekt ä', 'backup copy', 'Downloads', 'music', 'Archive', 'work'];
 const EXTENSIONS = ['jpg', 'JPG', 'png', 'mp4', 'MOV', 'pdf', 'txt', 'zip', 'bin', 'dat', ''];
 
@@ -44,6 +47,8 @@ interface Plan {
   /** Files written, in creation order. */
   written: number;
   bytes: number;
+  /** Hidden copies written beside them. */
+  hiddenCopies: number;
 }
 
 export function makeDupes(options: Options): Plan & { groups: number; folders: number } {
@@ -69,7 +74,8 @@ export function makeDupes(options: Options): Plan & { groups: number; folders: n
   }
 
   let contentId = 0;
-  const plan: Plan = { written: 0, bytes: 0 };
+  const plan: Plan = { written: 0, bytes: 0, hiddenCopies: 0 };
+  const writtenPaths: string[] = [];
   const yearSeconds = 365 * 24 * 3600;
   /** Content of one id: a slice of the pool stamped with the id, so different ids differ at their start. */
   const contentOf = (id: number, length: number): Buffer => {
@@ -83,6 +89,7 @@ export function makeDupes(options: Options): Plan & { groups: number; folders: n
     const extension = EXTENSIONS[Math.floor(random() * EXTENSIONS.length)];
     const file = path.join(folder, `file ${plan.written}${extension ? `.${extension}` : ''}`);
     fs.writeFileSync(file, bytes);
+    writtenPaths.push(file);
     const modifiedSeconds = 1_600_000_000 + Math.floor(random() * yearSeconds);
     fs.utimesSync(file, modifiedSeconds, modifiedSeconds);
     plan.written += 1;
@@ -115,6 +122,18 @@ export function makeDupes(options: Options): Plan & { groups: number; folders: n
     write(contentOf(contentId++, length));
   }
   while (plan.written < options.files) write(contentOf(contentId++, pickLength()));
+  // Copies that only a tool reading hidden paths sees: half under a hidden name, half in a hidden folder.
+  const hiddenCopies = Math.round(options.files * HIDDEN_COPY_SHARE);
+  for (let copy = 0; copy < hiddenCopies; copy += 1) {
+    const source = writtenPaths[Math.floor(random() * writtenPaths.length)];
+    const folder = folders[Math.floor(random() * folders.length)].folderPath;
+    const hiddenFolder = path.join(folder, '.thumbnails');
+    if (copy % 2 === 1) fs.mkdirSync(hiddenFolder, { recursive: true });
+    const target = copy % 2 === 0 ? path.join(folder, `.copy ${copy}`) : path.join(hiddenFolder, `copy ${copy}`);
+    fs.copyFileSync(source, target);
+    plan.hiddenCopies += 1;
+    plan.bytes += fs.statSync(target).size;
+  }
   return { ...plan, groups, folders: folders.length };
 }
 

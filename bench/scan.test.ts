@@ -6,6 +6,8 @@ import { afterAll, expect, it } from 'vitest';
 import { runDetailed } from '../host/run.js';
 import { runScan } from '../host/scan/scan-request.js';
 import { makeTree } from './make-tree.js';
+import type { ScanResult } from '../host/records/scan.js';
+import { referenceScan } from '../host/test-support/reference-scan.js';
 
 const root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-tree-')));
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
@@ -31,6 +33,19 @@ it('scans a generated tree to the bytes find reports over its regular files, eac
   expect(result.size).toBe(expectedBytes);
   expect(result.fileCount).toBe(made.files + made.hardLinks);
   expect(result.folderCount).toBe(made.folders);
+  // The threads share out the walk, so which link of a hard-linked file carries its bytes may vary
+  // (and with it whether they count as collapsed); the tree's totals are fixed, and the plain walk
+  // of the reference works them out on its own.
+  const reference = referenceScan(root);
+  const totals = ({ size, fileCount, folderCount, skippedCount, unreadableCount, scannedItems }: ScanResult) => ({
+    size,
+    fileCount,
+    folderCount,
+    skippedCount,
+    unreadableCount,
+    scannedItems,
+  });
+  expect(totals(result)).toEqual(totals(reference));
 });
 
 const builtRequest = path.join(import.meta.dirname, '..', 'build', 'host', 'scan', 'scan-request.js');

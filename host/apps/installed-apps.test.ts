@@ -259,24 +259,44 @@ describe('app-cleaner:uninstall', () => {
     expect(moved).toEqual(paths.slice(0, 200));
   });
 
-  it('looks at no entry past the first 400 of a huge list', async () => {
+  it('takes the first 200 accepted paths of the whole list, however many refused ones come first', async () => {
+    // The list was cut to 400 before the checks: 250 refused entries and 250 good ones moved 150.
+    const paths = leftovers(250);
+    const refused = Array.from({ length: 250 }, (_, index) => path.join(home(), 'missing', `entry ${index}`));
+    const moved: string[] = [];
+    const result = await uninstallAppItems([...refused, ...paths], async (target) => void moved.push(target));
+    expect(result).toEqual({ success: true, removed: 200, errors: [] });
+    expect(moved).toEqual(paths.slice(0, 200));
+  });
+
+  it('checks a huge list in slices, giving the loop turns, and reads nothing past the 200th accepted', async () => {
     // A list of a hundred thousand paths once held the host up for seconds, checking each one.
-    const paths = leftovers(3);
+    const paths = leftovers(201);
     const huge: unknown[] = Array.from({ length: 100_000 }, () => '/');
+    huge.push(...paths, ...Array.from({ length: 1000 }, () => paths[0]));
     let lookedAt = 0;
-    huge[399] = paths[0];
-    huge[400] = paths[1];
     const watched = new Proxy(huge, {
       get(target, key, receiver) {
         if (typeof key === 'string' && /^\d+$/.test(key)) lookedAt = Math.max(lookedAt, Number(key) + 1);
         return Reflect.get(target, key, receiver);
       },
     });
+    let turns = 0;
+    let answered = false;
+    const countTurns = (): void => {
+      if (answered) return;
+      turns += 1;
+      setImmediate(countTurns);
+    };
+    setImmediate(countTurns);
     const moved: string[] = [];
     const result = await uninstallAppItems(watched, async (target) => void moved.push(target));
-    expect(moved).toEqual([paths[0]]);
-    expect(result).toEqual({ success: true, removed: 1, errors: [] });
-    expect(lookedAt).toBeLessThanOrEqual(400);
+    answered = true;
+    expect(result).toEqual({ success: true, removed: 200, errors: [] });
+    expect(moved).toEqual(paths.slice(0, 200));
+    expect(lookedAt).toBe(100_000 + 200);
+    // Other requests got in while the hundred thousand refused paths were checked.
+    expect(turns).toBeGreaterThan(1);
   });
 
   it('answers success with nothing moved when every path is refused', async () => {

@@ -24,8 +24,6 @@ export const APP_MEASURE_MAX_ENTRIES = 400_000;
 export const LEFTOVER_MEASURE_MAX_ENTRIES = 200_000;
 export const IDENTITY_CACHE_MS = 5 * 60 * 1000;
 export const MAX_UNINSTALL_PATHS = 200;
-/** Entries of an uninstall list looked at, at most; those after it are dropped unread. */
-export const MAX_UNINSTALL_LIST = 2 * MAX_UNINSTALL_PATHS;
 /** Path checks of an uninstall list run this long at most before the loop gets a turn. */
 const CHECK_SLICE_MS = 10;
 export const INVALID_APP_PATH = 'Invalid or protected application path';
@@ -180,25 +178,31 @@ export async function uninstallApp(
 }
 
 /**
+ * The first 200 entries of an uninstall list that the Trash guard accepts, in the order sent, taken
+ * from the whole list however many refused entries come first. Checking a path touches the disk
+ * and a page could send a hundred thousand of them, so the checks run in slices of a few
+ * milliseconds with a turn of the loop between them, and nothing past the 200th accepted is read.
+ */
+async function acceptedUninstallPaths(paths: readonly unknown[]): Promise<string[]> {
+  const kept: string[] = [];
+  let sliceStarted = performance.now();
+  for (let index = 0; index < paths.length && kept.length < MAX_UNINSTALL_PATHS; index += 1) {
+    if (performance.now() - sliceStarted >= CHECK_SLICE_MS) {
+      await yieldToEventLoop();
+      sliceStarted = performance.now();
+    }
+    const entry = paths[index];
+    if (typeof entry === 'string' && validateTrashPath(entry)) kept.push(entry);
+  }
+  return kept;
+}
+
+/**
  * app-cleaner:uninstall: the application's path first, then its leftovers, each through the single
  * Trash move (which tests the path again and announces the new disk figures after each success).
  */
 export async function uninstallAppItems(paths: unknown, move?: SystemMove): Promise<LeftoverUninstallResult> {
-  // The list is cut before any entry is looked at: checking a path touches the disk, and a page
-  // could send a hundred thousand of them. The cut leaves room for refused entries before the 200,
-  // and the checks give the loop back every few milliseconds.
-  const kept: string[] = [];
-  if (Array.isArray(paths)) {
-    let sliceStarted = performance.now();
-    for (const entry of paths.slice(0, MAX_UNINSTALL_LIST)) {
-      if (kept.length >= MAX_UNINSTALL_PATHS) break;
-      if (performance.now() - sliceStarted >= CHECK_SLICE_MS) {
-        await yieldToEventLoop();
-        sliceStarted = performance.now();
-      }
-      if (typeof entry === 'string' && validateTrashPath(entry)) kept.push(entry);
-    }
-  }
+  const kept = Array.isArray(paths) ? await acceptedUninstallPaths(paths) : [];
   // The removed application must not count as installed at the next leftover scan.
   appIdentityCache.current = null;
   let removed = 0;

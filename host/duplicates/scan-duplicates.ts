@@ -22,7 +22,8 @@ import type { ByteRange, FileIdentity } from './hash-range.js';
 
 /** Files listed at most; beyond it the answer says it was cut short. */
 export const DUPLICATE_FILE_LIMIT = 200_000;
-const LISTING_DEPTH = 32;
+/** Folder levels listed below the chosen folder. */
+export const DUPLICATE_LISTING_DEPTH = 32;
 /**
  * Files read at once. One read at a time leaves the disk's queue and the digest threads idle
  * between requests; a few keep them busy, and more only compete for the same disk.
@@ -121,7 +122,7 @@ export async function scanDuplicates(folder: unknown, options: ScanDuplicatesOpt
   // Started first, so the threads are up by the time the listing is done.
   const pool = new DigestPool(options.digestThreads ?? digestThreadCount());
   try {
-    const listing = await collectFiles(root, LISTING_DEPTH, options.fileLimit ?? DUPLICATE_FILE_LIMIT, {
+    const listing = await collectFiles(root, DUPLICATE_LISTING_DEPTH, options.fileLimit ?? DUPLICATE_FILE_LIMIT, {
       skipDependencies: true,
       skipPackages: true,
       skipPaths: excludedFolders(context),

@@ -10,7 +10,9 @@
  *   float64 at 8*(NUMBERS*i + k): k = 0 length, 1 512-byte blocks, 2 mtime seconds,
  *                                  3 mtime nanoseconds, 4 link count, 5 errno of the status (0: read),
  *                                  6 device, 7 inode (rounded above 2^53)
- *   uint64  after the numbers, at 16*i: device, then inode (exact, for hard-link identity)
+ *   uint64  after the numbers, at 16*i: device, then inode (exact, for hard-link identity); one
+ *           pair more at 16*count: the listed folder's own device and inode, read from the open
+ *           folder itself (fstat), so a folder reached twice (a bind mount) is known as such
  *   uint32  after those: count + 1 offsets of the names in `names`
  *   uint8   after those: the kind (KIND_* below)
  * It never follows a symbolic link below the folder, never opens an entry, and keeps nothing
@@ -144,6 +146,12 @@ static napi_value list_folder(napi_env env, napi_callback_info info) {
   }
   free(path);
   if (folder < 0) return errno_answer(env, errno);
+  struct stat own;
+  if (fstat(folder, &own) != 0) {
+    int code = errno;
+    close(folder);
+    return errno_answer(env, code);
+  }
   DIR *listing = fdopendir(folder);
   if (listing == NULL) {
     int code = errno;
@@ -201,7 +209,7 @@ static napi_value list_folder(napi_env env, napi_callback_info info) {
   qsort(entries, count, sizeof(Entry), by_name);
 
   size_t numbers_bytes = count * NUMBERS * sizeof(double);
-  size_t ids_bytes = count * 2 * sizeof(uint64_t);
+  size_t ids_bytes = (count + 1) * 2 * sizeof(uint64_t);
   size_t offsets_bytes = (count + 1) * sizeof(uint32_t);
   if (name_bytes > UINT32_MAX) {
     free_entries(entries, count);
@@ -231,6 +239,8 @@ static napi_value list_folder(napi_env env, napi_callback_info info) {
     kinds[index] = entry->kind;
   }
   offsets[count] = (uint32_t)at;
+  ids[count * 2] = (uint64_t)own.st_dev;
+  ids[count * 2 + 1] = (uint64_t)own.st_ino;
   free_entries(entries, count);
 
   napi_create_uint32(env, (uint32_t)count, &count_value);
@@ -241,9 +251,14 @@ static napi_value list_folder(napi_env env, napi_callback_info info) {
   return answer;
 }
 
+/* The table's layout version: a build from older sources answers another layout and is not used. */
+#define TABLE_LAYOUT 2
+
 NAPI_MODULE_INIT() {
-  napi_value function;
+  napi_value function, layout;
   napi_create_function(env, "listFolder", NAPI_AUTO_LENGTH, list_folder, NULL, &function);
   napi_set_named_property(env, exports, "listFolder", function);
+  napi_create_uint32(env, TABLE_LAYOUT, &layout);
+  napi_set_named_property(env, exports, "layout", layout);
   return exports;
 }

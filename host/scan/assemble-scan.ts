@@ -78,7 +78,7 @@ export interface AssembledScan {
   chunkBytes: number;
 }
 
-/** What a task's answer tells besides its piece of the tree (the JSON reference's answers too). */
+/** What a task's answer tells besides its piece of the tree. */
 type FiguredResult =
   | { mode: 'measure'; scannedItems: number; unreadable: number; totals: Totals; pending: number[] }
   | {
@@ -104,7 +104,7 @@ export interface AnswerFigures {
   cachesTruncated: boolean;
 }
 
-export function answerFigures(results: Iterable<FiguredResult>): AnswerFigures {
+function answerFigures(results: Iterable<FiguredResult>): AnswerFigures {
   const figures: AnswerFigures = {
     walkSkipped: 0,
     unreadableCount: 0,
@@ -129,7 +129,7 @@ export function answerFigures(results: Iterable<FiguredResult>): AnswerFigures {
 }
 
 /** A measure task's totals with those of every task it handed part of its measure to. */
-export function measureTotalsOf(results: ReadonlyMap<number, FiguredResult>, id: number): Totals {
+function measureTotalsOf(results: ReadonlyMap<number, FiguredResult>, id: number): Totals {
   const totals = zeroTotals();
   const stack = [id];
   while (stack.length > 0) {

@@ -1,6 +1,6 @@
 // What a folder adds up to: the totals of bytes and counts, the folder form of a listed folder
 // (summed over all its children, cut to its largest ones) and of a measured one (totals only).
-// The walks, the assembly and the JSON reference all count folders through these.
+// The walks and the assembly count folders through these (the tests' reference counts on its own).
 // Pure: no disk access.
 
 import type { ScanEntry, ScanFolderEntry } from '../records/scan.js';

@@ -1,5 +1,6 @@
-// The set of files with several hard links that a scan has already counted, shared by all of the
-// scan's walking threads, so the bytes of such a file count once, at the first link met.
+// The set of files with several hard links, and of folders, that a scan has already counted,
+// shared by all of the scan's walking threads, so the bytes of such a file count once, at the first
+// link met, and a folder reached twice (a bind mount) is listed once, at the first path met.
 // Lock-free: slots are claimed with compare-and-exchange in shared memory. When the table fills up
 // each thread carries on with a set of its own, so a link met by two threads may then count twice.
 
@@ -13,7 +14,7 @@ const EMPTY = 0;
 const WRITING = 1;
 const READY = 2;
 
-/** Slots for 2^20 files; untouched pages of shared memory cost no resident memory. */
+/** Slots for 2^20 files and folders; untouched pages of shared memory cost no resident memory. */
 export function createLinkTable(slotCount = 1 << 20): SharedLinkTable {
   return {
     states: new SharedArrayBuffer(slotCount * Int32Array.BYTES_PER_ELEMENT),

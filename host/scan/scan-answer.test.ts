@@ -4,7 +4,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { ScanEntry, ScanResult } from '../records/scan.js';
 import { decodeScanAnswer, encodeScanResult, largestFilesOf, LARGEST_FILE_COUNT } from '../records/scan-answer.js';
 import { cancelledScanResult } from './scan-request.js';
-import { scanBothWays, temporaryFolder, writeTree, type FixtureTree, type InThreadOptions } from './test-fixtures.js';
+import { referenceScan } from '../test-support/reference-scan.js';
+import { scanAnswerInThread, temporaryFolder, writeTree, type FixtureTree, type InThreadOptions } from './test-fixtures.js';
 
 const created: string[] = [];
 afterAll(() => {
@@ -52,6 +53,9 @@ function files(entries: ScanEntry[]): ScanEntry[] {
   return entries.flatMap((entry) => (entry.type === 'folder' ? files(entry.items ?? []) : [entry]));
 }
 
+/** A fixed clock, so the archive cutoff is the same for the scan and the reference. */
+const NOW_MS = Date.now();
+
 describe('the binary scan answer', () => {
   const target = awkwardTree();
 
@@ -59,28 +63,39 @@ describe('the binary scan answer', () => {
     ['one walk', { spillEvery: 0 }],
     ['a walk handed out at every chance', { spillEvery: 1 }],
     ['a walk handed out now and then', { spillEvery: 5 }],
-    ['a cancelled walk', { cancelAfter: 60, spillEvery: 3 }],
     ['small review lists', { maxReviewItems: 1, spillEvery: 2 }],
     ['the whole-device profile', { profile: 'full-device' as const, spillEvery: 4 }],
-  ] as Array<[string, InThreadOptions]>)('reads back exactly the JSON tree of the same walk: %s', (_name, options) => {
-    const { bytes, json } = scanBothWays(target, options);
+    ['every folder walked in detail', { excludeDependencies: false, skipHiddenSystem: false, spillEvery: 3 }],
+  ] as Array<[string, InThreadOptions]>)('reads back exactly the answer that a plain walk of the tree works out: %s', (_name, options) => {
+    const bytes = scanAnswerInThread(target, { ...options, nowMs: NOW_MS });
     const decoded = decodeScanAnswer(bytes);
+    // Worked out without the scan's walking or joining code, so a fault there cannot hide in it.
+    const expected = referenceScan(target, { ...options, nowMs: NOW_MS });
+    expect(decoded).toEqual(expected);
     // The same text field by field, in the same order: names, paths, numbers and flags alike.
-    expect(JSON.stringify(decoded)).toBe(json);
+    expect(JSON.stringify(decoded)).toBe(JSON.stringify(expected));
+    const json = JSON.stringify(decoded);
     expect(bytes.length).toBeLessThan(json.length);
     // The fixture really holds the awkward parts: collapsed folders, odd names, a depth cut.
-    if (!('cancelAfter' in options)) {
-      expect(json).toContain('"collapsed":true');
-      expect(json).toContain('f\uFFFD\uFFFD');
-      expect(json).toContain('two\\nlines.txt');
-      expect(json).toMatch(/"name":"d2[1-5]","path":"[^"]*","type":"folder","size":\d+,"items":\[\],"fileCount":[1-9]/);
-    }
+    if (options.excludeDependencies !== false) expect(json).toContain('"collapsed":true');
+    expect(json).toContain('f\uFFFD\uFFFD');
+    expect(json).toContain('two\\nlines.txt');
+    expect(json).toMatch(/"name":"d2[1-5]","path":"[^"]*","type":"folder","size":\d+,"items":\[\],"fileCount":[1-9]/);
+  });
+
+  it('answers a cancelled walk with what it had gathered, marked cancelled', () => {
+    const decoded = decodeScanAnswer(scanAnswerInThread(target, { cancelAfter: 60, spillEvery: 3, nowMs: NOW_MS }));
+    const whole = referenceScan(target, { nowMs: NOW_MS });
+    expect(decoded.cancelled).toBe(true);
+    expect(decoded.scannedItems).toBeGreaterThanOrEqual(60);
+    expect(decoded.scannedItems).toBeLessThan(whole.scannedItems);
+    expect(decoded.size).toBeLessThan(whole.size);
   });
 
   it.each([0, 1, 2, 3, 5])('lists the largest files of the tree as the page ranks them: by size, equal sizes in pre-order (hand-over every %d)', (spillEvery) => {
     // Handed-over folders arrive as finished pieces that the search may pass by: it must pass by only those that cannot rank.
-    const { bytes, json } = scanBothWays(target, { spillEvery });
-    const tree = JSON.parse(json) as ScanResult;
+    const bytes = scanAnswerInThread(target, { spillEvery });
+    const tree = referenceScan(target);
     const ranked = files(tree.items)
       .map((file, order) => ({ file, order }))
       .sort((x, y) => y.file.size - x.file.size || x.order - y.order)
@@ -91,7 +106,7 @@ describe('the binary scan answer', () => {
   });
 
   it('reads a folder\'s children only when they are asked for, and then keeps them', () => {
-    const decoded = decodeScanAnswer(scanBothWays(target).bytes);
+    const decoded = decodeScanAnswer(scanAnswerInThread(target));
     const crowded = decoded.items.find((entry) => entry.name === 'crowded')!;
     expect(Object.getOwnPropertyDescriptor(crowded, 'items')?.get).toBeTypeOf('function');
     const items = crowded.items!;
@@ -118,7 +133,7 @@ describe('the binary scan answer', () => {
   });
 
   it('refuses a frame that is cut short or is no scan answer, rather than reading half a tree', () => {
-    const { bytes } = scanBothWays(target);
+    const bytes = scanAnswerInThread(target);
     for (const cut of [10, 90, Math.floor(bytes.length / 2), bytes.length - 1]) {
       expect(() => decodeScanAnswer(bytes.slice(0, cut))).toThrow('The scan answer is damaged.');
     }

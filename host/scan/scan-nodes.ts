@@ -116,7 +116,7 @@ export type TaskResult = DetailTaskResult | MeasureTaskResult;
 /** The separator of shown paths on this machine, which the answer's readers join paths with. */
 export const PATH_SEPARATOR = path.sep;
 
-// The kind tests take any node union of this form (the JSON reference has its own packed kinds).
+// The kind tests take any node union of this form.
 
 export function isHole<Node extends object>(node: Node): node is Extract<Node, HoleNode> {
   return (node as HoleNode).hole !== undefined;

@@ -3,7 +3,9 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { runPermissionCase, unprivilegedTree } from '../test-support/unprivileged.js';
 import { statusListingAddon } from './status-listing.js';
-import { scanBothWays, temporaryFolder, throughNodeFs, writeTree, type InThreadOptions } from './test-fixtures.js';
+import { decodeScanAnswer } from '../records/scan-answer.js';
+import { referenceScan } from '../test-support/reference-scan.js';
+import { scanAnswerInThread, temporaryFolder, throughNodeFs, writeTree, type InThreadOptions } from './test-fixtures.js';
 
 const created: string[] = [];
 afterAll(() => {
@@ -49,10 +51,11 @@ describe('the native folder listing', () => {
     ['a cancelled walk', { cancelAfter: 9, spillEvery: 2 }],
     ['the whole-device profile', { profile: 'full-device' as const }],
   ] as Array<[string, InThreadOptions]>)('answers exactly what a walk through Node\'s fs answers: %s', (_name, options) => {
-    const native = scanBothWays(target, { ...options, nowMs: 0 });
-    const nodeFs = scanBothWays(target, { ...options, nowMs: 0, fileSystem: throughNodeFs() });
-    expect(native.json).toBe(nodeFs.json);
-    expect(Buffer.from(native.bytes).equals(Buffer.from(nodeFs.bytes))).toBe(true);
+    const native = scanAnswerInThread(target, { ...options, nowMs: 0 });
+    const nodeFs = scanAnswerInThread(target, { ...options, nowMs: 0, fileSystem: throughNodeFs() });
+    expect(JSON.stringify(decodeScanAnswer(native))).toBe(JSON.stringify(decodeScanAnswer(nodeFs)));
+    expect(Buffer.from(native).equals(Buffer.from(nodeFs))).toBe(true);
+    if (options.cancelAfter === undefined) expect(decodeScanAnswer(native)).toEqual(referenceScan(target, { ...options, nowMs: 0 }));
   });
 
   it('answers a folder that is gone, a file and a path with a NUL as Node does', () => {
@@ -71,8 +74,9 @@ describe('the native folder listing for a user who may not read everything', () 
   it('counts unlistable folders and unreadable statuses as Node\'s fs does', async () => {
     const tree = unprivilegedTree('corvane-listing-');
     try {
-      const { native, nodeFs } = await runPermissionCase('bothListingsOfShutFolders', tree);
+      const { native, nodeFs, reference } = await runPermissionCase('bothListingsOfShutFolders', tree);
       expect(native).toBe(nodeFs);
+      expect(JSON.parse(native)).toEqual(JSON.parse(reference));
       // Both shut folders really were refused: the listing and the statuses inside.
       expect(JSON.parse(native).unreadableCount).toBe(3);
     } finally {

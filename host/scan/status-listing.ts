@@ -18,7 +18,12 @@ type NativeAnswer = number | [count: number, names: Buffer, table: ArrayBuffer];
 
 interface StatusListingAddon {
   listFolder(path: string | Buffer): NativeAnswer;
+  /** The table's layout; a build from older sources has another, or none, and is not used. */
+  layout?: number;
 }
+
+/** The layout of the table that this decoder reads. */
+const TABLE_LAYOUT = 2;
 
 /** A file's status as a walk needs it; `fs.Stats` has the same shape. */
 export interface FileStatus {
@@ -37,6 +42,7 @@ export interface StatusListing {
   offsets: Uint32Array;
   kinds: Uint8Array;
   numbers: Float64Array;
+  /** Device and inode of each entry, then one pair more: the listed folder's own. */
   ids: BigUint64Array;
 }
 
@@ -55,12 +61,12 @@ export function listingError(errno: number, syscall: string): NodeJS.ErrnoExcept
 export function decodeStatusListing(answer: Exclude<NativeAnswer, number>): StatusListing {
   const [count, names, table] = answer;
   const numbersBytes = count * NUMBERS * 8;
-  const idsBytes = count * 2 * 8;
+  const idsBytes = (count + 1) * 2 * 8;
   return {
     count,
     names,
     numbers: new Float64Array(table, 0, count * NUMBERS),
-    ids: new BigUint64Array(table, numbersBytes, count * 2),
+    ids: new BigUint64Array(table, numbersBytes, (count + 1) * 2),
     offsets: new Uint32Array(table, numbersBytes + idsBytes, count + 1),
     kinds: new Uint8Array(table, numbersBytes + idsBytes + (count + 1) * 4, count),
   };
@@ -69,6 +75,11 @@ export function decodeStatusListing(answer: Exclude<NativeAnswer, number>): Stat
 /** The errno of entry `index`'s status (0: it was read, or none was needed). */
 export function statusErrno(listing: StatusListing, index: number): number {
   return listing.numbers[index * NUMBERS + 5];
+}
+
+/** The listed folder's own device and inode. */
+export function folderIdentity(listing: StatusListing): { dev: bigint; ino: bigint } {
+  return { dev: listing.ids[listing.count * 2], ino: listing.ids[listing.count * 2 + 1] };
 }
 
 /** Entry `index`'s status; the identity is exact (bigint) where a number could not hold it. */
@@ -99,7 +110,9 @@ export function statusListingAddon(): StatusListingAddon | null {
   // From the built host (build/host/scan) and from the sources (host/scan) alike.
   for (const candidate of ['../../native/status-listing.node', '../../build/native/status-listing.node']) {
     try {
-      addon = require(candidate) as StatusListingAddon;
+      const loaded = require(candidate) as StatusListingAddon;
+      if (loaded.layout !== TABLE_LAYOUT) continue;
+      addon = loaded;
       break;
     } catch {
       // Not built, or built for another Node: try the next place, then walk without it.

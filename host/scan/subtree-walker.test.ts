@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ScanEntry } from '../records/scan.js';
 import { runDetailed } from '../run.js';
+import { referenceScan } from '../test-support/reference-scan.js';
 import { allocatedOf, scanInThread, temporaryFolder, writeTree, type FixtureTree } from './test-fixtures.js';
 import type { WalkFileSystem } from './subtree-walker.js';
 import { runPermissionCase, unprivilegedTree } from '../test-support/unprivileged.js';
@@ -103,6 +104,7 @@ describe('tree shape and totals', () => {
     expect(single.cleanup.archive!.items.map((item) => item.name)).toEqual(['old.zip', 'z.tar.gz']);
     expect(single.cleanup.cache!.items.map((item) => item.name)).toEqual(['c1.dat', 'c2.dat']);
     expect(child(single, 'wide').items!.length).toBe(80);
+    expect(single).toEqual(referenceScan(target, { nowMs }));
     for (const spillEvery of [1, 2, 3, 7]) {
       expect(scanInThread(target, { nowMs, spillEvery })).toEqual(single);
     }

@@ -1,7 +1,8 @@
 // Test support for the scan: fixture trees in temporary folders, and a whole scan run on the test's
-// own thread, optionally split the way walking threads split it, so the join can be checked
-// against a single walk, and the binary answer against the JSON text that the same walk gives.
-// Never touches anything outside the temporary folders it is given.
+// own thread, optionally split the way walking threads split it, joined and written as the scan
+// worker does, so the join can be checked against a single walk and the answer against the
+// independent reference (test-support/reference-scan.ts). Never touches anything outside the
+// temporary folders it is given.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,7 +10,6 @@ import path from 'node:path';
 import type { ScanResult } from '../records/scan.js';
 import { ARCHIVE_AGE_MS } from './scan-rules.js';
 import { decodeScanAnswer } from '../records/scan-answer.js';
-import * as jsonTree from './json-scan-tree.js';
 import { assembleScan } from './assemble-scan.js';
 import { packResult } from './pack-result.js';
 import type { TaskResult } from './scan-nodes.js';
@@ -60,11 +60,11 @@ export interface InThreadOptions {
 
 /** A whole scan on this thread, joined and written exactly as the scan worker does, then read back. */
 export function scanInThread(target: string, options: InThreadOptions = {}): ScanResult {
-  return decodeScanAnswer(scanBothWays(target, options).bytes);
+  return decodeScanAnswer(scanAnswerInThread(target, options));
 }
 
-/** One walk on this thread, joined into the binary answer and, from the same results, into JSON text. */
-export function scanBothWays(target: string, options: InThreadOptions = {}): { bytes: Uint8Array; json: string } {
+/** One walk on this thread, joined into the binary answer the scan sends. */
+export function scanAnswerInThread(target: string, options: InThreadOptions = {}): Uint8Array {
   const profile = options.profile ?? 'home';
   const settings: WalkSettings = {
     target,
@@ -81,13 +81,6 @@ export function scanBothWays(target: string, options: InThreadOptions = {}): { b
     fileSystem: options.fileSystem,
   });
   const packed = new Map<number, TaskResult>();
-  const packedAsJson = new Map<number, jsonTree.TaskResult>();
-  for (const [id, result] of walked) {
-    packed.set(id, packResult(result, tasks.get(id)!.parentPath, id === 1));
-    packedAsJson.set(id, jsonTree.packResult(result as never, id === 1));
-  }
-  return {
-    bytes: scanAnswerBytes(target, assembleScan(rootTask, tasks, packed, settings), cancelled),
-    json: jsonTree.scanResultText(target, jsonTree.assembleScan(rootTask, tasks, packedAsJson, settings), cancelled),
-  };
+  for (const [id, result] of walked) packed.set(id, packResult(result, tasks.get(id)!.parentPath, id === 1));
+  return scanAnswerBytes(target, assembleScan(rootTask, tasks, packed, settings), cancelled);
 }

@@ -1,6 +1,8 @@
 // The file-system side of a walk: listing a folder (with the bytes of names that are not valid
 // UTF-8) and reading a file's status and the bytes it occupies, a file with several hard links
-// counted at its first link only. Synchronous calls; it never follows a symbolic link and never
+// counted at its first link only, and a folder reached twice (a bind mount inside the tree, or of
+// the tree inside itself) listed at the first time only, as an empty folder ever after.
+// Synchronous calls; it never follows a symbolic link and never
 // opens a file. A listing or status that fails is answered as such and, when the entry exists but
 // could not be read, counted in the task's counts.
 //
@@ -17,6 +19,7 @@ import {
   KIND_LINK,
   KIND_OTHER,
   decodeStatusListing,
+  folderIdentity,
   listingError,
   statusAt,
   statusErrno,
@@ -44,6 +47,11 @@ export interface Listing {
 
 const REPLACEMENT_CHARACTER = '\uFFFD';
 
+/** What a folder that the scan has already listed elsewhere lists: nothing, so it adds nothing. */
+function alreadyListed(): Listing {
+  return { names: [], kinds: new Uint8Array(0), rawNames: null, statuses: null };
+}
+
 function kindOf(entry: fs.Dirent): number {
   if (entry.isSymbolicLink()) return KIND_LINK;
   if (entry.isDirectory()) return KIND_FOLDER;
@@ -65,8 +73,18 @@ export class WalkReader {
     this.native = useNative && fileSystem === fs && platform === process.platform ? statusListingAddon() : null;
   }
 
+  /**
+   * A folder's entries; the same folder (device and inode) met again in this scan, by whichever
+   * thread, lists as empty. Which of its paths lists it depends on which thread comes first; the
+   * totals do not, since every folder's contents count exactly once.
+   */
   list(raw: RawPath): Listing | NodeJS.ErrnoException {
     return this.native ? this.listNative(raw, this.native) : this.listThroughFs(raw);
+  }
+
+  /** False when the folder was already listed in this scan; a folder without an identity is listed. */
+  private firstListing(dev: bigint, ino: bigint): boolean {
+    return ino === 0n || this.links.claim(dev, ino);
   }
 
   private listNative(raw: RawPath, native: NonNullable<WalkReader['native']>): Listing | NodeJS.ErrnoException {
@@ -77,6 +95,8 @@ export class WalkReader {
       return error;
     }
     const statuses = decodeStatusListing(answer);
+    const own = folderIdentity(statuses);
+    if (!this.firstListing(own.dev, own.ino)) return alreadyListed();
     const { count, names: nameBytes, offsets } = statuses;
     const names: string[] = new Array(count);
     let rawNames: Array<Buffer | undefined> | null = null;
@@ -98,6 +118,7 @@ export class WalkReader {
       this.counts.countFailure(error as NodeJS.ErrnoException);
       return error as NodeJS.ErrnoException;
     }
+    if (!this.firstListingThroughFs(raw)) return alreadyListed();
     const names: string[] = new Array(entries.length);
     const kinds = new Uint8Array(entries.length);
     let rawNames: Array<Buffer | undefined> | null = null;
@@ -107,6 +128,17 @@ export class WalkReader {
       if (rawNames === null && names[index].includes(REPLACEMENT_CHARACTER)) rawNames = this.rawNames(raw, entries);
     }
     return { names, kinds, rawNames, statuses: null };
+  }
+
+  private firstListingThroughFs(raw: RawPath): boolean {
+    let own: fs.BigIntStats | undefined;
+    try {
+      own = this.fileSystem.lstatSync(raw, { bigint: true, throwIfNoEntry: false });
+    } catch {
+      own = undefined;
+    }
+    // A folder listed but gone, or swapped for a link, since: listed, as it could not be matched.
+    return own === undefined || !own.isDirectory() || this.firstListing(own.dev, own.ino);
   }
 
   /** Names that are not valid UTF-8 arrive with replacement characters; their bytes reach the file. */

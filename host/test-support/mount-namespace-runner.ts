@@ -8,3 +8,5 @@ const run = (cases as Record<string, (...args: unknown[]) => Promise<unknown>>)[
 if (!run) throw new Error(`no mount case ${name}`);
 const value = await run(...(JSON.parse(argumentsJson ?? '[]') as unknown[]));
 process.stdout.write(`${JSON.stringify({ value })}\n`);
+// A case that scanned may leave walking threads waiting for the next scan; none will come.
+process.exit(0);

@@ -9,7 +9,8 @@ import path from 'node:path';
 import { getScanAccessStatus } from '../access/scan-access.js';
 import { getTheme, readSettings, setTheme, settingsFile, takeSettingsResetNotice } from '../settings.js';
 import { getPermissionStatus } from '../storage/permissions.js';
-import { scanBothWays, scanInThread, throughNodeFs, writeTree } from '../scan/test-fixtures.js';
+import { scanInThread, throughNodeFs, writeTree } from '../scan/test-fixtures.js';
+import { referenceScan } from './reference-scan.js';
 
 async function withMode<T>(folder: string, mode: number, body: () => Promise<T> | T): Promise<T> {
   fs.chmodSync(folder, mode);
@@ -90,8 +91,9 @@ export async function bothListingsOfShutFolders(tree: string) {
   writeTree(target, { closed: { 'secret.txt': 100 }, searchless: { 'a.txt': 100, inner: { 'b.txt': 10 } }, 'open.txt': 100 });
   return withMode(path.join(target, 'closed'), 0o000, () =>
     withMode(path.join(target, 'searchless'), 0o644, () => ({
-      native: scanBothWays(target, { nowMs: 0 }).json,
-      nodeFs: scanBothWays(target, { nowMs: 0, fileSystem: throughNodeFs() }).json,
+      native: JSON.stringify(scanInThread(target, { nowMs: 0 })),
+      nodeFs: JSON.stringify(scanInThread(target, { nowMs: 0, fileSystem: throughNodeFs() })),
+      reference: JSON.stringify(referenceScan(target, { nowMs: 0 })),
     })),
   );
 }

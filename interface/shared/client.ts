@@ -1,8 +1,11 @@
 // The host client: the bridge object the host installs as `window.corvane`, or, when the page runs
 // without a host (a plain Vite preview), an offline client with seventeen fixed answers and nothing
 // else. Callers test for any other operation or listener before using it; offline they are absent.
+// The one thing the client adds to the bridge is reading the scan's binary answer, so every caller
+// receives the `ScanResult` record and none handles bytes; a damaged answer fails the request.
 
 import type { CorvaneBridge, ScanResult } from '../../host/bridge';
+import { decodeScanAnswer } from '../../host/records/scan-answer';
 import { initialSystemStats } from './constants';
 import { devAppsMock, devProcessesMock } from './dev-mocks';
 
@@ -34,8 +37,8 @@ export type AlwaysOffered = (typeof offlineOperationNames)[number];
  */
 export type HostClient = Partial<Omit<CorvaneBridge, AlwaysOffered | 'scanDirectory'>> &
   Pick<CorvaneBridge, Exclude<AlwaysOffered, 'scanDirectory'>> & {
-    /** The host answers one binary frame (read it with decodeScanAnswer); offline, null. */
-    scanDirectory: (folder?: string | null) => Promise<ScanResult | ArrayBuffer | null>;
+    /** The scan's record, its folders' children read when first looked at; offline, null. */
+    scanDirectory: (folder?: string | null) => Promise<ScanResult | null>;
   };
 
 type OfflineClient = { readonly [Name in AlwaysOffered]: (...args: never[]) => Promise<unknown> };
@@ -69,11 +72,47 @@ export function createOfflineClient(): HostClient {
   return Object.freeze(offline) as unknown as HostClient;
 }
 
+/**
+ * Marks when the scan's answer arrived and when its record was read, on the page's timeline (user
+ * timing), where the end-to-end scan benchmark reads them; nothing else reads them.
+ */
+function markScanStep(name: 'answer' | 'decoded'): void {
+  globalThis.performance?.mark?.(`corvane-scan-${name}`);
+}
+
+function isBytes(value: unknown): value is ArrayBuffer | Uint8Array {
+  return value instanceof ArrayBuffer || value instanceof Uint8Array;
+}
+
+/** A bridge's scan answer as its record: the binary frame read lazily, anything else as it came. */
+export async function readScanAnswer(answer: Promise<unknown>): Promise<ScanResult | null> {
+  const settled = await answer;
+  markScanStep('answer');
+  // Only the top level and the review lists are read here; every folder's children when something
+  // first looks at them, so no step blocks the page for long.
+  // Bytes that are no whole answer fail the request rather than pass as an empty tree.
+  const result = isBytes(settled) ? decodeScanAnswer(settled) : ((settled ?? null) as ScanResult | null);
+  markScanStep('decoded');
+  return result;
+}
+
+type Bridge = Record<string, unknown> & { scanDirectory?: unknown };
+
+/** The bridge's own members, with its scan answering the record instead of bytes. */
+export function hostClientOf(bridge: Bridge): HostClient {
+  const scan = bridge.scanDirectory;
+  if (typeof scan !== 'function') return bridge as unknown as HostClient;
+  return Object.freeze({
+    ...bridge,
+    scanDirectory: (folder?: string | null) => readScanAnswer(Promise.resolve(scan(folder))),
+  }) as unknown as HostClient;
+}
+
 /** The bridge when the host installed one (checked by shape, not trusted blindly), else offline. */
 export function selectHostClient(scope: { corvane?: unknown } | undefined): HostClient {
   const bridge = scope?.corvane;
   if (bridge && typeof bridge === 'object' && typeof (bridge as { getHome?: unknown }).getHome === 'function') {
-    return bridge as HostClient;
+    return hostClientOf(bridge as Bridge);
   }
   return createOfflineClient();
 }

@@ -1,6 +1,5 @@
 import { SCAN_LIMIT_TEXT } from '../../host/bridge';
 import { describe, expect, it, vi } from 'vitest';
-import { encodeScanResult } from '../../host/records/scan-answer';
 import type { HostClient } from '../shared/client';
 import { deferred } from '../test-support/deferred';
 import { cancelScan, runScan, type ScanFlowContext } from './scan-flow';
@@ -158,17 +157,6 @@ describe('runScan', () => {
     expect(state.notice).toBe(notice);
     expect(state.tree !== null).toBe(keepsTree);
     expect(log.at(-1)).toBe('end');
-  });
-
-  it('reads the host\'s binary answer into the tree it accepts', async () => {
-    const record = { ...tree('/home/ana'), skippedCount: 4, unreadableCount: 1, cleanup: {}, cancelled: false };
-    record.items = [{ name: 'a', path: '/home/ana/a', type: 'file', size: 10, logicalSize: 10, modifiedDate: 1, extension: '', fileCount: 1 } as never];
-    const bytes = encodeScanResult(record as never, '/');
-    const frame = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-    const { context, state } = harness({ scanDirectory: vi.fn(async () => frame) });
-    await runScan(context);
-    expect(state.tree).toEqual(record);
-    expect(state.notice).toBe(`${copy.scanSkipped} (1)`);
   });
 
   it.each([

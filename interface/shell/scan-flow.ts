@@ -3,7 +3,6 @@
 // generation counter: only the run whose generation is still current may touch the scan state.
 
 import { scanRefusalTexts } from '../../host/bridge';
-import { decodeScanAnswer, isScanAnswerFrame } from '../../host/records/scan-answer';
 import type { TextTable } from '../texts';
 import type { HostClient } from '../shared/client';
 import { textOf } from '../shared/text';
@@ -32,9 +31,10 @@ export interface ScanFlowContext {
 
 /**
  * Marks the steps of a scan's ending on the page's timeline (user timing), where the end-to-end
- * scan benchmark reads them; nothing else reads them and they cost next to nothing.
+ * scan benchmark reads them beside the client's marks of the answer's arrival and reading;
+ * nothing else reads them and they cost next to nothing.
  */
-function markStep(name: 'answer' | 'decoded' | 'accepted' | 'held'): void {
+function markStep(name: 'accepted' | 'held'): void {
   globalThis.performance?.mark?.(`corvane-scan-${name}`);
 }
 
@@ -85,13 +85,9 @@ export async function runScan(context: ScanFlowContext, folder?: string): Promis
 
     const startedAt = context.now();
     context.beginScanning();
-    const answer = await api.scanDirectory(target);
+    // The client answers the record itself (its folders' children read when first looked at).
+    const result = (await api.scanDirectory(target)) as Partial<ScanTree> | null;
     if (!isCurrent()) return;
-    markStep('answer');
-    // The host's binary answer is read lazily: only the top level and the lists here, every folder's
-    // children when something first looks at them, so no step blocks the page for long.
-    const result = (isScanAnswerFrame(answer) ? decodeScanAnswer(answer) : answer) as Partial<ScanTree> | null;
-    markStep('decoded');
 
     const copy = context.copy();
     if (result && result.cancelled === true) {
