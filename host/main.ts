@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { systemSearchPath } from './run.js';
 import { APP_NAME, APP_USER_MODEL_ID, APP_VERSION } from './identity.js';
 import { handlers } from './operations.js';
 import { state } from './state.js';
@@ -13,7 +14,7 @@ import { emit } from './emit.js';
 import { getTheme } from './settings.js';
 import { startBridgeServer, type BridgeServer } from './desktop/server.js';
 import { AppWindow } from './desktop/window.js';
-import { findBrowser, openBrowserWindow } from './desktop/browser.js';
+import { findBrowser, openBrowserWindow, startPageAddress } from './desktop/browser.js';
 import { applyAppIcon, getAppIconPath } from './desktop/app-icon.js';
 import { setupApplicationMenu } from './desktop/menu.js';
 import { DEFAULT_DEV_URL, isDevAddress, isDevServerAvailable, isOwnAddress } from './desktop/dev-server.js';
@@ -30,6 +31,10 @@ try {
 } catch {
   // Some platforms refuse a new process title.
 }
+
+// Whatever the host or a library it uses starts finds commands in the system's own folders only,
+// never in the `node_modules/.bin` folders that `npm start` puts first on PATH.
+process.env.PATH = systemSearchPath().join(path.delimiter);
 
 // 4. Running from the TypeScript sources is a development run; the compiled build is the packaged one.
 const hostFile = fileURLToPath(import.meta.url);
@@ -90,6 +95,7 @@ async function createWindow(): Promise<void> {
   const opened = openBrowserWindow({
     browser,
     url: address,
+    startPage: startPageAddress(origin),
     allowNavigation: (url) => (isDev ? isDevAddress(url) : isOwnAddress(url, origin)),
     log,
   });

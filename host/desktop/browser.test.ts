@@ -31,11 +31,11 @@ describe('the window browser driven over its pipe', () => {
     const url = `http://127.0.0.1:4000/#token=${secret}`;
     const lines: string[] = [];
     process.env.FAKE_BROWSER_LOG = folder;
-    const window = openBrowserWindow({ browser: fakeBrowser, url, allowNavigation: (address) => isOwnAddress(address, 'http://127.0.0.1:4000'), log: (line) => lines.push(line) });
+    const window = openBrowserWindow({ browser: fakeBrowser, url, startPage: 'http://127.0.0.1:4000/corvane-window-start', allowNavigation: (address) => isOwnAddress(address, 'http://127.0.0.1:4000'), log: (line) => lines.push(line) });
     await until(() => received().some((message) => message.method === 'Fetch.failRequest'));
 
     const argv: string[] = JSON.parse(fs.readFileSync(path.join(folder, 'argv.json'), 'utf8'));
-    expect(argv).toContain('--app=about:blank');
+    expect(argv).toContain('--app=http://127.0.0.1:4000/corvane-window-start');
     expect(argv.join(' ')).not.toContain(secret);
     expect(fs.readFileSync(path.join(folder, 'env.json'), 'utf8')).not.toContain(secret);
 

@@ -33,6 +33,13 @@ import type { PageChannel } from './window.js';
 
 export const HELLO_TIMEOUT_MS = 2000;
 /**
+ * The page the window opens on before the host hands it the address with the secret: of our own
+ * origin (so the browser opens an app window for it), with no script and nothing to learn, in the
+ * window's background colour so the hand-over does not flash.
+ */
+export const WINDOW_START_PATH = '/corvane-window-start';
+const WINDOW_START_PAGE = '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Corvane</title></head><body bgcolor="#0b1020"></body></html>';
+/**
  * How long a second hello waits for the page holding the bridge to let go before it is refused.
  * A reload closes the old socket just before the new document says hello; on a busy machine the
  * close may still be on its way when the hello arrives.
@@ -300,6 +307,11 @@ export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeS
       return;
     }
     const requestPath = (request.url ?? '/').split(/[?#]/)[0] ?? '/';
+    if (requestPath === WINDOW_START_PATH) {
+      response.writeHead(200, { ...headers, 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(request.method === 'HEAD' ? undefined : WINDOW_START_PAGE);
+      return;
+    }
     if (requestPath === BRIDGE_SCRIPT_PATH) {
       response.writeHead(200, { ...headers, 'Content-Type': 'text/javascript; charset=utf-8' });
       response.end(request.method === 'HEAD' ? undefined : bridgeScript);
