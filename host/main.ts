@@ -14,7 +14,7 @@ import { emit } from './emit.js';
 import { getTheme } from './settings.js';
 import { startBridgeServer, type BridgeServer } from './desktop/server.js';
 import { AppWindow } from './desktop/window.js';
-import { findBrowser, openBrowserWindow, startPageAddress } from './desktop/browser.js';
+import { findBrowser, openBrowserWindow, removeStaleProfiles, startPageAddress } from './desktop/browser.js';
 import { applyAppIcon, getAppIconPath } from './desktop/app-icon.js';
 import { setupApplicationMenu } from './desktop/menu.js';
 import { DEFAULT_DEV_URL, isDevAddress, isDevServerAvailable, isOwnAddress } from './desktop/dev-server.js';
@@ -108,6 +108,8 @@ async function createWindow(): Promise<void> {
 }
 
 async function whenReady() {
+  // Window profiles of earlier runs that were killed before they could remove their own.
+  removeStaleProfiles();
   const devOrigin = new URL(process.env.CORVANE_DEV_URL || DEFAULT_DEV_URL).origin;
   const requestedPort = Number(process.env.CORVANE_PORT);
   server = await startBridgeServer({

@@ -260,8 +260,60 @@ class DevToolsPipe {
   }
 }
 
+/** A window profile's folder name carries the host's process id, so a later run can tell it is stale. */
+const PROFILE_PREFIX = 'corvane-window-';
+const PROFILE_NAME = /^corvane-window-(\d+)-[A-Za-z0-9]{6}$/;
+
+function isProcessAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: alive, and another user's.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the window profiles that earlier runs of Corvane left behind when they were killed
+ * before they could remove them (the profile keeps the address the window saw, secret included).
+ * Only a real folder (never a link) named as ours, owned by this user, whose host process is gone;
+ * anything else in the folder is not looked at twice. Failures are ignored: a profile left over is
+ * tried again at the next start. Answers the folders removed.
+ */
+export function removeStaleProfiles(
+  folder: string = os.tmpdir(),
+  ownUid: number | null = process.getuid?.() ?? null,
+  isAlive: (pid: number) => boolean = isProcessAlive,
+): string[] {
+  const removed: string[] = [];
+  let names: string[];
+  try {
+    names = fs.readdirSync(folder);
+  } catch {
+    return removed;
+  }
+  for (const name of names) {
+    const match = PROFILE_NAME.exec(name);
+    if (!match) continue;
+    const pid = Number(match[1]);
+    if (pid === process.pid || isAlive(pid)) continue;
+    const profile = path.join(folder, name);
+    try {
+      const status = fs.lstatSync(profile);
+      if (!status.isDirectory() || (ownUid !== null && status.uid !== ownUid)) continue;
+      // Inside it, links are removed as links, never followed.
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 2 });
+      removed.push(profile);
+    } catch {
+      // Gone meanwhile, or not ours to remove.
+    }
+  }
+  return removed;
+}
+
 export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
-  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-window-'));
+  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), `${PROFILE_PREFIX}${process.pid}-`));
   const isRoot = process.getuid?.() === 0;
   const child: ChildProcess = startProcess(options.browser, browserArguments(options.startPage, profileDir, isRoot), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
