@@ -86,7 +86,10 @@ async function createWindow(): Promise<void> {
   const origin = server.origin;
   const browser = findBrowser();
   if (!browser) {
-    if (process.env.CORVANE_BROWSER?.trim().toLowerCase() !== 'none') {
+    const chosen = process.env.CORVANE_BROWSER?.trim() ?? '';
+    if (chosen && chosen.toLowerCase() !== 'none') {
+      log(`Corvane could not find the browser CORVANE_BROWSER names (${chosen}): give its absolute path, or a name found in the system's folders.`);
+    } else if (!chosen) {
       log('Corvane found no Chromium-family browser for its window (set CORVANE_BROWSER to one).');
     }
     process.stdout.write(`Corvane is running at ${address}\n`);
