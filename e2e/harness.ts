@@ -95,6 +95,69 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
   };
 }
 
+export interface VirtualDisplay {
+  /** The X display name, such as ":93". */
+  display: string;
+  stop: () => void;
+}
+
+function onPath(name: string): string | null {
+  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(folder, name);
+    if (folder && fs.existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+/**
+ * An X display for a real (not headless) window: the one CORVANE_TEST_DISPLAY names (started
+ * when no server runs there yet), else a new Xvfb on a free display number. Null without Xvfb
+ * (off Linux, or where it is not installed).
+ */
+export async function startVirtualDisplay(): Promise<VirtualDisplay | null> {
+  if (process.platform !== 'linux') return null;
+  const xvfb = onPath('Xvfb');
+  const named = process.env.CORVANE_TEST_DISPLAY?.trim();
+  const socketOf = (display: string) => `/tmp/.X11-unix/X${display.replace(/^:/, '').split('.')[0]}`;
+  if (named && fs.existsSync(socketOf(named))) return { display: named, stop: () => undefined };
+  if (!xvfb) return null;
+  const args = ['-screen', '0', '1600x1000x24', '-nolisten', 'tcp'];
+  const child = named
+    ? spawn(xvfb, [named, ...args], { stdio: 'ignore' })
+    : spawn(xvfb, ['-displayfd', '3', ...args], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
+  const stop = () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  };
+  const display = await new Promise<string | null>((resolve) => {
+    const timer = setTimeout(() => resolve(null), 10_000);
+    child.once('exit', () => resolve(null));
+    if (named) {
+      const poll = setInterval(() => {
+        if (!fs.existsSync(socketOf(named))) return;
+        clearInterval(poll);
+        clearTimeout(timer);
+        resolve(named);
+      }, 50);
+      child.once('exit', () => clearInterval(poll));
+      return;
+    }
+    let text = '';
+    const numbers = child.stdio[3] as NodeJS.ReadableStream;
+    numbers.setEncoding('utf8');
+    numbers.on('data', (chunk: string) => {
+      text += chunk;
+      if (!text.includes('\n')) return;
+      clearTimeout(timer);
+      resolve(`:${text.trim()}`);
+    });
+  });
+  if (!display) {
+    stop();
+    return null;
+  }
+  return { display, stop };
+}
+
 /** A Chromium-family browser on PATH (or CORVANE_TEST_BROWSER), or null. */
 export function findTestBrowser(): string | null {
   const explicit = process.env.CORVANE_TEST_BROWSER;

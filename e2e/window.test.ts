@@ -1,8 +1,10 @@
 // The host's own window, in a real Chromium: the host starts the browser itself (through a small
-// wrapper that records what it was started with and runs Chromium headless with a debugging port
-// for the test to look through), so the address, the secret and the navigation guard are the
-// ones a user's window gets.
+// wrapper that records what it was started with and adds a debugging port for the test to look
+// through), so the address, the secret and the navigation guard are the ones a user's window gets.
+// Where Xvfb is installed the window is a real one on a virtual display (CORVANE_TEST_DISPLAY, or
+// a free one), so its frame can be looked at; elsewhere Chromium runs headless.
 
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -10,7 +12,11 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { describeWithBrowser, findTestBrowser, startHost, type RunningHost } from './harness.js';
+import { describeWithBrowser, findTestBrowser, startHost, startVirtualDisplay, type RunningHost } from './harness.js';
+
+const screen = findTestBrowser() ? await startVirtualDisplay() : null;
+if (!screen) process.stdout.write('Window frame test skipped: no Xvfb for a real window, so the window runs headless.\n');
+afterAll(() => screen?.stop());
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -76,12 +82,12 @@ describeWithBrowser("the host's own window", () => {
         `env > '${record.env}'`,
         `echo $$ > '${record.pid}'`,
         // Without a sandbox, as playwright starts its browsers: containers often lack what it needs.
-        `exec '${findTestBrowser()}' --headless=new --no-sandbox --remote-debugging-port=${port} "$@"`,
+        `exec '${findTestBrowser()}' ${screen ? '' : '--headless=new '}--no-sandbox --remote-debugging-port=${port} "$@"`,
         '',
       ].join('\n'),
       { mode: 0o755 },
     );
-    host = await startHost({ env: { CORVANE_BROWSER: wrapper } });
+    host = await startHost({ env: { CORVANE_BROWSER: wrapper, ...(screen ? { DISPLAY: screen.display } : {}) } });
     viewer = await connect(`http://127.0.0.1:${port}`);
     page = await windowPage(viewer, host.origin);
     await page.waitForFunction(() => typeof (window as any).corvane === 'object');
@@ -99,7 +105,7 @@ describeWithBrowser("the host's own window", () => {
     expect(token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
     expect(host.url).toBe(`${host.origin}/`);
     const argv = fs.readFileSync(record.argv, 'utf8');
-    expect(argv).toContain('--app=about:blank');
+    expect(argv).toContain(`--app=${host.origin}/corvane-window-start`);
     expect(argv).not.toContain(token);
     expect(fs.readFileSync(record.env, 'utf8')).not.toContain(token);
     const holding = processTexts().filter(({ text }) => text.includes(token));
@@ -153,6 +159,69 @@ describeWithBrowser("the host's own window", () => {
     expect(await page.evaluate(() => document.body.innerText.slice(0, 30))).toBe(heading);
     expect(await bridgeAnswers(page)).toBe('midnight');
     expect(host.stderr()).toContain('refused a navigation of its window to https://example.com/');
+  });
+
+  it.skipIf(!screen)('is an app window: no tab strip or address bar, the page fills the window from its top edge', async () => {
+    const frame = await page.evaluate(() => ({
+      top: window.outerHeight - window.innerHeight,
+      x: window.screenX,
+      y: window.screenY,
+      width: window.innerWidth,
+    }));
+    // A tabbed window spends about 80 pixels above the page on its tab strip and address bar.
+    expect(frame.top).toBe(0);
+    const shot = path.join(folder, 'window.png');
+    try {
+      execFileSync('import', ['-display', screen!.display, '-window', 'root', shot]);
+    } catch {
+      return; // No ImageMagick: the window's own measure above has to do.
+    }
+    // The window's top rows are the page's own dark background, not a light or grey toolbar.
+    const average = execFileSync('convert', [shot, '-crop', `${Math.min(400, frame.width)}x3+${frame.x + 300}+${frame.y}`, '-scale', '1x1!', 'txt:-'], {
+      encoding: 'utf8',
+    });
+    const [red, green, blue] = /\((\d+(?:\.\d+)?),(\d+(?:\.\d+)?),(\d+(?:\.\d+)?)/.exec(average)!.slice(1).map(Number);
+    expect(Math.abs(red! - 0x0b)).toBeLessThan(24);
+    expect(Math.abs(green! - 0x10)).toBeLessThan(24);
+    expect(Math.abs(blue! - 0x20)).toBeLessThan(24);
+  });
+
+  it('refuses chrome:, view-source: and history navigations and keeps the page as it was', async () => {
+    const driver = await page.context().newCDPSession(page);
+    await page.evaluate(() => {
+      (window as any).__keptDocument = true;
+    });
+    const kept = () => page.evaluate(() => (window as any).__keptDocument === true);
+    // As if typed into an address bar: navigations the page itself never asked for.
+    for (const address of ['chrome://version', `view-source:${host.origin}/`, 'chrome://new-tab-page-third-party', `${host.origin}/`]) {
+      const answer = await driver.send('Page.navigate', { url: address });
+      expect(answer.errorText).toBe('net::ERR_ABORTED');
+      expect(page.url()).toBe(`${host.origin}/`);
+      expect(await kept()).toBe(true);
+    }
+    // Back and Forward, from the keyboard and from the page: the window keeps no history to leave by.
+    await page.keyboard.press('Alt+ArrowLeft');
+    await page.evaluate(() => history.back());
+    await page.evaluate(() => history.go(-1));
+    await page.keyboard.press('Alt+ArrowRight');
+    const visited = await driver.send('Page.getNavigationHistory');
+    expect(visited.entries.map((entry: { url: string }) => entry.url)).toEqual([`${host.origin}/`]);
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(`${host.origin}/`);
+    expect(await kept()).toBe(true);
+    expect(await bridgeAnswers(page)).toBe('midnight');
+    expect(host.stderr()).toContain('refused a navigation of its window to chrome://version/');
+    await driver.detach();
+  });
+
+  it('brings the interface back when an about: page slipped past the guard', async () => {
+    const driver = await page.context().newCDPSession(page);
+    // about:blank commits before a stop can reach it; the host then takes the window back.
+    await driver.send('Page.navigate', { url: 'about:blank' });
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toBe(`${host.origin}/`);
+    await page.waitForFunction(() => typeof (window as any).corvane === 'object');
+    await expect.poll(() => bridgeAnswers(page).catch(() => 'not yet'), { timeout: 10_000 }).toBe('midnight');
+    await driver.detach().catch(() => undefined);
   });
 
   it("connects again after the host dropped the page's socket, failing only the request it carried", async () => {

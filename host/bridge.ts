@@ -382,6 +382,8 @@ export type PageMessage =
 
 export type HostMessage =
   | { type: 'ready'; platform: Platform; version: string }
+  /** The hello's secret is not this run's (the host was restarted): the page should stop trying. */
+  | { type: 'refused' }
   | { type: 'result'; id: number; ok: true; value: unknown }
   | { type: 'result'; id: number; ok: false; error: string }
   | { type: 'event'; event: EventName; payload: EventTable[EventName] }

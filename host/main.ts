@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { systemSearchPath } from './run.js';
 import { APP_NAME, APP_USER_MODEL_ID, APP_VERSION } from './identity.js';
 import { handlers } from './operations.js';
 import { state } from './state.js';
@@ -13,7 +14,7 @@ import { emit } from './emit.js';
 import { getTheme } from './settings.js';
 import { startBridgeServer, type BridgeServer } from './desktop/server.js';
 import { AppWindow } from './desktop/window.js';
-import { findBrowser, openBrowserWindow } from './desktop/browser.js';
+import { findBrowser, openBrowserWindow, removeStaleProfiles, startPageAddress } from './desktop/browser.js';
 import { applyAppIcon, getAppIconPath } from './desktop/app-icon.js';
 import { setupApplicationMenu } from './desktop/menu.js';
 import { DEFAULT_DEV_URL, isDevAddress, isDevServerAvailable, isOwnAddress } from './desktop/dev-server.js';
@@ -30,6 +31,10 @@ try {
 } catch {
   // Some platforms refuse a new process title.
 }
+
+// Whatever the host or a library it uses starts finds commands in the system's own folders only,
+// never in the `node_modules/.bin` folders that `npm start` puts first on PATH.
+process.env.PATH = systemSearchPath().join(path.delimiter);
 
 // 4. Running from the TypeScript sources is a development run; the compiled build is the packaged one.
 const hostFile = fileURLToPath(import.meta.url);
@@ -81,7 +86,10 @@ async function createWindow(): Promise<void> {
   const origin = server.origin;
   const browser = findBrowser();
   if (!browser) {
-    if (process.env.CORVANE_BROWSER?.trim().toLowerCase() !== 'none') {
+    const chosen = process.env.CORVANE_BROWSER?.trim() ?? '';
+    if (chosen && chosen.toLowerCase() !== 'none') {
+      log(`Corvane could not find the browser CORVANE_BROWSER names (${chosen}): give its absolute path, or a name found in the system's folders.`);
+    } else if (!chosen) {
       log('Corvane found no Chromium-family browser for its window (set CORVANE_BROWSER to one).');
     }
     process.stdout.write(`Corvane is running at ${address}\n`);
@@ -90,6 +98,7 @@ async function createWindow(): Promise<void> {
   const opened = openBrowserWindow({
     browser,
     url: address,
+    startPage: startPageAddress(origin),
     allowNavigation: (url) => (isDev ? isDevAddress(url) : isOwnAddress(url, origin)),
     log,
   });
@@ -102,6 +111,8 @@ async function createWindow(): Promise<void> {
 }
 
 async function whenReady() {
+  // Window profiles of earlier runs that were killed before they could remove their own.
+  removeStaleProfiles();
   const devOrigin = new URL(process.env.CORVANE_DEV_URL || DEFAULT_DEV_URL).origin;
   const requestedPort = Number(process.env.CORVANE_PORT);
   server = await startBridgeServer({

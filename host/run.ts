@@ -1,12 +1,157 @@
 // The one place that starts processes: an argument list, never a shell string, always a time-out
-// and a cap on what is kept of the output. `run` and `runChecked` never reject; a command that
-// cannot start, fails or times out gives empty (or partial) output for the caller to parse.
+// and a cap on what is kept of the output. A command named without a folder is looked up only in
+// the system's own folders (never `node_modules/.bin`, a relative folder or one that another user
+// can write to) and started by its absolute path, with that search path as its PATH. `run` and
+// `runChecked` never reject; a command that cannot start, is not found, fails or times out gives
+// empty (or partial) output for the caller to parse.
 
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 
 export const DEFAULT_TIMEOUT_MS = 4000;
 /** Output beyond this is dropped; no parser here needs more than a few megabytes. */
 export const MAX_OUTPUT_BYTES = 32 * 1024 * 1024;
+
+/** Folders that always hold the system's own commands, searched after the safe part of PATH. */
+export function systemFolders(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): string[] {
+  if (platform === 'win32') {
+    const root = env.SystemRoot || env.windir || 'C:\\Windows';
+    return [
+      path.win32.join(root, 'System32'),
+      root,
+      path.win32.join(root, 'System32', 'Wbem'),
+      path.win32.join(root, 'System32', 'WindowsPowerShell', 'v1.0'),
+    ];
+  }
+  if (platform === 'darwin') return ['/usr/local/bin', '/usr/bin', '/bin', '/usr/sbin', '/sbin', '/opt/homebrew/bin'];
+  return ['/usr/local/sbin', '/usr/local/bin', '/usr/sbin', '/usr/bin', '/sbin', '/bin'];
+}
+
+/** What the search-path check needs to know of a folder (after links), or null when it is not one. */
+export interface FolderFacts {
+  ownerUid: number;
+  mode: number;
+}
+
+const STICKY = 0o1000;
+const WRITABLE_BY_OTHERS = 0o002;
+
+/**
+ * Whether a folder on PATH may be searched for commands. Pure (the facts come from `inspect`).
+ * Refused: an empty or relative entry (it names a different folder in every working folder), one
+ * inside `node_modules` (`npm` puts every parent folder's `node_modules/.bin` first, and another
+ * local user can create one at the top of a shared folder), and one that anybody but this user
+ * or the system could change: the folder or a folder above it owned by another user, or writable
+ * by everyone (a shared folder above it is safe only with its sticky bit, which keeps others from
+ * renaming what is ours). Windows folders are judged by their spelling alone.
+ */
+export function isSafeSearchFolder(
+  folder: string,
+  platform: NodeJS.Platform,
+  ownUid: number | null,
+  inspect: (folder: string) => FolderFacts | null,
+): boolean {
+  const flavour = platform === 'win32' ? path.win32 : path.posix;
+  if (!folder || !flavour.isAbsolute(folder)) return false;
+  const normal = flavour.normalize(folder);
+  if (normal.split(/[\\/]+/).some((segment) => segment.toLowerCase() === 'node_modules')) return false;
+  if (platform === 'win32') return true;
+  let current = normal;
+  for (let isEntry = true; ; isEntry = false) {
+    const facts = inspect(current);
+    if (!facts) return false;
+    if (facts.ownerUid !== 0 && facts.ownerUid !== ownUid) return false;
+    if (facts.mode & WRITABLE_BY_OTHERS && (isEntry || !(facts.mode & STICKY))) return false;
+    const parent = flavour.dirname(current);
+    if (parent === current) return true;
+    current = parent;
+  }
+}
+
+/** The search path for system commands: the safe entries of PATH, then the system's own folders. Pure. */
+export function commandSearchPath(
+  env: NodeJS.ProcessEnv,
+  platform: NodeJS.Platform,
+  ownUid: number | null,
+  inspect: (folder: string) => FolderFacts | null,
+): string[] {
+  const separator = platform === 'win32' ? ';' : ':';
+  const listed = (env.PATH ?? env.Path ?? '').split(separator);
+  // On Windows the system's folders come first: a command there is also found in the working folder.
+  const candidates = platform === 'win32' ? [...systemFolders(platform, env), ...listed] : [...listed, ...systemFolders(platform, env)];
+  const folders: string[] = [];
+  for (const folder of candidates) {
+    if (folders.includes(folder) || !isSafeSearchFolder(folder, platform, ownUid, inspect)) continue;
+    folders.push(folder);
+  }
+  return folders;
+}
+
+function inspectFolder(folder: string): FolderFacts | null {
+  try {
+    const status = fs.statSync(folder);
+    return status.isDirectory() ? { ownerUid: status.uid, mode: status.mode } : null;
+  } catch {
+    return null;
+  }
+}
+
+let cachedSearchPath: { from: string; folders: string[] } | null = null;
+
+/** This process's search path for system commands (worked out again only when PATH changes). */
+export function systemSearchPath(): string[] {
+  const from = process.env.PATH ?? process.env.Path ?? '';
+  if (cachedSearchPath?.from !== from) {
+    cachedSearchPath = { from, folders: commandSearchPath(process.env, process.platform, process.getuid?.() ?? null, inspectFolder) };
+  }
+  return cachedSearchPath.folders;
+}
+
+function isExecutableFile(file: string): boolean {
+  try {
+    if (!fs.statSync(file).isFile()) return false;
+    if (process.platform !== 'win32') fs.accessSync(file, fs.constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The absolute path a command runs from, or null. A path is taken as it is when absolute; a
+ * bare name is looked up in `folders`; a relative path with a folder in it is never run.
+ */
+export function resolveCommand(
+  command: string,
+  folders: readonly string[] = systemSearchPath(),
+  platform: NodeJS.Platform = process.platform,
+  isExecutable: (file: string) => boolean = isExecutableFile,
+): string | null {
+  const flavour = platform === 'win32' ? path.win32 : path.posix;
+  if (flavour.isAbsolute(command)) return command;
+  if (!command || /[\\/]/.test(command)) return null;
+  const names = platform === 'win32' && !flavour.extname(command) ? [`${command}.exe`, `${command}.com`] : [command];
+  for (const folder of folders) {
+    for (const name of names) {
+      const candidate = flavour.join(folder, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+/** The environment a command runs with: the caller's, with the system search path as its PATH. */
+function commandEnvironment(env: NodeJS.ProcessEnv | undefined): NodeJS.ProcessEnv {
+  const base = { ...(env ?? process.env) };
+  for (const key of Object.keys(base)) if (key.toUpperCase() === 'PATH') delete base[key];
+  base.PATH = systemSearchPath().join(path.delimiter);
+  return base;
+}
+
+function notFound(command: string): Error {
+  return Object.assign(new Error(`${command} was not found in the system's folders`), { code: 'ENOENT' });
+}
 
 export interface RunOptions {
   timeout?: number;
@@ -54,9 +199,11 @@ export function runDetailed(command: string, args: readonly string[], options: R
       resolve({ error, output, stderr: errText, exitCode, timedOut });
     };
     try {
-      child = spawn(command, [...args], {
+      const executable = resolveCommand(command);
+      if (!executable) throw notFound(command);
+      child = spawn(executable, [...args], {
         cwd: options.cwd,
-        env: options.env,
+        env: commandEnvironment(options.env),
         shell: false,
         windowsHide: true,
         // Its own process group off Windows, so a time-out also stops what the command started.
@@ -127,5 +274,7 @@ export async function runChecked(
  * its lifetime. Extra pipes (for a debugging channel) are asked for through `stdio`.
  */
 export function startProcess(command: string, args: readonly string[], options: SpawnOptions = {}): ChildProcess {
-  return spawn(command, [...args], { ...options, shell: false, windowsHide: true });
+  const executable = resolveCommand(command);
+  if (!executable) throw notFound(command);
+  return spawn(executable, [...args], { ...options, env: commandEnvironment(options.env), shell: false, windowsHide: true });
 }

@@ -1,16 +1,18 @@
 // The main window: a Chromium-family browser in app mode with a fresh profile, driven over its
-// debugging pipe (never a port) to hand the page its address, refuse new windows and foreign
-// navigation, relay console warnings, and maximise. The browser starts on a blank page: the
-// address carries the per-launch secret, and a command line is readable by every local user, so
-// the address only ever travels through the pipe. The browser exiting is the window closing; its
-// profile (a folder only this user can read) is then removed.
+// debugging pipe (never a port) to hand the page its address, refuse new windows and every
+// navigation that would leave the interface, relay console warnings, and maximise. The browser
+// starts on the host's own start page, which holds no secret: the address carries the per-launch
+// secret, and a command line is readable by every local user, so the address only ever travels
+// through the pipe. The browser exiting is the window closing; its profile (a folder only this
+// user can read) is then removed.
 
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
-import { startProcess } from '../run.js';
+import { resolveCommand, startProcess, systemSearchPath } from '../run.js';
+import { WINDOW_START_PATH } from './server.js';
 import type { BrowserControls } from './window.js';
 
 export const WINDOW_WIDTH = 1440;
@@ -18,11 +20,14 @@ export const WINDOW_HEIGHT = 920;
 
 const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'microsoft-edge-stable', 'brave-browser'];
 
-/** The browsers to look for, in order, for a platform. Pure. */
-export function browserCandidates(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): string[] {
+/**
+ * The browsers to look for, in order, for a platform. Pure. `searchFolders` is the system's own
+ * search path (`systemSearchPath`), never PATH as it stands: `npm start` puts folders on it that
+ * other users may be able to write to.
+ */
+export function browserCandidates(platform: NodeJS.Platform, env: NodeJS.ProcessEnv, searchFolders: readonly string[]): string[] {
   const fromPath = (names: string[], extension = '') => {
-    const separator = platform === 'win32' ? ';' : ':';
-    const folders = (env.PATH ?? env.Path ?? '').split(separator).filter(Boolean);
+    const folders = searchFolders.filter(Boolean);
     const join = platform === 'win32' ? path.win32.join : path.posix.join;
     return folders.flatMap((folder) => names.map((name) => join(folder, name + extension)));
   };
@@ -46,11 +51,18 @@ export function browserCandidates(platform: NodeJS.Platform, env: NodeJS.Process
   return fromPath(PATH_NAMES);
 }
 
-/** `CORVANE_BROWSER` wins ("none" means no window); else the first candidate that exists. */
-export function findBrowser(env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): string | null {
+/**
+ * `CORVANE_BROWSER` wins ("none" means no window; a bare name is looked up on the system's search
+ * path); else the first candidate that exists.
+ */
+export function findBrowser(
+  env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+  searchFolders: readonly string[] = systemSearchPath(),
+): string | null {
   const chosen = env.CORVANE_BROWSER?.trim();
-  if (chosen) return chosen.toLowerCase() === 'none' ? null : chosen;
-  for (const candidate of browserCandidates(platform, env)) {
+  if (chosen) return chosen.toLowerCase() === 'none' ? null : resolveCommand(chosen, searchFolders, platform);
+  for (const candidate of browserCandidates(platform, env, searchFolders)) {
     try {
       if (fs.statSync(candidate).isFile()) return candidate;
     } catch {
@@ -60,8 +72,14 @@ export function findBrowser(env: NodeJS.ProcessEnv = process.env, platform: Node
   return null;
 }
 
-/** What the window shows until the host hands it the address over the pipe: no secret in it. */
-export const START_PAGE = 'about:blank';
+/**
+ * What the window shows until the host hands it the address over the pipe: a page of the host's
+ * own origin without the secret. It must be a real page: with `about:blank` Chromium opens an
+ * ordinary tabbed window (tab strip, address bar, Back) in place of an app window.
+ */
+export function startPageAddress(origin: string): string {
+  return `${origin}${WINDOW_START_PATH}`;
+}
 /** How long a browser may take to show its window's page on the pipe before the host says so. */
 const PIPE_SILENCE_MS = 15_000;
 
@@ -99,6 +117,8 @@ export interface OpenWindowOptions {
   browser: string;
   /** The page's address with its secret; given to the window over the pipe only. */
   url: string;
+  /** The page the window opens on, which holds no secret (`startPageAddress`). */
+  startPage: string;
   allowNavigation: NavigationRule;
   log: (line: string) => void;
 }
@@ -128,6 +148,48 @@ export function navigationAnswer(
   if (hostNavigation !== null && requestUrl === hostNavigation) return { method: 'Fetch.continueRequest' };
   if (allowNavigation(requestUrl)) return { method: 'Fetch.continueRequest' };
   return { method: 'Fetch.failRequest', errorReason: 'Aborted' };
+}
+
+/** How Chromium names the kind of a navigation that starts (`Page.frameStartedNavigating`). */
+export type NavigationType =
+  | 'differentDocument'
+  | 'sameDocument'
+  | 'historyDifferentDocument'
+  | 'historySameDocument'
+  | 'reload'
+  | 'reloadBypassingCache'
+  | 'restore'
+  | 'restoreWithPost'
+  | (string & {});
+
+/**
+ * Whether a navigation of the window's page that has just started may go on. Pure. This guard
+ * sees what the network guard cannot: `chrome:`, `view-source:`, `about:` and `data:` pages and
+ * history steps, none of which make a request the network guard could pause. It passes:
+ * - the navigation the host itself started (its own address, or the history step it chose);
+ * - a move within the page's document, which cannot leave it;
+ * - a reload, and a navigation the page itself asked for, of an address the rule allows.
+ * Everything else is refused: a history step (the window has no history worth going back to:
+ * Back would leave the interface), and any navigation the page did not ask for, such as
+ * `view-source:` of the page's own address, which starts as a plain request for that address.
+ */
+export function startedNavigationAllowed(
+  navigation: { url: string; type: NavigationType; isHostNavigation: boolean; isPageRequest: boolean },
+  allowNavigation: NavigationRule,
+): boolean {
+  if (navigation.isHostNavigation) return true;
+  switch (navigation.type) {
+    case 'sameDocument':
+    case 'historySameDocument':
+      return true;
+    case 'reload':
+    case 'reloadBypassingCache':
+      return allowNavigation(navigation.url);
+    case 'differentDocument':
+      return navigation.isPageRequest && allowNavigation(navigation.url);
+    default:
+      return false;
+  }
 }
 
 /** The console line for a renderer message. Pure. */
@@ -198,10 +260,62 @@ class DevToolsPipe {
   }
 }
 
+/** A window profile's folder name carries the host's process id, so a later run can tell it is stale. */
+const PROFILE_PREFIX = 'corvane-window-';
+const PROFILE_NAME = /^corvane-window-(\d+)-[A-Za-z0-9]{6}$/;
+
+function isProcessAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: alive, and another user's.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the window profiles that earlier runs of Corvane left behind when they were killed
+ * before they could remove them (the profile keeps the address the window saw, secret included).
+ * Only a real folder (never a link) named as ours, owned by this user, whose host process is gone;
+ * anything else in the folder is not looked at twice. Failures are ignored: a profile left over is
+ * tried again at the next start. Answers the folders removed.
+ */
+export function removeStaleProfiles(
+  folder: string = os.tmpdir(),
+  ownUid: number | null = process.getuid?.() ?? null,
+  isAlive: (pid: number) => boolean = isProcessAlive,
+): string[] {
+  const removed: string[] = [];
+  let names: string[];
+  try {
+    names = fs.readdirSync(folder);
+  } catch {
+    return removed;
+  }
+  for (const name of names) {
+    const match = PROFILE_NAME.exec(name);
+    if (!match) continue;
+    const pid = Number(match[1]);
+    if (pid === process.pid || isAlive(pid)) continue;
+    const profile = path.join(folder, name);
+    try {
+      const status = fs.lstatSync(profile);
+      if (!status.isDirectory() || (ownUid !== null && status.uid !== ownUid)) continue;
+      // Inside it, links are removed as links, never followed.
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 2 });
+      removed.push(profile);
+    } catch {
+      // Gone meanwhile, or not ours to remove.
+    }
+  }
+  return removed;
+}
+
 export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
-  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-window-'));
+  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), `${PROFILE_PREFIX}${process.pid}-`));
   const isRoot = process.getuid?.() === 0;
-  const child: ChildProcess = startProcess(options.browser, browserArguments(START_PAGE, profileDir, isRoot), {
+  const child: ChildProcess = startProcess(options.browser, browserArguments(options.startPage, profileDir, isRoot), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     detached: false,
   });
@@ -212,6 +326,16 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
   let mainSessionId: string | null = null;
   /** The address (without fragment) the host is sending the window to, allowed once. */
   let hostNavigation: string | null = null;
+  /** The same navigation as the start guard sees it (with its fragment), allowed once. */
+  let hostStartedUrl: string | null = null;
+  /** A history step the host itself takes to bring the interface back, allowed once. */
+  let hostHistoryStep = false;
+  /** The last address the page itself asked to go to. */
+  let pageRequestedUrl: string | null = null;
+  let mainFrameId: string | null = null;
+  let committedUrl = '';
+  const hostAddress = requestAddress(options.url);
+  const isHostAddress = (url: string) => requestAddress(url) === hostAddress;
 
   // A browser that never answers on the pipe never gets the address: say why the window stays blank.
   const silence = setTimeout(() => {
@@ -269,6 +393,35 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
       options.log(consoleLine(text, details.url ?? '', (details.lineNumber ?? -1) + 1));
     } else if (method === 'Inspector.targetCrashed') {
       options.log('[renderer] process exited: crashed');
+    } else if (method === 'Page.frameRequestedNavigation') {
+      if (params.frameId === mainFrameId) pageRequestedUrl = params.url ?? null;
+    } else if (method === 'Page.frameStartedNavigating') {
+      if (params.frameId !== mainFrameId) return;
+      const url: string = params.url ?? '';
+      const type: NavigationType = params.navigationType ?? '';
+      const isHistory = type === 'historyDifferentDocument' || type === 'historySameDocument';
+      const isHostNavigation =
+        (hostStartedUrl !== null && url === hostStartedUrl && !isHistory) ||
+        (hostHistoryStep && isHistory) ||
+        ((type === 'reload' || type === 'reloadBypassingCache') && isHostAddress(url));
+      if (isHostNavigation) {
+        if (isHistory) hostHistoryStep = false;
+        else if (url === hostStartedUrl) hostStartedUrl = null;
+      }
+      const isPageRequest = pageRequestedUrl === url;
+      pageRequestedUrl = null;
+      if (startedNavigationAllowed({ url, type, isHostNavigation, isPageRequest }, options.allowNavigation)) return;
+      options.log(`Corvane refused a navigation of its window to ${url}${isHistory ? ' (a history step)' : ''}`);
+      // Stopped before it commits, the navigation leaves the page as it was.
+      void pipe.send('Page.stopLoading', {}, sessionId).catch(() => undefined);
+    } else if (method === 'Page.frameNavigated') {
+      const frame = params.frame ?? {};
+      if (frame.parentId || frame.id !== mainFrameId) return;
+      committedUrl = String(frame.url ?? '');
+      void afterCommit(String(frame.url ?? ''), sessionId as string);
+    } else if (method === 'Page.loadEventFired') {
+      // A commit may still be settling into the history when it is announced; by the load it is in.
+      if (options.allowNavigation(committedUrl) || isHostAddress(committedUrl)) void forgetHistory(sessionId as string);
     } else if (method === 'Fetch.requestPaused') {
       const url: string = params.request?.url ?? '';
       const answer = navigationAnswer(url, hostNavigation, options.allowNavigation);
@@ -279,23 +432,62 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
     }
   });
 
-  const setUpMainPage = async (sessionId: string) => {
-    try {
-      await pipe.send('Fetch.enable', { patterns: [{ resourceType: 'Document', requestStage: 'Request' }] }, sessionId);
-      await pipe.send('Runtime.enable', {}, sessionId);
-      await pipe.send('Inspector.enable', {}, sessionId);
-    } catch {
-      // A page that went away while we set it up needs nothing more.
+  /**
+   * A page committed. One the guards let through leaves no history behind it, so Back and Forward
+   * have nowhere to go. One that slipped past them (an `about:` page commits before a stop can
+   * reach it) is left at once for the last page of the interface, or the host's address.
+   */
+  const afterCommit = async (url: string, sessionId: string) => {
+    if (options.allowNavigation(url) || isHostAddress(url)) {
+      await forgetHistory(sessionId);
+      return;
     }
-    await pipe.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => undefined);
-    // Only now, with the guard in place, does the window learn its address.
-    hostNavigation = requestAddress(options.url);
+    options.log(`Corvane's window was taken to ${url}; it goes back to the interface`);
+    try {
+      const history = await pipe.send('Page.getNavigationHistory', {}, sessionId);
+      const entries: Array<{ id: number; url: string }> = history.entries ?? [];
+      const back = entries
+        .slice(0, Math.max(0, history.currentIndex ?? 0))
+        .reverse()
+        .find((entry) => options.allowNavigation(entry.url) || isHostAddress(entry.url));
+      if (back) {
+        hostHistoryStep = true;
+        await pipe.send('Page.navigateToHistoryEntry', { entryId: back.id }, sessionId);
+        return;
+      }
+    } catch {
+      // No history to go back to: load the interface afresh below.
+    }
+    await navigateHome(sessionId);
+  };
+
+  const forgetHistory = (sessionId: string) => pipe.send('Page.resetNavigationHistory', {}, sessionId).catch(() => undefined);
+
+  const navigateHome = async (sessionId: string) => {
+    hostNavigation = hostAddress;
+    hostStartedUrl = options.url;
     try {
       const result = await pipe.send('Page.navigate', { url: options.url }, sessionId);
       if (result?.errorText) options.log(`Corvane's window could not load its page: ${result.errorText}`);
     } catch (error) {
       options.log(`Corvane's window could not load its page: ${(error as Error).message}`);
     }
+  };
+
+  const setUpMainPage = async (sessionId: string) => {
+    try {
+      await pipe.send('Fetch.enable', { patterns: [{ resourceType: 'Document', requestStage: 'Request' }] }, sessionId);
+      await pipe.send('Page.enable', {}, sessionId);
+      const tree = await pipe.send('Page.getFrameTree', {}, sessionId);
+      mainFrameId = tree.frameTree?.frame?.id ?? null;
+      await pipe.send('Runtime.enable', {}, sessionId);
+      await pipe.send('Inspector.enable', {}, sessionId);
+    } catch {
+      // A page that went away while we set it up needs nothing more.
+    }
+    await pipe.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => undefined);
+    // Only now, with the guards in place, does the window learn its address.
+    await navigateHome(sessionId);
   };
 
   void pipe

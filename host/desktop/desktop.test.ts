@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { START_PAGE, browserArguments, browserCandidates, findBrowser, navigationAnswer, requestAddress } from './browser.js';
+import { browserArguments, browserCandidates, findBrowser, navigationAnswer, requestAddress, startPageAddress, startedNavigationAllowed } from './browser.js';
 import { isDevAddress, isOwnAddress } from './dev-server.js';
 import { applicationMenuTemplate } from './menu.js';
 import { contentSecurityPolicy, resolveStaticPath } from './server.js';
@@ -41,13 +41,16 @@ describe('the window browser', () => {
     expect(findBrowser({ CORVANE_BROWSER: 'none' }, 'linux')).toBeNull();
     expect(findBrowser({ CORVANE_BROWSER: 'NONE' }, 'linux')).toBeNull();
     expect(findBrowser({ CORVANE_BROWSER: '/opt/edge/msedge' }, 'linux')).toBe('/opt/edge/msedge');
-    expect(findBrowser({ PATH: '/corvane/nowhere' }, 'linux')).toBeNull();
+    expect(findBrowser({}, 'linux', ['/corvane/nowhere'])).toBeNull();
+    expect(findBrowser({ CORVANE_BROWSER: 'corvane-no-such-browser' }, 'linux', ['/usr/bin'])).toBeNull();
   });
 
-  it('looks on PATH and in the usual install folders', () => {
-    expect(browserCandidates('linux', { PATH: '/usr/bin:/bin' })).toContain('/usr/bin/chromium');
-    expect(browserCandidates('darwin', { PATH: '' })[0]).toBe('/Applications/Google Chrome.app/Contents/MacOS/Google Chrome');
-    expect(browserCandidates('win32', { ProgramFiles: 'C:\\Program Files', PATH: '' })).toContain(
+  it("looks in the system's search folders (never PATH as it stands) and the usual install folders", () => {
+    const linux = browserCandidates('linux', { PATH: '/tmp/node_modules/.bin' }, ['/usr/bin', '/bin']);
+    expect(linux).toContain('/usr/bin/chromium');
+    expect(linux.some((candidate) => candidate.includes('node_modules'))).toBe(false);
+    expect(browserCandidates('darwin', {}, [])[0]).toBe('/Applications/Google Chrome.app/Contents/MacOS/Google Chrome');
+    expect(browserCandidates('win32', { ProgramFiles: 'C:\\Program Files' }, [])).toContain(
       'C:\\Program Files\\Microsoft\\Edge\\Application\\msedge.exe',
     );
   });
@@ -82,8 +85,29 @@ describe('the window navigation guard', () => {
     expect(requestAddress('http://127.0.0.1:5174#token=abc')).toBe('http://127.0.0.1:5174/');
   });
 
-  it('starts the browser on a page without the secret', () => {
-    expect(browserArguments(START_PAGE, '/tmp/p', false)[0]).toBe('--app=about:blank');
+  it("starts the browser as an app window on the host's own start page, which holds no secret", () => {
+    // With about:blank Chromium opens an ordinary tabbed window with an address bar.
+    expect(browserArguments(startPageAddress('http://127.0.0.1:4000'), '/tmp/p', false)[0]).toBe('--app=http://127.0.0.1:4000/corvane-window-start');
+  });
+
+  const started = (url: string, type: string, isHostNavigation = false, isPageRequest = false) =>
+    startedNavigationAllowed({ url, type, isHostNavigation, isPageRequest }, own);
+  it.each([
+    ['the host sending the window to its address', started('http://127.0.0.1:4000/#token=x', 'differentDocument', true), true],
+    ['a reload of the interface', started('http://127.0.0.1:4000/', 'reload'), true],
+    ['a link of the page within the interface', started('http://127.0.0.1:4000/', 'differentDocument', false, true), true],
+    ['a move within the document', started('http://127.0.0.1:4000/#x', 'sameDocument'), true],
+    // view-source: of the own address starts as a plain navigation to it that the page never asked for.
+    ['view-source: of the own address', started('http://127.0.0.1:4000/', 'differentDocument'), false],
+    ['chrome://version', started('chrome://version/', 'differentDocument'), false],
+    ['about:blank', started('about:blank', 'differentDocument'), false],
+    ['a link of the page to chrome:', started('chrome://settings/', 'differentDocument', false, true), false],
+    ['Back to the start page', started('http://127.0.0.1:4000/corvane-window-start', 'historyDifferentDocument'), false],
+    ['Back to a foreign page', started('chrome://new-tab-page-third-party/', 'historyDifferentDocument'), false],
+    ['a restored session entry', started('http://127.0.0.1:4000/', 'restore'), false],
+    ['a reload of a foreign page', started('https://example.com/', 'reload'), false],
+  ])('%s may go on: %s', (_case, allowed, expected) => {
+    expect(allowed).toBe(expected);
   });
 });
 

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Handlers } from '../define-handlers.js';
 import { RawJson } from '../raw-json.js';
 import { startBridgeServer, type BridgeServer } from './server.js';
@@ -132,3 +133,136 @@ it('closes a socket that sends a frame larger than any request of the page', asy
   await gone;
   expect(socket.readyState).toBe(socket.CLOSED);
 });
+
+/** Everything the host says to a socket until it closes it. */
+function conversation(target: BridgeServer, token: string): Promise<unknown[]> {
+  const socket = new WebSocket(`${target.origin.replace('http', 'ws')}/bridge`, { origin: target.origin });
+  const said: unknown[] = [];
+  return new Promise((resolve) => {
+    socket.on('error', () => undefined);
+    socket.on('open', () => socket.send(JSON.stringify({ type: 'hello', token })));
+    socket.on('message', (data) => said.push(JSON.parse(String(data))));
+    socket.on('close', () => resolve(said));
+  });
+}
+
+describe('a hello the host refuses', () => {
+  it("tells a page holding another run's secret that it was refused, so it stops trying", async () => {
+    expect(await conversation(server, 'an-old-secret-of-an-earlier-run-0123456789ab')).toEqual([{ type: 'refused' }]);
+  });
+
+  it('says nothing of the kind to a second page while the window holds the bridge (it may try again)', async () => {
+    const bridgeScriptFile = path.join(folder, 'bridge-page.js');
+    const reserved = await startBridgeServer({ distDir: folder, bridgeScriptFile, handlers: {} as Handlers, platform: 'linux', version: '0.0.0' });
+    reserved.reserveForWindow();
+    try {
+      const holder = await greet(reserved);
+      expect(holder.outcome).toBe('ready');
+      expect(await conversation(reserved, reserved.token)).toEqual([]);
+      holder.socket.terminate();
+    } finally {
+      await reserved.close();
+    }
+  });
+});
+
+describe('connections that never say hello', () => {
+  const bridgeScriptFile = path.join(folder, 'bridge-page.js');
+  const open = (limits: { idleMs: number; headersMs: number; maxUngreeted: number }) =>
+    startBridgeServer({
+      distDir: folder,
+      bridgeScriptFile,
+      handlers: { 'get-theme': () => 'midnight' } as unknown as Handlers,
+      platform: 'linux',
+      version: '0.0.0',
+      limits,
+    });
+  // Only the cap can close connections on the first, only the time-outs on the second.
+  let capped: BridgeServer;
+  let quick: BridgeServer;
+  const cap = 8;
+  const idleMs = 600;
+  beforeAll(async () => {
+    capped = await open({ idleMs: 60_000, headersMs: 60_000, maxUngreeted: cap });
+    quick = await open({ idleMs, headersMs: idleMs, maxUngreeted: 1000 });
+  });
+  afterAll(async () => {
+    await capped?.close();
+    await quick?.close();
+  });
+
+  /** Opens a TCP connection that sends `text` (maybe nothing) and then stays silent. */
+  const idle = (target: BridgeServer, text = '') =>
+    new Promise<{ closed: () => boolean }>((resolve) => {
+      let isClosed = false;
+      const socket = net.connect(target.port, '127.0.0.1', () => {
+        if (text) socket.write(text);
+        resolve({ closed: () => isClosed });
+      });
+      socket.on('error', () => undefined);
+      // Read what the host sends (and so notice its end), never answering any of it.
+      socket.resume();
+      socket.on('close', () => (isClosed = true));
+    });
+  const kinds = (target: BridgeServer) => ['', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n', upgradeRequest(target)];
+  const crowd = (target: BridgeServer, count: number) =>
+    Promise.all(Array.from({ length: count }, (_, index) => idle(target, kinds(target)[index % 3])));
+
+  async function pageAnswers(target: BridgeServer) {
+    const page = await greet(target);
+    expect(page.outcome).toBe('ready');
+    const answer = new Promise((resolve) => page.socket.once('message', (data) => resolve(JSON.parse(String(data)))));
+    page.socket.send(JSON.stringify({ type: 'invoke', id: 1, op: 'get-theme', args: [] }));
+    expect(await answer).toEqual({ type: 'result', id: 1, ok: true, value: 'midnight' });
+    return page;
+  }
+
+  // Guards against idle connections piling up until the host runs out of file descriptors.
+  it('keeps no more than the cap open at once, dropping the oldest, and still lets the page in', async () => {
+    const strangers = await crowd(capped, 60);
+    await vi.waitFor(() => expect(strangers.filter((connection) => !connection.closed()).length).toBeLessThanOrEqual(cap));
+    // The page says hello as soon as it connects: a new crowd cannot push it out once it has.
+    const page = await pageAnswers(capped);
+    await crowd(capped, 30);
+    page.socket.send(JSON.stringify({ type: 'invoke', id: 2, op: 'get-theme', args: [] }));
+    expect(await new Promise((resolve) => page.socket.once('message', (data) => resolve(JSON.parse(String(data)))))).toMatchObject({ id: 2, ok: true });
+    page.socket.terminate();
+  });
+
+  it('closes silent connections, unfinished headers and upgraded sockets without a hello soon', async () => {
+    const strangers = await crowd(quick, 30);
+    await vi.waitFor(() => expect(strangers.filter((connection) => !connection.closed())).toEqual([]), { timeout: 10_000 });
+  });
+
+  it('lets a page that proved the secret stay quiet longer than a stranger may', async () => {
+    const page = await pageAnswers(quick);
+    const closedMeanwhile = new Promise<boolean>((resolve) => {
+      page.socket.once('close', () => resolve(true));
+      setTimeout(() => resolve(false), idleMs * 3);
+    });
+    expect(await closedMeanwhile).toBe(false);
+    page.socket.send(JSON.stringify({ type: 'invoke', id: 2, op: 'get-theme', args: [] }));
+    expect(await new Promise((resolve) => page.socket.once('message', (data) => resolve(JSON.parse(String(data)))))).toMatchObject({ id: 2, ok: true });
+    page.socket.terminate();
+  });
+
+  it('cuts an upgraded socket that neither says hello nor answers the closing handshake', async () => {
+    // A raw socket never answers the host's close frame; without a cut it would stay 30 s.
+    const { closed } = await idle(quick, upgradeRequest(quick));
+    await vi.waitFor(() => expect(closed()).toBe(true), { timeout: 10_000 });
+  });
+});
+
+function upgradeRequest(target: BridgeServer): string {
+  return [
+    'GET /bridge HTTP/1.1',
+    `Host: 127.0.0.1:${target.port}`,
+    `Origin: ${target.origin}`,
+    'Upgrade: websocket',
+    'Connection: Upgrade',
+    'Sec-WebSocket-Version: 13',
+    'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+    '',
+    '',
+  ].join('\r\n');
+}

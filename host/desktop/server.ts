@@ -6,6 +6,7 @@
 
 import fs from 'node:fs';
 import http from 'node:http';
+import type net from 'node:net';
 import path from 'node:path';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Duplex } from 'node:stream';
@@ -33,6 +34,13 @@ import type { PageChannel } from './window.js';
 
 export const HELLO_TIMEOUT_MS = 2000;
 /**
+ * The page the window opens on before the host hands it the address with the secret: of our own
+ * origin (so the browser opens an app window for it), with no script and nothing to learn, in the
+ * window's background colour so the hand-over does not flash.
+ */
+export const WINDOW_START_PATH = '/corvane-window-start';
+const WINDOW_START_PAGE = '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Corvane</title></head><body bgcolor="#0b1020"></body></html>';
+/**
  * How long a second hello waits for the page holding the bridge to let go before it is refused.
  * A reload closes the old socket just before the new document says hello; on a busy machine the
  * close may still be on its way when the hello arrives.
@@ -44,6 +52,25 @@ export const HANDOVER_WAIT_MS = 1000;
  * request. A bigger frame closes that socket, and the page's bridge opens a new one.
  */
 const MAX_FRAME_BYTES = 8 * 1024 * 1024;
+
+/**
+ * What a connection may hold before it has said hello. Any local user can connect to the
+ * loopback port, so a connection that has not proved the secret is kept only briefly, and only so
+ * many at a time: beyond the cap the oldest is dropped, so a flood of idle connections can neither
+ * use up the host's file descriptors nor keep out the page, which says hello as soon as it connects.
+ */
+export interface ConnectionLimits {
+  /** A connection silent this long (headers, keep-alive, an upgraded socket before hello) is closed. */
+  idleMs: number;
+  /** The whole of a request's headers must have arrived within this. */
+  headersMs: number;
+  /** Connections that have not said hello, HTTP requests of the page's files included. */
+  maxUngreeted: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = { idleMs: 5000, headersMs: 5000, maxUngreeted: 64 };
+/** How long a refused socket may take to answer the closing handshake before it is cut. */
+const CLOSE_GRACE_MS = 1000;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -77,6 +104,7 @@ export interface BridgeServerOptions {
   onShortcut?: () => void;
   /** Where renderer console lines go when a page reports them itself. */
   log?: (line: string) => void;
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface BridgeServer {
@@ -300,6 +328,11 @@ export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeS
       return;
     }
     const requestPath = (request.url ?? '/').split(/[?#]/)[0] ?? '/';
+    if (requestPath === WINDOW_START_PATH) {
+      response.writeHead(200, { ...headers, 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(request.method === 'HEAD' ? undefined : WINDOW_START_PAGE);
+      return;
+    }
     if (requestPath === BRIDGE_SCRIPT_PATH) {
       response.writeHead(200, { ...headers, 'Content-Type': 'text/javascript; charset=utf-8' });
       response.end(request.method === 'HEAD' ? undefined : bridgeScript);
@@ -321,8 +354,32 @@ export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeS
     });
   };
 
-  const server = http.createServer(handleRequest);
+  const limits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.headersMs * 2,
+      keepAliveTimeout: limits.idleMs,
+      // Node looks for overdue headers only this often (30 s unless told).
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.headersMs / 2)),
+    },
+    handleRequest,
+  );
+  // Idle sockets are destroyed by Node itself when nothing listens for their time-out.
+  server.timeout = limits.idleMs;
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  /** Connections that have not said hello, oldest first (a Set keeps insertion order). */
+  const ungreeted = new Set<net.Socket>();
+
+  server.on('connection', (socket: net.Socket) => {
+    ungreeted.add(socket);
+    socket.once('close', () => ungreeted.delete(socket));
+    while (ungreeted.size > limits.maxUngreeted) {
+      const oldest = ungreeted.values().next().value as net.Socket;
+      ungreeted.delete(oldest);
+      oldest.destroy();
+    }
+  });
 
   server.on('upgrade', (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const requestPath = (request.url ?? '').split('?')[0];
@@ -331,13 +388,19 @@ export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeS
       socket.destroy();
       return;
     }
-    sockets.handleUpgrade(request, socket, head, (ws) => acceptSocket(ws));
+    sockets.handleUpgrade(request, socket, head, (ws) => acceptSocket(ws, socket as net.Socket));
   });
 
-  const acceptSocket = (ws: WebSocket) => {
+  /** Ends a socket with a closing handshake, cut short for a peer that never answers it. */
+  const refuse = (ws: WebSocket, reason: string) => {
+    ws.close(1008, reason);
+    setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
+  };
+
+  const acceptSocket = (ws: WebSocket, socket: net.Socket) => {
     const page = new SocketPage(ws);
     let authenticated = false;
-    const helloTimer = setTimeout(() => ws.close(1008, 'hello expected'), HELLO_TIMEOUT_MS);
+    const helloTimer = setTimeout(() => refuse(ws, 'hello expected'), Math.min(HELLO_TIMEOUT_MS, limits.idleMs));
     ws.on('error', () => undefined);
     ws.on('close', () => {
       clearTimeout(helloTimer);
@@ -353,8 +416,15 @@ export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeS
         greeted = true;
         clearTimeout(helloTimer);
         // The first frame must be a valid hello; anything else ends the conversation.
-        if (!message || message.type !== 'hello' || !tokensEqual(token, message.token)) {
-          ws.close(1008, 'refused');
+        if (!message || message.type !== 'hello') {
+          refuse(ws, 'refused');
+          return;
+        }
+        if (!tokensEqual(token, message.token)) {
+          // A page left from an earlier run of the host holds an old secret: trying again cannot
+          // help, so it is told so before the socket closes.
+          page.post({ type: 'refused' });
+          refuse(ws, 'refused');
           return;
         }
         void admit();
@@ -385,11 +455,15 @@ export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeS
       }
       if (page.isDestroyed()) return;
       if (reserved && holder && !holder.isDestroyed()) {
-        ws.close(1008, 'refused');
+        refuse(ws, 'refused');
         return;
       }
       if (reserved) holder = page;
       authenticated = true;
+      // A page that proved the secret may stay quiet as long as it likes and no longer counts
+      // against the connections that have not said hello.
+      ungreeted.delete(socket);
+      socket.setTimeout(0);
       page.post({ type: 'ready', platform: options.platform, version: options.version });
       options.onPage?.(page);
     };

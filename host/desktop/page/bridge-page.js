@@ -3,6 +3,8 @@
 // boxes and folder chooser, writes the clipboard and listens for the quick-search shortcut.
 // A socket that drops is opened again with a fresh hello (after a short, growing pause); the
 // requests it was carrying fail with a clear error, and requests made meanwhile wait for it.
+// A hello the host refuses for its secret (the page outlived the run that opened it) is final:
+// no more tries, every request fails at once, and the page says the window must be opened again.
 // The host prepends `const CORVANE_CONFIG = {...}` (platform, version, method and event tables).
 // It is served as it stands, so it stays plain script; the type check reads the wire's types from
 // the host's bridge table through the comments below.
@@ -50,9 +52,12 @@
   let socket = null;
   let ready = false;
   let leaving = false;
+  /** The host refused this page's secret: it belongs to an earlier run, and no retry can help. */
+  let refused = false;
   /** @type {PageMessage[]} */
   const outbox = [];
   const LOST = 'The connection to Corvane was lost.';
+  const RESTARTED = 'Corvane was restarted. Close this window and open Corvane again.';
   const FIRST_RETRY_MS = 200;
   const LAST_RETRY_MS = 5000;
   let retryMs = FIRST_RETRY_MS;
@@ -81,6 +86,14 @@
 
   /** @param {PageMessage} message */
   function post(message) {
+    if (refused) {
+      const entry = message.type === 'invoke' ? pending.get(message.id) : undefined;
+      if (entry && message.type === 'invoke') {
+        pending.delete(message.id);
+        entry.reject(new Error(RESTARTED));
+      }
+      return true;
+    }
     if (ready && socket && socket.readyState === 1) transmit(message);
     else outbox.push(message);
     return true;
@@ -92,7 +105,7 @@
   });
   window.addEventListener('pageshow', (event) => {
     leaving = false;
-    if (event.persisted && (!socket || socket.readyState > 1)) connect();
+    if (event.persisted && !refused && (!socket || socket.readyState > 1)) connect();
   });
 
   function connect() {
@@ -117,6 +130,7 @@
     current.addEventListener('close', () => {
       if (socket !== current) return;
       ready = false;
+      if (refused) return;
       rejectSent(LOST);
       if (leaving) return;
       const wait = retryMs;
@@ -147,6 +161,9 @@
         ready = true;
         retryMs = FIRST_RETRY_MS;
         for (let next = outbox.shift(); next; next = outbox.shift()) transmit(next);
+        break;
+      case 'refused':
+        giveUp();
         break;
       case 'result': {
         const entry = pending.get(message.id);
@@ -182,6 +199,68 @@
       default:
         break;
     }
+  }
+
+  /** The host will never take this page's secret: stop, fail what waits, and say what to do. */
+  function giveUp() {
+    if (refused) return;
+    refused = true;
+    ready = false;
+    outbox.length = 0;
+    for (const [id, entry] of pending) {
+      pending.delete(id);
+      entry.reject(new Error(RESTARTED));
+    }
+    // A reload would only present the same dead secret again.
+    try {
+      sessionStorage.removeItem(TOKEN_KEY);
+    } catch (_) {
+      // Nothing stored, nothing to remove.
+    }
+    showRestartedNotice();
+  }
+
+  // Drawn by this script, not the interface: the interface may itself be waiting on the host.
+  function showRestartedNotice() {
+    const overlay = document.createElement('div');
+    overlay.setAttribute('data-corvane-notice', 'restarted');
+    // English whatever the interface's language (this script has no text tables), laid out as such.
+    overlay.setAttribute('lang', 'en');
+    overlay.setAttribute('dir', 'ltr');
+    overlay.setAttribute('role', 'alert');
+    Object.assign(overlay.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483647',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background: 'rgba(5, 8, 18, 0.82)',
+      fontFamily: "Inter, 'Segoe UI', system-ui, -apple-system, 'Noto Sans', sans-serif",
+    });
+    const box = document.createElement('div');
+    Object.assign(box.style, {
+      width: 'min(460px, calc(100vw - 48px))',
+      background: '#141a2e',
+      color: '#e6e9f2',
+      border: '1px solid rgba(255,255,255,0.10)',
+      borderRadius: '14px',
+      boxShadow: '0 24px 64px rgba(0,0,0,0.5)',
+      padding: '22px',
+      boxSizing: 'border-box',
+    });
+    const heading = document.createElement('div');
+    heading.textContent = 'Corvane was restarted';
+    Object.assign(heading.style, { fontSize: '15px', fontWeight: '650', lineHeight: '1.4', marginBottom: '8px' });
+    const detail = document.createElement('div');
+    detail.textContent = 'This window belongs to an earlier run of Corvane and can no longer reach it. Close this window and open Corvane again.';
+    Object.assign(detail.style, { fontSize: '13px', lineHeight: '1.5', color: '#a8b0c8' });
+    box.appendChild(heading);
+    box.appendChild(detail);
+    overlay.appendChild(box);
+    const mount = () => document.body.appendChild(overlay);
+    if (document.body) mount();
+    else document.addEventListener('DOMContentLoaded', mount, { once: true });
   }
 
   /**
