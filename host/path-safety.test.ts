@@ -218,6 +218,31 @@ describe('the Trash guard never lets a critical directory through under another 
     // these tables are the freedesktop ones: macOS keeps its own
     [mac, '/opt/homebrew/Caches/x', true],
     [mac, '/Volumes/USB/x', true],
+    // Corvane's own settings folder, as a whole and what holds it
+    [linux, '/home/ana/.config/Corvane', false],
+    [{ ...linux, env: { XDG_CONFIG_HOME: '/home/ana/settings' } }, '/home/ana/settings/Corvane', false],
+    [{ ...linux, env: { XDG_CONFIG_HOME: '/home/ana/settings' } }, '/home/ana/settings', false],
+    [{ ...linux, env: { XDG_CONFIG_HOME: '/home/ana/settings' } }, '/home/ana/settings/Corvane/models/x', true],
+    [mac, '/Users/ana/Library/Application Support/Corvane', false],
+    [windows, 'C:\\Users\\ana\\AppData\\Roaming\\Corvane', false],
+    // what a host run as the superuser would otherwise take whole
+    ...['/var/log', '/var/spool', '/var/mail', '/var/backups', '/var/cache', '/var/opt', '/var/tmp', '/lost+found'].map(
+      (folder) => [{ ...linux, home: '/root' }, folder, false] as const,
+    ),
+    [{ ...linux, home: '/root' }, '/var/log/syslog', false],
+    [{ ...linux, home: '/root' }, '/var/spool/cron/root', false],
+    [{ ...linux, home: '/root' }, '/var/mail/ana', false],
+    [{ ...linux, home: '/root' }, '/lost+found/#1234', false],
+    [{ ...linux, home: '/root' }, '/var/tmp/old-build', true],
+    [{ ...linux, home: '/root' }, '/var/cache/apt/archives/x.deb', true],
+    // other users' homes, whole; what they hold stays the administrator's call
+    [{ ...linux, home: '/root' }, '/home/ana', false],
+    [{ ...linux, home: '/root' }, '/home/bo', false],
+    [{ ...linux, home: '/root' }, '/home/bo/', false],
+    [{ ...linux, home: '/root' }, '/home/bo/Downloads/x.iso', true],
+    [linux, '/home/bo', false],
+    [{ ...mac, home: '/var/root' }, '/Users/ana', false],
+    [windows, 'C:\\Users\\bo', false],
     // an administrator's own home holds their files
     [{ ...linux, home: '/root' }, '/root/Downloads/x.iso', true],
     [{ ...linux, home: '/root' }, '/root', false],

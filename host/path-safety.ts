@@ -17,6 +17,7 @@ import {
   type CheckedItem,
   type PinOptions,
 } from './checked-item.js';
+import { appDataFolder } from './app-paths.js';
 
 export type { CheckedItem } from './checked-item.js';
 
@@ -91,12 +92,27 @@ const POSIX_PROTECTED = [
  * The rest of the freedesktop world (Linux and the BSDs): folders that hold the system, served data,
  * add-on software and the administrator's own home. Nothing at or below them is moved.
  */
-const FREEDESKTOP_PROTECTED = ['/var/lib', '/srv', '/opt', '/root'];
+const FREEDESKTOP_PROTECTED = [
+  '/var/lib',
+  '/var/log',
+  '/var/spool',
+  '/var/mail',
+  '/var/backups',
+  '/var/opt',
+  '/srv',
+  '/opt',
+  '/root',
+  // What a file-system check recovered: often the only copy left of something.
+  '/lost+found',
+];
 /**
  * Freedesktop folders refused themselves (and whatever holds them) but whose contents are the user's:
  * the mount folders hold the user's own drives.
  */
-const FREEDESKTOP_GUARDED = ['/mnt', '/media'];
+const FREEDESKTOP_GUARDED = ['/mnt', '/media', '/var/cache', '/var/tmp'];
+/** Folders whose entries are the users' homes: another user's home is never moved whole either. */
+const POSIX_HOME_PARENTS = ['/home', '/Users'];
+const WINDOWS_HOME_PARENTS = ['C:\\Users'];
 /** Home folders that hold keys and every program's settings (Corvane's among them): never moved whole. */
 const HOME_GUARDED_NAMES = ['.ssh', '.gnupg', '.config'];
 const WINDOWS_PROTECTED = ['C:\\Windows', 'C:\\Program Files\\WindowsApps', 'C:\\System Volume Information', 'C:\\Recovery', 'C:\\Boot'];
@@ -139,8 +155,18 @@ function isFreedesktop(platform: NodeJS.Platform): boolean {
 export function guardedDirectories(context: PathContext = liveContext()): string[] {
   const p = context.path;
   const list = HOME_GUARDED_NAMES.map((name) => p.join(context.home, name));
+  // Corvane's own settings and models.
+  list.push(appDataFolder(context.platform, context.env, context.home));
   if (isFreedesktop(context.platform)) list.push(...FREEDESKTOP_GUARDED);
   return [...new Set(list.map((entry) => p.resolve(entry)))];
+}
+
+/** Whether the path is a home folder of some user (an entry of /home, /Users or C:\\Users), the user's own or another's. */
+export function isUsersHomeFolder(candidate: string, context: Pick<PathContext, 'path' | 'platform'>): boolean {
+  const p = context.path;
+  const parents = context.platform === 'win32' ? WINDOWS_HOME_PARENTS : POSIX_HOME_PARENTS;
+  const parentKey = comparisonKey(p.dirname(p.resolve(candidate)), context);
+  return !isRootPath(candidate, context) && parents.some((parent) => comparisonKey(parent, context) === parentKey);
 }
 
 /** True when the path, exactly as given, is one of the critical directories. */
@@ -296,6 +322,7 @@ export function isTrashPathAllowed(candidate: unknown, context: PathContext = li
     if (isSameOrInside(candidate, critical, context)) return false;
   }
   if (isProtectedSystemPath(candidate, context)) return false;
+  if (isUsersHomeFolder(candidate, context)) return false;
   for (const trash of trashFolders(context)) {
     if (isSameOrInside(candidate, trash, context) || isInside(trash, candidate, context)) return false;
   }
