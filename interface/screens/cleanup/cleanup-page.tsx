@@ -20,6 +20,7 @@ import { fileFilterLabel, fmtCount, fmtPrecise, textOf, type EntryLike, type Hos
 import type { CleanupPageProps } from '../../shell/screen-props';
 import {
   buildCleanupRows,
+  trashFoldersOf,
   duplicatePathGroups,
   failureCount,
   movedCount,
@@ -36,10 +37,12 @@ export interface TrashStatus {
   count: number;
   totalSize: number;
   accessible: boolean;
+  /** The folders the Trash's items live in, as the listing names them: never offered for removal. */
+  roots: string[];
 }
 
-const NO_ANSWER: TrashStatus = { items: [], count: 0, totalSize: 0, accessible: true };
-const UNREADABLE: TrashStatus = { items: [], count: 0, totalSize: 0, accessible: false };
+const NO_ANSWER: TrashStatus = { items: [], count: 0, totalSize: 0, accessible: true, roots: [] };
+const UNREADABLE: TrashStatus = { items: [], count: 0, totalSize: 0, accessible: false, roots: [] };
 const SHOWN_TRASH_ITEMS = 3;
 
 function finiteOrZero(value: unknown): number {
@@ -65,6 +68,7 @@ export async function readTrashStatus(api: HostClient): Promise<TrashStatus> {
         count: finiteOrZero(listing.count),
         totalSize: finiteOrZero(listing.totalSize),
         accessible: listing.accessible !== false,
+        roots: Array.isArray(listing.roots) ? listing.roots.filter((root): root is string => typeof root === 'string') : [],
       };
     }
     if (api.getTrashItemCount) {
@@ -155,11 +159,20 @@ export function CleanupPage(props: CleanupPageProps) {
 
   const hasRoot = !!scannedRoot;
   const filter = fileFilter || 'all';
+  const trashRoots = trash?.roots;
   const rows = useMemo(
     () =>
-      buildCleanupRows({ copy, tree, scannedRoot, fileFilter: filter, cleanupEntries, excluded: exclusions as ReviewExclusions }),
+      buildCleanupRows({
+        copy,
+        tree,
+        scannedRoot,
+        fileFilter: filter,
+        cleanupEntries,
+        excluded: exclusions as ReviewExclusions,
+        trashFolders: trashFoldersOf(trashRoots ?? []),
+      }),
     // The revision stands for the exclusions' contents, which change in place.
-    [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision],
+    [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision, trashRoots],
   );
 
   const refreshTrash = useCallback(async () => {
