@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { allocatedBytes } from '../allocated-bytes.js';
+import { reachablePath } from '../checked-item.js';
 import { existingPath, isInTrashFolder, type PathContext } from '../path-safety.js';
 import type { FileListFileEntry } from '../records/walks.js';
 import type { LargeFilesResult, LargeOldFile } from '../records/cleanup.js';
@@ -34,7 +35,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function lstatOrNull(entryPath: string): Promise<fs.Stats | null> {
-  return new Promise((resolve) => fs.lstat(entryPath, (error, status) => resolve(error ? null : status)));
+  return new Promise((resolve) => fs.lstat(reachablePath(entryPath), (error, status) => resolve(error ? null : status)));
 }
 
 function bySizeDescending(a: FileListFileEntry, b: FileListFileEntry): number {

@@ -4,10 +4,10 @@
 // what cannot be read, or changes while it is read, is answered as not known, so it is never moved.
 
 import fs from 'node:fs';
-import { existingPath, isInTrashFolder, liveContext, type PathContext } from '../path-safety.js';
+import { existingShownPath, isInTrashFolder, liveContext, type PathContext } from '../path-safety.js';
 import type { DuplicateCopyCheck } from '../records/duplicates.js';
 import { edgeRanges, needsEdgeCheck } from './duplicate-groups.js';
-import { hashRange, identityFrom, type ByteRange, type FileIdentity } from './hash-range.js';
+import { hashRange, identityFrom, reachablePath, type ByteRange, type FileIdentity } from './hash-range.js';
 
 /** Files one check looks at, first groups first; the rest are not known. */
 export const CHECK_FILE_LIMIT = 1000;
@@ -23,10 +23,11 @@ export interface CheckCopiesOptions {
 type Looked = { kind: 'file'; path: string; identity: FileIdentity } | { kind: 'other' } | { kind: 'unknown' };
 
 async function lookAt(value: string, context: PathContext): Promise<Looked> {
-  const resolved = existingPath(value, context);
+  // A name that is not valid UTF-8 comes as the walks show it, and is reached by its bytes.
+  const resolved = existingShownPath(value, context);
   if (!resolved) return { kind: 'unknown' };
   try {
-    const identity = identityFrom(await fs.promises.lstat(resolved, { bigint: true }));
+    const identity = identityFrom(await fs.promises.lstat(reachablePath(resolved), { bigint: true }));
     return identity ? { kind: 'file', path: resolved, identity } : { kind: 'other' };
   } catch {
     return { kind: 'unknown' };

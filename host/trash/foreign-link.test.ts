@@ -111,7 +111,10 @@ const linger = (ns) => { const until = process.hrtime.bigint() + BigInt(Math.flo
 process.stdout.write('ready');
 for (;;) {
   try { fs.mkdirSync(inner); } catch {}
-  try { fs.writeFileSync(inner + '/report.odt', 'decoy'); } catch {}
+  // Written beside and linked into place only where none is: a move never meets a decoy half
+  // written, nor one replaced under it.
+  try { fs.writeFileSync(inner + '/.decoy', 'decoy'); fs.linkSync(inner + '/.decoy', inner + '/report.odt'); } catch {}
+  try { fs.unlinkSync(inner + '/.decoy'); } catch {}
   linger(1000000);
   try { fs.renameSync(inner, real); } catch {}
   try { fs.symlinkSync(target, inner); } catch {}
