@@ -8,6 +8,8 @@ import {
   existingPath,
   isCriticalDirectory,
   isInside,
+  isInTrashFolder,
+  isProtectedIdentity,
   isProtectedSystemPath,
   isTrashPathAllowed,
   validateTrashPath,
@@ -342,5 +344,37 @@ describe('on disk', () => {
     expect(directoryTarget(file, 'none', context)).toBe('');
     expect(directoryTarget(path.join(home, 'missing'), 'none', context)).toBe('');
     expect(directoryTarget(undefined, undefined, context)).toBe(home);
+  });
+});
+
+describe('the guard by identity', () => {
+  const guard = { heldFolders: new Set(['1:10', '1:2']), closedFolders: new Set(['1:50']) };
+  it.each([
+    ['a protected folder under another spelling', '1:10', ['1:2'], true],
+    ['a folder that holds one', '1:2', ['1:1'], true],
+    ['a Trash folder itself', '1:50', ['1:2'], true],
+    ['an item inside a Trash folder', '1:51', ['1:50', '1:2'], true],
+    ['an item inside a protected folder', '1:11', ['1:10', '1:2'], false],
+    ['the same inode on another device', '2:10', ['2:2'], false],
+  ] as const)('%s: refused %s', (_label, item, above, refused) => {
+    expect(isProtectedIdentity(item, above, guard)).toBe(refused);
+  });
+});
+
+describe('the one rule for what is inside a Trash folder', () => {
+  it.each([
+    [linux, '/home/ana/.local/share/Trash', true],
+    [linux, '/home/ana/.local/share/Trash/files/a.jpg', true],
+    [{ ...linux, env: { XDG_DATA_HOME: '/data/ana' } }, '/data/ana/Trash/info/a.jpg.trashinfo', true],
+    [linux, '/media/ana/USB/.Trash-1000/files/a.jpg', true],
+    [linux, '/media/ana/USB/.Trash/1000/files/a.jpg', true],
+    [linux, '/home/ana/.local/share/Trashcan/a.jpg', false],
+    [linux, '/home/ana/Pictures/Trash/a.jpg', false],
+    [mac, '/Users/ana/.Trash/a.jpg', true],
+    [mac, '/Volumes/USB/.Trashes/501/a.jpg', true],
+    [windows, 'D:\\$RECYCLE.BIN\\S-1-5-21\\a.jpg', true],
+    [windows, 'C:\\Users\\ana\\Pictures\\a.jpg', false],
+  ] as const)('%#: %s is inside: %s', (context, candidate, expected) => {
+    expect(isInTrashFolder(candidate, context)).toBe(expected);
   });
 });
