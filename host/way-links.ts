@@ -5,7 +5,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { comparisonKey, existingShownPath, type PathContext } from './path-safety.js';
+import { comparisonKey, existingShownPath, validPath, type PathContext } from './path-safety.js';
 
 /** The kernel's own bound on links followed while resolving one path. */
 export const MAX_LINKS_FOLLOWED = 40;
@@ -118,7 +118,7 @@ export function trustedWayPath(value: unknown, context: PathContext, euid: numbe
   // Windows links are not planted by other local users in shared folders this way; the resolution
   // there stays the plain one.
   if (context.platform === 'win32' || euid === undefined) return existingShownPath(value, context);
-  if (typeof value !== 'string' || value.length === 0 || value.includes('\0') || !context.path.isAbsolute(value)) return false;
+  if (!validPath(value, context)) return false;
   const walked = walkTrustedWay(context.path.resolve(value), euid);
   if (!walked) return false;
   // The spelling the disk has (letter case on macOS); any other difference means a link appeared
