@@ -114,6 +114,14 @@ export function rawPathOf(shown: string): RawPath | null {
   return rawFromBytes(current);
 }
 
+/**
+ * How the file system reaches a path as the walks show it: names that are not valid UTF-8 (shown
+ * with U+FFFD) by their bytes; a path that reaches no single item stays as it is (and fails to open).
+ */
+export function reachablePath(shown: string): RawPath {
+  return rawPathOf(shown) ?? shown;
+}
+
 /** A folder held open: what it reaches, who it is, and whether it still has the path it was opened at. */
 export interface FolderHandle {
   /** A path that reaches `name` inside exactly this folder, wherever the folder is now. */

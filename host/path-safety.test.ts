@@ -8,6 +8,8 @@ import {
   existingPath,
   isCriticalDirectory,
   isInside,
+  isInTrashFolder,
+  isProtectedIdentity,
   isProtectedSystemPath,
   isTrashPathAllowed,
   validateTrashPath,
@@ -218,6 +220,31 @@ describe('the Trash guard never lets a critical directory through under another 
     // these tables are the freedesktop ones: macOS keeps its own
     [mac, '/opt/homebrew/Caches/x', true],
     [mac, '/Volumes/USB/x', true],
+    // Corvane's own settings folder, as a whole and what holds it
+    [linux, '/home/ana/.config/Corvane', false],
+    [{ ...linux, env: { XDG_CONFIG_HOME: '/home/ana/settings' } }, '/home/ana/settings/Corvane', false],
+    [{ ...linux, env: { XDG_CONFIG_HOME: '/home/ana/settings' } }, '/home/ana/settings', false],
+    [{ ...linux, env: { XDG_CONFIG_HOME: '/home/ana/settings' } }, '/home/ana/settings/Corvane/models/x', true],
+    [mac, '/Users/ana/Library/Application Support/Corvane', false],
+    [windows, 'C:\\Users\\ana\\AppData\\Roaming\\Corvane', false],
+    // what a host run as the superuser would otherwise take whole
+    ...['/var/log', '/var/spool', '/var/mail', '/var/backups', '/var/cache', '/var/opt', '/var/tmp', '/lost+found'].map(
+      (folder) => [{ ...linux, home: '/root' }, folder, false] as const,
+    ),
+    [{ ...linux, home: '/root' }, '/var/log/syslog', false],
+    [{ ...linux, home: '/root' }, '/var/spool/cron/root', false],
+    [{ ...linux, home: '/root' }, '/var/mail/ana', false],
+    [{ ...linux, home: '/root' }, '/lost+found/#1234', false],
+    [{ ...linux, home: '/root' }, '/var/tmp/old-build', true],
+    [{ ...linux, home: '/root' }, '/var/cache/apt/archives/x.deb', true],
+    // other users' homes, whole; what they hold stays the administrator's call
+    [{ ...linux, home: '/root' }, '/home/ana', false],
+    [{ ...linux, home: '/root' }, '/home/bo', false],
+    [{ ...linux, home: '/root' }, '/home/bo/', false],
+    [{ ...linux, home: '/root' }, '/home/bo/Downloads/x.iso', true],
+    [linux, '/home/bo', false],
+    [{ ...mac, home: '/var/root' }, '/Users/ana', false],
+    [windows, 'C:\\Users\\bo', false],
     // an administrator's own home holds their files
     [{ ...linux, home: '/root' }, '/root/Downloads/x.iso', true],
     [{ ...linux, home: '/root' }, '/root', false],
@@ -317,5 +344,37 @@ describe('on disk', () => {
     expect(directoryTarget(file, 'none', context)).toBe('');
     expect(directoryTarget(path.join(home, 'missing'), 'none', context)).toBe('');
     expect(directoryTarget(undefined, undefined, context)).toBe(home);
+  });
+});
+
+describe('the guard by identity', () => {
+  const guard = { heldFolders: new Set(['1:10', '1:2']), closedFolders: new Set(['1:50']) };
+  it.each([
+    ['a protected folder under another spelling', '1:10', ['1:2'], true],
+    ['a folder that holds one', '1:2', ['1:1'], true],
+    ['a Trash folder itself', '1:50', ['1:2'], true],
+    ['an item inside a Trash folder', '1:51', ['1:50', '1:2'], true],
+    ['an item inside a protected folder', '1:11', ['1:10', '1:2'], false],
+    ['the same inode on another device', '2:10', ['2:2'], false],
+  ] as const)('%s: refused %s', (_label, item, above, refused) => {
+    expect(isProtectedIdentity(item, above, guard)).toBe(refused);
+  });
+});
+
+describe('the one rule for what is inside a Trash folder', () => {
+  it.each([
+    [linux, '/home/ana/.local/share/Trash', true],
+    [linux, '/home/ana/.local/share/Trash/files/a.jpg', true],
+    [{ ...linux, env: { XDG_DATA_HOME: '/data/ana' } }, '/data/ana/Trash/info/a.jpg.trashinfo', true],
+    [linux, '/media/ana/USB/.Trash-1000/files/a.jpg', true],
+    [linux, '/media/ana/USB/.Trash/1000/files/a.jpg', true],
+    [linux, '/home/ana/.local/share/Trashcan/a.jpg', false],
+    [linux, '/home/ana/Pictures/Trash/a.jpg', false],
+    [mac, '/Users/ana/.Trash/a.jpg', true],
+    [mac, '/Volumes/USB/.Trashes/501/a.jpg', true],
+    [windows, 'D:\\$RECYCLE.BIN\\S-1-5-21\\a.jpg', true],
+    [windows, 'C:\\Users\\ana\\Pictures\\a.jpg', false],
+  ] as const)('%#: %s is inside: %s', (context, candidate, expected) => {
+    expect(isInTrashFolder(candidate, context)).toBe(expected);
   });
 });

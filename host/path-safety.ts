@@ -1,7 +1,7 @@
 // The path guards: every path from the page passes here before the host reads, opens or moves it.
-// The decisions are pure (path flavour, platform, home and environment come in as a context);
-// only existingPath, existingShownPath, validateTrashPath and checkTrashPath touch the disk,
-// synchronously, and never throw.
+// The decisions are pure (path flavour, platform, home and environment, and the identities of the
+// protected folders, come in as arguments); only existingPath, existingShownPath, guardIdentities,
+// validateTrashPath and checkTrashPath touch the disk, synchronously, and never throw.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,7 +16,10 @@ import {
   splitRaw,
   type CheckedItem,
   type PinOptions,
+  type RawPath,
 } from './checked-item.js';
+import { appDataFolder } from './app-paths.js';
+import { parseMountInfo, testMountPoints, userMountPoints } from './trash/mount-table.js';
 
 export type { CheckedItem } from './checked-item.js';
 
@@ -91,12 +94,27 @@ const POSIX_PROTECTED = [
  * The rest of the freedesktop world (Linux and the BSDs): folders that hold the system, served data,
  * add-on software and the administrator's own home. Nothing at or below them is moved.
  */
-const FREEDESKTOP_PROTECTED = ['/var/lib', '/srv', '/opt', '/root'];
+const FREEDESKTOP_PROTECTED = [
+  '/var/lib',
+  '/var/log',
+  '/var/spool',
+  '/var/mail',
+  '/var/backups',
+  '/var/opt',
+  '/srv',
+  '/opt',
+  '/root',
+  // What a file-system check recovered: often the only copy left of something.
+  '/lost+found',
+];
 /**
  * Freedesktop folders refused themselves (and whatever holds them) but whose contents are the user's:
  * the mount folders hold the user's own drives.
  */
-const FREEDESKTOP_GUARDED = ['/mnt', '/media'];
+const FREEDESKTOP_GUARDED = ['/mnt', '/media', '/var/cache', '/var/tmp'];
+/** Folders whose entries are the users' homes: another user's home is never moved whole either. */
+const POSIX_HOME_PARENTS = ['/home', '/Users'];
+const WINDOWS_HOME_PARENTS = ['C:\\Users'];
 /** Home folders that hold keys and every program's settings (Corvane's among them): never moved whole. */
 const HOME_GUARDED_NAMES = ['.ssh', '.gnupg', '.config'];
 const WINDOWS_PROTECTED = ['C:\\Windows', 'C:\\Program Files\\WindowsApps', 'C:\\System Volume Information', 'C:\\Recovery', 'C:\\Boot'];
@@ -139,8 +157,18 @@ function isFreedesktop(platform: NodeJS.Platform): boolean {
 export function guardedDirectories(context: PathContext = liveContext()): string[] {
   const p = context.path;
   const list = HOME_GUARDED_NAMES.map((name) => p.join(context.home, name));
+  // Corvane's own settings and models.
+  list.push(appDataFolder(context.platform, context.env, context.home));
   if (isFreedesktop(context.platform)) list.push(...FREEDESKTOP_GUARDED);
   return [...new Set(list.map((entry) => p.resolve(entry)))];
+}
+
+/** Whether the path is a home folder of some user (an entry of /home, /Users or C:\\Users), the user's own or another's. */
+export function isUsersHomeFolder(candidate: string, context: Pick<PathContext, 'path' | 'platform'>): boolean {
+  const p = context.path;
+  const parents = context.platform === 'win32' ? WINDOWS_HOME_PARENTS : POSIX_HOME_PARENTS;
+  const parentKey = comparisonKey(p.dirname(p.resolve(candidate)), context);
+  return !isRootPath(candidate, context) && parents.some((parent) => comparisonKey(parent, context) === parentKey);
 }
 
 /** True when the path, exactly as given, is one of the critical directories. */
@@ -227,6 +255,12 @@ export function validPath(value: unknown, context: Pick<PathContext, 'path' | 'p
 export function isProtectedSystemPath(candidate: unknown, context: PathContext = liveContext()): boolean {
   if (!validPath(candidate, context)) return false;
   const p = context.path;
+  return protectedSystemFolders(context).some((entry) => isSameOrInside(p.resolve(entry), candidate, context));
+}
+
+/** The folders only the operating system may change, for this context (nothing at or below them moves). */
+export function protectedSystemFolders(context: PathContext): string[] {
+  const p = context.path;
   const list: string[] = [];
   if (context.platform === 'win32') {
     list.push(...WINDOWS_PROTECTED);
@@ -243,7 +277,7 @@ export function isProtectedSystemPath(candidate: unknown, context: PathContext =
       list.push(...FREEDESKTOP_PROTECTED.filter((entry) => !isSameOrInside(entry, p.resolve(context.home), context)));
     }
   }
-  return list.some((entry) => validPath(entry, context) && isSameOrInside(p.resolve(entry), candidate, context));
+  return list.filter((entry) => validPath(entry, context));
 }
 
 /** True when the path is a file-system root, a drive root or a share root. */
@@ -277,6 +311,21 @@ function isTrashSegment(segment: string, platform: NodeJS.Platform): boolean {
 }
 
 /**
+ * The shared rule for every list that offers removal, and for the guard: whether a path is a trash
+ * folder or lies inside one (the home Trash, and the volume and top-directory trashes wherever their
+ * names appear: `.Trash-UID`, `.Trash/UID`, `.Trashes`, the Recycle Bin). What is there is already
+ * on its way out: it is never offered, nor kept as the original of a copy.
+ */
+export function isInTrashFolder(candidate: string, context: PathContext): boolean {
+  const p = context.path;
+  if (!p.isAbsolute(candidate)) return false;
+  if (trashFolders(context).some((trash) => isSameOrInside(trash, candidate, context))) return true;
+  const resolved = p.resolve(candidate);
+  const segments = resolved.slice(p.parse(resolved).root.length).split(p.sep);
+  return segments.some((segment) => isTrashSegment(segment, context.platform));
+}
+
+/**
  * The pure half of the Trash guard: whether a path, exactly as given, may be moved to the Trash.
  * It must already be in its canonical spelling (no trailing separator, no `.`/`..`, no doubled
  * separators), and it may not be a root, a critical directory under any spelling, a folder that holds
@@ -296,11 +345,40 @@ export function isTrashPathAllowed(candidate: unknown, context: PathContext = li
     if (isSameOrInside(candidate, critical, context)) return false;
   }
   if (isProtectedSystemPath(candidate, context)) return false;
+  if (isUsersHomeFolder(candidate, context)) return false;
   for (const trash of trashFolders(context)) {
-    if (isSameOrInside(candidate, trash, context) || isInside(trash, candidate, context)) return false;
+    if (isSameOrInside(candidate, trash, context)) return false;
   }
-  const segments = candidate.slice(p.parse(candidate).root.length).split(p.sep);
-  return !segments.some((segment) => isTrashSegment(segment, context.platform));
+  return !isInTrashFolder(candidate, context);
+}
+
+/** An item's identity on disk, its device and inode as one text ("dev:ino"), or a folder's. */
+export type IdentityKey = string;
+
+/** The identities the guard compares with, so that no other spelling (a bind mount, a link) reaches them. */
+export interface GuardIdentities {
+  /** Folders never moved themselves, and every folder above them (which would take them along). */
+  heldFolders: ReadonlySet<IdentityKey>;
+  /** Folders nothing at or below is moved from: the Trash folders and the system's own. */
+  closedFolders: ReadonlySet<IdentityKey>;
+}
+
+/**
+ * Pure: whether an item, known by its identity and those of the folders above it on its way, is a
+ * protected folder or holds one, or lies in a folder nothing is moved from, under whatever spelling.
+ */
+export function isProtectedIdentity(item: IdentityKey, above: readonly IdentityKey[], guard: GuardIdentities): boolean {
+  if (guard.heldFolders.has(item) || guard.closedFolders.has(item)) return true;
+  return above.some((folder) => guard.closedFolders.has(folder));
+}
+
+/** Pure: the trash folders a user may have at the top of each mount (whether or not they exist). */
+export function topDirectoryTrashCandidates(mountPoints: readonly string[], uid: number): string[] {
+  return mountPoints.flatMap((top) => [
+    path.posix.join(top, '.Trash'),
+    path.posix.join(top, '.Trash', String(uid)),
+    path.posix.join(top, `.Trash-${uid}`),
+  ]);
 }
 
 function realpathOf(value: string): string | null {
@@ -330,24 +408,62 @@ export function existingPath(value: unknown, context: PathContext = liveContext(
   return parent ? context.path.join(parent, context.path.basename(resolved)) : false;
 }
 
-/**
- * Folders the guards name, in their real spelling where a link on the way leads elsewhere (a home
- * reached through a link): the pure comparison cannot see those.
- */
-function realGuardedDirectories(context: PathContext): string[] {
-  const out: string[] = [];
-  for (const entry of [...criticalDirectories(context), ...guardedDirectories(context)]) {
-    // Most of them are missing on a given system; a status look answers that without an exception.
-    let present: fs.Stats | undefined;
-    try {
-      present = fs.lstatSync(entry, { throwIfNoEntry: false });
-    } catch {
-      present = undefined;
-    }
-    const real = present ? realpathOf(entry) : null;
-    if (real && real !== entry) out.push(real);
+function identityKeyAt(target: RawPath, follow: boolean): IdentityKey | null {
+  try {
+    const status = follow
+      ? fs.statSync(target, { bigint: true, throwIfNoEntry: false })
+      : fs.lstatSync(target, { bigint: true, throwIfNoEntry: false });
+    return status ? `${status.dev}:${status.ino}` : null;
+  } catch {
+    return null;
   }
-  return out;
+}
+
+/** The identities of the folders above a real path, up to its root. */
+function identityKeysAbove(real: RawPath): IdentityKey[] {
+  const keys: IdentityKey[] = [];
+  let current = real;
+  for (;;) {
+    const { parent } = splitRaw(current);
+    if (sameRaw(parent, current)) return keys;
+    current = parent;
+    const key = identityKeyAt(current, false);
+    if (key) keys.push(key);
+  }
+}
+
+/** The live mount points whose tops may hold a user's trash (none where the table cannot be read). */
+function liveMountPoints(context: PathContext): string[] {
+  if (!isFreedesktop(context.platform)) return [];
+  const fixed = testMountPoints(context.env);
+  if (fixed) return fixed;
+  try {
+    return userMountPoints(parseMountInfo(fs.readFileSync('/proc/self/mountinfo', 'utf8')));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The identities of the folders the guard protects, as they are on disk now (reached through any
+ * link on their way): the critical and guarded folders and everything above them, and the Trash
+ * and system folders, nothing below which is moved. Folders that do not exist are left out.
+ */
+export function guardIdentities(context: PathContext = liveContext()): GuardIdentities {
+  const heldFolders = new Set<IdentityKey>();
+  const closedFolders = new Set<IdentityKey>();
+  const take = (folder: string, into: Set<IdentityKey>) => {
+    const real = identityKeyAt(folder, true) ? realPathOf(folder) : null;
+    if (!real) return;
+    const key = identityKeyAt(real, false);
+    if (key) into.add(key);
+    for (const above of identityKeysAbove(real)) heldFolders.add(above);
+  };
+  for (const folder of [...criticalDirectories(context), ...guardedDirectories(context)]) take(folder, heldFolders);
+  const uid = process.getuid?.() ?? 0;
+  const trashes = [...trashFolders(context), ...topDirectoryTrashCandidates(liveMountPoints(context), uid)];
+  for (const folder of [...trashes, ...protectedSystemFolders(context)]) take(folder, closedFolders);
+  return { heldFolders, closedFolders };
 }
 
 /**
@@ -358,14 +474,14 @@ function realGuardedDirectories(context: PathContext): string[] {
  */
 export function checkTrashPath(candidate: unknown, context: PathContext = liveContext(), options: PinOptions = {}): CheckedItem | null {
   if (!isTrashPathAllowed(candidate, context)) return null;
-  for (const real of realGuardedDirectories(context)) {
-    if (isSameOrInside(candidate, real, context)) return null;
-  }
   const checked = checkItem(candidate, options);
   if (!checked || checked.isSymbolicLink) return null;
   // A folder on the way that is a link, or another spelling of letter case, shows up here.
   const real = realPathOf(checked.raw);
-  return real && sameRaw(real, checked.raw) ? checked : null;
+  if (!real || !sameRaw(real, checked.raw)) return null;
+  // Another spelling of a protected folder (a bind mount, a link to the home) has its identity.
+  const itemKey = `${checked.item.dev}:${checked.item.ino}`;
+  return isProtectedIdentity(itemKey, identityKeysAbove(checked.raw), guardIdentities(context)) ? null : checked;
 }
 
 /**

@@ -3,7 +3,7 @@
 // unreadable scope answers empty lists and zero totals.
 
 import fs from 'node:fs';
-import { envValue, existingPath, isInside, liveContext, type PathContext } from '../path-safety.js';
+import { envValue, existingPath, isInside, isInTrashFolder, liveContext, type PathContext } from '../path-safety.js';
 import { directoryTarget } from '../path-targets.js';
 import type { PhoneBackupItem, PhoneBackupsResult } from '../records/duplicates.js';
 import { folderSize } from '../walks/folder-size.js';
@@ -38,6 +38,7 @@ function rootsInScope(scope: string, context: PathContext): string[] {
   for (const root of iosBackupRoots(context)) {
     const resolved = existingPath(root, context);
     if (!resolved || !isFolder(resolved)) continue;
+    if (isInTrashFolder(resolved, context)) continue;
     if (resolved === scope || isInside(scope, resolved, context)) roots.push(resolved);
   }
   return roots;

@@ -5,7 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { allocatedBytes } from '../allocated-bytes.js';
-import { existingPath } from '../path-safety.js';
+import { reachablePath } from '../checked-item.js';
+import { existingPath, isInTrashFolder, type PathContext } from '../path-safety.js';
 import type { FileListFileEntry } from '../records/walks.js';
 import type { LargeFilesResult, LargeOldFile } from '../records/cleanup.js';
 import { collectFiles } from '../walks/collect-files.js';
@@ -34,7 +35,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function lstatOrNull(entryPath: string): Promise<fs.Stats | null> {
-  return new Promise((resolve) => fs.lstat(entryPath, (error, status) => resolve(error ? null : status)));
+  return new Promise((resolve) => fs.lstat(reachablePath(entryPath), (error, status) => resolve(error ? null : status)));
 }
 
 function bySizeDescending(a: FileListFileEntry, b: FileListFileEntry): number {
@@ -43,6 +44,8 @@ function bySizeDescending(a: FileListFileEntry, b: FileListFileEntry): number {
 
 interface LargeWalk {
   minBytes: number;
+  /** Whose Trash folders are left out: a file there cannot be moved to the Trash again. */
+  context: PathContext;
   files: FileListFileEntry[];
   scannedItems: number;
   /** Files with several links already listed: one listing per file, its bytes counted once. */
@@ -58,7 +61,7 @@ interface FileFacts {
 }
 
 function consider(walk: LargeWalk, name: string, entryPath: string, status: FileFacts, size: number): void {
-  if (size < walk.minBytes) return;
+  if (size < walk.minBytes || isInTrashFolder(entryPath, walk.context)) return;
   if (status.nlink > 1) {
     const key = `${status.dev}:${status.ino}`;
     if (walk.links.has(key)) return;
@@ -136,7 +139,7 @@ export async function scanLargeFiles(request: unknown): Promise<LargeFilesResult
   if (!resolved || !isFolder) return { root: resolved || folder, items: [], count: 0, totalSize: 0 };
   const root = scopeOf(resolved, context);
   const minBytes = requestedMinBytes(request);
-  let walk: LargeWalk = { minBytes, files: [], scannedItems: 0, links: new Set() };
+  let walk: LargeWalk = { minBytes, context, files: [], scannedItems: 0, links: new Set() };
   const onThread = walk;
   const examined = await walkOnThread(
     { mode: 'large', root, depth: LARGE_FILES_DEPTH, limit: 0, query: '', includeHidden: true, skipDependencies: false, skipPackages: false, skipPaths: [], minBytes },
@@ -151,7 +154,7 @@ export async function scanLargeFiles(request: unknown): Promise<LargeFilesResult
   );
   if (examined !== null) onThread.scannedItems = examined;
   else {
-    walk = { minBytes, files: [], scannedItems: 0, links: new Set() };
+    walk = { minBytes, context, files: [], scannedItems: 0, links: new Set() };
     await walkLarge(walk, root, LARGE_FILES_DEPTH);
   }
   const items = walk.files.sort(bySizeDescending).slice(0, LARGE_FILES_KEPT);
@@ -170,10 +173,11 @@ export async function scanLargeFiles(request: unknown): Promise<LargeFilesResult
  * scope (hidden names and dependency folders skipped), outside application bundles; the 40 largest.
  */
 export async function findLargeOldFiles(folder: unknown, nowMs: number = Date.now()): Promise<LargeOldFile[]> {
-  const scope = scopeOf(folder);
+  const context = cleanupContext();
+  const scope = scopeOf(folder, context);
   const files = await collectFiles(scope, 6, 1000);
   return files
-    .filter((entry): entry is FileListFileEntry => entry.type === 'file')
+    .filter((entry): entry is FileListFileEntry => entry.type === 'file' && !isInTrashFolder(entry.path, context))
     .filter((entry) => entry.size >= LARGE_OLD_MIN_BYTES && nowMs - entry.modifiedDate > LARGE_OLD_AGE_MS && !entry.path.includes('.app/'))
     .sort(bySizeDescending)
     .slice(0, LARGE_OLD_LIMIT)

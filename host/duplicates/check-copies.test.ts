@@ -70,3 +70,19 @@ describe('checkDuplicateCopies', () => {
     expect(await checkDuplicateCopies('not a list')).toEqual({ copies: [], notCopies: [] });
   });
 });
+
+describe('a kept file in a Trash folder', () => {
+  // Regression: the copy in the Trash was kept and the user's real photos were confirmed as spare copies.
+  it.each([
+    ['the home Trash', (home: string) => path.join(home, '.local', 'share', 'Trash', 'files', 'IMG_0001.jpg')],
+    ['a drive’s top-directory trash', (home: string) => path.join(home, 'drive', '.Trash-1000', 'files', 'IMG_0001.jpg')],
+  ])('in %s confirms none of its copies', async (_label, keptIn) => {
+    const home = path.join(root, 'home');
+    const context = { path: path.posix, platform: process.platform, home, env: {} };
+    const inTrash = keptIn(home);
+    write(path.relative(root, inTrash), filled(20_000, 5));
+    const photo = write('home/Pictures/Holidays/IMG_0001.jpg', filled(20_000, 5));
+    const answer = await checkDuplicateCopies([[inTrash, photo]], { context });
+    expect(answer).toEqual({ copies: [], notCopies: [photo] });
+  });
+});

@@ -1,13 +1,13 @@
 // Confirms, before a move, that files offered as copies of each other really are: the first path
 // of each group is the file kept, and a later path counts as its copy only when it is another stored
-// file of the same length whose bytes digest the same. Never writes or moves anything. Never fails:
+// file of the same length whose bytes digest the same, and the kept file is not in a Trash folder. Never writes or moves anything. Never fails:
 // what cannot be read, or changes while it is read, is answered as not known, so it is never moved.
 
 import fs from 'node:fs';
-import { existingPath, liveContext, type PathContext } from '../path-safety.js';
+import { existingShownPath, isInTrashFolder, liveContext, type PathContext } from '../path-safety.js';
 import type { DuplicateCopyCheck } from '../records/duplicates.js';
 import { edgeRanges, needsEdgeCheck } from './duplicate-groups.js';
-import { hashRange, identityFrom, type ByteRange, type FileIdentity } from './hash-range.js';
+import { hashRange, identityFrom, reachablePath, type ByteRange, type FileIdentity } from './hash-range.js';
 
 /** Files one check looks at, first groups first; the rest are not known. */
 export const CHECK_FILE_LIMIT = 1000;
@@ -23,10 +23,11 @@ export interface CheckCopiesOptions {
 type Looked = { kind: 'file'; path: string; identity: FileIdentity } | { kind: 'other' } | { kind: 'unknown' };
 
 async function lookAt(value: string, context: PathContext): Promise<Looked> {
-  const resolved = existingPath(value, context);
+  // A name that is not valid UTF-8 comes as the walks show it, and is reached by its bytes.
+  const resolved = existingShownPath(value, context);
   if (!resolved) return { kind: 'unknown' };
   try {
-    const identity = identityFrom(await fs.promises.lstat(resolved, { bigint: true }));
+    const identity = identityFrom(await fs.promises.lstat(reachablePath(resolved), { bigint: true }));
     return identity ? { kind: 'file', path: resolved, identity } : { kind: 'other' };
   } catch {
     return { kind: 'unknown' };
@@ -69,6 +70,11 @@ export async function checkDuplicateCopies(groups: unknown, options: CheckCopies
     const kept = await lookAt(keptText, context);
     // Without the kept file readable, nothing says its copies are spare: they stay not known.
     if (kept.kind !== 'file') continue;
+    // A kept file in the Trash is on its way out: the others are the copies that must stay.
+    if (isInTrashFolder(kept.path, context)) {
+      for (const text of rest) tell(answer.notCopies, text);
+      continue;
+    }
     const length = Number(kept.identity.size);
     let candidates: Array<{ text: string; path: string; identity: FileIdentity }> = [];
     for (const text of rest) {

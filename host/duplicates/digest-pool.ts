@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import { siblingModule, startModuleWorker } from '../scan/start-worker.js';
-import { hashRange, identityFrom, type ByteRange, type FileIdentity } from './hash-range.js';
+import { hashRange, identityFrom, reachablePath, type ByteRange, type FileIdentity } from './hash-range.js';
 
 /** A digest of ranges of one file, or the identities of a batch of paths. */
 export type DigestRequest =
@@ -42,7 +42,7 @@ function runHere(pending: Pending): void {
 
 async function identityHere(filePath: string): Promise<FileIdentity | null> {
   try {
-    return identityFrom(await fs.promises.lstat(filePath, { bigint: true }));
+    return identityFrom(await fs.promises.lstat(reachablePath(filePath), { bigint: true }));
   } catch {
     return null;
   }

@@ -5,11 +5,11 @@
 import fs from 'node:fs';
 import { parentPort } from 'node:worker_threads';
 import type { DigestReply, DigestRequest } from './digest-pool.js';
-import { hashRangeSync, identityFrom, type FileIdentity } from './hash-range.js';
+import { hashRangeSync, identityFrom, reachablePath, type FileIdentity } from './hash-range.js';
 
 function identitySync(filePath: string): FileIdentity | null {
   try {
-    return identityFrom(fs.lstatSync(filePath, { bigint: true }));
+    return identityFrom(fs.lstatSync(reachablePath(filePath), { bigint: true }));
   } catch {
     return null;
   }

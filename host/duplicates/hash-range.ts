@@ -5,6 +5,9 @@
 
 import { createHash, type Hash } from 'node:crypto';
 import fs from 'node:fs';
+import { reachablePath } from '../checked-item.js';
+
+export { reachablePath };
 
 /** Bytes `start` (inclusive) to `end` (exclusive); a missing bound is the file's start or end. */
 export interface ByteRange {
@@ -65,7 +68,7 @@ function digestOf(hash: Hash): string {
  * file before and after the reads, and every range must be read to its end.
  */
 export async function hashRange(filePath: string, ranges: readonly ByteRange[], expected?: FileIdentity): Promise<string> {
-  const handle = await fs.promises.open(filePath, 'r');
+  const handle = await fs.promises.open(reachablePath(filePath), 'r');
   const buffer = takeBuffer();
   try {
     if (expected) checkIdentity(await handle.stat({ bigint: true }), filePath, expected);
@@ -90,7 +93,7 @@ export async function hashRange(filePath: string, ranges: readonly ByteRange[], 
 
 /** `hashRange` with blocking reads, for a thread that does nothing else; throws where it rejects. */
 export function hashRangeSync(filePath: string, ranges: readonly ByteRange[], expected?: FileIdentity): string {
-  const descriptor = fs.openSync(filePath, 'r');
+  const descriptor = fs.openSync(reachablePath(filePath), 'r');
   const buffer = takeBuffer();
   try {
     if (expected) checkIdentity(fs.fstatSync(descriptor, { bigint: true }), filePath, expected);

@@ -2,7 +2,7 @@
 // last 64 KiB, and only then reads whole files. Never writes or moves anything. Never fails: what
 // cannot be listed or read, or changes while it is read, simply takes no part in any group.
 
-import { liveContext, type PathContext } from '../path-safety.js';
+import { isInTrashFolder, liveContext, type PathContext } from '../path-safety.js';
 import { directoryTarget } from '../path-targets.js';
 import type { DuplicateGroup, DuplicateScanResult } from '../records/duplicates.js';
 import type { FileListFileEntry } from '../records/walks.js';
@@ -128,7 +128,10 @@ export async function scanDuplicates(folder: unknown, options: ScanDuplicatesOpt
       skipPaths: excludedFolders(context),
       reportLimit: true,
     });
-    const files = listing.files.filter((entry): entry is FileListFileEntry => entry.type === 'file');
+    // A copy in the Trash is never kept as the original, nor offered: it takes no part at all.
+    const files = listing.files.filter(
+      (entry): entry is FileListFileEntry => entry.type === 'file' && !isInTrashFolder(entry.path, context),
+    );
     const byLength = await candidatesByLength(lengthGroups(files), pool, concurrency);
     const groups = await identicalGroups(byLength, pool, concurrency);
     return duplicateScanResult(root, groups, listing.files.length, listing.truncated);

@@ -4,6 +4,7 @@
 
 import os from 'node:os';
 import path from 'node:path';
+import { isInTrashFolder, liveContext } from '../path-safety.js';
 import { directoryTarget } from '../path-targets.js';
 import type { FolderSummary } from '../records/reports.js';
 import { folderSize } from '../walks/folder-size.js';
@@ -24,7 +25,8 @@ export async function inspectFolder(folder: unknown): Promise<FolderSummary> {
     size: measured.size,
     fileCount: measured.fileCount,
     folderCount: measured.folderCount,
-    items: measured.items.slice(0, SUMMARY_ITEMS),
+    // A trash folder at the top of a drive is measured with it, but never offered.
+    items: measured.items.filter((item) => !isInTrashFolder(item.path, liveContext())).slice(0, SUMMARY_ITEMS),
     itemCount: measured.childCount,
   };
 }

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { allocatedBytes } from '../allocated-bytes.js';
-import { validateTrashPath } from '../path-safety.js';
+import { isInTrashFolder, liveContext, validateTrashPath, type PathContext } from '../path-safety.js';
 import { directoryTarget } from '../path-targets.js';
 import type { HiddenItem, HiddenItemsResult } from '../records/reports.js';
 import type { WalkBudget } from '../records/walks.js';
@@ -20,6 +20,8 @@ export const HIDDEN_SEARCH_DEPTH = 8;
 const HIDDEN_LISTED = 200;
 
 interface HiddenSearch {
+  /** Whose Trash folders are passed over: neither they nor what they hold is offered. */
+  context: PathContext;
   budget: WalkBudget;
   items: HiddenItem[];
   skippedCount: number;
@@ -45,6 +47,7 @@ async function searchFolder(search: HiddenSearch, folderPath: string, depth: num
       for (const entry of slice) {
         if (isSpent(search.budget)) return;
         const entryPath = path.join(folderPath, entry.name);
+        if (isInTrashFolder(entryPath, search.context)) continue;
         const status = await lstatOrNull(entryPath);
         if (!status) {
           search.skippedCount += 1;
@@ -99,13 +102,14 @@ async function addHidden(search: HiddenSearch, name: string, entryPath: string, 
 
 /** Hidden items below the folder (the home folder when it is none): the 200 largest and totals over all. */
 export async function scanHiddenItems(folder: unknown): Promise<HiddenItemsResult> {
-  const root = directoryTarget(folder, 'home');
-  const search: HiddenSearch = { budget: { count: 0, maxEntries: HIDDEN_MAX_ENTRIES }, items: [], skippedCount: 0 };
+  const context = liveContext();
+  const root = directoryTarget(folder, 'home', context);
+  const search: HiddenSearch = { context, budget: { count: 0, maxEntries: HIDDEN_MAX_ENTRIES }, items: [], skippedCount: 0 };
   await searchFolder(search, root, HIDDEN_SEARCH_DEPTH);
   const items = search.items.sort((a, b) => (b.size ?? 0) - (a.size ?? 0));
   const listed = items.slice(0, HIDDEN_LISTED);
   // The guard a move would meet, asked here, so the page never offers a move it always refuses.
-  for (const item of listed) item.isTrashRefused = !validateTrashPath(item.path);
+  for (const item of listed) item.isTrashRefused = !validateTrashPath(item.path, context);
   return {
     root,
     items: listed,

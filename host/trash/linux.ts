@@ -26,6 +26,7 @@ import {
 import type { TrashListing } from '../records/trash.js';
 import { homeTrashFolder, mountTopDirectory, storedOriginalPath, trashInfoText, trashNameCandidate } from './freedesktop-format.js';
 import { combineListing } from './listing-rules.js';
+import { putBackWithoutReplacing } from './put-back.js';
 import { mountHolding, parseMountInfo, testMountPoints, userMountPoints } from './mount-table.js';
 import {
   closeTrashFolder,
@@ -55,6 +56,8 @@ export interface FreedesktopOptions {
   viaHandle?: boolean;
   /** Runs in the window between the last look and the rename; tests change the item there. */
   beforeRename?: () => void;
+  /** Runs right after the rename, before what reached the Trash is looked at; tests take the emptied name there. */
+  afterRename?: () => void;
 }
 
 function failure(message: string, code: string): NodeJS.ErrnoException {
@@ -155,36 +158,6 @@ function isPresent(raw: RawPath): boolean {
   }
 }
 
-/**
- * Puts an item back where it was taken from, never over an item that arrived there meanwhile: a
- * file goes back as a second name first (which fails on an existing one), a folder only to a free name.
- */
-function putBack(from: RawPath, to: RawPath): boolean {
-  let status: fs.Stats;
-  try {
-    status = fs.lstatSync(from);
-  } catch {
-    return false;
-  }
-  if (!status.isDirectory()) {
-    try {
-      fs.linkSync(from, to);
-      fs.unlinkSync(from);
-      return true;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
-      // File systems without second names: the free-name check below instead.
-    }
-  }
-  if (isPresent(to)) return false;
-  try {
-    fs.renameSync(from, to);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function writeInfo(infoPath: string, text: string, flag: 'wx' | 'w'): void {
   const handle = fs.openSync(infoPath, flag, 0o600);
   try {
@@ -202,9 +175,10 @@ function writeInfo(infoPath: string, text: string, flag: 'wx' | 'w'): void {
  * rename), with the device and inode the guard saw (`checked`, or those read here). The `.trashinfo`
  * is created exclusively first (that claims the name), the item and its folder are looked at once
  * more, the item is renamed, and the item now in the Trash is compared with the one checked; another
- * item is put back into the very folder it came from and the move is refused. If that is impossible (its
- * place was taken in the meantime) it stays in the Trash with an info file naming where it truly
- * came from, and the move fails saying so. If the rename fails the claim is withdrawn.
+ * item is put back into the very folder it came from, by a rename that never replaces a name, and the
+ * move is refused. If that is impossible (its place was taken in the meantime, or a folder meets no
+ * such rename here) it stays in the Trash with an info file naming where it truly came from, and the
+ * move fails saying so. If the rename fails the claim is withdrawn.
  */
 export async function moveToFreedesktopTrash(itemPath: string, options: FreedesktopOptions = {}): Promise<string> {
   const home = options.home ?? os.homedir();
@@ -285,13 +259,14 @@ export async function moveToFreedesktopTrash(itemPath: string, options: Freedesk
         fs.rmSync(infoPath, { force: true });
         throw error;
       }
+      options.afterRename?.();
       // Decided by the inode now in the Trash, not by the old path being empty: an application may
       // recreate it at once. The item checked, taken from the folder opened, is a done move even if
       // that folder was renamed just after (its place was the checked one at the last look).
       const moved = identityAtOrNull(destination);
       if (moved && sameIdentity(moved, pinned)) return path.posix.join(filesFolder, candidate);
       // Another item was met in the window between the last look and the rename.
-      if (putBack(destination, folder.entry(name))) {
+      if (putBackWithoutReplacing(destination, folder.entry(name))) {
         fs.rmSync(infoPath, { force: true });
         throw itemChanged(`${itemPath} changed while it was being moved; it was put back and nothing was moved.`);
       }

@@ -8,7 +8,8 @@ import type { PathError, TrashBatchResult, TrashItemsResult, TrashMoveResult } f
 import { invalidateBigWins } from '../cleanup/big-wins-cache.js';
 import { isItemChanged, sameCheckedItem, type CheckedItem } from '../checked-item.js';
 import { emit } from '../emit.js';
-import { checkTrashPath, existingShownPath } from '../path-safety.js';
+import { checkTrashPath, liveContext } from '../path-safety.js';
+import { trustedWayPath } from '../way-links.js';
 import { getDiskSpace } from '../storage/disk-space.js';
 import { systemTrashMove } from './trash-platform.js';
 import type { SystemMove } from './trash-shape.js';
@@ -18,9 +19,12 @@ export const MOVE_FAILED = 'Could not move item to Trash.';
 export const BATCH_LIMIT = 200;
 export const LIST_LIMIT = 100;
 
-/** What the guards accepted for a value (its resolved path and the item found there), or null. */
+/**
+ * What the guards accepted for a value (its resolved path and the item found there), or null. A way
+ * through a link that neither the user nor the superuser owns is refused, never followed.
+ */
 function acceptedItem(value: unknown): CheckedItem | null {
-  const resolved = existingShownPath(value);
+  const resolved = trustedWayPath(value, liveContext());
   return resolved ? checkTrashPath(resolved) : null;
 }
 

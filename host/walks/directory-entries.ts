@@ -1,9 +1,11 @@
 // Lists a folder's entries. A folder of ordinary size is read whole in one request; a folder
 // whose own status says it is very large is read in slices, so a folder with a million entries
 // never holds the event loop, or memory, for the whole list at once. Never throws: a folder that
-// cannot be opened answers null, and a read that fails after that ends the listing there.
+// cannot be opened answers null, and a read that fails after that ends the listing there. A folder
+// path shown with U+FFFD (a name that is not valid UTF-8) is reached by the bytes of its names.
 
 import fs from 'node:fs';
+import { reachablePath } from '../checked-item.js';
 
 /** Entries fetched from the system per read of a large folder. */
 const READ_BUFFER_ENTRIES = 512;
@@ -33,7 +35,7 @@ function isOutOfHandles(error: unknown): boolean {
 type Done<T> = (value: T) => void;
 
 function readWhole(folderPath: string, attempt: number, done: Done<fs.Dirent[] | null>): void {
-  fs.readdir(folderPath, { withFileTypes: true }, (error, entries) => {
+  fs.readdir(reachablePath(folderPath), { withFileTypes: true }, (error, entries) => {
     if (!error) return done(entries);
     // Handles run out only while many walks list at once; the folder itself is still readable.
     if (isOutOfHandles(error) && attempt < OPEN_RETRIES) {
@@ -45,7 +47,7 @@ function readWhole(folderPath: string, attempt: number, done: Done<fs.Dirent[] |
 }
 
 function openStream(folderPath: string, attempt: number, done: Done<fs.Dir | null>): void {
-  fs.opendir(folderPath, { bufferSize: READ_BUFFER_ENTRIES }, (error, dir) => {
+  fs.opendir(reachablePath(folderPath) as string, { bufferSize: READ_BUFFER_ENTRIES }, (error, dir) => {
     if (!error) return done(dir);
     if (isOutOfHandles(error) && attempt < OPEN_RETRIES) {
       setTimeout(() => openStream(folderPath, attempt + 1, done), OPEN_RETRY_DELAY_MS);
@@ -68,7 +70,7 @@ export class FolderListing {
 
   /** Opens a folder for listing; null when it cannot be listed. */
   static open(folderPath: string, done: Done<FolderListing | null>): void {
-    fs.lstat(folderPath, (error, status) => {
+    fs.lstat(reachablePath(folderPath), (error, status) => {
       const size = error ? 0 : status.size;
       if (size > 0 && size <= WHOLE_READ_MAX_BYTES) {
         readWhole(folderPath, 0, (entries) => done(entries ? new FolderListing(entries, null) : null));

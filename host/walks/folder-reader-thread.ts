@@ -18,6 +18,7 @@ import {
   type ReaderRequest,
   type WalkReply,
 } from './folder-reader-protocol.js';
+import { reachablePath } from '../checked-item.js';
 import { runThreadWalk } from './thread-walk.js';
 
 /** A folder being listed: read whole (the system gives it in name order) when small, else slice by slice. */
@@ -68,7 +69,7 @@ function readSlice(id: number, listing: OpenListing, count: number): ReaderReply
     }
     let status: fs.Stats | undefined;
     try {
-      status = fs.lstatSync(path.join(listing.folderPath, entry.name), { throwIfNoEntry: false });
+      status = fs.lstatSync(reachablePath(path.join(listing.folderPath, entry.name)), { throwIfNoEntry: false });
     } catch {
       status = undefined;
     }
@@ -102,9 +103,11 @@ function emptyReply(id: number, failed: boolean): ReaderReply {
 function open(id: number, folderPath: string): OpenListing | null {
   const listing: OpenListing = { folderPath, dir: null, whole: null, taken: 0 };
   try {
-    const size = fs.lstatSync(folderPath, { throwIfNoEntry: false })?.size ?? 0;
-    if (size > 0 && size <= WHOLE_READ_MAX_BYTES) listing.whole = fs.readdirSync(folderPath, { withFileTypes: true });
-    else listing.dir = fs.opendirSync(folderPath, { bufferSize: 1024 });
+    // A folder shown with U+FFFD (a name that is not valid UTF-8) is reached by its bytes.
+    const reached = reachablePath(folderPath);
+    const size = fs.lstatSync(reached, { throwIfNoEntry: false })?.size ?? 0;
+    if (size > 0 && size <= WHOLE_READ_MAX_BYTES) listing.whole = fs.readdirSync(reached, { withFileTypes: true });
+    else listing.dir = fs.opendirSync(reached as string, { bufferSize: 1024 });
   } catch {
     return null;
   }

@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Worker } from 'node:worker_threads';
 import { allocatedBytes } from '../allocated-bytes.js';
 import { siblingModule, startModuleWorker } from '../scan/start-worker.js';
+import { reachablePath } from '../checked-item.js';
 import { FolderListing } from './directory-entries.js';
 import {
   KIND_FILE,
@@ -86,7 +87,8 @@ class LoopListing implements StatListing {
           if (--pending === 0) done(entries);
         };
         if (dirent.isSymbolicLink()) return settle({ ...statusEntry(dirent.name, null), kind: KIND_LINK });
-        fs.lstat(path.join(this.folderPath, dirent.name), (error, status) => settle(statusEntry(dirent.name, error ? null : status)));
+        const entryPath = reachablePath(path.join(this.folderPath, dirent.name));
+        fs.lstat(entryPath, (error, status) => settle(statusEntry(dirent.name, error ? null : status)));
       });
     });
   }

@@ -1,9 +1,11 @@
 // The flat walks as a reading thread runs them: depth first with blocking calls, sending what it
-// finds in slices, in walk order, and stopping early when its owner raises the stop flag. Used
-// only inside a reading thread; the event loop has its own form of each walk.
+// finds in slices, in walk order, and stopping early when its owner raises the stop flag. A name
+// that is not valid UTF-8 is reached by its bytes and answered as the scan shows it (U+FFFD for
+// each byte that is not UTF-8). Used only inside a reading thread; the event loop has its own form.
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { joinRaw, rawPathOf, type RawPath } from '../checked-item.js';
 import { isPackageName } from './file-kinds.js';
 import { allocatedBytes } from '../allocated-bytes.js';
 import { FIELDS, KIND_FILE, KIND_FOLDER, packStatus, type WalkReply, type WalkRequest, type WalkRules } from './folder-reader-protocol.js';
@@ -25,25 +27,53 @@ interface Found {
  */
 const WHOLE_READ_MAX_BYTES = 256 * 1024;
 
-/** A folder's entries, in listing order; nothing when it cannot be listed. */
-function* entriesOf(folderPath: string): Generator<fs.Dirent> {
-  const size = lstatOrNull(folderPath)?.size ?? 0;
+/** One entry of a listing: how the page shows its name, and how the file system reaches it. */
+interface Listed {
+  entry: fs.Dirent | fs.Dirent<Buffer>;
+  name: string;
+  /** The name as text where it is valid UTF-8, else its bytes. */
+  raw: RawPath;
+}
+
+const REPLACEMENT_CHARACTER = '\uFFFD';
+
+function listedFromBytes(entry: fs.Dirent<Buffer>): Listed {
+  const name = entry.name.toString();
+  return { entry, name, raw: name.includes(REPLACEMENT_CHARACTER) && !Buffer.from(name).equals(entry.name) ? entry.name : name };
+}
+
+/**
+ * A folder's entries, in listing order; nothing when it cannot be listed. A folder read whole is
+ * read as text, and again as bytes only when a name did not decode; a large one always as bytes.
+ */
+function* entriesOf(folderRaw: RawPath): Generator<Listed> {
+  const size = lstatOrNull(folderRaw)?.size ?? 0;
   if (size > 0 && size <= WHOLE_READ_MAX_BYTES) {
+    let entries: fs.Dirent[];
     try {
-      yield* fs.readdirSync(folderPath, { withFileTypes: true });
+      entries = fs.readdirSync(folderRaw, { withFileTypes: true });
     } catch {
-      // Not listable: nothing.
+      return;
+    }
+    if (!entries.some((entry) => entry.name.includes(REPLACEMENT_CHARACTER))) {
+      for (const entry of entries) yield { entry, name: entry.name, raw: entry.name };
+      return;
+    }
+    try {
+      yield* fs.readdirSync(folderRaw, { withFileTypes: true, encoding: 'buffer' }).map(listedFromBytes);
+    } catch {
+      // Gone since the first read: nothing.
     }
     return;
   }
   let dir: fs.Dir;
   try {
-    dir = fs.opendirSync(folderPath, { bufferSize: 256 });
+    dir = fs.opendirSync(folderRaw as string, { bufferSize: 256, encoding: 'buffer' as BufferEncoding });
   } catch {
     return;
   }
   try {
-    for (let entry = readOrNull(dir); entry; entry = readOrNull(dir)) yield entry;
+    for (let entry = readOrNull(dir); entry; entry = readOrNull(dir)) yield listedFromBytes(entry as unknown as fs.Dirent<Buffer>);
   } finally {
     try {
       dir.closeSync();
@@ -51,6 +81,11 @@ function* entriesOf(folderPath: string): Generator<fs.Dirent> {
       // Already closed.
     }
   }
+}
+
+/** How the file system reaches a child: its shown path where every name is text, else the bytes. */
+function childRaw(folderRaw: RawPath, shownPath: string, name: RawPath): RawPath {
+  return typeof folderRaw === 'string' && typeof name === 'string' ? shownPath : joinRaw(folderRaw, name);
 }
 
 /** A child's path: the same as joining, without normalising again what is already normal. */
@@ -66,7 +101,7 @@ function readOrNull(dir: fs.Dir): fs.Dirent | null {
   }
 }
 
-function lstatOrNull(entryPath: string): fs.Stats | null {
+function lstatOrNull(entryPath: RawPath): fs.Stats | null {
   try {
     return fs.lstatSync(entryPath, { throwIfNoEntry: false }) ?? null;
   } catch {
@@ -102,20 +137,20 @@ export function runThreadWalk(request: WalkRequest, send: (reply: WalkReply) => 
     if (found.length >= SLICE_ENTRIES || Date.now() - sliceStarted >= SLICE_MS) flush(false);
   };
 
-  const walkList = (folderPath: string, depth: number): void => {
+  const walkList = (folderPath: string, folderRaw: RawPath, depth: number): void => {
     if (depth < 0 || isFull()) return;
-    for (const entry of entriesOf(folderPath)) {
+    for (const { entry, name, raw } of entriesOf(folderRaw)) {
       if (isFull()) return;
-      const name = entry.name;
       if (!rules.includeHidden && name.startsWith('.')) continue;
       if (rules.skipDependencies && (name === 'node_modules' || name === '.git')) continue;
       if (entry.isSymbolicLink()) continue;
       const entryPath = childPath(folderPath, name);
+      const entryRaw = childRaw(folderRaw, entryPath, raw);
       let isFolder = entry.isDirectory();
       let status: fs.Stats | null = null;
       if (!isFolder && !entry.isFile()) {
         // The listing did not say (or said pipe, socket, device): the status decides.
-        status = lstatOrNull(entryPath);
+        status = lstatOrNull(entryRaw);
         if (!status) continue;
         isFolder = status.isDirectory();
         if (!isFolder && !status.isFile()) {
@@ -126,37 +161,40 @@ export function runThreadWalk(request: WalkRequest, send: (reply: WalkReply) => 
       if (isFolder && ((rules.skipPackages && isPackageName(name)) || skipPaths.has(entryPath))) continue;
       const isHit = matches(entryPath) && (!isFolder || rules.query !== '');
       if (isHit && !status) {
-        status = lstatOrNull(entryPath);
+        status = lstatOrNull(entryRaw);
         if (!status) continue;
       }
       examined += 1;
       if (isHit && status) add({ path: entryPath, name, kind: isFolder ? KIND_FOLDER : KIND_FILE, status });
-      if (isFolder) walkList(entryPath, depth - 1);
+      if (isFolder) walkList(entryPath, entryRaw, depth - 1);
     }
   };
 
-  const walkLarge = (folderPath: string, depth: number): void => {
+  const walkLarge = (folderPath: string, folderRaw: RawPath, depth: number): void => {
     if (depth < 0) return;
-    for (const entry of entriesOf(folderPath)) {
+    for (const { entry, name, raw } of entriesOf(folderRaw)) {
       if (entry.isSymbolicLink()) continue;
-      const entryPath = childPath(folderPath, entry.name);
+      const entryPath = childPath(folderPath, name);
+      const entryRaw = childRaw(folderRaw, entryPath, raw);
       if (entry.isDirectory()) {
         examined += 1;
-        walkLarge(entryPath, depth - 1);
+        walkLarge(entryPath, entryRaw, depth - 1);
         continue;
       }
-      const status = lstatOrNull(entryPath);
+      const status = lstatOrNull(entryRaw);
       if (!status || status.isSymbolicLink()) continue;
       examined += 1;
-      if (status.isDirectory()) walkLarge(entryPath, depth - 1);
-      else if (status.isFile() && allocatedBytes(status) >= rules.minBytes) add({ path: entryPath, name: entry.name, kind: KIND_FILE, status });
+      if (status.isDirectory()) walkLarge(entryPath, entryRaw, depth - 1);
+      else if (status.isFile() && allocatedBytes(status) >= rules.minBytes) add({ path: entryPath, name, kind: KIND_FILE, status });
     }
   };
 
   try {
     const root = path.normalize(rules.root);
-    if (rules.mode === 'list') walkList(root, rules.depth);
-    else walkLarge(root, rules.depth);
+    // A root shown with U+FFFD is reached by the bytes of its names, as every move reaches it.
+    const rootRaw = rawPathOf(root) ?? root;
+    if (rules.mode === 'list') walkList(root, rootRaw, rules.depth);
+    else walkLarge(root, rootRaw, rules.depth);
   } finally {
     flush(true);
   }

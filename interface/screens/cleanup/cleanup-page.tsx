@@ -20,6 +20,7 @@ import { fileFilterLabel, fmtCount, fmtPrecise, scanOriginOf, textOf, type Entry
 import type { CleanupPageProps } from '../../shell/screen-props';
 import {
   buildCleanupRows,
+  trashFoldersOf,
   failureCount,
   movedCount,
   movedItemPaths,
@@ -36,10 +37,12 @@ export interface TrashStatus {
   count: number;
   totalSize: number;
   accessible: boolean;
+  /** The folders the Trash's items live in, as the listing names them: never offered for removal. */
+  roots: string[];
 }
 
-const NO_ANSWER: TrashStatus = { items: [], count: 0, totalSize: 0, accessible: true };
-const UNREADABLE: TrashStatus = { items: [], count: 0, totalSize: 0, accessible: false };
+const NO_ANSWER: TrashStatus = { items: [], count: 0, totalSize: 0, accessible: true, roots: [] };
+const UNREADABLE: TrashStatus = { items: [], count: 0, totalSize: 0, accessible: false, roots: [] };
 const SHOWN_TRASH_ITEMS = 3;
 
 function finiteOrZero(value: unknown): number {
@@ -65,6 +68,7 @@ export async function readTrashStatus(api: HostClient): Promise<TrashStatus> {
         count: finiteOrZero(listing.count),
         totalSize: finiteOrZero(listing.totalSize),
         accessible: listing.accessible !== false,
+        roots: Array.isArray(listing.roots) ? listing.roots.filter((root): root is string => typeof root === 'string') : [],
       };
     }
     if (api.getTrashItemCount) {
@@ -162,14 +166,16 @@ export function CleanupPage(props: CleanupPageProps) {
 
   const hasRoot = !!scannedRoot;
   const filter = fileFilter || 'all';
+  const trashRoots = trash?.roots;
+  const trashFolders = useMemo(() => trashFoldersOf(trashRoots ?? []), [trashRoots]);
   // Same-name groups of the shown files that the host has not checked yet: while they are, the
   // duplicate row waits, so it never offers a file that a move would then leave.
   const uncheckedGroups = useMemo(() => {
     if (!hasRoot || !exclusions.verdicts) return [];
-    const unverified = buildCleanupRows({ copy, tree, scannedRoot, fileFilter: filter, cleanupEntries: [], excluded: { moved: exclusions.moved, verdicts: null } });
+    const unverified = buildCleanupRows({ copy, tree, scannedRoot, fileFilter: filter, cleanupEntries: [], excluded: { moved: exclusions.moved, verdicts: null }, trashFolders });
     const duplicate = unverified.find((row) => row.id === 'duplicate');
     return duplicate ? uncheckedPathGroups(duplicate.items, exclusions.verdicts) : [];
-  }, [copy, tree, scannedRoot, filter, hasRoot, exclusions, exclusionsRevision]);
+  }, [copy, tree, scannedRoot, filter, hasRoot, exclusions, exclusionsRevision, trashFolders]);
   const isCheckingCopies = uncheckedGroups.length > 0;
 
   useEffect(() => {
@@ -197,9 +203,10 @@ export function CleanupPage(props: CleanupPageProps) {
         cleanupEntries,
         excluded: exclusions as ReviewExclusions,
         isCheckingCopies,
+        trashFolders,
       }),
     // The revision stands for the exclusions' contents, which change in place.
-    [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision, isCheckingCopies],
+    [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision, isCheckingCopies, trashFolders],
   );
 
   const refreshTrash = useCallback(async () => {

@@ -9,6 +9,7 @@ import {
   movedItemPaths,
   pathsToMove,
   selectedSize,
+  trashFoldersOf,
 } from './cleanup-rules';
 
 const copy = getProductCopy('en');
@@ -173,6 +174,46 @@ describe('buildCleanupRows', () => {
       (entry) => entry.id === 'duplicate',
     )!;
     expect(row).toMatchObject({ isChecking: true, detail: copy.working, size: '—', items: [], cleanupItems: [] });
+  });
+
+  it('never offers a file in a Trash folder, nor keeps one as the first of its copies', () => {
+    // Regression: the older copy in the Trash stayed as the original and the user's photos were offered.
+    const trashed = (name: string) => file(`/h/.local/share/Trash/files/${name}`, 4096, { modifiedDate: 1 });
+    const photo = (name: string) => file(`/h/Pictures/Holidays/${name}`, 4096);
+    const tree = {
+      items: [
+        folder('/h/.local', [folder('/h/.local/share', [folder('/h/.local/share/Trash', [folder('/h/.local/share/Trash/files', [
+          trashed('IMG_0001.jpg'),
+          trashed('IMG_0002.jpg'),
+          file('/h/.local/share/Trash/files/old.zip', 5, { extension: 'zip', modifiedDate: 1 }),
+          file('/h/.local/share/Trash/files/huge.iso', LARGE_FILE_BYTES + 1),
+        ])])])]),
+        folder('/h/drive/.Trash-1000', [file('/h/drive/.Trash-1000/files/IMG_0001.jpg', 4096)]),
+        folder('/h/Pictures', [photo('IMG_0001.jpg'), photo('IMG_0002.jpg'), file('/h/Pictures/IMG_0002.jpg', 4096)]),
+      ],
+    };
+    const rows = buildCleanupRows({
+      copy,
+      tree,
+      scannedRoot: '/h',
+      fileFilter: 'all',
+      cleanupEntries: [],
+      nowMs: NOW_MS,
+      trashFolders: trashFoldersOf(['/h/.local/share/Trash/files', '/h/drive/.Trash-1000/files']),
+    });
+    const duplicate = rows.find((row) => row.id === 'duplicate')!;
+    expect(duplicate.items.map((entry) => entry.path)).toEqual(['/h/Pictures/Holidays/IMG_0002.jpg', '/h/Pictures/IMG_0002.jpg']);
+    expect(duplicate.cleanupItems.map((entry) => entry.path)).toEqual(['/h/Pictures/IMG_0002.jpg']);
+    expect(rows.find((row) => row.id === 'archive')!.items).toEqual([]);
+    expect(rows.map((row) => row.id)).toEqual(['cache', 'archive', 'duplicate']);
+  });
+
+  it('knows the trash folders by their roots, and by the names they have on drives', () => {
+    expect(trashFoldersOf(['/h/.local/share/Trash/files', '/Users/a/.Trash', 'C:\\$Recycle.Bin\\S-1-5'])).toEqual([
+      '/h/.local/share/Trash',
+      '/Users/a/.Trash',
+      'C:\\$Recycle.Bin\\S-1-5',
+    ]);
   });
 
   it('shows no category rows without a scanned root', () => {

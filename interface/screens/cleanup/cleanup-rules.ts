@@ -205,6 +205,31 @@ function treeCategory(
   };
 }
 
+/** The names a trash folder has wherever it appears: a drive's top-directory trashes, the Recycle Bin. */
+const TRASH_SEGMENT = /^(?:\.Trash|\.Trashes|\.Trash-\d+)$/;
+const RECYCLE_SEGMENT = /^(?:\$recycle\.bin|recycler)$/i;
+
+/** The trash folders of the Trash listing's roots: a freedesktop root is the `files` folder inside one. */
+export function trashFoldersOf(roots: readonly string[]): string[] {
+  return roots
+    .filter((root) => typeof root === 'string' && root !== '')
+    .map((root) => root.replace(/[/\\]+$/, ''))
+    .map((root) => (/[/\\]files$/.test(root) ? root.slice(0, -'/files'.length) : root));
+}
+
+/**
+ * Whether a path is in a trash folder: below one of the given folders, or below a folder named as
+ * trash folders are. What is there is on its way out: never offered, never kept as a first copy.
+ */
+export function isInTrashFolder(value: unknown, trashFolders: readonly string[]): boolean {
+  const target = textField(value);
+  if (!target) return false;
+  if (trashFolders.some((folder) => target === folder || target.startsWith(`${folder}/`) || target.startsWith(`${folder}\\`))) {
+    return true;
+  }
+  return target.split(/[/\\]/).some((segment) => TRASH_SEGMENT.test(segment) || RECYCLE_SEGMENT.test(segment));
+}
+
 export interface CleanupRowsInput {
   copy: TextTable;
   tree: { items?: unknown; cleanup?: unknown } | null | undefined;
@@ -215,6 +240,8 @@ export interface CleanupRowsInput {
   excluded?: ReviewExclusions;
   /** The host is checking same-name files: the duplicate row offers nothing until it answers. */
   isCheckingCopies?: boolean;
+  /** Folders of the Trash (see `trashFoldersOf`): nothing in them becomes a row. */
+  trashFolders?: readonly string[];
 }
 
 const CATEGORY_ROWS = [
@@ -234,10 +261,12 @@ export function buildCleanupRows({
   nowMs = Date.now(),
   excluded = NO_EXCLUSIONS,
   isCheckingCopies = false,
+  trashFolders = [],
 }: CleanupRowsInput): CleanupSuggestion[] {
   const filter = fileFilter || 'all';
   const hasRoot = !!scannedRoot;
-  const isMoved = (entry: EntryLike) => excluded.moved.has(textField(entry.path));
+  // The tree keeps the Trash's own files (its sizes are real), but they are never offered again.
+  const isMoved = (entry: EntryLike) => excluded.moved.has(textField(entry.path)) || isInTrashFolder(entry.path, trashFolders);
   const files = hasRoot ? flattenEntries(filterEntries(entryList(tree?.items), filter)).filter((entry) => !isMoved(entry)) : [];
   const largeFiles = files.filter((entry) => sizeOf(entry) > LARGE_FILE_BYTES).slice(0, LARGE_FILE_ROWS);
 
