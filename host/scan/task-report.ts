@@ -6,6 +6,10 @@
 import type { ScanFileEntry } from '../records/scan.js';
 import { isCleanupArchive } from './scan-rules.js';
 import type { ReviewList } from './scan-nodes.js';
+import { onVirtualFileSystem, type MountPoint } from './virtual-mounts.js';
+
+/** Failures of an entry that was there when listed and is gone now (a process below /proc that ended). */
+const VANISHED_CODES: ReadonlySet<string | undefined> = new Set(['ENOENT', 'ENOTDIR', 'ESRCH']);
 
 export class TaskCounts {
   scannedItems = 0;
@@ -16,6 +20,9 @@ export class TaskCounts {
   /** Bytes of the collapsed folders this task finished itself. */
   collapsedBytes = 0;
 
+  /** `mounts`: this machine's mount points, so that failures on kernel file systems are told apart. */
+  constructor(private readonly mounts: readonly MountPoint[] = []) {}
+
   reset(): void {
     this.scannedItems = 0;
     this.walkSkipped = 0;
@@ -24,12 +31,15 @@ export class TaskCounts {
   }
 
   /**
-   * An entry that exists but could not be read (access denied, an I/O error): what the user is
-   * told about. One that vanished or changed kind during the walk is only skipped, as are the
-   * folders that the rules collapse or the depth cuts.
+   * An entry at `entryPath` that exists but could not be read (access denied, an I/O error): what
+   * the user is told about. One that vanished or changed kind during the walk is only skipped, as
+   * are the folders that the rules collapse or the depth cuts; so is one on a kernel file system
+   * (proc, sysfs, ...), which no access grant would open to the user.
    */
-  countFailure(error: NodeJS.ErrnoException): void {
-    if (error.code !== 'ENOENT' && error.code !== 'ENOTDIR') this.unreadable += 1;
+  countFailure(error: NodeJS.ErrnoException, entryPath: string | Buffer): void {
+    if (VANISHED_CODES.has(error.code)) return;
+    if (this.mounts.length > 0 && onVirtualFileSystem(String(entryPath), this.mounts)) return;
+    this.unreadable += 1;
   }
 }
 

@@ -73,7 +73,7 @@ export class WalkReader {
     const answer = native.listFolder(raw);
     if (typeof answer === 'number') {
       const error = listingError(-answer, 'scandir');
-      this.counts.countFailure(error);
+      this.counts.countFailure(error, raw);
       return error;
     }
     const statuses = decodeStatusListing(answer);
@@ -95,7 +95,7 @@ export class WalkReader {
     try {
       entries = this.fileSystem.readdirSync(raw, { withFileTypes: true });
     } catch (error) {
-      this.counts.countFailure(error as NodeJS.ErrnoException);
+      this.counts.countFailure(error as NodeJS.ErrnoException, raw);
       return error as NodeJS.ErrnoException;
     }
     const names: string[] = new Array(entries.length);
@@ -143,7 +143,7 @@ export class WalkReader {
       const errno = statusErrno(statuses, index);
       if (errno !== 0) {
         const error = listingError(errno, 'lstat');
-        if (error.code !== 'ENOENT') this.counts.countFailure(error);
+        this.counts.countFailure(error, raw);
         return null;
       }
       return statuses.kinds[index] === KIND_FILE ? statusAt(statuses, index) : undefined;
@@ -152,7 +152,7 @@ export class WalkReader {
     try {
       status = this.fileSystem.lstatSync(raw, { throwIfNoEntry: false });
     } catch (error) {
-      this.counts.countFailure(error as NodeJS.ErrnoException);
+      this.counts.countFailure(error as NodeJS.ErrnoException, raw);
       return null;
     }
     if (status === undefined) return null;
