@@ -72,7 +72,18 @@ export { api, createOfflineClient, offlineOperationNames, type AlwaysOffered, ty
 export { accentColors, DEFAULT_ACCENT_COLOR, emptyTree, initialSystemStats, SITE_CONTACT_URL } from './constants';
 export { devAppsMock, devProcessesMock, type SampleApp, type SampleProcess } from './dev-mocks';
 export * from './entries';
-export { displayName, fmt, fmtDisk, fmtPrecise, fmtSharePercent, formatCompactPath, maskFileName } from './formatters';
+export {
+  displayName,
+  fmt,
+  fmtDisk,
+  fmtPrecise,
+  fmtSharePercent,
+  folderName,
+  folderPathLabel,
+  formatCompactPath,
+  maskFileName,
+  rootPathText,
+} from './formatters';
 export { ApplicationIcon, getApplicationIcon, getSearchResultIcon, icons, type IconName } from './icons';
 export { rowsForHeight, useResponsivePageSize } from './page-size';
 export { textOf } from './text';

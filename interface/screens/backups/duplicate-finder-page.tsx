@@ -33,7 +33,7 @@ import {
   usePagedRows,
   useTimedScan,
 } from '../../components';
-import { countWord, fmtCount, fmtPrecise, formatCompactPath, maskFileName, textOf, toggled, useResponsivePageSize } from '../../shared';
+import { countWord, fmtCount, fmtPrecise, folderPathLabel, maskFileName, textOf, toggled, useResponsivePageSize } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { DuplicateFinderPageProps } from '../../shell/screen-props';
 import {
@@ -156,7 +156,7 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
   };
 
   const copiesWord = textOf(copy, 'copies');
-  const pillPath = formatCompactPath(localFolder || folder);
+  const pillPath = folderPathLabel(localFolder || folder);
 
   return (
     <div className="screen-page backups-page">

@@ -6,7 +6,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { HardDrive, LayoutGrid, Smartphone, Zap } from 'lucide-react';
 import { confirmAndTrash, RevealTrashButtons, ToolHeader, useLocalFolder, useTimedScan } from '../../components';
-import { fmtPrecise, formatCompactPath, maskFileName, textOf } from '../../shared';
+import { fmtPrecise, folderPathLabel, maskFileName, textOf } from '../../shared';
 import type { PhoneBackupsPageProps } from '../../shell/screen-props';
 import {
   backupRowsOf,
@@ -80,7 +80,7 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
           'phoneBackupSubtitle',
           'Scan and locate iOS/Android device backups and iTunes sync files locally.',
         )}
-        pillPath={formatCompactPath(shownFolder || DEFAULT_BACKUP_LOCATION)}
+        pillPath={folderPathLabel(shownFolder || DEFAULT_BACKUP_LOCATION)}
         pillTitle={shownFolder || DEFAULT_BACKUP_LOCATION}
         scanLabel={textOf(copy, 'scanAction', 'Scan Backups')}
         scanning={scanning}

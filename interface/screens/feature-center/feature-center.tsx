@@ -18,7 +18,7 @@ import {
   Trash2,
 } from 'lucide-react';
 import { ClippedText, innerButton, ScreenHeader, ScreenWelcome, useMounted } from '../../components';
-import { fmt, fmtCount, formatCompactPath, textOf } from '../../shared';
+import { fmt, fmtCount, folderPathLabel, textOf } from '../../shared';
 import type { FeatureCenterProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
 import { listOf, numberOr0, textOr } from './feature-center-rules';
@@ -206,7 +206,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
     }
   };
 
-  const compactFolder = formatCompactPath(folder);
+  const compactFolder = folderPathLabel(folder);
   const downloadsDesktop = textOf(copy, 'downloadsDesktop', 'Downloads & Desktop');
 
   /** A card's small tag: one pill with one text. */

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { Folder, RefreshCw, type LucideIcon } from 'lucide-react';
 import { ScreenBackLink, ScreenHeader } from '../../components';
-import { fmtCount, formatCompactPath, textOf } from '../../shared';
+import { fmtCount, folderPathLabel, textOf } from '../../shared';
 import type { TextTable } from '../../texts';
 
 export type FeatureTone = 'blue' | 'violet' | 'teal' | 'orange' | 'green';
@@ -56,7 +56,7 @@ export interface FeatureDetailHeadingProps {
 }
 
 export function FeatureDetailHeading({ copy, title, subtitle, path, loading, onBack, onScan }: FeatureDetailHeadingProps) {
-  const shownPath = formatCompactPath(path || textOf(copy, 'homeFolder', 'Home folder'));
+  const shownPath = folderPathLabel(path, textOf(copy, 'homeFolder', 'Home folder'));
   return (
     <ScreenHeader
       stem="fc"

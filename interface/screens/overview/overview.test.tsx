@@ -119,6 +119,18 @@ describe('Overview', () => {
     expect(p.setPage).toHaveBeenCalledWith('Clean Up');
   });
 
+  // Regression: after a device scan the pill read "Selected folder: Home folder".
+  it('names the device root as "/" in the pill, the storage card and the folder view', () => {
+    const device = { ...tree, root: '/' };
+    const p = props({ folder: '/', scannedRoot: '/', tree: device as never, folderSnapshot: getFolderSnapshot(device) });
+    const { container } = render(<Overview {...p} />);
+    expect(container.querySelector('.path-pill-path')?.textContent).toBe('/');
+    expect(container.querySelector('.storage-card-title')?.textContent).toBe('/');
+    expect(container.textContent).not.toContain(copy.homeFolder);
+    fireEvent.click(within(container.querySelector('.map-card') as HTMLElement).getByRole('button', { name: 'More options' }));
+    expect(p.onOpenFolderView).toHaveBeenCalledWith(expect.objectContaining({ name: '/', path: '/' }));
+  });
+
   it('draws tiles for the top entries that open their details', () => {
     const p = props();
     const { container } = render(<Overview {...p} />);

@@ -5,7 +5,7 @@
 import { Folder, MoreHorizontal, TrendingUp, Zap } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { LocalDataLoading, ScreenHeader, ScreenWelcome } from '../../components';
-import { api, countWord, displayName, filterEntries, fmt, fmtCount, formatCompactPath, textOf, type EntryLike } from '../../shared';
+import { api, countWord, filterEntries, fmt, fmtCount, folderName, folderPathLabel, textOf, type EntryLike } from '../../shared';
 import type { OverviewProps } from '../../shell/screen-props';
 import { ActivityChart } from './activity-chart';
 import { CardHead } from './card-head';
@@ -59,14 +59,14 @@ export function Overview(props: OverviewProps) {
   }
 
   const folderRecord: EntryLike = {
-    name: displayName(folder, textOf(copy, 'homeFolder')),
+    name: folderName(folder, textOf(copy, 'homeFolder')),
     path: folder,
     type: 'folder',
     size: tree?.size,
     items: topLevel,
   };
   const openFolderRecord = () => onOpenFolderView?.(folderRecord);
-  const pillPath = formatCompactPath(folder) || textOf(copy, 'homeFolder') || '~/Documents/Document';
+  const pillPath = folderPathLabel(folder, textOf(copy, 'homeFolder') || '~/Documents/Document');
   const scanLine = lastScan
     ? `${textOf(copy, 'scanned')} ${lastScan === 'now' ? textOf(copy, 'now') : lastScan}`
     : textOf(copy, 'noScanYet');

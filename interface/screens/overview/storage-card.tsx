@@ -7,7 +7,7 @@ import type { TextTable } from '../../texts';
 import { LocalDataLoading } from '../../components';
 import {
   countWord,
-  displayName,
+  folderName,
   fmtCount,
   fmtDisk,
   fmtPrecise,
@@ -54,7 +54,7 @@ export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnaps
   const snapshot = folderSnapshot ?? null;
   const isFolderScope = snapshot !== null;
   const title = isFolderScope
-    ? displayName(folder, textOf(copy, 'selectedFolder'))
+    ? folderName(folder, textOf(copy, 'selectedFolder'))
     : (typeof stats?.volumeName === 'string' && stats.volumeName) || textOf(copy, 'internalStorage');
   const eyebrow = textOf(copy, isFolderScope ? 'selectedFolder' : 'internalStorage');
   const viewLabel = textOf(copy, 'view');

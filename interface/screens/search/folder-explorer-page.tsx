@@ -10,7 +10,7 @@ import {
   fmtCount,
   fmtPrecise,
   floatingStyle,
-  formatCompactPath,
+  folderPathLabel,
   getFileType,
   inZoomedPixels,
   textOf,
@@ -257,7 +257,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
           </h1>
           <p className="explorer-path" title={entryPath}>
             <Folder size={14} aria-hidden="true" />
-            <span>{formatCompactPath(entryPath)}</span>
+            <span>{folderPathLabel(entryPath)}</span>
           </p>
         </div>
         <div className="explorer-tabs" role="tablist">

@@ -17,7 +17,7 @@ import {
 import {
   fmtCount,
   fmtPrecise,
-  formatCompactPath,
+  folderPathLabel,
   getSearchResultIcon,
   textOf,
   useResponsivePageSize,
@@ -141,7 +141,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
   }
 
   const homeText = textOf(copy, 'homeFolder');
-  const pillPath = formatCompactPath(folder) || homeText || '~';
+  const pillPath = folderPathLabel(folder, homeText || '~');
   const clearLabel = textOf(copy, 'clear', 'Clear search');
   const revealLabel = textOf(copy, 'revealFinder');
   const trashLabel = textOf(copy, 'moveToTrash');
