@@ -33,6 +33,7 @@ export {
 } from './first-launch-welcome-view';
 export { formatToolDate } from './format-tool-date';
 export { ClippedText, type ClippedTextProps } from './clipped-text';
+export { PathText, isolatedPathText, isolatedText, pathPieces, type PathPiece, type PathTextProps } from './path-text';
 export { BusyStatus, LocalDataLoading, type BusyStatusProps } from './local-data-loading';
 export { ScanLoadingView, type ScanLoadingViewProps } from './scan-loading-view';
 export { ScanLottieAnimation } from './scan-lottie-animation';

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostClient } from '../shared/client';
 import type { PreferenceStorage } from './preferences';
+import { pathMatcher } from '../test-support/screen-tests';
 
 // Stand-in screens: each shows the props the shell gave it and offers the handlers as buttons.
 vi.mock('./screens', () => {
@@ -106,13 +107,13 @@ describe('AppShell start-up', () => {
     expect(document.documentElement.getAttribute('data-font-size')).toBe('default');
     expect(storage.data.get('corvane.font-size')).toBe('default');
     expect(storage.data.has('corvane.cached-tree')).toBe(false);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
   });
 
   it('asks the host for its facts, shows the figures and stops monitoring on unmount', async () => {
     const host = fakeHost();
     const { unmount } = render(<AppShell api={host.api} storage={memoryStorage()} />);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
     await screen.findByText('1 TB');
     expect(screen.getByText('25%')).toBeTruthy();
     expect(screen.getByText(/v0\.1\.0 ·/)).toBeTruthy();
@@ -159,7 +160,7 @@ describe('AppShell scan flow', () => {
   it('shows the scan view with a forward-only bar, then the page with a snapshot of the new tree', async () => {
     const host = fakeHost();
     render(<AppShell api={host.api} storage={memoryStorage()} />);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
     expect(screen.getByTestId('snapshot').textContent).toBe('none');
     fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }));
     const bar = await screen.findByRole('progressbar');
@@ -179,7 +180,7 @@ describe('AppShell scan flow', () => {
   it('cancels at once, and a late answer changes nothing', async () => {
     const host = fakeHost();
     render(<AppShell api={host.api} storage={memoryStorage()} />);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
     fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel scan' }));
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -212,7 +213,7 @@ describe('AppShell rescans', () => {
   it('Scan Home scans the home folder after a device scan', async () => {
     const host = fakeHost();
     render(<AppShell api={host.api} storage={memoryStorage()} />);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
     await scanTo(host, 'Scan Full Device', '/');
     expect(host.raw.scanDirectory).toHaveBeenLastCalledWith('/');
     fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }));
@@ -224,7 +225,7 @@ describe('AppShell rescans', () => {
   it('keeps the last complete result, and its folder, when a rescan of a chosen folder is cancelled', async () => {
     const host = fakeHost({ selectFolder: vi.fn(async () => '/media/disk') });
     render(<AppShell api={host.api} storage={memoryStorage()} />);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
     await scanTo(host, 'Scan Home', '/home/ana');
     expect(screen.getByTestId('snapshot').textContent).toBe('snapshot');
     fireEvent.click(screen.getByRole('button', { name: 'Choose Folder' }));
@@ -233,13 +234,13 @@ describe('AppShell rescans', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel scan' }));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByTestId('snapshot').textContent).toBe('snapshot');
-    expect(screen.getAllByText('/home/ana').length).toBeGreaterThan(0);
+    expect(screen.getAllByText(pathMatcher('/home/ana')).length).toBeGreaterThan(0);
   });
 
   it('keeps the last complete result when a rescan fails', async () => {
     const host = fakeHost();
     render(<AppShell api={host.api} storage={memoryStorage()} />);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
     await scanTo(host, 'Scan Home', '/home/ana');
     host.raw.scanDirectory.mockImplementationOnce(async () => Promise.reject(new Error('Scan failed.')));
     fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }));

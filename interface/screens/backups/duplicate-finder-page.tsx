@@ -54,6 +54,7 @@ import {
 import { ScanOrListCard, SummaryCards, type FilterPillSpec } from './tool-parts';
 import { batchOutcome } from './trash-outcome';
 import './backups.css';
+import { PathText } from '../../components';
 
 const GROUP_ICONS: Record<GroupIconKind, LucideIcon> = {
   image: FileImage,
@@ -312,7 +313,7 @@ function DuplicateGroupItem(props: DuplicateGroupItemProps) {
             <span className="duplicate-badge original">{textOf(copy, 'original')}</span>
             <span className="duplicate-file-text">
               <span className="duplicate-file-name">{name}</span>
-              <span className="duplicate-file-path">{original?.path || textOf(copy, 'originalFile')}</span>
+              <PathText className="duplicate-file-path" path={original?.path || textOf(copy, 'originalFile')} title={original?.path} />
             </span>
             <span className="tool-file-size">{size}</span>
           </li>
@@ -335,7 +336,7 @@ function DuplicateGroupItem(props: DuplicateGroupItemProps) {
                 </span>
                 <span className="duplicate-file-text">
                   <span className="duplicate-file-name">{maskFileName(file.name)}</span>
-                  <span className="duplicate-file-path">{file.path}</span>
+                  <PathText className="duplicate-file-path" path={file.path} title />
                 </span>
                 <span className="tool-file-size">{size}</span>
               </li>

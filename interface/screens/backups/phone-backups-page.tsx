@@ -20,6 +20,7 @@ import {
 import { ScanOrListCard, SummaryCards } from './tool-parts';
 import { singleMoved } from './trash-outcome';
 import './backups.css';
+import { PathText } from '../../components';
 
 export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: PhoneBackupsPageProps) {
   // The shell's folder is read once, when the screen opens.
@@ -120,7 +121,7 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
               </span>
               <span className="duplicate-file-text">
                 <span className="duplicate-file-name">{maskFileName(row.name)}</span>
-                <span className="duplicate-file-path">{row.path}</span>
+                <PathText className="duplicate-file-path" path={row.path} title />
               </span>
               <span className="backup-row-size">
                 <strong dir="ltr">{fmtPrecise(row.bytes)}</strong> {textOf(copy, 'backupWasted')}

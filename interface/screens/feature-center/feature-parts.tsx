@@ -6,6 +6,7 @@ import { Folder, RefreshCw, type LucideIcon } from 'lucide-react';
 import { ScreenBackLink, ScreenHeader } from '../../components';
 import { fmtCount, folderPathLabel, textOf } from '../../shared';
 import type { TextTable } from '../../texts';
+import { PathText, isolatedPathText } from '../../components';
 
 export type FeatureTone = 'blue' | 'violet' | 'teal' | 'orange' | 'green';
 
@@ -67,9 +68,9 @@ export function FeatureDetailHeading({ copy, title, subtitle, path, loading, onB
       subtitle={subtitle}
     >
       <div className="screen-actions fc-heading-actions">
-        <span className="screen-path-pill fc-path-pill" title={path || undefined}>
+        <span className="screen-path-pill fc-path-pill" title={path ? isolatedPathText(path) : undefined}>
           <Folder size={15} aria-hidden="true" />
-          <span className="screen-path-pill-path fc-path-pill-path">{shownPath}</span>
+          <PathText className="screen-path-pill-path fc-path-pill-path" path={shownPath} />
         </span>
         <button type="button" className="button primary" disabled={loading} onClick={onScan}>
           <RefreshCw size={16} aria-hidden="true" className={loading ? 'screen-turning fc-turning' : undefined} />

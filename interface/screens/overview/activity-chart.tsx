@@ -17,6 +17,7 @@ import {
   type WindowSize,
 } from '../../shared';
 import { chartBars, menuPosition } from './chart-bars';
+import { PathText } from '../../components';
 
 export interface ActivityChartProps {
   entries?: readonly EntryLike[];
@@ -113,7 +114,7 @@ export function ActivityChart({ entries, copy, api, onOpenEntry, onOpenFolderVie
                 >
                   <span className="activity-tooltip-name">{entry.name}</span>
                   <span className="activity-tooltip-meta">
-                    <bdi dir="ltr">{fmtPrecise(entry.size)}</bdi> · <bdi dir="ltr">{formatCompactPath(entry.path)}</bdi>
+                    <bdi dir="ltr">{fmtPrecise(entry.size)}</bdi> · <PathText path={formatCompactPath(entry.path)} />
                   </span>
                 </div>
               )}

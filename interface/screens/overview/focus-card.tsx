@@ -9,6 +9,7 @@ import { LocalDataLoading } from '../../components';
 import { countWord, fmtCount, fmtPrecise, textOf, type EntryLike, type FolderSnapshot } from '../../shared';
 import { CardHead } from './card-head';
 import { focusRows, type FocusTab } from './focus-filter';
+import { isolatedPathText } from '../../components';
 
 const ROW_TONES = ['orange', 'blue', 'violet', 'green'] as const;
 
@@ -79,7 +80,7 @@ export function FocusCard({ copy, loading, folderSnapshot, firstDrawnMs, setPage
                     <Icon size={17} aria-hidden="true" />
                   </span>
                   <span className="focus-row-text">
-                    <span className="focus-row-name" title={entry.path}>
+                    <span className="focus-row-name" title={isolatedPathText(entry.path ?? '')}>
                       {entry.name}
                     </span>
                     <span className="focus-row-meta">{rowLine(entry, copy)}</span>

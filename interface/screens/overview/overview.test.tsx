@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { restoreAfterEachTest } from '../../test-support/screen-tests';
+import { restoreAfterEachTest, pathMatcher } from '../../test-support/screen-tests';
 import { getProductCopy } from '../../texts';
 import { getFolderSnapshot, initialSystemStats, type ShellStats } from '../../shared';
 import type { OverviewProps } from '../../shell/screen-props';
@@ -111,7 +111,7 @@ describe('Overview', () => {
     const p = props();
     render(<Overview {...p} />);
     expect(screen.getByText(copy.overviewTitle)).toBeTruthy();
-    expect(screen.getByText('/home/ana')).toBeTruthy();
+    expect(screen.getByText(pathMatcher('/home/ana'))).toBeTruthy();
     expect(screen.getByText('Scanned now')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: copy.scanNow }));
     expect(p.scan).toHaveBeenCalledWith('/home/ana');

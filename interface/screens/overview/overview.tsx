@@ -15,6 +15,7 @@ import { FocusCard } from './focus-card';
 import { StorageCard } from './storage-card';
 import { Treemap } from './treemap/treemap';
 import './overview.css';
+import { PathText, isolatedPathText } from '../../components';
 
 const EMPTY: EntryLike[] = [];
 
@@ -83,10 +84,10 @@ export function Overview(props: OverviewProps) {
         subtitle={textOf(copy, 'overviewSubheading')}
       >
         <div className="screen-actions overview-actions">
-          <span className="screen-path-pill path-pill" title={folder}>
+          <span className="screen-path-pill path-pill" title={isolatedPathText(folder)}>
             <Folder size={15} aria-hidden="true" />
             <span className="path-pill-label">{textOf(copy, 'selectedFolder')}:</span>
-            <span className="screen-path-pill-path path-pill-path">{pillPath}</span>
+            <PathText className="screen-path-pill-path path-pill-path" path={pillPath} />
           </span>
           <button type="button" className="button secondary" onClick={() => void chooseFolder?.()}>
             <Folder size={16} aria-hidden="true" />

@@ -4,7 +4,7 @@
 
 import { Activity, Eye, Folder, type LucideIcon } from 'lucide-react';
 import type { TextTable } from '../../texts';
-import { LocalDataLoading } from '../../components';
+import { LocalDataLoading, isolatedPathText } from '../../components';
 import {
   countWord,
   folderName,
@@ -76,7 +76,7 @@ export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnaps
     <CardHead
       eyebrow={eyebrow}
       heading={
-        <h2 className="card-title storage-card-title" title={folder}>
+        <h2 className="card-title storage-card-title" title={isolatedPathText(folder)}>
           {title}
         </h2>
       }

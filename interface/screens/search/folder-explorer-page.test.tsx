@@ -112,7 +112,8 @@ describe('FolderExplorerPage', () => {
     await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Move to Trash' })));
     expect(window.confirm).toHaveBeenCalledWith('Move selected item(s) to Trash?: clip.mov');
     expect(api.trashItems).toHaveBeenCalledWith(['/home/ana/Projects/clip.mov']);
-    expect(props.onNotify).toHaveBeenCalledWith('clip.mov item(s) moved to your system Trash.');
+    // The name is an isolate, so a right-to-left name keeps its place before the sentence.
+    expect(props.onNotify).toHaveBeenCalledWith('\u2068clip.mov\u2069 item(s) moved to your system Trash.');
     expect(rowNames()).toContain('clip.mov');
   });
 
@@ -140,7 +141,7 @@ describe('FolderExplorerPage', () => {
     expect(screen.getByText('Working…')).toBeTruthy();
     await act(async () => finish({ success: true, path: '/home/ana/Projects/src' }));
     expect(screen.queryByText('Working…')).toBeNull();
-    expect(props.onNotify).toHaveBeenCalledWith('src item(s) moved to your system Trash.');
+    expect(props.onNotify).toHaveBeenCalledWith('\u2068src\u2069 item(s) moved to your system Trash.');
   });
 
   it('closes the menu on a press outside it and the explorer on Escape', () => {

@@ -16,7 +16,7 @@ import {
   textOf,
   type EntryLike,
 } from '../../shared';
-import { BusyStatus, confirmAndTrash, MenuItem, PageStepButton, useMounted, usePagedRows } from '../../components';
+import { BusyStatus, confirmAndTrash, isolatedPathText, isolatedText, MenuItem, PageStepButton, PathText, useMounted, usePagedRows } from '../../components';
 import type { OverlayProps } from '../../shell/screen-props';
 import { NestedTreemap } from '../overview';
 import {
@@ -66,6 +66,19 @@ function windowHeight(): number {
 
 function ignoreFailure(request: unknown): void {
   void Promise.resolve(request).catch(() => undefined);
+}
+
+/** An entry's second line; a file's line opens with its path, drawn with its segments in order. */
+function EntryMeta({ entry, copy }: { entry: EntryLike; copy: OverlayProps['copy'] }) {
+  const meta = entryListMeta(entry, copy);
+  const entryPath = pathOf(entry);
+  if (entry.type === 'folder' || !entryPath || !meta.startsWith(entryPath)) return <span className="explorer-row-meta">{meta}</span>;
+  return (
+    <span className="explorer-row-meta">
+      <PathText path={entryPath} />
+      {meta.slice(entryPath.length)}
+    </span>
+  );
 }
 
 export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onNotify }: OverlayProps) {
@@ -150,7 +163,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
     if (report.status === 'declined') return;
     // A failed move leaves the explorer as it was.
     if (report.status === 'answered' && report.moved.length > 0) {
-      onNotify?.(`${targetName} ${textOf(copy, 'itemsMovedTrash')}`);
+      onNotify?.(`${isolatedText(targetName)} ${textOf(copy, 'itemsMovedTrash')}`);
     }
     if (mounted.current) setBusy(false);
   };
@@ -179,7 +192,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
           <span className="explorer-row-name" dir="auto">
             {childName}
           </span>
-          <span className="explorer-row-meta">{entryListMeta(child, copy)}</span>
+          <EntryMeta entry={child} copy={copy} />
         </span>
         <span className="explorer-row-size" title={entryStorageTitle(child)} dir="ltr">
           {fmtPrecise(child.size)}
@@ -255,9 +268,9 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
           <h1 className="explorer-title" dir="auto">
             {name}
           </h1>
-          <p className="explorer-path" title={entryPath}>
+          <p className="explorer-path" title={isolatedPathText(entryPath)}>
             <Folder size={14} aria-hidden="true" />
-            <span>{folderPathLabel(entryPath)}</span>
+            <PathText path={folderPathLabel(entryPath)} />
           </p>
         </div>
         <div className="explorer-tabs" role="tablist">

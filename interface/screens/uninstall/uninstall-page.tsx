@@ -7,6 +7,7 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState, type Keyboard
 import {
   BusyStatus,
   ClippedText,
+  PathText,
   confirmAction,
   HubBackLink,
   MenuItem,
@@ -325,7 +326,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
                       </span>
                       <span className="uninstall-app-text">
                         <span className="uninstall-app-name">{app.name}</span>
-                        <ClippedText className="uninstall-app-path" text={app.path} />
+                        <PathText className="uninstall-app-path" path={app.path} title />
                       </span>
                       <span className="uninstall-app-size" dir="ltr">
                         {fmt(app.size)}
