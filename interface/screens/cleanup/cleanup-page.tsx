@@ -10,6 +10,7 @@ import {
   confirmAndTrash,
   HubBackLink,
   innerButton,
+  isolatedPathText,
   RingGauge,
   ScreenHeader,
   ScreenWelcome,
@@ -392,7 +393,7 @@ export function CleanupPage(props: CleanupPageProps) {
                         <Icon size={19} />
                       </span>
                       <span className="cleanup-row-text">
-                        <strong className="cleanup-row-name" title={row.path || row.name}>
+                        <strong className="cleanup-row-name" title={row.path ? isolatedPathText(row.path) : row.name}>
                           {row.name}
                         </strong>
                         <span className="cleanup-row-detail">{row.detail}</span>

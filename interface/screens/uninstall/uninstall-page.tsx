@@ -7,6 +7,7 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState, type Keyboard
 import {
   BusyStatus,
   ClippedText,
+  isolatedPathText,
   PathText,
   confirmAction,
   HubBackLink,
@@ -418,7 +419,7 @@ function LeftoversPanel({ copy, leftovers, reading, excluded, onToggle, onContex
       ) : (
         <ul className="uninstall-leftover-list">
           {leftovers.map((item) => {
-            const details = [item.path, fmt(item.size), ...(item.reason ? [item.reason] : [])].join(' · ');
+            const rest = [fmt(item.size), ...(item.reason ? [item.reason] : [])].join(' · ');
             return (
               <li key={item.path}>
                 <label className="uninstall-leftover">
@@ -430,7 +431,9 @@ function LeftoversPanel({ copy, leftovers, reading, excluded, onToggle, onContex
                   />
                   <span className="uninstall-leftover-text">
                     <span className="uninstall-leftover-name">{item.name}</span>
-                    <ClippedText className="uninstall-leftover-detail" text={details} />
+                    <span className="uninstall-leftover-detail" title={`${isolatedPathText(item.path)} · ${rest}`}>
+                      <PathText path={item.path} /> · {rest}
+                    </span>
                   </span>
                 </label>
               </li>
