@@ -49,6 +49,7 @@ export {
   type TrashRequest,
 } from './confirm-and-trash';
 export { useDismiss } from './use-dismiss';
+export { useInsideWindow } from './use-inside-window';
 export { useLocalFolder, type LocalFolder, type LocalFolderOptions } from './use-local-folder';
 export { useMounted } from './use-mounted';
 export { useNewestAnswer, type NewestAnswer } from './use-newest-answer';

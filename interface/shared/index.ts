@@ -90,5 +90,17 @@ export { textOf } from './text';
 export { toggled } from './sets';
 export { IconText, splitLeadingEmoji } from './icon-text';
 export { countWord, documentLanguage, fmtCount } from './counts';
-export { floatingStyle, inZoomedPixels, windowSize, zoomOf, zoomedCorner, type FloatingRule, type WindowPoint, type WindowSize } from './floating';
+export {
+  floatingStyle,
+  insideWindowOffset,
+  inZoomedPixels,
+  windowSize,
+  WINDOW_MARGIN_PX,
+  zoomOf,
+  zoomedCorner,
+  type FloatingRule,
+  type WindowPoint,
+  type WindowRect,
+  type WindowSize,
+} from './floating';
 export type * from './types';

@@ -3,7 +3,7 @@
 // the start. It moves only the selected copies of one group at a time, after a confirmation; a
 // failed scan leaves empty lists and a failed move request changes nothing.
 
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   AppWindow,
   Check,
@@ -25,10 +25,12 @@ import {
 import {
   confirmAndTrash,
   MenuItem,
+  PathText,
   ScreenWelcome,
   ToolHeader,
   ToolPagination,
   trashNotice,
+  useInsideWindow,
   useLocalFolder,
   usePagedRows,
   useTimedScan,
@@ -54,7 +56,6 @@ import {
 import { ScanOrListCard, SummaryCards, type FilterPillSpec } from './tool-parts';
 import { batchOutcome } from './trash-outcome';
 import './backups.css';
-import { PathText } from '../../components';
 
 const GROUP_ICONS: Record<GroupIconKind, LucideIcon> = {
   image: FileImage,
@@ -245,6 +246,10 @@ function DuplicateGroupItem(props: DuplicateGroupItemProps) {
   const allSelected = allCopiesSelected(group, selection);
   const original = group.items[0];
   const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
+  const menuRef = useRef<HTMLSpanElement>(null);
+  const anchorRef = useRef<HTMLSpanElement>(null);
+  // The last groups sit near the window's bottom: their menu opens above its button there.
+  useInsideWindow(menuRef, isMenuOpen, anchorRef);
 
   return (
     <li className={`duplicate-group${isOpen ? ' open' : ''}${isMenuOpen ? ' menu-open' : ''}`} data-group={group.id}>
@@ -277,7 +282,7 @@ function DuplicateGroupItem(props: DuplicateGroupItemProps) {
         >
           {allSelected ? textOf(copy, 'deselect') : textOf(copy, 'select')}
         </button>
-        <span className="duplicate-menu-anchor" onClick={stop}>
+        <span className="duplicate-menu-anchor" ref={anchorRef} onClick={stop}>
           <button
             type="button"
             className="backups-icon-button"
@@ -289,7 +294,7 @@ function DuplicateGroupItem(props: DuplicateGroupItemProps) {
             <EllipsisVertical size={17} aria-hidden="true" />
           </button>
           {isMenuOpen ? (
-            <span className="duplicate-menu" role="menu">
+            <span className="duplicate-menu" role="menu" ref={menuRef}>
               <MenuItem className="duplicate-menu-item" icon={Folder} label={textOf(copy, 'revealFinder')} onClick={props.onReveal} />
               <MenuItem className="duplicate-menu-item destructive" icon={Trash} label={textOf(copy, 'moveToTrash')} onClick={props.onMove} />
               <span className="duplicate-menu-divider" role="separator" />

@@ -5,7 +5,14 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { HardDrive, LayoutGrid, Smartphone, Zap } from 'lucide-react';
-import { confirmAndTrash, RevealTrashButtons, ToolHeader, useLocalFolder, useTimedScan } from '../../components';
+import {
+  confirmAndTrash,
+  PathText,
+  RevealTrashButtons,
+  ToolHeader,
+  useLocalFolder,
+  useTimedScan,
+} from '../../components';
 import { fmtPrecise, folderPathLabel, maskFileName, textOf } from '../../shared';
 import type { PhoneBackupsPageProps } from '../../shell/screen-props';
 import {
@@ -20,7 +27,6 @@ import {
 import { ScanOrListCard, SummaryCards } from './tool-parts';
 import { singleMoved } from './trash-outcome';
 import './backups.css';
-import { PathText } from '../../components';
 
 export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: PhoneBackupsPageProps) {
   // The shell's folder is read once, when the screen opens.

@@ -3,10 +3,9 @@
 
 import type { ReactNode } from 'react';
 import { Folder, RefreshCw, type LucideIcon } from 'lucide-react';
-import { ScreenBackLink, ScreenHeader } from '../../components';
+import { isolatedPathText, PathText, ScreenBackLink, ScreenHeader } from '../../components';
 import { fmtCount, folderPathLabel, textOf } from '../../shared';
 import type { TextTable } from '../../texts';
-import { PathText, isolatedPathText } from '../../components';
 
 export type FeatureTone = 'blue' | 'violet' | 'teal' | 'orange' | 'green';
 

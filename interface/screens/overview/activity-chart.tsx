@@ -4,7 +4,7 @@
 
 import { Folder, X } from 'lucide-react';
 import { useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { MenuItem, useDismiss } from '../../components';
+import { MenuItem, PathText, useDismiss, useInsideWindow } from '../../components';
 import type { TextTable } from '../../texts';
 import {
   floatingStyle,
@@ -17,7 +17,6 @@ import {
   type WindowSize,
 } from '../../shared';
 import { chartBars, menuPosition } from './chart-bars';
-import { PathText } from '../../components';
 
 export interface ActivityChartProps {
   entries?: readonly EntryLike[];
@@ -50,6 +49,7 @@ export function ActivityChart({ entries, copy, api, onOpenEntry, onOpenFolderVie
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const chartRef = useRef<HTMLDivElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
+  useInsideWindow(menuRef, menu !== null);
 
   // A press anywhere outside the open menu closes it, and so does Escape.
   useDismiss(

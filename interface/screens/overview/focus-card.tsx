@@ -5,11 +5,10 @@ import { ArrowRight, FileArchive, Folder } from 'lucide-react';
 import { useState, type KeyboardEvent } from 'react';
 import type { TextTable } from '../../texts';
 import type { Navigate } from '../../shell/screen-props';
-import { LocalDataLoading } from '../../components';
+import { isolatedPathText, LocalDataLoading } from '../../components';
 import { countWord, fmtCount, fmtPrecise, textOf, type EntryLike, type FolderSnapshot } from '../../shared';
 import { CardHead } from './card-head';
 import { focusRows, type FocusTab } from './focus-filter';
-import { isolatedPathText } from '../../components';
 
 const ROW_TONES = ['orange', 'blue', 'violet', 'green'] as const;
 

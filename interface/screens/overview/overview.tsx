@@ -4,7 +4,7 @@
 
 import { Folder, MoreHorizontal, TrendingUp, Zap } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { LocalDataLoading, ScreenHeader, ScreenWelcome } from '../../components';
+import { isolatedPathText, LocalDataLoading, PathText, ScreenHeader, ScreenWelcome } from '../../components';
 import { api, countWord, filterEntries, fmt, fmtCount, folderName, folderPathLabel, textOf, type EntryLike } from '../../shared';
 import type { OverviewProps } from '../../shell/screen-props';
 import { ActivityChart } from './activity-chart';
@@ -15,7 +15,6 @@ import { FocusCard } from './focus-card';
 import { StorageCard } from './storage-card';
 import { Treemap } from './treemap/treemap';
 import './overview.css';
-import { PathText, isolatedPathText } from '../../components';
 
 const EMPTY: EntryLike[] = [];
 

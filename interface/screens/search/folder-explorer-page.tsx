@@ -16,7 +16,7 @@ import {
   textOf,
   type EntryLike,
 } from '../../shared';
-import { BusyStatus, confirmAndTrash, isolatedPathText, isolatedText, MenuItem, PageStepButton, PathText, useMounted, usePagedRows } from '../../components';
+import { BusyStatus, confirmAndTrash, isolatedPathText, isolatedText, MenuItem, PageStepButton, PathText, useInsideWindow, useMounted, usePagedRows } from '../../components';
 import type { OverlayProps } from '../../shell/screen-props';
 import { NestedTreemap } from '../overview';
 import {
@@ -87,6 +87,8 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
   const [busy, setBusy] = useState(false);
   const [rowsPerPage, setRowsPerPage] = useState(() => explorerRowsPerPage(windowHeight()));
   const menuRef = useRef<HTMLDivElement>(null);
+  // Its place assumes the menu's usual size; longer texts or a larger text size are moved in too.
+  useInsideWindow(menuRef, menu !== null);
   const mounted = useMounted();
 
   const children = useMemo(() => explorerChildren(entry), [entry]);

@@ -9,6 +9,7 @@ import {
   ClippedText,
   isolatedPathText,
   PathText,
+  useInsideWindow,
   confirmAction,
   HubBackLink,
   MenuItem,
@@ -74,6 +75,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   // sent twice (the second request would find it gone and report a failure).
   const movingApps = useRef(new Set<string>());
   const menuRef = useRef<HTMLDivElement | null>(null);
+  useInsideWindow(menuRef, menu !== null);
 
   useEffect(() => {
     Promise.resolve()
