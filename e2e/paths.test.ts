@@ -10,6 +10,7 @@ import { describeWithBrowser, launchTestBrowser, makeTempHome, startHost, type R
 
 const ARABIC_FOLDER = 'مجلد عربي';
 const ARABIC_FILE = 'ملف.txt';
+const ARABIC_TOP_FILE = 'ملخص عربي.txt';
 
 function fixtureHome(): string {
   const home = makeTempHome('corvane-e2e-paths-');
@@ -17,6 +18,7 @@ function fixtureHome(): string {
   fs.mkdirSync(folder, { recursive: true });
   fs.writeFileSync(path.join(folder, ARABIC_FILE), Buffer.alloc(40_000, 0x61));
   fs.writeFileSync(path.join(home, 'Documents', 'report.txt'), Buffer.alloc(8_000, 0x62));
+  fs.writeFileSync(path.join(home, ARABIC_TOP_FILE), Buffer.alloc(30_000, 0x63));
   return home;
 }
 
@@ -27,16 +29,16 @@ async function useLanguage(page: Page, language: string): Promise<void> {
 }
 
 /**
- * Where each segment of `shownPath` is drawn inside the first element matching `selector`: the
+ * Where each segment of `shownPath` is drawn inside the element matching `selector` that shows it: the
  * left and right edge of the characters of each segment, found by ranges over the element's text,
  * so the measure does not depend on how the element is built.
  */
 async function segmentEdges(page: Page, selector: string, shownPath: string): Promise<Array<{ segment: string; left: number; right: number }>> {
   return page.evaluate(
     ([cssSelector, text]) => {
-      const element = document.querySelector(cssSelector!);
-      if (!element) throw new Error(`nothing matches ${cssSelector}`);
-      if (element.textContent !== text) throw new Error(`${cssSelector} shows "${element.textContent}"`);
+      const candidates = Array.from(document.querySelectorAll(cssSelector!));
+      const element = candidates.find((candidate) => candidate.textContent === text);
+      if (!element) throw new Error(`no ${cssSelector} shows "${text}": ${candidates.map((candidate) => candidate.textContent).join(', ')}`);
       const nodes: Text[] = [];
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
@@ -114,6 +116,24 @@ describeWithBrowser('paths with segments of both directions', () => {
     const edges = await segmentEdges(page, '.entry-details-path', filePath);
     expectInOrder(edges);
     expect(edges.map((edge) => edge.segment).slice(-2)).toEqual([ARABIC_FOLDER, ARABIC_FILE]);
+    await page.keyboard.press('Escape');
+  });
+
+  it.each(['en', 'ar'])('keeps the segments in order in the map’s tooltip and the folder explorer’s list (%s)', async (language) => {
+    await useLanguage(page, language);
+    await page.locator('.sidebar-scan-actions button').nth(1).click();
+    await page.waitForSelector('[role="progressbar"]', { state: 'detached', timeout: 30_000 });
+    await page.waitForSelector('.storage-card');
+    await page.locator('.overview-nested-treemap').getByRole('button', { name: new RegExp(`^${ARABIC_FILE}, `) }).hover();
+    await page.locator('.treemap-tooltip-path').waitFor();
+    expectInOrder(await segmentEdges(page, '.treemap-tooltip-path', filePath));
+
+    await page.locator('.storage-card button').first().click();
+    await page.waitForSelector('.folder-explorer');
+    await page.locator('.explorer-tab').nth(1).click();
+    const row = page.locator('.explorer-row', { hasText: ARABIC_TOP_FILE });
+    await row.waitFor();
+    expectInOrder(await segmentEdges(page, '.explorer-row-meta', path.join(host.home, ARABIC_TOP_FILE)));
     await page.keyboard.press('Escape');
   });
 });
