@@ -70,7 +70,7 @@ describe('PhoneBackupsPage', () => {
     expect(api.moveToTrash).toHaveBeenCalledWith(IOS);
     expect(rowNames()).toEqual(['Old iPad']);
     expect(figure('size')).toBe('1 GB');
-    expect(props.notify).toHaveBeenCalledWith('iPhone item(s) moved to your system Trash.');
+    expect(props.notify).toHaveBeenCalledWith('\u2068iPhone\u2069 item(s) moved to your system Trash.');
   });
 
   it.each([

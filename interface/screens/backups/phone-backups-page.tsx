@@ -7,6 +7,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { HardDrive, LayoutGrid, Smartphone, Zap } from 'lucide-react';
 import {
   confirmAndTrash,
+  isolatedText,
   PathText,
   RevealTrashButtons,
   ToolHeader,
@@ -65,7 +66,8 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
       return;
     }
     setRows((current) => current.filter((entry) => entry.id !== row.id));
-    notify(`${row.name} ${textOf(copy, 'itemsMovedTrash')}`);
+    // The name is an isolate: one in Arabic does not turn the English sentence after it around.
+    notify(`${isolatedText(row.name)} ${textOf(copy, 'itemsMovedTrash')}`);
   };
 
   const reveal = (row: PhoneBackupRow) => {

@@ -8,6 +8,7 @@ import {
   BusyStatus,
   ClippedText,
   isolatedPathText,
+  isolatedText,
   PathText,
   useInsideWindow,
   confirmAction,
@@ -165,7 +166,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
       setLeftovers([]);
       setReadingLeftovers(false);
     }
-    notify(`${app.name} ${textOf(copy, 'appMovedTrash')}`);
+    notify(`${isolatedText(app.name)} ${textOf(copy, 'appMovedTrash')}`);
   };
 
   const uninstallSelected = async () => {
