@@ -75,13 +75,15 @@ describe('what a scan counts as unreadable', () => {
 
   // Regression: a device scan as root told the user to grant access for kernel entries below
   // /proc and for processes that ended while they were walked.
-  it('leaves out entries that vanished and those on kernel file systems, and still counts a refusal elsewhere', () => {
+  it('leaves out entries that vanished, failed to read or lie on kernel file systems, and still counts a refusal elsewhere', () => {
     const target = temporaryFolder();
     created.push(target);
     writeTree(target, {
       kernel: { '1': { fdinfo: { 'x.txt': 1 } }, 'stat.txt': 1 },
       ended: { '4242': { 'status.txt': 1 } },
       shut: { 'secret.txt': 1 },
+      'worn.txt': 1,
+      'sealed.txt': 1,
       'open.txt': 1,
     });
     const mounts = [
@@ -93,11 +95,14 @@ describe('what a scan counts as unreadable', () => {
       [path.join(target, 'kernel', 'stat.txt')]: 'EPERM',
       [path.join(target, 'ended', '4242')]: 'ESRCH',
       [path.join(target, 'shut')]: 'EACCES',
+      // A failing disk is no matter of access either.
+      [path.join(target, 'worn.txt')]: 'EIO',
+      [path.join(target, 'sealed.txt')]: 'EPERM',
     });
     const result = scanInThread(target, { fileSystem, mounts });
-    expect(result.unreadableCount).toBe(1);
+    expect(result.unreadableCount).toBe(2);
     // Everything that could not be read is still skipped.
-    expect(result.skippedCount).toBe(4);
+    expect(result.skippedCount).toBe(6);
   });
 
   it.runIf(process.platform === 'linux' && fs.existsSync('/proc/self/mountinfo'))(
