@@ -20,6 +20,7 @@ export default defineConfig({
           name: 'interface',
           environment: 'happy-dom',
           include: ['interface/**/*.test.ts', 'interface/**/*.test.tsx'],
+          setupFiles: ['interface/test-support/setup.ts'],
           testTimeout: 20000,
         },
       },

@@ -29,6 +29,7 @@ import {
   type WalkerHostRequest,
   type WalkThreadData,
 } from './walk-protocol.js';
+import { readMountPoints } from './virtual-mounts.js';
 
 /**
  * A walk makes many short-lived objects; a small young generation per thread keeps the memory of
@@ -327,7 +328,7 @@ function takeThreads(count: number): { worker: Worker; walkers: Worker[]; up: bo
 }
 
 export function startScanThreads(data: ScanWorkerStart): ScanWorkerHandle {
-  const settings = walkSettings(data, Date.now());
+  const settings = walkSettings(data, Date.now(), readMountPoints());
   const control = new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT);
   const links = createLinkTable();
   const count = walkingThreadCount(data.tuning?.threads);

@@ -30,6 +30,7 @@ import {
   type WalkThreadMessage,
   type WalkThreadRequest,
 } from './walk-protocol.js';
+import { readMountPoints } from './virtual-mounts.js';
 
 /** Knobs for tests and benchmarks; a scan from the interface never sets them. */
 export interface ScanTuning {
@@ -75,7 +76,7 @@ export function scan(start: ScanWorkerStart, host: MessagePort): void {
     ports: [],
     control: new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT),
     links: createLinkTable(),
-    settings: walkSettings(start, Date.now()),
+    settings: walkSettings(start, Date.now(), readMountPoints()),
   };
   const settings = walking.settings;
   const target = settings.target;

@@ -18,6 +18,7 @@ import { ReviewLists, TaskCounts } from './task-report.js';
 import type { RawPath } from './walk-paths.js';
 import { WalkPacer, type PaceHooks } from './walk-pacer.js';
 import { WalkReader, type WalkFileSystem } from './walk-reader.js';
+import type { MountPoint } from './virtual-mounts.js';
 
 export type { WalkFileSystem } from './walk-reader.js';
 
@@ -30,6 +31,8 @@ export interface WalkSettings {
   archiveCutoffMs: number;
   maxChildren?: number;
   maxReviewItems?: number;
+  /** This machine's mount points (Linux), read once per scan: failures on kernel file systems are not the user's. */
+  mounts?: MountPoint[];
 }
 
 /** How a walking thread talks to the rest of its scan. */
@@ -38,7 +41,7 @@ export interface WalkHooks extends HandOverHooks, PaceHooks {
 }
 
 export class SubtreeWalker {
-  private readonly counts = new TaskCounts();
+  private readonly counts: TaskCounts;
   private readonly reviews: ReviewLists;
   private readonly handOver: HandOver;
   private readonly pacer: WalkPacer;
@@ -55,6 +58,7 @@ export class SubtreeWalker {
       path: settings.platform === 'win32' ? path.win32 : path.posix,
     };
     const isCancelled = () => hooks.isCancelled();
+    this.counts = new TaskCounts(settings.mounts);
     const reader = new WalkReader(fileSystem, links, settings.platform, this.counts);
     this.reviews = new ReviewLists(settings.maxReviewItems ?? MAX_REVIEW_ITEMS, settings.archiveCutoffMs);
     this.handOver = new HandOver(hooks, rules);

@@ -8,15 +8,22 @@ import type { ScanFileEntry } from '../records/scan.js';
 import { isInTrashFolder, liveContext, type PathContext } from '../path-safety.js';
 import { isCleanupArchive } from './scan-rules.js';
 import type { ReviewList } from './scan-nodes.js';
+import { onVirtualFileSystem, type MountPoint } from './virtual-mounts.js';
+
+/** The refusals that an access grant (Full Disk Access, running as administrator) could lift. */
+const REFUSED_CODES: ReadonlySet<string | undefined> = new Set(['EACCES', 'EPERM']);
 
 export class TaskCounts {
   scannedItems = 0;
   /** The walk's own skip count: unreadable entries and folders, and collapsed folders. */
   walkSkipped = 0;
-  /** Entries that exist but could not be read. */
+  /** Entries the system refused to read, which an access grant could open. */
   unreadable = 0;
   /** Bytes of the collapsed folders this task finished itself. */
   collapsedBytes = 0;
+
+  /** `mounts`: this machine's mount points, so that failures on kernel file systems are told apart. */
+  constructor(private readonly mounts: readonly MountPoint[] = []) {}
 
   reset(): void {
     this.scannedItems = 0;
@@ -26,12 +33,16 @@ export class TaskCounts {
   }
 
   /**
-   * An entry that exists but could not be read (access denied, an I/O error): what the user is
-   * told about. One that vanished or changed kind during the walk is only skipped, as are the
-   * folders that the rules collapse or the depth cuts.
+   * An entry at `entryPath` that the system refused to read: what the user is told about, since
+   * an access grant would open it. Every other failure is only skipped, like the folders that the
+   * rules collapse or the depth cuts: an entry that vanished or changed kind during the walk (a
+   * process below /proc that ended), an I/O error, and any refusal on a kernel file system (proc,
+   * sysfs, ...), which no grant opens to the user.
    */
-  countFailure(error: NodeJS.ErrnoException): void {
-    if (error.code !== 'ENOENT' && error.code !== 'ENOTDIR') this.unreadable += 1;
+  countFailure(error: NodeJS.ErrnoException, entryPath: string | Buffer): void {
+    if (!REFUSED_CODES.has(error.code)) return;
+    if (this.mounts.length > 0 && onVirtualFileSystem(String(entryPath), this.mounts)) return;
+    this.unreadable += 1;
   }
 }
 

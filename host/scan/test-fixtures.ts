@@ -16,6 +16,7 @@ import type { TaskResult } from './scan-nodes.js';
 import { scanAnswerBytes } from './scan-output.js';
 import type { WalkFileSystem, WalkSettings } from './subtree-walker.js';
 import { walkOnThisThread } from './warm-up.js';
+import { readMountPoints, type MountPoint } from './virtual-mounts.js';
 
 /** A fixture: a number is a file of that many bytes, an object a folder. */
 export interface FixtureTree {
@@ -56,6 +57,8 @@ export interface InThreadOptions {
   /** Raise the cancel flag once this many entries were examined. */
   cancelAfter?: number;
   nowMs?: number;
+  /** The mount table the walk goes by: this machine's unless given, as a real scan reads it. */
+  mounts?: MountPoint[];
 }
 
 /** A whole scan on this thread, joined and written exactly as the scan worker does, then read back. */
@@ -74,6 +77,7 @@ export function scanAnswerInThread(target: string, options: InThreadOptions = {}
     platform: process.platform,
     archiveCutoffMs: (options.nowMs ?? Date.now()) - ARCHIVE_AGE_MS,
     maxReviewItems: options.maxReviewItems,
+    mounts: options.mounts ?? readMountPoints(),
   };
   const { rootTask, tasks, walked, cancelled } = walkOnThisThread(settings, {
     handOverEvery: options.spillEvery,

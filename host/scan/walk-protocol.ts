@@ -10,6 +10,7 @@ import { ARCHIVE_AGE_MS } from './scan-rules.js';
 import type { TaskResult, WalkTask } from './scan-nodes.js';
 import type { AnswerLayout } from './scan-output.js';
 import type { WalkSettings } from './subtree-walker.js';
+import type { MountPoint } from './virtual-mounts.js';
 
 /** Slots of the shared control array. */
 export const CONTROL_CANCELLED = 0;
@@ -30,10 +31,14 @@ export function walkingThreadCount(requested: number | undefined, available: num
   return Math.max(0, Math.min(MAX_THREADS, Math.floor(count)));
 }
 
-/** What every walking thread of a scan walks by; the archive cutoff counts from the scan's start. */
+/**
+ * What every walking thread of a scan walks by; the archive cutoff counts from the scan's start,
+ * and `mounts` are the machine's mount points as the scan found them at its start.
+ */
 export function walkSettings(
   start: ScanWorkerData & { tuning?: { maxChildren?: number; maxReviewItems?: number } },
   startedMs: number,
+  mounts: MountPoint[] = [],
 ): WalkSettings {
   return {
     target: start.target || os.homedir(),
@@ -44,6 +49,7 @@ export function walkSettings(
     archiveCutoffMs: startedMs - ARCHIVE_AGE_MS,
     maxChildren: start.tuning?.maxChildren,
     maxReviewItems: start.tuning?.maxReviewItems,
+    mounts,
   };
 }
 

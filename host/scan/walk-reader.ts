@@ -91,7 +91,7 @@ export class WalkReader {
     const answer = native.listFolder(raw);
     if (typeof answer === 'number') {
       const error = listingError(-answer, 'scandir');
-      this.counts.countFailure(error);
+      this.counts.countFailure(error, raw);
       return error;
     }
     const statuses = decodeStatusListing(answer);
@@ -115,7 +115,7 @@ export class WalkReader {
     try {
       entries = this.fileSystem.readdirSync(raw, { withFileTypes: true });
     } catch (error) {
-      this.counts.countFailure(error as NodeJS.ErrnoException);
+      this.counts.countFailure(error as NodeJS.ErrnoException, raw);
       return error as NodeJS.ErrnoException;
     }
     if (!this.firstListingThroughFs(raw)) return alreadyListed();
@@ -175,7 +175,7 @@ export class WalkReader {
       const errno = statusErrno(statuses, index);
       if (errno !== 0) {
         const error = listingError(errno, 'lstat');
-        if (error.code !== 'ENOENT') this.counts.countFailure(error);
+        this.counts.countFailure(error, raw);
         return null;
       }
       return statuses.kinds[index] === KIND_FILE ? statusAt(statuses, index) : undefined;
@@ -184,7 +184,7 @@ export class WalkReader {
     try {
       status = this.fileSystem.lstatSync(raw, { throwIfNoEntry: false });
     } catch (error) {
-      this.counts.countFailure(error as NodeJS.ErrnoException);
+      this.counts.countFailure(error as NodeJS.ErrnoException, raw);
       return null;
     }
     if (status === undefined) return null;

@@ -33,6 +33,7 @@ export {
 } from './first-launch-welcome-view';
 export { formatToolDate } from './format-tool-date';
 export { ClippedText, type ClippedTextProps } from './clipped-text';
+export { PathText, isolatedPathText, isolatedText, pathPieces, type PathPiece, type PathTextProps } from './path-text';
 export { BusyStatus, LocalDataLoading, type BusyStatusProps } from './local-data-loading';
 export { ScanLoadingView, type ScanLoadingViewProps } from './scan-loading-view';
 export { ScanLottieAnimation } from './scan-lottie-animation';
@@ -48,6 +49,7 @@ export {
   type TrashRequest,
 } from './confirm-and-trash';
 export { useDismiss } from './use-dismiss';
+export { useInsideWindow } from './use-inside-window';
 export { useLocalFolder, type LocalFolder, type LocalFolderOptions } from './use-local-folder';
 export { useMounted } from './use-mounted';
 export { useNewestAnswer, type NewestAnswer } from './use-newest-answer';

@@ -10,6 +10,7 @@ import { Folder, RefreshCw } from 'lucide-react';
 import type { TextTable } from '../texts';
 import { textOf } from '../shared/text';
 import { HubBackLink } from './screen-back-link';
+import { PathText, isolatedPathText } from './path-text';
 
 export interface ScreenHeaderProps {
   /** The screen's class stem: its title and subtitle are `<stem>-title` and `<stem>-subtitle`. */
@@ -73,9 +74,9 @@ export function ToolFolderActions(props: ToolFolderActionsProps) {
   const { copy, stem, pillPath, pillTitle, scanLabel, scanning, isScanBlocked = false } = props;
   return (
     <div className={`screen-actions ${stem}-actions`}>
-      <span className={`screen-path-pill ${stem}-path-pill`} title={pillTitle}>
+      <span className={`screen-path-pill ${stem}-path-pill`} title={isolatedPathText(pillTitle)}>
         <Folder size={15} aria-hidden="true" />
-        <span className={`screen-path-pill-path ${stem}-path-pill-path`}>{pillPath}</span>
+        <PathText className={`screen-path-pill-path ${stem}-path-pill-path`} path={pillPath} />
       </span>
       <button type="button" className="button secondary" onClick={props.onChooseFolder}>
         <Folder size={16} aria-hidden="true" />

@@ -31,6 +31,7 @@ import { diskRingPercent, ringStroke } from './disk-figures';
 import { BusyStatus } from './local-data-loading';
 import { NotarizedBadge } from './notarized-badge';
 import { RingGauge } from './ring-gauge';
+import { PathText } from './path-text';
 
 export interface SidebarProps {
   copy: TextTable;
@@ -228,9 +229,11 @@ export function Sidebar(props: SidebarProps) {
           </span>
           <span className="workspace-text">
             <span className="workspace-title">{textOf(copy, 'localWorkspace')}</span>
-            <span className="workspace-folder" title={folder || undefined}>
-              {folder ? <bdi dir="ltr">{folder}</bdi> : textOf(copy, 'homeFolder')}
-            </span>
+            {folder ? (
+              <PathText className="workspace-folder" path={folder} title />
+            ) : (
+              <span className="workspace-folder">{textOf(copy, 'homeFolder')}</span>
+            )}
           </span>
           <Ellipsis size={16} aria-hidden="true" className="workspace-more" />
         </div>

@@ -7,6 +7,7 @@ import type { TextTable } from '../texts';
 import { fmtPrecise } from '../shared/formatters';
 import { textOf } from '../shared/text';
 import { formatToolDate } from './format-tool-date';
+import { PathText } from './path-text';
 
 export interface ToolFileItem {
   name: string;
@@ -75,9 +76,7 @@ export function ToolFileRow<Item extends ToolFileItem>({
         <span className="tool-file-name" title={item.name}>
           <bdi>{item.name}</bdi>
         </span>
-        <span className="tool-file-path" title={item.path}>
-          <bdi dir="ltr">{item.path}</bdi>
-        </span>
+        <PathText className="tool-file-path" path={item.path} title />
         <span className="tool-file-date">
           {textOf(copy, 'lastModified')} · <bdi>{formatToolDate(item.modifiedDate, language)}</bdi>
         </span>

@@ -62,3 +62,33 @@ export function inZoomedPixels(rule: (pointer: WindowPoint, viewport: WindowSize
     return { x: corner.x * zoom, y: corner.y * zoom };
   };
 }
+
+/** A box on screen in window pixels, as `getBoundingClientRect` gives it. */
+export interface WindowRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The least room left between a floating box and the window's edge, in window pixels. */
+export const WINDOW_MARGIN_PX = 8;
+
+/**
+ * How far a floating box drawn at `box` must move (window pixels) to lie inside the window. A box
+ * that opened below its `anchor` (a menu under its button) and passes the bottom edge flips above
+ * the anchor when the room there holds it; whatever still passes an edge is shifted in, and a box
+ * larger than the window keeps its top and start edges inside. Pure.
+ */
+export function insideWindowOffset(box: WindowRect, viewport: WindowSize, anchor?: WindowRect, margin = WINDOW_MARGIN_PX): WindowPoint {
+  let top = box.top;
+  const bottomLimit = viewport.height - margin;
+  if (top + box.height > bottomLimit && anchor && box.top >= anchor.top + anchor.height - 1) {
+    const gap = box.top - (anchor.top + anchor.height);
+    const above = anchor.top - gap - box.height;
+    if (above >= margin) top = above;
+  }
+  top = Math.max(margin, Math.min(top, bottomLimit - box.height));
+  const left = Math.max(margin, Math.min(box.left, viewport.width - margin - box.width));
+  return { x: left - box.left, y: top - box.top };
+}

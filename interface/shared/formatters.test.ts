@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { displayName, fmt, fmtDisk, fmtPrecise, fmtSharePercent, formatCompactPath, maskFileName } from './formatters';
+import {
+  displayName,
+  fmt,
+  fmtDisk,
+  fmtPrecise,
+  fmtSharePercent,
+  folderName,
+  folderPathLabel,
+  formatCompactPath,
+  maskFileName,
+  rootPathText,
+} from './formatters';
 
 describe('byte formatters', () => {
   it.each([
@@ -96,6 +107,31 @@ describe('displayName', () => {
   it('falls back when nothing is left', () => {
     expect(displayName('/', 'Device')).toBe('Device');
     expect(displayName(undefined, 'Home')).toBe('Home');
+  });
+});
+
+// Regression: the device root, whose compact path and last segment are empty, was named by the
+// home folder's fallback text ("Selected folder: Home folder" after a device scan).
+describe('how a folder is named on screen', () => {
+  it.each([
+    // path, root text, pill label, title
+    ['/', '/', '/', '/'],
+    ['//', '/', '/', '/'],
+    ['C:\\', 'C:\\', 'C:\\', 'C:\\'],
+    ['D:/', 'D:\\', 'D:\\', 'D:\\'],
+    ['C:', 'C:\\', 'C:\\', 'C:\\'],
+    ['/home/ana', null, '/home/ana', 'ana'],
+    ['/Users/ana/Documents/Work/2024', null, '~/.../Work/2024', '2024'],
+    ['C:\\Users\\ana', null, 'C:/Users/ana', 'ana'],
+  ])('%s', (input, root, label, name) => {
+    expect(rootPathText(input)).toBe(root);
+    expect(folderPathLabel(input, 'Home folder')).toBe(label);
+    expect(folderName(input, 'Home folder')).toBe(name);
+  });
+
+  it('falls back only when there is no folder', () => {
+    expect(folderPathLabel('', 'Home folder')).toBe('Home folder');
+    expect(folderName(undefined, 'Home folder')).toBe('Home folder');
   });
 });
 

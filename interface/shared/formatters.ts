@@ -91,6 +91,28 @@ export function displayName(value: unknown = '', fallback = ''): string {
   return name || stripped || fallback;
 }
 
+/**
+ * A file-system root as the user writes it: "/" for the device root, "C:\\" for a drive's root;
+ * null for any other path. The compact path and the last segment of a root are empty (or a bare
+ * "C:"), so every place that names a folder asks this first.
+ */
+export function rootPathText(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  if (/^[/\\]+$/.test(value)) return '/';
+  const drive = /^([A-Za-z]:)[/\\]*$/.exec(value);
+  return drive ? `${drive[1]}\\` : null;
+}
+
+/** How a folder stands in pills and tooltips: its compact path, a root as itself, else `fallback`. */
+export function folderPathLabel(value: unknown, fallback = ''): string {
+  return rootPathText(value) ?? (formatCompactPath(value) || fallback);
+}
+
+/** How a folder is named in titles: its last segment, a root as itself, else `fallback`. */
+export function folderName(value: unknown, fallback = ''): string {
+  return rootPathText(value) ?? displayName(value, fallback);
+}
+
 /** File names are shown as they are; the hook exists so a privacy mode has one place to act. */
 export function maskFileName(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -72,7 +72,18 @@ export { api, createOfflineClient, offlineOperationNames, type AlwaysOffered, ty
 export { accentColors, DEFAULT_ACCENT_COLOR, emptyTree, initialSystemStats, SITE_CONTACT_URL } from './constants';
 export { devAppsMock, devProcessesMock, type SampleApp, type SampleProcess } from './dev-mocks';
 export * from './entries';
-export { displayName, fmt, fmtDisk, fmtPrecise, fmtSharePercent, formatCompactPath, maskFileName } from './formatters';
+export {
+  displayName,
+  fmt,
+  fmtDisk,
+  fmtPrecise,
+  fmtSharePercent,
+  folderName,
+  folderPathLabel,
+  formatCompactPath,
+  maskFileName,
+  rootPathText,
+} from './formatters';
 export { ApplicationIcon, getApplicationIcon, getSearchResultIcon, icons, type IconName } from './icons';
 export { rowsForHeight, useResponsivePageSize } from './page-size';
 export { textOf } from './text';
@@ -80,5 +91,17 @@ export { toggled } from './sets';
 export { IconText, splitLeadingEmoji } from './icon-text';
 export { countWord, documentLanguage, fmtCount } from './counts';
 export { entryAfterMove, findEntry, scanOriginOf, withoutMovedEntries } from './moved-entries';
-export { floatingStyle, inZoomedPixels, windowSize, zoomOf, zoomedCorner, type FloatingRule, type WindowPoint, type WindowSize } from './floating';
+export {
+  floatingStyle,
+  insideWindowOffset,
+  inZoomedPixels,
+  windowSize,
+  WINDOW_MARGIN_PX,
+  zoomOf,
+  zoomedCorner,
+  type FloatingRule,
+  type WindowPoint,
+  type WindowRect,
+  type WindowSize,
+} from './floating';
 export type * from './types';

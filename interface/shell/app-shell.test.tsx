@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostClient } from '../shared/client';
 import type { PreferenceStorage } from './preferences';
+import { pathMatcher } from '../test-support/screen-tests';
 
 // Stand-in screens: each shows the props the shell gave it and offers the handlers as buttons.
 vi.mock('./screens', () => {
@@ -122,13 +123,13 @@ describe('AppShell start-up', () => {
     expect(document.documentElement.getAttribute('data-font-size')).toBe('default');
     expect(storage.data.get('corvane.font-size')).toBe('default');
     expect(storage.data.has('corvane.cached-tree')).toBe(false);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
   });
 
   it('asks the host for its facts, shows the figures and stops monitoring on unmount', async () => {
     const host = fakeHost();
     const { unmount } = render(<AppShell api={host.api} storage={memoryStorage()} />);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
     await screen.findByText('1 TB');
     expect(screen.getByText('25%')).toBeTruthy();
     expect(screen.getByText(/v0\.1\.0 ·/)).toBeTruthy();
@@ -175,7 +176,7 @@ describe('AppShell scan flow', () => {
   it('shows the scan view with a forward-only bar, then the page with a snapshot of the new tree', async () => {
     const host = fakeHost();
     render(<AppShell api={host.api} storage={memoryStorage()} />);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
     expect(screen.getByTestId('snapshot').textContent).toBe('none');
     fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }));
     const bar = await screen.findByRole('progressbar');
@@ -195,7 +196,7 @@ describe('AppShell scan flow', () => {
   it('cancels at once, and a late answer changes nothing', async () => {
     const host = fakeHost();
     render(<AppShell api={host.api} storage={memoryStorage()} />);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
     fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel scan' }));
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -228,7 +229,7 @@ describe('AppShell rescans', () => {
   it('Scan Home scans the home folder after a device scan', async () => {
     const host = fakeHost();
     render(<AppShell api={host.api} storage={memoryStorage()} />);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
     await scanTo(host, 'Scan Full Device', '/');
     expect(host.raw.scanDirectory).toHaveBeenLastCalledWith('/');
     fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }));
@@ -240,7 +241,7 @@ describe('AppShell rescans', () => {
   it('keeps the last complete result, and its folder, when a rescan of a chosen folder is cancelled', async () => {
     const host = fakeHost({ selectFolder: vi.fn(async () => '/media/disk') });
     render(<AppShell api={host.api} storage={memoryStorage()} />);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
     await scanTo(host, 'Scan Home', '/home/ana');
     expect(screen.getByTestId('snapshot').textContent).toBe('snapshot');
     fireEvent.click(screen.getByRole('button', { name: 'Choose Folder' }));
@@ -249,13 +250,13 @@ describe('AppShell rescans', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel scan' }));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByTestId('snapshot').textContent).toBe('snapshot');
-    expect(screen.getAllByText('/home/ana').length).toBeGreaterThan(0);
+    expect(screen.getAllByText(pathMatcher('/home/ana')).length).toBeGreaterThan(0);
   });
 
   it('keeps the last complete result when a rescan fails', async () => {
     const host = fakeHost();
     render(<AppShell api={host.api} storage={memoryStorage()} />);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
     await scanTo(host, 'Scan Home', '/home/ana');
     host.raw.scanDirectory.mockImplementationOnce(async () => Promise.reject(new Error('Scan failed.')));
     fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }));
@@ -271,7 +272,7 @@ describe('AppShell after a move to the Trash', () => {
     const trashItems = vi.fn(async () => ({ moved: 1, failures: ['/home/ana/kept.txt'] }));
     const host = fakeHost({ trashItems });
     render(<AppShell api={host.api} storage={memoryStorage()} />);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
     fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }));
     await screen.findByRole('progressbar');
     await act(async () =>
@@ -300,7 +301,7 @@ describe('AppShell after a move to the Trash', () => {
     const trashItems = vi.fn(async (paths: string[]) => ({ moved: paths.length, failures: [] }));
     const host = fakeHost({ trashItems });
     render(<AppShell api={host.api} storage={memoryStorage()} />);
-    await screen.findByText('/home/ana');
+    await screen.findByText(pathMatcher('/home/ana'));
     fireEvent.click(screen.getByRole('button', { name: 'Scan Home' }));
     await screen.findByRole('progressbar');
     const movies = {

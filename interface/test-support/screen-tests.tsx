@@ -65,3 +65,21 @@ export function confirmingEachTest({ fakeTimers = false }: { fakeTimers?: boolea
   restoreAfterEachTest();
   return confirm;
 }
+
+/** Unicode isolates and marks that plain-text paths carry; gone, the text reads as written. */
+const BIDI_CONTROLS = /[\u200e\u200f\u2066-\u2069]/g;
+
+/** A text or tooltip as the user reads it: without its invisible direction controls. */
+export function plainText(text: string | null | undefined): string {
+  return (text ?? '').replace(BIDI_CONTROLS, '');
+}
+
+/** A `getByText` matcher for a path drawn by `PathText` (its segments are elements of their own). */
+export function pathMatcher(path: string) {
+  return (_content: string, element: Element | null) => Boolean(element?.classList.contains('path-text') && element.textContent === path);
+}
+
+/** A `getByTitle` matcher for a tooltip that holds `text` once its direction controls are gone. */
+export function titleMatcher(text: string) {
+  return (content: string) => plainText(content) === text;
+}

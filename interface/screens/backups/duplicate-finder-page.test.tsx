@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { rowsForHeight } from '../../shared';
-import { confirmingEachTest, drawToolScreen, englishCopy } from '../../test-support/screen-tests';
+import { confirmingEachTest, drawToolScreen, englishCopy, pathMatcher } from '../../test-support/screen-tests';
 import type { DuplicateFinderPageProps } from '../../shell/screen-props';
 import { DuplicateFinderPage } from './duplicate-finder-page';
 
@@ -118,9 +118,9 @@ describe('DuplicateFinderPage', () => {
     await settle();
     expect(confirm).toHaveBeenCalledWith('Move extra copies to Trash?: "o"');
     expect(api.moveBatchToTrash).toHaveBeenCalledWith(['/A', '/B']);
-    expect(within(rowOf('dup-1')).queryByText('/A')).toBeNull();
+    expect(within(rowOf('dup-1')).queryByText(pathMatcher('/A'))).toBeNull();
     expect(ticks('dup-1')).toEqual([['COPY #1', 'true'], ['COPY #2', 'false']]);
-    expect(within(rowOf('dup-1')).getByText('/B')).toBeTruthy();
+    expect(within(rowOf('dup-1')).getByText(pathMatcher('/B'))).toBeTruthy();
     // One copy moved used to read "1 extra copies moved to Trash.".
     expect(props.notify).toHaveBeenCalledWith('1 extra copy moved to Trash. Some items could not be moved.');
     // Scan figures stay until the next scan.

@@ -3,7 +3,7 @@
 // the start. It moves only the selected copies of one group at a time, after a confirmation; a
 // failed scan leaves empty lists and a failed move request changes nothing.
 
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   AppWindow,
   Check,
@@ -25,15 +25,17 @@ import {
 import {
   confirmAndTrash,
   MenuItem,
+  PathText,
   ScreenWelcome,
   ToolHeader,
   ToolPagination,
   trashNotice,
+  useInsideWindow,
   useLocalFolder,
   usePagedRows,
   useTimedScan,
 } from '../../components';
-import { countWord, fmtCount, fmtPrecise, formatCompactPath, maskFileName, textOf, toggled, useResponsivePageSize } from '../../shared';
+import { countWord, fmtCount, fmtPrecise, folderPathLabel, maskFileName, textOf, toggled, useResponsivePageSize } from '../../shared';
 import type { TextTable } from '../../texts';
 import type { DuplicateFinderPageProps } from '../../shell/screen-props';
 import {
@@ -156,7 +158,7 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
   };
 
   const copiesWord = textOf(copy, 'copies');
-  const pillPath = formatCompactPath(localFolder || folder);
+  const pillPath = folderPathLabel(localFolder || folder);
 
   return (
     <div className="screen-page backups-page">
@@ -244,6 +246,10 @@ function DuplicateGroupItem(props: DuplicateGroupItemProps) {
   const allSelected = allCopiesSelected(group, selection);
   const original = group.items[0];
   const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
+  const menuRef = useRef<HTMLSpanElement>(null);
+  const anchorRef = useRef<HTMLSpanElement>(null);
+  // The last groups sit near the window's bottom: their menu opens above its button there.
+  useInsideWindow(menuRef, isMenuOpen, anchorRef);
 
   return (
     <li className={`duplicate-group${isOpen ? ' open' : ''}${isMenuOpen ? ' menu-open' : ''}`} data-group={group.id}>
@@ -276,7 +282,7 @@ function DuplicateGroupItem(props: DuplicateGroupItemProps) {
         >
           {allSelected ? textOf(copy, 'deselect') : textOf(copy, 'select')}
         </button>
-        <span className="duplicate-menu-anchor" onClick={stop}>
+        <span className="duplicate-menu-anchor" ref={anchorRef} onClick={stop}>
           <button
             type="button"
             className="backups-icon-button"
@@ -288,7 +294,7 @@ function DuplicateGroupItem(props: DuplicateGroupItemProps) {
             <EllipsisVertical size={17} aria-hidden="true" />
           </button>
           {isMenuOpen ? (
-            <span className="duplicate-menu" role="menu">
+            <span className="duplicate-menu" role="menu" ref={menuRef}>
               <MenuItem className="duplicate-menu-item" icon={Folder} label={textOf(copy, 'revealFinder')} onClick={props.onReveal} />
               <MenuItem className="duplicate-menu-item destructive" icon={Trash} label={textOf(copy, 'moveToTrash')} onClick={props.onMove} />
               <span className="duplicate-menu-divider" role="separator" />
@@ -312,7 +318,7 @@ function DuplicateGroupItem(props: DuplicateGroupItemProps) {
             <span className="duplicate-badge original">{textOf(copy, 'original')}</span>
             <span className="duplicate-file-text">
               <span className="duplicate-file-name">{name}</span>
-              <span className="duplicate-file-path">{original?.path || textOf(copy, 'originalFile')}</span>
+              <PathText className="duplicate-file-path" path={original?.path || textOf(copy, 'originalFile')} title={original?.path} />
             </span>
             <span className="tool-file-size">{size}</span>
           </li>
@@ -335,7 +341,7 @@ function DuplicateGroupItem(props: DuplicateGroupItemProps) {
                 </span>
                 <span className="duplicate-file-text">
                   <span className="duplicate-file-name">{maskFileName(file.name)}</span>
-                  <span className="duplicate-file-path">{file.path}</span>
+                  <PathText className="duplicate-file-path" path={file.path} title />
                 </span>
                 <span className="tool-file-size">{size}</span>
               </li>

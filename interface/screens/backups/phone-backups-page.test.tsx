@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { confirmingEachTest, drawToolScreen } from '../../test-support/screen-tests';
+import { confirmingEachTest, drawToolScreen, pathMatcher } from '../../test-support/screen-tests';
 import type { PhoneBackupsPageProps } from '../../shell/screen-props';
 import { PhoneBackupsPage } from './phone-backups-page';
 
@@ -40,7 +40,7 @@ describe('PhoneBackupsPage', () => {
     const { props } = draw(api);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.getByText('Looking for iPhone, iPad and Android backups…')).toBeTruthy();
-    expect(screen.getByText('~/.../Application Support/MobileSync')).toBeTruthy();
+    expect(screen.getByText(pathMatcher('~/.../Application Support/MobileSync'))).toBeTruthy();
     expect(api.iosBackupsScan).toHaveBeenCalledWith('');
     await settle();
     expect(rowNames()).toEqual(['iPhone', 'Old iPad']);
@@ -98,7 +98,7 @@ describe('PhoneBackupsPage', () => {
       .mockImplementationOnce(() => new Promise((resolve) => (finishFirst = resolve)) as never)
       .mockImplementationOnce(async () => ({ items: [{ path: IOS, size: 5 }] }) as never);
     draw(api, { folder: '/Users/ana/Documents' });
-    expect(screen.getByText('~/Documents')).toBeTruthy();
+    expect(screen.getByText(pathMatcher('~/Documents'))).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Choose Folder' }));
     await settle();
     expect(api.iosBackupsScan.mock.calls).toEqual([['/Users/ana/Documents'], ['/Users/ana']]);

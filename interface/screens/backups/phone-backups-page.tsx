@@ -5,8 +5,15 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { HardDrive, LayoutGrid, Smartphone, Zap } from 'lucide-react';
-import { confirmAndTrash, RevealTrashButtons, ToolHeader, useLocalFolder, useTimedScan } from '../../components';
-import { fmtCount, fmtPrecise, formatCompactPath, maskFileName, textOf } from '../../shared';
+import {
+  confirmAndTrash,
+  PathText,
+  RevealTrashButtons,
+  ToolHeader,
+  useLocalFolder,
+  useTimedScan,
+} from '../../components';
+import { fmtCount, fmtPrecise, folderPathLabel, maskFileName, textOf } from '../../shared';
 import type { PhoneBackupsPageProps } from '../../shell/screen-props';
 import {
   backupRowsOf,
@@ -80,7 +87,7 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
           'phoneBackupSubtitle',
           'Scan and locate iOS/Android device backups and iTunes sync files locally.',
         )}
-        pillPath={formatCompactPath(shownFolder || DEFAULT_BACKUP_LOCATION)}
+        pillPath={folderPathLabel(shownFolder || DEFAULT_BACKUP_LOCATION)}
         pillTitle={shownFolder || DEFAULT_BACKUP_LOCATION}
         scanLabel={textOf(copy, 'scanAction', 'Scan Backups')}
         scanning={scanning}
@@ -120,7 +127,7 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
               </span>
               <span className="duplicate-file-text">
                 <span className="duplicate-file-name">{maskFileName(row.name)}</span>
-                <span className="duplicate-file-path">{row.path}</span>
+                <PathText className="duplicate-file-path" path={row.path} title />
               </span>
               <span className="backup-row-size">
                 <strong dir="ltr">{fmtPrecise(row.bytes)}</strong> {textOf(copy, 'backupWasted')}

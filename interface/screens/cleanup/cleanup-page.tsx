@@ -10,6 +10,7 @@ import {
   confirmAndTrash,
   HubBackLink,
   innerButton,
+  isolatedPathText,
   RingGauge,
   ScreenHeader,
   ScreenWelcome,
@@ -413,7 +414,7 @@ export function CleanupPage(props: CleanupPageProps) {
                         <Icon size={19} />
                       </span>
                       <span className="cleanup-row-text">
-                        <strong className="cleanup-row-name" title={row.path || row.name}>
+                        <strong className="cleanup-row-name" title={row.path ? isolatedPathText(row.path) : row.name}>
                           {row.name}
                         </strong>
                         {row.isChecking ? (

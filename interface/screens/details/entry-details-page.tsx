@@ -5,6 +5,7 @@
 import { ArrowLeft, Check, ChevronRight, Eye, FileArchive, FileImage, FileText, Folder, HardDrive } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { TextTable } from '../../texts';
+import { PathText } from '../../components';
 import {
   entryIsSparse,
   entryLogicalSize,
@@ -141,13 +142,14 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
     </button>
   );
 
-  const properties: Array<[string, string]> = [
+  // The third field marks a path, drawn with its segments in order.
+  const properties: Array<[string, string, boolean?]> = [
     [textOf(copy, 'itemName'), name],
     [textOf(copy, 'fileExtension'), extension],
     [textOf(copy, 'physicalSize'), `${bytes} bytes (${fmtPrecise(entry.size)})`],
     [textOf(copy, 'itemClassification'), isFolder ? textOf(copy, 'directoryFolder') : textOf(copy, 'fileItem')],
-    [textOf(copy, 'fullLocationPath'), path],
-    [textOf(copy, 'parentDirectory'), parentText(path)],
+    [textOf(copy, 'fullLocationPath'), path, true],
+    [textOf(copy, 'parentDirectory'), parentText(path), true],
   ];
   if (sparse) properties.push([textOf(copy, 'virtualCapacity'), fmtPrecise(entryLogicalSize(entry))]);
 
@@ -168,7 +170,7 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
           <h1 id="entry-details-title" className="entry-details-title">
             {name}
           </h1>
-          <p className="entry-details-path">{path}</p>
+          <PathText as="p" className="entry-details-path" path={path} />
         </div>
         {copyButton('entry-head-copy')}
       </header>
@@ -190,7 +192,7 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
             <dt>{textOf(copy, 'where')}</dt>
             <dd className="entry-location">
               <HardDrive size={15} aria-hidden="true" />
-              <span>{`${LOCATION_PREFIX}${locationText(path)}`}</span>
+              <PathText path={`${LOCATION_PREFIX}${locationText(path)}`} />
             </dd>
           </div>
           <div className="entry-summary-row">
@@ -206,10 +208,16 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
         <h2 className="entry-card-title">{textOf(copy, 'fileProperties')}</h2>
         <table className="entry-properties-table">
           <tbody>
-            {properties.map(([label, value]) => (
+            {properties.map(([label, value, isPath]) => (
               <tr key={label}>
                 <th scope="row">{label}</th>
-                <td dir="auto">{value}</td>
+                {isPath ? (
+                  <td>
+                    <PathText path={value} />
+                  </td>
+                ) : (
+                  <td dir="auto">{value}</td>
+                )}
               </tr>
             ))}
           </tbody>

@@ -17,8 +17,8 @@ import {
   Tags,
   Trash2,
 } from 'lucide-react';
-import { ClippedText, innerButton, ScreenHeader, ScreenWelcome, useMounted } from '../../components';
-import { fmt, fmtCount, formatCompactPath, textOf } from '../../shared';
+import { ClippedText, innerButton, isolatedPathText, PathText, ScreenHeader, ScreenWelcome, useMounted } from '../../components';
+import { fmt, fmtCount, folderPathLabel, textOf } from '../../shared';
 import type { FeatureCenterProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
 import { listOf, numberOr0, textOr } from './feature-center-rules';
@@ -82,9 +82,9 @@ function ToolCard({ copy, icon, eyebrow, title, text, pill, tag, tone, onOpen, a
       </div>
       <p className="fc-tool-text">{text}</p>
       <div className="fc-tool-meta">
-        <span className="screen-path-pill fc-path-pill small" title={pill}>
+        <span className="screen-path-pill fc-path-pill small" title={isolatedPathText(pill)}>
           <Folder size={13} aria-hidden="true" />
-          <span className="screen-path-pill-path fc-path-pill-path">{pill}</span>
+          <PathText className="screen-path-pill-path fc-path-pill-path" path={pill} />
         </span>
         {tag}
       </div>
@@ -206,7 +206,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
     }
   };
 
-  const compactFolder = formatCompactPath(folder);
+  const compactFolder = folderPathLabel(folder);
   const downloadsDesktop = textOf(copy, 'downloadsDesktop', 'Downloads & Desktop');
 
   /** A card's small tag: one pill with one text. */

@@ -3,8 +3,8 @@
 
 import type { ReactNode } from 'react';
 import { Folder, RefreshCw, type LucideIcon } from 'lucide-react';
-import { ScreenBackLink, ScreenHeader } from '../../components';
-import { fmtCount, formatCompactPath, textOf } from '../../shared';
+import { isolatedPathText, PathText, ScreenBackLink, ScreenHeader } from '../../components';
+import { fmtCount, folderPathLabel, textOf } from '../../shared';
 import type { TextTable } from '../../texts';
 
 export type FeatureTone = 'blue' | 'violet' | 'teal' | 'orange' | 'green';
@@ -56,7 +56,7 @@ export interface FeatureDetailHeadingProps {
 }
 
 export function FeatureDetailHeading({ copy, title, subtitle, path, loading, onBack, onScan }: FeatureDetailHeadingProps) {
-  const shownPath = formatCompactPath(path || textOf(copy, 'homeFolder', 'Home folder'));
+  const shownPath = folderPathLabel(path, textOf(copy, 'homeFolder', 'Home folder'));
   return (
     <ScreenHeader
       stem="fc"
@@ -67,9 +67,9 @@ export function FeatureDetailHeading({ copy, title, subtitle, path, loading, onB
       subtitle={subtitle}
     >
       <div className="screen-actions fc-heading-actions">
-        <span className="screen-path-pill fc-path-pill" title={path || undefined}>
+        <span className="screen-path-pill fc-path-pill" title={path ? isolatedPathText(path) : undefined}>
           <Folder size={15} aria-hidden="true" />
-          <span className="screen-path-pill-path fc-path-pill-path">{shownPath}</span>
+          <PathText className="screen-path-pill-path fc-path-pill-path" path={shownPath} />
         </span>
         <button type="button" className="button primary" disabled={loading} onClick={onScan}>
           <RefreshCw size={16} aria-hidden="true" className={loading ? 'screen-turning fc-turning' : undefined} />

@@ -5,7 +5,7 @@
 
 import type { ReactNode } from 'react';
 import { Eye, EyeOff, File, Files, Folder, FolderOpen, HardDrive, Lock, MapPin, ShieldCheck } from 'lucide-react';
-import { BusyStatus, ClippedText, ToolPagination, useMounted, useNewestAnswer, usePagedRows } from '../../components';
+import { BusyStatus, ClippedText, PathText, ToolPagination, useMounted, useNewestAnswer, usePagedRows } from '../../components';
 import { countWord, fmtCount, fmtPrecise, IconText, textOf, useResponsivePageSize, type HostClient } from '../../shared';
 import type { Notify } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
@@ -60,7 +60,7 @@ function PlaceRow({ icon, name, path, size, children }: { icon: ReactNode; name:
       </span>
       <span className="fc-row-text">
         <ClippedText className="fc-row-name" text={name} />
-        <ClippedText className="fc-row-path" text={path} />
+        <PathText className="fc-row-path" path={path} title />
       </span>
       <span className="fc-row-size" dir="ltr">
         {fmtPrecise(size)}
@@ -294,7 +294,7 @@ export function FolderInsightsView({ copy, api, onBack, notify }: FolderInsights
               <div className="fc-block-head">
                 <div className="fc-block-title">
                   <h3>{block.displayName}</h3>
-                  <ClippedText as="p" className="fc-row-path" text={block.path} />
+                  <PathText as="p" className="fc-row-path" path={block.path} title />
                 </div>
                 <div className="fc-block-size">
                   <span>{textOf(copy, 'totalSizeLabel', 'Total size:')}</span>

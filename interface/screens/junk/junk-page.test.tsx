@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { answerConfirm, drawToolScreen, englishCopy, restoreAfterEachTest } from '../../test-support/screen-tests';
+import { answerConfirm, drawToolScreen, englishCopy, restoreAfterEachTest, pathMatcher } from '../../test-support/screen-tests';
 import type { HostClient } from '../../shared';
 import { JunkCachePage } from './junk-page';
 
@@ -132,6 +132,6 @@ describe('JunkCachePage', () => {
     await screen.findByText('npm cache');
     fireEvent.click(screen.getByRole('button', { name: copy.chooseFolder }));
     await waitFor(() => expect(api.junkCacheScan).toHaveBeenCalledWith('/elsewhere'));
-    expect(screen.getByText('/elsewhere')).toBeTruthy();
+    expect(screen.getByText(pathMatcher('/elsewhere'))).toBeTruthy();
   });
 });

@@ -15,7 +15,7 @@ import {
   useLocalFolder,
   useMounted,
 } from '../../components';
-import { fmtPrecise, formatCompactPath, textOf } from '../../shared';
+import { fmtPrecise, folderPathLabel, textOf } from '../../shared';
 import type { JunkCachePageProps } from '../../shell/screen-props';
 import {
   batchOutcome,
@@ -129,7 +129,7 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
     { id: 'caches', heading: textOf(copy, 'cacheJunkHeading') },
     { id: 'artifacts', heading: textOf(copy, 'buildArtifactsHeading') },
   ] as const;
-  const pill = formatCompactPath(localFolder) || formatCompactPath(folder) || roots.join(' · ') || DEFAULT_PILL;
+  const pill = folderPathLabel(localFolder) || folderPathLabel(folder) || roots.join(' · ') || DEFAULT_PILL;
 
   return (
     <div className="screen-page junk">

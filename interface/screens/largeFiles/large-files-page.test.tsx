@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { rowsForHeight } from '../../shared';
 import { deferred } from '../../test-support/deferred';
-import { confirmingEachTest, drawToolScreen, englishCopy } from '../../test-support/screen-tests';
+import { confirmingEachTest, drawToolScreen, englishCopy, titleMatcher } from '../../test-support/screen-tests';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import { LargeFilesPage } from './large-files-page';
 
@@ -204,7 +204,7 @@ describe('LargeFilesPage', () => {
     second.resolve({ items: [file('new.iso', { path: '/data/new.iso' })] });
     await settle();
     expect(rowNames()).toEqual(['new.iso']);
-    expect(screen.getByTitle('/data')).toBeTruthy();
+    expect(screen.getByTitle(titleMatcher('/data'))).toBeTruthy();
   });
 
   it('choosing the folder already in use empties the list and scans it again', async () => {

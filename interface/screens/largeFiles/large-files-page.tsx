@@ -13,7 +13,7 @@ import {
   Zap,
 } from 'lucide-react';
 import { confirmAndTrash, ScreenWelcome, SearchField, ToolFileRow, ToolHeader, ToolPagination, trashNotice, useLocalFolder, usePagedRows, useTimedScan } from '../../components';
-import { fmtCount, fmtPrecise, formatCompactPath, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
+import { fmtCount, fmtPrecise, folderPathLabel, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import {
   ANSWER_PAUSE_MS,
@@ -170,7 +170,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
   }
 
   const pillFolder = localFolder || folder;
-  const pillPath = formatCompactPath(pillFolder) || textOf(copy, 'homeFolder');
+  const pillPath = folderPathLabel(pillFolder, textOf(copy, 'homeFolder'));
   const thresholdText = formatThreshold(minBytes);
   const agePills: ReadonlyArray<FilterPillSpec<AgeFilter>> = [
     { value: 'all', label: textOf(copy, 'all'), icon: LayoutGrid },

@@ -4,7 +4,7 @@
 
 import { Folder, X } from 'lucide-react';
 import { useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { MenuItem, useDismiss } from '../../components';
+import { MenuItem, PathText, useDismiss, useInsideWindow } from '../../components';
 import type { TextTable } from '../../texts';
 import {
   floatingStyle,
@@ -49,6 +49,7 @@ export function ActivityChart({ entries, copy, api, onOpenEntry, onOpenFolderVie
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const chartRef = useRef<HTMLDivElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
+  useInsideWindow(menuRef, menu !== null);
 
   // A press anywhere outside the open menu closes it, and so does Escape.
   useDismiss(
@@ -113,7 +114,7 @@ export function ActivityChart({ entries, copy, api, onOpenEntry, onOpenFolderVie
                 >
                   <span className="activity-tooltip-name">{entry.name}</span>
                   <span className="activity-tooltip-meta">
-                    <bdi dir="ltr">{fmtPrecise(entry.size)}</bdi> · <bdi dir="ltr">{formatCompactPath(entry.path)}</bdi>
+                    <bdi dir="ltr">{fmtPrecise(entry.size)}</bdi> · <PathText path={formatCompactPath(entry.path)} />
                   </span>
                 </div>
               )}

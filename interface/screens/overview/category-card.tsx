@@ -5,6 +5,7 @@ import type { KeyboardEvent } from 'react';
 import type { TextTable } from '../../texts';
 import { fmtPrecise, textOf, type EntryLike, type TopLevelEntry } from '../../shared';
 import { CardHead } from './card-head';
+import { isolatedPathText } from '../../components';
 
 export interface CategoryCardProps {
   copy: TextTable;
@@ -51,7 +52,7 @@ export function CategoryCard({ copy, rows, onOpenEntry, onMore }: CategoryCardPr
                   <span className="category-icon">{Icon && <Icon size={17} aria-hidden="true" />}</span>
                   <span className="category-text">
                     <span className="category-line">
-                      <span className="category-name" title={row.path}>
+                      <span className="category-name" title={isolatedPathText(row.path ?? '')}>
                         {row.name}
                       </span>
                       <span className="category-size figure" dir="ltr">{fmtPrecise(row.size)}</span>

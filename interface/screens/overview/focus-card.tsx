@@ -5,7 +5,7 @@ import { ArrowRight, FileArchive, Folder } from 'lucide-react';
 import { useState, type KeyboardEvent } from 'react';
 import type { TextTable } from '../../texts';
 import type { Navigate } from '../../shell/screen-props';
-import { LocalDataLoading } from '../../components';
+import { isolatedPathText, LocalDataLoading } from '../../components';
 import { countWord, fmtCount, fmtPrecise, textOf, type EntryLike, type FolderSnapshot } from '../../shared';
 import { CardHead } from './card-head';
 import { focusRows, type FocusTab } from './focus-filter';
@@ -79,7 +79,7 @@ export function FocusCard({ copy, loading, folderSnapshot, firstDrawnMs, setPage
                     <Icon size={17} aria-hidden="true" />
                   </span>
                   <span className="focus-row-text">
-                    <span className="focus-row-name" title={entry.path}>
+                    <span className="focus-row-name" title={isolatedPathText(entry.path ?? '')}>
                       {entry.name}
                     </span>
                     <span className="focus-row-meta">{rowLine(entry, copy)}</span>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { restoreAfterEachTest } from '../../test-support/screen-tests';
+import { restoreAfterEachTest, pathMatcher } from '../../test-support/screen-tests';
 import { getProductCopy } from '../../texts';
 import { getFolderSnapshot, initialSystemStats, type ShellStats } from '../../shared';
 import type { OverviewProps } from '../../shell/screen-props';
@@ -111,12 +111,24 @@ describe('Overview', () => {
     const p = props();
     render(<Overview {...p} />);
     expect(screen.getByText(copy.overviewTitle)).toBeTruthy();
-    expect(screen.getByText('/home/ana')).toBeTruthy();
+    expect(screen.getByText(pathMatcher('/home/ana'))).toBeTruthy();
     expect(screen.getByText('Scanned now')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: copy.scanNow }));
     expect(p.scan).toHaveBeenCalledWith('/home/ana');
     fireEvent.click(screen.getByRole('button', { name: copy.reviewAll }));
     expect(p.setPage).toHaveBeenCalledWith('Clean Up');
+  });
+
+  // Regression: after a device scan the pill read "Selected folder: Home folder".
+  it('names the device root as "/" in the pill, the storage card and the folder view', () => {
+    const device = { ...tree, root: '/' };
+    const p = props({ folder: '/', scannedRoot: '/', tree: device as never, folderSnapshot: getFolderSnapshot(device) });
+    const { container } = render(<Overview {...p} />);
+    expect(container.querySelector('.path-pill-path')?.textContent).toBe('/');
+    expect(container.querySelector('.storage-card-title')?.textContent).toBe('/');
+    expect(container.textContent).not.toContain(copy.homeFolder);
+    fireEvent.click(within(container.querySelector('.map-card') as HTMLElement).getByRole('button', { name: 'More options' }));
+    expect(p.onOpenFolderView).toHaveBeenCalledWith(expect.objectContaining({ name: '/', path: '/' }));
   });
 
   it('draws tiles for the top entries that open their details', () => {

@@ -4,8 +4,8 @@
 
 import { Folder, MoreHorizontal, TrendingUp, Zap } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { LocalDataLoading, ScreenHeader, ScreenWelcome } from '../../components';
-import { api, countWord, displayName, filterEntries, fmt, fmtCount, formatCompactPath, textOf, type EntryLike } from '../../shared';
+import { isolatedPathText, LocalDataLoading, PathText, ScreenHeader, ScreenWelcome } from '../../components';
+import { api, countWord, filterEntries, fmt, fmtCount, folderName, folderPathLabel, textOf, type EntryLike } from '../../shared';
 import type { OverviewProps } from '../../shell/screen-props';
 import { ActivityChart } from './activity-chart';
 import { CardHead } from './card-head';
@@ -59,14 +59,14 @@ export function Overview(props: OverviewProps) {
   }
 
   const folderRecord: EntryLike = {
-    name: displayName(folder, textOf(copy, 'homeFolder')),
+    name: folderName(folder, textOf(copy, 'homeFolder')),
     path: folder,
     type: 'folder',
     size: tree?.size,
     items: topLevel,
   };
   const openFolderRecord = () => onOpenFolderView?.(folderRecord);
-  const pillPath = formatCompactPath(folder) || textOf(copy, 'homeFolder') || '~/Documents/Document';
+  const pillPath = folderPathLabel(folder, textOf(copy, 'homeFolder') || '~/Documents/Document');
   const scanLine = lastScan
     ? `${textOf(copy, 'scanned')} ${lastScan === 'now' ? textOf(copy, 'now') : lastScan}`
     : textOf(copy, 'noScanYet');
@@ -83,10 +83,10 @@ export function Overview(props: OverviewProps) {
         subtitle={textOf(copy, 'overviewSubheading')}
       >
         <div className="screen-actions overview-actions">
-          <span className="screen-path-pill path-pill" title={folder}>
+          <span className="screen-path-pill path-pill" title={isolatedPathText(folder)}>
             <Folder size={15} aria-hidden="true" />
             <span className="path-pill-label">{textOf(copy, 'selectedFolder')}:</span>
-            <span className="screen-path-pill-path path-pill-path">{pillPath}</span>
+            <PathText className="screen-path-pill-path path-pill-path" path={pillPath} />
           </span>
           <button type="button" className="button secondary" onClick={() => void chooseFolder?.()}>
             <Folder size={16} aria-hidden="true" />

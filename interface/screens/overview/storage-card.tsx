@@ -4,10 +4,10 @@
 
 import { Activity, Eye, Folder, type LucideIcon } from 'lucide-react';
 import type { TextTable } from '../../texts';
-import { LocalDataLoading } from '../../components';
+import { LocalDataLoading, isolatedPathText } from '../../components';
 import {
   countWord,
-  displayName,
+  folderName,
   fmtCount,
   fmtDisk,
   fmtPrecise,
@@ -54,7 +54,7 @@ export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnaps
   const snapshot = folderSnapshot ?? null;
   const isFolderScope = snapshot !== null;
   const title = isFolderScope
-    ? displayName(folder, textOf(copy, 'selectedFolder'))
+    ? folderName(folder, textOf(copy, 'selectedFolder'))
     : (typeof stats?.volumeName === 'string' && stats.volumeName) || textOf(copy, 'internalStorage');
   const eyebrow = textOf(copy, isFolderScope ? 'selectedFolder' : 'internalStorage');
   const viewLabel = textOf(copy, 'view');
@@ -76,7 +76,7 @@ export function StorageCard({ copy, stats, usedPct, loading, folder, folderSnaps
     <CardHead
       eyebrow={eyebrow}
       heading={
-        <h2 className="card-title storage-card-title" title={folder}>
+        <h2 className="card-title storage-card-title" title={isolatedPathText(folder)}>
           {title}
         </h2>
       }

@@ -10,13 +10,13 @@ import {
   fmtCount,
   fmtPrecise,
   floatingStyle,
-  formatCompactPath,
+  folderPathLabel,
   getFileType,
   inZoomedPixels,
   textOf,
   type EntryLike,
 } from '../../shared';
-import { BusyStatus, confirmAndTrash, MenuItem, PageStepButton, useMounted, usePagedRows } from '../../components';
+import { BusyStatus, confirmAndTrash, isolatedPathText, MenuItem, PageStepButton, PathText, useInsideWindow, useMounted, usePagedRows } from '../../components';
 import type { OverlayProps } from '../../shell/screen-props';
 import { NestedTreemap } from '../overview';
 import {
@@ -68,12 +68,27 @@ function ignoreFailure(request: unknown): void {
   void Promise.resolve(request).catch(() => undefined);
 }
 
+/** An entry's second line; a file's line opens with its path, drawn with its segments in order. */
+function EntryMeta({ entry, copy }: { entry: EntryLike; copy: OverlayProps['copy'] }) {
+  const meta = entryListMeta(entry, copy);
+  const entryPath = pathOf(entry);
+  if (entry.type === 'folder' || !entryPath || !meta.startsWith(entryPath)) return <span className="explorer-row-meta">{meta}</span>;
+  return (
+    <span className="explorer-row-meta">
+      <PathText path={entryPath} />
+      {meta.slice(entryPath.length)}
+    </span>
+  );
+}
+
 export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onNotify }: OverlayProps) {
   const [view, setView] = useState<ExplorerView>('treemap');
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const [busy, setBusy] = useState(false);
   const [rowsPerPage, setRowsPerPage] = useState(() => explorerRowsPerPage(windowHeight()));
   const menuRef = useRef<HTMLDivElement>(null);
+  // Its place assumes the menu's usual size; longer texts or a larger text size are moved in too.
+  useInsideWindow(menuRef, menu !== null);
   const mounted = useMounted();
 
   const children = useMemo(() => explorerChildren(entry), [entry]);
@@ -179,7 +194,7 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
           <span className="explorer-row-name" dir="auto">
             {childName}
           </span>
-          <span className="explorer-row-meta">{entryListMeta(child, copy)}</span>
+          <EntryMeta entry={child} copy={copy} />
         </span>
         <span className="explorer-row-size" title={entryStorageTitle(child)} dir="ltr">
           {fmtPrecise(child.size)}
@@ -255,9 +270,9 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
           <h1 className="explorer-title" dir="auto">
             {name}
           </h1>
-          <p className="explorer-path" title={entryPath}>
+          <p className="explorer-path" title={isolatedPathText(entryPath)}>
             <Folder size={14} aria-hidden="true" />
-            <span>{formatCompactPath(entryPath)}</span>
+            <PathText path={folderPathLabel(entryPath)} />
           </p>
         </div>
         <div className="explorer-tabs" role="tablist">

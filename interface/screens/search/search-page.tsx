@@ -9,7 +9,9 @@ import {
   confirmAndTrash,
   HubBackLink,
   innerButton,
+  isolatedPathText,
   PageStepButton,
+  PathText,
   ScreenHeader,
   ScreenWelcome,
   usePagedRows,
@@ -18,7 +20,7 @@ import {
   countWord,
   fmtCount,
   fmtPrecise,
-  formatCompactPath,
+  folderPathLabel,
   getSearchResultIcon,
   textOf,
   useResponsivePageSize,
@@ -142,7 +144,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
   }
 
   const homeText = textOf(copy, 'homeFolder');
-  const pillPath = formatCompactPath(folder) || homeText || '~';
+  const pillPath = folderPathLabel(folder, homeText || '~');
   const clearLabel = textOf(copy, 'clear', 'Clear search');
   const revealLabel = textOf(copy, 'revealFinder');
   const trashLabel = textOf(copy, 'moveToTrash');
@@ -188,7 +190,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
           <span className="search-row-name" dir="auto">
             {name}
           </span>
-          <span className="search-row-path">{path}</span>
+          <PathText className="search-row-path" path={path} title />
         </span>
         <span className="search-row-size" dir={isFolder ? undefined : 'ltr'}>
           {isFolder ? textOf(copy, 'folder') : fmtPrecise(entry.size)}
@@ -250,7 +252,7 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
           <h2 className="search-results-count">{`${fmtCount(shown.length)} ${countWord(copy, shown.length, 'searchResults', 'searchResult')}`}</h2>
           <p className="search-results-scope">
             <Folder size={14} aria-hidden="true" />
-            <span>{folder || homeText}</span>
+            {folder ? <PathText path={folder} /> : <span>{homeText}</span>}
           </p>
           <p className="search-results-note">{textOf(copy, 'localSearchDescription')}</p>
         </header>
@@ -282,9 +284,9 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
         title={textOf(copy, 'searchTitle', 'Find Files')}
         subtitle={textOf(copy, 'searchSubtitle', 'Locate large, hidden, or forgotten files across your disk.')}
       >
-        <span className="screen-path-pill search-path-pill" title={folder}>
+        <span className="screen-path-pill search-path-pill" title={isolatedPathText(folder)}>
           <Folder size={15} aria-hidden="true" />
-          <span className="search-path-pill-path">{pillPath}</span>
+          <PathText className="search-path-pill-path" path={pillPath} />
         </span>
       </ScreenHeader>
 

@@ -98,7 +98,7 @@ describe('UninstallPage', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Uninstall selected/ })));
     expect(confirm).toHaveBeenCalledWith('Move this app to your system Trash?');
     expect(api.uninstallAppItems).toHaveBeenCalledWith(['/Applications/Tempo.app', '/home/ana/.config/tempo-prefs']);
-    expect(notify).toHaveBeenCalledWith('Tempo moved to your system Trash.');
+    expect(notify).toHaveBeenCalledWith('\u2068Tempo\u2069 moved to your system Trash.');
     expect(screen.queryByText('Tempo')).toBeNull();
     expect(count()).toBe('1 Apps');
     expect((screen.getByRole('button', { name: /Uninstall selected/ }) as HTMLButtonElement).disabled).toBe(true);
@@ -139,7 +139,7 @@ describe('UninstallPage', () => {
       '/home/ana/.config/tempo-cache',
       '/home/ana/.config/tempo-prefs',
     ]);
-    expect(notify).toHaveBeenCalledWith('Quill moved to your system Trash.');
+    expect(notify).toHaveBeenCalledWith('\u2068Quill\u2069 moved to your system Trash.');
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
@@ -156,7 +156,7 @@ describe('UninstallPage', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Uninstall selected/ })));
     expect(api.uninstallAppItems).toHaveBeenCalledTimes(1);
     await act(async () => finish({ success: true, removed: 3, errors: [] }));
-    expect(notify.mock.calls).toEqual([['Tempo moved to your system Trash.']]);
+    expect(notify.mock.calls).toEqual([['\u2068Tempo\u2069 moved to your system Trash.']]);
     expect(screen.queryByText('Tempo')).toBeNull();
   });
 

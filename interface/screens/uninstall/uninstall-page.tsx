@@ -7,6 +7,10 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState, type Keyboard
 import {
   BusyStatus,
   ClippedText,
+  isolatedPathText,
+  isolatedText,
+  PathText,
+  useInsideWindow,
   confirmAction,
   HubBackLink,
   MenuItem,
@@ -72,6 +76,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
   // sent twice (the second request would find it gone and report a failure).
   const movingApps = useRef(new Set<string>());
   const menuRef = useRef<HTMLDivElement | null>(null);
+  useInsideWindow(menuRef, menu !== null);
 
   useEffect(() => {
     Promise.resolve()
@@ -161,7 +166,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
       setLeftovers([]);
       setReadingLeftovers(false);
     }
-    notify(`${app.name} ${textOf(copy, 'appMovedTrash')}`);
+    notify(`${isolatedText(app.name)} ${textOf(copy, 'appMovedTrash')}`);
   };
 
   const uninstallSelected = async () => {
@@ -325,7 +330,7 @@ export function UninstallPage({ copy, api, notify, onNavigate }: UninstallPagePr
                       </span>
                       <span className="uninstall-app-text">
                         <span className="uninstall-app-name">{app.name}</span>
-                        <ClippedText className="uninstall-app-path" text={app.path} />
+                        <PathText className="uninstall-app-path" path={app.path} title />
                       </span>
                       <span className="uninstall-app-size" dir="ltr">
                         {fmt(app.size)}
@@ -417,7 +422,7 @@ function LeftoversPanel({ copy, leftovers, reading, excluded, onToggle, onContex
       ) : (
         <ul className="uninstall-leftover-list">
           {leftovers.map((item) => {
-            const details = [item.path, fmt(item.size), ...(item.reason ? [item.reason] : [])].join(' · ');
+            const rest = [fmt(item.size), ...(item.reason ? [item.reason] : [])].join(' · ');
             return (
               <li key={item.path}>
                 <label className="uninstall-leftover">
@@ -429,7 +434,9 @@ function LeftoversPanel({ copy, leftovers, reading, excluded, onToggle, onContex
                   />
                   <span className="uninstall-leftover-text">
                     <span className="uninstall-leftover-name">{item.name}</span>
-                    <ClippedText className="uninstall-leftover-detail" text={details} />
+                    <span className="uninstall-leftover-detail" title={`${isolatedPathText(item.path)} · ${rest}`}>
+                      <PathText path={item.path} /> · {rest}
+                    </span>
                   </span>
                 </label>
               </li>

@@ -102,6 +102,39 @@ describe('NestedTreemap', () => {
   });
 });
 
+describe('the tooltip and a context menu', () => {
+  // Regression: the tooltip stayed on screen, over and beside the context menu opened from a tile.
+  it('hides the tooltip from a context-menu request until the next press or Escape', () => {
+    const tree = folderNode('/r/top', [fileNode('/r/top/inner.bin', 4000), fileNode('/r/top/other.bin', 3000)]);
+    render(<NestedTreemap copy={copy} entries={[tree]} onContextMenu={vi.fn()} />);
+    const inner = screen.getByRole('button', { name: 'inner.bin, 4 KB' });
+    fireEvent.mouseOver(inner, { clientX: 300, clientY: 200 });
+    expect(screen.getByRole('tooltip')).toBeTruthy();
+    fireEvent.contextMenu(inner, { clientX: 300, clientY: 200 });
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    // Moving over another tile while the menu is open shows no tooltip either.
+    fireEvent.mouseOver(screen.getByRole('button', { name: /^other\.bin/ }), { clientX: 320, clientY: 220 });
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.pointerDown(document.body);
+    fireEvent.mouseOver(inner, { clientX: 300, clientY: 200 });
+    expect(screen.getByRole('tooltip')).toBeTruthy();
+
+    fireEvent.contextMenu(inner, { clientX: 300, clientY: 200 });
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.getByRole('tooltip')).toBeTruthy();
+  });
+
+  it('keeps the tooltip for a map without a context menu', () => {
+    const tree = folderNode('/r/top', [fileNode('/r/top/inner.bin', 4000)]);
+    render(<NestedTreemap copy={copy} entries={[tree]} />);
+    const inner = screen.getByRole('button', { name: 'inner.bin, 4 KB' });
+    fireEvent.mouseOver(inner, { clientX: 300, clientY: 200 });
+    fireEvent.contextMenu(inner, { clientX: 300, clientY: 200 });
+    expect(screen.getByRole('tooltip')).toBeTruthy();
+  });
+});
+
 describe('NestedTreeTile', () => {
   it('does nothing on a click when it has no path, and is no button then', () => {
     const onOpenEntry = vi.fn();

@@ -67,10 +67,26 @@ export function NestedTreemap({
   const handlers = useRef({ onOpenEntry, onContextMenu, onHoverEntry });
   handlers.current = { onOpenEntry, onContextMenu, onHoverEntry };
   const openEntry = useCallback((entry: EntryLike) => handlers.current.onOpenEntry?.(entry), []);
-  const contextMenu = useCallback(
-    (event: MouseEvent<HTMLElement>, entry: EntryLike) => handlers.current.onContextMenu?.(event, entry),
-    [],
-  );
+  // A context menu opened from a tile covers the tooltip's place: the tooltip stays hidden until
+  // the next press (which closes the menu) or Escape, so it never shows through or over the menu.
+  const [isMenuOpen, setMenuOpen] = useState(false);
+  const contextMenu = useCallback((event: MouseEvent<HTMLElement>, entry: EntryLike) => {
+    if (handlers.current.onContextMenu) setMenuOpen(true);
+    handlers.current.onContextMenu?.(event, entry);
+  }, []);
+  useEffect(() => {
+    if (!isMenuOpen) return;
+    const close = () => setMenuOpen(false);
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('pointerdown', close, true);
+    document.addEventListener('keydown', closeOnEscape, true);
+    return () => {
+      document.removeEventListener('pointerdown', close, true);
+      document.removeEventListener('keydown', closeOnEscape, true);
+    };
+  }, [isMenuOpen]);
   const hoveredRef = useRef<EntryLike | null>(null);
   const hoverEntry = useCallback((entry: EntryLike) => {
     if (hoveredRef.current === entry) return;
@@ -153,7 +169,7 @@ export function NestedTreemap({
       >
         {tiles}
       </div>
-      {mousePos && <TreemapTooltip copy={copy} entry={hovered} mousePos={mousePos} zoom={box?.zoom ?? 1} />}
+      {mousePos && !isMenuOpen && <TreemapTooltip copy={copy} entry={hovered} mousePos={mousePos} zoom={box?.zoom ?? 1} />}
     </>
   );
 }

@@ -5,6 +5,7 @@ import { Folder, MapPin } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import type { TextTable } from '../../../texts';
 import { fmtPrecise, getSearchResultIcon, textOf, windowSize, zoomedCorner, type EntryLike } from '../../../shared';
+import { PathText } from '../../../components';
 
 export interface WindowPoint {
   x: number;
@@ -57,7 +58,7 @@ export function TreemapTooltip({ copy, entry, mousePos, zoom = 1 }: TreemapToolt
       </div>
       <div className="treemap-tooltip-location">
         <MapPin size={13} aria-hidden="true" className="treemap-tooltip-pin" />
-        <span className="treemap-tooltip-path">{location}</span>
+        <PathText className="treemap-tooltip-path" path={location} />
       </div>
       <div className="treemap-tooltip-foot">
         <span>{textOf(copy, 'storageUsed')}</span>
