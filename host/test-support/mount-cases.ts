@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { runDetailed } from '../run.js';
+import { emptyFreedesktopTrash, moveToFreedesktopTrash } from '../trash/linux.js';
 import type { ScanEntry } from '../records/scan.js';
 import { runScan } from '../scan/scan-request.js';
 import { scanInThread, throughNodeFs } from '../scan/test-fixtures.js';
@@ -24,7 +25,6 @@ function unmount(folder: string): void {
  * answer, what is left on the drive, and what is left of the item and its record.
  */
 export async function emptyTrashHoldingAMount(tree: string) {
-  const { emptyFreedesktopTrash, moveToFreedesktopTrash } = await import('../trash/linux.js');
   const home = path.join(tree, 'home');
   const env = { XDG_DATA_HOME: path.join(tree, 'data') };
   const folder = path.join(home, 'old project');

@@ -9,6 +9,8 @@ import path from 'node:path';
 import { getScanAccessStatus } from '../access/scan-access.js';
 import { getTheme, readSettings, setTheme, settingsFile, takeSettingsResetNotice } from '../settings.js';
 import { getPermissionStatus } from '../storage/permissions.js';
+// Loaded with the rest before the case gives up its rights: the checkout need not be readable then.
+import { emptyFreedesktopTrash } from '../trash/linux.js';
 import { scanInThread, throughNodeFs, writeTree } from '../scan/test-fixtures.js';
 import { referenceScan } from './reference-scan.js';
 
@@ -139,7 +141,6 @@ export async function unreadableSettingsWithoutRights(tree: string, whole: strin
 
 /** Emptying a Trash whose items hold folders their owner shut (no rights at all) or made read-only. */
 export async function emptyTrashWithShutFolders(tree: string) {
-  const { emptyFreedesktopTrash } = await import('../trash/linux.js');
   const trash = path.join(tree, 'data', 'Trash');
   const shut = path.join(trash, 'files', 'shut');
   fs.mkdirSync(path.join(shut, 'inner', 'deeper'), { recursive: true });
