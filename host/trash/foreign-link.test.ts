@@ -1,10 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { uninstallAppItems } from '../apps/installed-apps.js';
 import { state } from '../state.js';
+import { moveWhileRacing, Racer, trashMoveOperations } from '../test-support/trash-race.js';
 import { runsAsRoot, UNPRIVILEGED_ID, unprivilegedTree } from '../test-support/unprivileged.js';
 import { unescapeTrashPath } from './freedesktop-format.js';
 import { moveBatchToTrash, moveToTrash, REFUSED_PATH, trashItems } from './trash-moves.js';
@@ -16,7 +15,7 @@ let root: string;
 let home: string;
 let theirs: string;
 let trash: string;
-let racer: ChildProcess | null = null;
+const racer = new Racer();
 const saved = { HOME: process.env.HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
 
 beforeEach(() => {
@@ -32,7 +31,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  if (racer) await stopRacer();
+  await racer.stop();
   for (const [key, value] of Object.entries(saved)) {
     if (value === undefined) delete process.env[key];
     else process.env[key] = value;
@@ -40,13 +39,6 @@ afterEach(async () => {
   fs.rmSync(root, { recursive: true, force: true });
   fs.rmSync(theirs, { recursive: true, force: true });
 });
-
-const operations: Array<[string, (item: string) => Promise<boolean>]> = [
-  ['move-to-trash', async (item) => (await moveToTrash(item)).success],
-  ['move-batch-to-trash', async (item) => (await moveBatchToTrash([item])).moved === 1],
-  ['trash-items', async (item) => (await trashItems([item])).moved === 1],
-  ['app-cleaner:uninstall', async (item) => (await uninstallAppItems([item])).removed === 1],
-];
 
 /** Their folder `inner`, made a link to the user's Documents owned by `owner`. */
 function plantLink(owner: number): string {
@@ -63,7 +55,7 @@ function recordedPaths(): string[] {
 }
 
 describe.skipIf(!runsAsRoot)('a link on the way that another user owns', () => {
-  it.each(operations)('%s refuses it and the user’s file stays', async (name, move) => {
+  it.each(trashMoveOperations)('%s refuses it and the user’s file stays', async (name, move) => {
     const asked = plantLink(UNPRIVILEGED_ID);
     expect(await move(asked)).toBe(false);
     if (name === 'move-to-trash') expect(await moveToTrash(asked)).toEqual({ success: false, error: REFUSED_PATH });
@@ -124,47 +116,24 @@ for (;;) {
 }
 `;
 
-async function stopRacer(): Promise<void> {
-  const child = racer!;
-  racer = null;
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGKILL');
-  await exited;
-}
-
-async function startRacer(inner: string, target: string): Promise<void> {
-  const child = spawn(process.execPath, ['-e', RACER], {
+function startRacer(inner: string, target: string): Promise<void> {
+  return racer.start(RACER, {
     env: { PATH: process.env.PATH, CORVANE_RACE_INNER: inner, CORVANE_RACE_TARGET: target },
     cwd: theirs,
     uid: UNPRIVILEGED_ID,
     gid: UNPRIVILEGED_ID,
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  racer = child;
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.once('data', () => resolve());
-    child.once('exit', () => reject(new Error('the racing process ended early')));
   });
 }
 
 const TRIES = 300;
 
 describe.skipIf(!runsAsRoot)('another user flipping their folder to a link while items move', () => {
-  it.each(operations)('%s takes only their decoy, and every record names the path asked', async (_name, move) => {
+  it.each(trashMoveOperations)('%s takes only their decoy, and every record names the path asked', async (_name, move) => {
     const inner = path.join(theirs, 'inner');
     const asked = path.join(inner, 'report.odt');
     await startRacer(inner, path.join(home, 'Documents'));
-    let moved = 0;
-    let attempts = 0;
-    // At least TRIES tries; on a busy machine the racer's timing drifts, so go on (within bounds)
-    // until both outcomes were met and the race is known to have been real.
-    const deadline = Date.now() + 40_000;
-    while (attempts < TRIES || ((moved === 0 || moved === attempts) && attempts < TRIES * 10 && Date.now() < deadline)) {
-      if (await move(asked)) moved += 1;
-      attempts += 1;
-    }
-    await stopRacer();
+    const { moved, attempts } = await moveWhileRacing(() => move(asked), TRIES);
+    await racer.stop();
 
     expect(fs.readFileSync(path.join(home, 'Documents', 'report.odt'), 'utf8')).toBe('the user’s own report');
     const recorded = recordedPaths();

@@ -1,12 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { uninstallAppItems } from '../apps/installed-apps.js';
 import { state } from '../state.js';
+import { moveWhileRacing, Racer, trashMoveOperations } from '../test-support/trash-race.js';
 import { unescapeTrashPath } from './freedesktop-format.js';
-import { moveBatchToTrash, moveToTrash, trashItems } from './trash-moves.js';
+import { moveToTrash } from './trash-moves.js';
 
 // A second process flips a folder on the way to the item between a real folder and a link to the
 // home folder, so that the same path names either a decoy or the home folder's own "Documents".
@@ -33,7 +32,7 @@ const TRIES = 300;
 let root: string;
 let home: string;
 let trash: string;
-let racer: ChildProcess | null = null;
+const racer = new Racer();
 const saved = { HOME: process.env.HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
 
 beforeEach(() => {
@@ -49,7 +48,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  if (racer) await stopRacer();
+  await racer.stop();
   for (const [key, value] of Object.entries(saved)) {
     if (value === undefined) delete process.env[key];
     else process.env[key] = value;
@@ -57,49 +56,17 @@ afterEach(async () => {
   fs.rmSync(root, { recursive: true, force: true });
 });
 
-async function stopRacer(): Promise<void> {
-  const child = racer!;
-  racer = null;
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGKILL');
-  await exited;
-}
-
 /** Starts a racing process and resolves once it runs. */
-async function startRacer(inner: string, target: string, code = RACER): Promise<void> {
-  const child = spawn(process.execPath, ['-e', code], {
-    env: { ...process.env, CORVANE_RACE_INNER: inner, CORVANE_RACE_TARGET: target },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  racer = child;
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.once('data', () => resolve());
-    child.once('exit', () => reject(new Error('the racing process ended early')));
-  });
+function startRacer(inner: string, target: string, code = RACER): Promise<void> {
+  return racer.start(code, { env: { ...process.env, CORVANE_RACE_INNER: inner, CORVANE_RACE_TARGET: target } });
 }
-
-const operations: Array<[string, (item: string) => Promise<boolean>]> = [
-  ['move-to-trash', async (item) => (await moveToTrash(item)).success],
-  ['move-batch-to-trash', async (item) => (await moveBatchToTrash([item])).moved === 1],
-  ['trash-items', async (item) => (await trashItems([item])).moved === 1],
-  ['app-cleaner:uninstall', async (item) => (await uninstallAppItems([item])).removed === 1],
-];
 
 describe('a folder on the way flipped to a link by another process while items move', () => {
-  it.each(operations)('%s takes only the checked item: the critical folder stays and every record is true', async (_name, move) => {
+  it.each(trashMoveOperations)('%s takes only the checked item: the critical folder stays and every record is true', async (_name, move) => {
     const item = path.join(home, 'work', 'inner', 'Documents');
     await startRacer(path.join(home, 'work', 'inner'), home);
-    let moved = 0;
-    let attempts = 0;
-    // At least TRIES tries; on a busy machine the racer's timing drifts, so go on (within bounds)
-    // until both outcomes were met and the race is known to have been real.
-    const deadline = Date.now() + 40_000;
-    while (attempts < TRIES || ((moved === 0 || moved === attempts) && attempts < TRIES * 10 && Date.now() < deadline)) {
-      if (await move(item)) moved += 1;
-      attempts += 1;
-    }
-    await stopRacer();
+    const { moved, attempts } = await moveWhileRacing(() => move(item), TRIES);
+    await racer.stop();
 
     // The home folder's own Documents never left.
     expect(fs.readFileSync(path.join(home, 'Documents', 'critical.txt'), 'utf8')).toBe('critical');
@@ -137,7 +104,7 @@ describe('an item that its application recreates at once', () => {
       while (!fs.existsSync(item)) await new Promise((resolve) => setTimeout(resolve, 1));
       answers.push((await moveToTrash(item)).success);
     }
-    await stopRacer();
+    await racer.stop();
     expect(answers.every(Boolean)).toBe(true);
     expect(fs.readdirSync(path.join(trash, 'files'))).toHaveLength(30);
   }, 60_000);
