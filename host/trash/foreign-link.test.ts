@@ -1,9 +1,8 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../state.js';
-import { moveWhileRacing, Racer, trashMoveOperations } from '../test-support/trash-race.js';
+import { flippingRacer, moveWhileRacing, Racer, trashMoveOperations, useRaceFolders } from '../test-support/trash-race.js';
 import { runsAsRoot, UNPRIVILEGED_ID, unprivilegedTree } from '../test-support/unprivileged.js';
 import { unescapeTrashPath } from './freedesktop-format.js';
 import { moveBatchToTrash, moveToTrash, REFUSED_PATH, trashItems } from './trash-moves.js';
@@ -11,32 +10,22 @@ import { moveBatchToTrash, moveToTrash, REFUSED_PATH, trashItems } from './trash
 // Another local user (uid 65534) owns a folder on the way to an item and swaps one of its folders
 // for a link to the user's own Documents: a removal asked for their file must never take the user's.
 
+const folders = useRaceFolders('corvane-foreign-');
 let root: string;
 let home: string;
 let theirs: string;
 let trash: string;
 const racer = new Racer();
-const saved = { HOME: process.env.HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
 
 beforeEach(() => {
-  root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-foreign-')));
-  home = path.join(root, 'home');
-  fs.mkdirSync(path.join(home, 'Documents'), { recursive: true });
+  ({ root, home, trash } = folders());
   fs.writeFileSync(path.join(home, 'Documents', 'report.odt'), 'the user’s own report');
   theirs = unprivilegedTree('corvane-theirs-');
-  process.env.HOME = home;
-  process.env.XDG_DATA_HOME = path.join(root, 'data');
-  trash = path.join(root, 'data', 'Trash');
   state.mainWindow = null;
 });
 
 afterEach(async () => {
   await racer.stop();
-  for (const [key, value] of Object.entries(saved)) {
-    if (value === undefined) delete process.env[key];
-    else process.env[key] = value;
-  }
-  fs.rmSync(root, { recursive: true, force: true });
   fs.rmSync(theirs, { recursive: true, force: true });
 });
 
@@ -94,27 +83,16 @@ describe.skipIf(!runsAsRoot)('a link on the way that another user owns', () => {
 });
 
 // Runs as the other user: flips their folder between a real folder holding a decoy and a link to
-// the user's Documents, each state for a random while, so checks and moves land in every order.
-const RACER = `
-const fs = require('node:fs');
-const { CORVANE_RACE_INNER: inner, CORVANE_RACE_TARGET: target } = process.env;
-const real = inner + '.real';
-const linger = (ns) => { const until = process.hrtime.bigint() + BigInt(Math.floor(Math.random() * ns)); while (process.hrtime.bigint() < until); };
-process.stdout.write('ready');
-for (;;) {
-  try { fs.mkdirSync(inner); } catch {}
-  // Written beside and linked into place only where none is: a move never meets a decoy half
-  // written, nor one replaced under it.
-  try { fs.writeFileSync(inner + '/.decoy', 'decoy'); fs.linkSync(inner + '/.decoy', inner + '/report.odt'); } catch {}
-  try { fs.unlinkSync(inner + '/.decoy'); } catch {}
-  linger(1000000);
-  try { fs.renameSync(inner, real); } catch {}
-  try { fs.symlinkSync(target, inner); } catch {}
-  linger(300000);
-  try { fs.unlinkSync(inner); } catch {}
-  try { fs.renameSync(real, inner); } catch {}
-}
-`;
+// the user's Documents.
+const RACER = flippingRacer(
+  [
+    '  try { fs.mkdirSync(inner); } catch {}',
+    // Written beside and linked into place only where none is: a move never meets a decoy half
+    // written, nor one replaced under it.
+    "  try { fs.writeFileSync(inner + '/.decoy', 'decoy'); fs.linkSync(inner + '/.decoy', inner + '/report.odt'); } catch {}",
+    "  try { fs.unlinkSync(inner + '/.decoy'); } catch {}",
+  ].join('\n'),
+);
 
 function startRacer(inner: string, target: string): Promise<void> {
   return racer.start(RACER, {

@@ -1,59 +1,33 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../state.js';
-import { moveWhileRacing, Racer, trashMoveOperations } from '../test-support/trash-race.js';
+import { flippingRacer, moveWhileRacing, Racer, trashMoveOperations, useRaceFolders } from '../test-support/trash-race.js';
 import { unescapeTrashPath } from './freedesktop-format.js';
 import { moveToTrash } from './trash-moves.js';
 
 // A second process flips a folder on the way to the item between a real folder and a link to the
 // home folder, so that the same path names either a decoy or the home folder's own "Documents".
-const RACER = `
-const fs = require('node:fs');
-const { CORVANE_RACE_INNER: inner, CORVANE_RACE_TARGET: target } = process.env;
-const real = inner + '.real';
-// Each state lasts a random while, so checks and moves land in every order.
-const linger = (ns) => { const until = process.hrtime.bigint() + BigInt(Math.floor(Math.random() * ns)); while (process.hrtime.bigint() < until); };
-process.stdout.write('ready');
-for (;;) {
-  try { fs.mkdirSync(inner + '/Documents'); fs.writeFileSync(inner + '/Documents/decoy.txt', 'decoy'); } catch {}
-  linger(1000000);
-  try { fs.renameSync(inner, real); } catch {}
-  try { fs.symlinkSync(target, inner); } catch {}
-  linger(300000);
-  try { fs.unlinkSync(inner); } catch {}
-  try { fs.renameSync(real, inner); } catch {}
-}
-`;
+const RACER = flippingRacer(
+  "  try { fs.mkdirSync(inner + '/Documents'); fs.writeFileSync(inner + '/Documents/decoy.txt', 'decoy'); } catch {}",
+);
 
 const TRIES = 300;
 
-let root: string;
+const folders = useRaceFolders('corvane-race-');
 let home: string;
 let trash: string;
 const racer = new Racer();
-const saved = { HOME: process.env.HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
 
 beforeEach(() => {
-  root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-race-')));
-  home = path.join(root, 'home');
-  fs.mkdirSync(path.join(home, 'Documents'), { recursive: true });
+  ({ home, trash } = folders());
   fs.writeFileSync(path.join(home, 'Documents', 'critical.txt'), 'critical');
   fs.mkdirSync(path.join(home, 'work', 'inner', 'Documents'), { recursive: true });
-  process.env.HOME = home;
-  process.env.XDG_DATA_HOME = path.join(root, 'data');
-  trash = path.join(root, 'data', 'Trash');
   state.mainWindow = null;
 });
 
 afterEach(async () => {
   await racer.stop();
-  for (const [key, value] of Object.entries(saved)) {
-    if (value === undefined) delete process.env[key];
-    else process.env[key] = value;
-  }
-  fs.rmSync(root, { recursive: true, force: true });
 });
 
 /** Starts a racing process and resolves once it runs. */
