@@ -384,7 +384,7 @@
   function boxDetail(text) {
     const detail = document.createElement('div');
     detail.textContent = text;
-    Object.assign(detail.style, { fontSize: '13px', lineHeight: '1.5', color: '#a8b0c8', whiteSpace: 'pre-wrap' });
+    Object.assign(detail.style, { fontSize: '13px', lineHeight: '1.5', color: '#a8b0c8' });
     return detail;
   }
 
@@ -426,7 +426,12 @@
     box.setAttribute('aria-labelledby', heading.id);
     box.appendChild(heading);
     const detailText = request.kind === 'folder' ? '' : request.detail || '';
-    if (detailText) box.appendChild(boxDetail(detailText));
+    if (detailText) {
+      const detail = boxDetail(detailText);
+      // The host's detail may run over several lines.
+      detail.style.whiteSpace = 'pre-wrap';
+      box.appendChild(detail);
+    }
     /** @type {HTMLInputElement | null} */
     let field = null;
     if (request.kind === 'folder') {
