@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const repoRoot = path.resolve(import.meta.dirname, '..');
 
@@ -195,4 +195,47 @@ export async function launchTestBrowser(): Promise<Browser> {
     executablePath: testBrowser,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/** A host on a fixture home with a browser window open on its page. */
+export interface HostWindow {
+  host: RunningHost;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}
+
+export interface HostWindowOptions {
+  home: string;
+  viewport: { width: number; height: number };
+  /** Runs on the browser context before the page opens (init scripts). */
+  prepare?: (context: BrowserContext, host: RunningHost) => Promise<void>;
+}
+
+/**
+ * Starts a host on `home` and opens its page at `viewport` once the shell is drawn. What was
+ * started is closed again (and the home removed) when a step fails, so a failed start leaks nothing.
+ */
+export async function openHostWindow(options: HostWindowOptions): Promise<HostWindow> {
+  const opened: Partial<HostWindow> = {};
+  try {
+    opened.host = await startHost({ home: options.home });
+    opened.browser = await launchTestBrowser();
+    opened.context = await opened.browser.newContext({ viewport: options.viewport });
+    await options.prepare?.(opened.context, opened.host);
+    opened.page = await opened.context.newPage();
+    await opened.page.goto(opened.host.url);
+    await opened.page.waitForSelector('.app');
+    return opened as HostWindow;
+  } catch (error) {
+    await closeHostWindow(opened);
+    throw error;
+  }
+}
+
+/** Closes the browser, stops the host and removes its home; whatever of them is there. */
+export async function closeHostWindow(hostWindow: Partial<HostWindow> | undefined): Promise<void> {
+  await hostWindow?.browser?.close();
+  await hostWindow?.host?.stop();
+  if (hostWindow?.host?.home) fs.rmSync(hostWindow.host.home, { recursive: true, force: true });
 }

@@ -8,8 +8,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describeWithBrowser, launchTestBrowser, makeTempHome, startHost, type RunningHost } from './harness.js';
+import type { BrowserContext, Page } from 'playwright-core';
+import { closeHostWindow, describeWithBrowser, makeTempHome, openHostWindow, type HostWindow } from './harness.js';
+import { scanHome, tool, usePreferences } from './window-steps.js';
 
 const SMALLEST = { width: 1100, height: 720 };
 
@@ -44,27 +45,6 @@ async function withSampleApps(context: BrowserContext, home: string): Promise<vo
     } as typeof Object.defineProperty;
   }, path.join(home, 'Applications'));
 }
-
-async function useLanguage(page: Page, language: string, fontSize = 'default'): Promise<void> {
-  await page.evaluate(
-    ([code, size]) => {
-      localStorage.setItem('corvane.language', code!);
-      localStorage.setItem('corvane.font-size', size!);
-    },
-    [language, fontSize],
-  );
-  await page.reload();
-  await page.waitForSelector('.app');
-}
-
-async function scanHome(page: Page): Promise<void> {
-  await page.locator('.sidebar-scan-actions button').nth(1).click();
-  await page.waitForSelector('[role="progressbar"]', { state: 'attached' }).catch(() => undefined);
-  await page.waitForSelector('[role="progressbar"]', { state: 'detached', timeout: 30000 });
-  await page.waitForSelector('.storage-card');
-}
-
-const tool = (page: Page, position: number) => page.locator('.sidebar-nav li button').nth(position);
 
 /** Opens every screen in turn, language-independently, and calls `visit` on each. */
 async function everyScreen(page: Page, visit: (name: string) => Promise<void>): Promise<void> {
@@ -172,30 +152,23 @@ async function bidiFaults(page: Page): Promise<string[]> {
 }
 
 describeWithBrowser('every language and size', () => {
-  let host: RunningHost;
-  let browser: Browser;
-  let context: BrowserContext;
+  let opened: HostWindow | undefined;
   let page: Page;
 
   beforeAll(async () => {
-    host = await startHost({ home: fixtureHome() });
-    browser = await launchTestBrowser();
-    context = await browser.newContext({ viewport: SMALLEST });
-    await withSampleApps(context, host.home);
-    page = await context.newPage();
-    await page.goto(host.url);
-    await page.waitForSelector('.app');
+    opened = await openHostWindow({
+      home: fixtureHome(),
+      viewport: SMALLEST,
+      prepare: (context, host) => withSampleApps(context, host.home),
+    });
+    page = opened.page;
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-    if (host?.home) fs.rmSync(host.home, { recursive: true, force: true });
-  });
+  afterAll(() => closeHostWindow(opened));
 
   it.each(['ja', 'ar', 'de'])('nothing scrolls or sticks out sideways in %s at 1100 × 720', async (language) => {
     await page.setViewportSize(SMALLEST);
-    await useLanguage(page, language);
+    await usePreferences(page, language);
     await scanHome(page);
     const faults: string[] = [];
     await everyScreen(page, async (name) => {
@@ -207,7 +180,7 @@ describeWithBrowser('every language and size', () => {
 
   it('in Arabic, sizes and English fallback sentences read in their own order', async () => {
     await page.setViewportSize(SMALLEST);
-    await useLanguage(page, 'ar');
+    await usePreferences(page, 'ar');
     await scanHome(page);
     const faults: string[] = [];
     let sentences = 0;
@@ -228,7 +201,7 @@ describeWithBrowser('every language and size', () => {
   it('opens the explorer and uninstaller menus at the pointer at the large text size', async () => {
     for (const viewport of [{ width: 1440, height: 920 }, SMALLEST]) {
       await page.setViewportSize(viewport);
-      await useLanguage(page, 'en', 'large');
+      await usePreferences(page, 'en', 'large');
       await scanHome(page);
       await page.locator('.storage-card button').first().click();
       await page.waitForSelector('.folder-explorer');
@@ -258,7 +231,7 @@ describeWithBrowser('every language and size', () => {
 
   it("closes only the explorer's menu on Escape, and leaves no treemap tooltip behind", async () => {
     await page.setViewportSize(SMALLEST);
-    await useLanguage(page, 'en');
+    await usePreferences(page, 'en');
     await scanHome(page);
     const view = page.locator('.storage-card button').first();
     const viewBox = (await view.boundingBox())!;
@@ -290,7 +263,7 @@ describeWithBrowser('every language and size', () => {
 
   it('leaves a feature view through the sidebar, keeps notices off headings and buttons, and shows busy buttons', async () => {
     await page.setViewportSize(SMALLEST);
-    await useLanguage(page, 'en');
+    await usePreferences(page, 'en');
     await scanHome(page);
     // A cancelled rescan's notice sits beside the page, never over its heading or a button.
     await page.locator('.sidebar-scan-actions button').nth(1).click();

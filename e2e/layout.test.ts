@@ -6,8 +6,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describeWithBrowser, launchTestBrowser, makeTempHome, startHost, type RunningHost } from './harness.js';
+import type { Page } from 'playwright-core';
+import { closeHostWindow, describeWithBrowser, makeTempHome, openHostWindow, type HostWindow } from './harness.js';
+import { scanHome, tool, usePreferences } from './window-steps.js';
 
 const SIZES = [
   { width: 1100, height: 720 },
@@ -31,27 +32,6 @@ function fixtureHome(): string {
   writeFile(path.join(home, 'Pictures', 'avatar.png'), 40_000, 5);
   writeFile(path.join(home, 'Videos', 'clip.mp4'), 300_000, 7);
   return home;
-}
-
-async function usePreferences(page: Page, language: string, fontSize: string): Promise<void> {
-  await page.evaluate(
-    ([code, size]) => {
-      localStorage.setItem('corvane.language', code!);
-      localStorage.setItem('corvane.font-size', size!);
-    },
-    [language, fontSize],
-  );
-  await page.reload();
-  await page.waitForSelector('.app');
-}
-
-const tool = (page: Page, position: number) => page.locator('.sidebar-nav li button').nth(position);
-
-async function scanHome(page: Page): Promise<void> {
-  await page.locator('.sidebar-scan-actions button').nth(1).click();
-  await page.waitForSelector('[role="progressbar"]', { state: 'attached' }).catch(() => undefined);
-  await page.waitForSelector('[role="progressbar"]', { state: 'detached', timeout: 30_000 });
-  await page.waitForSelector('.storage-card');
 }
 
 async function boxOf(page: Page, selector: string) {
@@ -91,25 +71,15 @@ async function brokenFigures(page: Page): Promise<string[]> {
 }
 
 describeWithBrowser('layout with Large text', () => {
-  let host: RunningHost;
-  let browser: Browser;
-  let context: BrowserContext;
+  let opened: HostWindow | undefined;
   let page: Page;
 
   beforeAll(async () => {
-    host = await startHost({ home: fixtureHome() });
-    browser = await launchTestBrowser();
-    context = await browser.newContext({ viewport: SIZES[0] });
-    page = await context.newPage();
-    await page.goto(host.url);
-    await page.waitForSelector('.app');
+    opened = await openHostWindow({ home: fixtureHome(), viewport: SIZES[0] });
+    page = opened.page;
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-    if (host?.home) fs.rmSync(host.home, { recursive: true, force: true });
-  });
+  afterAll(() => closeHostWindow(opened));
 
   // Regression: with Large text at 1100 × 720 the last duplicate group's menu opened half below the window.
   it.each(SIZES)('opens the last duplicate group’s menu inside the window at $width × $height', async (size) => {

@@ -5,8 +5,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describeWithBrowser, launchTestBrowser, makeTempHome, startHost, type RunningHost } from './harness.js';
+import type { Page } from 'playwright-core';
+import { closeHostWindow, describeWithBrowser, makeTempHome, openHostWindow, type HostWindow, type RunningHost } from './harness.js';
+import { usePreferences } from './window-steps.js';
 
 const ARABIC_FOLDER = 'مجلد عربي';
 const ARABIC_FILE = 'ملف.txt';
@@ -20,12 +21,6 @@ function fixtureHome(): string {
   fs.writeFileSync(path.join(home, 'Documents', 'report.txt'), Buffer.alloc(8_000, 0x62));
   fs.writeFileSync(path.join(home, ARABIC_TOP_FILE), Buffer.alloc(30_000, 0x63));
   return home;
-}
-
-async function useLanguage(page: Page, language: string): Promise<void> {
-  await page.evaluate((code) => localStorage.setItem('corvane.language', code), language);
-  await page.reload();
-  await page.waitForSelector('.app');
 }
 
 /**
@@ -80,32 +75,23 @@ function expectInOrder(edges: Array<{ segment: string; left: number; right: numb
 }
 
 describeWithBrowser('paths with segments of both directions', () => {
+  let opened: HostWindow | undefined;
   let host: RunningHost;
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
   let filePath: string;
 
   beforeAll(async () => {
-    host = await startHost({ home: fixtureHome() });
+    opened = await openHostWindow({ home: fixtureHome(), viewport: { width: 1440, height: 920 } });
+    ({ host, page } = opened);
     filePath = path.join(host.home, 'Documents', ARABIC_FOLDER, ARABIC_FILE);
-    browser = await launchTestBrowser();
-    context = await browser.newContext({ viewport: { width: 1440, height: 920 } });
-    page = await context.newPage();
-    await page.goto(host.url);
-    await page.waitForSelector('.app');
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-    if (host?.home) fs.rmSync(host.home, { recursive: true, force: true });
-  });
+  afterAll(() => closeHostWindow(opened));
 
   // Regression: "/home/x/Documents/مجلد عربي/ملف.txt" was drawn as ".../Documents/ملف/...عربي مجلد",
   // the file seemingly straight under Documents, in English as in Arabic.
   it.each(['en', 'ar'])('keeps the segments in order in a search result and in the entry details (%s)', async (language) => {
-    await useLanguage(page, language);
+    await usePreferences(page, language);
     await page.locator('.top-search').click();
     await page.locator('.search-input').fill('ملف');
     await page.locator('.search-row').first().waitFor({ timeout: 20_000 });
@@ -120,7 +106,7 @@ describeWithBrowser('paths with segments of both directions', () => {
   });
 
   it.each(['en', 'ar'])('keeps the segments in order in the map’s tooltip and the folder explorer’s list (%s)', async (language) => {
-    await useLanguage(page, language);
+    await usePreferences(page, language);
     await page.locator('.sidebar-scan-actions button').nth(1).click();
     await page.waitForSelector('[role="progressbar"]', { state: 'detached', timeout: 30_000 });
     await page.waitForSelector('.storage-card');

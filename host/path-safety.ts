@@ -19,7 +19,8 @@ import {
   type RawPath,
 } from './checked-item.js';
 import { appDataFolder } from './app-paths.js';
-import { parseMountInfo, testMountPoints, userMountPoints } from './trash/mount-table.js';
+import { parseMountInfo } from './mount-info.js';
+import { testMountPoints, userMountPoints } from './trash/mount-table.js';
 
 export type { CheckedItem } from './checked-item.js';
 

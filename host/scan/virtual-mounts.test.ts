@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { parseMountInfo } from '../mount-info.js';
 import { scanInThread, temporaryFolder, writeTree } from './test-fixtures.js';
 import type { WalkFileSystem } from './walk-reader.js';
-import { onVirtualFileSystem, parseMountInfo, readMountPoints } from './virtual-mounts.js';
+import { onVirtualFileSystem, readMountPoints, walkMountsOf } from './virtual-mounts.js';
 
 // Lines as /proc/self/mountinfo prints them: optional fields before the "-", blanks escaped.
 const MOUNT_INFO = [
@@ -20,7 +21,7 @@ const MOUNT_INFO = [
 ].join('\n');
 
 describe('the mount table', () => {
-  const mounts = parseMountInfo(MOUNT_INFO);
+  const mounts = walkMountsOf(parseMountInfo(MOUNT_INFO));
 
   it('reads each mount point with whether it is a kernel file system, blanks unescaped', () => {
     expect(mounts).toContainEqual({ path: '/media/My Disk', isVirtual: false });

@@ -4,6 +4,7 @@
 // cannot be read gives no mounts, and every failure is then counted as before.
 
 import fs from 'node:fs';
+import { KERNEL_FILE_SYSTEMS, parseMountInfo, type MountEntry } from '../mount-info.js';
 
 /** One mount as a walk needs it: its mount point and whether it is a kernel file system. */
 export interface MountPoint {
@@ -11,49 +12,9 @@ export interface MountPoint {
   isVirtual: boolean;
 }
 
-/** File-system types whose entries are kernel state: nothing in them is a user's item. */
-export const VIRTUAL_FILE_SYSTEMS: ReadonlySet<string> = new Set([
-  'proc',
-  'sysfs',
-  'cgroup',
-  'cgroup2',
-  'debugfs',
-  'tracefs',
-  'securityfs',
-  'bpf',
-  'pstore',
-  'configfs',
-  'fusectl',
-  'devpts',
-  'devtmpfs',
-  'mqueue',
-  'hugetlbfs',
-  'binfmt_misc',
-  'efivarfs',
-  'selinuxfs',
-  'nsfs',
-  'rpc_pipefs',
-  'autofs',
-]);
-
-/** Undoes the octal escapes of mountinfo fields ("\040" for a blank, "\134" for a backslash). */
-function unescapeField(field: string): string {
-  return field.replace(/\\([0-7]{3})/g, (_, octal: string) => String.fromCharCode(Number.parseInt(octal, 8)));
-}
-
-/**
- * The mounts of a /proc/self/mountinfo text: field 5 is the mount point, and the file-system type
- * follows the lone "-" that ends the optional fields. Lines of another shape are passed over.
- */
-export function parseMountInfo(text: string): MountPoint[] {
-  const mounts: MountPoint[] = [];
-  for (const line of text.split('\n')) {
-    const fields = line.trim().split(' ');
-    const dash = fields.indexOf('-', 6);
-    if (fields.length < 5 || dash < 0 || dash + 1 >= fields.length) continue;
-    mounts.push({ path: unescapeField(fields[4]), isVirtual: VIRTUAL_FILE_SYSTEMS.has(fields[dash + 1]) });
-  }
-  return mounts;
+/** The mounts of a parsed mount table as a walk needs them; plain data, so it crosses to the walking threads. */
+export function walkMountsOf(entries: readonly MountEntry[]): MountPoint[] {
+  return entries.map((entry) => ({ path: entry.mountPoint, isVirtual: KERNEL_FILE_SYSTEMS.has(entry.fsType) }));
 }
 
 function below(folder: string, candidate: string): boolean {
@@ -79,7 +40,7 @@ export function onVirtualFileSystem(entryPath: string, mounts: readonly MountPoi
 export function readMountPoints(platform: NodeJS.Platform = process.platform): MountPoint[] {
   if (platform !== 'linux') return [];
   try {
-    return parseMountInfo(fs.readFileSync('/proc/self/mountinfo', 'utf8'));
+    return walkMountsOf(parseMountInfo(fs.readFileSync('/proc/self/mountinfo', 'utf8')));
   } catch {
     return [];
   }

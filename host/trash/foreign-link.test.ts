@@ -1,10 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { uninstallAppItems } from '../apps/installed-apps.js';
 import { state } from '../state.js';
+import { flippingRacer, moveWhileRacing, Racer, trashMoveOperations, useRaceFolders } from '../test-support/trash-race.js';
 import { runsAsRoot, UNPRIVILEGED_ID, unprivilegedTree } from '../test-support/unprivileged.js';
 import { unescapeTrashPath } from './freedesktop-format.js';
 import { moveBatchToTrash, moveToTrash, REFUSED_PATH, trashItems } from './trash-moves.js';
@@ -12,41 +10,24 @@ import { moveBatchToTrash, moveToTrash, REFUSED_PATH, trashItems } from './trash
 // Another local user (uid 65534) owns a folder on the way to an item and swaps one of its folders
 // for a link to the user's own Documents: a removal asked for their file must never take the user's.
 
+const folders = useRaceFolders('corvane-foreign-');
 let root: string;
 let home: string;
 let theirs: string;
 let trash: string;
-let racer: ChildProcess | null = null;
-const saved = { HOME: process.env.HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
+const racer = new Racer();
 
 beforeEach(() => {
-  root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-foreign-')));
-  home = path.join(root, 'home');
-  fs.mkdirSync(path.join(home, 'Documents'), { recursive: true });
+  ({ root, home, trash } = folders());
   fs.writeFileSync(path.join(home, 'Documents', 'report.odt'), 'the user’s own report');
   theirs = unprivilegedTree('corvane-theirs-');
-  process.env.HOME = home;
-  process.env.XDG_DATA_HOME = path.join(root, 'data');
-  trash = path.join(root, 'data', 'Trash');
   state.mainWindow = null;
 });
 
 afterEach(async () => {
-  if (racer) await stopRacer();
-  for (const [key, value] of Object.entries(saved)) {
-    if (value === undefined) delete process.env[key];
-    else process.env[key] = value;
-  }
-  fs.rmSync(root, { recursive: true, force: true });
+  await racer.stop();
   fs.rmSync(theirs, { recursive: true, force: true });
 });
-
-const operations: Array<[string, (item: string) => Promise<boolean>]> = [
-  ['move-to-trash', async (item) => (await moveToTrash(item)).success],
-  ['move-batch-to-trash', async (item) => (await moveBatchToTrash([item])).moved === 1],
-  ['trash-items', async (item) => (await trashItems([item])).moved === 1],
-  ['app-cleaner:uninstall', async (item) => (await uninstallAppItems([item])).removed === 1],
-];
 
 /** Their folder `inner`, made a link to the user's Documents owned by `owner`. */
 function plantLink(owner: number): string {
@@ -63,7 +44,7 @@ function recordedPaths(): string[] {
 }
 
 describe.skipIf(!runsAsRoot)('a link on the way that another user owns', () => {
-  it.each(operations)('%s refuses it and the user’s file stays', async (name, move) => {
+  it.each(trashMoveOperations)('%s refuses it and the user’s file stays', async (name, move) => {
     const asked = plantLink(UNPRIVILEGED_ID);
     expect(await move(asked)).toBe(false);
     if (name === 'move-to-trash') expect(await moveToTrash(asked)).toEqual({ success: false, error: REFUSED_PATH });
@@ -102,69 +83,35 @@ describe.skipIf(!runsAsRoot)('a link on the way that another user owns', () => {
 });
 
 // Runs as the other user: flips their folder between a real folder holding a decoy and a link to
-// the user's Documents, each state for a random while, so checks and moves land in every order.
-const RACER = `
-const fs = require('node:fs');
-const { CORVANE_RACE_INNER: inner, CORVANE_RACE_TARGET: target } = process.env;
-const real = inner + '.real';
-const linger = (ns) => { const until = process.hrtime.bigint() + BigInt(Math.floor(Math.random() * ns)); while (process.hrtime.bigint() < until); };
-process.stdout.write('ready');
-for (;;) {
-  try { fs.mkdirSync(inner); } catch {}
-  // Written beside and linked into place only where none is: a move never meets a decoy half
-  // written, nor one replaced under it.
-  try { fs.writeFileSync(inner + '/.decoy', 'decoy'); fs.linkSync(inner + '/.decoy', inner + '/report.odt'); } catch {}
-  try { fs.unlinkSync(inner + '/.decoy'); } catch {}
-  linger(1000000);
-  try { fs.renameSync(inner, real); } catch {}
-  try { fs.symlinkSync(target, inner); } catch {}
-  linger(300000);
-  try { fs.unlinkSync(inner); } catch {}
-  try { fs.renameSync(real, inner); } catch {}
-}
-`;
+// the user's Documents.
+const RACER = flippingRacer(
+  [
+    '  try { fs.mkdirSync(inner); } catch {}',
+    // Written beside and linked into place only where none is: a move never meets a decoy half
+    // written, nor one replaced under it.
+    "  try { fs.writeFileSync(inner + '/.decoy', 'decoy'); fs.linkSync(inner + '/.decoy', inner + '/report.odt'); } catch {}",
+    "  try { fs.unlinkSync(inner + '/.decoy'); } catch {}",
+  ].join('\n'),
+);
 
-async function stopRacer(): Promise<void> {
-  const child = racer!;
-  racer = null;
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGKILL');
-  await exited;
-}
-
-async function startRacer(inner: string, target: string): Promise<void> {
-  const child = spawn(process.execPath, ['-e', RACER], {
+function startRacer(inner: string, target: string): Promise<void> {
+  return racer.start(RACER, {
     env: { PATH: process.env.PATH, CORVANE_RACE_INNER: inner, CORVANE_RACE_TARGET: target },
     cwd: theirs,
     uid: UNPRIVILEGED_ID,
     gid: UNPRIVILEGED_ID,
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  racer = child;
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.once('data', () => resolve());
-    child.once('exit', () => reject(new Error('the racing process ended early')));
   });
 }
 
 const TRIES = 300;
 
 describe.skipIf(!runsAsRoot)('another user flipping their folder to a link while items move', () => {
-  it.each(operations)('%s takes only their decoy, and every record names the path asked', async (_name, move) => {
+  it.each(trashMoveOperations)('%s takes only their decoy, and every record names the path asked', async (_name, move) => {
     const inner = path.join(theirs, 'inner');
     const asked = path.join(inner, 'report.odt');
     await startRacer(inner, path.join(home, 'Documents'));
-    let moved = 0;
-    let attempts = 0;
-    // At least TRIES tries; on a busy machine the racer's timing drifts, so go on (within bounds)
-    // until both outcomes were met and the race is known to have been real.
-    const deadline = Date.now() + 40_000;
-    while (attempts < TRIES || ((moved === 0 || moved === attempts) && attempts < TRIES * 10 && Date.now() < deadline)) {
-      if (await move(asked)) moved += 1;
-      attempts += 1;
-    }
-    await stopRacer();
+    const { moved, attempts } = await moveWhileRacing(() => move(asked), TRIES);
+    await racer.stop();
 
     expect(fs.readFileSync(path.join(home, 'Documents', 'report.odt'), 'utf8')).toBe('the user’s own report');
     const recorded = recordedPaths();

@@ -23,11 +23,12 @@ import {
   type ItemIdentity,
   type RawPath,
 } from '../checked-item.js';
+import { parseMountInfo } from '../mount-info.js';
 import type { TrashListing } from '../records/trash.js';
 import { homeTrashFolder, mountTopDirectory, storedOriginalPath, trashInfoText, trashNameCandidate } from './freedesktop-format.js';
 import { combineListing } from './listing-rules.js';
 import { putBackWithoutReplacing } from './put-back.js';
-import { mountHolding, parseMountInfo, testMountPoints, userMountPoints } from './mount-table.js';
+import { mountHolding, testMountPoints, userMountPoints } from './mount-table.js';
 import {
   closeTrashFolder,
   listFolderNames,

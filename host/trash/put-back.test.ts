@@ -71,8 +71,8 @@ describe('putting back an item taken by mistake', () => {
 });
 
 describe('a move that met another folder than the one checked', () => {
-  it('leaves a folder made at the emptied name meanwhile alone, and records where the taken one came from', async () => {
-    // The name is taken between the rename and the put-back: the newcomer must survive.
+  /** A checked folder in a fixture home, and a swap that sets it aside for a newcomer at its name. */
+  function swappedFolder() {
     const home = path.join(root, 'home');
     const env = { XDG_DATA_HOME: path.join(root, 'data') };
     const item = folderWith(path.join('home', 'work', 'project'), 'checked.txt', 'checked');
@@ -80,6 +80,12 @@ describe('a move that met another folder than the one checked', () => {
       fs.renameSync(item, `${item}-aside`);
       folderWith(path.join('home', 'work', 'project'), 'newcomer.txt', 'newcomer');
     };
+    return { home, env, item, swap };
+  }
+
+  it('leaves a folder made at the emptied name meanwhile alone, and records where the taken one came from', async () => {
+    // The name is taken between the rename and the put-back: the newcomer must survive.
+    const { home, env, item, swap } = swappedFolder();
     const takeName = () => fs.mkdirSync(item);
     await expect(moveToFreedesktopTrash(item, { home, env, beforeRename: swap, afterRename: takeName })).rejects.toMatchObject({
       code: 'EAGAIN',
@@ -92,13 +98,7 @@ describe('a move that met another folder than the one checked', () => {
   });
 
   it.skipIf(native === null)('puts the folder it met back when the name is still free', async () => {
-    const home = path.join(root, 'home');
-    const env = { XDG_DATA_HOME: path.join(root, 'data') };
-    const item = folderWith(path.join('home', 'work', 'project'), 'checked.txt', 'checked');
-    const swap = () => {
-      fs.renameSync(item, `${item}-aside`);
-      folderWith(path.join('home', 'work', 'project'), 'newcomer.txt', 'newcomer');
-    };
+    const { home, env, item, swap } = swappedFolder();
     await expect(moveToFreedesktopTrash(item, { home, env, beforeRename: swap })).rejects.toMatchObject({ code: 'ECHANGED' });
     expect(fs.readFileSync(path.join(item, 'newcomer.txt'), 'utf8')).toBe('newcomer');
     expect(fs.readdirSync(path.join(root, 'data', 'Trash', 'files'))).toEqual([]);

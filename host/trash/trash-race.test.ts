@@ -1,105 +1,46 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { uninstallAppItems } from '../apps/installed-apps.js';
 import { state } from '../state.js';
+import { flippingRacer, moveWhileRacing, Racer, trashMoveOperations, useRaceFolders } from '../test-support/trash-race.js';
 import { unescapeTrashPath } from './freedesktop-format.js';
-import { moveBatchToTrash, moveToTrash, trashItems } from './trash-moves.js';
+import { moveToTrash } from './trash-moves.js';
 
 // A second process flips a folder on the way to the item between a real folder and a link to the
 // home folder, so that the same path names either a decoy or the home folder's own "Documents".
-const RACER = `
-const fs = require('node:fs');
-const { CORVANE_RACE_INNER: inner, CORVANE_RACE_TARGET: target } = process.env;
-const real = inner + '.real';
-// Each state lasts a random while, so checks and moves land in every order.
-const linger = (ns) => { const until = process.hrtime.bigint() + BigInt(Math.floor(Math.random() * ns)); while (process.hrtime.bigint() < until); };
-process.stdout.write('ready');
-for (;;) {
-  try { fs.mkdirSync(inner + '/Documents'); fs.writeFileSync(inner + '/Documents/decoy.txt', 'decoy'); } catch {}
-  linger(1000000);
-  try { fs.renameSync(inner, real); } catch {}
-  try { fs.symlinkSync(target, inner); } catch {}
-  linger(300000);
-  try { fs.unlinkSync(inner); } catch {}
-  try { fs.renameSync(real, inner); } catch {}
-}
-`;
+const RACER = flippingRacer(
+  "  try { fs.mkdirSync(inner + '/Documents'); fs.writeFileSync(inner + '/Documents/decoy.txt', 'decoy'); } catch {}",
+);
 
 const TRIES = 300;
 
-let root: string;
+const folders = useRaceFolders('corvane-race-');
 let home: string;
 let trash: string;
-let racer: ChildProcess | null = null;
-const saved = { HOME: process.env.HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
+const racer = new Racer();
 
 beforeEach(() => {
-  root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-race-')));
-  home = path.join(root, 'home');
-  fs.mkdirSync(path.join(home, 'Documents'), { recursive: true });
+  ({ home, trash } = folders());
   fs.writeFileSync(path.join(home, 'Documents', 'critical.txt'), 'critical');
   fs.mkdirSync(path.join(home, 'work', 'inner', 'Documents'), { recursive: true });
-  process.env.HOME = home;
-  process.env.XDG_DATA_HOME = path.join(root, 'data');
-  trash = path.join(root, 'data', 'Trash');
   state.mainWindow = null;
 });
 
 afterEach(async () => {
-  if (racer) await stopRacer();
-  for (const [key, value] of Object.entries(saved)) {
-    if (value === undefined) delete process.env[key];
-    else process.env[key] = value;
-  }
-  fs.rmSync(root, { recursive: true, force: true });
+  await racer.stop();
 });
 
-async function stopRacer(): Promise<void> {
-  const child = racer!;
-  racer = null;
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGKILL');
-  await exited;
-}
-
 /** Starts a racing process and resolves once it runs. */
-async function startRacer(inner: string, target: string, code = RACER): Promise<void> {
-  const child = spawn(process.execPath, ['-e', code], {
-    env: { ...process.env, CORVANE_RACE_INNER: inner, CORVANE_RACE_TARGET: target },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  racer = child;
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.once('data', () => resolve());
-    child.once('exit', () => reject(new Error('the racing process ended early')));
-  });
+function startRacer(inner: string, target: string, code = RACER): Promise<void> {
+  return racer.start(code, { env: { ...process.env, CORVANE_RACE_INNER: inner, CORVANE_RACE_TARGET: target } });
 }
-
-const operations: Array<[string, (item: string) => Promise<boolean>]> = [
-  ['move-to-trash', async (item) => (await moveToTrash(item)).success],
-  ['move-batch-to-trash', async (item) => (await moveBatchToTrash([item])).moved === 1],
-  ['trash-items', async (item) => (await trashItems([item])).moved === 1],
-  ['app-cleaner:uninstall', async (item) => (await uninstallAppItems([item])).removed === 1],
-];
 
 describe('a folder on the way flipped to a link by another process while items move', () => {
-  it.each(operations)('%s takes only the checked item: the critical folder stays and every record is true', async (_name, move) => {
+  it.each(trashMoveOperations)('%s takes only the checked item: the critical folder stays and every record is true', async (_name, move) => {
     const item = path.join(home, 'work', 'inner', 'Documents');
     await startRacer(path.join(home, 'work', 'inner'), home);
-    let moved = 0;
-    let attempts = 0;
-    // At least TRIES tries; on a busy machine the racer's timing drifts, so go on (within bounds)
-    // until both outcomes were met and the race is known to have been real.
-    const deadline = Date.now() + 40_000;
-    while (attempts < TRIES || ((moved === 0 || moved === attempts) && attempts < TRIES * 10 && Date.now() < deadline)) {
-      if (await move(item)) moved += 1;
-      attempts += 1;
-    }
-    await stopRacer();
+    const { moved, attempts } = await moveWhileRacing(() => move(item), TRIES);
+    await racer.stop();
 
     // The home folder's own Documents never left.
     expect(fs.readFileSync(path.join(home, 'Documents', 'critical.txt'), 'utf8')).toBe('critical');
@@ -137,7 +78,7 @@ describe('an item that its application recreates at once', () => {
       while (!fs.existsSync(item)) await new Promise((resolve) => setTimeout(resolve, 1));
       answers.push((await moveToTrash(item)).success);
     }
-    await stopRacer();
+    await racer.stop();
     expect(answers.every(Boolean)).toBe(true);
     expect(fs.readdirSync(path.join(trash, 'files'))).toHaveLength(30);
   }, 60_000);

@@ -222,45 +222,17 @@
 
   // Drawn by this script, not the interface: the interface may itself be waiting on the host.
   function showRestartedNotice() {
-    const overlay = document.createElement('div');
+    const { overlay, box } = overlayWithBox('rgba(5, 8, 18, 0.82)', '22px');
     overlay.setAttribute('data-corvane-notice', 'restarted');
     // English whatever the interface's language (this script has no text tables), laid out as such.
     overlay.setAttribute('lang', 'en');
     overlay.setAttribute('dir', 'ltr');
     overlay.setAttribute('role', 'alert');
-    Object.assign(overlay.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483647',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      background: 'rgba(5, 8, 18, 0.82)',
-      fontFamily: "Inter, 'Segoe UI', system-ui, -apple-system, 'Noto Sans', sans-serif",
-    });
-    const box = document.createElement('div');
-    Object.assign(box.style, {
-      width: 'min(460px, calc(100vw - 48px))',
-      background: '#141a2e',
-      color: '#e6e9f2',
-      border: '1px solid rgba(255,255,255,0.10)',
-      borderRadius: '14px',
-      boxShadow: '0 24px 64px rgba(0,0,0,0.5)',
-      padding: '22px',
-      boxSizing: 'border-box',
-    });
-    const heading = document.createElement('div');
-    heading.textContent = 'Corvane was restarted';
-    Object.assign(heading.style, { fontSize: '15px', fontWeight: '650', lineHeight: '1.4', marginBottom: '8px' });
-    const detail = document.createElement('div');
-    detail.textContent = 'This window belongs to an earlier run of Corvane and can no longer reach it. Close this window and open Corvane again.';
-    Object.assign(detail.style, { fontSize: '13px', lineHeight: '1.5', color: '#a8b0c8' });
-    box.appendChild(heading);
-    box.appendChild(detail);
-    overlay.appendChild(box);
-    const mount = () => document.body.appendChild(overlay);
-    if (document.body) mount();
-    else document.addEventListener('DOMContentLoaded', mount, { once: true });
+    box.appendChild(boxHeading('Corvane was restarted'));
+    box.appendChild(
+      boxDetail('This window belongs to an earlier run of Corvane and can no longer reach it. Close this window and open Corvane again.'),
+    );
+    whenBodyReady(() => document.body.appendChild(overlay));
   }
 
   /**
@@ -367,7 +339,64 @@
     true,
   );
 
-  // ---- message boxes and the in-page folder chooser ----
+  // ---- message boxes, the in-page folder chooser and the restarted notice's box ----
+  /**
+   * A window-wide overlay, dimmed by `dim`, holding one centred box (not yet in the page).
+   * @param {string} dim the overlay's background
+   * @param {string} padding the box's padding
+   */
+  function overlayWithBox(dim, padding) {
+    const overlay = document.createElement('div');
+    Object.assign(overlay.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483647',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background: dim,
+      fontFamily: "Inter, 'Segoe UI', system-ui, -apple-system, 'Noto Sans', sans-serif",
+    });
+    const box = document.createElement('div');
+    Object.assign(box.style, {
+      width: 'min(460px, calc(100vw - 48px))',
+      background: '#141a2e',
+      color: '#e6e9f2',
+      border: '1px solid rgba(255,255,255,0.10)',
+      borderRadius: '14px',
+      boxShadow: '0 24px 64px rgba(0,0,0,0.5)',
+      padding,
+      boxSizing: 'border-box',
+    });
+    overlay.appendChild(box);
+    return { overlay, box };
+  }
+
+  /** @param {string} text */
+  function boxHeading(text) {
+    const heading = document.createElement('div');
+    heading.textContent = text;
+    Object.assign(heading.style, { fontSize: '15px', fontWeight: '650', lineHeight: '1.4', marginBottom: '8px' });
+    return heading;
+  }
+
+  /** @param {string} text */
+  function boxDetail(text) {
+    const detail = document.createElement('div');
+    detail.textContent = text;
+    Object.assign(detail.style, { fontSize: '13px', lineHeight: '1.5', color: '#a8b0c8' });
+    return detail;
+  }
+
+  /**
+   * Runs `mount` now, or once the page has a body (this script runs before the document is parsed).
+   * @param {() => void} mount
+   */
+  function whenBodyReady(mount) {
+    if (document.body) mount();
+    else document.addEventListener('DOMContentLoaded', mount, { once: true });
+  }
+
   /** @type {Array<{ id: number, request: DialogRequest }>} */
   const dialogQueue = [];
   let dialogOpen = false;
@@ -388,42 +417,19 @@
     dialogOpen = true;
     const { id, request } = item;
     const previousFocus = /** @type {HTMLElement | null} */ (document.activeElement);
-    const overlay = document.createElement('div');
+    const { overlay, box } = overlayWithBox('rgba(5, 8, 18, 0.62)', '22px 22px 18px');
     overlay.setAttribute('data-corvane-dialog', request.kind);
-    Object.assign(overlay.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483647',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      background: 'rgba(5, 8, 18, 0.62)',
-      fontFamily: "Inter, 'Segoe UI', system-ui, -apple-system, 'Noto Sans', sans-serif",
-    });
-    const box = document.createElement('div');
     box.setAttribute('role', 'alertdialog');
     box.setAttribute('aria-modal', 'true');
-    Object.assign(box.style, {
-      width: 'min(460px, calc(100vw - 48px))',
-      background: '#141a2e',
-      color: '#e6e9f2',
-      border: '1px solid rgba(255,255,255,0.10)',
-      borderRadius: '14px',
-      boxShadow: '0 24px 64px rgba(0,0,0,0.5)',
-      padding: '22px 22px 18px',
-      boxSizing: 'border-box',
-    });
-    const heading = document.createElement('div');
-    heading.textContent = request.kind === 'folder' ? request.title : request.message;
-    Object.assign(heading.style, { fontSize: '15px', fontWeight: '650', lineHeight: '1.4', marginBottom: '8px' });
+    const heading = boxHeading(request.kind === 'folder' ? request.title : request.message);
     heading.id = `corvane-dialog-${id}`;
     box.setAttribute('aria-labelledby', heading.id);
     box.appendChild(heading);
     const detailText = request.kind === 'folder' ? '' : request.detail || '';
     if (detailText) {
-      const detail = document.createElement('div');
-      detail.textContent = detailText;
-      Object.assign(detail.style, { fontSize: '13px', lineHeight: '1.5', color: '#a8b0c8', whiteSpace: 'pre-wrap' });
+      const detail = boxDetail(detailText);
+      // The host's detail may run over several lines.
+      detail.style.whiteSpace = 'pre-wrap';
       box.appendChild(detail);
     }
     /** @type {HTMLInputElement | null} */
@@ -485,7 +491,6 @@
     });
     for (const button of buttons) row.appendChild(button);
     box.appendChild(row);
-    overlay.appendChild(box);
     /** @param {KeyboardEvent} event */
     function onKey(event) {
       if (event.key === 'Escape') {
@@ -505,12 +510,10 @@
       }
     }
     document.addEventListener('keydown', onKey, true);
-    const mount = () => {
+    whenBodyReady(() => {
       document.body.appendChild(overlay);
       (field || buttons[defaultId] || buttons[0]).focus();
-    };
-    if (document.body) mount();
-    else document.addEventListener('DOMContentLoaded', mount, { once: true });
+    });
   }
 
   // ---- the bridge object ----

@@ -10,6 +10,7 @@ import {
   pathsToMove,
   selectedSize,
   trashFoldersOf,
+  type CleanupRowsInput,
 } from './cleanup-rules';
 
 const copy = getProductCopy('en');
@@ -30,6 +31,10 @@ const folder = (path: string, items: EntryLike[]): EntryLike => ({
   size: items.reduce((sum, entry) => sum + Number(entry.size), 0),
   items,
 });
+
+/** The rows of a scan of /h at NOW_MS, every file type shown, nothing queued, unless `input` says otherwise. */
+const rowsOf = (tree: CleanupRowsInput['tree'], input: Partial<CleanupRowsInput> = {}) =>
+  buildCleanupRows({ copy, tree, scannedRoot: '/h', fileFilter: 'all', cleanupEntries: [], nowMs: NOW_MS, ...input });
 
 describe('getCleanupDetails', () => {
   it('groups names without regard to case or surrounding blanks and keeps the first copy', () => {
@@ -107,21 +112,14 @@ describe('buildCleanupRows', () => {
         big('four'),
       ],
     };
-    const rows = buildCleanupRows({ copy, tree, scannedRoot: '/h', fileFilter: 'all', cleanupEntries: [], nowMs: NOW_MS });
+    const rows = rowsOf(tree);
     expect(rows.map((row) => row.id)).toEqual(['cache', 'archive', 'duplicate', '/h/big/one', '/h/big/two', '/h/big/three']);
     expect(rows.slice(3).map((row) => row.tone)).toEqual(['orange', 'blue', 'violet']);
   });
 
   it('puts queued entries first and drops a large file that is already queued', () => {
     const queued = big('one');
-    const rows = buildCleanupRows({
-      copy,
-      tree: { items: [big('one'), big('two')] },
-      scannedRoot: '/h',
-      fileFilter: 'all',
-      cleanupEntries: [queued],
-      nowMs: NOW_MS,
-    });
+    const rows = rowsOf({ items: [big('one'), big('two')] }, { cleanupEntries: [queued] });
     expect(rows.map((row) => row.id)).toEqual(['queued:/h/big/one', 'cache', 'archive', 'duplicate', '/h/big/two']);
     expect(rows[0]).toMatchObject({ tone: 'green', detail: copy.reviewPrepared });
   });
@@ -130,7 +128,7 @@ describe('buildCleanupRows', () => {
     const photo = file('/h/old/photo.jpg', 7, { extension: 'jpg' });
     const zip = file('/h/old/a.zip', 5, { extension: 'zip' });
     const tree = { items: [], cleanup: { archive: { items: [photo, zip], cleanupItems: [photo, zip] } } };
-    const rows = buildCleanupRows({ copy, tree, scannedRoot: '/h', fileFilter: 'image', cleanupEntries: [], nowMs: NOW_MS });
+    const rows = rowsOf(tree, { fileFilter: 'image' });
     const archive = rows.find((row) => row.id === 'archive');
     expect(archive?.items).toEqual([photo]);
     expect(archive?.detail).toBe(`1 ${copy.file}`);
@@ -146,13 +144,7 @@ describe('buildCleanupRows', () => {
       ],
     };
     const rowsWith = (moved: string[], verdicts: { checked: string[]; copies: string[] } | null) =>
-      buildCleanupRows({
-        copy,
-        tree,
-        scannedRoot: '/h',
-        fileFilter: 'all',
-        cleanupEntries: [],
-        nowMs: NOW_MS,
+      rowsOf(tree, {
         excluded: { moved: new Set(moved), verdicts: verdicts && { checked: new Set(verdicts.checked), copies: new Set(verdicts.copies) } },
       }).find((row) => row.id === 'duplicate')!;
     const unchecked = rowsWith([], null);
@@ -192,15 +184,7 @@ describe('buildCleanupRows', () => {
         folder('/h/Pictures', [photo('IMG_0001.jpg'), photo('IMG_0002.jpg'), file('/h/Pictures/IMG_0002.jpg', 4096)]),
       ],
     };
-    const rows = buildCleanupRows({
-      copy,
-      tree,
-      scannedRoot: '/h',
-      fileFilter: 'all',
-      cleanupEntries: [],
-      nowMs: NOW_MS,
-      trashFolders: trashFoldersOf(['/h/.local/share/Trash/files', '/h/drive/.Trash-1000/files']),
-    });
+    const rows = rowsOf(tree, { trashFolders: trashFoldersOf(['/h/.local/share/Trash/files', '/h/drive/.Trash-1000/files']) });
     const duplicate = rows.find((row) => row.id === 'duplicate')!;
     expect(duplicate.items.map((entry) => entry.path)).toEqual(['/h/Pictures/Holidays/IMG_0002.jpg', '/h/Pictures/IMG_0002.jpg']);
     expect(duplicate.cleanupItems.map((entry) => entry.path)).toEqual(['/h/Pictures/IMG_0002.jpg']);
@@ -225,14 +209,7 @@ describe('buildCleanupRows', () => {
 describe('selection and moves', () => {
   const cacheFiles = Array.from({ length: 500 }, (_, index) => file(`/h/.cache/f${index}`, 2));
   const twin = file('/h/.cache/f1', 2);
-  const rows = buildCleanupRows({
-    copy,
-    tree: { items: [], cleanup: { cache: { items: cacheFiles, cleanupItems: [...cacheFiles, twin] } } },
-    scannedRoot: '/h',
-    fileFilter: 'all',
-    cleanupEntries: [],
-    nowMs: NOW_MS,
-  });
+  const rows = rowsOf({ items: [], cleanup: { cache: { items: cacheFiles, cleanupItems: [...cacheFiles, twin] } } });
 
   it('sends every removable path of the selected rows once, in row order', () => {
     const paths = pathsToMove(rows, ['cache']);
