@@ -167,7 +167,8 @@ describe('scan-directory on the scan worker', () => {
       expect(figures(first)).toEqual(expected);
       expect(figures(fourth)).toEqual(expected);
       expect(figures(third)).toEqual({ ...figures(scanInThread(target, { excludeDependencies: false })), dependencies: undefined });
-      expect(scanThreadsWaiting()).toBe(true);
+      // The threads that wait are started again a moment after a scan, not before its answer.
+      await vi.waitFor(() => expect(scanThreadsWaiting()).toBe(true));
     } finally {
       dropScanThreads();
     }
