@@ -111,6 +111,18 @@ function answerOf(message: { answer?: unknown; result?: unknown; summary?: unkno
   return ScanAnswer.ofResult(message.result as ScanResult);
 }
 
+/**
+ * The answer a scan commits to, decided once, on this thread, when the worker's answer arrives:
+ * a cancel answered true before this moment wins even over a tree that was finished meanwhile (the
+ * scan worker may have handed it over for writing already), and a cancel after it answers false.
+ */
+function committedAnswer(message: { answer?: unknown; result?: unknown; summary?: unknown }, cancelAsked: boolean, target: string): ScanAnswer {
+  // The worker moves its one buffer here; the same bytes go on to the page.
+  const answer = answerOf(message);
+  if (cancelAsked && !answer.summary.cancelled) return ScanAnswer.ofResult(cancelledScanResult(target));
+  return answer;
+}
+
 /** Runs one scan on its own worker thread; rejects with the worker's failure text. */
 export function runScan(data: ScanWorkerStart, events: ScanEvents, options: ScanRunOptions = {}): Promise<ScanAnswer> {
   const nowMs = options.nowMs ?? Date.now;
@@ -169,8 +181,7 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
         void stop();
         let answer: ScanAnswer;
         try {
-          // The worker moves its one buffer here; the same bytes go on to the page.
-          answer = answerOf(message);
+          answer = committedAnswer(message, record.cancelled, data.target);
         } catch (error) {
           settle({ error: error instanceof Error ? error : new Error('Scan failed.') });
           return;

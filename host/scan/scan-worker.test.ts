@@ -199,6 +199,55 @@ describe('scan-directory on the scan worker', () => {
     expect(handlers['cancel-scan']!({ sender })).toEqual({ cancelled: false });
   });
 
+  it('keeps its word on a cancel at any moment of a scan: true means the cancelled form and no file index event', { timeout: 120_000 }, async () => {
+    // A cancel that fell while a walking thread wrote the finished answer once answered true and still let the full tree through.
+    const wide: FixtureTree = {};
+    for (let index = 0; index < 60; index += 1) {
+      const files: FixtureTree = {};
+      for (let file = 0; file < 50; file += 1) files[`f${file}.dat`] = 100 + file;
+      wide[`part${index}`] = { files, sub: { 'g.txt': 10 } };
+    }
+    const target = folder('cancel-sweep', { wide, 'root.txt': 5 });
+    const expected = scanInThread(target);
+    prepareScanThreads();
+    try {
+      const handlers = createScanHandlers();
+      // The second of two scans, on warm threads, sets the span the cancels are spread over.
+      let scanMs = 0;
+      for (let round = 0; round < 2; round += 1) {
+        const timed = performance.now();
+        await pageValue(handlers['scan-directory']!({ sender: page() }, target));
+        scanMs = Math.max(20, performance.now() - timed);
+      }
+      const outcomes = { cancelled: 0, finished: 0 };
+      for (let step = 0; step <= 24; step += 1) {
+        const sender = page();
+        const answer = pageValue(handlers['scan-directory']!({ sender }, target));
+        const said = await new Promise<{ cancelled: boolean }>((resolve) => {
+          setTimeout(() => resolve(handlers['cancel-scan']!({ sender }) as { cancelled: boolean }), (scanMs * step) / 20);
+        });
+        const result = await answer;
+        const fileIndexEvents = sender.events.filter((item) => item.event === 'file-index:ready').length;
+        const last = sender.events.at(-1);
+        if (said.cancelled) {
+          outcomes.cancelled += 1;
+          expect(result.cancelled).toBe(true);
+          expect(fileIndexEvents).toBe(0);
+          expect(last).toMatchObject({ event: 'scan-progress', payload: { progress: 100, currentPath: target } });
+        } else {
+          outcomes.finished += 1;
+          expect(result).toEqual(JSON.parse(JSON.stringify(expected)));
+          expect(fileIndexEvents).toBe(1);
+        }
+        expect(handlers['cancel-scan']!({ sender })).toEqual({ cancelled: false });
+        expect(state.activeScans.size).toBe(0);
+      }
+      expect(outcomes.cancelled).toBeGreaterThan(0);
+    } finally {
+      dropScanThreads();
+    }
+  });
+
   it('scans a folder of 100,000 entries', { timeout: 120_000 }, async () => {
     const crowded = path.join(work, 'crowded');
     fs.mkdirSync(crowded);
