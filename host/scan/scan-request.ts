@@ -2,8 +2,9 @@
 // asked, and settles once: with the worker's answer, its failure text, or the cancelled form when a
 // cancelled worker ends without answering. The worker is always stopped before the answer goes out.
 // Each page has at most one scan: a new request from it abandons its previous one, a page that goes
-// away abandons its own, and at most MAX_RUNNING_SCANS run across pages (each scan runs up to eight
-// threads); a request beyond that is refused with a clear failure, never queued.
+// away abandons its own, and at most MAX_RUNNING_SCANS run across pages; a request beyond that is
+// refused with a clear failure. Threads of scans still winding down count too (scan-threads.ts): a
+// page's new scan may wait a moment for them to end, so the threads stay within what two scans use.
 // The tree stays the binary answer the worker wrote: this thread never reads it or writes it again.
 
 import type { Worker } from 'node:worker_threads';
@@ -14,7 +15,7 @@ import { decodeScanAnswer, encodeScanResult } from '../records/scan-answer.js';
 import { state, type ActiveScan } from '../state.js';
 import { createThrottle, scanProgressPercent } from './scan-progress.js';
 import type { ScanWorkerStart } from './scan-worker.js';
-import { startScanThreads, type ScanWorkerHandle } from './scan-threads.js';
+import { MAX_RUNNING_SCANS, startScanThreads, type ScanWorkerHandle } from './scan-threads.js';
 
 export interface ScanEvents {
   progress(progress: ScanProgress): void;
@@ -32,8 +33,7 @@ export interface ScanRunOptions {
   ownerGone?: () => boolean;
 }
 
-/** Scans running at once across all pages; every scan may run up to eight threads. */
-export const MAX_RUNNING_SCANS = 2;
+export { MAX_RUNNING_SCANS };
 
 export const SCAN_LIMIT_TEXT = 'Another window is already scanning. Try again when its scan has finished.';
 

@@ -7,7 +7,15 @@ import type { ScanProgress, ScanResult } from '../records/scan.js';
 import { writeSettings } from '../settings.js';
 import { state } from '../state.js';
 import { createScanHandlers } from './scan-handlers.js';
-import { dropScanThreads, prepareScanThreads, scanThreadsWaiting } from './scan-threads.js';
+import {
+  dropScanThreads,
+  keepScanThreadsBetweenScans,
+  liveScanThreads,
+  noScanThreadsWaiting,
+  prepareScanThreads,
+  scanThreadBound,
+  scanThreadsWaiting,
+} from './scan-threads.js';
 import { scanInThread, temporaryFolder, writeTree, type FixtureTree } from './test-fixtures.js';
 
 const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
@@ -63,6 +71,11 @@ async function pageValue(answer: unknown): Promise<ScanResult> {
 function scanWith(threads: number, sender: Page, folder?: unknown): Promise<ScanResult> {
   const handlers = createScanHandlers({ tuning: { threads, waitForThreads: true } });
   return pageValue(handlers['scan-directory']!({ sender }, folder));
+}
+
+/** Threads of this process as the system counts them. */
+function osThreads(): number {
+  return fs.readdirSync('/proc/self/task').length;
 }
 
 function folder(name: string, tree: FixtureTree): string {
@@ -134,6 +147,22 @@ describe('scan-directory on the scan worker', () => {
       dropScanThreads();
     }
     expect(scanThreadsWaiting()).toBe(false);
+  });
+
+  it('starts no thread before the first scan, keeps a set waiting after a scan for a while, then ends it', async () => {
+    // Threads that waited for ever held some 100 MB of an idle host.
+    await vi.waitFor(() => expect(liveScanThreads()).toBe(0), { timeout: 10_000 });
+    keepScanThreadsBetweenScans(300);
+    try {
+      expect(liveScanThreads()).toBe(0);
+      const target = folder('standby', { a: { 'x.txt': 4000 }, 'z.txt': 10 });
+      await pageValue(createScanHandlers()['scan-directory']!({ sender: page() }, target));
+      await vi.waitFor(() => expect(scanThreadsWaiting()).toBe(true), { timeout: 10_000 });
+      await vi.waitFor(() => expect(noScanThreadsWaiting()).toBe(true), { timeout: 10_000 });
+      await vi.waitFor(() => expect(liveScanThreads()).toBe(0), { timeout: 10_000 });
+    } finally {
+      dropScanThreads();
+    }
   });
 
   it('walks each scan on the threads the last one gave back, carrying nothing of it over', async () => {
@@ -246,6 +275,51 @@ describe('scan-directory on the scan worker', () => {
     } finally {
       dropScanThreads();
     }
+  });
+
+  it('keeps the threads of twenty back-to-back requests of one page within what two scans use', { timeout: 120_000 }, async () => {
+    // Scans still winding down were not counted: such a burst reached 156 threads.
+    const wide: FixtureTree = {};
+    for (let index = 0; index < 40; index += 1) {
+      const files: FixtureTree = {};
+      for (let file = 0; file < 40; file += 1) files[`f${file}.dat`] = 100 + file;
+      wide[`part${index}`] = { files, sub: { 'g.txt': 10 } };
+    }
+    const target = folder('burst', { wide });
+    await vi.waitFor(() => expect(liveScanThreads()).toBe(0), { timeout: 10_000 });
+    const tasksBefore = osThreads();
+    prepareScanThreads();
+    let mostThreads = 0;
+    let mostTasks = 0;
+    const sample = (): void => {
+      mostThreads = Math.max(mostThreads, liveScanThreads());
+      mostTasks = Math.max(mostTasks, osThreads());
+    };
+    const sampler = setInterval(sample, 1);
+    try {
+      const handlers = createScanHandlers();
+      const sender = page();
+      sender.send = (event, payload) => {
+        sample();
+        sender.events.push({ event, payload });
+      };
+      const answers: Array<Promise<ScanResult>> = [];
+      for (let request = 0; request < 20; request += 1) {
+        answers.push(pageValue(handlers['scan-directory']!({ sender }, target)));
+        sample();
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      const results = await Promise.all(answers);
+      expect(results.slice(0, -1).every((result) => result.cancelled)).toBe(true);
+      expect(results.at(-1)).toEqual(JSON.parse(JSON.stringify(scanInThread(target))));
+    } finally {
+      clearInterval(sampler);
+      dropScanThreads();
+    }
+    expect(mostThreads).toBeGreaterThan(0);
+    expect(mostThreads).toBeLessThanOrEqual(scanThreadBound());
+    // Started from the sources, each thread also runs tsx's loader on a system thread of its own.
+    expect(mostTasks - tasksBefore).toBeLessThanOrEqual(scanThreadBound() * 2);
   });
 
   it('scans a folder of 100,000 entries', { timeout: 120_000 }, async () => {
