@@ -417,7 +417,7 @@ function refillInTurns(): void {
   try {
     if (startOneWaiting()) setImmediate(refillInTurns).unref();
   } catch {
-    // As at start-up: the next scan starts its own.
+    // Without ready threads the next scan starts its own.
   }
 }
 
