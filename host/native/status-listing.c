@@ -16,6 +16,10 @@
  * It never follows a symbolic link below the folder, never opens an entry, and keeps nothing
  * between calls. A name longer than the system allows cannot occur: the kernel hands out only
  * names it accepts.
+ *
+ * releaseFreeMemory() gives back to the system the memory that the allocator still holds after it
+ * was freed (glibc keeps the heaps of ended threads, and the pages freed within them); it answers
+ * whether any went back, and does nothing where the allocator offers no such call.
  */
 #define _GNU_SOURCE
 #include <node_api.h>
@@ -27,6 +31,9 @@
 #include <string.h>
 #include <sys/stat.h>
 #include <unistd.h>
+#ifdef __GLIBC__
+#include <malloc.h>
+#endif
 
 #define NUMBERS 8
 
@@ -241,9 +248,22 @@ static napi_value list_folder(napi_env env, napi_callback_info info) {
   return answer;
 }
 
+static napi_value release_free_memory(napi_env env, napi_callback_info info) {
+  (void)info;
+  int released = 0;
+#ifdef __GLIBC__
+  released = malloc_trim(0);
+#endif
+  napi_value answer;
+  napi_get_boolean(env, released != 0, &answer);
+  return answer;
+}
+
 NAPI_MODULE_INIT() {
   napi_value function;
   napi_create_function(env, "listFolder", NAPI_AUTO_LENGTH, list_folder, NULL, &function);
   napi_set_named_property(env, exports, "listFolder", function);
+  napi_create_function(env, "releaseFreeMemory", NAPI_AUTO_LENGTH, release_free_memory, NULL, &function);
+  napi_set_named_property(env, exports, "releaseFreeMemory", function);
   return exports;
 }

@@ -20,6 +20,7 @@ import { createLinkTable } from './hard-links.js';
 import { answerLayoutTransfer, type AnswerLayout } from './scan-output.js';
 import type { LaidOutResult, ScanWorkerStart } from './scan-worker.js';
 import { siblingModule, startModuleWorker } from './start-worker.js';
+import { releaseFreeMemory } from './status-listing.js';
 import { applicationFolder } from './warm-up.js';
 import {
   CONTROL_CANCELLED,
@@ -362,10 +363,13 @@ function endWaitingLater(): void {
 /** Ends the scan worker and the walking threads that wait; the next scan starts its own. */
 function endWaitingThreads(): void {
   standbyTimer = null;
+  const ended: Array<Promise<number>> = [];
   const worker = standbyWorker;
   standbyWorker = null;
-  if (worker) void worker.terminate();
-  for (let walker = takeFree(); walker; walker = takeFree()) void walker.terminate();
+  if (worker) ended.push(worker.terminate());
+  for (let walker = takeFree(); walker; walker = takeFree()) ended.push(walker.terminate());
+  // The allocator keeps the heaps of ended threads; an idle host gives them back.
+  if (ended.length > 0) void Promise.allSettled(ended).then(() => runningScans === 0 && releaseFreeMemory());
 }
 
 /** Starts one of the waiting threads that are missing; false once the scan worker and a full pool wait, or the bound is reached. */

@@ -42,6 +42,11 @@ describe('the native folder listing', () => {
     if (process.platform === 'linux') expect(statusListingAddon()).not.toBeNull();
   });
 
+  it('offers the call that gives an idle host the heaps of its ended scan threads back on Linux', () => {
+    // Without it the allocator kept some 20 MB of ended threads' memory in an idle host.
+    if (process.platform === 'linux') expect(statusListingAddon()?.releaseFreeMemory).toBeTypeOf('function');
+  });
+
   const target = listingTree();
   it.each([
     ['one walk', {}],

@@ -1,7 +1,8 @@
 // The native folder listing: one call a folder that lists it and reads the status of its files
 // (see host/native/status-listing.c for the table it answers). Loaded once a thread when it was
 // built; without it (no compiler at install, Windows) walks list and read statuses through `fs`.
-// Decoding is pure: it never touches the disk and never throws on a table the addon wrote.
+// Decoding is pure: it never touches the disk and never throws on a table the addon wrote. The
+// addon also gives memory freed by ended scan threads back to the system, which Node cannot.
 
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -18,6 +19,8 @@ type NativeAnswer = number | [count: number, names: Buffer, table: ArrayBuffer];
 
 interface StatusListingAddon {
   listFolder(path: string | Buffer): NativeAnswer;
+  /** Absent from an addon built before it was added. */
+  releaseFreeMemory?(): boolean;
 }
 
 /** A file's status as a walk needs it; `fs.Stats` has the same shape. */
@@ -106,4 +109,16 @@ export function statusListingAddon(): StatusListingAddon | null {
     }
   }
   return addon;
+}
+
+/**
+ * Gives memory the allocator kept after it was freed back to the system (the heaps of ended scan
+ * threads); false where the addon is missing or the allocator has no such call.
+ */
+export function releaseFreeMemory(): boolean {
+  try {
+    return statusListingAddon()?.releaseFreeMemory?.() === true;
+  } catch {
+    return false;
+  }
 }
