@@ -20,7 +20,7 @@ import { createLinkTable } from './hard-links.js';
 import { answerLayoutTransfer, type AnswerLayout } from './scan-output.js';
 import type { LaidOutResult, ScanWorkerStart } from './scan-worker.js';
 import { siblingModule, startModuleWorker } from './start-worker.js';
-import { releaseFreeMemory } from './status-listing.js';
+import { mapLargeBlocksApart, releaseFreeMemory } from './status-listing.js';
 import { applicationFolder } from './warm-up.js';
 import {
   CONTROL_CANCELLED,
@@ -292,6 +292,15 @@ export function liveScanThreads(): number {
   return liveThreads.size;
 }
 
+let allocatorSet = false;
+
+/** Before the first scan thread: the memory its threads free should not stay with their heaps. */
+function setAllocatorOnce(): void {
+  if (allocatorSet) return;
+  allocatorSet = true;
+  mapLargeBlocksApart();
+}
+
 function tracked(thread: Worker): Worker {
   liveThreads.add(thread);
   thread.once('exit', () => {
@@ -302,10 +311,12 @@ function tracked(thread: Worker): Worker {
 }
 
 function startScanWorker(): Worker {
+  setAllocatorOnce();
   return tracked(startModuleWorker(siblingModule(import.meta.url, 'scan-worker'), { workerData: null }));
 }
 
 function startWalker(): Worker {
+  setAllocatorOnce();
   return tracked(
     startModuleWorker(siblingModule(import.meta.url, 'walk-thread'), {
       workerData: null,

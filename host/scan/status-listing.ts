@@ -2,7 +2,8 @@
 // (see host/native/status-listing.c for the table it answers). Loaded once a thread when it was
 // built; without it (no compiler at install, Windows) walks list and read statuses through `fs`.
 // Decoding is pure: it never touches the disk and never throws on a table the addon wrote. The
-// addon also gives memory freed by ended scan threads back to the system, which Node cannot.
+// addon also sets the allocator so that memory freed by ended scan threads goes back to the
+// system, which Node cannot.
 
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -19,7 +20,8 @@ type NativeAnswer = number | [count: number, names: Buffer, table: ArrayBuffer];
 
 interface StatusListingAddon {
   listFolder(path: string | Buffer): NativeAnswer;
-  /** Absent from an addon built before it was added. */
+  /** These two are absent from an addon built before they were added. */
+  mapLargeBlocksApart?(): boolean;
   releaseFreeMemory?(): boolean;
 }
 
@@ -109,6 +111,20 @@ export function statusListingAddon(): StatusListingAddon | null {
     }
   }
   return addon;
+}
+
+/**
+ * Has the allocator map every large block on its own, so that the listings and pieces a scan's
+ * threads free go back to the system instead of staying in those threads' heaps after they end.
+ * Call it before the threads start; false where the addon is missing or the allocator has no such
+ * setting.
+ */
+export function mapLargeBlocksApart(): boolean {
+  try {
+    return statusListingAddon()?.mapLargeBlocksApart?.() === true;
+  } catch {
+    return false;
+  }
 }
 
 /**
