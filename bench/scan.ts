@@ -5,8 +5,9 @@
 //
 //   npm run bench:scan -- <folder> [--runs 3] [--threads N] [--source] [--compare] [--cold]
 //
-// As in the product, the host has its scan threads ready before the request (the host prepares
-// them at start-up, long before a click); --cold starts them with the request instead.
+// By default the scan threads wait ready before the request, as they do for a scan that follows
+// another within a while; --cold starts them with the request, as for the first scan after the
+// host started or after it sat idle.
 //
 // By default it compiles the host and scans in a plain `node` process running the build, which is
 // what the product ships (this script's own TypeScript loader would add to the memory figure);

@@ -3,17 +3,23 @@ import WebSocket from 'ws';
 import type { Browser, Page } from 'playwright-core';
 import { describeWithBrowser, launchTestBrowser, startHost, type RunningHost } from './harness.js';
 
-/** Opens a raw socket to the bridge and collects what the host says until it closes or time passes. */
+/**
+ * Opens a raw socket to the bridge and collects what the host says until it closes, until `done`
+ * holds for what it said (an awaited answer has come), or, for a silence, until time passes.
+ */
 async function rawConversation(
   host: RunningHost,
-  options: { origin?: string; frames: string[]; waitMs?: number },
+  options: { origin?: string; frames: string[]; waitMs?: number; done?: (messages: unknown[]) => boolean },
 ): Promise<{ messages: unknown[]; closed: boolean }> {
   const socket = new WebSocket(`${host.origin.replace('http', 'ws')}/bridge`, { origin: options.origin ?? host.origin });
   const messages: unknown[] = [];
   let closed = false;
-  socket.on('message', (data) => messages.push(JSON.parse(String(data))));
-  socket.on('error', () => undefined);
   await new Promise<void>((resolve) => {
+    socket.on('message', (data) => {
+      messages.push(JSON.parse(String(data)));
+      if (options.done?.(messages)) resolve();
+    });
+    socket.on('error', () => undefined);
     socket.on('open', () => {
       for (const frame of options.frames) socket.send(frame);
     });
@@ -21,7 +27,8 @@ async function rawConversation(
       closed = true;
       resolve();
     });
-    setTimeout(resolve, options.waitMs ?? 800);
+    // An awaited answer has a generous limit, so a busy machine does not turn slowness into a failure.
+    setTimeout(resolve, options.waitMs ?? (options.done ? 15_000 : 800));
   });
   socket.terminate();
   return { messages, closed };
@@ -62,7 +69,8 @@ describeWithBrowser('the bridge between page and host', () => {
       const before = await bridge.getTheme();
       const stored = await bridge.setTheme('Dusk');
       const forest = await bridge.setTheme('forest');
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // Both announcements, however busy the machine (the test's limit ends a wait that never ends).
+      while (received.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
       stop();
       return { before, stored, forest, received };
     });
@@ -72,6 +80,7 @@ describeWithBrowser('the bridge between page and host', () => {
   it('rejects an operation the host does not serve', async () => {
     const raw = await rawConversation(host, {
       frames: [JSON.stringify({ type: 'hello', token: host.token }), invoke(1, 'no-such-operation')],
+      done: (messages) => messages.some((message: any) => message.type === 'result'),
     });
     expect(raw.messages).toContainEqual(expect.objectContaining({ type: 'result', id: 1, ok: false }));
   });
@@ -101,6 +110,7 @@ describeWithBrowser('the bridge between page and host', () => {
         JSON.stringify({ type: 'invoke', id: 'x', op: 'get-home', args: [] }),
         invoke(7, 'get-home'),
       ],
+      done: (messages) => messages.some((message: any) => message.type === 'result' && message.id === 7),
     });
     // An answer that no other test changes, so this one holds in any order.
     const results = raw.messages.filter((message: any) => message.type === 'result');

@@ -21,7 +21,7 @@ import { DEFAULT_DEV_URL, isDevAddress, isDevServerAvailable, isOwnAddress } fro
 import { stopMonitoring } from './system/monitoring.js';
 import { applyQuickSearchShortcut, registerStartupQuickSearch, releaseQuickSearchShortcut } from './services/quick-search.js';
 import { abandonScansOf } from './scan/scan-request.js';
-import { prepareScanThreads } from './scan/scan-threads.js';
+import { keepScanThreadsBetweenScans } from './scan/scan-threads.js';
 import type { Platform } from './bridge.js';
 
 // 1–2. Identity. Failures here are ignored: the host runs without them.
@@ -138,8 +138,8 @@ async function whenReady() {
   setupApplicationMenu(process.platform, APP_NAME);
   applyAppIcon(getAppIconPath(appRoot, isDev));
   void createWindow();
-  // The first scan should start walking at once, not after its threads have loaded.
-  prepareScanThreads();
+  // No scan thread is started before the first scan: an idle host holds none.
+  keepScanThreadsBetweenScans();
   emit('theme-updated', getTheme());
   registerStartupQuickSearch();
 }

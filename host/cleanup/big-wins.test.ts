@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { liveContext, type PathContext } from '../path-safety.js';
 import { allocated, tempTree, type TempTree } from '../walks/fixtures/temp-tree.js';
 import { bigWinsRegistry, invalidateBigWins, probeBigWins } from './big-wins.js';
@@ -84,14 +84,15 @@ describe('probeBigWins', () => {
 
   it('does not store a measurement that was running while the cache was dropped', async () => {
     tree.folder('.m2/repository');
-    let release: () => void = () => undefined;
+    const measuring: { release?: () => void } = {};
     const slow = (folderPath: string) => new Promise<number>((resolve) => {
-      release = () => resolve(folderPath.length);
+      measuring.release = () => resolve(folderPath.length);
     });
     const running = probeBigWins(false, tree.root, { context, measure: slow, nowMs: 10 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The drop must fall while the measurement runs, however long the probe takes to reach it.
+    await vi.waitFor(() => expect(measuring.release).toBeDefined());
     invalidateBigWins();
-    release();
+    measuring.release!();
     await running;
     const probe = counting();
     await probeBigWins(false, tree.root, { context, measure: probe.measure, nowMs: 11 });

@@ -18,6 +18,15 @@
  * It never follows a symbolic link below the folder, never opens an entry, and keeps nothing
  * between calls. A name longer than the system allows cannot occur: the kernel hands out only
  * names it accepts.
+ *
+ * Two calls keep an idle host small, and do nothing where the allocator offers no such setting
+ * (they answer false there):
+ *   mapLargeBlocksApart() has every block of LARGE_BLOCK_BYTES or more mapped on its own, so it goes
+ *     back to the system when freed. Left to itself, glibc raises that bound as large blocks are
+ *     freed, and the heaps of a scan's threads then keep its freed listings and pieces, page by
+ *     page between small blocks still in use, after the threads have ended.
+ *   releaseFreeMemory() gives back the free pages the allocator still holds (the heaps of ended
+ *     threads included); it answers whether any went back.
  */
 #define _GNU_SOURCE
 #include <node_api.h>
@@ -29,6 +38,9 @@
 #include <string.h>
 #include <sys/stat.h>
 #include <unistd.h>
+#ifdef __GLIBC__
+#include <malloc.h>
+#endif
 
 #define NUMBERS 8
 
@@ -254,11 +266,39 @@ static napi_value list_folder(napi_env env, napi_callback_info info) {
 /* The table's layout version: a build from older sources answers another layout and is not used. */
 #define TABLE_LAYOUT 2
 
+#define LARGE_BLOCK_BYTES (128 * 1024)
+
+static napi_value map_large_blocks_apart(napi_env env, napi_callback_info info) {
+  (void)info;
+  int set = 0;
+#ifdef __GLIBC__
+  set = mallopt(M_MMAP_THRESHOLD, LARGE_BLOCK_BYTES);
+#endif
+  napi_value answer;
+  napi_get_boolean(env, set != 0, &answer);
+  return answer;
+}
+
+static napi_value release_free_memory(napi_env env, napi_callback_info info) {
+  (void)info;
+  int released = 0;
+#ifdef __GLIBC__
+  released = malloc_trim(0);
+#endif
+  napi_value answer;
+  napi_get_boolean(env, released != 0, &answer);
+  return answer;
+}
+
 NAPI_MODULE_INIT() {
   napi_value function, layout;
   napi_create_function(env, "listFolder", NAPI_AUTO_LENGTH, list_folder, NULL, &function);
   napi_set_named_property(env, exports, "listFolder", function);
   napi_create_uint32(env, TABLE_LAYOUT, &layout);
   napi_set_named_property(env, exports, "layout", layout);
+  napi_create_function(env, "mapLargeBlocksApart", NAPI_AUTO_LENGTH, map_large_blocks_apart, NULL, &function);
+  napi_set_named_property(env, exports, "mapLargeBlocksApart", function);
+  napi_create_function(env, "releaseFreeMemory", NAPI_AUTO_LENGTH, release_free_memory, NULL, &function);
+  napi_set_named_property(env, exports, "releaseFreeMemory", function);
   return exports;
 }

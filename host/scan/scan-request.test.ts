@@ -170,6 +170,24 @@ describe('cancelling', () => {
     expect(scan.fileIndexReady()).toBe(0);
   });
 
+  it('answers a cancel that said true with the cancelled form even when the finished tree arrives after it', async () => {
+    // A cancel that fell after the walk, while the answer was written, once let the full tree and the file index event through.
+    const scan = start();
+    expect(cancelActiveScan()).toEqual({ cancelled: true });
+    scan.worker.say({ type: 'result', result: result() });
+    expect((await scan.answer).parse()).toEqual(cancelledScanResult('/home/ana'));
+    expect(scan.progress.at(-1)).toMatchObject({ progress: 100, currentPath: '/home/ana' });
+    expect(scan.fileIndexReady()).toBe(0);
+  });
+
+  it('answers false to a cancel that comes once the answer is decided, and the full answer goes out', async () => {
+    const scan = start();
+    scan.worker.say({ type: 'result', result: result() });
+    expect(cancelActiveScan()).toEqual({ cancelled: false });
+    expect((await scan.answer).parse()).toEqual(result());
+    expect(scan.fileIndexReady()).toBe(1);
+  });
+
   it('answers the cancelled form when a cancelled worker ends without answering', async () => {
     const scan = start();
     cancelActiveScan();

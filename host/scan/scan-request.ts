@@ -2,8 +2,9 @@
 // asked, and settles once: with the worker's answer, its failure text, or the cancelled form when a
 // cancelled worker ends without answering. The worker is always stopped before the answer goes out.
 // Each page has at most one scan: a new request from it abandons its previous one, a page that goes
-// away abandons its own, and at most MAX_RUNNING_SCANS run across pages (each scan runs up to eight
-// threads); a request beyond that is refused with a clear failure, never queued.
+// away abandons its own, and at most MAX_RUNNING_SCANS run across pages; a request beyond that is
+// refused with a clear failure. Threads of scans still winding down count too (scan-threads.ts): a
+// page's new scan may wait a moment for them to end, so the threads stay within what two scans use.
 // The tree stays the binary answer the worker wrote: this thread never reads it or writes it again.
 
 import { SCAN_LIMIT_TEXT } from '../bridge.js';
@@ -15,7 +16,7 @@ import { decodeScanAnswer, encodeScanResult } from '../records/scan-answer.js';
 import { state, type ActiveScan } from '../state.js';
 import { createThrottle, scanProgressPercent } from './scan-progress.js';
 import type { ScanWorkerStart } from './scan-worker.js';
-import { startScanThreads, type ScanWorkerHandle } from './scan-threads.js';
+import { MAX_RUNNING_SCANS, startScanThreads, type ScanWorkerHandle } from './scan-threads.js';
 
 export interface ScanEvents {
   progress(progress: ScanProgress): void;
@@ -33,8 +34,7 @@ export interface ScanRunOptions {
   ownerGone?: () => boolean;
 }
 
-/** Scans running at once across all pages; every scan may run up to eight threads. */
-export const MAX_RUNNING_SCANS = 2;
+export { MAX_RUNNING_SCANS };
 
 export { SCAN_LIMIT_TEXT };
 
@@ -112,6 +112,18 @@ function answerOf(message: { answer?: unknown; result?: unknown; summary?: unkno
   return ScanAnswer.ofResult(message.result as ScanResult);
 }
 
+/**
+ * The answer a scan commits to, decided once, on this thread, when the worker's answer arrives:
+ * a cancel answered true before this moment wins even over a tree that was finished meanwhile (the
+ * scan worker may have handed it over for writing already), and a cancel after it answers false.
+ */
+function committedAnswer(message: { answer?: unknown; result?: unknown; summary?: unknown }, cancelAsked: boolean, target: string): ScanAnswer {
+  // The worker moves its one buffer here; the same bytes go on to the page.
+  const answer = answerOf(message);
+  if (cancelAsked && !answer.summary.cancelled) return ScanAnswer.ofResult(cancelledScanResult(target));
+  return answer;
+}
+
 /** Runs one scan on its own worker thread; rejects with the worker's failure text. */
 export function runScan(data: ScanWorkerStart, events: ScanEvents, options: ScanRunOptions = {}): Promise<ScanAnswer> {
   const nowMs = options.nowMs ?? Date.now;
@@ -170,8 +182,7 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
         void stop();
         let answer: ScanAnswer;
         try {
-          // The worker moves its one buffer here; the same bytes go on to the page.
-          answer = answerOf(message);
+          answer = committedAnswer(message, record.cancelled, data.target);
         } catch (error) {
           settle({ error: error instanceof Error ? error : new Error('Scan failed.') });
           return;

@@ -1,6 +1,9 @@
 import { EventEmitter } from 'node:events';
 import type { Worker } from 'node:worker_threads';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { decodeScanAnswer } from '../records/scan-answer.js';
+import { state } from '../state.js';
+import { cancelActiveScan, cancelledScanResult, runScan } from './scan-request.js';
 import type { AnswerLayout } from './scan-output.js';
 import { ScanThreads } from './scan-threads.js';
 
@@ -49,6 +52,10 @@ function handedOver() {
   return { worker, walkers, threads, heard, exits, request };
 }
 
+afterEach(() => {
+  state.activeScans.clear();
+});
+
 describe('the answer written on a walking thread', () => {
   it('stops the scan worker at once and answers with what the walking thread wrote', () => {
     const { worker, walkers, heard, exits, request } = handedOver();
@@ -71,6 +78,25 @@ describe('the answer written on a walking thread', () => {
     if (event === 'exit') walkers[0].emit('exit', 1);
     else walkers[0].emit('message', { ...(event as object), id: request.id + (idOffset as number) });
     expect(heard).toEqual(expected);
+  });
+
+  it('keeps the word of a cancel that came while the answer was written: the cancelled form, no file index event', async () => {
+    // Such a cancel once answered true and still let the whole tree and the file index event through.
+    const worker = new StandInThread();
+    const walkers = [new StandInThread(), new StandInThread()];
+    const threads = new ScanThreads(worker as unknown as Worker, walkers as unknown as Worker[]);
+    let fileIndexEvents = 0;
+    const target = '/home/user';
+    const data = { target, profile: 'home' as const, excludeDependencies: true, skipHiddenSystem: true };
+    const answer = runScan(data, { progress: () => {}, fileIndexReady: () => (fileIndexEvents += 1) }, { startWorker: () => threads });
+    worker.emit('message', { type: 'result', layout, summary });
+    const request = walkers[0].posted[0] as { type: string; id: number };
+    expect(cancelActiveScan()).toEqual({ cancelled: true });
+    walkers[0].emit('message', { type: 'composed', id: request.id, answer: new Uint8Array(4) });
+    for (const walker of walkers) walker.emit('message', { type: 'free', heapBytes: 0 });
+    expect(decodeScanAnswer((await answer).bytes)).toEqual(cancelledScanResult(target));
+    expect(fileIndexEvents).toBe(0);
+    expect(cancelActiveScan()).toEqual({ cancelled: false });
   });
 
   it('answers nothing once the scan is stopped, and ends after its threads have left', async () => {

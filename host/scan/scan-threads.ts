@@ -1,27 +1,29 @@
 // Starts the threads of one scan from the host, all at once: the scan worker and its walking
 // threads come up side by side instead of one after the other, so the walk is shared out sooner.
-// Stopping the scan stops its scan worker and waits until every walking thread has left the
-// scan; a walking thread that fails fails the scan.
+// Stopping the scan raises its cancel flag, stops its scan worker and waits until every walking
+// thread has left the scan; a walking thread that fails fails the scan.
 //
 // Walking threads outlive their scan: once a scan's channel closes, a walking thread goes back to
-// a pool of free threads and the next scan walks on it at once, with its modules loaded. Ending
-// threads costs time (their ends are taken one at a time, about 4 ms a thread), which would
-// otherwise lie between the end of every walk and its answer. A thread whose memory grew large in
-// its scan is ended in the background instead of kept, and the pool never holds more threads
-// than a scan takes. The scan worker's own end takes time too (its memory is given back page by
-// page), so once it has joined the tree it hands over the answer's layout and is stopped while one
-// of the walking threads fills the answer in. Once the host asks for it (prepareScanThreads), a
-// scan worker and a full pool wait ready, each warmed up by a short walk of the application's own
-// folder (warm-up.ts); the missing ones are started again after each scan ends. Waiting threads
-// never keep the host from exiting.
+// a pool of free threads and the next scan walks on it at once, with its code loaded and warm.
+// Ending threads costs time (about 4 ms a thread), which would otherwise lie between the end of
+// every walk and its answer. A thread whose memory grew large in its scan is ended in the
+// background instead of kept. The scan worker's own end takes time too (its memory is given back
+// page by page), so once it has joined the tree it hands over the answer's layout and is stopped
+// while one of the walking threads fills the answer in. After a scan a fresh scan worker and a full
+// pool wait for the next one for a while (STANDBY_AFTER_SCAN_MS), then they end, so an idle host
+// holds no scan thread. Every thread started here counts against one bound, what MAX_RUNNING_SCANS
+// scans use, the ones still winding down and the waiting ones included: a scan that would go past
+// it waits until enough threads have ended. Waiting threads never keep the host from exiting.
 
 import { MessageChannel, type Worker } from 'node:worker_threads';
 import { createLinkTable } from './hard-links.js';
 import { answerLayoutTransfer, type AnswerLayout } from './scan-output.js';
 import type { LaidOutResult, ScanWorkerStart } from './scan-worker.js';
 import { siblingModule, startModuleWorker } from './start-worker.js';
+import { mapLargeBlocksApart, releaseFreeMemory } from './status-listing.js';
 import { applicationFolder } from './warm-up.js';
 import {
+  CONTROL_CANCELLED,
   CONTROL_SLOTS,
   walkingThreadCount,
   walkSettings,
@@ -98,29 +100,51 @@ class LentWalker {
 /** Numbers the answers that walking threads fill in, so a late one of an earlier scan is never taken. */
 let composeSequence = 0;
 
-/** The scan worker and its walking threads, seen by the request as the scan worker alone (exported for its tests). */
+/**
+ * The scan worker and its walking threads, seen by the request as the scan worker alone (exported
+ * for its tests). Made without threads, it waits for room under the bound until `begin`; a cancel
+ * or a stop meanwhile withdraws it, and it then ends as a cancelled worker that never answered.
+ */
 export class ScanThreads implements ScanWorkerHandle {
   private readonly messageListeners: Array<(message: unknown) => void> = [];
   private readonly errorListeners: Array<(error: Error) => void> = [];
   private readonly exitListeners: Array<(exitCode: number) => void> = [];
-  private readonly lent: LentWalker[];
+  private worker: Worker | null = null;
+  private lent: LentWalker[] = [];
+  /** The scan's shared cancel flag, raised when the scan is stopped so its walking threads leave it at once. */
+  private control: Int32Array | null = null;
   private stopping = false;
+  private withdrawn = false;
   /** Set once the scan worker's part is over and a walking thread fills in its answer. */
   private composing: { thread: Worker; detach: () => void } | null = null;
   private workerStopped: Promise<number> | null = null;
+  private stopped: Promise<number> | null = null;
 
-  constructor(
-    private readonly worker: Worker,
-    walkers: Worker[],
-  ) {
+  constructor(worker?: Worker, walkers: Worker[] = [], control?: Int32Array) {
+    if (worker) this.begin(worker, walkers, control);
+  }
+
+  get begun(): boolean {
+    return this.worker !== null;
+  }
+
+  begin(worker: Worker, walkers: Worker[], control?: Int32Array): void {
+    this.worker = worker;
+    this.control = control ?? null;
+    scanBegan();
     this.lent = walkers.map((walker) => new LentWalker(walker, (error) => this.walkerFailed(error)));
     worker.on('message', (message: unknown) => this.onWorkerMessage(message));
     worker.on('error', (error: Error) => this.fail(error));
     worker.on('exit', (exitCode: number) => {
       // Stopped on purpose while its answer is filled in: the answer still comes.
       if (this.composing) return;
-      for (const listener of this.exitListeners) listener(exitCode);
+      this.exited(exitCode);
     });
+  }
+
+  /** Threads could not be started for a scan that waited: it fails as a scan worker would. */
+  failToBegin(error: Error): void {
+    this.fail(error);
   }
 
   private emit(message: unknown): void {
@@ -129,6 +153,10 @@ export class ScanThreads implements ScanWorkerHandle {
 
   private fail(error: Error): void {
     for (const listener of this.errorListeners) listener(error);
+  }
+
+  private exited(exitCode: number): void {
+    for (const listener of this.exitListeners) listener(exitCode);
   }
 
   private walkerFailed(error: Error): void {
@@ -173,7 +201,7 @@ export class ScanThreads implements ScanWorkerHandle {
       },
     };
     thread.postMessage({ type: 'compose', id, layout } satisfies WalkerHostRequest, answerLayoutTransfer(layout));
-    this.workerStopped = this.worker.terminate();
+    this.workerStopped = this.worker!.terminate();
   }
 
   on(event: 'message', listener: (message: unknown) => void): this;
@@ -187,37 +215,115 @@ export class ScanThreads implements ScanWorkerHandle {
   }
 
   postMessage(message: unknown): void {
-    this.worker.postMessage(message);
+    if (this.worker) {
+      this.worker.postMessage(message);
+      return;
+    }
+    // Cancelled while it waited for room: it never starts, and ends as a cancelled worker does.
+    if ((message as { type?: unknown } | null)?.type === 'cancel' && !this.withdrawn) {
+      this.withdraw();
+      setImmediate(() => this.exited(0));
+    }
+  }
+
+  private withdraw(): void {
+    this.withdrawn = true;
+    withdrawQueued(this);
   }
 
   /** Stops the scan worker, whose end closes every walking channel, and waits for both. */
-  async terminate(): Promise<number> {
+  terminate(): Promise<number> {
+    this.stopped ??= this.stop();
+    return this.stopped;
+  }
+
+  private async stop(): Promise<number> {
     this.stopping = true;
+    if (!this.worker) {
+      this.withdraw();
+      return 0;
+    }
+    // Walking threads still at work leave the scan within an entry instead of finishing their folder.
+    if (this.control) Atomics.store(this.control, CONTROL_CANCELLED, 1);
     // An answer still being filled in is no longer wanted.
     this.composing?.detach();
     this.workerStopped ??= this.worker.terminate();
     const [exitCode, reusable] = await Promise.all([this.workerStopped, Promise.all(this.lent.map((walker) => walker.returned))]);
     this.lent.forEach((walker, index) => giveBack(walker.thread, reusable[index]));
-    // The next scan finds its threads ready.
-    if (standbyWanted) setTimeout(refillInTurns, REFILL_DELAY_MS).unref();
+    scanEnded();
     return exitCode;
   }
 }
+
+/** Scans that may run at once across pages; each takes a scan worker and its walking threads. */
+export const MAX_RUNNING_SCANS = 2;
+
+/** Threads alive at most at any moment: what MAX_RUNNING_SCANS scans use. */
+export function scanThreadBound(): number {
+  return MAX_RUNNING_SCANS * (1 + walkingThreadCount(undefined));
+}
+
+/**
+ * How long a fresh scan worker and a full pool wait for a next scan after the last one ended. A
+ * scan soon after another (a rescan after a clean-up) finds them ready; an idle host ends them.
+ */
+export const STANDBY_AFTER_SCAN_MS = 20_000;
+
+/**
+ * After a scan the missing threads are started a moment later and one per turn of the event loop:
+ * starting a thread holds this thread for several milliseconds, and the scan's answer is still
+ * being written to the page.
+ */
+const REFILL_DELAY_MS = 100;
 
 let standbyWanted = false;
 let standbyWorker: Worker | null = null;
 /** Free walking threads, oldest first, each with the handler that drops it from the pool should it end. */
 const freeWalkers = new Map<Worker, () => void>();
+/** Every thread started here that has not ended yet: lent, free, waiting or winding down. */
+const liveThreads = new Set<Worker>();
+/** Scans waiting for room under the bound, in the order they came, with their start data. */
+const queuedScans: Array<{ threads: ScanThreads; data: ScanWorkerStart }> = [];
+let runningScans = 0;
+let standbyTimer: NodeJS.Timeout | null = null;
+let standbyMs = STANDBY_AFTER_SCAN_MS;
+
+/** Threads started here that are alive now (tests read it against `scanThreadBound`). */
+export function liveScanThreads(): number {
+  return liveThreads.size;
+}
+
+let allocatorSet = false;
+
+/** Before the first scan thread: the memory its threads free should not stay with their heaps. */
+function setAllocatorOnce(): void {
+  if (allocatorSet) return;
+  allocatorSet = true;
+  mapLargeBlocksApart();
+}
+
+function tracked(thread: Worker): Worker {
+  liveThreads.add(thread);
+  thread.once('exit', () => {
+    liveThreads.delete(thread);
+    startQueuedScans();
+  });
+  return thread;
+}
 
 function startScanWorker(): Worker {
-  return startModuleWorker(siblingModule(import.meta.url, 'scan-worker'), { workerData: null });
+  setAllocatorOnce();
+  return tracked(startModuleWorker(siblingModule(import.meta.url, 'scan-worker'), { workerData: null }));
 }
 
 function startWalker(): Worker {
-  return startModuleWorker(siblingModule(import.meta.url, 'walk-thread'), {
-    workerData: null,
-    resourceLimits: { maxYoungGenerationSizeMb: WALKING_THREAD_YOUNG_MB },
-  });
+  setAllocatorOnce();
+  return tracked(
+    startModuleWorker(siblingModule(import.meta.url, 'walk-thread'), {
+      workerData: null,
+      resourceLimits: { maxYoungGenerationSizeMb: WALKING_THREAD_YOUNG_MB },
+    }),
+  );
 }
 
 function keepFree(walker: Worker): void {
@@ -245,8 +351,42 @@ function giveBack(walker: Worker, reusable: boolean): void {
   else void walker.terminate();
 }
 
-/** Starts one of the waiting threads that are missing; false once the scan worker and a full pool wait. */
+function scanBegan(): void {
+  runningScans += 1;
+  if (standbyTimer) clearTimeout(standbyTimer);
+  standbyTimer = null;
+}
+
+function scanEnded(): void {
+  runningScans -= 1;
+  startQueuedScans();
+  if (!standbyWanted || runningScans > 0) return;
+  // The next scan finds its threads ready, for a while.
+  setTimeout(refillInTurns, REFILL_DELAY_MS).unref();
+  endWaitingLater();
+}
+
+function endWaitingLater(): void {
+  if (standbyTimer) clearTimeout(standbyTimer);
+  standbyTimer = setTimeout(endWaitingThreads, standbyMs);
+  standbyTimer.unref();
+}
+
+/** Ends the scan worker and the walking threads that wait; the next scan starts its own. */
+function endWaitingThreads(): void {
+  standbyTimer = null;
+  const ended: Array<Promise<number>> = [];
+  const worker = standbyWorker;
+  standbyWorker = null;
+  if (worker) ended.push(worker.terminate());
+  for (let walker = takeFree(); walker; walker = takeFree()) ended.push(walker.terminate());
+  // The allocator keeps the heaps of ended threads; an idle host gives them back.
+  if (ended.length > 0) void Promise.allSettled(ended).then(() => runningScans === 0 && releaseFreeMemory());
+}
+
+/** Starts one of the waiting threads that are missing; false once the scan worker and a full pool wait, or the bound is reached. */
 function startOneWaiting(): boolean {
+  if (queuedScans.length > 0 || liveThreads.size >= scanThreadBound()) return false;
   const warmUpFolder = applicationFolder();
   const warm = (thread: Worker): Worker => {
     if (warmUpFolder) thread.postMessage({ type: 'warm-up', folder: warmUpFolder });
@@ -267,7 +407,17 @@ function startOneWaiting(): boolean {
   return true;
 }
 
-/** Keeps a scan worker and a full pool of walking threads ready from now on (the host calls this once it is up). */
+/**
+ * From now on, a fresh scan worker and a full pool of walking threads wait for a while after each
+ * scan (the host calls this once it is up). None is started before the first scan: an idle host
+ * holds no scan thread, and a cold start is hidden well within the scan view's shortest showing.
+ */
+export function keepScanThreadsBetweenScans(waitingMs: number = STANDBY_AFTER_SCAN_MS): void {
+  standbyWanted = true;
+  standbyMs = waitingMs;
+}
+
+/** Has a scan worker and a full pool of walking threads wait now (benchmarks and tests), for a while. */
 export function prepareScanThreads(): void {
   standbyWanted = true;
   try {
@@ -275,21 +425,15 @@ export function prepareScanThreads(): void {
   } catch {
     // Without ready threads a scan simply starts its own.
   }
+  if (runningScans === 0) endWaitingLater();
 }
 
-/**
- * After a scan the missing threads are started a moment later and one per turn of the event loop:
- * starting a thread holds this thread for several milliseconds, and the scan's answer is still
- * being written to the page.
- */
-const REFILL_DELAY_MS = 100;
-
 function refillInTurns(): void {
-  if (!standbyWanted) return;
+  if (!standbyWanted || standbyTimer === null) return;
   try {
     if (startOneWaiting()) setImmediate(refillInTurns).unref();
   } catch {
-    // As at start-up: the next scan starts its own.
+    // Without ready threads the next scan starts its own.
   }
 }
 
@@ -298,13 +442,30 @@ export function scanThreadsWaiting(): boolean {
   return standbyWorker !== null && freeWalkers.size >= walkingThreadCount(undefined);
 }
 
-/** Ends the waiting threads, if any (tests and shutdown). */
+/** Whether no scan thread is left waiting (idle walking threads or scan worker). */
+export function noScanThreadsWaiting(): boolean {
+  return standbyWorker === null && freeWalkers.size === 0;
+}
+
+/** Ends the waiting threads, if any, and keeps none from now on (tests and shutdown). */
 export function dropScanThreads(): void {
   standbyWanted = false;
-  const worker = standbyWorker;
-  standbyWorker = null;
-  if (worker) void worker.terminate();
-  for (let walker = takeFree(); walker; walker = takeFree()) void walker.terminate();
+  standbyMs = STANDBY_AFTER_SCAN_MS;
+  if (standbyTimer) clearTimeout(standbyTimer);
+  endWaitingThreads();
+}
+
+/** Threads a scan of `count` walking threads would have to start beside the waiting ones it takes. */
+function threadsToStart(count: number): number {
+  return (standbyWorker ? 0 : 1) + Math.max(0, count - freeWalkers.size);
+}
+
+function roomFor(count: number): boolean {
+  const fresh = threadsToStart(count);
+  if (liveThreads.size + fresh <= scanThreadBound()) return true;
+  // A scan larger than the bound by its own tuning still runs once nothing else is alive.
+  const waiting = (standbyWorker ? 1 : 0) + freeWalkers.size;
+  return liveThreads.size === waiting;
 }
 
 function takeThreads(count: number): { worker: Worker; walkers: Worker[]; up: boolean[] } {
@@ -327,22 +488,51 @@ function takeThreads(count: number): { worker: Worker; walkers: Worker[]; up: bo
   return { worker, walkers, up };
 }
 
-export function startScanThreads(data: ScanWorkerStart): ScanWorkerHandle {
+/** Starts the threads of one scan and hands them its start data. */
+function launch(threads: ScanThreads, data: ScanWorkerStart): void {
   const settings = walkSettings(data, Date.now(), readMountPoints());
-  const control = new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT);
+  const controlBuffer = new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT);
   const links = createLinkTable();
-  const count = walkingThreadCount(data.tuning?.threads);
-  const { worker, walkers, up } = takeThreads(count);
+  const { worker, walkers, up } = takeThreads(walkingThreadCount(data.tuning?.threads));
   const channels = walkers.map(() => new MessageChannel());
   const ports = channels.map((channel) => channel.port1);
-  const threads = new ScanThreads(worker, walkers);
+  threads.begin(worker, walkers, new Int32Array(controlBuffer));
   // The scan worker first: it starts walking alone while the others come up.
   const composedElsewhere = walkers.length > 0;
-  const start: ScanWorkerStart = { ...data, walking: { ports, up, control, links, settings, composedElsewhere } };
+  const start: ScanWorkerStart = { ...data, walking: { ports, up, control: controlBuffer, links, settings, composedElsewhere } };
   worker.postMessage({ type: 'start', start }, ports);
   channels.forEach((channel, threadNumber) => {
-    const threadData: WalkThreadData = { threadNumber, port: channel.port2, control, links, settings };
+    const threadData: WalkThreadData = { threadNumber, port: channel.port2, control: controlBuffer, links, settings };
     walkers[threadNumber].postMessage({ type: 'start', data: threadData }, [channel.port2]);
   });
+}
+
+/** Starts the scans that waited for room, in order, while there is room for the next. */
+function startQueuedScans(): void {
+  while (queuedScans.length > 0) {
+    const next = queuedScans[0];
+    if (!roomFor(walkingThreadCount(next.data.tuning?.threads))) return;
+    queuedScans.shift();
+    try {
+      launch(next.threads, next.data);
+    } catch (error) {
+      next.threads.failToBegin(error instanceof Error ? error : new Error('Scan failed.'));
+    }
+  }
+}
+
+function withdrawQueued(threads: ScanThreads): void {
+  const index = queuedScans.findIndex((queued) => queued.threads === threads);
+  if (index >= 0) queuedScans.splice(index, 1);
+}
+
+/**
+ * The threads of one scan: started at once when the bound leaves room (a failure to start them is
+ * thrown), else once enough threads of earlier scans have ended.
+ */
+export function startScanThreads(data: ScanWorkerStart): ScanWorkerHandle {
+  const threads = new ScanThreads();
+  if (queuedScans.length === 0 && roomFor(walkingThreadCount(data.tuning?.threads))) launch(threads, data);
+  else queuedScans.push({ threads, data });
   return threads;
 }

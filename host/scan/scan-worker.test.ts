@@ -7,7 +7,15 @@ import type { ScanProgress, ScanResult } from '../records/scan.js';
 import { writeSettings } from '../settings.js';
 import { state } from '../state.js';
 import { createScanHandlers } from './scan-handlers.js';
-import { dropScanThreads, prepareScanThreads, scanThreadsWaiting } from './scan-threads.js';
+import {
+  dropScanThreads,
+  keepScanThreadsBetweenScans,
+  liveScanThreads,
+  noScanThreadsWaiting,
+  prepareScanThreads,
+  scanThreadBound,
+  scanThreadsWaiting,
+} from './scan-threads.js';
 import { scanInThread, temporaryFolder, writeTree, type FixtureTree } from './test-fixtures.js';
 
 const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
@@ -63,6 +71,11 @@ async function pageValue(answer: unknown): Promise<ScanResult> {
 function scanWith(threads: number, sender: Page, folder?: unknown): Promise<ScanResult> {
   const handlers = createScanHandlers({ tuning: { threads, waitForThreads: true } });
   return pageValue(handlers['scan-directory']!({ sender }, folder));
+}
+
+/** Threads of this process as the system counts them. */
+function osThreads(): number {
+  return fs.readdirSync('/proc/self/task').length;
 }
 
 function folder(name: string, tree: FixtureTree): string {
@@ -136,6 +149,22 @@ describe('scan-directory on the scan worker', () => {
     expect(scanThreadsWaiting()).toBe(false);
   });
 
+  it('starts no thread before the first scan, keeps a set waiting after a scan for a while, then ends it', async () => {
+    // Threads that waited for ever held some 100 MB of an idle host.
+    await vi.waitFor(() => expect(liveScanThreads()).toBe(0), { timeout: 10_000 });
+    keepScanThreadsBetweenScans(300);
+    try {
+      expect(liveScanThreads()).toBe(0);
+      const target = folder('standby', { a: { 'x.txt': 4000 }, 'z.txt': 10 });
+      await pageValue(createScanHandlers()['scan-directory']!({ sender: page() }, target));
+      await vi.waitFor(() => expect(scanThreadsWaiting()).toBe(true), { timeout: 10_000 });
+      await vi.waitFor(() => expect(noScanThreadsWaiting()).toBe(true), { timeout: 10_000 });
+      await vi.waitFor(() => expect(liveScanThreads()).toBe(0), { timeout: 10_000 });
+    } finally {
+      dropScanThreads();
+    }
+  });
+
   it('walks each scan on the threads the last one gave back, carrying nothing of it over', async () => {
     // Kept threads that remembered a scan's cancel flag or settings would give the next a wrong tree.
     const wide: FixtureTree = {};
@@ -167,7 +196,8 @@ describe('scan-directory on the scan worker', () => {
       expect(figures(first)).toEqual(expected);
       expect(figures(fourth)).toEqual(expected);
       expect(figures(third)).toEqual({ ...figures(scanInThread(target, { excludeDependencies: false })), dependencies: undefined });
-      expect(scanThreadsWaiting()).toBe(true);
+      // The threads that wait are started again a moment after a scan, not before its answer.
+      await vi.waitFor(() => expect(scanThreadsWaiting()).toBe(true));
     } finally {
       dropScanThreads();
     }
@@ -196,6 +226,100 @@ describe('scan-directory on the scan worker', () => {
     expect(sender.events.at(-1)).toMatchObject({ event: 'scan-progress', payload: { progress: 100, currentPath: target } });
     expect(sender.events.some((item) => item.event === 'file-index:ready')).toBe(false);
     expect(handlers['cancel-scan']!({ sender })).toEqual({ cancelled: false });
+  });
+
+  it('keeps its word on a cancel at any moment of a scan: true means the cancelled form and no file index event', { timeout: 120_000 }, async () => {
+    // A cancel that fell while a walking thread wrote the finished answer once answered true and still let the full tree through.
+    const wide: FixtureTree = {};
+    for (let index = 0; index < 60; index += 1) {
+      const files: FixtureTree = {};
+      for (let file = 0; file < 50; file += 1) files[`f${file}.dat`] = 100 + file;
+      wide[`part${index}`] = { files, sub: { 'g.txt': 10 } };
+    }
+    const target = folder('cancel-sweep', { wide, 'root.txt': 5 });
+    const expected = scanInThread(target);
+    prepareScanThreads();
+    try {
+      const handlers = createScanHandlers();
+      // The second of two scans, on warm threads, sets the span the cancels are spread over.
+      let scanMs = 0;
+      for (let round = 0; round < 2; round += 1) {
+        const timed = performance.now();
+        await pageValue(handlers['scan-directory']!({ sender: page() }, target));
+        scanMs = Math.max(20, performance.now() - timed);
+      }
+      const outcomes = { cancelled: 0, finished: 0 };
+      for (let step = 0; step <= 24; step += 1) {
+        const sender = page();
+        const answer = pageValue(handlers['scan-directory']!({ sender }, target));
+        const said = await new Promise<{ cancelled: boolean }>((resolve) => {
+          setTimeout(() => resolve(handlers['cancel-scan']!({ sender }) as { cancelled: boolean }), (scanMs * step) / 20);
+        });
+        const result = await answer;
+        const fileIndexEvents = sender.events.filter((item) => item.event === 'file-index:ready').length;
+        const last = sender.events.at(-1);
+        if (said.cancelled) {
+          outcomes.cancelled += 1;
+          expect(result.cancelled).toBe(true);
+          expect(fileIndexEvents).toBe(0);
+          expect(last).toMatchObject({ event: 'scan-progress', payload: { progress: 100, currentPath: target } });
+        } else {
+          outcomes.finished += 1;
+          expect(result).toEqual(JSON.parse(JSON.stringify(expected)));
+          expect(fileIndexEvents).toBe(1);
+        }
+        expect(handlers['cancel-scan']!({ sender })).toEqual({ cancelled: false });
+        expect(state.activeScans.size).toBe(0);
+      }
+      expect(outcomes.cancelled).toBeGreaterThan(0);
+    } finally {
+      dropScanThreads();
+    }
+  });
+
+  it('keeps the threads of twenty back-to-back requests of one page within what two scans use', { timeout: 120_000 }, async () => {
+    // Scans still winding down were not counted: such a burst reached 156 threads.
+    const wide: FixtureTree = {};
+    for (let index = 0; index < 40; index += 1) {
+      const files: FixtureTree = {};
+      for (let file = 0; file < 40; file += 1) files[`f${file}.dat`] = 100 + file;
+      wide[`part${index}`] = { files, sub: { 'g.txt': 10 } };
+    }
+    const target = folder('burst', { wide });
+    await vi.waitFor(() => expect(liveScanThreads()).toBe(0), { timeout: 10_000 });
+    const tasksBefore = osThreads();
+    prepareScanThreads();
+    let mostThreads = 0;
+    let mostTasks = 0;
+    const sample = (): void => {
+      mostThreads = Math.max(mostThreads, liveScanThreads());
+      mostTasks = Math.max(mostTasks, osThreads());
+    };
+    const sampler = setInterval(sample, 1);
+    try {
+      const handlers = createScanHandlers();
+      const sender = page();
+      sender.send = (event, payload) => {
+        sample();
+        sender.events.push({ event, payload });
+      };
+      const answers: Array<Promise<ScanResult>> = [];
+      for (let request = 0; request < 20; request += 1) {
+        answers.push(pageValue(handlers['scan-directory']!({ sender }, target)));
+        sample();
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      const results = await Promise.all(answers);
+      expect(results.slice(0, -1).every((result) => result.cancelled)).toBe(true);
+      expect(results.at(-1)).toEqual(JSON.parse(JSON.stringify(scanInThread(target))));
+    } finally {
+      clearInterval(sampler);
+      dropScanThreads();
+    }
+    expect(mostThreads).toBeGreaterThan(0);
+    expect(mostThreads).toBeLessThanOrEqual(scanThreadBound());
+    // Started from the sources, each thread also runs tsx's loader on a system thread of its own.
+    expect(mostTasks - tasksBefore).toBeLessThanOrEqual(scanThreadBound() * 2);
   });
 
   it('scans a folder of 100,000 entries', { timeout: 120_000 }, async () => {

@@ -15,7 +15,7 @@ import { assembleScan } from './assemble-scan.js';
 import { packResult } from './pack-result.js';
 import type { TaskResult, WalkTask } from './scan-nodes.js';
 import { answerLayoutTransfer, composeAnswer, scanAnswerLayout, scanSummary, type AnswerLayout } from './scan-output.js';
-import { SubtreeWalker } from './subtree-walker.js';
+import { SubtreeWalker, type WalkSettings } from './subtree-walker.js';
 import { warmUp } from './warm-up.js';
 import {
   CONTROL_CANCELLED,
@@ -70,250 +70,304 @@ interface WalkingThread {
  */
 const TASKS_PER_THREAD = 2;
 
-export function scan(start: ScanWorkerStart, host: MessagePort): void {
-  // Started alone (no walking threads beside it), it walks the whole folder itself.
-  const walking: WalkingThreadsStart = start.walking ?? {
-    ports: [],
-    control: new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT),
-    links: createLinkTable(),
-    settings: walkSettings(start, Date.now(), readMountPoints()),
-  };
-  const settings = walking.settings;
-  const target = settings.target;
-  const control = new Int32Array(walking.control);
-  const links = walking.links;
-  const tasks = new Map<number, WalkTask>();
-  const results = new Map<number, TaskResult>();
-  const queue: WalkTask[] = [];
-  const threads: WalkingThread[] = [];
-  let cancelled = false;
-  let settled = false;
-  let walkingHere = false;
-  let waitingForThreads = false;
-  let ownSequence = 0;
-  let currentPath = target;
-  let lastPostedCount = -1;
-  let lastPostedPath = '';
-  let lastPollMs = 0;
-  const throttle = createThrottle(PROGRESS_INTERVAL_MS);
-  const post = (message: ScanWorkerMessage): void => host.postMessage(message);
-  const keep = (id: number, result: TaskResult): void => {
-    results.set(id, result);
-  };
-
-  const rootTask: WalkTask = {
+/** The walk's first task: the target itself, in detail. */
+function rootTaskOf(target: string, profile: ScanWorkerStart['profile']): WalkTask {
+  return {
     id: OWN_NUMBER,
     mode: 'detail',
     raw: target,
     path: target,
     name: path.basename(target) || target,
-    depth: detailDepth(start.profile),
+    depth: detailDepth(profile),
     collapsed: false,
     inCache: cleanupCachePath(target),
     partOfMeasure: false,
     parentPath: '',
   };
-  tasks.set(rootTask.id, rootTask);
-  queue.push(rootTask);
+}
 
-  const reportProgress = (force: boolean, scannedItems = Atomics.load(control, CONTROL_SCANNED)): void => {
-    if (!force && scannedItems === lastPostedCount && currentPath === lastPostedPath) return;
-    if (!throttle(Date.now()) && !force) return;
-    lastPostedCount = scannedItems;
-    lastPostedPath = currentPath;
-    post({ type: 'progress', scannedItems, currentPath });
+/** What a scan worker started alone (no walking threads beside it) walks with: the whole folder is its own. */
+function walkingAlone(start: ScanWorkerStart): WalkingThreadsStart {
+  return {
+    ports: [],
+    control: new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT),
+    links: createLinkTable(),
+    settings: walkSettings(start, Date.now(), readMountPoints()),
   };
-  const ticker = setInterval(() => reportProgress(false), PROGRESS_INTERVAL_MS);
+}
 
-  // A walking thread whose channel closes has nothing left to wait for and ends by itself.
-  const stopThreads = (): void => {
-    clearInterval(ticker);
-    for (const thread of threads) thread.port.close();
-  };
+/**
+ * One scan on this thread, as a short list of steps: it shares out tasks (dispatch), walks the ones
+ * left for it (walkHere), keeps every piece that comes back, and once all are in joins the tree and
+ * answers (finish); a cancel empties the queue, and a failure answers an error.
+ */
+class ScanRun {
+  private readonly walking: WalkingThreadsStart;
+  private readonly settings: WalkSettings;
+  private readonly target: string;
+  private readonly control: Int32Array;
+  private readonly tasks = new Map<number, WalkTask>();
+  private readonly results = new Map<number, TaskResult>();
+  private readonly queue: WalkTask[] = [];
+  private readonly threads: WalkingThread[] = [];
+  private readonly rootTask: WalkTask;
+  private readonly throttle = createThrottle(PROGRESS_INTERVAL_MS);
+  private readonly ticker: NodeJS.Timeout;
+  private readonly ownWalker: SubtreeWalker;
+  private cancelled = false;
+  private settled = false;
+  private walkingHere = false;
+  private waitingForThreads = false;
+  private ownSequence = 0;
+  private currentPath: string;
+  private lastPostedCount = -1;
+  private lastPostedPath = '';
+  private lastPollMs = 0;
 
-  const fail = (error: unknown): void => {
-    if (settled) return;
-    settled = true;
-    Atomics.store(control, CONTROL_CANCELLED, 1);
+  constructor(
+    private readonly start: ScanWorkerStart,
+    private readonly host: MessagePort,
+  ) {
+    this.walking = start.walking ?? walkingAlone(start);
+    this.settings = this.walking.settings;
+    this.target = this.settings.target;
+    this.control = new Int32Array(this.walking.control);
+    this.currentPath = this.target;
+    this.rootTask = rootTaskOf(this.target, start.profile);
+    this.tasks.set(this.rootTask.id, this.rootTask);
+    this.queue.push(this.rootTask);
+    this.ticker = setInterval(() => this.reportProgress(false), PROGRESS_INTERVAL_MS);
+    this.ownWalker = this.createOwnWalker();
+  }
+
+  /** Hears the host and every walking thread, then starts walking (or waits for the threads, when asked to). */
+  begin(): void {
+    for (const [index, port] of this.walking.ports.entries()) {
+      // A task sent before the thread has read its start message waits in the channel.
+      const thread: WalkingThread = { port, ready: this.walking.up?.[index] === true, sent: [] };
+      port.on('message', (message: WalkThreadMessage) => this.onThreadMessage(thread, message));
+      this.threads.push(thread);
+    }
+    this.host.on('message', (message: unknown) => this.onHostMessage(message));
+    this.waitingForThreads = this.start.tuning?.waitForThreads === true && this.threads.length > 0;
+    if (!this.waitingForThreads) this.walkHere();
+  }
+
+  private post(message: ScanWorkerMessage): void {
+    this.host.postMessage(message);
+  }
+
+  private keep(id: number, result: TaskResult): void {
+    this.results.set(id, result);
+  }
+
+  private reportProgress(force: boolean, scannedItems = Atomics.load(this.control, CONTROL_SCANNED)): void {
+    if (!force && scannedItems === this.lastPostedCount && this.currentPath === this.lastPostedPath) return;
+    if (!this.throttle(Date.now()) && !force) return;
+    this.lastPostedCount = scannedItems;
+    this.lastPostedPath = this.currentPath;
+    this.post({ type: 'progress', scannedItems, currentPath: this.currentPath });
+  }
+
+  /** A walking thread whose channel closes has nothing left to wait for and ends by itself. */
+  private stopThreads(): void {
+    clearInterval(this.ticker);
+    for (const thread of this.threads) thread.port.close();
+  }
+
+  private fail(error: unknown): void {
+    if (this.settled) return;
+    this.settled = true;
+    Atomics.store(this.control, CONTROL_CANCELLED, 1);
     const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-    post({ type: 'error', error: text || 'Scan failed.' });
-    stopThreads();
-  };
+    this.post({ type: 'error', error: text || 'Scan failed.' });
+    this.stopThreads();
+  }
 
-  const finish = (): void => {
-    if (settled) return;
-    // Every piece is in: the walking threads' memory can go before the tree is joined.
-    stopThreads();
-    let layout: AnswerLayout;
-    let summary: ScanSummary;
-    // Without a walking thread to fill it in, the answer is finished here.
-    let answer: Uint8Array | null = null;
+  /** Every piece is in: joins the tree and answers with it, once. */
+  private finish(): void {
+    if (this.settled) return;
+    // The walking threads' memory can go before the tree is joined.
+    this.stopThreads();
+    let joined: ReturnType<ScanRun['joinTree']>;
     try {
-      const assembled = assembleScan(rootTask, tasks, results, settings);
-      results.clear();
-      layout = scanAnswerLayout(target, assembled, cancelled);
-      summary = scanSummary(assembled, cancelled);
-      if (!walking.composedElsewhere) answer = composeAnswer(layout);
+      joined = this.joinTree();
     } catch (error) {
-      fail(error);
+      this.fail(error);
       return;
     }
-    settled = true;
-    currentPath = target;
-    reportProgress(true, summary.scannedItems);
+    this.settled = true;
+    this.currentPath = this.target;
+    this.reportProgress(true, joined.summary.scannedItems);
+    this.answer(joined.layout, joined.summary, joined.answer);
+  }
+
+  /** The tree joined from its pieces, laid out as the answer (written out here when no walking thread will). */
+  private joinTree(): { layout: AnswerLayout; summary: ScanSummary; answer: Uint8Array | null } {
+    const assembled = assembleScan(this.rootTask, this.tasks, this.results, this.settings);
+    this.results.clear();
+    const layout = scanAnswerLayout(this.target, assembled, this.cancelled);
+    const summary = scanSummary(assembled, this.cancelled);
+    return { layout, summary, answer: this.walking.composedElsewhere ? null : composeAnswer(layout) };
+  }
+
+  private answer(layout: AnswerLayout, summary: ScanSummary, answer: Uint8Array | null): void {
     if (answer) {
-      host.postMessage({ type: 'result', answer, summary } satisfies ScanWorkerMessage, [answer.buffer as ArrayBuffer]);
+      this.host.postMessage({ type: 'result', answer, summary } satisfies ScanWorkerMessage, [answer.buffer as ArrayBuffer]);
     } else {
       // A walking thread fills in the answer while this thread is stopped: its end no longer lies
       // between the walk and the answer.
-      host.postMessage({ type: 'result', layout, summary } satisfies LaidOutResult, answerLayoutTransfer(layout));
+      this.host.postMessage({ type: 'result', layout, summary } satisfies LaidOutResult, answerLayoutTransfer(layout));
     }
-  };
+  }
 
-  const updateWanted = (): void => {
+  /** How many tasks the walkers should hand over: enough for the idle threads and a few spare. */
+  private updateWanted(): void {
     let idle = 0;
-    for (const thread of threads) if (thread.ready && thread.sent.length === 0) idle += 1;
-    const wanted = cancelled || idle === 0 ? 0 : Math.max(0, idle + SPARE_TASKS - queue.length);
-    Atomics.store(control, CONTROL_WANTED, wanted);
-  };
+    for (const thread of this.threads) if (thread.ready && thread.sent.length === 0) idle += 1;
+    const wanted = this.cancelled || idle === 0 ? 0 : Math.max(0, idle + SPARE_TASKS - this.queue.length);
+    Atomics.store(this.control, CONTROL_WANTED, wanted);
+  }
 
-  const dispatch = (): void => {
-    if (settled) return;
-    if (!cancelled && !waitingForThreads) {
-      // Idle threads first, then a second task to each busy one while tasks are left.
-      for (let held = 0; held < TASKS_PER_THREAD; held += 1) {
-        for (const thread of threads) {
-          if (queue.length === 0) break;
-          if (!thread.ready || thread.sent.length !== held) continue;
-          const task = queue.shift()!;
-          thread.sent.push(task.id);
-          const request: WalkThreadRequest = { type: 'task', task, isRoot: task.id === rootTask.id };
-          thread.port.postMessage(request);
-        }
+  /** Idle threads first, then a second task to each busy one while tasks are left. */
+  private sendTasks(): void {
+    for (let held = 0; held < TASKS_PER_THREAD; held += 1) {
+      for (const thread of this.threads) {
+        if (this.queue.length === 0) break;
+        if (!thread.ready || thread.sent.length !== held) continue;
+        const task = this.queue.shift()!;
+        thread.sent.push(task.id);
+        const request: WalkThreadRequest = { type: 'task', task, isRoot: task.id === this.rootTask.id };
+        thread.port.postMessage(request);
       }
     }
-    updateWanted();
-    if (walkingHere || waitingForThreads) return;
-    if (queue.length > 0 && !cancelled) {
-      setImmediate(walkHere);
+  }
+
+  /** Shares out the waiting tasks, walks what is left here, and finishes once every piece is in. */
+  private dispatch(): void {
+    if (this.settled) return;
+    if (!this.cancelled && !this.waitingForThreads) this.sendTasks();
+    this.updateWanted();
+    if (this.walkingHere || this.waitingForThreads) return;
+    if (this.queue.length > 0 && !this.cancelled) {
+      setImmediate(() => this.walkHere());
       return;
     }
-    if (threads.every((thread) => thread.sent.length === 0)) finish();
-  };
+    if (this.threads.every((thread) => thread.sent.length === 0)) this.finish();
+  }
 
-  const cancel = (): void => {
-    if (settled || cancelled) return;
-    cancelled = true;
-    Atomics.store(control, CONTROL_CANCELLED, 1);
-    queue.length = 0;
-    dispatch();
-  };
+  private cancel(): void {
+    if (this.settled || this.cancelled) return;
+    this.cancelled = true;
+    Atomics.store(this.control, CONTROL_CANCELLED, 1);
+    this.queue.length = 0;
+    this.dispatch();
+  }
 
-  const onHostMessage = (message: unknown): void => {
-    if ((message as { type?: unknown } | null)?.type === 'cancel') cancel();
-  };
+  private onHostMessage(message: unknown): void {
+    if ((message as { type?: unknown } | null)?.type === 'cancel') this.cancel();
+  }
 
-  const onThreadMessage = (thread: WalkingThread, message: WalkThreadMessage): void => {
-    if (settled) return;
+  private onThreadMessage(thread: WalkingThread, message: WalkThreadMessage): void {
+    if (this.settled) return;
     switch (message.type) {
       case 'ready':
         thread.ready = true;
-        if (waitingForThreads && threads.every((each) => each.ready)) {
-          waitingForThreads = false;
-          walkHere();
+        if (this.waitingForThreads && this.threads.every((each) => each.ready)) {
+          this.waitingForThreads = false;
+          this.walkHere();
         } else {
-          dispatch();
+          this.dispatch();
         }
         break;
       case 'at':
-        currentPath = message.path;
-        reportProgress(false);
+        this.currentPath = message.path;
+        this.reportProgress(false);
         break;
       case 'spill':
-        tasks.set(message.task.id, message.task);
-        queue.push(message.task);
-        dispatch();
+        this.tasks.set(message.task.id, message.task);
+        this.queue.push(message.task);
+        this.dispatch();
         break;
       case 'done':
-        keep(message.id, message.result);
+        this.keep(message.id, message.result);
         thread.sent = thread.sent.filter((id) => id !== message.id);
-        dispatch();
+        this.dispatch();
         break;
       case 'failed':
-        fail(message.error);
+        this.fail(message.error);
         break;
     }
-  };
+  }
 
   /** While this thread walks it still hears the host and its walking threads, between entries. */
-  const poll = (): void => {
+  private poll(): void {
     const nowMs = performance.now();
-    if (nowMs - lastPollMs < POLL_INTERVAL_MS) return;
-    lastPollMs = nowMs;
-    for (let message = receiveMessageOnPort(host); message; message = receiveMessageOnPort(host)) {
-      onHostMessage(message.message);
+    if (nowMs - this.lastPollMs < POLL_INTERVAL_MS) return;
+    this.lastPollMs = nowMs;
+    for (let message = receiveMessageOnPort(this.host); message; message = receiveMessageOnPort(this.host)) {
+      this.onHostMessage(message.message);
     }
-    for (const thread of threads) {
+    for (const thread of this.threads) {
       for (let message = receiveMessageOnPort(thread.port); message; message = receiveMessageOnPort(thread.port)) {
-        onThreadMessage(thread, message.message as WalkThreadMessage);
+        this.onThreadMessage(thread, message.message as WalkThreadMessage);
       }
     }
-    reportProgress(false);
-  };
+    this.reportProgress(false);
+  }
 
-  const ownWalker = new SubtreeWalker(
-    settings,
-    {
-      isCancelled: () => Atomics.load(control, CONTROL_CANCELLED) !== 0,
-      claimWork: () => claimWork(control),
-      releaseWork: () => releaseWork(control),
-      spill: (task) => {
-        ownSequence += 1;
-        const spilled: WalkTask = { ...task, id: ownSequence * ID_STRIDE + OWN_NUMBER };
-        tasks.set(spilled.id, spilled);
-        queue.push(spilled);
-        dispatch();
-        return spilled.id;
+  /** The walker of this thread: it hands folders over through the same queue as the walking threads' spills. */
+  private createOwnWalker(): SubtreeWalker {
+    const control = this.control;
+    return new SubtreeWalker(
+      this.settings,
+      {
+        isCancelled: () => Atomics.load(control, CONTROL_CANCELLED) !== 0,
+        claimWork: () => claimWork(control),
+        releaseWork: () => releaseWork(control),
+        spill: (task) => {
+          this.ownSequence += 1;
+          const spilled: WalkTask = { ...task, id: this.ownSequence * ID_STRIDE + OWN_NUMBER };
+          this.tasks.set(spilled.id, spilled);
+          this.queue.push(spilled);
+          this.dispatch();
+          return spilled.id;
+        },
+        counted: (entries) => {
+          Atomics.add(control, CONTROL_SCANNED, entries);
+        },
+        at: (examinedPath) => {
+          this.currentPath = examinedPath;
+        },
+        poll: () => this.poll(),
       },
-      counted: (entries) => {
-        Atomics.add(control, CONTROL_SCANNED, entries);
-      },
-      at: (examinedPath) => {
-        currentPath = examinedPath;
-      },
-      poll,
-    },
-    new LinkSet(links),
-  );
+      new LinkSet(this.walking.links),
+    );
+  }
 
   /** Runs waiting tasks on this thread until none is left for it. */
-  function walkHere(): void {
-    if (walkingHere || settled) return;
-    walkingHere = true;
+  private walkHere(): void {
+    if (this.walkingHere || this.settled) return;
+    this.walkingHere = true;
     try {
-      while (!settled && !cancelled && queue.length > 0) {
-        const task = queue.shift()!;
-        updateWanted();
+      while (!this.settled && !this.cancelled && this.queue.length > 0) {
+        const task = this.queue.shift()!;
+        this.updateWanted();
+        const isRoot = task.id === this.rootTask.id;
         // Written as text at once, while the other threads still walk, not at the end.
-        keep(task.id, packResult(ownWalker.run(task, task.id === rootTask.id), task.parentPath, task.id === rootTask.id));
+        this.keep(task.id, packResult(this.ownWalker.run(task, isRoot), task.parentPath, isRoot));
       }
     } catch (error) {
-      fail(error);
+      this.fail(error);
     } finally {
-      walkingHere = false;
+      this.walkingHere = false;
     }
-    dispatch();
+    this.dispatch();
   }
+}
 
-  for (const [index, port] of walking.ports.entries()) {
-    // A task sent before the thread has read its start message waits in the channel.
-    const thread: WalkingThread = { port, ready: walking.up?.[index] === true, sent: [] };
-    port.on('message', (message: WalkThreadMessage) => onThreadMessage(thread, message));
-    threads.push(thread);
-  }
-  host.on('message', onHostMessage);
-  waitingForThreads = start.tuning?.waitForThreads === true && threads.length > 0;
-  if (!waitingForThreads) walkHere();
+export function scan(start: ScanWorkerStart, host: MessagePort): void {
+  new ScanRun(start, host).begin();
 }
 
 // Started for a scan, or started ahead and waiting for its scan's start message.

@@ -44,6 +44,13 @@ describe('the native folder listing', () => {
     if (process.platform === 'linux') expect(statusListingAddon()).not.toBeNull();
   });
 
+  it('offers the calls that give an idle host the memory of its ended scan threads back on Linux', () => {
+    // Without them the allocator kept 20 to 40 MB of ended threads' memory in an idle host.
+    if (process.platform !== 'linux') return;
+    expect(statusListingAddon()?.mapLargeBlocksApart).toBeTypeOf('function');
+    expect(statusListingAddon()?.releaseFreeMemory).toBeTypeOf('function');
+  });
+
   const target = listingTree();
   it.each([
     ['one walk', {}],

@@ -1,7 +1,9 @@
 // The native folder listing: one call a folder that lists it and reads the status of its files
 // (see host/native/status-listing.c for the table it answers). Loaded once a thread when it was
 // built; without it (no compiler at install, Windows) walks list and read statuses through `fs`.
-// Decoding is pure: it never touches the disk and never throws on a table the addon wrote.
+// Decoding is pure: it never touches the disk and never throws on a table the addon wrote. The
+// addon also sets the allocator so that memory freed by ended scan threads goes back to the
+// system, which Node cannot.
 
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -20,6 +22,9 @@ interface StatusListingAddon {
   listFolder(path: string | Buffer): NativeAnswer;
   /** The table's layout; a build from older sources has another, or none, and is not used. */
   layout?: number;
+  /** These two are absent from an addon built before they were added. */
+  mapLargeBlocksApart?(): boolean;
+  releaseFreeMemory?(): boolean;
 }
 
 /** The layout of the table that this decoder reads. */
@@ -119,4 +124,30 @@ export function statusListingAddon(): StatusListingAddon | null {
     }
   }
   return addon;
+}
+
+/**
+ * Has the allocator map every large block on its own, so that the listings and pieces a scan's
+ * threads free go back to the system instead of staying in those threads' heaps after they end.
+ * Call it before the threads start; false where the addon is missing or the allocator has no such
+ * setting.
+ */
+export function mapLargeBlocksApart(): boolean {
+  try {
+    return statusListingAddon()?.mapLargeBlocksApart?.() === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Gives memory the allocator kept after it was freed back to the system (the heaps of ended scan
+ * threads); false where the addon is missing or the allocator has no such call.
+ */
+export function releaseFreeMemory(): boolean {
+  try {
+    return statusListingAddon()?.releaseFreeMemory?.() === true;
+  } catch {
+    return false;
+  }
 }

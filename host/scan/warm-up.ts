@@ -1,9 +1,9 @@
 // A walk on the calling thread alone, with the folders it hands over walked after it, as a scan
-// would share them out. Threads started ahead of their scans run it as a throw-away warm-up on part
-// of a small folder (the application's own files): it walks, hands folders over, packs the pieces
-// and joins and writes an answer, so the code of a walk is compiled before
-// the user's first scan runs it instead of during it. It reads statuses only and keeps nothing; a
-// warm-up never fails (a folder that cannot be walked simply warms less).
+// would share them out. Threads started to wait for a next scan run it as a throw-away warm-up on
+// part of a small folder (the application's own files): it walks, hands folders over, packs the
+// pieces and joins and writes an answer, so the code of a walk is compiled before that scan runs it
+// instead of during it. It reads statuses only and keeps nothing; a warm-up never fails (a folder
+// that cannot be walked simply warms less).
 
 import fs from 'node:fs';
 import path from 'node:path';
