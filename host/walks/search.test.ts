@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tempTree, useTempHome, type TempTree } from './fixtures/temp-tree.js';
@@ -89,6 +90,20 @@ describe('searchSystem', () => {
 
   it('searches only inside a folder scope', async () => {
     expect(relative(await searchSystem('report', tree.path('Music'), '', {}))).toEqual(['Music/report-song.mp3']);
+  });
+
+  it('leaves out what lies in a Trash folder, whose move the guard always refuses', async () => {
+    // A search with hidden folders walked listed the Trash's own files, each with a Trash button that failed.
+    const trashed = ['.local/share/Trash/files/report-old.pdf', 'drive/.Trash-1000/files/report-copy.pdf'];
+    for (const relativePath of trashed) tree.file(relativePath, 10);
+    try {
+      const hits = relative(await searchSystem('report', 'home', '', {}));
+      expect(hits).toContain('Reports/q1 report.pdf');
+      expect(hits.filter((hit) => hit.includes('Trash'))).toEqual([]);
+    } finally {
+      fs.rmSync(path.join(tree.root, '.local'), { recursive: true, force: true });
+      fs.rmSync(path.join(tree.root, 'drive'), { recursive: true, force: true });
+    }
   });
 
   it('answers bad filters and queries without throwing', async () => {
