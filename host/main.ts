@@ -21,7 +21,7 @@ import { DEFAULT_DEV_URL, isDevAddress, isDevServerAvailable, isOwnAddress } fro
 import { stopMonitoring } from './system/monitoring.js';
 import { applyQuickSearchShortcut, registerStartupQuickSearch, releaseQuickSearchShortcut } from './services/quick-search.js';
 import { abandonScansOf } from './scan/scan-request.js';
-import { keepScanThreadsBetweenScans } from './scan/scan-threads.js';
+import { keepScanThreadsBetweenScans, prepareScanThreadsForPage } from './scan/scan-threads.js';
 import type { Platform } from './bridge.js';
 
 // 1–2. Identity. Failures here are ignored: the host runs without them.
@@ -115,6 +115,8 @@ async function whenReady() {
   removeStaleProfiles();
   const devOrigin = new URL(process.env.CORVANE_DEV_URL || DEFAULT_DEV_URL).origin;
   const requestedPort = Number(process.env.CORVANE_PORT);
+  // No scan thread is started before a page connects or a scan runs: an idle host holds none.
+  keepScanThreadsBetweenScans();
   server = await startBridgeServer({
     distDir,
     bridgeScriptFile,
@@ -127,6 +129,8 @@ async function whenReady() {
       state.mainWindow?.attachPage(page);
       // A page whose socket dropped comes back as a new one and does not ask for monitoring again.
       if (state.monitoringTimer && state.monitoringSender?.isDestroyed()) state.monitoringSender = page;
+      // The page's first scan then finds its threads up and warm.
+      prepareScanThreadsForPage();
     },
     onPageGone: (page) => {
       abandonScansOf(page);
@@ -138,8 +142,6 @@ async function whenReady() {
   setupApplicationMenu(process.platform, APP_NAME);
   applyAppIcon(getAppIconPath(appRoot, isDev));
   void createWindow();
-  // No scan thread is started before the first scan: an idle host holds none.
-  keepScanThreadsBetweenScans();
   emit('theme-updated', getTheme());
   registerStartupQuickSearch();
 }

@@ -11,9 +11,10 @@
 // page by page), so once it has joined the tree it hands over the answer's layout and is stopped
 // while one of the walking threads fills the answer in. After a scan a fresh scan worker and a full
 // pool wait for the next one for a while (STANDBY_AFTER_SCAN_MS), then they end, so an idle host
-// holds no scan thread. Every thread started here counts against one bound, what MAX_RUNNING_SCANS
-// scans use, the ones still winding down and the waiting ones included: a scan that would go past
-// it waits until enough threads have ended. Waiting threads never keep the host from exiting.
+// holds no scan thread; a page that connects gets the same standby for its first scan. Every
+// thread started here counts against one bound, what MAX_RUNNING_SCANS scans use, the ones still
+// winding down and the waiting ones included: a scan that would go past it waits until enough
+// threads have ended. Waiting threads never keep the host from exiting.
 
 import { MessageChannel, type Worker } from 'node:worker_threads';
 import { createLinkTable } from './hard-links.js';
@@ -361,7 +362,11 @@ function scanEnded(): void {
   runningScans -= 1;
   startQueuedScans();
   if (!standbyWanted || runningScans > 0) return;
-  // The next scan finds its threads ready, for a while.
+  standBy();
+}
+
+/** The next scan finds its threads ready, for a while: they come up a moment later, one per turn. */
+function standBy(): void {
   setTimeout(refillInTurns, REFILL_DELAY_MS).unref();
   endWaitingLater();
 }
@@ -409,12 +414,23 @@ function startOneWaiting(): boolean {
 
 /**
  * From now on, a fresh scan worker and a full pool of walking threads wait for a while after each
- * scan (the host calls this once it is up). None is started before the first scan: an idle host
- * holds no scan thread, and a cold start is hidden well within the scan view's shortest showing.
+ * scan and after a page connects (the host calls this once, before its bridge is up). A host with
+ * no page holds no scan thread.
  */
 export function keepScanThreadsBetweenScans(waitingMs: number = STANDBY_AFTER_SCAN_MS): void {
   standbyWanted = true;
   standbyMs = waitingMs;
+}
+
+/**
+ * A page has connected: its first scan is likely to come soon, so the threads wait for it just as
+ * after a scan, and end after the same while if none comes. A page that connects while a scan runs
+ * (its end prepares them) or while they already wait changes nothing: a reconnecting page neither
+ * starts threads again nor keeps them longer.
+ */
+export function prepareScanThreadsForPage(): void {
+  if (!standbyWanted || runningScans > 0 || queuedScans.length > 0 || standbyTimer !== null) return;
+  standBy();
 }
 
 /** Has a scan worker and a full pool of walking threads wait now (benchmarks and tests), for a while. */

@@ -1,6 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import type { Handlers } from '../define-handlers.js';
+import { startBridgeServer, type BridgeServer } from '../desktop/server.js';
 import type { PageChannel } from '../desktop/window.js';
 import { RawBytes } from '../raw-json.js';
 import type { ScanProgress, ScanResult } from '../records/scan.js';
@@ -13,6 +16,7 @@ import {
   liveScanThreads,
   noScanThreadsWaiting,
   prepareScanThreads,
+  prepareScanThreadsForPage,
   scanThreadBound,
   scanThreadsWaiting,
 } from './scan-threads.js';
@@ -82,6 +86,18 @@ function folder(name: string, tree: FixtureTree): string {
   const target = path.join(work, name);
   writeTree(target, tree);
   return target;
+}
+
+/** A page's socket once its hello has been accepted. */
+function greet(server: BridgeServer): Promise<WebSocket> {
+  const socket = new WebSocket(`${server.origin.replace('http', 'ws')}/bridge`, { origin: server.origin });
+  return new Promise((resolve, reject) => {
+    socket.once('error', reject);
+    socket.once('open', () => socket.send(JSON.stringify({ type: 'hello', token: server.token })));
+    socket.on('message', (data) => {
+      if ((JSON.parse(String(data)) as { type: string }).type === 'ready') resolve(socket);
+    });
+  });
 }
 
 describe('scan-directory on the scan worker', () => {
@@ -162,6 +178,50 @@ describe('scan-directory on the scan worker', () => {
       await vi.waitFor(() => expect(liveScanThreads()).toBe(0), { timeout: 10_000 });
     } finally {
       dropScanThreads();
+    }
+  });
+
+  it("has the threads wait from a page's hello, as after a scan, starting none for a reconnect, then ends them unused", async () => {
+    // A host that started its scan threads only at the first scan walked that scan on cold threads.
+    await vi.waitFor(() => expect(liveScanThreads()).toBe(0), { timeout: 10_000 });
+    keepScanThreadsBetweenScans(3000);
+    const staticFolder = temporaryFolder('corvane-static-');
+    const bridgeScriptFile = path.join(staticFolder, 'bridge-page.js');
+    fs.writeFileSync(bridgeScriptFile, '');
+    const server = await startBridgeServer({
+      distDir: staticFolder,
+      bridgeScriptFile,
+      handlers: {} as Handlers,
+      platform: 'linux',
+      version: '0.0.0',
+      onPage: () => prepareScanThreadsForPage(),
+    });
+    let peak = 0;
+    const sampler = setInterval(() => (peak = Math.max(peak, liveScanThreads())), 1);
+    const sockets: WebSocket[] = [];
+    try {
+      // Up, with no page yet: nothing starts.
+      expect(liveScanThreads()).toBe(0);
+      sockets.push(await greet(server));
+      await vi.waitFor(() => expect(scanThreadsWaiting()).toBe(true), { timeout: 10_000 });
+      const oneSet = liveScanThreads();
+      // The page reloads while they wait: the same set waits on.
+      sockets.shift()?.terminate();
+      sockets.push(await greet(server));
+      expect(liveScanThreads()).toBe(oneSet);
+      await vi.waitFor(() => expect(noScanThreadsWaiting()).toBe(true), { timeout: 10_000 });
+      await vi.waitFor(() => expect(liveScanThreads()).toBe(0), { timeout: 10_000 });
+      expect(peak).toBe(oneSet);
+      // A page that comes back once they have ended gets a new set.
+      sockets.push(await greet(server));
+      await vi.waitFor(() => expect(scanThreadsWaiting()).toBe(true), { timeout: 10_000 });
+      await vi.waitFor(() => expect(liveScanThreads()).toBe(0), { timeout: 10_000 });
+    } finally {
+      clearInterval(sampler);
+      for (const socket of sockets) socket.terminate();
+      await server.close();
+      dropScanThreads();
+      fs.rmSync(staticFolder, { recursive: true, force: true });
     }
   });
 
