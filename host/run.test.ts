@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commandSearchPath, isSafeSearchFolder, resolveCommand, run, runChecked, runDetailed, type FolderFacts } from './run.js';
 import { findBrowser } from './desktop/browser.js';
+import { runPermissionCase, runsAsRoot, UNPRIVILEGED_ID, unprivilegedTree } from './test-support/unprivileged.js';
 
 describe('command runners', () => {
   it('give empty output and an error for a command that does not exist', async () => {
@@ -47,6 +48,12 @@ describe('the search path of system commands', () => {
     '/tmp/shared': { ownerUid: 0, mode: 0o40777 },
     '/tmp/shared/bin': { ownerUid: own, mode: 0o40755 },
     '/tmp/open': { ownerUid: own, mode: 0o40777 },
+    '/tmp/group': { ownerUid: 0, mode: 0o40775 },
+    '/tmp/own-group': { ownerUid: own, mode: 0o40770 },
+    '/tmp/group-above': { ownerUid: 0, mode: 0o40775 },
+    '/tmp/group-above/bin': { ownerUid: own, mode: 0o40755 },
+    '/tmp/group-sticky': { ownerUid: 0, mode: 0o41775 },
+    '/tmp/group-sticky/bin': { ownerUid: own, mode: 0o40755 },
     '/tmp/theirs': { ownerUid: 2000, mode: 0o40755 },
     '/tmp/theirs/bin': { ownerUid: own, mode: 0o40755 },
     '/tmp/mine': { ownerUid: own, mode: 0o40755 },
@@ -68,6 +75,11 @@ describe('the search path of system commands', () => {
     ['/tmp/node_modules/.bin', false],
     ['/tmp/mine/node_modules/.bin', false],
     ['/tmp/open', false],
+    // Regression: only the everyone bit was looked at, so a folder its group could write was searched.
+    ['/tmp/group', false],
+    ['/tmp/own-group', false],
+    ['/tmp/group-above/bin', false],
+    ['/tmp/group-sticky/bin', true],
     ['/tmp/shared/bin', false],
     ['/tmp/theirs/bin', false],
     ['/nowhere', false],
@@ -90,6 +102,18 @@ describe('the search path of system commands', () => {
     expect(commandSearchPath({ Path: 'C:\\a\\node_modules\\.bin;C:\\Tools', SystemRoot: 'C:\\Windows' }, 'win32', null, inspect)[0]).toBe(
       'C:\\Windows\\System32',
     );
+  });
+
+  it('searches the real folder an entry leads to, checked with every folder above it, never the link', () => {
+    const links: Record<string, string> = {
+      '/home/ana/bin': '/tmp/mine/bin',
+      '/tmp/their-link': '/tmp/open',
+      '/tmp/mine/tools': '/tmp/mine/node_modules/.bin',
+      '/bin': '/usr/bin',
+    };
+    const realFolder = (folder: string) => (folder in links ? links[folder]! : folder in folders ? folder : null);
+    const env = { PATH: '/home/ana/bin:/tmp/their-link:/tmp/mine/tools:/gone:/bin:/usr/bin' };
+    expect(commandSearchPath(env, 'linux', own, inspect, realFolder)).toEqual(['/tmp/mine/bin', '/usr/bin']);
   });
 
   it('resolves a bare name to an absolute path and never runs a relative path', () => {
@@ -147,5 +171,63 @@ describe('commands planted on PATH', () => {
       if (chosen !== null) expect(chosen.startsWith(top)).toBe(false);
     }
     expect(fs.existsSync(marker)).toBe(false);
+  });
+});
+
+describe.skipIf(process.platform === 'win32')('a search path laid out by other users, met by an ordinary user', () => {
+  /** The user who laid the folders out; root only stands in for them. */
+  const OTHER_ID = UNPRIVILEGED_ID - 1;
+  /** Commands the host runs that a planted folder could stand in for. */
+  const PLANTABLE_COMMANDS = ['ps', 'lsof', 'df', 'du', 'xdg-open', 'gio', 'dbus-send'];
+
+  it('takes no command from a folder its group can write, nor through a link repointed after the start', async () => {
+    const tree = unprivilegedTree('corvane-search-path-');
+    try {
+      const owned = (folder: string, uid: number, mode: number) => {
+        fs.mkdirSync(folder);
+        if (runsAsRoot) fs.chownSync(folder, uid, uid);
+        fs.chmodSync(folder, mode);
+      };
+      const plant = (folder: string) => {
+        for (const name of PLANTABLE_COMMANDS) {
+          fs.writeFileSync(path.join(folder, name), `#!/bin/sh\necho "$0" >> '${path.join(tree, 'planted-ran')}'\necho planted\n`, { mode: 0o755 });
+        }
+      };
+      // Root's, but its group may write it (0775): any member of that group could plant in it.
+      const groupWritable = path.join(tree, 'group-bin');
+      owned(groupWritable, 0, 0o775);
+      plant(groupWritable);
+      // A shared folder like /tmp, where the other user's link leads first to a folder of ours.
+      const shared = path.join(tree, 'shared');
+      owned(shared, 0, 0o1777);
+      const safe = path.join(tree, 'safe');
+      owned(safe, UNPRIVILEGED_ID, 0o755);
+      const theirs = path.join(tree, 'theirs');
+      owned(theirs, OTHER_ID, 0o755);
+      plant(theirs);
+      const link = path.join(shared, 'bin');
+      const pointLink = (target: string) => {
+        fs.rmSync(link, { force: true });
+        fs.symlinkSync(target, link);
+        if (runsAsRoot) fs.lchownSync(link, OTHER_ID, OTHER_ID);
+      };
+      pointLink(safe);
+
+      const answer = runPermissionCase('plantedSearchPath', tree, [groupWritable, link, '/usr/bin', '/bin'].join(':'), PLANTABLE_COMMANDS);
+      await vi.waitFor(() => expect(fs.existsSync(path.join(tree, 'ready'))).toBe(true), { timeout: 30_000 });
+      pointLink(theirs);
+      fs.writeFileSync(path.join(tree, 'repointed'), '');
+      const { before, after, firstOutputs, laterOutputs, plantedRan, ownPid } = await answer;
+
+      expect(before).toEqual(after);
+      expect(before).toContain(safe);
+      for (const folder of [groupWritable, link, theirs]) expect(before).not.toContain(folder);
+      for (const printed of [...firstOutputs, ...laterOutputs]) expect(printed).not.toContain('planted');
+      // The real ps answered both times.
+      expect([firstOutputs.at(-1), laterOutputs.at(-1)]).toEqual([String(ownPid), String(ownPid)]);
+      expect(plantedRan).toBe(false);
+    } finally {
+      fs.rmSync(tree, { recursive: true, force: true });
+    }
   });
 });

@@ -1,7 +1,8 @@
 // The one place that starts processes: an argument list, never a shell string, always a time-out
 // and a cap on what is kept of the output. A command named without a folder is looked up only in
-// the system's own folders (never `node_modules/.bin`, a relative folder or one that another user
-// can write to) and started by its absolute path, with that search path as its PATH. `run` and
+// the system's own folders (never `node_modules/.bin`, a relative folder or one that anyone but
+// root and this user can write to, its group included), each resolved once to its real folder,
+// and started by its absolute path, with that search path as its PATH. `run` and
 // `runChecked` never reject; a command that cannot start, is not found, fails or times out gives
 // empty (or partial) output for the caller to parse.
 
@@ -35,16 +36,22 @@ export interface FolderFacts {
 }
 
 const STICKY = 0o1000;
-const WRITABLE_BY_OTHERS = 0o002;
+const WRITABLE_BY_GROUP_OR_OTHERS = 0o022;
+
+function namesNodeModules(folder: string): boolean {
+  return folder.split(/[\\/]+/).some((segment) => segment.toLowerCase() === 'node_modules');
+}
 
 /**
- * Whether a folder on PATH may be searched for commands. Pure (the facts come from `inspect`).
- * Refused: an empty or relative entry (it names a different folder in every working folder), one
- * inside `node_modules` (`npm` puts every parent folder's `node_modules/.bin` first, and another
- * local user can create one at the top of a shared folder), and one that anybody but this user
- * or the system could change: the folder or a folder above it owned by another user, or writable
- * by everyone (a shared folder above it is safe only with its sticky bit, which keeps others from
- * renaming what is ours). Windows folders are judged by their spelling alone.
+ * Whether a real folder (one no link leads to: `commandSearchPath` resolves each entry first) may
+ * be searched for commands. Pure (the facts come from `inspect`). Refused: an empty or relative
+ * entry (it names a different folder in every working folder), one inside `node_modules` (`npm`
+ * puts every parent folder's `node_modules/.bin` first, and another local user can create one at
+ * the top of a shared folder), and one that anybody but this user or root could change: the
+ * folder or a folder above it owned by another user, the folder writable by its group or by
+ * everyone (a group may hold other users, even root's), or a folder above it writable so without
+ * its sticky bit, which keeps others from renaming what is ours. Windows folders are judged by
+ * their spelling alone.
  */
 export function isSafeSearchFolder(
   folder: string,
@@ -55,34 +62,44 @@ export function isSafeSearchFolder(
   const flavour = platform === 'win32' ? path.win32 : path.posix;
   if (!folder || !flavour.isAbsolute(folder)) return false;
   const normal = flavour.normalize(folder);
-  if (normal.split(/[\\/]+/).some((segment) => segment.toLowerCase() === 'node_modules')) return false;
+  if (namesNodeModules(normal)) return false;
   if (platform === 'win32') return true;
   let current = normal;
   for (let isEntry = true; ; isEntry = false) {
     const facts = inspect(current);
     if (!facts) return false;
     if (facts.ownerUid !== 0 && facts.ownerUid !== ownUid) return false;
-    if (facts.mode & WRITABLE_BY_OTHERS && (isEntry || !(facts.mode & STICKY))) return false;
+    if (facts.mode & WRITABLE_BY_GROUP_OR_OTHERS && (isEntry || !(facts.mode & STICKY))) return false;
     const parent = flavour.dirname(current);
     if (parent === current) return true;
     current = parent;
   }
 }
 
-/** The search path for system commands: the safe entries of PATH, then the system's own folders. Pure. */
+/**
+ * The search path for system commands: the safe entries of PATH, then the system's own folders.
+ * Pure. Off Windows each entry is first resolved to its real folder (`realFolder`, null when it
+ * names nothing), and that folder, not the spelling, is checked and answered: a link that another
+ * user may repoint later is followed once, here, and never searched through.
+ */
 export function commandSearchPath(
   env: NodeJS.ProcessEnv,
   platform: NodeJS.Platform,
   ownUid: number | null,
   inspect: (folder: string) => FolderFacts | null,
+  realFolder: (folder: string) => string | null = (folder) => folder,
 ): string[] {
   const separator = platform === 'win32' ? ';' : ':';
+  const flavour = platform === 'win32' ? path.win32 : path.posix;
   const listed = (env.PATH ?? env.Path ?? '').split(separator);
   // On Windows the system's folders come first: a command there is also found in the working folder.
   const candidates = platform === 'win32' ? [...systemFolders(platform, env), ...listed] : [...listed, ...systemFolders(platform, env)];
   const folders: string[] = [];
-  for (const folder of candidates) {
-    if (folders.includes(folder) || !isSafeSearchFolder(folder, platform, ownUid, inspect)) continue;
+  for (const entry of candidates) {
+    // The spelling is judged too: an entry inside node_modules is refused wherever it leads.
+    if (!entry || !flavour.isAbsolute(entry) || namesNodeModules(entry)) continue;
+    const folder = platform === 'win32' ? entry : realFolder(entry);
+    if (folder === null || folders.includes(folder) || !isSafeSearchFolder(folder, platform, ownUid, inspect)) continue;
     folders.push(folder);
   }
   return folders;
@@ -90,8 +107,17 @@ export function commandSearchPath(
 
 function inspectFolder(folder: string): FolderFacts | null {
   try {
-    const status = fs.statSync(folder);
+    // The folder is a real one (resolved before), so no link is met here.
+    const status = fs.lstatSync(folder);
     return status.isDirectory() ? { ownerUid: status.uid, mode: status.mode } : null;
+  } catch {
+    return null;
+  }
+}
+
+function realFolderOf(folder: string): string | null {
+  try {
+    return fs.realpathSync.native(folder);
   } catch {
     return null;
   }
@@ -99,11 +125,14 @@ function inspectFolder(folder: string): FolderFacts | null {
 
 let cachedSearchPath: { from: string; folders: string[] } | null = null;
 
-/** This process's search path for system commands (worked out again only when PATH changes). */
+/**
+ * This process's search path for system commands, as real folders, worked out again only when
+ * PATH changes (never because a link on it was repointed).
+ */
 export function systemSearchPath(): string[] {
   const from = process.env.PATH ?? process.env.Path ?? '';
   if (cachedSearchPath?.from !== from) {
-    cachedSearchPath = { from, folders: commandSearchPath(process.env, process.platform, process.getuid?.() ?? null, inspectFolder) };
+    cachedSearchPath = { from, folders: commandSearchPath(process.env, process.platform, process.getuid?.() ?? null, inspectFolder, realFolderOf) };
   }
   return cachedSearchPath.folders;
 }

@@ -13,6 +13,7 @@ import { getPermissionStatus } from '../storage/permissions.js';
 import { emptyFreedesktopTrash } from '../trash/linux.js';
 import { scanInThread, throughNodeFs, writeTree } from '../scan/test-fixtures.js';
 import { referenceScan } from './reference-scan.js';
+import { run, systemSearchPath } from '../run.js';
 
 async function withMode<T>(folder: string, mode: number, body: () => Promise<T> | T): Promise<T> {
   fs.chmodSync(folder, mode);
@@ -153,4 +154,30 @@ export async function emptyTrashWithShutFolders(tree: string) {
   fs.chmodSync(shut, 0o100);
   const emptied = await emptyFreedesktopTrash(path.join(tree, 'home'), { XDG_DATA_HOME: path.join(tree, 'data') }, { mountPoints: [] });
   return { emptied, files: fs.readdirSync(path.join(trash, 'files')), info: fs.readdirSync(path.join(trash, 'info')) };
+}
+
+/**
+ * The search path and the commands' output with `PATH` as the test laid it out in `tree` (see
+ * run.test.ts): once, then again after the test repointed a link on it (`ready` tells the test to,
+ * the file `repointed` says it did). `commands` are run with a harmless argument, then ps for this
+ * process's id; each planted command leaves a mark in `planted-ran`.
+ */
+export async function plantedSearchPath(tree: string, PATH: string, commands: string[]) {
+  process.env.PATH = PATH;
+  const outputs = async () => {
+    const printed: string[] = [];
+    for (const command of commands) printed.push(await run(command, ['--version']));
+    printed.push((await run('ps', ['-o', 'pid=', '-p', String(process.pid)])).trim());
+    return printed;
+  };
+  const before = [...systemSearchPath()];
+  const firstOutputs = await outputs();
+  fs.writeFileSync(path.join(tree, 'ready'), '');
+  for (let waited = 0; !fs.existsSync(path.join(tree, 'repointed')); waited += 1) {
+    if (waited > 3000) throw new Error('the link was never repointed');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  const after = [...systemSearchPath()];
+  const laterOutputs = await outputs();
+  return { before, after, firstOutputs, laterOutputs, plantedRan: fs.existsSync(path.join(tree, 'planted-ran')), ownPid: process.pid };
 }

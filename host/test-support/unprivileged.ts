@@ -5,7 +5,7 @@
 // readable by that user. Otherwise it runs in the test's own process. A case that cannot be
 // started fails the test with the reason; it is never skipped.
 
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,23 +35,27 @@ export async function runPermissionCase<Name extends keyof Cases>(
     const value = await (cases[name] as (...values: unknown[]) => Promise<unknown>)(...args);
     return JSON.parse(JSON.stringify(value ?? null));
   }
-  const child = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', runner, String(UNPRIVILEGED_ID), name, JSON.stringify(args)],
-    {
-      cwd: repoRoot,
-      encoding: 'utf8',
-      timeout: 60_000,
-      // Nothing of the suite's own environment: the child sees an ordinary user's.
-      env: { PATH: process.env.PATH ?? '/usr/bin:/bin', HOME: String(args[0] ?? os.tmpdir()), LANG: 'C.UTF-8' },
-    },
-  );
-  if (child.error) throw new Error(`could not run ${name} as uid ${UNPRIVILEGED_ID}: ${child.error.message}`);
-  if (child.status !== 0) {
+  // Started without blocking this process, so a test can act while the case waits for it.
+  const child = spawn(process.execPath, ['--import', 'tsx', runner, String(UNPRIVILEGED_ID), name, JSON.stringify(args)], {
+    cwd: repoRoot,
+    timeout: 60_000,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // Nothing of the suite's own environment: the child sees an ordinary user's.
+    env: { PATH: process.env.PATH ?? '/usr/bin:/bin', HOME: String(args[0] ?? os.tmpdir()), LANG: 'C.UTF-8' },
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+  const status = await new Promise<number | null>((resolve, reject) => {
+    child.once('error', (error) => reject(new Error(`could not run ${name} as uid ${UNPRIVILEGED_ID}: ${error.message}`)));
+    child.once('close', (code) => resolve(code));
+  });
+  if (status !== 0) {
     throw new Error(
-      `${name} failed as uid ${UNPRIVILEGED_ID} (exit ${child.status}):\n${child.stderr}`,
+      `${name} failed as uid ${UNPRIVILEGED_ID} (exit ${status}):\n${stderr}`,
     );
   }
-  const line = child.stdout.trim().split('\n').at(-1) ?? '';
+  const line = stdout.trim().split('\n').at(-1) ?? '';
   return (JSON.parse(line) as { value: Awaited<ReturnType<Cases[Name]>> }).value;
 }
