@@ -182,6 +182,30 @@ function notFound(command: string): Error {
   return Object.assign(new Error(`${command} was not found in the system's folders`), { code: 'ENOENT' });
 }
 
+/** How many ended commands are still told as the host's own: enough to cover one process listing. */
+const RECENT_COMMANDS_KEPT = 64;
+const runningCommands = new Set<number>();
+const recentCommands: number[] = [];
+
+function commandStarted(pid: number | undefined) {
+  if (pid !== undefined) runningCommands.add(pid);
+}
+
+function commandEnded(pid: number | undefined) {
+  if (pid === undefined || !runningCommands.delete(pid)) return;
+  recentCommands.push(pid);
+  if (recentCommands.length > RECENT_COMMANDS_KEPT) recentCommands.shift();
+}
+
+/**
+ * Whether an id is one of the short-lived commands `run` and its kin started: running now, or
+ * among the last that ended (a process listing reads its rows over a moment, and a command of
+ * the host's, the listing's own `ps` included, must not show up in it as somebody's process).
+ */
+export function isOwnCommand(pid: number): boolean {
+  return runningCommands.has(pid) || recentCommands.includes(pid);
+}
+
 export interface RunOptions {
   timeout?: number;
   /** Keep this much standard error (for callers that look for a refusal in it). */
@@ -214,6 +238,7 @@ export function runDetailed(command: string, args: readonly string[], options: R
     let settled = false;
     let timedOut = false;
     let spawnError: Error | null = null;
+    let childPid: number | undefined;
     const finish = (exitCode: number | null, signal: NodeJS.Signals | null) => {
       if (settled) return;
       settled = true;
@@ -222,6 +247,7 @@ export function runDetailed(command: string, args: readonly string[], options: R
       const errText = Buffer.concat(stderr).toString('utf8');
       let error: Error | null = spawnError;
       if (!error && timedOut) error = new Error(`${command} timed out after ${timeoutMs} ms`);
+      commandEnded(childPid);
       if (!error && exitCode !== 0) {
         error = new Error(errText.trim() || `${command} exited with ${exitCode ?? signal ?? 'an error'}`);
       }
@@ -239,6 +265,8 @@ export function runDetailed(command: string, args: readonly string[], options: R
         detached: process.platform !== 'win32',
         stdio: [options.input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'],
       });
+      childPid = child.pid;
+      commandStarted(childPid);
     } catch (error) {
       spawnError = error as Error;
       settled = true;

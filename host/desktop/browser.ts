@@ -318,6 +318,10 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
   const child: ChildProcess = startProcess(options.browser, browserArguments(options.startPage, profileDir, isRoot), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     detached: false,
+    // Chromium's configuration home inside the profile: its crash handler, which leaves the
+    // browser's family, then names the profile in its command line (so the host knows it as the
+    // window's own), and its crash reports go with the profile instead of into the user's own.
+    env: { ...process.env, CHROME_CONFIG_HOME: profileDir },
   });
   // Chromium's own chatter on standard error is not ours to show.
   child.stderr?.resume();

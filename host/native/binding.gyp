@@ -11,6 +11,12 @@
       "sources": ["no-replace-rename.c"],
       "cflags": ["-O2", "-std=gnu11", "-Wall", "-Wextra"],
       "xcode_settings": { "OTHER_CFLAGS": ["-O2", "-std=gnu11"] }
+    },
+    {
+      "target_name": "process_handle",
+      "sources": ["process-handle.c"],
+      "cflags": ["-O2", "-std=gnu11", "-Wall", "-Wextra"],
+      "xcode_settings": { "OTHER_CFLAGS": ["-O2", "-std=gnu11"] }
     }
   ]
 }

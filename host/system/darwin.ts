@@ -10,7 +10,7 @@ import { parsePmsetBatt, parseSystemProfilerPower, parseThermalLimit } from './p
 import type { SystemEnv } from './system-env.js';
 import { systemState } from './system-state.js';
 import type { ProcessFacts } from './parse-processes.js';
-import { darwinFacts, readMacProcessList, terminateUnixProcess, unixParentIds, unixProcessName } from './unix-processes.js';
+import { type LookedAt, darwinFacts, readMacProcessList, terminateUnixProcess, unixParentIds, unixProcessName } from './unix-processes.js';
 
 export async function readCpuUsage(env: SystemEnv): Promise<CpuUsage> {
   return parseTopCpuUsage(await env.run('top', ['-l', '1', '-n', '0']));
@@ -62,6 +62,6 @@ export function readParentIds(env: SystemEnv): Promise<Map<number, number>> {
   return unixParentIds(env);
 }
 
-export function terminateProcess(env: SystemEnv, pid: number): Promise<string | null> {
-  return terminateUnixProcess(env, pid);
+export function terminateProcess(env: SystemEnv, pid: number, looked?: LookedAt): Promise<string | null> {
+  return terminateUnixProcess(env, pid, looked, darwinFacts);
 }

@@ -9,7 +9,7 @@ import { parseProcNetDev, type NetworkTotals } from './parse-network.js';
 import type { SystemEnv } from './system-env.js';
 import { systemState } from './system-state.js';
 import type { ProcessFacts } from './parse-processes.js';
-import { linuxFacts, readMacProcessList, terminateUnixProcess, unixParentIds, unixProcessName } from './unix-processes.js';
+import { type LookedAt, linuxFacts, readMacProcessList, terminateUnixProcess, unixParentIds, unixProcessName } from './unix-processes.js';
 
 export async function readCpuUsage(env: SystemEnv): Promise<CpuUsage> {
   return loadAverageCpuUsage(env.loadAverage()[0] ?? 0, env.cpuModels().length);
@@ -56,6 +56,6 @@ export function readParentIds(env: SystemEnv): Promise<Map<number, number>> {
   return unixParentIds(env);
 }
 
-export function terminateProcess(env: SystemEnv, pid: number): Promise<string | null> {
-  return terminateUnixProcess(env, pid);
+export function terminateProcess(env: SystemEnv, pid: number, looked?: LookedAt): Promise<string | null> {
+  return terminateUnixProcess(env, pid, looked, linuxFacts);
 }

@@ -6,6 +6,7 @@ import * as linux from './linux.js';
 import type { NetworkTotals } from './parse-network.js';
 import type { ProcessFacts } from './parse-processes.js';
 import type { SystemEnv } from './system-env.js';
+import type { LookedAt } from './unix-processes.js';
 import * as win32 from './win32.js';
 
 export interface SystemPlatform {
@@ -25,8 +26,11 @@ export interface SystemPlatform {
   readProcessFacts?(env: SystemEnv, pid: number): Promise<ProcessFacts | null>;
   /** Every process's parent id. */
   readParentIds?(env: SystemEnv): Promise<Map<number, number>>;
-  /** The system's refusal as text (possibly empty), or null when the request was accepted. */
-  terminateProcess(env: SystemEnv, pid: number): Promise<string | null>;
+  /**
+   * The system's refusal as text (possibly empty), or null when the request was accepted. What the
+   * stop looked at keeps the request from reaching a process that took the id since (see each platform).
+   */
+  terminateProcess(env: SystemEnv, pid: number, looked: LookedAt): Promise<string | null>;
 }
 
 export function systemPlatform(platform: NodeJS.Platform): SystemPlatform {

@@ -61,25 +61,28 @@ describe('the macOS and Linux process list', () => {
         { pid: 1, name: 'launchd', path: '', cpu: '0.0%', memory: '1.7 MB' },
       ].map((row) => ({ ...row, canStop: true })),
     );
-    // Two runs for the command lines, one for the parents of every process.
-    expect(env.calls.filter((call) => call.startsWith('ps'))).toHaveLength(3);
+    // The candidates, their command lines (every line found: no second run for short names), the
+    // parents of every process, and the candidates' facts.
+    expect(env.calls.filter((call) => call.startsWith('ps'))).toHaveLength(4);
     expect(env.calls.filter((call) => call.startsWith('lsof'))).toHaveLength(1);
     const asked = env.calls.find((call) => call.includes('command='))!.split(' -p ')[1]!.split(',');
     expect(asked).toHaveLength(35);
   });
 
-  it('falls back to the short command name when the line is hidden, and to "Unknown process"', async () => {
+  // Regression: a process that ended before the list was made (the listing's own ps) was its top row, "Unknown process".
+  it('falls back to the short command name when the line is hidden, and leaves out a process with neither', async () => {
     const lines = fixture('darwin-ps-command-lines.txt').replace(/^ {3}36 .*$/m, '   36 ').replace(/^ {3}90 .*$/m, '');
     const rows = await readMacProcessList(darwinEnv(lines, '   36 mDNSResponder\n'));
     expect(rows.find((row) => row.pid === 36)!.name).toBe('mDNSResponder');
-    expect(rows.find((row) => row.pid === 90)!.name).toBe('Unknown process');
+    expect(rows.find((row) => row.pid === 90)).toBeUndefined();
+    expect(rows.some((row) => row.name === 'Unknown process')).toBe(false);
   });
 
   it('drops ps, top and grep in any letter case before cutting to 25', async () => {
     const tools = ['ps', 'TOP', 'grep', '/usr/bin/top -l 1', '/usr/bin/grep x'];
     const listing = Array.from({ length: 40 }, (_, index) => `${index + 1} ${(40 - index).toFixed(1)} 1024`).join('\n');
     const lines = Array.from({ length: 40 }, (_, index) => `${index + 1} ${index < 12 ? tools[index % tools.length] : `/bin/tool${index + 1}`}`).join('\n');
-    const env = fakeEnv('linux', { 'ps -Ao pid=,%cpu=,rss=': listing, ps: rowsFor(lines) });
+    const env = fakeEnv('darwin', { 'ps -Ao pid=,%cpu=,rss=': listing, ps: rowsFor(lines) });
     const rows = await readMacProcessList(env);
     // Of the 35 candidates, 12 are dropped: 23 remain.
     expect(rows).toHaveLength(23);
@@ -109,6 +112,39 @@ describe('the macOS and Linux process list', () => {
       ['node', false],
       ['chromium', false],
       ['sleep', true],
+    ]);
+  });
+
+  it("offers no stop on another user's row or the window's helpers, and leaves out the host's own commands", async () => {
+    const profile = '/tmp/corvane-window-4242-Ab12Cd';
+    const list: FakeProcess[] = [
+      { pid: 4242, parentPid: 20, commandLine: 'node build/host/main.js' },
+      { pid: 50, parentPid: 4242, commandLine: `/usr/lib/chromium/chromium --user-data-dir=${profile} --app=http://127.0.0.1:4000/` },
+      // Chromium's crash handler leaves the browser's family: its parent is the first process.
+      { pid: 90, commandLine: `/usr/lib/chromium/chrome_crashpad_handler --database=${profile}/chromium/Crash --monitor-self` },
+      // A folder whose name merely begins like the profile's is somebody else's.
+      { pid: 91, commandLine: `/usr/lib/chromium/chrome_crashpad_handler --database=${profile}0/chromium/Crash` },
+      { pid: 92, commandLine: '/usr/bin/sleep 100', uid: 0 },
+      { pid: 93, parentPid: 4242, commandLine: '/usr/bin/df -P /' },
+      { pid: 94, commandLine: '/usr/bin/sleep 200' },
+    ];
+    const env = tableEnv(
+      'linux',
+      list,
+      {
+        'ps -Ao pid=,%cpu=,rss=': list.map((entry, index) => `${entry.pid} ${(9 - index).toFixed(1)} 1024`).join('\n'),
+        ps: (args) => (args.includes('pid=,command=') ? rowsFor(list.map((entry) => `${entry.pid} ${entry.commandLine}`).join('\n'))(args) : ''),
+      },
+      { isOwnCommand: (pid) => pid === 93 },
+    );
+    const rows = await readMacProcessList(env);
+    expect(rows.map((row) => [row.pid, row.canStop])).toEqual([
+      [4242, false],
+      [50, false],
+      [90, false],
+      [91, true],
+      [92, false],
+      [94, true],
     ]);
   });
 
@@ -242,6 +278,48 @@ describe('stop-process', () => {
     expect(await stopProcess(60, env)).toEqual({ stopped: true, name: 'sleep' });
   });
 
+  it("refuses the window's crash handler by the profile folder it names, though its parent is the first process", async () => {
+    const profile = '/tmp/corvane-window-4242-Ab12Cd';
+    const env = tableEnv('linux', [
+      { pid: 4242, parentPid: 20, commandLine: 'node build/host/main.js' },
+      { pid: 50, parentPid: 4242, commandLine: `/usr/lib/chromium/chromium --user-data-dir=${profile}` },
+      { pid: 90, commandLine: `/usr/lib/chromium/chrome_crashpad_handler --database=${profile}/chromium/Crash` },
+      { pid: 91, commandLine: `/usr/lib/chromium/chrome_crashpad_handler --database=/home/ana/.config/chromium/Crash` },
+    ]);
+    expect(await stopProcess(90, env)).toEqual({ stopped: false, protected: true, error: "chrome_crashpad_handler is one of Corvane's own processes." });
+    expect(env.signals).toEqual([]);
+    // The user's own browser's crash handler is theirs to stop.
+    expect(await stopProcess(91, env)).toEqual({ stopped: true, name: 'chrome_crashpad_handler' });
+  });
+
+  // Regression: the id was signalled after several reads, and a process that took it meanwhile got the SIGTERM.
+  it.each(['linux', 'darwin'] as const)('on %s never signals a process that took the id between the look and the stop', async (platform) => {
+    const machine = fakeProcesses([{ pid: 77, commandLine: '/usr/bin/sleep 100' }]);
+    const act = signalling(machine.table);
+    const env: FakeEnv = fakeEnv(
+      platform,
+      {
+        ...machine.commands,
+        // Between the look and the stop (while the parents are read), 77 ends and another process
+        // of the same user, started later, takes its id.
+        'ps -Ao pid=,ppid=': () => {
+          machine.table.set(77, { pid: 77, commandLine: '/usr/bin/sleep 100', started: 600 });
+          return '77 1';
+        },
+      },
+      {
+        ...machine.overrides,
+        signal: (pid, signal) => {
+          env.signals.push({ pid, signal });
+          act(pid);
+        },
+      },
+    );
+    expect(await stopProcess(77, env)).toEqual({ stopped: false, error: 'No such process' });
+    expect(env.signals).toEqual([]);
+    expect(machine.table.has(77)).toBe(true);
+  });
+
   it('refuses a zombie, but counts one that became a zombie after the request as stopped', async () => {
     const env = tableEnv('linux', [
       { pid: 70, commandLine: '[python3] <defunct>', zombie: true },
@@ -280,7 +358,13 @@ describe('stop-process', () => {
   it('stops a Windows process with Stop-Process and reports its refusal', async () => {
     const accepted = fakeEnv('win32', { powershell: 'notepad\r\n' });
     expect(await stopProcess(77, accepted)).toEqual({ stopped: true, name: 'notepad' });
-    expect(accepted.calls.at(-1)).toBe('powershell -NoProfile -Command Stop-Process -Id 77 -Force -ErrorAction Stop');
+    // The start time is read in the same command, just before the stop: a process that started
+    // after the stop began looking (1,700,000,000,000 ms here) took the id and is left alone.
+    expect(accepted.calls.at(-1)).toBe(
+      "powershell -NoProfile -Command $ErrorActionPreference = 'Stop'; $p = Get-Process -Id 77; " +
+        "if ($p.StartTime.ToUniversalTime() -gt [DateTime]::FromFileTimeUtc(133444736000000000)) { throw 'No such process' }; " +
+        'Stop-Process -InputObject $p -Force -ErrorAction Stop',
+    );
     const refused = fakeEnv('win32', { powershell: 'notepad\r\n' }, {
       runChecked: async () => ({ error: new Error('Stop-Process : Cannot stop process "notepad (77)" because of the following error: Access is denied'), output: '' }),
     });

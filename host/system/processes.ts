@@ -2,17 +2,20 @@
 // is not a whole number above 1 or that is the host's own. Where the system tells more (macOS and
 // Linux) it then refuses an id that names nothing or only a thread (signalling a thread's id
 // reaches its whole process), a kernel thread, the protected system names in any letter case,
-// Corvane's own processes, another user's and one that has already exited. It sends only a
-// termination request and answers a stop only once the process has ended, else that it did not.
-// Refusals come back as text.
+// Corvane's own processes (the window's helpers by its profile folder too), another user's and one
+// that has already exited. It sends only a termination request, and only to the process it looked
+// at: through a handle taken before the facts were read (Linux), else after reading the start time
+// again; a process that took the id meanwhile is never signalled. It answers a stop only once the
+// process has ended, else that it did not. Refusals come back as text.
 
 import type { ProcessInfo, StopProcessResult } from '../records/system.js';
 import { systemPlatform } from './platform.js';
-import { isCorvaneProcess } from './own-processes.js';
 import type { ProcessFacts } from './parse-processes.js';
 import { UNKNOWN_PROCESS, isProtectedProcessName } from './process-names.js';
 import { defaultSystemEnv, type SystemEnv } from './system-env.js';
-import { readMacProcessList } from './unix-processes.js';
+import type { ProcessHandle } from './process-handle.js';
+import { readMacProcessList, refusalText, unixCommandLine, windowProfiles } from './unix-processes.js';
+import { isCorvaneProcess, namesWindowProfile } from './own-processes.js';
 import * as win32 from './win32.js';
 
 export { readMacProcessList };
@@ -67,14 +70,27 @@ export async function stopProcess(
   const pid = processId(argument);
   if (pid === null || pid === INIT_PID || pid === env.ownPid) return { stopped: false, error: REFUSED };
   const platform = systemPlatform(env.platform);
+  const atMs = env.nowMs();
+  let handle: ProcessHandle | null = null;
   try {
     let facts: ProcessFacts | null = null;
     if (platform.readProcessFacts) {
+      // Taken first, so the facts read next are those of the process the handle holds, or (when it
+      // ends meanwhile and another takes its id) of one the handle never reaches.
+      // A thread's id gets no handle; the facts then tell why.
+      let noHandle: unknown = null;
+      try {
+        handle = env.openProcess?.(pid) ?? null;
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ESRCH') return { stopped: false, error: NO_SUCH_PROCESS };
+        noHandle = error;
+      }
       facts = await platform.readProcessFacts(env, pid);
       if (facts === null) return { stopped: false, error: NO_SUCH_PROCESS };
       if (facts.processId !== pid) {
         return { stopped: false, error: `${pid} is a thread of process ${facts.processId}, not a process.` };
       }
+      if (noHandle !== null) return { stopped: false, error: refusalText(noHandle) || NOT_STOPPED };
     }
     const { name } = await processIdentity(pid, env);
     if (facts?.kernelThread) return { stopped: false, protected: true, error: `${name} is a kernel thread.` };
@@ -85,20 +101,24 @@ export async function stopProcess(
       const refusal = await unixRefusal(env, pid, name, facts);
       if (refusal !== null) return refusal;
     }
-    const refusal = await platform.terminateProcess(env, pid);
+    const refusal = await platform.terminateProcess(env, pid, { facts, handle, atMs });
     if (refusal !== null) return { stopped: false, error: refusal || NOT_STOPPED };
     if (facts !== null && !(await hasEnded(env, pid, facts, waitMs))) return { stopped: false, error: `${name} did not stop.` };
     return { stopped: true, name };
   } catch (error) {
     return { stopped: false, error: (error as Error)?.message || NOT_STOPPED };
+  } finally {
+    handle?.close();
   }
 }
 
 /** The refusals that need what macOS and Linux tell of a process, or null. */
 async function unixRefusal(env: SystemEnv, pid: number, name: string, facts: ProcessFacts): Promise<StopProcessResult | null> {
   const parents = (await systemPlatform(env.platform).readParentIds?.(env)) ?? new Map<number, number>();
-  // Ending the host, its window's browser or what started the host ends Corvane from inside.
-  if (isCorvaneProcess(parents, env.ownPid, pid, facts.parentPid)) {
+  const [commandLine, profiles] = await Promise.all([unixCommandLine(env, pid), windowProfiles(env, parents)]);
+  // Ending the host, its window's browser or what started the host ends Corvane from inside; the
+  // window's helpers that left its family (the crash handler) still name its profile folder.
+  if (isCorvaneProcess(parents, env.ownPid, pid, facts.parentPid) || namesWindowProfile(commandLine, profiles)) {
     return { stopped: false, protected: true, error: `${name} is one of Corvane's own processes.` };
   }
   // A host run by root, or a user allowed to signal others, still stops only its own user's processes.

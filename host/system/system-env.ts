@@ -1,13 +1,15 @@
 // What the statistics and process probes may touch of the machine, gathered in one value so the
 // macOS and Windows paths run on any machine with canned command output. The real one goes
-// through the shared runners and the storage module; nothing here throws except `signal`.
+// through the shared runners and the storage module; nothing here throws except `signal` and
+// `openProcess`.
 
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import type { DiskSpaceInfo } from '../records/storage.js';
-import { run, runChecked } from '../run.js';
+import { isOwnCommand, run, runChecked } from '../run.js';
 import { getDiskSpace } from '../storage/disk-space.js';
 import { getVolumeName } from '../storage/volumes.js';
+import { openProcessHandle, type ProcessHandle } from './process-handle.js';
 
 export interface SystemEnv {
   platform: NodeJS.Platform;
@@ -28,6 +30,13 @@ export interface SystemEnv {
   ownUid: number | null;
   /** Throws the system's refusal (no such process, no permission). */
   signal(pid: number, signal: NodeJS.Signals): void;
+  /**
+   * A handle on the process an id names now, which a later signal goes through (Linux), or null
+   * where none can be taken; throws ESRCH when the id names nothing. Absent: never a handle.
+   */
+  openProcess?(pid: number): ProcessHandle | null;
+  /** Whether an id is one of the host's own short-lived commands (running, or just ended). */
+  isOwnCommand?(pid: number): boolean;
   diskSpace(): Promise<DiskSpaceInfo>;
   volumeName(): Promise<string>;
   /** A processor load share (0 to 1) reported in place of the measured one; tests only. */
@@ -62,6 +71,8 @@ export function systemEnv(): SystemEnv {
     signal: (pid, signal) => {
       process.kill(pid, signal);
     },
+    openProcess: (pid) => openProcessHandle(pid),
+    isOwnCommand,
     diskSpace: () => getDiskSpace(platform),
     volumeName: () => getVolumeName(platform),
     fixedLoadShare: testLoadShare(process.env),

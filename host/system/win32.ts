@@ -11,6 +11,7 @@ import { parseWindowsBattery } from './parse-power.js';
 import { parseWindowsProcessLines } from './parse-processes.js';
 import { readableProcessName } from './process-names.js';
 import type { SystemEnv } from './system-env.js';
+import type { LookedAt } from './unix-processes.js';
 import { systemState } from './system-state.js';
 
 function powershell(env: SystemEnv, command: string): Promise<string> {
@@ -65,7 +66,22 @@ export async function readProcessName(env: SystemEnv, pid: number): Promise<stri
   return readableProcessName((await powershell(env, command)).trim());
 }
 
-export async function terminateProcess(env: SystemEnv, pid: number): Promise<string | null> {
-  const { error } = await env.runChecked('powershell', ['-NoProfile', '-Command', `Stop-Process -Id ${pid} -Force -ErrorAction Stop`]);
+/** Windows file time (100 ns steps since 1601) of a moment in milliseconds since 1970. */
+function fileTime(ms: number): string {
+  return String((BigInt(Math.floor(ms)) + 11_644_473_600_000n) * 10_000n);
+}
+
+/**
+ * Stop-Process on the process the id names, in one command that first reads its start time: one
+ * that started after the stop began to look at the id is another process that took it, and is left
+ * alone. Any error ends the command (a start time that cannot be read included).
+ */
+export async function terminateProcess(env: SystemEnv, pid: number, looked?: LookedAt): Promise<string | null> {
+  const stop = looked
+    ? `$ErrorActionPreference = 'Stop'; $p = Get-Process -Id ${pid}; ` +
+      `if ($p.StartTime.ToUniversalTime() -gt [DateTime]::FromFileTimeUtc(${fileTime(looked.atMs)})) { throw 'No such process' }; ` +
+      'Stop-Process -InputObject $p -Force -ErrorAction Stop'
+    : `Stop-Process -Id ${pid} -Force -ErrorAction Stop`;
+  const { error } = await env.runChecked('powershell', ['-NoProfile', '-Command', stop]);
   return error ? error.message : null;
 }
