@@ -1,7 +1,11 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isKernelThread, visibleKernelThread } from '../test-support/kernel-threads.js';
+import { hasProcessHandles } from './process-handle.js';
 import { fakeEnv, type Answer, type FakeEnv } from './fixtures/fake-env.js';
 import { fakeProcesses, signalling, type FakeProcess } from './fixtures/fake-processes.js';
 import { fixture } from './fixtures/read-fixture.js';
@@ -463,9 +467,11 @@ describe.runIf(process.platform === 'linux')('stop-process against real processe
     expect(stillRunning(child)).toBe(true);
   });
 
-  it('refuses kernel threads with their whole names', async () => {
+  const kernelThread = process.platform === 'linux' ? visibleKernelThread() : null;
+  // Regression: this stopped pid 2 on the belief that it is kthreadd; in a pid namespace it is an ordinary process.
+  it.skipIf(kernelThread === null)('refuses a kernel thread, told by its flag, with its whole name (skipped where none is visible)', async () => {
     const env = await machine();
-    expect(await stopProcess(2, env)).toEqual({ stopped: false, protected: true, error: '[kthreadd] is a kernel thread.' });
+    expect(await stopProcess(kernelThread!.pid, env)).toEqual({ stopped: false, protected: true, error: `${kernelThread!.name} is a kernel thread.` });
     const comm = (entry: string) => {
       try {
         return fs.readFileSync(`/proc/${entry}/comm`, 'utf8').trim();
@@ -477,11 +483,71 @@ describe.runIf(process.platform === 'linux')('stop-process against real processe
     const worker = fs
       .readdirSync('/proc')
       .filter((entry) => /^\d+$/.test(entry))
-      .find((entry) => /^kworker\//.test(comm(entry)));
+      .find((entry) => /^kworker\//.test(comm(entry)) && isKernelThread(Number(entry)));
     if (worker !== undefined) {
       const result = await stopProcess(Number(worker), env);
       expect(result).toMatchObject({ stopped: false, protected: true });
       expect((result as { error: string }).error).toMatch(/^\[kworker\/.+\] is a kernel thread\.$/);
+    }
+  });
+
+  // Regression: the id was signalled after several reads, and another process that took it meanwhile got the SIGTERM.
+  it.each([
+    ['through the handle taken before the look', {}],
+    ['after reading the start time again, where no handle can be taken', { openProcess: () => null }],
+  ] as const)('never signals anything once the looked-at process ended between the look and the stop: %s', async (_case, handles) => {
+    expect(hasProcessHandles()).toBe(true);
+    const { child } = await started(process.execPath, ['-e', "setInterval(() => {}, 1000); console.log('ready')"]);
+    const byId: number[] = [];
+    const real = systemEnv();
+    const env: SystemEnv = {
+      ...(await machine()),
+      ...handles,
+      // The hook between the look and the stop: while the parents are read, the looked-at process
+      // ends and is collected, so its id is free for any process to take.
+      run: async (command, args) => {
+        if (command === 'ps' && args.join(' ') === '-Ao pid=,ppid=' && stillRunning(child)) {
+          const exited = once(child, 'exit');
+          child.kill('SIGKILL');
+          await exited;
+        }
+        return real.run(command, args);
+      },
+      // Whatever holds the id by then: a signal by id would reach it.
+      signal: (pid) => {
+        byId.push(pid);
+      },
+    };
+    expect(await stopProcess(child.pid, env)).toEqual({ stopped: false, error: 'No such process' });
+    expect(byId).toEqual([]);
+  });
+
+  it("refuses a helper of the host's window that names the window's profile, though the first process is its parent", async () => {
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-window-test-'));
+    try {
+      // A host stand-in whose child (the window's browser) was started with the profile.
+      const host = await started(process.execPath, [
+        '-e',
+        "const c = require('node:child_process').spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)', '--', process.argv[1]], { stdio: 'ignore' }); c.on('spawn', () => console.log(c.pid)); setInterval(() => {}, 1000);",
+        '--',
+        `--user-data-dir=${profile}`,
+      ]);
+      orphans.push(Number(host.line));
+      // The crash handler's way: started, then its starter leaves, so it belongs to no family of the host.
+      const helper = await started('sh', [
+        '-c',
+        `"$0" -e 'setInterval(() => {}, 1000)' -- "--database=${profile}/chromium/Crash Reports" </dev/null >/dev/null 2>&1 & echo $!`,
+        process.execPath,
+      ]);
+      const helperPid = Number(helper.line);
+      orphans.push(helperPid);
+      await vi.waitFor(() => expect(fs.readFileSync(`/proc/${helperPid}/cmdline`, 'utf8')).toContain('--database='), { timeout: 10_000 });
+      await once(helper.child, 'exit');
+      const env = { ...systemEnv(), ownPid: host.child.pid! };
+      expect(await stopProcess(helperPid, env)).toEqual({ stopped: false, protected: true, error: "node is one of Corvane's own processes." });
+      expect(alive(helperPid)).toBe(true);
+    } finally {
+      fs.rmSync(profile, { recursive: true, force: true });
     }
   });
 
