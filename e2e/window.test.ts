@@ -119,6 +119,27 @@ describeWithBrowser("the host's own window", () => {
     expect(fs.statSync(profile).mode & 0o077).toBe(0);
   });
 
+  // Regression: the crash handler of the window's browser (its parent is the first process) could be stopped.
+  it("refuses to stop the window's crash handler, known by the window's profile folder it names", async () => {
+    const profile = /^--user-data-dir=(.+)$/m.exec(fs.readFileSync(record.argv, 'utf8'))![1]!;
+    // Chromium's configuration home lies in the profile, so the handler's database (named in its command line) does too.
+    expect(fs.readFileSync(record.env, 'utf8')).toMatch(new RegExp(`^CHROME_CONFIG_HOME=${profile.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'm'));
+    const handlers = () =>
+      processTexts()
+        .filter(({ pid, text }) => pid.endsWith('/cmdline') && text.includes('chrome_crashpad_handler') && text.includes(`${profile}/`))
+        .map(({ pid }) => Number(pid.split('/')[0]));
+    const found = await expect.poll(() => handlers().length, { timeout: 10_000 }).toBeGreaterThan(0).then(
+      () => handlers(),
+      () => [],
+    );
+    if (found.length === 0) return console.log('this browser started no crash handler naming the profile: nothing to refuse');
+    for (const pid of found) {
+      const answer = await page.evaluate((id) => (window as any).corvane.stopProcess(id), pid);
+      expect(answer).toEqual({ stopped: false, protected: true, error: "chrome_crashpad_handler is one of Corvane's own processes." });
+      expect(fs.existsSync(`/proc/${pid}`)).toBe(true);
+    }
+  });
+
   it("refuses a second socket presenting the secret while the window's page is live", async () => {
     expect(await greet(host.origin, token)).toBe('refused');
     expect(await bridgeAnswers(page)).toBe('midnight');
