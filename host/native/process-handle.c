@@ -26,66 +26,63 @@
 #define SYS_pidfd_send_signal 424
 #endif
 
-static int int_argument(napi_env env, napi_callback_info info, size_t wanted, int32_t *values) {
+enum operation { OPEN_PROCESS, SIGNAL_PROCESS, CLOSE_PROCESS };
+
+static int run_operation(enum operation operation, const int32_t *values) {
+  switch (operation) {
+    case OPEN_PROCESS:
+      if (values[0] <= 0) return -EINVAL;
+#if defined(__linux__)
+      {
+        long handle = syscall(SYS_pidfd_open, (pid_t)values[0], 0);
+        return handle >= 0 ? (int)handle : -errno;
+      }
+#else
+      return -ENOSYS;
+#endif
+    case SIGNAL_PROCESS:
+      if (values[0] < 0) return -EBADF;
+#if defined(__linux__)
+      return syscall(SYS_pidfd_send_signal, values[0], values[1], NULL, 0) == 0 ? 0 : -errno;
+#else
+      return -ENOSYS;
+#endif
+    case CLOSE_PROCESS:
+      if (values[0] < 0) return -EBADF;
+      return close(values[0]) == 0 ? 0 : -errno;
+  }
+  return -EINVAL;
+}
+
+/* One entry for every operation: its number arguments are read, checked and handed on. */
+static napi_value call(napi_env env, napi_callback_info info) {
   size_t argc = 2;
   napi_value argv[2];
-  if (napi_get_cb_info(env, info, &argc, argv, NULL, NULL) != napi_ok || argc < wanted) return -EINVAL;
-  for (size_t index = 0; index < wanted; index += 1) {
+  void *data = NULL;
+  int32_t values[2] = {0, 0};
+  int result = 0;
+  if (napi_get_cb_info(env, info, &argc, argv, NULL, &data) != napi_ok) result = -EINVAL;
+  enum operation operation = (enum operation)(intptr_t)data;
+  size_t wanted = operation == SIGNAL_PROCESS ? 2 : 1;
+  if (result == 0 && argc < wanted) result = -EINVAL;
+  for (size_t index = 0; result == 0 && index < wanted; index += 1) {
     napi_valuetype type;
-    if (napi_typeof(env, argv[index], &type) != napi_ok || type != napi_number) return -EINVAL;
-    if (napi_get_value_int32(env, argv[index], &values[index]) != napi_ok) return -EINVAL;
+    if (napi_typeof(env, argv[index], &type) != napi_ok || type != napi_number) result = -EINVAL;
+    else if (napi_get_value_int32(env, argv[index], &values[index]) != napi_ok) result = -EINVAL;
   }
-  return 0;
-}
-
-static napi_value answer(napi_env env, int value) {
-  napi_value result;
-  napi_create_int32(env, value, &result);
-  return result;
-}
-
-static napi_value open_process(napi_env env, napi_callback_info info) {
-  int32_t values[1];
-  int failure = int_argument(env, info, 1, values);
-  if (failure != 0) return answer(env, failure);
-  if (values[0] <= 0) return answer(env, -EINVAL);
-#if defined(__linux__)
-  long handle = syscall(SYS_pidfd_open, (pid_t)values[0], 0);
-  return answer(env, handle >= 0 ? (int)handle : -errno);
-#else
-  return answer(env, -ENOSYS);
-#endif
-}
-
-static napi_value signal_process(napi_env env, napi_callback_info info) {
-  int32_t values[2];
-  int failure = int_argument(env, info, 2, values);
-  if (failure != 0) return answer(env, failure);
-  if (values[0] < 0) return answer(env, -EBADF);
-#if defined(__linux__)
-  return answer(env, syscall(SYS_pidfd_send_signal, values[0], values[1], NULL, 0) == 0 ? 0 : -errno);
-#else
-  return answer(env, -ENOSYS);
-#endif
-}
-
-static napi_value close_process(napi_env env, napi_callback_info info) {
-  int32_t values[1];
-  int failure = int_argument(env, info, 1, values);
-  if (failure != 0) return answer(env, failure);
-  if (values[0] < 0) return answer(env, -EBADF);
-  return answer(env, close(values[0]) == 0 ? 0 : -errno);
+  if (result == 0) result = run_operation(operation, values);
+  napi_value answer;
+  napi_create_int32(env, result, &answer);
+  return answer;
 }
 
 NAPI_MODULE_INIT() {
-  const struct {
-    const char *name;
-    napi_callback callback;
-  } functions[] = {{"openProcess", open_process}, {"signalProcess", signal_process}, {"closeProcess", close_process}};
-  for (size_t index = 0; index < sizeof functions / sizeof functions[0]; index += 1) {
+  const char *names[] = {"openProcess", "signalProcess", "closeProcess"};
+  const enum operation operations[] = {OPEN_PROCESS, SIGNAL_PROCESS, CLOSE_PROCESS};
+  for (size_t index = 0; index < sizeof names / sizeof names[0]; index += 1) {
     napi_value function;
-    napi_create_function(env, functions[index].name, NAPI_AUTO_LENGTH, functions[index].callback, NULL, &function);
-    napi_set_named_property(env, exports, functions[index].name, function);
+    napi_create_function(env, names[index], NAPI_AUTO_LENGTH, call, (void *)(intptr_t)operations[index], &function);
+    napi_set_named_property(env, exports, names[index], function);
   }
   return exports;
 }
