@@ -25,6 +25,8 @@ export interface StartHostOptions {
   /** An existing folder to use as HOME; a fresh temporary one otherwise. */
   home?: string;
   env?: NodeJS.ProcessEnv;
+  /** Run the host as this user (and its group), from a root test run; the home should be theirs. */
+  uid?: number;
 }
 
 export function makeTempHome(prefix = 'corvane-e2e-home-'): string {
@@ -56,6 +58,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    ...(options.uid === undefined ? {} : { uid: options.uid, gid: options.uid }),
   });
   let stderr = '';
   child.stderr?.setEncoding('utf8');

@@ -1,12 +1,10 @@
 // Stopping processes and a settings file that is no regular file, met by a real host: the host
 // starts and answers with a pipe in the settings file's place, and through its page refuses to stop
 // its own parent (this test's process), its own threads and a kernel thread, leaving all running;
-// its list offers no Stop on another user's process.
+// the list of a host run by an ordinary user offers no Stop on another user's process.
 
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -99,33 +97,61 @@ describeOnLinux('stopping processes and a settings pipe, met by a real host', ()
       for (const row of rows.filter((shown) => shown.name === entry.name)) expect(row.stop).toBe(false);
     }
   });
+});
 
-  // Regression: the list offered Stop on another user's processes, which a stop then refused.
-  it.runIf(process.getuid?.() === 0)("offers no Stop on another user's busy process, and no row for an ended one", async () => {
-    // A busy process of uid 65534 under a name of its own, so that its row is found on the screen.
-    const setpriv = spawnSync('setpriv', ['--version']).status === 0;
-    if (!setpriv) return console.log("setpriv is not installed: the other user's row is not tried");
-    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-busy-'));
-    fs.chmodSync(folder, 0o755);
-    const busy = path.join(folder, 'corvane-busy-other');
-    fs.copyFileSync('/usr/bin/yes', busy);
-    fs.chmodSync(busy, 0o755);
-    const other: ChildProcess = spawn('setpriv', ['--reuid=65534', '--regid=65534', '--clear-groups', busy], { stdio: 'ignore' });
-    try {
-      await once(other, 'spawn');
-      const listed = () => page.evaluate(() => (window as any).corvane.getProcessList()) as Promise<Array<{ pid: number; name: string; canStop?: boolean }>>;
-      let row: { pid: number; name: string; canStop?: boolean } | undefined;
-      await expect.poll(async () => (row = (await listed()).find((entry) => entry.pid === other.pid)), { timeout: 30_000 }).toBeDefined();
-      expect(row).toMatchObject({ name: 'corvane-busy-other', canStop: false });
-      await page.getByRole('button', { name: 'Refresh' }).click();
-      const shown = page.locator('.perf-table-row', { hasText: 'corvane-busy-other' });
-      await expect.poll(() => shown.count(), { timeout: 30_000 }).toBeGreaterThan(0);
-      expect(await shown.first().locator('button').count()).toBe(0);
-      // The listing's own short-lived commands have ended by then: they show as no row at all.
-      expect((await listed()).some((entry) => entry.name === 'Unknown process')).toBe(false);
-    } finally {
-      other.kill('SIGKILL');
-      fs.rmSync(folder, { recursive: true, force: true });
+// Regression: the list offered Stop on another user's processes, which a stop then refused.
+const describeAsOtherUser = process.platform === 'linux' && process.getuid?.() === 0 ? describeWithBrowser : describe.skip;
+
+describeAsOtherUser('the process list of a host run by an ordinary user (uid 65534), on a machine of root processes', () => {
+  const home = makeTempHome('corvane-e2e-processes-user-');
+  let host: RunningHost;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    for (const folder of [home, ...fs.readdirSync(home, { recursive: true }).map((entry) => path.join(home, String(entry)))]) {
+      fs.chownSync(folder, 65534, 65534);
     }
+    host = await startHost({ home, uid: 65534 });
+    browser = await launchTestBrowser();
+    page = await browser.newPage({ viewport: { width: 1440, height: 920 } });
+    await page.goto(host.url);
+    await page.waitForFunction(() => typeof (window as any).corvane === 'object');
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+    fs.rmSync(home, { recursive: true, force: true });
+  });
+
+  /** The real user a process runs as, from /proc (null once it has ended). */
+  const ownerOf = (pid: number) => {
+    try {
+      return Number(/^Uid:\s*(\d+)/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1]);
+    } catch {
+      return null;
+    }
+  };
+
+  it("offers no Stop on another user's row, on screen or in the list, and no row for an ended process", async () => {
+    await page.getByRole('button', { name: 'System Monitor' }).click();
+    await page.locator('.perf-table-row').first().waitFor({ timeout: 20_000 });
+    const listed: Array<{ pid: number; name: string; canStop?: boolean }> = await page.evaluate(() => (window as any).corvane.getProcessList());
+    const others = listed.filter((entry) => ownerOf(entry.pid) !== null && ownerOf(entry.pid) !== 65534);
+    // This machine's busiest processes are root's (the test runner among them).
+    expect(others.length).toBeGreaterThan(0);
+    for (const entry of others) expect(entry).toMatchObject({ canStop: false });
+    // The listing's own short-lived commands have ended by then: they show as no row at all.
+    expect(listed.some((entry) => entry.name === 'Unknown process')).toBe(false);
+    // On screen, the first page's rows of other users' processes carry no Stop button.
+    const rows = await page.locator('.perf-table-row').evaluateAll((elements) =>
+      elements.map((row) => ({ name: row.querySelector('.perf-process-name')?.textContent ?? '', stop: row.querySelector('button') !== null })),
+    );
+    const otherNames = new Set(others.map((entry) => entry.name));
+    const ownNames = new Set(listed.filter((entry) => !others.includes(entry)).map((entry) => entry.name));
+    const onlyOthers = rows.filter((row) => otherNames.has(row.name) && !ownNames.has(row.name));
+    expect(onlyOthers.length).toBeGreaterThan(0);
+    for (const row of onlyOthers) expect(row.stop).toBe(false);
   });
 });
