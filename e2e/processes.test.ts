@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeWithBrowser, launchTestBrowser, makeTempHome, startHost, type RunningHost } from './harness.js';
+import { describeWithBrowser, launchTestBrowser, makeTempHome, startHost, type RunningHost, type StartHostOptions } from './harness.js';
 import { isKernelThread, visibleKernelThread } from '../host/test-support/kernel-threads.js';
 
 /** The host this test started: the child of this process that has taken the product's name as its title. */
@@ -26,6 +26,22 @@ function hostPid(): number {
   throw new Error('host process not found');
 }
 
+/** A host on this home with the interface open in a test browser. */
+async function openHost(options: StartHostOptions): Promise<{ host: RunningHost; browser: Browser; page: Page }> {
+  const host = await startHost(options);
+  const browser = await launchTestBrowser();
+  const page = await browser.newPage({ viewport: { width: 1440, height: 920 } });
+  await page.goto(host.url);
+  await page.waitForFunction(() => typeof (window as any).corvane === 'object');
+  return { host, browser, page };
+}
+
+async function closeHost(opened: { host?: RunningHost; browser?: Browser }, home: string) {
+  await opened.browser?.close();
+  await opened.host?.stop();
+  fs.rmSync(home, { recursive: true, force: true });
+}
+
 // The host's threads and kernel threads are read from Linux's /proc.
 const describeOnLinux = process.platform === 'linux' ? describeWithBrowser : describe.skip;
 
@@ -39,18 +55,10 @@ describeOnLinux('stopping processes and a settings pipe, met by a real host', ()
   beforeAll(async () => {
     fs.mkdirSync(path.dirname(settings), { recursive: true });
     execFileSync('mkfifo', [settings]);
-    host = await startHost({ home });
-    browser = await launchTestBrowser();
-    page = await browser.newPage({ viewport: { width: 1440, height: 920 } });
-    await page.goto(host.url);
-    await page.waitForFunction(() => typeof (window as any).corvane === 'object');
+    ({ host, browser, page } = await openHost({ home }));
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-    fs.rmSync(home, { recursive: true, force: true });
-  });
+  afterAll(() => closeHost({ host, browser }, home));
 
   // Regression: a pipe in the settings file's place held the host in open() at start.
   it('starts and answers with a pipe where the settings file should be, leaving the pipe', async () => {
@@ -112,18 +120,10 @@ describeAsOtherUser('the process list of a host run by an ordinary user (uid 655
     for (const folder of [home, ...fs.readdirSync(home, { recursive: true }).map((entry) => path.join(home, String(entry)))]) {
       fs.chownSync(folder, 65534, 65534);
     }
-    host = await startHost({ home, uid: 65534 });
-    browser = await launchTestBrowser();
-    page = await browser.newPage({ viewport: { width: 1440, height: 920 } });
-    await page.goto(host.url);
-    await page.waitForFunction(() => typeof (window as any).corvane === 'object');
+    ({ host, browser, page } = await openHost({ home, uid: 65534 }));
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-    fs.rmSync(home, { recursive: true, force: true });
-  });
+  afterAll(() => closeHost({ host, browser }, home));
 
   /** The real user a process runs as, from /proc (null once it has ended). */
   const ownerOf = (pid: number) => {
