@@ -38,10 +38,18 @@ function rowsFor(listing: string) {
   };
 }
 
+/** `ps -o pid=,ppid=,ruid=,uid=,stat=,lstart= -p <ids>` as procps prints it, every id the host user's (501). */
+function factRows(args: readonly string[]) {
+  return args[args.indexOf('-p') + 1]!
+    .split(',')
+    .map((id) => `${id.padStart(5)}     1   501   501 Ss   Thu Dec 31 17:35:30 2026`)
+    .join('\n');
+}
+
 function darwinEnv(commandLines = fixture('darwin-ps-command-lines.txt'), names = '') {
   return fakeEnv('darwin', {
     'ps -Ao pid=,%cpu=,rss=': fixture('darwin-ps-pid-cpu-rss.txt'),
-    ps: (args) => (args.includes('pid=,command=') ? rowsFor(commandLines)(args) : rowsFor(names)(args)),
+    ps: (args) => (args.includes('pid=,command=') ? rowsFor(commandLines)(args) : args.some((arg) => arg.includes('lstart=')) ? factRows(args) : rowsFor(names)(args)),
     // lsof's captured record, as the answer for the busiest candidate.
     lsof: fixture('darwin-lsof-txt.txt').replace('p9006', 'p234'),
   });
@@ -542,7 +550,8 @@ describe.runIf(process.platform === 'linux')('stop-process against real processe
       const helperPid = Number(helper.line);
       orphans.push(helperPid);
       await vi.waitFor(() => expect(fs.readFileSync(`/proc/${helperPid}/cmdline`, 'utf8')).toContain('--database='), { timeout: 10_000 });
-      await once(helper.child, 'exit');
+      // Its starter has left (it may have before this line runs).
+      if (stillRunning(helper.child)) await once(helper.child, 'exit');
       const env = { ...systemEnv(), ownPid: host.child.pid! };
       expect(await stopProcess(helperPid, env)).toEqual({ stopped: false, protected: true, error: "node is one of Corvane's own processes." });
       expect(alive(helperPid)).toBe(true);

@@ -97,12 +97,14 @@ export async function windowProfiles(env: SystemEnv, parents: ReadonlyMap<number
 }
 
 /**
- * Why a process the list holds may not be stopped, as stop-process would refuse it: a kernel
- * thread, a zombie, another user's, or one of Corvane's own (by parentage or the window's profile).
+ * Whether a process the list holds may be stopped: not when stop-process would refuse it, as for
+ * an id whose facts cannot be read (ended meanwhile), a kernel thread, a zombie, another user's
+ * process, or one of Corvane's own (by parentage or the window's profile).
  */
 function canStopRow(env: SystemEnv, pid: number, line: string, facts: ProcessFacts | undefined, parents: ReadonlyMap<number, number>, profiles: string[]) {
-  if (facts && (facts.kernelThread || facts.zombie || facts.processId !== pid)) return false;
-  if (facts && env.ownUid !== null && facts.ownerUids.some((uid) => uid !== env.ownUid)) return false;
+  // A stop reads these facts first and refuses an id it cannot read them for.
+  if (!facts || facts.kernelThread || facts.zombie || facts.processId !== pid) return false;
+  if (env.ownUid !== null && facts.ownerUids.some((uid) => uid !== env.ownUid)) return false;
   return !isCorvaneProcess(parents, env.ownPid, pid) && !namesWindowProfile(line, profiles);
 }
 
@@ -123,7 +125,6 @@ export async function readMacProcessList(env: SystemEnv): Promise<ProcessInfo[]>
       // Ended before its command line could be read (the listing's own ps among them), or one of
       // the host's own commands: no process anybody could look at or stop.
       .filter((candidate) => (lines.get(candidate.pid) ?? '') !== '' && !env.isOwnCommand?.(candidate.pid))
-      .filter((candidate) => env.platform !== 'linux' || facts.has(candidate.pid))
       .map((candidate) => {
         const line = lines.get(candidate.pid) ?? '';
         return {
