@@ -125,7 +125,8 @@ export interface OperationTable {
   revealInFinder: Op<'reveal-in-finder', [filePath: string], undefined | false>;
   openPath: Op<'open-path', [filePath: string], string>;
   showInFolder: Op<'show-in-folder', [filePath: string], undefined | false>;
-  copyText: Op<'copy-text', [value: string], true>;
+  /** True once the text went to the page's clipboard; false for a value that is no text (a list, a record). */
+  copyText: Op<'copy-text', [value: string], boolean>;
   getAppIcon: Op<'get-app-icon', [appPath: string], string | null>;
   openInVSCode: Op<'open-in-vscode', [filePath: string], boolean>;
   startDrag: Op<'search-popup:start-drag', [filePath: string], void, 'one-way'>;

@@ -73,3 +73,37 @@ describe('operations refuse arguments of the wrong shape with an error in their 
     });
   });
 });
+
+// Regression: copy-text and big-wins:staleness rejected with "Cannot convert object to primitive
+// value" for a record whose toString is not a function, where every answer is a result.
+describe('a value no text can be made of', () => {
+  const hostile = { toString: 1, valueOf: 1 };
+  // The folder choosers wait for a person; scan-directory is the one operation that rejects; the
+  // storage details wait out a command's time-out and take no argument.
+  const passedOver = new Set(['select-folder', 'select-directory', 'scan-directory', 'storage:details']);
+
+  it('is answered by every operation, never thrown', async () => {
+    const rejected: string[] = [];
+    for (const [name, handler] of Object.entries(handlers)) {
+      if (passedOver.has(name)) continue;
+      for (const args of [[hostile], [[hostile]], [hostile, hostile], [{ path: hostile, pattern: hostile, name: hostile, folder: hostile }]]) {
+        try {
+          await (handler as (context: CallContext, ...values: unknown[]) => unknown)(context, ...args);
+        } catch (error) {
+          rejected.push(`${name}: ${(error as Error).message}`);
+        }
+      }
+    }
+    await handlers['monitoring:stop'](context);
+    expect(rejected).toEqual([]);
+  });
+
+  it('is refused by copy-text, which copies nothing', async () => {
+    const posted: unknown[] = [];
+    const asking = { sender: { ...context.sender, post: (message: unknown) => posted.push(message) } } as unknown as CallContext;
+    for (const value of [hostile, [hostile], ['a', 'b'], { text: 'a' }]) expect(await handlers['copy-text'](asking, value)).toBe(false);
+    expect(posted).toEqual([]);
+    expect(await handlers['copy-text'](asking, 'a path')).toBe(true);
+    expect(posted).toEqual([{ type: 'clipboard', text: 'a path' }]);
+  });
+});
