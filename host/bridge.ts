@@ -363,12 +363,16 @@ export const BRIDGE_PATH = '/bridge';
  */
 export const BINARY_ANSWER_ID_OFFSET = 4;
 export const BRIDGE_SCRIPT_PATH = '/corvane-bridge.js';
+/** The name under which the host's window hands a document of the interface the secret, before its scripts run. */
+export const HANDED_TOKEN_NAME = '__corvaneWindowToken';
 
 /** What the host writes before the bridge script as `CORVANE_CONFIG`: the tables the page's object is made from. */
 export interface BridgeScriptConfig {
   platform: Platform;
   version: string;
   bridgePath: string;
+  /** `HANDED_TOKEN_NAME`. */
+  handedTokenName: typeof HANDED_TOKEN_NAME;
   operations: Array<[method: BridgeMethod, op: OperationName, kind: 'request' | 'one-way']>;
   events: Array<[method: ListenerMethod, event: EventName]>;
 }
