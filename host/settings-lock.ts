@@ -6,6 +6,7 @@
 // thing that was judged; a lock whose own write failed is removed at once, and the change fails.
 
 import fs from 'node:fs';
+import { isProcessAlive } from './process-alive.js';
 
 /** How long a change waits for another process's lock, and when a lock counts as left behind. */
 export const LOCK_WAIT_MS = 3000;
@@ -32,15 +33,6 @@ export type LockSeen = { kind: 'regular'; text: string; ageMs: number } | { kind
 const heldHere = new Set<string>();
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
 
 /**
  * Whether what lies at the lock's place may be removed. Pure. Anything but a regular file (a link,
@@ -120,7 +112,7 @@ async function breakIfLeftBehind(lock: string): Promise<void> {
     if (text === null) return;
     seen = { kind: 'regular', text: text.length > MAX_LOCK_BYTES ? '' : text, ageMs: Date.now() - status.mtimeMs };
   }
-  if (isLeftBehind(seen, process.pid, processAlive, (token) => heldHere.has(token))) {
+  if (isLeftBehind(seen, process.pid, isProcessAlive, (token) => heldHere.has(token))) {
     await removeIfSame(lock, status, status.isDirectory());
   }
 }

@@ -13,6 +13,7 @@ import path from 'node:path';
 import type { ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { HANDED_TOKEN_NAME } from '../bridge.js';
+import { isProcessAlive } from '../process-alive.js';
 import { resolveCommand, startProcess, systemSearchPath } from '../run.js';
 import { WINDOW_START_PATH } from './server.js';
 import type { BrowserControls } from './window.js';
@@ -280,19 +281,10 @@ class DevToolsPipe {
 const PROFILE_PREFIX = 'corvane-window-';
 const PROFILE_NAME = /^corvane-window-(\d+)-[A-Za-z0-9]{6}$/;
 
-function isProcessAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: alive, and another user's.
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
 /**
  * Removes the window profiles that earlier runs of Corvane left behind when they were killed
- * before they could remove them (the profile keeps the address the window saw, secret included).
+ * before they could remove them (a profile keeps what the window saw, and one of an older build
+ * the secret too).
  * Only a real folder (never a link) named as ours, owned by this user, whose host process is gone;
  * anything else in the folder is not looked at twice. Failures are ignored: a profile left over is
  * tried again at the next start. Answers the folders removed.
