@@ -63,7 +63,8 @@ describeOnLinux('stopping processes and a settings pipe, met by a real host', ()
   // Regression: a pipe in the settings file's place held the host in open() at start.
   it('starts and answers with a pipe where the settings file should be, leaving the pipe', async () => {
     expect(await page.evaluate(() => (window as any).corvane.getTheme())).toBe('midnight');
-    expect(await page.evaluate(() => (window as any).corvane.setTheme('dusk'))).toBe('dusk');
+    // Nothing can be stored over a pipe: the change answers the theme still in force.
+    expect(await page.evaluate(() => (window as any).corvane.setTheme('dusk'))).toBe('midnight');
     expect(fs.lstatSync(settings).isFIFO()).toBe(true);
     expect(host.stderr()).toContain('not a regular file');
   });

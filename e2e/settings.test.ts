@@ -47,3 +47,46 @@ describeWithBrowser('a damaged settings file', () => {
     await second.close();
   });
 });
+
+// Regression: a change the host could not store answered success, and the screen showed it as made.
+describeWithBrowser('settings that cannot be stored', () => {
+  const home = makeTempHome();
+  let host: RunningHost;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    // A file where the settings folder belongs: nothing can be stored there, not even by root.
+    fs.writeFileSync(path.join(home, '.config', 'Corvane'), 'not a folder');
+    host = await startHost({ home });
+    browser = await launchTestBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+    fs.rmSync(home, { recursive: true, force: true });
+  });
+
+  it('are answered as a failure that the settings screen shows, keeping the choice in force', async () => {
+    const page = await browser.newPage({ viewport: { width: 1440, height: 920 } });
+    await page.goto(host.url);
+    await page.waitForSelector('.app');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const notice = page.locator('.notice-text');
+    const failed = 'Saving the settings failed. The earlier choice stays in force.';
+
+    await page.getByRole('button', { name: /Forest/ }).click();
+    await expect.poll(() => notice.textContent().catch(() => null)).toBe(failed);
+    await expect.poll(() => page.locator('.app').getAttribute('class')).toBe('app midnight');
+    expect(await page.getByRole('button', { name: /Midnight/ }).getAttribute('aria-pressed')).toBe('true');
+
+    const skipHidden = page.getByLabel('Skip hidden system folders');
+    await expect.poll(() => skipHidden.isEnabled()).toBe(true);
+    // One notice at a time: the next failure is told once this one has gone.
+    await notice.waitFor({ state: 'detached', timeout: 10_000 });
+    await skipHidden.click();
+    await expect.poll(() => notice.textContent().catch(() => null)).toBe(failed);
+    await expect.poll(() => skipHidden.isChecked()).toBe(true);
+    await page.close();
+  });
+});

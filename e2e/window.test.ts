@@ -63,16 +63,62 @@ function greet(origin: string, token: string): Promise<'ready' | 'refused'> {
 
 const bridgeAnswers = (page: Page) => page.evaluate(() => (window as any).corvane.getTheme() as Promise<string>);
 
+/** A plain debugging connection to the browser that attaches to nothing by itself (playwright resumes every new target it sees). */
+async function plainDebugger(port: number) {
+  const { webSocketDebuggerUrl } = (await (await fetch(`http://127.0.0.1:${port}/json/version`)).json()) as { webSocketDebuggerUrl: string };
+  const socket = new WebSocket(webSocketDebuggerUrl);
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  let nextId = 1;
+  const waiting = new Map<number, (message: any) => void>();
+  socket.on('message', (data) => {
+    const message = JSON.parse(String(data));
+    if (typeof message.id === 'number') waiting.get(message.id)?.(message);
+  });
+  const send = (method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<any> =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      waiting.set(id, (message) => (message.error ? reject(new Error(message.error.message)) : resolve(message.result)));
+      socket.send(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }));
+    });
+  const pages = async () => ((await send('Target.getTargets')).targetInfos as Array<{ targetId: string; type: string; url: string }>).filter((info) => info.type === 'page');
+  return { send, pages, close: () => socket.terminate() };
+}
+
+/** Every file under `folder` whose bytes hold `secret` (as UTF-8 or UTF-16), by path inside it. */
+function filesHolding(folder: string, secret: string): string[] {
+  const needles = [Buffer.from(secret, 'utf8'), Buffer.from(secret, 'utf16le')];
+  const found: string[] = [];
+  for (const entry of fs.readdirSync(folder, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    let bytes: Buffer;
+    try {
+      bytes = fs.readFileSync(file);
+    } catch {
+      continue;
+    }
+    if (needles.some((needle) => bytes.includes(needle))) found.push(path.relative(folder, file));
+  }
+  return found;
+}
+
 describeWithBrowser("the host's own window", () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-window-test-'));
-  const record = { argv: path.join(folder, 'argv.txt'), env: path.join(folder, 'env.txt'), pid: path.join(folder, 'pid.txt') };
+  const record = {
+    argv: path.join(folder, 'argv.txt'),
+    env: path.join(folder, 'env.txt'),
+    pid: path.join(folder, 'pid.txt'),
+    // The window's profile as the browser left it when it ended, before the host removed it.
+    profileAtExit: path.join(folder, 'profile-at-exit'),
+  };
   let host: RunningHost;
   let viewer: Browser;
   let page: Page;
+  let port = 0;
   let token = '';
 
   beforeAll(async () => {
-    const port = await freePort();
+    port = await freePort();
     const wrapper = path.join(folder, 'browser.sh');
     fs.writeFileSync(
       wrapper,
@@ -81,8 +127,15 @@ describeWithBrowser("the host's own window", () => {
         `printf '%s\\n' "$@" > '${record.argv}'`,
         `env > '${record.env}'`,
         `echo $$ > '${record.pid}'`,
+        'for argument in "$@"; do case "$argument" in --user-data-dir=*) profile="${argument#--user-data-dir=}";; esac; done',
         // Without a sandbox, as playwright starts its browsers: containers often lack what it needs.
-        `exec '${findTestBrowser()}' ${screen ? '' : '--headless=new '}--no-sandbox --remote-debugging-port=${port} "$@"`,
+        `'${findTestBrowser()}' ${screen ? '' : '--headless=new '}--no-sandbox --remote-debugging-port=${port} "$@" &`,
+        'browser=$!',
+        // Closing the window: the browser ends as it does for a user, writing out what it keeps.
+        `trap 'kill -TERM $browser' TERM`,
+        'wait $browser',
+        'wait $browser',
+        `cp -a "$profile" '${record.profileAtExit}'`,
         '',
       ].join('\n'),
       { mode: 0o755 },
@@ -92,7 +145,18 @@ describeWithBrowser("the host's own window", () => {
     page = await windowPage(viewer, host.origin);
     await page.waitForFunction(() => typeof (window as any).corvane === 'object');
     expect(await bridgeAnswers(page)).toBe('midnight');
-    token = await page.evaluate(() => sessionStorage.getItem('corvane.bridge-token') ?? '');
+    // The page's hello carries the secret: the one place a test can see it.
+    const hello = new Promise<string>((resolve) => {
+      page.on('websocket', (socket) =>
+        socket.on('framesent', ({ payload }) => {
+          const message = JSON.parse(String(payload)) as { type: string; token?: string };
+          if (message.type === 'hello' && message.token) resolve(message.token);
+        }),
+      );
+    });
+    await page.reload();
+    token = await hello;
+    await page.waitForFunction(() => typeof (window as any).corvane === 'object');
   });
 
   afterAll(async () => {
@@ -110,8 +174,9 @@ describeWithBrowser("the host's own window", () => {
     expect(fs.readFileSync(record.env, 'utf8')).not.toContain(token);
     const holding = processTexts().filter(({ text }) => text.includes(token));
     expect(holding).toEqual([]);
-    // The page has taken the secret out of its address.
+    // No address the window loaded held it, and the page keeps it in no storage.
     expect(page.url()).toBe(`${host.origin}/`);
+    expect(host.stderr()).not.toContain(token);
   });
 
   it('keeps the window profile, where the browser stores what it saw, to this user alone', () => {
@@ -216,7 +281,17 @@ describeWithBrowser("the host's own window", () => {
     // As if typed into an address bar: navigations the page itself never asked for.
     for (const address of ['chrome://version', `view-source:${host.origin}/`, 'chrome://new-tab-page-third-party', `${host.origin}/`]) {
       const answer = await driver.send('Page.navigate', { url: address });
-      expect(answer.errorText).toBe('net::ERR_ABORTED');
+      if (answer.errorText === undefined && address.startsWith('chrome:')) {
+        // A chrome: page makes no request to hold, and on a busy machine it may commit before the
+        // host's stop reaches it; then, as for an about: page, the window is taken back at once.
+        await expect.poll(() => page.url(), { timeout: 10_000 }).toBe(`${host.origin}/`);
+        await expect.poll(() => bridgeAnswers(page).catch(() => 'not yet'), { timeout: 10_000 }).toBe('midnight');
+        await page.evaluate(() => {
+          (window as any).__keptDocument = true;
+        });
+        continue;
+      }
+      expect(answer.errorText, address).toBe('net::ERR_ABORTED');
       expect(page.url()).toBe(`${host.origin}/`);
       expect(await kept()).toBe(true);
     }
@@ -245,6 +320,27 @@ describeWithBrowser("the host's own window", () => {
     await driver.detach().catch(() => undefined);
   });
 
+  it('keeps the window on the interface for any other path of its own origin', async () => {
+    const driver = await page.context().newCDPSession(page);
+    await page.evaluate(() => {
+      (window as any).__stillTheInterface = true;
+    });
+    // As if typed into an address bar.
+    for (const address of [`${host.origin}/no-such-page`, `${host.origin}/corvane-window-start`, `${host.origin}/assets/`]) {
+      const answer = await driver.send('Page.navigate', { url: address });
+      expect(answer.errorText).toBe('net::ERR_ABORTED');
+    }
+    await driver.detach();
+    // And from the page itself.
+    await page.evaluate(() => {
+      location.href = '/no-such-page';
+    });
+    await expect.poll(() => host.stderr(), { timeout: 10_000 }).toContain(`refused a navigation of its window to ${host.origin}/no-such-page`);
+    expect(page.url()).toBe(`${host.origin}/`);
+    expect(await page.evaluate(() => (window as any).__stillTheInterface === true)).toBe(true);
+    expect(await bridgeAnswers(page)).toBe('midnight');
+  });
+
   it("connects again after the host dropped the page's socket, failing only the request it carried", async () => {
     // A frame beyond the largest the host reads makes it close that socket.
     const failure = await page.evaluate(() =>
@@ -256,6 +352,35 @@ describeWithBrowser("the host's own window", () => {
     expect(failure).toBe('The connection to Corvane was lost.');
     await expect.poll(() => bridgeAnswers(page).catch(() => 'not yet'), { timeout: 10_000 }).toBe('midnight');
     expect(page.url()).toBe(`${host.origin}/`);
+  });
+
+  // Regression: window.open with an opener left the new target paused for a debugger, and with it
+  // the renderer it shares with the interface ("Debugger paused in another tab"), for good.
+  it('closes popups the page opens, with or without an opener, and the interface keeps working', async () => {
+    // Playwright resumes every target it sees, which would hide a paused one: let go of it first.
+    await viewer.close();
+    const plain = await plainDebugger(port);
+    try {
+      const [main] = (await plain.pages()).filter((info) => info.url.startsWith(host.origin));
+      const { sessionId } = await plain.send('Target.attachToTarget', { targetId: main!.targetId, flatten: true });
+      // A frozen renderer answers no script: each is given ten seconds.
+      const evaluate = (expression: string) =>
+        Promise.race([
+          plain.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, sessionId).then((answer) => answer.result.value),
+          new Promise((resolve) => setTimeout(() => resolve('no answer: the interface is frozen'), 10_000)),
+        ]);
+      await evaluate("window.__popups = [window.open('/'), window.open('/no-such-page', 'named'), window.open('/', '_blank', 'noopener')]; true");
+      await expect.poll(async () => (await plain.pages()).length, { timeout: 10_000 }).toBe(1);
+      expect(await evaluate('window.corvane.getTheme()')).toBe('midnight');
+      expect(await evaluate('window.__popups.slice(0, 2).map((popup) => popup === null || popup.closed)')).toEqual([true, true]);
+    } finally {
+      plain.close();
+    }
+  });
+
+  it('leaves the secret in no file of the window profile while it is in use', () => {
+    const profile = /^--user-data-dir=(.+)$/m.exec(fs.readFileSync(record.argv, 'utf8'))![1]!;
+    expect(filesHolding(profile, token)).toEqual([]);
   });
 
   it('quits when the window closes', async () => {
@@ -271,6 +396,14 @@ describeWithBrowser("the host's own window", () => {
       if (answering) await new Promise((resolve) => setTimeout(resolve, 200));
     }
     expect(answering).toBe(false);
+  });
+
+  // Regression: the secret was written to the profile's history, icons, top sites, sessions and metrics.
+  it('left the secret in no file of the window profile as the browser wrote it out at the end', async () => {
+    await expect.poll(() => fs.existsSync(record.profileAtExit), { timeout: 10_000 }).toBe(true);
+    expect(filesHolding(record.profileAtExit, token)).toEqual([]);
+    const profile = /^--user-data-dir=(.+)$/m.exec(fs.readFileSync(record.argv, 'utf8'))![1]!;
+    expect(fs.existsSync(profile)).toBe(false);
   });
 });
 

@@ -125,7 +125,8 @@ export interface OperationTable {
   revealInFinder: Op<'reveal-in-finder', [filePath: string], undefined | false>;
   openPath: Op<'open-path', [filePath: string], string>;
   showInFolder: Op<'show-in-folder', [filePath: string], undefined | false>;
-  copyText: Op<'copy-text', [value: string], true>;
+  /** True once the text went to the page's clipboard; false for a value that is no text (a list, a record). */
+  copyText: Op<'copy-text', [value: string], boolean>;
   getAppIcon: Op<'get-app-icon', [appPath: string], string | null>;
   openInVSCode: Op<'open-in-vscode', [filePath: string], boolean>;
   startDrag: Op<'search-popup:start-drag', [filePath: string], void, 'one-way'>;
@@ -362,12 +363,16 @@ export const BRIDGE_PATH = '/bridge';
  */
 export const BINARY_ANSWER_ID_OFFSET = 4;
 export const BRIDGE_SCRIPT_PATH = '/corvane-bridge.js';
+/** The name under which the host's window hands a document of the interface the secret, before its scripts run. */
+export const HANDED_TOKEN_NAME = '__corvaneWindowToken';
 
 /** What the host writes before the bridge script as `CORVANE_CONFIG`: the tables the page's object is made from. */
 export interface BridgeScriptConfig {
   platform: Platform;
   version: string;
   bridgePath: string;
+  /** `HANDED_TOKEN_NAME`. */
+  handedTokenName: typeof HANDED_TOKEN_NAME;
   operations: Array<[method: BridgeMethod, op: OperationName, kind: 'request' | 'one-way']>;
   events: Array<[method: ListenerMethod, event: EventName]>;
 }

@@ -76,6 +76,8 @@ async function createWindow(): Promise<void> {
     if (state.mainWindow === window) state.mainWindow = null;
     void quit(0);
   });
+  // The address with the secret is for a person who opens it in a browser of their own; the window
+  // gets the address alone and the secret through its pipe.
   let address = server.pageUrl;
   if (isDev) {
     const devUrl = process.env.CORVANE_DEV_URL || DEFAULT_DEV_URL;
@@ -83,6 +85,7 @@ async function createWindow(): Promise<void> {
     if (await isDevServerAvailable(devUrl)) address = withToken;
     else if (!fs.existsSync(path.join(distDir, 'index.html'))) address = withToken;
   }
+  const pageAddress = address.split('#')[0]!;
   const origin = server.origin;
   const browser = findBrowser();
   if (!browser) {
@@ -97,7 +100,8 @@ async function createWindow(): Promise<void> {
   }
   const opened = openBrowserWindow({
     browser,
-    url: address,
+    url: pageAddress,
+    token: server.token,
     startPage: startPageAddress(origin),
     allowNavigation: (url) => (isDev ? isDevAddress(url) : isOwnAddress(url, origin)),
     log,
@@ -106,7 +110,7 @@ async function createWindow(): Promise<void> {
   server.reserveForWindow();
   window.controls = opened.controls;
   windowGone = opened.exited;
-  process.stdout.write(`Corvane is running at ${address.split('#')[0]}\n`);
+  process.stdout.write(`Corvane is running at ${pageAddress}\n`);
   void opened.exited.then(() => window.markClosed());
 }
 

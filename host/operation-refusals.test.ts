@@ -14,12 +14,12 @@ const JUNK = [undefined, null, 42, 'a text', true, ['*.pdf'], {}];
 
 // Each of these answered success, or stored something, for an argument that chose nothing.
 describe('operations refuse arguments of the wrong shape with an error in their answer', () => {
-  it('rule-suggestions:accept adds no rule for a missing or junk suggestion', () => {
+  it('rule-suggestions:accept adds no rule for a missing or junk suggestion', async () => {
     for (const value of [...JUNK, { name: 'x' }, { pattern: '   ' }, { pattern: 7 }, { pattern: 'x'.repeat(257) }]) {
-      expect(handlers['rule-suggestions:accept'](context, value)).toEqual({ error: 'This is not a rule suggestion: it needs a pattern.' });
+      expect(await handlers['rule-suggestions:accept'](context, value)).toEqual({ error: 'This is not a rule suggestion: it needs a pattern.' });
     }
     expect(readSettings().features?.tagRules).toBeUndefined();
-    expect(handlers['rule-suggestions:accept'](context, { name: 'a.pdf', pattern: '*.pdf' })).toMatchObject({ pattern: '*.pdf', enabled: true });
+    expect(await handlers['rule-suggestions:accept'](context, { name: 'a.pdf', pattern: '*.pdf' })).toMatchObject({ pattern: '*.pdf', enabled: true });
     expect(readSettings().features?.tagRules).toHaveLength(1);
   });
 
@@ -50,7 +50,7 @@ describe('operations refuse arguments of the wrong shape with an error in their 
     expect(state.modelDownloads.size).toBe(0);
   });
 
-  it('categorization:set-settings refuses a non-record and wrongly typed known keys, storing nothing', () => {
+  it('categorization:set-settings refuses a non-record and wrongly typed known keys, storing nothing', async () => {
     const cases: Array<[unknown, string]> = [
       ...JUNK.filter((value) => typeof value !== 'object' || value === null || Array.isArray(value)).map(
         (value) => [value, 'Categorisation settings must be given as a record of keys and values.'] as [unknown, string],
@@ -63,13 +63,47 @@ describe('operations refuse arguments of the wrong shape with an error in their 
     ];
     const defaults = { useAIForUnmatched: false, folder: path.join(home(), 'Downloads') };
     for (const [value, error] of cases) {
-      expect(handlers['categorization:set-settings'](context, value)).toEqual({ ...defaults, error });
+      expect(await handlers['categorization:set-settings'](context, value)).toEqual({ ...defaults, error });
     }
     expect(readSettings().features).toBeUndefined();
-    expect(handlers['categorization:set-settings'](context, { useAIForUnmatched: true, note: 'kept' })).toEqual({
+    expect(await handlers['categorization:set-settings'](context, { useAIForUnmatched: true, note: 'kept' })).toEqual({
       ...defaults,
       useAIForUnmatched: true,
       note: 'kept',
     });
+  });
+});
+
+// Regression: copy-text and big-wins:staleness rejected with "Cannot convert object to primitive
+// value" for a record whose toString is not a function, where every answer is a result.
+describe('a value no text can be made of', () => {
+  const hostile = { toString: 1, valueOf: 1 };
+  // The folder choosers wait for a person; scan-directory is the one operation that rejects; the
+  // storage details wait out a command's time-out and take no argument.
+  const passedOver = new Set(['select-folder', 'select-directory', 'scan-directory', 'storage:details']);
+
+  it('is answered by every operation, never thrown', async () => {
+    const rejected: string[] = [];
+    for (const [name, handler] of Object.entries(handlers)) {
+      if (passedOver.has(name)) continue;
+      for (const args of [[hostile], [[hostile]], [hostile, hostile], [{ path: hostile, pattern: hostile, name: hostile, folder: hostile }]]) {
+        try {
+          await (handler as (context: CallContext, ...values: unknown[]) => unknown)(context, ...args);
+        } catch (error) {
+          rejected.push(`${name}: ${(error as Error).message}`);
+        }
+      }
+    }
+    await handlers['monitoring:stop'](context);
+    expect(rejected).toEqual([]);
+  });
+
+  it('is refused by copy-text, which copies nothing', async () => {
+    const posted: unknown[] = [];
+    const asking = { sender: { ...context.sender, post: (message: unknown) => posted.push(message) } } as unknown as CallContext;
+    for (const value of [hostile, [hostile], ['a', 'b'], { text: 'a' }]) expect(await handlers['copy-text'](asking, value)).toBe(false);
+    expect(posted).toEqual([]);
+    expect(await handlers['copy-text'](asking, 'a path')).toBe(true);
+    expect(posted).toEqual([{ type: 'clipboard', text: 'a path' }]);
   });
 });

@@ -14,27 +14,27 @@ const setOptions = (options: unknown) => settingsHandlers['scan-options:set'](co
 
 // The scan reads these two keys on every scan; the Settings tick boxes used to write nothing.
 describe('scan options operations', () => {
-  it('answer both on without a file, and store a change where the scan reads it', () => {
+  it('answer both on without a file, and store a change where the scan reads it', async () => {
     expect(getOptions()).toEqual({ skipHidden: true, excludeDeps: true });
-    expect(setOptions({ skipHidden: false })).toEqual({ skipHidden: false, excludeDeps: true });
+    expect(await setOptions({ skipHidden: false })).toEqual({ skipHidden: false, excludeDeps: true });
     expect(readSettings()).toEqual({ skipHidden: false });
-    expect(setOptions({ excludeDeps: false, skipHidden: true })).toEqual({ skipHidden: true, excludeDeps: false });
+    expect(await setOptions({ excludeDeps: false, skipHidden: true })).toEqual({ skipHidden: true, excludeDeps: false });
     expect(getOptions()).toEqual({ skipHidden: true, excludeDeps: false });
   });
 
-  it('keep every other key of the file and ignore what is not a boolean option', () => {
-    writeSettings({ theme: 'dusk', foreign: { kept: 1 }, excludeDeps: false });
-    expect(setOptions({ skipHidden: 'no', excludeDeps: 1, theme: 'forest', extra: true })).toEqual({
+  it('keep every other key of the file and ignore what is not a boolean option', async () => {
+    await writeSettings({ theme: 'dusk', foreign: { kept: 1 }, excludeDeps: false });
+    expect(await setOptions({ skipHidden: 'no', excludeDeps: 1, theme: 'forest', extra: true })).toEqual({
       skipHidden: true,
       excludeDeps: false,
     });
-    expect(setOptions(null)).toEqual({ skipHidden: true, excludeDeps: false });
+    expect(await setOptions(null)).toEqual({ skipHidden: true, excludeDeps: false });
     expect(readSettings()).toEqual({ theme: 'dusk', foreign: { kept: 1 }, excludeDeps: false });
   });
 
-  it('answer what is still in force when the file cannot be written', () => {
+  it('answer what is still in force when the file cannot be written', async () => {
     // A file where the configuration folder should be: root can write anywhere else.
     fs.writeFileSync(path.join(home(), '.config'), 'not a folder');
-    expect(setOptions({ skipHidden: false })).toEqual({ skipHidden: true, excludeDeps: true });
+    expect(await setOptions({ skipHidden: false })).toEqual({ skipHidden: true, excludeDeps: true });
   });
 });

@@ -11,8 +11,9 @@ onSettingsReset(() => emit('settings-reset', undefined));
 
 export const settingsHandlers = defineHandlers({
   'get-theme': () => getTheme(),
-  'set-theme': (_context, name) => {
-    const stored = setTheme(name);
+  'set-theme': async (_context, name) => {
+    // The theme in force afterwards: the old one when the change could not be stored.
+    const stored = await setTheme(name);
     emit('theme-updated', stored);
     return stored;
   },

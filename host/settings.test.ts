@@ -56,10 +56,10 @@ describe('settings file', () => {
     expect(takeSettingsResetNotice()).toBeNull();
   });
 
-  it('stores only the three theme names, with letter case', () => {
-    expect(setTheme('Dusk')).toBe('midnight');
-    expect(setTheme('forest')).toBe('forest');
-    expect(setTheme(42)).toBe('midnight');
+  it('stores only the three theme names, with letter case', async () => {
+    expect(await setTheme('Dusk')).toBe('midnight');
+    expect(await setTheme('forest')).toBe('forest');
+    expect(await setTheme(42)).toBe('midnight');
     expect(getTheme()).toBe('midnight');
   });
 
@@ -68,46 +68,47 @@ describe('settings file', () => {
     expect(getTheme()).toBe('sunrise');
   });
 
-  it('keeps foreign keys and merges at the top level, two-space indented, owner-only', () => {
+  it('keeps foreign keys and merges at the top level, two-space indented, owner-only', async () => {
     writeRaw(JSON.stringify({ somethingElse: { nested: [1, 2] }, excludeDeps: false }));
-    setTheme('dusk');
+    await setTheme('dusk');
     const text = fs.readFileSync(settingsFile(), 'utf8');
     expect(JSON.parse(text)).toEqual({ somethingElse: { nested: [1, 2] }, excludeDeps: false, theme: 'dusk' });
     expect(text).toContain('\n  "theme": "dusk"');
     expect(scanOptions()).toEqual({ excludeDeps: false, skipHidden: true });
-    updateSettings({ somethingElse: 'replaced' });
+    await updateSettings({ somethingElse: 'replaced' });
     expect(readSettings().somethingElse).toBe('replaced');
   });
 
-  it('creates a new file with mode 600 and leaves no temporary file behind', () => {
-    setTheme('forest');
+  it('creates a new file with mode 600 and leaves no temporary file behind', async () => {
+    await setTheme('forest');
     expect(fs.statSync(settingsFile()).mode & 0o777).toBe(0o600);
     expect(fs.readdirSync(path.dirname(settingsFile()))).toEqual(['corvane-settings.json']);
   });
 
-  it('replaces a features value that is not an object on the next feature change', () => {
+  it('replaces a features value that is not an object on the next feature change', async () => {
     writeRaw(JSON.stringify({ features: 'broken', theme: 'dusk' }));
     expect(featureState()).toEqual({});
-    saveFeatureState({ models: { tiny: { installed: true } } });
+    await saveFeatureState({ models: { tiny: { installed: true } } });
     expect(readSettings()).toEqual({ theme: 'dusk', features: { models: { tiny: { installed: true } } } });
-    saveFeatureState({ tagRules: [] });
+    await saveFeatureState({ tagRules: [] });
     expect(featureState()).toEqual({ models: { tiny: { installed: true } }, tagRules: [] });
   });
 
+  // Regression: a change that could not be stored answered the new theme, as if it had been.
   // Run as an unprivileged user when the suite runs as root, who may write into any folder.
-  it('answers a change in a read-only folder and keeps the former file', async () => {
+  it('answers the theme still in force for a change in a read-only folder, and keeps the former file', async () => {
     const tree = unprivilegedTree('corvane-settings-');
     try {
-      expect(await runPermissionCase('readOnlySettingsFolder', tree)).toEqual({ answered: 'forest', stored: 'dusk' });
+      expect(await runPermissionCase('readOnlySettingsFolder', tree)).toEqual({ answered: 'dusk', stored: 'dusk' });
     } finally {
       fs.rmSync(tree, { recursive: true, force: true });
     }
   });
 
-  it('answers a change when the folder cannot be created, and the next read is the old value', () => {
+  it('answers the theme still in force when the folder cannot be created, and the next read is the old value', async () => {
     // A file where the configuration folder should be stands in for a read-only place (root can write anywhere).
     fs.writeFileSync(path.join(home(), '.config'), 'not a folder');
-    expect(setTheme('forest')).toBe('forest');
+    expect(await setTheme('forest')).toBe('midnight');
     expect(getTheme()).toBe('midnight');
   });
 });
@@ -122,10 +123,10 @@ describe('a damaged settings file', () => {
     ['with a trailing comma', whole.replace(/\n}$/, ',\n}')],
     ['holding a list', '["dusk"]'],
     ['holding text that is no JSON', 'theme = dusk'],
-  ])('%s is kept beside the new one, byte for byte, and told once', (_case, text) => {
+  ])('%s is kept beside the new one, byte for byte, and told once', async (_case, text) => {
     writeRaw(text);
     expect(getTheme()).toBe('midnight');
-    setTheme('forest');
+    await setTheme('forest');
     const [aside] = asideFiles();
     expect(aside).toMatch(/^corvane-settings\.json\.damaged-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z$/);
     expect(fs.readFileSync(path.join(path.dirname(settingsFile()), aside!), 'utf8')).toBe(text);
@@ -193,12 +194,12 @@ describe('a settings file that cannot be read', () => {
     }) as typeof fs.openSync);
   }
 
-  it.each(['EIO', 'EMFILE', 'EACCES'])('after %s keeps the file, answers defaults and writes no change over it', (code) => {
+  it.each(['EIO', 'EMFILE', 'EACCES'])('after %s keeps the file, answers defaults and writes no change over it', async (code) => {
     writeRaw(whole);
     failingOpen(code);
     const errors = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
     expect(getTheme()).toBe('midnight');
-    setTheme('forest');
+    await setTheme('forest');
     expect(takeSettingsResetNotice()).toBeNull();
     vi.restoreAllMocks();
     expect(names()).toEqual(['corvane-settings.json']);
@@ -207,21 +208,21 @@ describe('a settings file that cannot be read', () => {
     expect(getTheme()).toBe('dusk');
   });
 
-  it('that fails for a moment (no descriptors left) is read again and changed as usual', () => {
+  it('that fails for a moment (no descriptors left) is read again and changed as usual', async () => {
     writeRaw(whole);
     failingOpen('EMFILE', 1);
     expect(getTheme()).toBe('dusk');
     failingOpen('EMFILE', 2);
-    setTheme('forest');
+    await setTheme('forest');
     vi.restoreAllMocks();
     expect(readSettings()).toEqual({ ...stored, theme: 'forest' });
   });
 
-  it('that is a folder is left in place and nothing is written', () => {
+  it('that is a folder is left in place and nothing is written', async () => {
     fs.mkdirSync(settingsFile(), { recursive: true });
     fs.writeFileSync(path.join(settingsFile(), 'inside.txt'), 'kept');
     vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
-    setTheme('forest');
+    await setTheme('forest');
     expect(getTheme()).toBe('midnight');
     expect(fs.readFileSync(path.join(settingsFile(), 'inside.txt'), 'utf8')).toBe('kept');
     expect(names()).toEqual(['corvane-settings.json']);
@@ -232,7 +233,7 @@ describe('a settings file that cannot be read', () => {
     fs.mkdirSync(path.dirname(settingsFile()), { recursive: true });
     execFileSync('mkfifo', [settingsFile()]);
     // In a child process, so that a blocking open fails this test instead of hanging the run.
-    const script = "import { getTheme, setTheme } from './host/settings.ts'; setTheme('forest'); console.log(getTheme());";
+    const script = "import { getTheme, setTheme } from './host/settings.ts'; await setTheme('forest'); console.log(getTheme());";
     const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
       cwd: repoRoot,
       env: { ...process.env },
@@ -250,7 +251,7 @@ describe('changes from two processes at once', () => {
   // Regression: two Corvane processes adding rules at once stored 107 of 200 answered additions.
   it('keeps every answered change', async () => {
     const script = (label: string) =>
-      `import { addTagRule } from './host/tags/tag-rules.ts'; let added = 0; for (let i = 0; i < 100; i += 1) if (addTagRule({ name: '${label}' + i, pattern: '*.${label}' + i, tagName: 'T' })) added += 1; console.log(added);`;
+      `import { addTagRule } from './host/tags/tag-rules.ts'; let added = 0; for (let i = 0; i < 100; i += 1) if (await addTagRule({ name: '${label}' + i, pattern: '*.${label}' + i, tagName: 'T' })) added += 1; console.log(added);`;
     const run = (label: string) =>
       new Promise<string>((resolve, reject) => {
         const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script(label)], { cwd: repoRoot, env: { ...process.env } });
@@ -266,40 +267,41 @@ describe('changes from two processes at once', () => {
     expect(fs.readdirSync(path.dirname(settingsFile()))).toEqual(['corvane-settings.json']);
   }, 60_000);
 
-  it('takes over a lock left by a process that has ended, or held far too long', () => {
-    setTheme('dusk');
+  it('takes over a lock left by a process that has ended, or held far too long', async () => {
+    await setTheme('dusk');
     const lock = `${settingsFile()}.lock`;
     const ended = spawnSync(process.execPath, ['-e', 'console.log(process.pid)'], { encoding: 'utf8' }).stdout.trim();
     fs.writeFileSync(lock, `${ended} 1 x`);
-    setTheme('forest');
+    await setTheme('forest');
     expect(getTheme()).toBe('forest');
     expect(fs.existsSync(lock)).toBe(false);
     // A live holder (this very process) whose lock is older than any change takes.
     fs.writeFileSync(lock, `${process.pid} 1 y`);
     const old = new Date(Date.now() - LOCK_STALE_MS - 1000);
     fs.utimesSync(lock, old, old);
-    setTheme('dusk');
+    await setTheme('dusk');
     expect(getTheme()).toBe('dusk');
   });
 
   it('waits for a lock another process holds and then makes the change', async () => {
-    setTheme('dusk');
+    await setTheme('dusk');
     const lock = `${settingsFile()}.lock`;
     const holder = spawn(process.execPath, ['-e', `require('fs').writeFileSync(${JSON.stringify(lock)}, process.pid + ' 1 z', { flag: 'wx' }); console.log('held'); setTimeout(() => require('fs').unlinkSync(${JSON.stringify(lock)}), 300);`]);
+    const exited = once(holder, 'exit');
     await new Promise((resolve) => holder.stdout.once('data', resolve));
     expect(fs.existsSync(lock)).toBe(true);
-    setTheme('forest');
+    await setTheme('forest');
     expect(getTheme()).toBe('forest');
-    await once(holder, 'exit');
+    await exited;
   });
 });
 
 // Regression: a read-only settings file was replaced by an owner-only one.
 describe('the permissions of an existing file', () => {
-  it.each([0o444, 0o644, 0o600, 0o640])('stay %o through a change', (mode) => {
+  it.each([0o444, 0o644, 0o600, 0o640])('stay %o through a change', async (mode) => {
     writeRaw(JSON.stringify({ theme: 'dusk' }));
     fs.chmodSync(settingsFile(), mode);
-    setTheme('forest');
+    await setTheme('forest');
     expect(getTheme()).toBe('forest');
     expect(fs.statSync(settingsFile()).mode & 0o777).toBe(mode);
   });

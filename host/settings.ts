@@ -11,10 +11,14 @@
 // where it is, untouched, and no change is written over it until it can be read again. Every
 // change reads the file and writes it back under a short lock beside it, so two Corvane processes
 // changing settings at once lose nothing; a new file keeps the permissions of the one it replaces.
+// Changes are asynchronous and never block the loop; a change that could not be stored says so.
 
 import fs from 'node:fs';
 import path from 'node:path';
 import { appDataFolder } from './app-paths.js';
+import { releaseLock, takeLock } from './settings-lock.js';
+
+export { LOCK_STALE_MS, LOCK_WAIT_MS } from './settings-lock.js';
 import type { ScanOptions, SettingsResetNotice, ThemeName } from './bridge.js';
 
 export type { SettingsResetNotice };
@@ -82,10 +86,13 @@ const PASSING_READ_FAILURES = new Set(['EMFILE', 'ENFILE', 'EAGAIN', 'EINTR', 'E
 const READ_ATTEMPTS = 3;
 const READ_RETRY_MS = 20;
 
-/** Waits without giving the loop back: settings calls are synchronous and short. */
-function pause(ms: number): void {
-  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+/** Waits with the loop free: every other operation goes on meanwhile. */
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+const isPassingFailure = (read: ReturnType<typeof readRegularFile>) =>
+  typeof read === 'object' && 'failure' in read && PASSING_READ_FAILURES.has(read.failure);
 
 /** The file's text and permission bits, or why it could not be read (an error code). */
 function readRegularFile(file: string): { text: string; mode: number } | { failure: string } | 'missing' | 'too large' {
@@ -109,13 +116,27 @@ function readRegularFile(file: string): { text: string; mode: number } | { failu
   }
 }
 
-/** What the file holds. Blank text and a lone null hold nothing to lose and read as empty. */
+/**
+ * What the file holds. Blank text and a lone null hold nothing to lose and read as empty. A read
+ * that fails in passing is tried again at once; a change, which may wait, uses `settledFileState`.
+ */
 export function settingsFileState(file: string): FileState {
   let read = readRegularFile(file);
-  for (let attempt = 1; attempt < READ_ATTEMPTS && typeof read === 'object' && 'failure' in read && PASSING_READ_FAILURES.has(read.failure); attempt += 1) {
-    pause(READ_RETRY_MS);
+  for (let attempt = 1; attempt < READ_ATTEMPTS && isPassingFailure(read); attempt += 1) read = readRegularFile(file);
+  return fileStateOf(read);
+}
+
+/** The same, with a short pause before each new try, for changes, which are asynchronous. */
+async function settledFileState(file: string): Promise<FileState> {
+  let read = readRegularFile(file);
+  for (let attempt = 1; attempt < READ_ATTEMPTS && isPassingFailure(read); attempt += 1) {
+    await pause(READ_RETRY_MS);
     read = readRegularFile(file);
   }
+  return fileStateOf(read);
+}
+
+function fileStateOf(read: ReturnType<typeof readRegularFile>): FileState {
   if (read === 'missing') return { kind: 'missing' };
   if (read === 'too large') return { kind: 'damaged' };
   if ('failure' in read) return { kind: 'unreadable', reason: read.failure };
@@ -205,94 +226,29 @@ export function readSettings(): HostSettings {
   return {};
 }
 
-/** How long a change waits for another process's lock, and when a lock counts as left behind. */
-export const LOCK_WAIT_MS = 3000;
-export const LOCK_STALE_MS = 10_000;
-const LOCK_RETRY_MS = 5;
-
-function lockFile(file: string): string {
-  return `${file}.lock`;
-}
-
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/**
- * Removes a lock its holder left behind: the holder has ended, or it has held the lock far longer
- * than any change takes. The lock is removed only while it is still the one that was judged.
- */
-function breakStaleLock(lock: string): void {
-  try {
-    const status = fs.statSync(lock);
-    const holder = Number(fs.readFileSync(lock, 'utf8').split(' ')[0]);
-    const left = Date.now() - status.mtimeMs > LOCK_STALE_MS || (Number.isSafeInteger(holder) && holder > 0 && !processAlive(holder));
-    if (left && fs.statSync(lock).ino === status.ino) fs.unlinkSync(lock);
-  } catch {
-    // Gone meanwhile, or just written and still empty: the next attempt sees.
-  }
-}
-
-/** Takes the lock beside the file within LOCK_WAIT_MS; its token, or null when it could not. */
-function takeLock(file: string): string | null {
-  const lock = lockFile(file);
-  const token = `${process.pid} ${Date.now()} ${Math.random().toString(36).slice(2)}`;
-  const deadline = Date.now() + LOCK_WAIT_MS;
-  for (;;) {
-    try {
-      const fd = fs.openSync(lock, 'wx', 0o600);
-      try {
-        fs.writeSync(fd, token);
-      } finally {
-        fs.closeSync(fd);
-      }
-      return token;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') return null;
-    }
-    breakStaleLock(lock);
-    if (Date.now() >= deadline) return null;
-    pause(LOCK_RETRY_MS);
-  }
-}
-
-function releaseLock(file: string, token: string): void {
-  const lock = lockFile(file);
-  try {
-    if (fs.readFileSync(lock, 'utf8') === token) fs.unlinkSync(lock);
-  } catch {
-    // Already gone: a stale-lock breaker judged it left behind.
-  }
-}
+/** The answer's error text for a change that could not be stored. */
+export const SETTINGS_NOT_SAVED = 'The settings could not be saved.';
 
 /** Writes the record through a temporary file and a rename; the new file gets `mode`. */
-function writeWhole(file: string, record: HostSettings, mode: number): boolean {
+async function writeWhole(file: string, record: HostSettings, mode: number): Promise<boolean> {
   const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
   try {
     const text = `${JSON.stringify(record, null, 2)}\n`;
     if (Buffer.byteLength(text, 'utf8') > MAX_SETTINGS_BYTES) return false;
-    const fd = fs.openSync(temporary, 'wx', 0o600);
+    const handle = await fs.promises.open(temporary, fs.constants.O_WRONLY | fs.constants.O_CREAT | fs.constants.O_EXCL | fs.constants.O_NOFOLLOW, 0o600);
     try {
-      fs.writeFileSync(fd, text, 'utf8');
+      await handle.writeFile(text, 'utf8');
       // The permissions the user gave the file stay; the temporary file is owner-only until then.
-      if (mode !== 0o600) fs.fchmodSync(fd, mode);
-      fs.fsyncSync(fd);
+      if (mode !== 0o600) await handle.chmod(mode);
+      await handle.sync();
     } finally {
-      fs.closeSync(fd);
+      await handle.close();
     }
-    fs.renameSync(temporary, file);
+    await fs.promises.rename(temporary, file);
     return true;
   } catch {
-    try {
-      fs.rmSync(temporary, { force: true });
-    } catch {
-      // Nothing more to do: a failed write leaves the former file as it was.
-    }
+    // A failed write (a full disk, a read-only folder) leaves the former file as it was.
+    await fs.promises.rm(temporary, { force: true }).catch(() => undefined);
     return false;
   }
 }
@@ -304,23 +260,33 @@ export interface SettingsChange {
   record: HostSettings;
 }
 
+/** Changes run one after another within this process; the lock keeps other processes in turn. */
+let changesInTurn: Promise<unknown> = Promise.resolve();
+
 /**
  * One change of the file: under the lock, reads what the file holds now, hands it to `change`
  * (which answers the whole new record, or null for no change) and writes the answer back. Nothing
  * is written over a file that could not be read, nor over a damaged one that could not be moved
- * aside, nor without the lock; `stored` then says so.
+ * aside, nor without the lock; `stored` then says so. It never rejects.
  */
-export function changeSettings(change: (current: HostSettings) => HostSettings | null): SettingsChange {
+export function changeSettings(change: (current: HostSettings) => HostSettings | null): Promise<SettingsChange> {
+  const run = changesInTurn.then(() => changeNow(change));
+  changesInTurn = run.catch(() => undefined);
+  return run;
+}
+
+async function changeNow(change: (current: HostSettings) => HostSettings | null): Promise<SettingsChange> {
   const file = settingsFile();
   try {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
+    await fs.promises.mkdir(path.dirname(file), { recursive: true });
   } catch {
     return { stored: false, record: readSettings() };
   }
-  const token = takeLock(file);
-  if (token === null) return { stored: false, record: readSettings() };
+  const lock = await takeLock(file);
+  if (lock === null) return { stored: false, record: readSettings() };
   try {
-    let found = currentState(file);
+    let found = await settledFileState(file);
+    reportUnreadable(file, found.kind === 'unreadable' ? found.reason : null);
     if (found.kind === 'unreadable') return { stored: false, record: {} };
     if (found.kind === 'damaged') {
       if (!clearDamage(file)) return { stored: false, record: {} };
@@ -329,22 +295,24 @@ export function changeSettings(change: (current: HostSettings) => HostSettings |
     const current = found.kind === 'sound' ? found.record : {};
     const next = change(current);
     if (next === null) return { stored: false, record: current };
-    const stored = writeWhole(file, next, found.kind === 'sound' ? found.mode : 0o600);
+    const stored = await writeWhole(file, next, found.kind === 'sound' ? found.mode : 0o600);
     return { stored, record: stored ? next : current };
+  } catch {
+    return { stored: false, record: readSettings() };
   } finally {
-    releaseLock(file, token);
+    await releaseLock(lock);
   }
 }
 
-export function writeSettings(record: HostSettings): HostSettings {
-  changeSettings(() => record);
+/** Stores the whole record; answers the record it received, whether or not it was stored. */
+export async function writeSettings(record: HostSettings): Promise<HostSettings> {
+  await changeSettings(() => record);
   return record;
 }
 
-export function updateSettings(patch: Partial<HostSettings>): HostSettings {
-  let merged: HostSettings | null = null;
-  const { record } = changeSettings((current) => (merged = { ...current, ...patch }));
-  return merged ?? { ...record, ...patch };
+/** Lays the patch over the stored record; `record` is the merge when stored, else what the file holds. */
+export function updateSettings(patch: Partial<HostSettings>): Promise<SettingsChange> {
+  return changeSettings((current) => ({ ...current, ...patch }));
 }
 
 function featuresOf(settings: HostSettings): FeatureState {
@@ -356,13 +324,9 @@ export function featureState(): FeatureState {
   return featuresOf(readSettings());
 }
 
-export function saveFeatureState(patch: Partial<FeatureState>): FeatureState {
-  let features: FeatureState | null = null;
-  const { record } = changeSettings((current) => {
-    features = { ...featuresOf(current), ...patch };
-    return { ...current, features };
-  });
-  return features ?? { ...featuresOf(record), ...patch };
+/** Lays the patch over the stored features; `stored` says whether it reached the file. */
+export function saveFeatureState(patch: Partial<FeatureState>): Promise<SettingsChange> {
+  return changeSettings((current) => ({ ...current, features: { ...featuresOf(current), ...patch } }));
 }
 
 /**
@@ -370,7 +334,7 @@ export function saveFeatureState(patch: Partial<FeatureState>): FeatureState {
  * current features and answers the keys to replace, or null for no change. For changes that add to
  * a stored list or map, so another process's change made meanwhile is kept.
  */
-export function changeFeatureState(change: (features: FeatureState) => Partial<FeatureState> | null): SettingsChange {
+export function changeFeatureState(change: (features: FeatureState) => Partial<FeatureState> | null): Promise<SettingsChange> {
   return changeSettings((current) => {
     const patch = change(featuresOf(current));
     return patch === null ? null : { ...current, features: { ...featuresOf(current), ...patch } };
@@ -382,10 +346,17 @@ export function getTheme(): string {
   return theme === undefined || theme === null ? DEFAULT_THEME : (theme as string);
 }
 
-export function setTheme(name: unknown): ThemeName {
+/**
+ * Stores one of the three names (any other value as "midnight") and answers the theme in force
+ * afterwards: the new one once stored, else the stored one, so a change that could not be saved
+ * shows as the choice that still holds.
+ */
+export async function setTheme(name: unknown): Promise<ThemeName> {
   const theme = THEME_NAMES.includes(name as ThemeName) ? (name as ThemeName) : DEFAULT_THEME;
-  updateSettings({ theme });
-  return theme;
+  const { stored, record } = await updateSettings({ theme });
+  if (stored) return theme;
+  const kept = record.theme;
+  return THEME_NAMES.includes(kept as ThemeName) ? (kept as ThemeName) : DEFAULT_THEME;
 }
 
 /** Scan options: anything but a stored false counts as on. */
@@ -397,12 +368,12 @@ export function scanOptions(settings: HostSettings = readSettings()): ScanOption
  * Stores the scan options given as booleans (anything else of the patch is ignored) and answers
  * what the file holds afterwards, so a failed write answers the options still in force.
  */
-export function setScanOptions(patch: unknown): ScanOptions {
+export async function setScanOptions(patch: unknown): Promise<ScanOptions> {
   const record = patch !== null && typeof patch === 'object' ? (patch as Record<string, unknown>) : {};
   const change: Partial<ScanOptions> = {};
   for (const key of ['skipHidden', 'excludeDeps'] as const) {
     if (typeof record[key] === 'boolean') change[key] = record[key];
   }
-  if (Object.keys(change).length > 0) updateSettings(change);
+  if (Object.keys(change).length > 0) await updateSettings(change);
   return scanOptions();
 }

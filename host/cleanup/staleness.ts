@@ -18,12 +18,17 @@ async function stalenessOf(value: unknown, nowMs: number): Promise<ArtifactStale
   }
 }
 
-/** Each given path text, exactly as sent, to its staleness; a value that is no list gives none. */
+/**
+ * Each given path text, exactly as sent, to its staleness (a number counts as its text); a value
+ * that is no list gives none, and an entry that is neither is passed over: an object's own
+ * `toString` is the page's to choose and may throw.
+ */
 export async function getArtifactStaleness(paths: unknown, nowMs: number = Date.now()): Promise<Record<string, ArtifactStaleness>> {
   // No prototype: a path text such as "__proto__" stays an ordinary key.
   const answer: Record<string, ArtifactStaleness> = Object.create(null);
   if (!Array.isArray(paths)) return answer;
-  const keys = [...new Set(paths.map((value) => (typeof value === 'string' ? value : String(value))))];
+  const texts = paths.flatMap((value) => (typeof value === 'string' ? [value] : typeof value === 'number' ? [String(value)] : []));
+  const keys = [...new Set(texts)];
   const values = await Promise.all(keys.map((key) => stalenessOf(key, nowMs)));
   keys.forEach((key, index) => {
     answer[key] = values[index];

@@ -37,14 +37,14 @@ class FakeSocket {
 }
 
 /** Runs the bridge script in a page stand-in whose timers the test advances by hand. */
-function loadPage() {
+function loadPage(options: { hash?: string; handed?: string } = {}) {
   FakeSocket.made = [];
   const timers: Array<{ at: number; run: () => void }> = [];
   let now = 0;
   const windowListeners = new Map<string, Array<(event: any) => void>>();
   const store = new Map<string, string>();
   const page: Record<string, any> = {
-    location: { hash: '#token=secret-1', host: '127.0.0.1:4000', protocol: 'http:', pathname: '/', search: '' },
+    location: { hash: options.hash ?? '#token=secret-1', host: '127.0.0.1:4000', protocol: 'http:', pathname: '/', search: '' },
     history: { state: null, replaceState: () => undefined },
     sessionStorage: { getItem: (key: string) => store.get(key) ?? null, setItem: (key: string, value: string) => store.set(key, value) },
     WebSocket: FakeSocket,
@@ -56,7 +56,8 @@ function loadPage() {
     navigator: {},
   };
   page.window = page;
-  const config = { platform: 'linux', version: '0.0.0', bridgePath: '/bridge', operations: [['getTheme', 'get-theme', 'request']], events: [] };
+  if (options.handed !== undefined) Object.defineProperty(page, '__corvaneWindowToken', { value: options.handed, configurable: true });
+  const config = { platform: 'linux', version: '0.0.0', bridgePath: '/bridge', handedTokenName: '__corvaneWindowToken', operations: [['getTheme', 'get-theme', 'request']], events: [] };
   vm.runInNewContext(`"use strict";\n{\nconst CORVANE_CONFIG = ${JSON.stringify(config)};\n${source}\n}\n`, page);
   const advance = (ms: number) => {
     now += ms;
@@ -66,7 +67,7 @@ function loadPage() {
     }
   };
   const fire = (type: string, event: any = {}) => windowListeners.get(type)?.forEach((handler) => handler(event));
-  return { bridge: page.corvane, advance, fire };
+  return { bridge: page.corvane, advance, fire, page, store };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -131,5 +132,20 @@ describe('the page bridge after a dropped socket', () => {
     FakeSocket.made[0]!.drop();
     advance(10_000);
     expect(FakeSocket.made).toHaveLength(1);
+  });
+});
+
+describe('where the page finds its secret', () => {
+  // Regression: the secret in the window's address and session storage was written to its profile.
+  it.each([
+    ['handed over by the host window, kept nowhere', { hash: '', handed: 'handed-secret' }, 'handed-secret', undefined],
+    ['handed over, winning over a fragment', { hash: '#token=old', handed: 'handed-secret' }, 'handed-secret', undefined],
+    ['in the fragment of a browser of the user\'s own, kept for a reload', { hash: '#token=secret-1' }, 'secret-1', 'secret-1'],
+  ])('%s', (_case, options, hello, stored) => {
+    const { page, store } = loadPage(options);
+    FakeSocket.made[0]!.open();
+    expect(FakeSocket.made[0]!.sent[0]).toEqual({ type: 'hello', token: hello });
+    expect('__corvaneWindowToken' in page).toBe(false);
+    expect(store.get('corvane.bridge-token')).toBe(stored);
   });
 });

@@ -27,13 +27,13 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 describe('the window browser driven over its pipe', () => {
-  it('gets the secret only through the pipe, after the guard, and has a foreign navigation aborted', async () => {
+  it('hands the secret over only through the pipe, in no address, after the guard, and has a foreign navigation aborted', async () => {
     const secret = 'Zx9-secret-of-this-launch-0123456789abcdefghij';
-    const url = `http://127.0.0.1:4000/#token=${secret}`;
+    const url = 'http://127.0.0.1:4000/';
     const lines: string[] = [];
     process.env.FAKE_BROWSER_LOG = folder;
-    const window = openBrowserWindow({ browser: fakeBrowser, url, startPage: 'http://127.0.0.1:4000/corvane-window-start', allowNavigation: (address) => isOwnAddress(address, 'http://127.0.0.1:4000'), log: (line) => lines.push(line) });
-    await until(() => received().some((message) => message.method === 'Fetch.failRequest'));
+    const window = openBrowserWindow({ browser: fakeBrowser, url, token: secret, startPage: 'http://127.0.0.1:4000/corvane-window-start', allowNavigation: (address) => isOwnAddress(address, 'http://127.0.0.1:4000'), log: (line) => lines.push(line) });
+    await until(() => received().some((message) => message.method === 'Fetch.failRequest') && received().some((message) => message.method === 'Target.closeTarget'));
 
     const argv: string[] = JSON.parse(fs.readFileSync(path.join(folder, 'argv.json'), 'utf8'));
     expect(argv).toContain('--app=http://127.0.0.1:4000/corvane-window-start');
@@ -44,12 +44,20 @@ describe('the window browser driven over its pipe', () => {
     // The guard is set up before the page is sent to the address.
     expect(methods.indexOf('Fetch.enable')).toBeLessThan(methods.indexOf('Page.navigate'));
     expect(received().find((message) => message.method === 'Page.navigate')).toMatchObject({ params: { url }, sessionId: 'S1' });
+    // The secret travels once, in the script each new document of the interface's origin runs first.
+    const holding = received().filter((message) => JSON.stringify(message).includes(secret));
+    expect(holding.map((message) => message.method)).toEqual(['Page.addScriptToEvaluateOnNewDocument']);
+    expect(methods.indexOf('Page.addScriptToEvaluateOnNewDocument')).toBeLessThan(methods.indexOf('Page.navigate'));
+    expect(holding[0]!.params.source).toContain('location.origin !== "http://127.0.0.1:4000"');
     expect(received().find((message) => message.params?.requestId === 'own')?.method).toBe('Fetch.continueRequest');
     expect(received().find((message) => message.params?.requestId === 'foreign')).toMatchObject({
       method: 'Fetch.failRequest',
       params: { errorReason: 'Aborted' },
     });
     expect(lines).toContain('Corvane refused a navigation of its window to https://example.com/');
+    // Regression: a popup with an opener stayed paused for its debugger, and with it the interface.
+    expect(received().find((message) => message.sessionId === 'S2')).toMatchObject({ method: 'Runtime.runIfWaitingForDebugger' });
+    expect(received().find((message) => message.method === 'Target.closeTarget')).toMatchObject({ params: { targetId: 'T2' } });
 
     window.controls.close();
     await window.exited;
@@ -100,7 +108,7 @@ describe('window profiles left by earlier runs', () => {
   it("names this run's profile with the host's process id, so the next run can tell", async () => {
     process.env.FAKE_BROWSER_LOG = folder;
     fs.rmSync(path.join(folder, 'argv.json'), { force: true });
-    const window = openBrowserWindow({ browser: fakeBrowser, url: 'http://127.0.0.1:4000/#token=t', startPage: 'http://127.0.0.1:4000/corvane-window-start', allowNavigation: () => true, log: () => undefined });
+    const window = openBrowserWindow({ browser: fakeBrowser, url: 'http://127.0.0.1:4000/', token: 't', startPage: 'http://127.0.0.1:4000/corvane-window-start', allowNavigation: () => true, log: () => undefined });
     await until(() => fs.existsSync(path.join(folder, 'argv.json')));
     const argv: string[] = JSON.parse(fs.readFileSync(path.join(folder, 'argv.json'), 'utf8'));
     const profile = argv.find((argument) => argument.startsWith('--user-data-dir='))!.slice('--user-data-dir='.length);

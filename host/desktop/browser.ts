@@ -1,16 +1,19 @@
 // The main window: a Chromium-family browser in app mode with a fresh profile, driven over its
-// debugging pipe (never a port) to hand the page its address, refuse new windows and every
-// navigation that would leave the interface, relay console warnings, and maximise. The browser
-// starts on the host's own start page, which holds no secret: the address carries the per-launch
-// secret, and a command line is readable by every local user, so the address only ever travels
-// through the pipe. The browser exiting is the window closing; its profile (a folder only this
-// user can read) is then removed.
+// debugging pipe (never a port) to hand the page its address and secret, close every further
+// window (never leaving one paused), keep the window on the interface's own pages, relay console
+// warnings, and maximise. The browser starts on the host's own start page, which holds no secret.
+// The per-launch secret is in no address the window ever loads (a browser records addresses in
+// its history, sessions and icon databases): it is handed to each document of the interface's
+// origin through the pipe before the document's own scripts run. The browser exiting is the window
+// closing; its profile (a folder only this user can read) is then removed.
 
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
+import { HANDED_TOKEN_NAME } from '../bridge.js';
+import { isProcessAlive } from '../process-alive.js';
 import { resolveCommand, startProcess, systemSearchPath } from '../run.js';
 import { WINDOW_START_PATH } from './server.js';
 import type { BrowserControls } from './window.js';
@@ -115,8 +118,10 @@ export interface OpenedWindow {
 
 export interface OpenWindowOptions {
   browser: string;
-  /** The page's address with its secret; given to the window over the pipe only. */
+  /** The interface's address, without the secret; given to the window over the pipe. */
   url: string;
+  /** The per-launch secret the page's bridge presents; handed to the page through the pipe only. */
+  token: string;
   /** The page the window opens on, which holds no secret (`startPageAddress`). */
   startPage: string;
   allowNavigation: NavigationRule;
@@ -192,6 +197,18 @@ export function startedNavigationAllowed(
   }
 }
 
+/**
+ * The script the window runs in every new document before the document's own: it hands the secret
+ * to a document of the interface's origin only (a page of any other origin never sees it). The
+ * bridge script takes it and removes the name. Pure.
+ */
+export function tokenHandOverScript(origin: string, token: string): string {
+  return (
+    `(function () { if (location.origin !== ${JSON.stringify(origin)}) return; ` +
+    `Object.defineProperty(window, ${JSON.stringify(HANDED_TOKEN_NAME)}, { value: ${JSON.stringify(token)}, configurable: true }); })();`
+  );
+}
+
 /** The console line for a renderer message. Pure. */
 export function consoleLine(message: string, source: string, line: number): string {
   return `[renderer] ${message} (${source}:${line})`;
@@ -264,19 +281,10 @@ class DevToolsPipe {
 const PROFILE_PREFIX = 'corvane-window-';
 const PROFILE_NAME = /^corvane-window-(\d+)-[A-Za-z0-9]{6}$/;
 
-function isProcessAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: alive, and another user's.
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
 /**
  * Removes the window profiles that earlier runs of Corvane left behind when they were killed
- * before they could remove them (the profile keeps the address the window saw, secret included).
+ * before they could remove them (a profile keeps what the window saw, and one of an older build
+ * the secret too).
  * Only a real folder (never a link) named as ours, owned by this user, whose host process is gone;
  * anything else in the folder is not looked at twice. Failures are ignored: a profile left over is
  * tried again at the next start. Answers the folders removed.
@@ -339,6 +347,7 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
   let mainFrameId: string | null = null;
   let committedUrl = '';
   const hostAddress = requestAddress(options.url);
+  const hostOrigin = new URL(options.url).origin;
   const isHostAddress = (url: string) => requestAddress(url) === hostAddress;
 
   // A browser that never answers on the pipe never gets the address: say why the window stays blank.
@@ -365,21 +374,31 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
     });
   });
 
+  /** Closes a further window; it may be announced both as created and as attached. */
+  const closeFurtherWindow = (targetId: string) => {
+    void pipe.send('Target.closeTarget', { targetId }).catch(() => undefined);
+  };
+
   pipe.on((method, params, sessionId) => {
     if (method === 'Target.attachedToTarget') {
       const info = params.targetInfo ?? {};
-      if (info.type !== 'page') {
-        void pipe.send('Runtime.runIfWaitingForDebugger', {}, params.sessionId).catch(() => undefined);
-        return;
-      }
-      if (mainTargetId === null) {
+      if (info.type === 'page' && mainTargetId === null) {
         mainTargetId = info.targetId;
         mainSessionId = params.sessionId;
         void setUpMainPage(params.sessionId);
-      } else if (info.targetId !== mainTargetId) {
-        // Every further window the page asks for is refused.
-        void pipe.send('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
+        return;
       }
+      if (info.targetId === mainTargetId) return;
+      // Every other target goes on at once: one left waiting for a debugger holds its whole
+      // renderer process, which a popup opened with an opener shares with the interface.
+      void pipe.send('Runtime.runIfWaitingForDebugger', {}, params.sessionId).catch(() => undefined);
+      // Every further window the page asks for is refused.
+      if (info.type === 'page') closeFurtherWindow(info.targetId);
+      return;
+    }
+    if (method === 'Target.targetCreated') {
+      const info = params.targetInfo ?? {};
+      if (info.type === 'page' && mainTargetId !== null && info.targetId !== mainTargetId) closeFurtherWindow(info.targetId);
       return;
     }
     if (sessionId !== mainSessionId) return;
@@ -486,6 +505,7 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
       mainFrameId = tree.frameTree?.frame?.id ?? null;
       await pipe.send('Runtime.enable', {}, sessionId);
       await pipe.send('Inspector.enable', {}, sessionId);
+      await pipe.send('Page.addScriptToEvaluateOnNewDocument', { source: tokenHandOverScript(hostOrigin, options.token) }, sessionId);
     } catch {
       // A page that went away while we set it up needs nothing more.
     }

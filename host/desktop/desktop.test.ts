@@ -120,6 +120,7 @@ describe('navigation rules', () => {
     ['http://127.0.0.1:5174.evil.example/', false],
     ['http://127.0.0.1:6000/', false],
     ['https://127.0.0.1:5174/', false],
+    ['http://127.0.0.1:5174/src/main.tsx', false],
   ])('development run: %s → %s', (url, allowed) => {
     expect(isDevAddress(url)).toBe(allowed);
   });
@@ -129,6 +130,13 @@ describe('navigation rules', () => {
     ['http://127.0.0.1:4000/index.html', true],
     ['http://127.0.0.1:40001/', false],
     ['http://127.0.0.1:4000@evil.example/', false],
+    ['HTTP://127.0.0.1:4000/?x=1#/y', true],
+    // Regression: any path of the own origin was allowed, and the window stayed on "Not found".
+    ['http://127.0.0.1:4000/no-such-page', false],
+    ['http://127.0.0.1:4000/corvane-window-start', false],
+    ['http://127.0.0.1:4000/assets/index.js', false],
+    ['http://127.0.0.1:4000/index.html/x', false],
+    ['not an address', false],
   ])('packaged run: %s → %s', (url, allowed) => {
     expect(isOwnAddress(url, 'http://127.0.0.1:4000')).toBe(allowed);
   });

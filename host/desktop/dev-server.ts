@@ -33,16 +33,31 @@ export function isDevServerAvailable(address: string, timeoutMs = DEV_PROBE_TIME
   });
 }
 
-/** The development navigation rule: the default development address, followed by "/" or nothing. */
-export function isDevAddress(url: string): boolean {
-  const base = DEFAULT_DEV_URL.replace(/\/$/, '');
-  const lower = url.toLowerCase();
-  return lower === base || lower.startsWith(`${base}/`);
+/**
+ * Whether an address is one of the interface's own pages at `origin`: its entry page ("/" or
+ * "/index.html", with any query or fragment), in any letter case of scheme and host. Any other
+ * path of the same origin (a file of the build, a page that does not exist) is no page of the
+ * interface: the window would show it with no way back. Pure.
+ */
+export function isInterfacePage(url: string, origin: string): boolean {
+  let parsed: URL;
+  let base: URL;
+  try {
+    parsed = new URL(url);
+    base = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (parsed.origin !== base.origin || parsed.username !== '' || parsed.password !== '') return false;
+  return parsed.pathname === '/' || parsed.pathname === '/index.html';
 }
 
-/** The packaged navigation rule: the host's own origin, followed by "/" or nothing. */
+/** The development navigation rule: the interface's pages at the default development address. */
+export function isDevAddress(url: string): boolean {
+  return isInterfacePage(url, DEFAULT_DEV_URL);
+}
+
+/** The packaged navigation rule: the interface's pages at the host's own origin. */
 export function isOwnAddress(url: string, origin: string): boolean {
-  const lower = url.toLowerCase();
-  const base = origin.toLowerCase();
-  return lower === base || lower.startsWith(`${base}/`);
+  return isInterfacePage(url, origin);
 }

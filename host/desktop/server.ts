@@ -15,6 +15,7 @@ import {
   BINARY_ANSWER_ID_OFFSET,
   BRIDGE_PATH,
   BRIDGE_SCRIPT_PATH,
+  HANDED_TOKEN_NAME,
   eventTable,
   operationTable,
   type BridgeMethod,
@@ -168,6 +169,7 @@ function bridgeScriptSource(file: string, platform: Platform, version: string): 
     platform,
     version,
     bridgePath: BRIDGE_PATH,
+    handedTokenName: HANDED_TOKEN_NAME,
     operations: (Object.keys(operationTable) as BridgeMethod[]).map((method) => [method, ...operationTable[method]]),
     events: (Object.keys(eventTable) as ListenerMethod[]).map((method) => [method, eventTable[method]]),
   };

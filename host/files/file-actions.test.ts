@@ -30,6 +30,8 @@ describe('copy-text', () => {
     ['', ''],
     [42, '42'],
     ['héllo', 'héllo'],
+    [{ toString: 1 }, null],
+    [['a'], null],
   ])('%j becomes %j', (value, expected) => {
     expect(clipboardText(value)).toBe(expected);
   });

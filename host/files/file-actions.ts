@@ -21,8 +21,12 @@ const FOLDER_CHOOSER_TITLE = 'Select folder';
 /** The editor's command returns once it has handed the path over; a slow first start gets room. */
 const EDITOR_TIMEOUT_MS = 15_000;
 
-/** The clipboard text of a value: falsy values give the empty text; long texts are cut. Pure. */
-export function clipboardText(value: unknown): string {
+/**
+ * The clipboard text of a value: a text, or a number or boolean as its text; falsy values give the
+ * empty text; long texts are cut. Anything else (a list, a record) is no text to copy: null. Pure.
+ */
+export function clipboardText(value: unknown): string | null {
+  if (value !== null && (typeof value === 'object' || typeof value === 'function')) return null;
   const text = value ? String(value) : '';
   return text.length > CLIPBOARD_LIMIT_CHARS ? text.slice(0, CLIPBOARD_LIMIT_CHARS) : text;
 }
@@ -51,7 +55,10 @@ export const fileActionHandlers = defineHandlers({
   'show-in-folder': async (_context, filePath) => revealItem(filePath),
   'reveal-in-finder': async (_context, filePath) => revealItem(filePath),
   'copy-text': (context, value) => {
-    context.sender.post({ type: 'clipboard', text: clipboardText(value) });
+    const text = clipboardText(value);
+    // Bad input copies nothing, and says so.
+    if (text === null) return false;
+    context.sender.post({ type: 'clipboard', text });
     return true;
   },
   'search-popup:preview': async (_context, filePath) => {

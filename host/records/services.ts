@@ -47,7 +47,9 @@ export interface QuickSearchSettings {
 }
 
 export interface QuickSearchToggleResult extends QuickSearchSettings {
-  success: true;
+  /** False, with `error`, when the switch could not be stored; the settings are then those in force. */
+  success: boolean;
+  error?: string;
 }
 
 export interface UpdateInfo {

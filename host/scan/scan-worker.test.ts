@@ -133,7 +133,7 @@ describe('scan-directory on the scan worker', () => {
 
   it('walks dependency and hidden folders in detail when the settings turn the options off', async () => {
     const target = folder('options', { node_modules: { 'x.js': 100 }, '.git': { HEAD: 10 } });
-    writeSettings({ excludeDeps: false, skipHidden: false });
+    await writeSettings({ excludeDeps: false, skipHidden: false });
     try {
       const result = await scanWith(1, page(), target);
       expect(result.items.map((item) => [item.name, item.collapsed, item.items?.length])).toEqual(
@@ -144,7 +144,7 @@ describe('scan-directory on the scan worker', () => {
       );
       expect(result.collapsedBytes).toBe(0);
     } finally {
-      writeSettings({});
+      await writeSettings({});
     }
     const collapsed = await scanWith(1, page(), target);
     expect(collapsed.items.every((item) => item.collapsed === true)).toBe(true);
@@ -241,9 +241,9 @@ describe('scan-directory on the scan worker', () => {
       const cancelled = pageValue(handlers['scan-directory']!({ sender }, target));
       handlers['cancel-scan']!({ sender });
       expect((await cancelled).cancelled).toBe(true);
-      writeSettings({ excludeDeps: false });
+      await writeSettings({ excludeDeps: false });
       const third = await pageValue(handlers['scan-directory']!({ sender: page() }, target));
-      writeSettings({});
+      await writeSettings({});
       const fourth = await pageValue(handlers['scan-directory']!({ sender: page() }, target));
       // Which link of a file counts depends on which thread meets it first; the totals do not.
       const figures = (result: ScanResult) => ({

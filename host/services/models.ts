@@ -8,7 +8,7 @@ import { appDataFolder } from '../app-paths.js';
 import { APP_NAME } from '../identity.js';
 import type { PageChannel } from '../desktop/window.js';
 import type { ModelCatalogEntry, ModelDownloadResult, ModelState, ModelStorageUsage, SuccessResult } from '../records/services.js';
-import { changeFeatureState, featureState, type FeatureState } from '../settings.js';
+import { SETTINGS_NOT_SAVED, changeFeatureState, featureState, type FeatureState } from '../settings.js';
 import { state } from '../state.js';
 
 export type DownloadStatus = 'downloading' | 'paused' | 'installed' | 'cancelled';
@@ -123,7 +123,13 @@ export async function startModelDownload(
       if (sender && !sender.isDestroyed()) sender.send('ai:download-progress', { modelId: id, progress });
     }
     await fs.promises.writeFile(markerFile(id), markerText(), 'utf8');
-    changeFeatureState((features) => ({ models: { ...installedRecords(features), [id]: { installed: true } } }));
+    const { stored } = await changeFeatureState((features) => ({ models: { ...installedRecords(features), [id]: { installed: true } } }));
+    if (!stored) {
+      // Half installed is not installed: the marker alone would count as one.
+      await fs.promises.rm(markerFile(id), { force: true });
+      downloads().delete(id);
+      return { success: false, error: SETTINGS_NOT_SAVED };
+    }
     return { success: true, modelId: id };
   } catch (error) {
     downloads().delete(id);
@@ -164,13 +170,13 @@ export async function deleteModel(value: unknown, catalog: readonly ModelCatalog
   if (!entry) return { success: false, error: UNKNOWN_MODEL };
   try {
     await fs.promises.rm(markerFile(entry.id), { force: true });
-    changeFeatureState((features) => {
+    const { stored } = await changeFeatureState((features) => {
       const records = { ...installedRecords(features) };
       delete records[entry.id];
       return { models: records };
     });
     downloads().delete(entry.id);
-    return { success: true };
+    return stored ? { success: true } : { success: false, error: SETTINGS_NOT_SAVED };
   } catch (error) {
     return { success: false, error: error instanceof Error && error.message ? error.message : String(error) };
   }

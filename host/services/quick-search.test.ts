@@ -86,12 +86,12 @@ describe('registerQuickSearchShortcut', () => {
     expect(registerQuickSearchShortcut(42)).toBe(false);
   });
 
-  it('registers the stored accelerator at start-up unless switched off', () => {
-    writeSettings({ quickSearchShortcut: 'Alt+Space' });
+  it('registers the stored accelerator at start-up unless switched off', async () => {
+    await writeSettings({ quickSearchShortcut: 'Alt+Space' });
     expect(registerStartupQuickSearch()).toBe(true);
     expect(state.quickSearchShortcut).toBe('Alt+Space');
     state.quickSearchShortcut = null;
-    writeSettings({ quickSearchShortcutEnabled: false });
+    await writeSettings({ quickSearchShortcutEnabled: false });
     expect(registerStartupQuickSearch()).toBe(false);
     expect(state.quickSearchShortcut).toBeNull();
   });
@@ -107,28 +107,28 @@ describe('quick-search settings', () => {
     });
   });
 
-  it('stores a new accelerator only after it registered', () => {
+  it('stores a new accelerator only after it registered', async () => {
     openWindow();
-    expect(setQuickSearchShortcut('  Ctrl+Shift+F ')).toEqual({ success: true });
+    expect(await setQuickSearchShortcut('  Ctrl+Shift+F ')).toEqual({ success: true });
     expect(readSettings().quickSearchShortcut).toBe('Ctrl+Shift+F');
     expect(state.quickSearchShortcut).toBe('Ctrl+Shift+F');
   });
 
-  it('answers unavailable for a refused accelerator and leaves the former one working', () => {
+  it('answers unavailable for a refused accelerator and leaves the former one working', async () => {
     const { window, events, listened } = openWindow();
-    setQuickSearchShortcut('Ctrl+Shift+F');
-    expect(setQuickSearchShortcut('F')).toEqual({ success: false, error: 'That shortcut is unavailable.' });
-    expect(setQuickSearchShortcut({ key: 'F' })).toEqual({ success: false, error: 'That shortcut is unavailable.' });
+    await setQuickSearchShortcut('Ctrl+Shift+F');
+    expect(await setQuickSearchShortcut('F')).toEqual({ success: false, error: 'That shortcut is unavailable.' });
+    expect(await setQuickSearchShortcut({ key: 'F' })).toEqual({ success: false, error: 'That shortcut is unavailable.' });
     expect(readSettings().quickSearchShortcut).toBe('Ctrl+Shift+F');
     expect(listened()?.accelerator).toBe('Ctrl+Shift+F');
     window.shortcutPressed();
     expect(events).toEqual(['quick-search:open']);
   });
 
-  it('switches the shortcut off and on again', () => {
+  it('switches the shortcut off and on again', async () => {
     const { listened } = openWindow();
     registerQuickSearchShortcut('CommandOrControl+Shift+Space');
-    expect(setQuickSearchShortcutEnabled(false)).toEqual({
+    expect(await setQuickSearchShortcutEnabled(false)).toEqual({
       success: true,
       launchAtLogin: false,
       shortcut: 'CommandOrControl+Shift+Space',
@@ -136,7 +136,7 @@ describe('quick-search settings', () => {
       shortcutRegistered: false,
     });
     expect(listened()?.accelerator).toBeNull();
-    expect(setQuickSearchShortcutEnabled(true)).toMatchObject({ shortcutEnabled: true, shortcutRegistered: true });
+    expect(await setQuickSearchShortcutEnabled(true)).toMatchObject({ shortcutEnabled: true, shortcutRegistered: true });
     expect(listened()?.accelerator).toBe('CommandOrControl+Shift+Space');
     expect(readSettings().quickSearchShortcutEnabled).toBe(true);
   });

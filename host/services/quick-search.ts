@@ -6,7 +6,7 @@ import { setLaunchAtLogin } from '../desktop/login-items.js';
 import type { AppWindow } from '../desktop/window.js';
 import { emit } from '../emit.js';
 import type { QuickSearchSettings, QuickSearchToggleResult, SuccessResult } from '../records/services.js';
-import { DEFAULT_QUICK_SEARCH_SHORTCUT, readSettings, updateSettings } from '../settings.js';
+import { DEFAULT_QUICK_SEARCH_SHORTCUT, SETTINGS_NOT_SAVED, readSettings, updateSettings } from '../settings.js';
 import { state } from '../state.js';
 
 export const SHORTCUT_UNAVAILABLE = 'That shortcut is unavailable.';
@@ -142,6 +142,7 @@ export function registerStartupQuickSearch(): boolean {
   return registerQuickSearchShortcut(storedShortcut());
 }
 
+/** Applies the switch to the system and stores it; answers the switch as stored afterwards. */
 export async function setQuickSearchLaunchAtLogin(
   flag: unknown,
   apply: (enabled: boolean) => Promise<boolean> = setLaunchAtLogin,
@@ -152,24 +153,30 @@ export async function setQuickSearchLaunchAtLogin(
   } catch {
     // The system may refuse; the switch is stored anyway.
   }
-  updateSettings({ quickSearchLaunchAtLogin: enabled });
-  return enabled;
+  const { stored, record } = await updateSettings({ quickSearchLaunchAtLogin: enabled });
+  return stored ? enabled : record.quickSearchLaunchAtLogin === true;
 }
 
-export function setQuickSearchShortcut(accelerator: unknown): SuccessResult {
+export async function setQuickSearchShortcut(accelerator: unknown): Promise<SuccessResult> {
   const wanted = typeof accelerator === 'string' ? accelerator.trim() : '';
   const remembered = storedShortcut();
   if (!registerQuickSearchShortcut(wanted)) {
     registerQuickSearchShortcut(remembered);
     return { success: false, error: SHORTCUT_UNAVAILABLE };
   }
-  updateSettings({ quickSearchShortcut: wanted });
+  if (!(await updateSettings({ quickSearchShortcut: wanted })).stored) {
+    // The stored accelerator stays the one in force, as the next start would find it.
+    registerQuickSearchShortcut(remembered);
+    return { success: false, error: SETTINGS_NOT_SAVED };
+  }
   return { success: true };
 }
 
-export function setQuickSearchShortcutEnabled(flag: unknown): QuickSearchToggleResult {
+export async function setQuickSearchShortcutEnabled(flag: unknown): Promise<QuickSearchToggleResult> {
   const enabled = flag === true;
-  updateSettings({ quickSearchShortcutEnabled: enabled });
+  if (!(await updateSettings({ quickSearchShortcutEnabled: enabled })).stored) {
+    return { success: false, error: SETTINGS_NOT_SAVED, ...quickSearchSettings() };
+  }
   if (!enabled && state.quickSearchShortcut !== null) releaseQuickSearchShortcut();
   if (enabled && state.quickSearchShortcut === null) registerQuickSearchShortcut(storedShortcut());
   return { success: true, ...quickSearchSettings() };

@@ -48,8 +48,8 @@ function files(folder: string, names: string[]): void {
   }
 }
 
-function rules(...list: Array<Record<string, unknown>>): void {
-  writeSettings({ features: { tagRules: list } });
+async function rules(...list: Array<Record<string, unknown>>): Promise<void> {
+  await writeSettings({ features: { tagRules: list } });
 }
 
 const pdfRule = { id: 'pdf', name: 'PDFs', pattern: '*.pdf', tagName: 'Documents', tagColor: 'blue', enabled: true };
@@ -59,7 +59,7 @@ const imageRule = { id: 'img', name: 'Images', pattern: '*.{jpg,png}', tagName: 
 describe('the folder scan', () => {
   it('suggests one tag per matching enabled rule and makes them pending', async () => {
     files(downloads, ['Report.pdf', 'photo.PNG', 'notes.txt', 'reports/', '.hidden.pdf']);
-    rules(pdfRule, reportRule, imageRule, { ...pdfRule, id: 'off', enabled: false });
+    await rules(pdfRule, reportRule, imageRule, { ...pdfRule, id: 'off', enabled: false });
     const result = await scanDownloadsForCategorization(false, '');
     expect(result.totalScanned).toBe(5);
     expect(result.skippedCount).toBe(0);
@@ -86,21 +86,21 @@ describe('the folder scan', () => {
 
   it('counts a hidden match in the total but suggests nothing for it', async () => {
     files(downloads, ['.hidden.pdf']);
-    rules(pdfRule);
+    await rules(pdfRule);
     expect(await scanDownloadsForCategorization(false, downloads)).toEqual({ suggestions: [], skippedCount: 0, totalScanned: 1 });
   });
 
   it('does not count a link to a folder as a folder', async () => {
     fs.mkdirSync(path.join(home(), 'elsewhere.pdf'));
     fs.symlinkSync(path.join(home(), 'elsewhere.pdf'), path.join(downloads, 'link.pdf'));
-    rules(pdfRule);
+    await rules(pdfRule);
     const { suggestions } = await scanDownloadsForCategorization(false, downloads);
     expect(suggestions.map((suggestion) => [suggestion.filename, suggestion.isFolder])).toEqual([['link.pdf', false]]);
   });
 
   it('replaces pending with each scan and keeps it when the folder cannot be listed', async () => {
     files(downloads, ['a.pdf', 'b.pdf']);
-    rules(pdfRule);
+    await rules(pdfRule);
     await scanDownloadsForCategorization(false, downloads);
     fs.rmSync(path.join(downloads, 'a.pdf'));
     await scanDownloadsForCategorization(false, downloads);
@@ -114,7 +114,7 @@ describe('the folder scan', () => {
 
   it('scans the settings folder when the argument is empty or no text', async () => {
     files(downloads, ['a.pdf']);
-    rules(pdfRule);
+    await rules(pdfRule);
     for (const folder of [undefined, null, '', 17]) {
       expect((await scanDownloadsForCategorization(false, folder)).totalScanned).toBe(1);
     }
@@ -124,20 +124,20 @@ describe('the folder scan', () => {
 describe('approving suggestions', () => {
   async function scanThree(): Promise<CategorizationSuggestion[]> {
     files(downloads, ['Report.pdf', 'report-2.txt', 'photo.jpg']);
-    rules(pdfRule, reportRule, imageRule);
+    await rules(pdfRule, reportRule, imageRule);
     return (await scanDownloadsForCategorization(false, downloads)).suggestions;
   }
 
   it('records the tag names for the path, replacing what was there, and drops the suggestion', async () => {
     const suggestions = await scanThree();
     const report = suggestions.find((suggestion) => suggestion.filename === 'Report.pdf')!;
-    writeSettings({ ...readSettings(), features: { ...readSettings().features, appliedTags: { [report.filePath]: ['Old'], '/other': ['Kept'] } } });
+    await writeSettings({ ...readSettings(), features: { ...readSettings().features, appliedTags: { [report.filePath]: ['Old'], '/other': ['Kept'] } } });
 
-    expect(approveSuggestion(report.id)).toEqual({ success: true, tags: ['Documents', 'Work'] });
+    expect(await approveSuggestion(report.id)).toEqual({ success: true, tags: ['Documents', 'Work'] });
     expect(readSettings().features?.appliedTags).toEqual({ [report.filePath]: ['Documents', 'Work'], '/other': ['Kept'] });
     expect(pendingSuggestions()).toHaveLength(2);
-    expect(approveSuggestion(report.id)).toEqual({ success: false, error: 'Suggestion not found.' });
-    expect(approveSuggestion({ id: report.id })).toEqual({ success: false, error: 'Suggestion not found.' });
+    expect(await approveSuggestion(report.id)).toEqual({ success: false, error: 'Suggestion not found.' });
+    expect(await approveSuggestion({ id: report.id })).toEqual({ success: false, error: 'Suggestion not found.' });
   });
 
   it('rejects only pending suggestions', async () => {
@@ -150,11 +150,11 @@ describe('approving suggestions', () => {
 
   it('approves all three suggestions with five tags in all as three', async () => {
     files(downloads, ['Report.pdf', 'report-2.txt', 'photo.jpg']);
-    rules(pdfRule, reportRule, imageRule, { ...imageRule, id: 'img2', tagName: 'Photos' });
+    await rules(pdfRule, reportRule, imageRule, { ...imageRule, id: 'img2', tagName: 'Photos' });
     const { suggestions } = await scanDownloadsForCategorization(false, downloads);
     expect(suggestions.reduce((sum, suggestion) => sum + suggestion.matchedTags.length, 0)).toBe(5);
 
-    expect(approveAllSuggestions()).toEqual({ success: 3, failed: 0, totalTags: 3 });
+    expect(await approveAllSuggestions()).toEqual({ success: 3, failed: 0, totalTags: 3 });
     expect(pendingSuggestions()).toEqual([]);
     const applied = readSettings().features?.appliedTags ?? {};
     expect(applied[path.join(downloads, 'photo.jpg')]).toEqual(['Images', 'Photos']);
@@ -166,21 +166,21 @@ describe('approving suggestions', () => {
     await scanThree();
     expect(clearSuggestions()).toBe(true);
     expect(pendingSuggestions()).toEqual([]);
-    expect(approveAllSuggestions()).toEqual({ success: 0, failed: 0, totalTags: 0 });
+    expect(await approveAllSuggestions()).toEqual({ success: 0, failed: 0, totalTags: 0 });
     expect(readSettings().features?.appliedTags).toBeUndefined();
   });
 });
 
 describe('categorisation settings', () => {
-  it('lays the defaults under the stored keys and stores the merge whole', () => {
+  it('lays the defaults under the stored keys and stores the merge whole', async () => {
     expect(getCategorizationSettings()).toEqual({ useAIForUnmatched: false, folder: path.join(home(), 'Downloads') });
-    expect(setCategorizationSettings({ useAIForUnmatched: true, custom: 'kept' })).toEqual({
+    expect(await setCategorizationSettings({ useAIForUnmatched: true, custom: 'kept' })).toEqual({
       useAIForUnmatched: true,
       folder: path.join(home(), 'Downloads'),
       custom: 'kept',
     });
     expect(readSettings().features?.categorizationSettings).toEqual(getCategorizationSettings());
-    expect(setCategorizationSettings('not a record')).toEqual({
+    expect(await setCategorizationSettings('not a record')).toEqual({
       ...getCategorizationSettings(),
       error: 'Categorisation settings must be given as a record of keys and values.',
     });
@@ -200,8 +200,8 @@ describe('rule suggestions', () => {
     const other = path.join(home(), 'Inbox');
     fs.mkdirSync(other);
     files(other, ['scan.pdf', 'README']);
-    rules(pdfRule, { ...pdfRule, id: 'all', pattern: '*' });
-    setCategorizationSettings({ folder: other });
+    await rules(pdfRule, { ...pdfRule, id: 'all', pattern: '*' });
+    await setCategorizationSettings({ folder: other });
     const suggestions = await generateRuleSuggestions();
     expect(suggestions.map(({ name, pattern, reason }) => ({ name, pattern, reason })).sort((a, b) => a.name.localeCompare(b.name))).toEqual([
       { name: 'README', pattern: '*.', reason: 'Matches files in the selected folder.' },
@@ -210,12 +210,12 @@ describe('rule suggestions', () => {
     expect(suggestions.map((suggestion) => suggestion.id)).toEqual(pendingSuggestions().map((suggestion) => suggestion.id));
   });
 
-  it('appends an accepted suggestion as built, past the normaliser and the cap of 200', () => {
-    rules(...Array.from({ length: 200 }, (_, index) => ({ ...pdfRule, id: `r${index}` })));
-    const rule = acceptRuleSuggestion({ id: 'cat_1', name: 'x.pdf', pattern: '*.pdf', tagColor: 'red' }, () => 'uuid');
+  it('appends an accepted suggestion as built, past the normaliser and the cap of 200', async () => {
+    await rules(...Array.from({ length: 200 }, (_, index) => ({ ...pdfRule, id: `r${index}` })));
+    const rule = await acceptRuleSuggestion({ id: 'cat_1', name: 'x.pdf', pattern: '*.pdf', tagColor: 'red' }, () => 'uuid');
     expect(rule).toEqual({ id: 'uuid', name: 'x.pdf', pattern: '*.pdf', tagName: 'Documents', tagColor: 'red', enabled: true });
     expect(getTagRules()).toHaveLength(201);
-    expect(acceptRuleSuggestion({ pattern: '*' }, () => 'u2')).toEqual({
+    expect(await acceptRuleSuggestion({ pattern: '*' }, () => 'u2')).toEqual({
       id: 'u2',
       name: 'Suggested rule',
       pattern: '*',
@@ -224,7 +224,7 @@ describe('rule suggestions', () => {
       enabled: true,
     });
     // No suggestion, no rule: a value without a pattern used to add an enabled "*".
-    expect(acceptRuleSuggestion(null, () => 'u3')).toEqual({ error: 'This is not a rule suggestion: it needs a pattern.' });
+    expect(await acceptRuleSuggestion(null, () => 'u3')).toEqual({ error: 'This is not a rule suggestion: it needs a pattern.' });
     expect(getTagRules()).toHaveLength(202);
   });
 });
@@ -282,55 +282,55 @@ describe('a big folder against many rules', () => {
 
   it('reports the skipped entries of a folder scan', async () => {
     files(downloads, ['a.pdf']);
-    rules(pdfRule);
+    await rules(pdfRule);
     expect((await scanDownloadsForCategorization(false, downloads)).skippedCount).toBe(0);
   });
 });
 
 describe('stored sizes', () => {
-  it('refuses categorisation settings beyond the bound whole, storing nothing', () => {
-    setCategorizationSettings({ custom: 'small' });
+  it('refuses categorisation settings beyond the bound whole, storing nothing', async () => {
+    await setCategorizationSettings({ custom: 'small' });
     const before = fs.readFileSync(path.join(home(), '.config', 'Corvane', 'corvane-settings.json'), 'utf8');
-    const answer = setCategorizationSettings({ custom: 'x'.repeat(MAX_CATEGORIZATION_SETTINGS_BYTES), folder: '/elsewhere' });
+    const answer = await setCategorizationSettings({ custom: 'x'.repeat(MAX_CATEGORIZATION_SETTINGS_BYTES), folder: '/elsewhere' });
     expect(answer).toEqual({ ...getCategorizationSettings(), error: 'These categorisation settings are too large to store.' });
     expect(answer.folder).toBe(path.join(home(), 'Downloads'));
     expect(fs.readFileSync(path.join(home(), '.config', 'Corvane', 'corvane-settings.json'), 'utf8')).toBe(before);
-    expect(setCategorizationSettings({ custom: 'x'.repeat(1000) }).error).toBeUndefined();
+    expect((await setCategorizationSettings({ custom: 'x'.repeat(1000) })).error).toBeUndefined();
   });
 
   // Regression: approvals beyond the bound dropped the oldest stored tags without a word.
-  it('refuses approvals that would pass the bound, keeping every stored path', () => {
-    expect(persistAppliedTags([{ filePath: '/first', tags: ['Old'] }])).toEqual([true]);
+  it('refuses approvals that would pass the bound, keeping every stored path', async () => {
+    expect(await persistAppliedTags([{ filePath: '/first', tags: ['Old'] }])).toEqual([true]);
     const many = Array.from({ length: 20_000 }, (_, index) => ({ filePath: `/downloads/${'n'.repeat(60)}-${index}.pdf`, tags: ['Documents', 'Work'] }));
-    const recorded = persistAppliedTags(many);
-    const kept = recorded.filter(Boolean).length;
+    const recorded = await persistAppliedTags(many);
+    const kept = recorded!.filter(Boolean).length;
     expect(kept).toBeGreaterThan(2000);
     expect(kept).toBeLessThan(many.length);
     // The ones that fit are the first, in order; none after the first refusal of the same size fits.
-    expect(recorded.indexOf(false)).toBe(kept);
+    expect(recorded!.indexOf(false)).toBe(kept);
     const applied = readSettings().features?.appliedTags ?? {};
     const keys = Object.keys(applied);
     expect(Buffer.byteLength(JSON.stringify(applied))).toBeLessThanOrEqual(MAX_APPLIED_TAGS_BYTES);
     expect(keys[0]).toBe('/first');
     expect(keys).toHaveLength(kept + 1);
     // Replacing a stored path's tags by no more bytes still fits; a new path does not.
-    expect(persistAppliedTags([{ filePath: many[5]!.filePath, tags: ['Again'] }])).toEqual([true]);
+    expect(await persistAppliedTags([{ filePath: many[5]!.filePath, tags: ['Again'] }])).toEqual([true]);
     expect(readSettings().features?.appliedTags?.[many[5]!.filePath]).toEqual(['Again']);
     const stored = readSettings().features?.appliedTags;
     expect(Object.keys(stored ?? {}).sort()).toEqual([...keys].sort());
-    expect(persistAppliedTags([{ filePath: `/downloads/${'n'.repeat(200)}.pdf`, tags: ['Documents', 'Work'] }])).toEqual([false]);
+    expect(await persistAppliedTags([{ filePath: `/downloads/${'n'.repeat(200)}.pdf`, tags: ['Documents', 'Work'] }])).toEqual([false]);
     expect(readSettings().features?.appliedTags).toEqual(stored);
   });
 
   it('answers a refused approval with an error and keeps it pending', async () => {
     files(downloads, ['a.pdf', 'b.pdf']);
-    rules(pdfRule);
+    await rules(pdfRule);
     // Entries smaller than either approval fill the applied tags to within a few bytes of the bound.
-    const filled = persistAppliedTags(Array.from({ length: 40_000 }, (_, index) => ({ filePath: `/f/${index}`, tags: ['T'] })));
-    expect(filled.at(-1)).toBe(false);
+    const filled = await persistAppliedTags(Array.from({ length: 40_000 }, (_, index) => ({ filePath: `/f/${index}`, tags: ['T'] })));
+    expect(filled!.at(-1)).toBe(false);
     const { suggestions } = await scanDownloadsForCategorization(false, downloads);
-    expect(approveSuggestion(suggestions[0]!.id)).toEqual({ success: false, error: 'The applied tags have reached their limit of 512 KB; this approval was not recorded.' });
-    expect(approveAllSuggestions()).toEqual({
+    expect(await approveSuggestion(suggestions[0]!.id)).toEqual({ success: false, error: 'The applied tags have reached their limit of 512 KB; this approval was not recorded.' });
+    expect(await approveAllSuggestions()).toEqual({
       success: 0,
       failed: 2,
       totalTags: 0,

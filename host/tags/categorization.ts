@@ -22,7 +22,7 @@ import type {
   RuleSuggestion,
   TagRule,
 } from '../records/tags.js';
-import { changeFeatureState, featureState, type FeatureState } from '../settings.js';
+import { SETTINGS_NOT_SAVED, changeFeatureState, featureState, type FeatureState } from '../settings.js';
 import { state } from '../state.js';
 import { MAX_PATTERN_LENGTH, foldName, foldedNameMatches } from './tag-patterns.js';
 import { changeTagRules, enabledRuleMatchers, getTagRules, isRecord, tagColorHex, type RuleMatcher } from './tag-rules.js';
@@ -117,11 +117,11 @@ export function getCategorizationSettings(): CategorizationSettings {
  * Lays the changes over the current settings and stores the whole. Settings beyond the size bound
  * are refused whole: nothing is stored, and the answer is the settings as they stay, with `error`.
  */
-export function setCategorizationSettings(changes: unknown): CategorizationSettings & { error?: string } {
+export async function setCategorizationSettings(changes: unknown): Promise<CategorizationSettings & { error?: string }> {
   const refusal = categorizationChangeRefusal(changes);
   if (refusal !== null) return { ...getCategorizationSettings(), error: refusal };
   let answer: (CategorizationSettings & { error?: string }) | null = null;
-  const { record } = changeFeatureState((features) => {
+  const { stored, record } = await changeFeatureState((features) => {
     const current = categorizationSettingsOf(features);
     const settings = { ...current, ...(changes as Record<string, unknown>) };
     // The quick lower bound first, so a settings record of megabytes is never written out to be measured.
@@ -131,7 +131,9 @@ export function setCategorizationSettings(changes: unknown): CategorizationSetti
     answer = tooLarge ? { ...current, error: SETTINGS_TOO_LARGE } : settings;
     return tooLarge ? null : { categorizationSettings: settings };
   });
-  return answer ?? { ...categorizationSettingsOf(isRecord(record.features) ? record.features : {}), ...(changes as Record<string, unknown>) };
+  if (answer !== null && (stored || (answer as { error?: string }).error !== undefined)) return answer;
+  // Not stored: the settings still in force, and why.
+  return { ...categorizationSettingsOf(isRecord(record.features) ? record.features : {}), error: SETTINGS_NOT_SAVED };
 }
 
 /**
@@ -253,11 +255,12 @@ function appliedEntryBytes(filePath: string, tags: unknown): number {
  * Records the tag names last approved for each path, replacing what was recorded for it; a path
  * approved again moves to the newest end. The applied tags stay within MAX_APPLIED_TAGS_BYTES, so
  * the settings file, read by nearly every operation, stays small: an approval that would pass it is
- * refused and nothing stored is dropped for it. Answers, in order, whether each was recorded.
+ * refused and nothing stored is dropped for it. Answers, in order, whether each was recorded, or
+ * null when the change could not be stored at all.
  */
-export function persistAppliedTags(approved: ReadonlyArray<{ filePath: string; tags: string[] }>): boolean[] {
+export async function persistAppliedTags(approved: ReadonlyArray<{ filePath: string; tags: string[] }>): Promise<boolean[] | null> {
   let recorded: boolean[] = approved.map(() => false);
-  changeFeatureState((features) => {
+  const { stored } = await changeFeatureState((features) => {
     const stored = features.appliedTags;
     const byPath = new Map<string, unknown>(isRecord(stored) ? Object.entries(stored) : []);
     let bytes = 2;
@@ -278,23 +281,26 @@ export function persistAppliedTags(approved: ReadonlyArray<{ filePath: string; t
     }
     return { appliedTags };
   });
-  return recorded;
+  return stored || !recorded.includes(true) ? recorded : null;
 }
 
-export function persistAppliedTag(filePath: string, tags: string[]): boolean {
-  return persistAppliedTags([{ filePath, tags }])[0]!;
+export async function persistAppliedTag(filePath: string, tags: string[]): Promise<boolean | null> {
+  const recorded = await persistAppliedTags([{ filePath, tags }]);
+  return recorded && recorded[0]!;
 }
 
 function tagNames(suggestion: CategorizationSuggestion): string[] {
   return suggestion.matchedTags.map((tag) => tag.tagName);
 }
 
-export function approveSuggestion(id: unknown): CategorizationApproveResult {
+export async function approveSuggestion(id: unknown): Promise<CategorizationApproveResult> {
   const suggestion = typeof id === 'string' ? pending().get(id) : undefined;
   if (!suggestion) return { success: false, error: SUGGESTION_NOT_FOUND };
   const tags = tagNames(suggestion);
   // A refused approval stays pending: nothing about it was recorded.
-  if (!persistAppliedTag(suggestion.filePath, tags)) return { success: false, error: APPLIED_TAGS_FULL };
+  const recorded = await persistAppliedTag(suggestion.filePath, tags);
+  if (recorded === null) return { success: false, error: SETTINGS_NOT_SAVED };
+  if (!recorded) return { success: false, error: APPLIED_TAGS_FULL };
   pending().delete(suggestion.id);
   return { success: true, tags };
 }
@@ -303,10 +309,12 @@ export function rejectSuggestion(id: unknown): boolean {
   return typeof id === 'string' && pending().delete(id);
 }
 
-export function approveAllSuggestions(): CategorizationApproveAllResult {
+export async function approveAllSuggestions(): Promise<CategorizationApproveAllResult> {
   const approved = pendingSuggestions();
   // One write for the whole set: the file ends as if each had been approved in turn.
-  const recorded = approved.length > 0 ? persistAppliedTags(approved.map((suggestion) => ({ filePath: suggestion.filePath, tags: tagNames(suggestion) }))) : [];
+  const recorded = approved.length > 0 ? await persistAppliedTags(approved.map((suggestion) => ({ filePath: suggestion.filePath, tags: tagNames(suggestion) }))) : [];
+  // Nothing stored: every one stays pending.
+  if (recorded === null) return { success: 0, failed: approved.length, totalTags: 0, error: SETTINGS_NOT_SAVED };
   // The refused ones stay pending, as after a refused approval of each.
   approved.forEach((suggestion, index) => {
     if (recorded[index]) pending().delete(suggestion.id);
@@ -345,7 +353,7 @@ function textOr(value: unknown, fallback: string): string {
  * Appends the rule a suggestion makes; it is stored as built, past the normaliser and the cap. A
  * value without a pattern of its own is no suggestion: its rule would be "*", matching everything.
  */
-export function acceptRuleSuggestion(suggestion: unknown, newId: () => string = randomUUID): TagRule | { error: string } {
+export async function acceptRuleSuggestion(suggestion: unknown, newId: () => string = randomUUID): Promise<TagRule | { error: string }> {
   if (!isRecord(suggestion)) return { error: NOT_A_RULE_SUGGESTION };
   const pattern = typeof suggestion.pattern === 'string' ? suggestion.pattern.trim() : '';
   if (pattern === '' || pattern.length > MAX_PATTERN_LENGTH) return { error: NOT_A_RULE_SUGGESTION };
@@ -357,6 +365,5 @@ export function acceptRuleSuggestion(suggestion: unknown, newId: () => string = 
     tagColor: textOr(suggestion.tagColor, 'gray'),
     enabled: true,
   };
-  changeTagRules((rules) => [...rules, rule]);
-  return rule;
+  return (await changeTagRules((rules) => [...rules, rule])) ? rule : { error: SETTINGS_NOT_SAVED };
 }

@@ -71,60 +71,60 @@ describe('normalizeTagRule', () => {
 });
 
 describe('stored rules', () => {
-  it('adds, updates, toggles and deletes in the settings file', () => {
-    const added = addTagRule(valid);
+  it('adds, updates, toggles and deletes in the settings file', async () => {
+    const added = await addTagRule(valid);
     expect(added).not.toBeNull();
     const id = added!.id;
     expect(readSettings().features?.tagRules).toEqual([added]);
 
-    expect(updateTagRule(id, { tagName: 'Papers' })?.tagName).toBe('Papers');
+    expect((await updateTagRule(id, { tagName: 'Papers' }))?.tagName).toBe('Papers');
     // An invalid change leaves the rule as it was.
-    expect(updateTagRule(id, { pattern: '' })?.pattern).toBe('*.pdf');
-    expect(updateTagRule('missing', { name: 'x' })).toBeNull();
+    expect((await updateTagRule(id, { pattern: '' }))?.pattern).toBe('*.pdf');
+    expect(await updateTagRule('missing', { name: 'x' })).toBeNull();
 
-    expect(toggleTagRule(id)?.enabled).toBe(false);
-    expect(toggleTagRule(id)?.enabled).toBe(true);
-    expect(toggleTagRule('missing')).toBeNull();
+    expect((await toggleTagRule(id))?.enabled).toBe(false);
+    expect((await toggleTagRule(id))?.enabled).toBe(true);
+    expect(await toggleTagRule('missing')).toBeNull();
     expect(getTagRules()).toEqual([{ ...added, tagName: 'Papers', enabled: true }]);
 
-    expect(deleteTagRule(id)).toBe(true);
-    expect(deleteTagRule(id)).toBe(true);
+    expect(await deleteTagRule(id)).toBe(true);
+    expect(await deleteTagRule(id)).toBe(true);
     expect(getTagRules()).toEqual([]);
   });
 
-  it('refuses an invalid rule without storing anything', () => {
-    expect(addTagRule({ ...valid, pattern: 'x'.repeat(257) })).toBeNull();
+  it('refuses an invalid rule without storing anything', async () => {
+    expect(await addTagRule({ ...valid, pattern: 'x'.repeat(257) })).toBeNull();
     expect(readSettings().features).toBeUndefined();
   });
 
-  it('keeps the last 200 rules when a 201st is added', () => {
+  it('keeps the last 200 rules when a 201st is added', async () => {
     const rules = Array.from({ length: 200 }, (_, index) => ({ ...valid, id: `r${index}`, enabled: true }));
-    writeSettings({ features: { tagRules: rules } });
-    addTagRule({ ...valid, id: 'r200' });
+    await writeSettings({ features: { tagRules: rules } });
+    await addTagRule({ ...valid, id: 'r200' });
     const stored = getTagRules();
     expect(stored).toHaveLength(200);
     expect(stored[0].id).toBe('r1');
     expect(stored[199].id).toBe('r200');
   });
 
-  it('disables a stored rule without an enabled key on its first toggle', () => {
-    writeSettings({ features: { tagRules: [{ id: 'old', name: 'n', pattern: '*', tagName: 't' }] } });
-    expect(toggleTagRule('old')?.enabled).toBe(false);
+  it('disables a stored rule without an enabled key on its first toggle', async () => {
+    await writeSettings({ features: { tagRules: [{ id: 'old', name: 'n', pattern: '*', tagName: 't' }] } });
+    expect((await toggleTagRule('old'))?.enabled).toBe(false);
   });
 
-  it('deletes every rule with the id and keeps other settings', () => {
-    writeSettings({ theme: 'dusk', features: { tagRules: [{ ...valid, id: 'a' }, { ...valid, id: 'b' }, { ...valid, id: 'a' }], appliedTags: { '/x': ['y'] } } });
-    deleteTagRule('a');
+  it('deletes every rule with the id and keeps other settings', async () => {
+    await writeSettings({ theme: 'dusk', features: { tagRules: [{ ...valid, id: 'a' }, { ...valid, id: 'b' }, { ...valid, id: 'a' }], appliedTags: { '/x': ['y'] } } });
+    await deleteTagRule('a');
     expect(getTagRules().map((rule) => rule.id)).toEqual(['b']);
     expect(readSettings().theme).toBe('dusk');
     expect(readSettings().features?.appliedTags).toEqual({ '/x': ['y'] });
   });
 
-  it('resets to the empty list and reads a corrupt list as empty', () => {
-    addTagRule(valid);
-    expect(resetTagRules()).toEqual({ success: true });
+  it('resets to the empty list and reads a corrupt list as empty', async () => {
+    await addTagRule(valid);
+    expect(await resetTagRules()).toEqual({ success: true });
     expect(getTagRules()).toEqual([]);
-    writeSettings({ features: { tagRules: 'not a list' as unknown as unknown[] } });
+    await writeSettings({ features: { tagRules: 'not a list' as unknown as unknown[] } });
     expect(getTagRules()).toEqual([]);
   });
 });

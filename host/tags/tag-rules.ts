@@ -4,7 +4,8 @@
 
 import { randomUUID } from 'node:crypto';
 import type { TagColor, TagColorName, TagRule } from '../records/tags.js';
-import { changeFeatureState, featureState, saveFeatureState, type FeatureState } from '../settings.js';
+import type { SuccessResult } from '../records/services.js';
+import { SETTINGS_NOT_SAVED, changeFeatureState, featureState, saveFeatureState, type FeatureState } from '../settings.js';
 import { MAX_PATTERN_LENGTH, compileTagPattern, compiledPatternMatches, type CompiledPattern } from './tag-patterns.js';
 
 export const TAG_COLORS: readonly TagColor[] = [
@@ -81,19 +82,21 @@ export function getTagRules(): TagRule[] {
   return rulesOf(featureState());
 }
 
-export function saveTagRules(rules: TagRule[]): void {
-  saveFeatureState({ tagRules: rules });
+/** Stores the list whole; whether it was stored. */
+export async function saveTagRules(rules: TagRule[]): Promise<boolean> {
+  return (await saveFeatureState({ tagRules: rules })).stored;
 }
 
 /**
  * Changes the stored list as it stands when the file is written (another Corvane process may have
  * changed it since this one last read it); `change` answers the new list, or null for none.
  */
-export function changeTagRules(change: (rules: TagRule[]) => TagRule[] | null): void {
-  changeFeatureState((features) => {
+export async function changeTagRules(change: (rules: TagRule[]) => TagRule[] | null): Promise<boolean> {
+  const { stored } = await changeFeatureState((features) => {
     const rules = change(rulesOf(features));
     return rules === null ? null : { tagRules: rules };
   });
+  return stored;
 }
 
 function ruleIndex(rules: TagRule[], id: unknown): number {
@@ -101,17 +104,17 @@ function ruleIndex(rules: TagRule[], id: unknown): number {
   return rules.findIndex((rule) => textOf(rule.id) === id);
 }
 
-export function addTagRule(fields: unknown): TagRule | null {
+/** The new rule once stored; null for fields that make no rule, or when it could not be stored. */
+export async function addTagRule(fields: unknown): Promise<TagRule | null> {
   const rule = normalizeTagRule(fields);
   if (!rule) return null;
   // The oldest rules go once the list is longer than the cap.
-  changeTagRules((rules) => [...rules, rule].slice(-MAX_STORED_RULES));
-  return rule;
+  return (await changeTagRules((rules) => [...rules, rule].slice(-MAX_STORED_RULES))) ? rule : null;
 }
 
-export function updateTagRule(id: unknown, changes: unknown): TagRule | null {
+export async function updateTagRule(id: unknown, changes: unknown): Promise<TagRule | null> {
   let answer: TagRule | null = null;
-  changeTagRules((rules) => {
+  const stored = await changeTagRules((rules) => {
     const index = ruleIndex(rules, id);
     if (index < 0) return null;
     const updated = normalizeTagRule(changes, rules[index]);
@@ -119,17 +122,18 @@ export function updateTagRule(id: unknown, changes: unknown): TagRule | null {
     answer = rules[ruleIndex(rules, id)] ?? null;
     return rules;
   });
-  return answer;
+  return stored ? answer : null;
 }
 
-export function deleteTagRule(id: unknown): true {
-  changeTagRules((rules) => rules.filter((rule) => typeof id !== 'string' || textOf(rule.id) !== id));
+/** Answers true, as the table gives it, whether or not a rule went. */
+export async function deleteTagRule(id: unknown): Promise<true> {
+  await changeTagRules((rules) => rules.filter((rule) => typeof id !== 'string' || textOf(rule.id) !== id));
   return true;
 }
 
-export function toggleTagRule(id: unknown): TagRule | null {
+export async function toggleTagRule(id: unknown): Promise<TagRule | null> {
   let answer: TagRule | null = null;
-  changeTagRules((rules) => {
+  const stored = await changeTagRules((rules) => {
     const index = ruleIndex(rules, id);
     if (index < 0) return null;
     // A rule stored without the key counts as enabled, so its first toggle disables it.
@@ -138,12 +142,11 @@ export function toggleTagRule(id: unknown): TagRule | null {
     answer = toggled;
     return rules;
   });
-  return answer;
+  return stored ? answer : null;
 }
 
-export function resetTagRules(): { success: true } {
-  saveTagRules([]);
-  return { success: true };
+export async function resetTagRules(): Promise<SuccessResult> {
+  return (await saveTagRules([])) ? { success: true } : { success: false, error: SETTINGS_NOT_SAVED };
 }
 
 export interface RuleMatcher {

@@ -10,6 +10,7 @@ import { emptyFreedesktopTrash, moveToFreedesktopTrash } from '../trash/linux.js
 import type { ScanEntry } from '../records/scan.js';
 import { runScan } from '../scan/scan-request.js';
 import { scanInThread, throughNodeFs } from '../scan/test-fixtures.js';
+import { getTheme, setTheme, settingsFile } from '../settings.js';
 
 function mountTmpfs(folder: string): void {
   const child = spawnSync('mount', ['-t', 'tmpfs', 'corvane-test', folder], { encoding: 'utf8' });
@@ -102,4 +103,48 @@ export async function scanOfFoldersReachedTwice(target: string, watched: string[
     duBytes: Number(du.output.split('\t')[0]),
     find,
   };
+}
+
+/** Fills the file system of `folder` until nothing more fits. */
+function fillUp(folder: string): string {
+  const filler = path.join(folder, 'filler');
+  const fd = fs.openSync(filler, 'w');
+  const block = Buffer.alloc(4096, 1);
+  try {
+    for (;;) fs.writeSync(fd, block);
+  } catch {
+    // Full: what fits is written.
+  } finally {
+    fs.closeSync(fd);
+  }
+  return filler;
+}
+
+/**
+ * The settings folder on a tiny drive that is full: what a theme change answers there, what the
+ * folder and the file hold afterwards; then, with space freed, what the next change answers.
+ */
+export async function settingsOnFullDisk(tree: string) {
+  const config = path.join(tree, 'config');
+  fs.mkdirSync(config, { recursive: true });
+  mountTmpfs(config);
+  process.env.XDG_CONFIG_HOME = config;
+  try {
+    // Remount small enough to fill in a moment.
+    const small = spawnSync('mount', ['-o', 'remount,size=64k', config], { encoding: 'utf8' });
+    if (small.status !== 0) throw new Error(`remount failed: ${small.stderr}`);
+    await setTheme('dusk');
+    const before = fs.readFileSync(settingsFile(), 'utf8');
+    const filler = fillUp(path.dirname(settingsFile()));
+    const whileFull = {
+      answered: await setTheme('forest'),
+      names: fs.readdirSync(path.dirname(settingsFile())).sort(),
+      kept: fs.readFileSync(settingsFile(), 'utf8') === before,
+    };
+    fs.rmSync(filler);
+    const afterFreed = { answered: await setTheme('forest'), stored: getTheme(), names: fs.readdirSync(path.dirname(settingsFile())).sort() };
+    return { whileFull, afterFreed };
+  } finally {
+    unmount(config);
+  }
 }

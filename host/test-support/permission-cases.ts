@@ -30,8 +30,8 @@ export async function readOnlySettingsFolder(tree: string): Promise<{ answered: 
   process.env.HOME = tree;
   process.env.XDG_CONFIG_HOME = path.join(tree, '.config');
   try {
-    setTheme('dusk');
-    return await withMode(path.dirname(settingsFile()), 0o500, () => ({ answered: setTheme('forest'), stored: getTheme() }));
+    await setTheme('dusk');
+    return await withMode(path.dirname(settingsFile()), 0o500, async () => ({ answered: await setTheme('forest'), stored: getTheme() }));
   } finally {
     for (const [key, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[key];
@@ -115,7 +115,7 @@ export async function unreadableSettingsWithoutRights(tree: string, whole: strin
     // A sound file its user may not read: a failed read, not damage.
     fs.writeFileSync(settingsFile(), whole, { mode: 0o000 });
     const theme = getTheme();
-    setTheme('forest');
+    await setTheme('forest');
     const notice = takeSettingsResetNotice();
     const namesWhileUnreadable = fs.readdirSync(folder).sort();
     fs.chmodSync(settingsFile(), 0o600);

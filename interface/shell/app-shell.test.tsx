@@ -334,7 +334,7 @@ describe('AppShell navigation and overlays', () => {
       'chooseFolder,copy,fileFilter,folder,folderSnapshot,lastScan,loading,onOpenEntry,onOpenFolderView,scan,scanHome,scannedRoot,setFileFilter,setPage,stats,tree,usedPct',
     );
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    expect(screen.getByTestId('prop-keys').textContent).toBe('accentColor,api,copy,fontSize,setAccentColor,setFontSize,setTheme,theme');
+    expect(screen.getByTestId('prop-keys').textContent).toBe('accentColor,api,copy,fontSize,notify,setAccentColor,setFontSize,setTheme,theme');
     fireEvent.click(screen.getByRole('button', { name: 'Apps' }));
     expect(screen.getByTestId('prop-keys').textContent).toBe('api,copy,notify,onNavigate');
   });

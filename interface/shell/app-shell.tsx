@@ -278,7 +278,7 @@ export function AppShell({ api: hostApi = sharedApi, storage = pageStorage() }: 
       case 'Feature Center':
         return { copy, api, folder, notify, onNavigate: navigateTo, scan, chooseFolder };
       case 'Settings':
-        return { copy, api, theme, setTheme, accentColor, setAccentColor, fontSize, setFontSize };
+        return { copy, api, notify, theme, setTheme, accentColor, setAccentColor, fontSize, setFontSize };
       case 'Help Center':
         return { copy, api, notify, language, onNavigate: navigateTo };
     }

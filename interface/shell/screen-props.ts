@@ -129,8 +129,11 @@ export interface FeatureCenterProps extends ScreenBaseProps {
 export interface SettingsProps extends ScreenBaseProps {
   /** Reads and stores the host's two scan options; every other choice goes through the props below. */
   api: HostClient;
+  /** Says that a change of the host's settings could not be stored. */
+  notify: Notify;
   theme: ThemeName;
-  setTheme: (theme: ThemeName) => void;
+  /** Resolves whether the host stored the theme. */
+  setTheme: (theme: ThemeName) => Promise<boolean>;
   accentColor: string;
   setAccentColor: (color: string) => void;
   fontSize: FontSize;

@@ -34,15 +34,21 @@ export function usePreferences(api: HostClient, storage: PreferenceStorage | nul
   const [accentColor, setAccentColorState] = useState(() => initialAccentColor(storage));
   const [fontSize, setFontSizeState] = useState<FontSize>(() => initialFontSize(storage));
 
+  // Answers whether the host stored the choice: a host that could not answers the theme still in
+  // force, which this window then shows again. A host that cannot be asked leaves the new one shown.
   const setTheme = useCallback(
-    (name: ThemeName) => {
-      if (!isThemeName(name)) return;
+    async (name: ThemeName): Promise<boolean> => {
+      if (!isThemeName(name)) return false;
       setThemeState(name);
+      let answer: unknown;
       try {
-        void api.setTheme?.(name)?.catch(() => undefined);
+        answer = await api.setTheme?.(name);
       } catch {
-        // The host keeps its stored theme; this window already shows the new one.
+        return true;
       }
+      if (!isThemeName(answer) || answer === name) return true;
+      setThemeState(answer);
+      return false;
     },
     [api],
   );

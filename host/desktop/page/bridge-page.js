@@ -19,12 +19,21 @@
 (function installBridge(/** @type {BridgeScriptConfig} */ config) {
   'use strict';
   if (window.corvane) return;
+  /** Where the host's window hands this document the secret (see the host's window code). */
+  const HANDED_TOKEN_NAME = config.handedTokenName;
 
   const TOKEN_KEY = 'corvane.bridge-token';
   let token = '';
+  // In the host's own window the secret is handed over before this script runs, and each new
+  // document gets it again: it is kept in no address and no storage, which the browser writes to
+  // its profile. A browser of the user's own gets it in the address's fragment instead.
+  const handed = window[HANDED_TOKEN_NAME];
   const fragment = new URLSearchParams(location.hash.replace(/^#/, ''));
   const given = fragment.get('token');
-  if (given) {
+  if (typeof handed === 'string' && handed) {
+    token = handed;
+    delete window[HANDED_TOKEN_NAME];
+  } else if (given) {
     token = given;
     try {
       sessionStorage.setItem(TOKEN_KEY, token);

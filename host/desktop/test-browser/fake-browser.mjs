@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // A stand-in for a Chromium-family browser that speaks just enough of the debugging pipe for the
-// host's window code: one page target, attach, the set-up calls, Page.navigate, and two document
-// requests (the host's own, then a foreign one) paused for the host to answer. It records its
+// host's window code: one page target, attach, the set-up calls, Page.navigate, two document
+// requests (the host's own, then a foreign one) paused for the host to answer, and a popup the
+// page opened, attached and waiting for a debugger, as Chromium announces one. It records its
 // arguments, environment and every message it receives in the folder named by FAKE_BROWSER_LOG.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -38,7 +39,8 @@ function answer({ id, method, params, sessionId }) {
       reply({ frameId: 'F1' });
       const request = params.url.split('#')[0];
       send({ method: 'Fetch.requestPaused', sessionId: 'S1', params: { requestId: 'own', request: { url: request }, resourceType: 'Document' } });
-      return send({ method: 'Fetch.requestPaused', sessionId: 'S1', params: { requestId: 'foreign', request: { url: 'https://example.com/' }, resourceType: 'Document' } });
+      send({ method: 'Fetch.requestPaused', sessionId: 'S1', params: { requestId: 'foreign', request: { url: 'https://example.com/' }, resourceType: 'Document' } });
+      return send({ method: 'Target.attachedToTarget', params: { sessionId: 'S2', targetInfo: { targetId: 'T2', type: 'page', url: request, openerId: 'T1' }, waitingForDebugger: true } });
     }
     case 'Browser.close':
       reply();

@@ -30,8 +30,9 @@ function draw(overrides: Partial<Parameters<typeof Settings>[0]> = {}) {
   const props = {
     copy,
     api: fakeHost().api,
+    notify: vi.fn(),
     theme: 'midnight' as const,
-    setTheme: vi.fn(),
+    setTheme: vi.fn(async () => true),
     accentColor: '#86BC25',
     setAccentColor: vi.fn(),
     fontSize: 'default' as const,
@@ -55,6 +56,16 @@ describe('Settings', () => {
     const { container } = draw({ accentColor: '#123456', theme: 'sunrise' as never });
     expect(pressed(container, '.settings-accent')).toEqual([]);
     expect(pressed(container, '.settings-theme')).toEqual([]);
+  });
+
+  it('says so when the host could not store a theme, and nothing when it did', async () => {
+    const notify = vi.fn();
+    const setTheme = vi.fn(async (name: string) => name !== 'forest');
+    draw({ notify, setTheme });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Dusk/ })));
+    expect(notify).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Forest/ })));
+    expect(notify.mock.calls).toEqual([['Saving the settings failed. The earlier choice stays in force.']]);
   });
 
   it('hands every choice to the shell without changing its own marks', () => {
@@ -89,12 +100,15 @@ describe('Settings', () => {
     expect(box('Include external drives').checked).toBe(false);
   });
 
+  // Regression: a change the host could not store was shown as made, with no word of the failure.
   it('shows what is still in force when the host could not store a change or cannot be asked', async () => {
     const unchanged = fakeHost({}, { setScanOptions: vi.fn(async () => ({ skipHidden: true, excludeDeps: true })) });
-    const first = draw({ api: unchanged.api });
+    const notify = vi.fn();
+    const first = draw({ api: unchanged.api, notify });
     await waitFor(() => expect(box('Exclude developer dependencies').disabled).toBe(false));
     await act(async () => fireEvent.click(box('Exclude developer dependencies')));
     expect(box('Exclude developer dependencies').checked).toBe(true);
+    expect(notify).toHaveBeenCalledWith('Saving the settings failed. The earlier choice stays in force.');
     first.unmount();
     const failing = fakeHost({ skipHidden: false }, { setScanOptions: vi.fn(async () => Promise.reject(new Error('closed'))) });
     draw({ api: failing.api });

@@ -1,7 +1,8 @@
 // The settings screen: theme, accent colour and text size, the scanning options and the privacy
 // note. Look and size go to the shell, which applies and stores them, and their marks follow what
 // the shell passes back. The two scan options are the host's own: the boxes show what the host
-// answers it has stored, and a failed request shows what is still in force.
+// answers it has stored, and a failed request shows what is still in force. A theme or option the
+// host could not store is said in the shell's notice.
 
 import { useCallback, useEffect, useId, useState } from 'react';
 import { Check, ShieldCheck } from 'lucide-react';
@@ -17,8 +18,11 @@ export function readScanOptions(value: unknown): ScanOptions {
   return { skipHidden: record.skipHidden !== false, excludeDeps: record.excludeDeps !== false };
 }
 
-/** The host's scan options: null until its first answer; each change shows the stored answer. */
-function useHostScanOptions(api: HostClient) {
+/**
+ * The host's scan options: null until its first answer; each change shows the stored answer, and
+ * `onNotStored` runs when that is not the change asked for.
+ */
+function useHostScanOptions(api: HostClient, onNotStored: () => void) {
   const [options, setOptions] = useState<ScanOptions | null>(null);
   const mounted = useMounted();
   const reload = useCallback(async () => {
@@ -39,13 +43,15 @@ function useHostScanOptions(api: HostClient) {
     async (key: keyof ScanOptions, value: boolean) => {
       setOptions((current) => (current ? { ...current, [key]: value } : current));
       try {
-        const stored = await api.setScanOptions({ [key]: value });
-        if (mounted.current) setOptions(readScanOptions(stored));
+        const stored = readScanOptions(await api.setScanOptions({ [key]: value }));
+        if (!mounted.current) return;
+        setOptions(stored);
+        if (stored[key] !== value) onNotStored();
       } catch {
         await reload();
       }
     },
-    [api, reload],
+    [api, reload, onNotStored],
   );
   return { options, change };
 }
@@ -67,8 +73,9 @@ export function isChosenAccent(entryValue: string, current: string): boolean {
   return entryValue.toLowerCase() === String(current ?? '').toLowerCase();
 }
 
-export function Settings({ copy, api, theme, setTheme, accentColor, setAccentColor, fontSize, setFontSize }: SettingsProps) {
-  const { options: scanOptions, change: changeScanOption } = useHostScanOptions(api);
+export function Settings({ copy, api, notify, theme, setTheme, accentColor, setAccentColor, fontSize, setFontSize }: SettingsProps) {
+  const notStored = useCallback(() => notify(textOf(copy, 'settingsNotSaved')), [notify, copy]);
+  const { options: scanOptions, change: changeScanOption } = useHostScanOptions(api, notStored);
   // Nothing reads a setting for external drives: this tick is the screen's own and starts unticked.
   const [includeExternal, setIncludeExternal] = useState(false);
   const textSizeLabelId = useId();
@@ -98,7 +105,7 @@ export function Settings({ copy, api, theme, setTheme, accentColor, setAccentCol
                 type="button"
                 className={`settings-theme${chosen ? ' chosen' : ''}`}
                 aria-pressed={chosen}
-                onClick={() => setTheme(option.id)}
+                onClick={() => void setTheme(option.id).then((stored) => stored || notStored())}
               >
                 <span className={`settings-theme-preview preview-${option.id}`} aria-hidden="true">
                   <span className="preview-bar" />

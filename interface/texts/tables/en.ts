@@ -75,6 +75,7 @@ export const englishTexts: LayeredLanguageTexts = {
     scanAccessSettingsOpened: 'Storage access settings opened. Enable Corvane access, then start the scan again.',
     scanCancelled: 'Scan cancelled.',
     settingsReset: 'Settings could not be read and were reset. The damaged file was kept as',
+    settingsNotSaved: 'Saving the settings failed. The earlier choice stays in force.',
     language: 'Language',
     cancelScan: 'Cancel scan',
     lastModified: 'Last modified',
