@@ -6,50 +6,77 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { runDetailed } from '../run.js';
-import { emptyFreedesktopTrash, moveToFreedesktopTrash } from '../trash/linux.js';
+import { emptyFreedesktopTrash, list as listTrash, moveToFreedesktopTrash, roots as rootsOf } from '../trash/linux.js';
 import type { ScanEntry } from '../records/scan.js';
 import { runScan } from '../scan/scan-request.js';
 import { scanInThread, throughNodeFs } from '../scan/test-fixtures.js';
-
-function mountTmpfs(folder: string): void {
-  const child = spawnSync('mount', ['-t', 'tmpfs', 'corvane-test', folder], { encoding: 'utf8' });
-  if (child.status !== 0) throw new Error(`mount failed: ${child.stderr}`);
-}
 
 function unmount(folder: string): void {
   spawnSync('umount', [folder]);
 }
 
+function mountAt(kind: 'tmpfs' | 'bind', source: string, folder: string): void {
+  const child =
+    kind === 'tmpfs'
+      ? spawnSync('mount', ['-t', 'tmpfs', 'corvane-test', folder], { encoding: 'utf8' })
+      : spawnSync('mount', ['--bind', source, folder], { encoding: 'utf8' });
+  if (child.status !== 0) throw new Error(`mount failed: ${child.stderr}`);
+}
+
 /**
- * A folder carrying a drive mounted inside it, moved to the home trash and the Trash emptied: the
- * answer, what is left on the drive, and what is left of the item and its record.
+ * A folder carrying a mount (a drive, or a bind mount of the user's own folder on the same file
+ * system): its move is asked first and refused; then the folder is moved without the mount, the
+ * mount made inside the trashed folder, the Trash listed and emptied. Answers the refusal, the
+ * listed size beside the bytes of what lies outside the mount, the emptying's answer and what is
+ * left: on the mount, at the bind's source, of the item and of its record.
  */
-export async function emptyTrashHoldingAMount(tree: string) {
+export async function emptyTrashHoldingAMount(tree: string, kind: 'tmpfs' | 'bind' = 'tmpfs') {
   const home = path.join(tree, 'home');
   const env = { XDG_DATA_HOME: path.join(tree, 'data') };
   const folder = path.join(home, 'old project');
   const drive = path.join(folder, 'backup drive');
+  const shared = path.join(home, 'Shared');
   fs.mkdirSync(drive, { recursive: true });
+  fs.mkdirSync(path.join(shared, 'photos'), { recursive: true });
   fs.writeFileSync(path.join(folder, 'notes.txt'), 'notes');
-  mountTmpfs(drive);
+  const fill = (at: string) => {
+    for (const name of ['backup-1.tar', 'backup-2.tar', 'backup-3.tar']) fs.writeFileSync(path.join(at, name), name);
+    fs.mkdirSync(path.join(at, 'photos'), { recursive: true });
+    fs.writeFileSync(path.join(at, 'photos', 'a.jpg'), 'jpg'.repeat(5000));
+  };
+  if (kind === 'bind') fill(shared);
+  const trash = path.join(tree, 'data', 'Trash');
+  const driveInTrash = path.join(trash, 'files', 'old project', 'backup drive');
+  mountAt(kind, shared, drive);
+  let refused = '';
   try {
-    for (const name of ['backup-1.tar', 'backup-2.tar', 'backup-3.tar']) fs.writeFileSync(path.join(drive, name), name);
-    fs.mkdirSync(path.join(drive, 'photos'));
-    fs.writeFileSync(path.join(drive, 'photos', 'a.jpg'), 'jpg');
+    await moveToFreedesktopTrash(folder, { home, env });
+  } catch (error) {
+    refused = (error as Error).message;
+  }
+  unmount(drive);
+  try {
     const moved = await moveToFreedesktopTrash(folder, { home, env });
+    mountAt(kind, shared, driveInTrash);
+    if (kind === 'tmpfs') fill(driveInTrash);
+    const environment = { platform: 'linux' as const, home, env, uid: process.getuid?.() ?? 0, mountPoints: [] };
+    const listing = await listTrash(rootsOf(environment), environment, {});
+    const notesBytes = fs.statSync(path.join(moved, 'notes.txt')).blocks * 512;
     const emptied = await emptyFreedesktopTrash(home, env, { mountPoints: [] });
-    const trash = path.join(tree, 'data', 'Trash');
-    const driveNow = path.join(moved, 'backup drive');
     return {
+      refused,
+      listedBytes: listing.items.map((item) => item.size),
+      notesBytes,
       emptied,
-      onDrive: fs.readdirSync(driveNow).sort(),
-      photo: fs.readFileSync(path.join(driveNow, 'photos', 'a.jpg'), 'utf8'),
+      onDrive: fs.readdirSync(driveInTrash).sort(),
+      photo: fs.readFileSync(path.join(driveInTrash, 'photos', 'a.jpg'), 'utf8').length,
+      shared: kind === 'bind' ? fs.readdirSync(shared).sort() : null,
       item: fs.readdirSync(moved).sort(),
       files: fs.readdirSync(path.join(trash, 'files')),
       info: fs.readdirSync(path.join(trash, 'info')),
     };
   } finally {
-    for (const place of [path.join(tree, 'data', 'Trash', 'files', 'old project', 'backup drive'), drive]) unmount(place);
+    for (const place of [driveInTrash, drive]) unmount(place);
   }
 }
 
