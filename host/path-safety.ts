@@ -448,7 +448,9 @@ export function liveMountPoints(context: PathContext): string[] {
 /**
  * The identities of the folders the guard protects, as they are on disk now (reached through any
  * link on their way): the critical and guarded folders and everything above them, and the Trash
- * and system folders, nothing below which is moved. Folders that do not exist are left out.
+ * and system folders, nothing below which is moved. Folders that do not exist are left out. It
+ * reads the mount table and every protected folder: take it once per request and hand it to each
+ * check of that request (`checkTrashPath`, `validateTrashPath`), never keep it across requests.
  */
 export function guardIdentities(context: PathContext = liveContext()): GuardIdentities {
   const heldFolders = new Set<IdentityKey>();
@@ -473,7 +475,12 @@ export function guardIdentities(context: PathContext = liveContext()): GuardIden
  * resolved form is exactly the path checked. Answers what it checked (device and inode of the item
  * and its parent), so that the move can take exactly that item; null when refused.
  */
-export function checkTrashPath(candidate: unknown, context: PathContext = liveContext(), options: PinOptions = {}): CheckedItem | null {
+export function checkTrashPath(
+  candidate: unknown,
+  context: PathContext = liveContext(),
+  options: PinOptions = {},
+  guard?: GuardIdentities,
+): CheckedItem | null {
   if (!isTrashPathAllowed(candidate, context)) return null;
   const checked = checkItem(candidate, options);
   if (!checked || checked.isSymbolicLink) return null;
@@ -482,15 +489,15 @@ export function checkTrashPath(candidate: unknown, context: PathContext = liveCo
   if (!real || !sameRaw(real, checked.raw)) return null;
   // Another spelling of a protected folder (a bind mount, a link to the home) has its identity.
   const itemKey = `${checked.item.dev}:${checked.item.ino}`;
-  return isProtectedIdentity(itemKey, identityKeysAbove(checked.raw), guardIdentities(context)) ? null : checked;
+  return isProtectedIdentity(itemKey, identityKeysAbove(checked.raw), guard ?? guardIdentities(context)) ? null : checked;
 }
 
 /**
  * Whether a path may be moved to the Trash: the pure guard above, and on disk an existing item that is
  * not a symbolic link and whose resolved form is exactly the path checked.
  */
-export function validateTrashPath(candidate: unknown, context: PathContext = liveContext()): boolean {
-  return checkTrashPath(candidate, context) !== null;
+export function validateTrashPath(candidate: unknown, context: PathContext = liveContext(), guard?: GuardIdentities): boolean {
+  return checkTrashPath(candidate, context, {}, guard) !== null;
 }
 
 /**
