@@ -130,3 +130,59 @@ export async function scanOfFoldersReachedTwice(target: string, watched: string[
     find,
   };
 }
+
+/**
+ * Moves to the Trash on a full disk (a small tmpfs holding the home and its Trash): three tries,
+ * each failing as the record cannot be written; then, with room again, one that succeeds. Answers
+ * the failures, what info/ held after them, whether the item stayed, where the last move put it,
+ * and what trash-list printed of the Trash.
+ */
+export async function moveOnAFullDisk(tree: string) {
+  const disk = path.join(tree, 'disk');
+  fs.mkdirSync(disk);
+  const child = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=256k', 'corvane-test', disk], { encoding: 'utf8' });
+  if (child.status !== 0) throw new Error(`mount failed: ${child.stderr}`);
+  try {
+    const home = path.join(disk, 'home');
+    const env = { XDG_DATA_HOME: path.join(disk, 'data') };
+    const trash = path.join(disk, 'data', 'Trash');
+    for (const folder of [home, path.join(trash, 'files'), path.join(trash, 'info')]) fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+    const item = path.join(home, 'report.txt');
+    fs.writeFileSync(item, 'report');
+    // Every block taken: the record's file can be made, its text cannot be written.
+    const filler = path.join(disk, 'filler');
+    const handle = fs.openSync(filler, 'w');
+    try {
+      for (;;) fs.writeSync(handle, Buffer.alloc(4096, 1));
+    } catch {
+      // Full.
+    } finally {
+      fs.closeSync(handle);
+    }
+    const failures: string[] = [];
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      try {
+        await moveToFreedesktopTrash(item, { home, env });
+        failures.push('moved');
+      } catch (error) {
+        failures.push((error as NodeJS.ErrnoException).code ?? 'no code');
+      }
+    }
+    const infoAfterFailures = fs.readdirSync(path.join(trash, 'info'));
+    const stayed = fs.existsSync(item);
+    fs.rmSync(filler);
+    const moved = await moveToFreedesktopTrash(item, { home, env });
+    const listed = spawnSync('trash-list', [], { encoding: 'utf8', env: { PATH: process.env.PATH, HOME: home, ...env }, timeout: 30_000 });
+    return {
+      failures,
+      infoAfterFailures,
+      stayed,
+      moved: path.relative(trash, moved),
+      record: fs.readFileSync(path.join(trash, 'info', 'report.txt.trashinfo'), 'utf8').split('\n')[1],
+      trashList: listed.stdout.split('\n').filter((line) => line.includes(disk)).map((line) => line.slice(20)),
+      trashListErrors: listed.stderr.split('\n').filter((line) => line.includes(disk)),
+    };
+  } finally {
+    unmount(disk);
+  }
+}

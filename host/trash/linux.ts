@@ -327,6 +327,8 @@ export async function moveToFreedesktopTrash(itemPath: string, options: Freedesk
         renameIntoTrash(folder.entry(name), destination, options.rename === undefined ? nativeRenameNoReplace() : options.rename);
       } catch (error) {
         fs.rmSync(infoPath, { force: true });
+        // Something arrived at the name after the look: it stays, and the item takes the next name.
+        if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
         throw error;
       }
       options.afterRename?.();
@@ -535,6 +537,11 @@ async function emptyTrashFolder(trashPath: string, options: RemovalOptions, owne
   }
 }
 
+export interface TrashFolderHook {
+  /** Runs before each trash folder is emptied; tests change the folder there. */
+  beforeTrash?: (trashFolder: string) => void;
+}
+
 /**
  * Empties the home trash and the user's top-directory trashes of mounted volumes. Answers whether
  * everything went; a Trash folder that is a symbolic link is not touched.
@@ -542,12 +549,14 @@ async function emptyTrashFolder(trashPath: string, options: RemovalOptions, owne
 export async function emptyFreedesktopTrash(
   home: string = os.homedir(),
   env: NodeJS.ProcessEnv = process.env,
-  options: EmptyOptions & RemovalOptions = {},
+  options: EmptyOptions & RemovalOptions & TrashFolderHook = {},
 ): Promise<boolean> {
   const uid = options.uid ?? process.getuid?.() ?? 0;
   const tops = topDirectoryTrashFolders(options.mountPoints ?? readMountPoints(), uid, home, env);
+  options.beforeTrash?.(homeTrashFolder(home, env));
   let complete = await emptyTrashFolder(homeTrashFolder(home, env), options, uid, true);
   for (const trash of tops) {
+    options.beforeTrash?.(trash);
     // A top-directory trash was chosen as the user's own folder; it must still be that folder.
     if (!(await emptyTrashFolder(trash, options, uid, false))) complete = false;
   }
