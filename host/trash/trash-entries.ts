@@ -40,8 +40,12 @@ async function readRawNames(folder: RawPath): Promise<RawPath[]> {
   return (await fs.promises.readdir(folder, { encoding: 'buffer' })).map(nameFromBytes);
 }
 
-/** Bytes below a folder held open, each sub-folder reached through its parent's handle. */
-async function heldFolderBytes(folder: OpenTrashFolder, depth: number, platform: NodeJS.Platform): Promise<number> {
+/**
+ * Bytes below a folder held open, each sub-folder reached through its parent's handle. `seen` holds
+ * the folders and single-name files counted for this entry: a listing taken while something is
+ * renamed may name it twice (old and new name), and it still counts once.
+ */
+async function heldFolderBytes(folder: OpenTrashFolder, depth: number, platform: NodeJS.Platform, seen: Set<string>): Promise<number> {
   const entries = listEntries(folder);
   if (entries === null) return ownAllocation(folder, platform);
   let bytes = 0;
@@ -51,6 +55,12 @@ async function heldFolderBytes(folder: OpenTrashFolder, depth: number, platform:
     const status = statusIn(folder, entry.name);
     // Gone, unreadable, a link, or the top of another file system's mount: nothing of it counts.
     if (!status || status.isSymbolicLink() || status.dev !== folder.identity.dev) continue;
+    // Hard links are separate names of one file, each counted as the folder holds it.
+    if (status.isDirectory() || status.nlink === 1n) {
+      const key = `${status.ino}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+    }
     if (!status.isDirectory() || depth + 1 > MAX_ENTRY_DEPTH) {
       bytes += allocatedBytes(status, platform);
       continue;
@@ -60,7 +70,7 @@ async function heldFolderBytes(folder: OpenTrashFolder, depth: number, platform:
     if (child === 'unreadable') bytes += allocatedBytes(status, platform);
     if (child === null || child === 'unreadable') continue;
     try {
-      bytes += await heldFolderBytes(child, depth + 1, platform);
+      bytes += await heldFolderBytes(child, depth + 1, platform, seen);
     } finally {
       closeTrashFolder(child);
     }
@@ -123,7 +133,7 @@ export async function getTrashEntrySize(
   }
   try {
     if (Number(folder.identity.dev) !== status.dev || Number(folder.identity.ino) !== status.ino) return 0;
-    return await heldFolderBytes(folder, depth, platform);
+    return await heldFolderBytes(folder, depth, platform, new Set([`${folder.identity.ino}`]));
   } finally {
     closeTrashFolder(folder);
   }
@@ -138,7 +148,7 @@ async function entrySizeIn(root: OpenTrashFolder, name: Buffer, status: fs.Stats
   if (folder === 'unreadable') return allocatedBytes(status, platform);
   if (folder === null) return 0;
   try {
-    return await heldFolderBytes(folder, 0, platform);
+    return await heldFolderBytes(folder, 0, platform, new Set([`${folder.identity.ino}`]));
   } finally {
     closeTrashFolder(folder);
   }
