@@ -86,13 +86,25 @@ function closeQuietly(fd: number | null): void {
 /** The mount an open descriptor was reached through, as /proc/self/fdinfo tells it; null where it does not. */
 export function mountIdOf(fd: number): number | null {
   if (process.platform !== 'linux') return null;
+  let info: number;
   try {
-    const match = /^mnt_id:\s*(\d+)$/m.exec(fs.readFileSync(`/proc/self/fdinfo/${fd}`, 'latin1'));
-    return match ? Number(match[1]) : null;
+    info = fs.openSync(`/proc/self/fdinfo/${fd}`, O_RDONLY);
   } catch {
     return null;
   }
+  try {
+    // The few lines before mnt_id fit; one read, into a buffer kept for it.
+    const length = fs.readSync(info, fdinfoBuffer, 0, fdinfoBuffer.length, 0);
+    const match = /^mnt_id:\s*(\d+)$/m.exec(fdinfoBuffer.toString('latin1', 0, length));
+    return match ? Number(match[1]) : null;
+  } catch {
+    return null;
+  } finally {
+    closeQuietly(info);
+  }
 }
+
+const fdinfoBuffer = Buffer.alloc(512);
 
 /** Whether a folder opened inside `parent` lies on the parent's own mount (unknown counts as yes only where no mount ids exist). */
 function onSameMount(parent: OpenTrashFolder, mountId: number | null): boolean {
