@@ -312,10 +312,12 @@ export function isTrashSegment(segment: string, platform: NodeJS.Platform): bool
 }
 
 /**
- * The shared rule for every list that offers removal, and for the guard: whether a path is a trash
- * folder or lies inside one (the home Trash, and the volume and top-directory trashes wherever their
- * names appear: `.Trash-UID`, `.Trash/UID`, `.Trashes`, the Recycle Bin). What is there is already
- * on its way out: it is never offered, nor kept as the original of a copy.
+ * The text half of the Trash-folder rule, for the pure guard: whether a path, as written, is a trash
+ * folder or lies inside one (the home Trash as the context spells it, and the volume and
+ * top-directory trashes wherever their names appear: `.Trash-UID`, `.Trash/UID`, `.Trashes`, the
+ * Recycle Bin). It reads nothing, so a home behind a link is not resolved here: lists that offer
+ * removal ask `trashFolderSet` (host/trash-folders.ts), which knows the Trash folders' real paths and
+ * identities, and the guard compares identities on disk as well.
  */
 export function isInTrashFolder(candidate: string, context: PathContext): boolean {
   const p = context.path;

@@ -2,9 +2,12 @@
 // item is renamed into `files/` beside a `.trashinfo` under `info/` with its original path and
 // deletion date, so any file manager can restore it; items of another mount go to that mount's
 // top-directory trash. It never copies, never deletes an item it was asked to move, never takes
-// another item than the one checked (what it met instead is put back), and rejects with the
-// system's message when the item's volume has no usable trash; listing and emptying (the home trash
-// and the user's top-directory trashes of mounted volumes) never follow a symbolic link out of the Trash.
+// another item than the one checked (what it met instead is put back), never moves a folder that
+// holds a mount, never replaces a name in the Trash, leaves no record it could not write, and
+// rejects with the system's message when the item's volume has no usable trash; listing and
+// emptying (the home trash and the user's top-directory trashes of mounted volumes) never follow a
+// symbolic link out of the Trash nor enter another mount, and emptying removes only the records
+// of what it removed (or of nothing, long since).
 
 import fs from 'node:fs';
 import os from 'node:os';
