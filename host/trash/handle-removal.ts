@@ -1,9 +1,10 @@
 // Removes what a Trash folder holds as a hardened `rm -rf` does: every folder below it is opened
 // relative to its parent's open handle, refusing links, checked to be the folder that was listed
-// (device and inode) and on the Trash's own mount (mount id, so a bind mount is told apart too), and
-// emptied through that handle. It never follows a link, never enters another mount and changes the mode of nothing but a folder it
-// holds open; what it cannot remove stays where it is and the answer is false. Its system calls run
-// in slices of a few milliseconds between which the event loop turns.
+// (device and inode) and on the Trash's own mount (mount id, so a bind mount is told apart too),
+// and emptied through that handle. It never follows a link, never enters another mount and changes
+// the mode of nothing but a folder it holds open; what it cannot remove stays where it is and the
+// answer is false. Its system calls run in slices of a few milliseconds between which the event
+// loop turns. The listing reads folders through the same handles (`openFolderToRead`).
 
 import fs from 'node:fs';
 import { canReachThroughHandles, joinRaw, rawBytes, type RawPath } from '../checked-item.js';

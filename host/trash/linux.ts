@@ -63,10 +63,6 @@ export interface FreedesktopOptions {
   beforeRename?: () => void;
   /** Runs right after the rename, before what reached the Trash is looked at; tests take the emptied name there. */
   afterRename?: () => void;
-  /** The no-replace rename (null: none, the plain rename); the native one by default. */
-  rename?: NoReplaceRename | null;
-  /** The mount points (binary strings) a folder must not hold; the live mount table by default. */
-  mountPoints?: string[];
 }
 
 function failure(message: string, code: string): NodeJS.ErrnoException {
@@ -207,7 +203,7 @@ function mountPointsAsBinary(): string[] | null {
 }
 
 /** Pure: whether some mount point lies strictly below the folder (both binary strings, real paths). */
-export function holdsMountPoint(folderBinary: string, mountPoints: readonly string[]): boolean {
+function holdsMountPoint(folderBinary: string, mountPoints: readonly string[]): boolean {
   const prefix = folderBinary.endsWith('/') ? folderBinary : `${folderBinary}/`;
   return mountPoints.some((point) => point.startsWith(prefix) && point.length > prefix.length);
 }
@@ -271,7 +267,7 @@ export async function moveToFreedesktopTrash(itemPath: string, options: Freedesk
     // Renamed away, a folder would take a mount inside it along, and emptying would meet what the
     // mount shows (a bind mount of the user's own folders looks like any other folder).
     const placeNow = toBinary(rawBytes(joinRaw(folder.currentPath() ?? rawBytes(parent), name)));
-    if (status.isDirectory() && holdsMountPoint(placeNow, options.mountPoints ?? mountPointsAsBinary() ?? [])) {
+    if (status.isDirectory() && holdsMountPoint(placeNow, mountPointsAsBinary() ?? [])) {
       throw failure(`${itemPath} holds a mounted folder; unmount it first.`, 'EBUSY');
     }
     const deviceAt = (binary: string): number | null => {
@@ -327,7 +323,7 @@ export async function moveToFreedesktopTrash(itemPath: string, options: Freedesk
       options.beforeRename?.();
       try {
         // rename only: across devices it fails (EXDEV) and the item stays where it was.
-        renameIntoTrash(folder.entry(name), destination, options.rename === undefined ? nativeRenameNoReplace() : options.rename);
+        renameIntoTrash(folder.entry(name), destination, nativeRenameNoReplace());
       } catch (error) {
         fs.rmSync(infoPath, { force: true });
         // Something arrived at the name after the look: it stays, and the item takes the next name.
