@@ -306,16 +306,18 @@ export function trashFolders(context: PathContext): string[] {
 }
 
 /** A path segment that names a trash folder wherever it appears (volume, top-directory and Windows bins). */
-function isTrashSegment(segment: string, platform: NodeJS.Platform): boolean {
+export function isTrashSegment(segment: string, platform: NodeJS.Platform): boolean {
   if (platform === 'win32') return /^\$recycle\.bin$/i.test(segment) || /^recycler$/i.test(segment);
   return segment === '.Trashes' || segment === '.Trash' || /^\.Trash-\d+$/.test(segment);
 }
 
 /**
- * The shared rule for every list that offers removal, and for the guard: whether a path is a trash
- * folder or lies inside one (the home Trash, and the volume and top-directory trashes wherever their
- * names appear: `.Trash-UID`, `.Trash/UID`, `.Trashes`, the Recycle Bin). What is there is already
- * on its way out: it is never offered, nor kept as the original of a copy.
+ * The text half of the Trash-folder rule, for the pure guard: whether a path, as written, is a trash
+ * folder or lies inside one (the home Trash as the context spells it, and the volume and
+ * top-directory trashes wherever their names appear: `.Trash-UID`, `.Trash/UID`, `.Trashes`, the
+ * Recycle Bin). It reads nothing, so a home behind a link is not resolved here: lists that offer
+ * removal ask `trashFolderSet` (host/trash-folders.ts), which knows the Trash folders' real paths and
+ * identities, and the guard compares identities on disk as well.
  */
 export function isInTrashFolder(candidate: string, context: PathContext): boolean {
   const p = context.path;
@@ -434,7 +436,7 @@ function identityKeysAbove(real: RawPath): IdentityKey[] {
 }
 
 /** The live mount points whose tops may hold a user's trash (none where the table cannot be read). */
-function liveMountPoints(context: PathContext): string[] {
+export function liveMountPoints(context: PathContext): string[] {
   if (!isFreedesktop(context.platform)) return [];
   const fixed = testMountPoints(context.env);
   if (fixed) return fixed;
@@ -448,7 +450,9 @@ function liveMountPoints(context: PathContext): string[] {
 /**
  * The identities of the folders the guard protects, as they are on disk now (reached through any
  * link on their way): the critical and guarded folders and everything above them, and the Trash
- * and system folders, nothing below which is moved. Folders that do not exist are left out.
+ * and system folders, nothing below which is moved. Folders that do not exist are left out. It
+ * reads the mount table and every protected folder: take it once per request and hand it to each
+ * check of that request (`checkTrashPath`, `validateTrashPath`), never keep it across requests.
  */
 export function guardIdentities(context: PathContext = liveContext()): GuardIdentities {
   const heldFolders = new Set<IdentityKey>();
@@ -473,7 +477,12 @@ export function guardIdentities(context: PathContext = liveContext()): GuardIden
  * resolved form is exactly the path checked. Answers what it checked (device and inode of the item
  * and its parent), so that the move can take exactly that item; null when refused.
  */
-export function checkTrashPath(candidate: unknown, context: PathContext = liveContext(), options: PinOptions = {}): CheckedItem | null {
+export function checkTrashPath(
+  candidate: unknown,
+  context: PathContext = liveContext(),
+  options: PinOptions = {},
+  guard?: GuardIdentities,
+): CheckedItem | null {
   if (!isTrashPathAllowed(candidate, context)) return null;
   const checked = checkItem(candidate, options);
   if (!checked || checked.isSymbolicLink) return null;
@@ -482,15 +491,15 @@ export function checkTrashPath(candidate: unknown, context: PathContext = liveCo
   if (!real || !sameRaw(real, checked.raw)) return null;
   // Another spelling of a protected folder (a bind mount, a link to the home) has its identity.
   const itemKey = `${checked.item.dev}:${checked.item.ino}`;
-  return isProtectedIdentity(itemKey, identityKeysAbove(checked.raw), guardIdentities(context)) ? null : checked;
+  return isProtectedIdentity(itemKey, identityKeysAbove(checked.raw), guard ?? guardIdentities(context)) ? null : checked;
 }
 
 /**
  * Whether a path may be moved to the Trash: the pure guard above, and on disk an existing item that is
  * not a symbolic link and whose resolved form is exactly the path checked.
  */
-export function validateTrashPath(candidate: unknown, context: PathContext = liveContext()): boolean {
-  return checkTrashPath(candidate, context) !== null;
+export function validateTrashPath(candidate: unknown, context: PathContext = liveContext(), guard?: GuardIdentities): boolean {
+  return checkTrashPath(candidate, context, {}, guard) !== null;
 }
 
 /**

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { checkTrashPath, liveContext, validateTrashPath, type PathContext } from '../path-safety.js';
+import { checkTrashPath, guardIdentities, liveContext, validateTrashPath, type PathContext } from '../path-safety.js';
 import { isInstalledAppPath } from '../path-targets.js';
 import type { AppUninstallResult, InstalledApp, LeftoverItem, LeftoverUninstallResult } from '../records/apps.js';
 import type { PathError } from '../records/trash.js';
@@ -185,6 +185,9 @@ export async function uninstallApp(
  */
 async function acceptedUninstallPaths(paths: readonly unknown[]): Promise<string[]> {
   const kept: string[] = [];
+  // One reading of the protected folders for the whole list.
+  const context = liveContext();
+  const guard = guardIdentities(context);
   let sliceStarted = performance.now();
   for (let index = 0; index < paths.length && kept.length < MAX_UNINSTALL_PATHS; index += 1) {
     if (performance.now() - sliceStarted >= CHECK_SLICE_MS) {
@@ -192,7 +195,7 @@ async function acceptedUninstallPaths(paths: readonly unknown[]): Promise<string
       sliceStarted = performance.now();
     }
     const entry = paths[index];
-    if (typeof entry === 'string' && validateTrashPath(entry)) kept.push(entry);
+    if (typeof entry === 'string' && validateTrashPath(entry, context, guard)) kept.push(entry);
   }
   return kept;
 }

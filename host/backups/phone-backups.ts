@@ -3,7 +3,8 @@
 // unreadable scope answers empty lists and zero totals.
 
 import fs from 'node:fs';
-import { envValue, existingPath, isInside, isInTrashFolder, liveContext, type PathContext } from '../path-safety.js';
+import { envValue, existingPath, isInside, liveContext, type PathContext } from '../path-safety.js';
+import { trashFolderSet } from '../trash-folders.js';
 import { directoryTarget } from '../path-targets.js';
 import type { PhoneBackupItem, PhoneBackupsResult } from '../records/duplicates.js';
 import { folderSize } from '../walks/folder-size.js';
@@ -35,10 +36,11 @@ function isFolder(folderPath: string): boolean {
 /** The roots that exist, in their resolved spelling, and lie in the scope (or are it). */
 function rootsInScope(scope: string, context: PathContext): string[] {
   const roots: string[] = [];
+  const trash = trashFolderSet(context);
   for (const root of iosBackupRoots(context)) {
     const resolved = existingPath(root, context);
     if (!resolved || !isFolder(resolved)) continue;
-    if (isInTrashFolder(resolved, context)) continue;
+    if (trash.contains(resolved)) continue;
     if (resolved === scope || isInside(scope, resolved, context)) roots.push(resolved);
   }
   return roots;

@@ -4,7 +4,8 @@
 
 import fs from 'node:fs';
 import { allocatedBytes } from '../allocated-bytes.js';
-import { isInTrashFolder, type PathContext } from '../path-safety.js';
+import { type PathContext } from '../path-safety.js';
+import { trashFolderSet } from '../trash-folders.js';
 import type { BigWin, JunkCacheItem, JunkScanResult } from '../records/cleanup.js';
 import { FolderListing } from '../walks/directory-entries.js';
 import { yieldToEventLoop } from '../walks/event-loop.js';
@@ -123,7 +124,8 @@ export async function scanJunkAndCaches(folder: unknown, options: JunkScanOption
   const context = options.context ?? cleanupContext();
   const scope = scopeOf(folder, context);
   const probed = await probeBigWins(true, context.home, { ...options, context });
-  const bigWins: BigWin[] = probed.filter((win) => win.id !== 'trash' && isInScope(scope, win.path, context) && !isInTrashFolder(win.path, context));
+  const trash = trashFolderSet(context);
+  const bigWins: BigWin[] = probed.filter((win) => win.id !== 'trash' && isInScope(scope, win.path, context) && !trash.contains(win.path));
 
   const roots: string[] = [];
   for (const root of new Set(getJunkCacheRoots(scope, context))) {
@@ -150,7 +152,7 @@ export async function scanJunkAndCaches(folder: unknown, options: JunkScanOption
     seen.add(candidate.path);
     if (protectedCacheName(candidate.name) || !isInScope(scope, candidate.path, context)) continue;
     // A cache folder that was moved to the Trash is not junk to move again.
-    if (isInTrashFolder(candidate.path, context)) continue;
+    if (trash.contains(candidate.path)) continue;
     if (bigWins.some((win) => isInScope(win.path, candidate.path, context))) continue;
     const row = await measureRow(candidate);
     if (row) items.push(row);

@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { allocatedBytes } from '../allocated-bytes.js';
 import { reachablePath } from '../checked-item.js';
-import { existingPath, isInTrashFolder, type PathContext } from '../path-safety.js';
+import { existingPath, type PathContext } from '../path-safety.js';
+import { trashFolderSet, type TrashFolderSet } from '../trash-folders.js';
 import type { FileListFileEntry } from '../records/walks.js';
 import type { LargeFilesResult, LargeOldFile } from '../records/cleanup.js';
 import { collectFiles } from '../walks/collect-files.js';
@@ -44,8 +45,9 @@ function bySizeDescending(a: FileListFileEntry, b: FileListFileEntry): number {
 
 interface LargeWalk {
   minBytes: number;
-  /** Whose Trash folders are left out: a file there cannot be moved to the Trash again. */
   context: PathContext;
+  /** The Trash folders, left out: a file there cannot be moved to the Trash again. */
+  trash: TrashFolderSet;
   files: FileListFileEntry[];
   scannedItems: number;
   /** Files with several links already listed: one listing per file, its bytes counted once. */
@@ -61,7 +63,7 @@ interface FileFacts {
 }
 
 function consider(walk: LargeWalk, name: string, entryPath: string, status: FileFacts, size: number): void {
-  if (size < walk.minBytes || isInTrashFolder(entryPath, walk.context)) return;
+  if (size < walk.minBytes || walk.trash.contains(entryPath)) return;
   if (status.nlink > 1) {
     const key = `${status.dev}:${status.ino}`;
     if (walk.links.has(key)) return;
@@ -139,7 +141,8 @@ export async function scanLargeFiles(request: unknown): Promise<LargeFilesResult
   if (!resolved || !isFolder) return { root: resolved || folder, items: [], count: 0, totalSize: 0 };
   const root = scopeOf(resolved, context);
   const minBytes = requestedMinBytes(request);
-  let walk: LargeWalk = { minBytes, context, files: [], scannedItems: 0, links: new Set() };
+  const trash = trashFolderSet(context);
+  let walk: LargeWalk = { minBytes, context, trash, files: [], scannedItems: 0, links: new Set() };
   const onThread = walk;
   const examined = await walkOnThread(
     { mode: 'large', root, depth: LARGE_FILES_DEPTH, limit: 0, query: '', includeHidden: true, skipDependencies: false, skipPackages: false, skipPaths: [], minBytes },
@@ -154,7 +157,7 @@ export async function scanLargeFiles(request: unknown): Promise<LargeFilesResult
   );
   if (examined !== null) onThread.scannedItems = examined;
   else {
-    walk = { minBytes, context, files: [], scannedItems: 0, links: new Set() };
+    walk = { minBytes, context, trash, files: [], scannedItems: 0, links: new Set() };
     await walkLarge(walk, root, LARGE_FILES_DEPTH);
   }
   const items = walk.files.sort(bySizeDescending).slice(0, LARGE_FILES_KEPT);
@@ -176,8 +179,9 @@ export async function findLargeOldFiles(folder: unknown, nowMs: number = Date.no
   const context = cleanupContext();
   const scope = scopeOf(folder, context);
   const files = await collectFiles(scope, 6, 1000);
+  const trash = trashFolderSet(context);
   return files
-    .filter((entry): entry is FileListFileEntry => entry.type === 'file' && !isInTrashFolder(entry.path, context))
+    .filter((entry): entry is FileListFileEntry => entry.type === 'file' && !trash.contains(entry.path))
     .filter((entry) => entry.size >= LARGE_OLD_MIN_BYTES && nowMs - entry.modifiedDate > LARGE_OLD_AGE_MS && !entry.path.includes('.app/'))
     .sort(bySizeDescending)
     .slice(0, LARGE_OLD_LIMIT)

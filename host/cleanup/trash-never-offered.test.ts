@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { checkDuplicateCopies } from '../duplicates/check-copies.js';
 import { scanDuplicates } from '../duplicates/scan-duplicates.js';
 import { scanHiddenItems } from '../reports/hidden-items.js';
 import { scanInThread } from '../scan/test-fixtures.js';
+import { searchSystem } from '../walks/search.js';
 import { useTemporaryHome } from '../test-support/temporary-home.js';
 import { scanJunkAndCaches } from './junk-caches.js';
 import { scanLargeFiles } from './large-files.js';
@@ -97,5 +99,48 @@ describe('the Trash is never offered for removal', () => {
     }
     const work = await scanHiddenItems(path.join(home(), 'work'));
     expect(work.items.map((item) => item.path)).toEqual([path.join(home(), 'work', 'project', '.env.old')]);
+  });
+});
+
+describe('with HOME a link to the real home', () => {
+  // Regression: the Trash was compared as the unresolved home text while the walks give real paths,
+  // so every list offered the Trash's items and the copy check kept the Trash copy as the original.
+  let linkedHome = '';
+  beforeEach(() => {
+    linkedHome = `${home()}-link`;
+    fs.symlinkSync(home(), linkedHome);
+    // The temporary home's own clean-up puts HOME back and removes the home; the link goes with this test.
+    process.env.HOME = linkedHome;
+    return () => fs.rmSync(linkedHome, { force: true });
+  });
+
+  it('search, large files, duplicates, junk and hidden items offer nothing of the Trash', async () => {
+    const { photos } = fixture();
+    fs.writeFileSync(path.join(trash(), 'info', 'IMG_0001.jpg.trashinfo'), '[Trash Info]\nPath=/x\n');
+    const found = await searchSystem('', 'home', '', {});
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.map((entry) => entry.path).filter(inAnyTrash)).toEqual([]);
+    expect((await searchSystem('IMG', linkedHome, '', {})).map((entry) => entry.path).sort()).toEqual(
+      [...photos].sort(),
+    );
+    expect((await scanLargeFiles({ folder: linkedHome, minBytes: 200_000 })).items.map((item) => item.path)).toEqual([
+      path.join(home(), 'work', 'big.iso'),
+    ]);
+    const duplicates = await scanDuplicates(linkedHome, { digestThreads: 0 });
+    expect(duplicates.groups.map((group) => group.items.map((entry) => entry.path))).toEqual([[photos[0], photos[3]]]);
+    const junk = await scanJunkAndCaches(linkedHome);
+    expect(junk.items.map((item) => item.path).filter(inAnyTrash)).toEqual([]);
+    expect((await scanHiddenItems(path.join(linkedHome, '.local', 'share'))).items).toEqual([]);
+  });
+
+  it('the copy check never keeps the Trash copy as the original, under either spelling', async () => {
+    const { photos } = fixture();
+    const inTrash = path.join(trash(), 'files', 'IMG_0001.jpg');
+    const viaLink = path.join(linkedHome, '.local', 'share', 'Trash', 'files', 'IMG_0001.jpg');
+    for (const kept of [inTrash, viaLink]) {
+      expect(await checkDuplicateCopies([[kept, photos[0]]])).toEqual({ copies: [], notCopies: [photos[0]] });
+    }
+    // The user's own two copies still are copies.
+    expect(await checkDuplicateCopies([[photos[0], photos[3]]])).toEqual({ copies: [photos[3]], notCopies: [] });
   });
 });

@@ -4,7 +4,8 @@
 // what cannot be read, or changes while it is read, is answered as not known, so it is never moved.
 
 import fs from 'node:fs';
-import { existingShownPath, isInTrashFolder, liveContext, type PathContext } from '../path-safety.js';
+import { existingShownPath, liveContext, type PathContext } from '../path-safety.js';
+import { trashFolderSet } from '../trash-folders.js';
 import type { DuplicateCopyCheck } from '../records/duplicates.js';
 import { edgeRanges, needsEdgeCheck } from './duplicate-groups.js';
 import { hashRange, identityFrom, reachablePath, type ByteRange, type FileIdentity } from './hash-range.js';
@@ -53,6 +54,7 @@ export async function checkDuplicateCopies(groups: unknown, options: CheckCopies
   let bytesLeft = options.byteBudget ?? CHECK_BYTE_BUDGET;
   const answer: DuplicateCopyCheck = { copies: [], notCopies: [] };
   const told = new Set<string>();
+  const trash = trashFolderSet(context);
   const tell = (list: string[], text: string) => {
     if (told.has(text)) return;
     told.add(text);
@@ -71,7 +73,7 @@ export async function checkDuplicateCopies(groups: unknown, options: CheckCopies
     // Without the kept file readable, nothing says its copies are spare: they stay not known.
     if (kept.kind !== 'file') continue;
     // A kept file in the Trash is on its way out: the others are the copies that must stay.
-    if (isInTrashFolder(kept.path, context)) {
+    if (trash.contains(kept.path)) {
       for (const text of rest) tell(answer.notCopies, text);
       continue;
     }

@@ -2,7 +2,8 @@
 // last 64 KiB, and only then reads whole files. Never writes or moves anything. Never fails: what
 // cannot be listed or read, or changes while it is read, simply takes no part in any group.
 
-import { isInTrashFolder, liveContext, type PathContext } from '../path-safety.js';
+import { liveContext, type PathContext } from '../path-safety.js';
+import { trashFolderSet } from '../trash-folders.js';
 import { directoryTarget } from '../path-targets.js';
 import type { DuplicateGroup, DuplicateScanResult } from '../records/duplicates.js';
 import type { FileListFileEntry } from '../records/walks.js';
@@ -129,8 +130,9 @@ export async function scanDuplicates(folder: unknown, options: ScanDuplicatesOpt
       reportLimit: true,
     });
     // A copy in the Trash is never kept as the original, nor offered: it takes no part at all.
+    const trash = trashFolderSet(context);
     const files = listing.files.filter(
-      (entry): entry is FileListFileEntry => entry.type === 'file' && !isInTrashFolder(entry.path, context),
+      (entry): entry is FileListFileEntry => entry.type === 'file' && !trash.contains(entry.path),
     );
     const byLength = await candidatesByLength(lengthGroups(files), pool, concurrency);
     const groups = await identicalGroups(byLength, pool, concurrency);

@@ -4,7 +4,8 @@
 
 import os from 'node:os';
 import path from 'node:path';
-import { isInTrashFolder, liveContext } from '../path-safety.js';
+import { liveContext } from '../path-safety.js';
+import { trashFolderSet } from '../trash-folders.js';
 import { directoryTarget } from '../path-targets.js';
 import type { FolderSummary } from '../records/reports.js';
 import { folderSize } from '../walks/folder-size.js';
@@ -19,6 +20,7 @@ export async function inspectFolder(folder: unknown): Promise<FolderSummary> {
     return { path: asGiven, exists: false, size: 0, fileCount: 0, folderCount: 0, items: [], itemCount: 0 };
   }
   const measured = await folderSize(resolved, Number.POSITIVE_INFINITY, { count: 0, maxEntries: SUMMARY_MAX_ENTRIES });
+  const trash = trashFolderSet(liveContext());
   return {
     path: resolved,
     exists: true,
@@ -26,7 +28,7 @@ export async function inspectFolder(folder: unknown): Promise<FolderSummary> {
     fileCount: measured.fileCount,
     folderCount: measured.folderCount,
     // A trash folder at the top of a drive is measured with it, but never offered.
-    items: measured.items.filter((item) => !isInTrashFolder(item.path, liveContext())).slice(0, SUMMARY_ITEMS),
+    items: measured.items.filter((item) => !trash.contains(item.path)).slice(0, SUMMARY_ITEMS),
     itemCount: measured.childCount,
   };
 }

@@ -6,7 +6,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { allocatedBytes } from '../allocated-bytes.js';
-import { isInTrashFolder, liveContext, validateTrashPath, type PathContext } from '../path-safety.js';
+import { guardIdentities, liveContext, validateTrashPath } from '../path-safety.js';
+import { trashFolderSet, type TrashFolderSet } from '../trash-folders.js';
 import { directoryTarget } from '../path-targets.js';
 import type { HiddenItem, HiddenItemsResult } from '../records/reports.js';
 import type { WalkBudget } from '../records/walks.js';
@@ -20,8 +21,8 @@ export const HIDDEN_SEARCH_DEPTH = 8;
 const HIDDEN_LISTED = 200;
 
 interface HiddenSearch {
-  /** Whose Trash folders are passed over: neither they nor what they hold is offered. */
-  context: PathContext;
+  /** The Trash folders, passed over: neither they nor what they hold is offered. */
+  trash: TrashFolderSet;
   budget: WalkBudget;
   items: HiddenItem[];
   skippedCount: number;
@@ -47,7 +48,7 @@ async function searchFolder(search: HiddenSearch, folderPath: string, depth: num
       for (const entry of slice) {
         if (isSpent(search.budget)) return;
         const entryPath = path.join(folderPath, entry.name);
-        if (isInTrashFolder(entryPath, search.context)) continue;
+        if (search.trash.contains(entryPath)) continue;
         const status = await lstatOrNull(entryPath);
         if (!status) {
           search.skippedCount += 1;
@@ -104,12 +105,13 @@ async function addHidden(search: HiddenSearch, name: string, entryPath: string, 
 export async function scanHiddenItems(folder: unknown): Promise<HiddenItemsResult> {
   const context = liveContext();
   const root = directoryTarget(folder, 'home', context);
-  const search: HiddenSearch = { context, budget: { count: 0, maxEntries: HIDDEN_MAX_ENTRIES }, items: [], skippedCount: 0 };
+  const search: HiddenSearch = { trash: trashFolderSet(context), budget: { count: 0, maxEntries: HIDDEN_MAX_ENTRIES }, items: [], skippedCount: 0 };
   await searchFolder(search, root, HIDDEN_SEARCH_DEPTH);
   const items = search.items.sort((a, b) => (b.size ?? 0) - (a.size ?? 0));
   const listed = items.slice(0, HIDDEN_LISTED);
   // The guard a move would meet, asked here, so the page never offers a move it always refuses.
-  for (const item of listed) item.isTrashRefused = !validateTrashPath(item.path, context);
+  const guard = guardIdentities(context);
+  for (const item of listed) item.isTrashRefused = !validateTrashPath(item.path, context, guard);
   return {
     root,
     items: listed,

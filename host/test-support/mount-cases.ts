@@ -6,51 +6,78 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { runDetailed } from '../run.js';
-import { emptyFreedesktopTrash, moveToFreedesktopTrash } from '../trash/linux.js';
+import { emptyFreedesktopTrash, list as listTrash, moveToFreedesktopTrash, roots as rootsOf } from '../trash/linux.js';
 import type { ScanEntry } from '../records/scan.js';
 import { runScan } from '../scan/scan-request.js';
 import { scanInThread, throughNodeFs } from '../scan/test-fixtures.js';
 import { getTheme, setTheme, settingsFile } from '../settings.js';
 
-function mountTmpfs(folder: string): void {
-  const child = spawnSync('mount', ['-t', 'tmpfs', 'corvane-test', folder], { encoding: 'utf8' });
-  if (child.status !== 0) throw new Error(`mount failed: ${child.stderr}`);
-}
-
 function unmount(folder: string): void {
   spawnSync('umount', [folder]);
 }
 
+function mountAt(kind: 'tmpfs' | 'bind', source: string, folder: string): void {
+  const child =
+    kind === 'tmpfs'
+      ? spawnSync('mount', ['-t', 'tmpfs', 'corvane-test', folder], { encoding: 'utf8' })
+      : spawnSync('mount', ['--bind', source, folder], { encoding: 'utf8' });
+  if (child.status !== 0) throw new Error(`mount failed: ${child.stderr}`);
+}
+
 /**
- * A folder carrying a drive mounted inside it, moved to the home trash and the Trash emptied: the
- * answer, what is left on the drive, and what is left of the item and its record.
+ * A folder carrying a mount (a drive, or a bind mount of the user's own folder on the same file
+ * system): its move is asked first and refused; then the folder is moved without the mount, the
+ * mount made inside the trashed folder, the Trash listed and emptied. Answers the refusal, the
+ * listed size beside the bytes of what lies outside the mount, the emptying's answer and what is
+ * left: on the mount, at the bind's source, of the item and of its record.
  */
-export async function emptyTrashHoldingAMount(tree: string) {
+export async function emptyTrashHoldingAMount(tree: string, kind: 'tmpfs' | 'bind' = 'tmpfs') {
   const home = path.join(tree, 'home');
   const env = { XDG_DATA_HOME: path.join(tree, 'data') };
   const folder = path.join(home, 'old project');
   const drive = path.join(folder, 'backup drive');
+  const shared = path.join(home, 'Shared');
   fs.mkdirSync(drive, { recursive: true });
+  fs.mkdirSync(path.join(shared, 'photos'), { recursive: true });
   fs.writeFileSync(path.join(folder, 'notes.txt'), 'notes');
-  mountTmpfs(drive);
+  const fill = (at: string) => {
+    for (const name of ['backup-1.tar', 'backup-2.tar', 'backup-3.tar']) fs.writeFileSync(path.join(at, name), name);
+    fs.mkdirSync(path.join(at, 'photos'), { recursive: true });
+    fs.writeFileSync(path.join(at, 'photos', 'a.jpg'), 'jpg'.repeat(5000));
+  };
+  if (kind === 'bind') fill(shared);
+  const trash = path.join(tree, 'data', 'Trash');
+  const driveInTrash = path.join(trash, 'files', 'old project', 'backup drive');
+  mountAt(kind, shared, drive);
+  let refused = '';
   try {
-    for (const name of ['backup-1.tar', 'backup-2.tar', 'backup-3.tar']) fs.writeFileSync(path.join(drive, name), name);
-    fs.mkdirSync(path.join(drive, 'photos'));
-    fs.writeFileSync(path.join(drive, 'photos', 'a.jpg'), 'jpg');
+    await moveToFreedesktopTrash(folder, { home, env });
+  } catch (error) {
+    refused = (error as Error).message;
+  }
+  unmount(drive);
+  try {
     const moved = await moveToFreedesktopTrash(folder, { home, env });
+    mountAt(kind, shared, driveInTrash);
+    if (kind === 'tmpfs') fill(driveInTrash);
+    const environment = { platform: 'linux' as const, home, env, uid: process.getuid?.() ?? 0, mountPoints: [] };
+    const listing = await listTrash(rootsOf(environment), environment, {});
+    const notesBytes = fs.statSync(path.join(moved, 'notes.txt')).blocks * 512;
     const emptied = await emptyFreedesktopTrash(home, env, { mountPoints: [] });
-    const trash = path.join(tree, 'data', 'Trash');
-    const driveNow = path.join(moved, 'backup drive');
     return {
+      refused,
+      listedBytes: listing.items.map((item) => item.size),
+      notesBytes,
       emptied,
-      onDrive: fs.readdirSync(driveNow).sort(),
-      photo: fs.readFileSync(path.join(driveNow, 'photos', 'a.jpg'), 'utf8'),
+      onDrive: fs.readdirSync(driveInTrash).sort(),
+      photo: fs.readFileSync(path.join(driveInTrash, 'photos', 'a.jpg'), 'utf8').length,
+      shared: kind === 'bind' ? fs.readdirSync(shared).sort() : null,
       item: fs.readdirSync(moved).sort(),
       files: fs.readdirSync(path.join(trash, 'files')),
       info: fs.readdirSync(path.join(trash, 'info')),
     };
   } finally {
-    for (const place of [path.join(tree, 'data', 'Trash', 'files', 'old project', 'backup drive'), drive]) unmount(place);
+    for (const place of [driveInTrash, drive]) unmount(place);
   }
 }
 
@@ -127,7 +154,7 @@ function fillUp(folder: string): string {
 export async function settingsOnFullDisk(tree: string) {
   const config = path.join(tree, 'config');
   fs.mkdirSync(config, { recursive: true });
-  mountTmpfs(config);
+  mountAt('tmpfs', 'corvane-test', config);
   process.env.XDG_CONFIG_HOME = config;
   try {
     // Remount small enough to fill in a moment.
@@ -146,5 +173,53 @@ export async function settingsOnFullDisk(tree: string) {
     return { whileFull, afterFreed };
   } finally {
     unmount(config);
+  }
+}
+
+/**
+ * Moves to the Trash on a full disk (a small tmpfs holding the home and its Trash): three tries,
+ * each failing as the record cannot be written; then, with room again, one that succeeds. Answers
+ * the failures, what info/ held after them, whether the item stayed, where the last move put it,
+ * and what trash-list printed of the Trash.
+ */
+export async function moveOnAFullDisk(tree: string) {
+  const disk = path.join(tree, 'disk');
+  fs.mkdirSync(disk);
+  const child = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=256k', 'corvane-test', disk], { encoding: 'utf8' });
+  if (child.status !== 0) throw new Error(`mount failed: ${child.stderr}`);
+  try {
+    const home = path.join(disk, 'home');
+    const env = { XDG_DATA_HOME: path.join(disk, 'data') };
+    const trash = path.join(disk, 'data', 'Trash');
+    for (const folder of [home, path.join(trash, 'files'), path.join(trash, 'info')]) fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+    const item = path.join(home, 'report.txt');
+    fs.writeFileSync(item, 'report');
+    // Every block taken: the record's file can be made, its text cannot be written.
+    const filler = fillUp(disk);
+    const failures: string[] = [];
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      try {
+        await moveToFreedesktopTrash(item, { home, env });
+        failures.push('moved');
+      } catch (error) {
+        failures.push((error as NodeJS.ErrnoException).code ?? 'no code');
+      }
+    }
+    const infoAfterFailures = fs.readdirSync(path.join(trash, 'info'));
+    const stayed = fs.existsSync(item);
+    fs.rmSync(filler);
+    const moved = await moveToFreedesktopTrash(item, { home, env });
+    const listed = spawnSync('trash-list', [], { encoding: 'utf8', env: { PATH: process.env.PATH, HOME: home, ...env }, timeout: 30_000 });
+    return {
+      failures,
+      infoAfterFailures,
+      stayed,
+      moved: path.relative(trash, moved),
+      record: fs.readFileSync(path.join(trash, 'info', 'report.txt.trashinfo'), 'utf8').split('\n')[1],
+      trashList: listed.stdout.split('\n').filter((line) => line.includes(disk)).map((line) => line.slice(20)),
+      trashListErrors: listed.stderr.split('\n').filter((line) => line.includes(disk)),
+    };
+  } finally {
+    unmount(disk);
   }
 }

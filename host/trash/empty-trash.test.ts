@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppWindow } from '../desktop/window.js';
 import { state } from '../state.js';
 import { emptyTrash, emptyTrashCommand } from './empty-trash.js';
+import { emptyFreedesktopTrash } from './linux.js';
 import { getTrashItems, liveTrashEnvironment } from './trash-listing.js';
 import { moveToTrash } from './trash-moves.js';
 
@@ -95,6 +96,39 @@ describe('emptying', () => {
     const theirs = fs.readdirSync(other)[0];
     expect(fs.existsSync(path.join(other, theirs, 'files', 'theirs.txt'))).toBe(true);
     expect(fs.existsSync(path.join(root, 'elsewhere', 'files', 'precious.txt'))).toBe(true);
+  });
+
+  it('leaves a top-directory trash that vanished before its turn as it is, and answers false', async () => {
+    // Regression: the vanished trash was made again (with its parents) on whatever stood at its path, and the answer was true.
+    const uid = process.getuid?.() ?? 0;
+    const drive = path.join(root, 'drive');
+    const topTrash = path.join(drive, `.Trash-${uid}`);
+    for (const sub of ['files', 'info']) fs.mkdirSync(path.join(topTrash, sub), { recursive: true });
+    fs.writeFileSync(path.join(topTrash, 'files', 'clip.mov'), 'clip');
+    const beforeTrash = (folder: string) => {
+      if (folder === topTrash) fs.rmSync(drive, { recursive: true });
+    };
+    expect(await emptyFreedesktopTrash(path.join(root, 'home'), process.env, { mountPoints: [drive], beforeTrash })).toBe(false);
+    expect(fs.existsSync(drive)).toBe(false);
+  });
+
+  it('runs one emptying at a time: a second one asked meanwhile waits and answers the same', async () => {
+    // Regression: two emptyings walked the same Trash and the second answered false, announcing nothing.
+    for (let index = 0; index < 20; index += 1) {
+      const item = path.join(root, 'home', 'work', `build ${index}`);
+      fs.mkdirSync(path.join(item, 'obj'), { recursive: true });
+      for (let file = 0; file < 30; file += 1) fs.writeFileSync(path.join(item, 'obj', `${file}.o`), 'o');
+      expect((await moveToTrash(item)).success).toBe(true);
+    }
+    events.length = 0;
+    const first = emptyTrash('linux', { mountPoints: [] });
+    const second = emptyTrash('linux', { mountPoints: [] });
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(events).toEqual(['disk-space-updated']);
+    expect(await getTrashItems(noMounts())).toMatchObject({ count: 0, accessible: true });
+    // Once it is done, the next one runs anew.
+    expect(await emptyTrash('linux', { mountPoints: [] })).toBe(true);
+    expect(events).toEqual(['disk-space-updated', 'disk-space-updated']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Empties the system Trash: Finder on macOS, the files/ and info/ of the home trash and of the user's
-// top-directory trashes on Linux, the Recycle Bin through PowerShell on Windows. The only place the
-// host deletes files outright; any failure answers false, nothing is retried, and only a success
-// announces new disk figures.
+// top-directory trashes on Linux, the Recycle Bin through PowerShell on Windows, one emptying at a
+// time. The only place the host deletes files outright; any failure answers false, nothing is
+// retried, and only a success announces new disk figures.
 
 import { announceDiskChange } from './trash-moves.js';
 import { trashPlatformFor } from './trash-platform.js';
@@ -12,8 +12,23 @@ export function emptyTrashCommand(platform: NodeJS.Platform): EmptyCommand | nul
   return trashPlatformFor(platform).emptyCommand;
 }
 
-/** `options` name the mount points and user of the freedesktop trashes (the live ones by default). */
-export async function emptyTrash(platform: NodeJS.Platform = process.platform, options: EmptyOptions = {}): Promise<boolean> {
+/** The emptying under way, if any: a second request waits for it and answers what it answers. */
+let running: Promise<boolean> | null = null;
+
+/**
+ * `options` name the mount points and user of the freedesktop trashes (the live ones by default).
+ * One emptying at a time: two walking the same Trash would each meet the other's half-removed folders.
+ */
+export function emptyTrash(platform: NodeJS.Platform = process.platform, options: EmptyOptions = {}): Promise<boolean> {
+  if (running) return running;
+  const current = emptyOnce(platform, options).finally(() => {
+    if (running === current) running = null;
+  });
+  running = current;
+  return current;
+}
+
+async function emptyOnce(platform: NodeJS.Platform, options: EmptyOptions): Promise<boolean> {
   let emptied: boolean;
   try {
     emptied = await trashPlatformFor(platform).empty(options);

@@ -92,6 +92,9 @@ describe('emptying the freedesktop Trash', () => {
       trashed('deep');
       trashed('small.txt');
       trashed('gone-long-ago');
+      // A record without an item goes only when it is old: another tool may be about to write its item.
+      const longAgo = Date.UTC(2024, 0, 1) / 1000;
+      fs.utimesSync(path.join(trash, 'info', 'gone-long-ago.trashinfo'), longAgo, longAgo);
       // Reached by paths (as where the system offers no handle paths) the chain cannot be named whole.
       expect(await emptyFreedesktopTrash(home, env, { mountPoints: [], viaHandle: false })).toBe(false);
       expect(fs.readdirSync(path.join(trash, 'files'))).toEqual(['deep']);
@@ -190,20 +193,30 @@ describe('emptying as a user whom permissions bind', () => {
 const refusal = mountNamespaceRefusal();
 if (refusal) console.warn(`Skipping the mount case of emptying: ${refusal}`);
 
-describe('a trashed folder carrying a mounted file system', () => {
-  it.skipIf(refusal !== null)('leaves the mount and its files alone, answers false and keeps the record', () => {
-    // Regression: emptying went into the drive mounted inside and deleted its backups.
+describe('a trashed folder carrying a mount', () => {
+  it.skipIf(refusal !== null).each([
+    ['a drive (tmpfs)', 'tmpfs' as const],
+    ['a bind mount of the user’s own folder on the same file system', 'bind' as const],
+  ])('with %s: the move is refused, and a mount made after the move is left whole by listing and emptying', (_case, kind) => {
+    // Regression: emptying went into the mount inside and deleted what it showed (a bind mount shares the device).
     const tree = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-mounted-trash-')));
     try {
-      expect(runMountCase('emptyTrashHoldingAMount', tree)).toEqual({
+      const answer = runMountCase('emptyTrashHoldingAMount', tree, kind);
+      expect(answer).toEqual({
+        refused: `${path.join(tree, 'home', 'old project')} holds a mounted folder; unmount it first.`,
+        // Only what lies beside the mount counts.
+        listedBytes: [answer.notesBytes],
+        notesBytes: answer.notesBytes,
         emptied: false,
         onDrive: ['backup-1.tar', 'backup-2.tar', 'backup-3.tar', 'photos'],
-        photo: 'jpg',
+        photo: 15_000,
+        shared: kind === 'bind' ? ['backup-1.tar', 'backup-2.tar', 'backup-3.tar', 'photos'] : null,
         // What lay beside the mount went; the mount point stays, and so does the item's record.
         item: ['backup drive'],
         files: ['old project'],
         info: ['old project.trashinfo'],
       });
+      expect(answer.notesBytes).toBeGreaterThan(0);
     } finally {
       fs.rmSync(tree, { recursive: true, force: true });
     }

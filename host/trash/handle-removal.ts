@@ -1,9 +1,10 @@
 // Removes what a Trash folder holds as a hardened `rm -rf` does: every folder below it is opened
 // relative to its parent's open handle, refusing links, checked to be the folder that was listed
-// (device and inode) and on the Trash's own file system, and emptied through that handle. It never
-// follows a link, never enters another file system and changes the mode of nothing but a folder it
-// holds open; what it cannot remove stays where it is and the answer is false. Its system calls run
-// in slices of a few milliseconds between which the event loop turns.
+// (device and inode) and on the Trash's own mount (mount id, so a bind mount is told apart too),
+// and emptied through that handle. It never follows a link, never enters another mount and changes
+// the mode of nothing but a folder it holds open; what it cannot remove stays where it is and the
+// answer is false. Its system calls run in slices of a few milliseconds between which the event
+// loop turns. The listing reads folders through the same handles (`openFolderToRead`).
 
 import fs from 'node:fs';
 import { canReachThroughHandles, joinRaw, rawBytes, type RawPath } from '../checked-item.js';
@@ -33,6 +34,11 @@ export interface OpenTrashFolder {
   identity: Identity;
   /** Where the system offers no handle paths: the folder's path (then a racer may still redirect a path). */
   path: Buffer | null;
+  /**
+   * The id of the mount the folder was reached through (Linux), null where the system does not
+   * tell. A bind mount of a folder of the same file system shares its device, never its mount id.
+   */
+  mountId: number | null;
 }
 
 export interface RemovalOptions {
@@ -45,7 +51,7 @@ export interface RemovalOptions {
 let sliceStartedMs = performance.now();
 
 /** Lets the event loop turn once the current slice of system calls has run its time. */
-async function pace(): Promise<void> {
+export async function pace(): Promise<void> {
   if (performance.now() - sliceStartedMs < SLICE_MS) return;
   await new Promise((resolve) => setImmediate(resolve));
   sliceStartedMs = performance.now();
@@ -64,7 +70,7 @@ function handlePath(fd: number): string {
 }
 
 /** A path that reaches `name` inside exactly this folder, wherever the folder is now. */
-function entryPath(folder: OpenTrashFolder, name: Buffer): Buffer {
+export function entryPath(folder: OpenTrashFolder, name: Buffer): Buffer {
   if (folder.path !== null) return rawBytes(joinRaw(folder.path, name));
   return Buffer.concat([Buffer.from(`${handlePath(folder.fd)}/`), name]);
 }
@@ -76,6 +82,34 @@ function closeQuietly(fd: number | null): void {
   } catch {
     // Already closed: nothing is held.
   }
+}
+
+/** The mount an open descriptor was reached through, as /proc/self/fdinfo tells it; null where it does not. */
+export function mountIdOf(fd: number): number | null {
+  if (process.platform !== 'linux') return null;
+  let info: number;
+  try {
+    info = fs.openSync(`/proc/self/fdinfo/${fd}`, O_RDONLY);
+  } catch {
+    return null;
+  }
+  try {
+    // The few lines before mnt_id fit; one read, into a buffer kept for it.
+    const length = fs.readSync(info, fdinfoBuffer, 0, fdinfoBuffer.length, 0);
+    const match = /^mnt_id:\s*(\d+)$/m.exec(fdinfoBuffer.toString('latin1', 0, length));
+    return match ? Number(match[1]) : null;
+  } catch {
+    return null;
+  } finally {
+    closeQuietly(info);
+  }
+}
+
+const fdinfoBuffer = Buffer.alloc(512);
+
+/** Whether a folder opened inside `parent` lies on the parent's own mount (unknown counts as yes only where no mount ids exist). */
+function onSameMount(parent: OpenTrashFolder, mountId: number | null): boolean {
+  return parent.mountId === null || mountId === parent.mountId;
 }
 
 export function closeTrashFolder(folder: OpenTrashFolder | null): void {
@@ -97,7 +131,7 @@ export function openTrashFolder(folder: RawPath, options: RemovalOptions = {}): 
   try {
     const status = fs.fstatSync(fd, { bigint: true });
     const viaHandle = (options.viaHandle ?? true) && canReachThroughHandles();
-    return { fd, identity: { dev: status.dev, ino: status.ino }, path: viaHandle ? null : rawBytes(folder) };
+    return { fd, identity: { dev: status.dev, ino: status.ino }, path: viaHandle ? null : rawBytes(folder), mountId: mountIdOf(fd) };
   } catch (error) {
     closeQuietly(fd);
     throw error;
@@ -141,7 +175,9 @@ export function openListedFolder(parent: OpenTrashFolder, name: Buffer, expected
   if (fd === null) return null;
   try {
     const status = fs.fstatSync(fd, { bigint: true });
-    if (!status.isDirectory() || !sameIdentity(status, expected)) {
+    const mountId = mountIdOf(fd);
+    // Another mount (a bind mount shows the same device) is never entered: what it shows lives elsewhere.
+    if (!status.isDirectory() || !sameIdentity(status, expected) || !onSameMount(parent, mountId)) {
       closeQuietly(fd);
       return null;
     }
@@ -152,11 +188,37 @@ export function openListedFolder(parent: OpenTrashFolder, name: Buffer, expected
         // Not the owner: whatever cannot go then stays, and the answer says so.
       }
     }
-    return { fd, identity: expected, path: parent.path === null ? null : at };
+    return { fd, identity: expected, path: parent.path === null ? null : at, mountId };
   } catch {
     closeQuietly(fd);
     return null;
   }
+}
+
+/**
+ * Opens the folder `name` inside `parent` to read it only: never through a link, only while it is
+ * the folder listed there (`expected`) on the parent's own mount, and without changing its mode.
+ * 'unreadable' when the system refuses to open it, null when it is anything else now.
+ */
+export function openFolderToRead(parent: OpenTrashFolder, name: Buffer, expected: Identity): OpenTrashFolder | 'unreadable' | null {
+  const at = entryPath(parent, name);
+  let fd: number;
+  try {
+    fd = fs.openSync(at, FOLDER_FLAGS);
+  } catch (error) {
+    return codeOf(error) === 'EACCES' ? 'unreadable' : null;
+  }
+  try {
+    const status = fs.fstatSync(fd, { bigint: true });
+    const mountId = mountIdOf(fd);
+    if (status.isDirectory() && sameIdentity(status, expected) && onSameMount(parent, mountId)) {
+      return { fd, identity: expected, path: parent.path === null ? null : at, mountId };
+    }
+  } catch {
+    // Unreadable status: not known to be the folder listed.
+  }
+  closeQuietly(fd);
+  return null;
 }
 
 /** The status of `name` inside the folder without following a link; null when it is gone, undefined when unreadable. */
@@ -183,10 +245,15 @@ export function openFolderMadeIn(parent: OpenTrashFolder, name: Buffer): OpenTra
   return openListedFolder(parent, name, { dev: status.dev, ino: status.ino });
 }
 
+/** What a folder holds, names as bytes with the kind the listing gives; throws the system's error. */
+export function readEntries(folder: OpenTrashFolder): fs.Dirent<Buffer>[] {
+  return fs.readdirSync(folder.path ?? handlePath(folder.fd), { encoding: 'buffer', withFileTypes: true });
+}
+
 /** What a folder holds, names as bytes with the kind the listing gives; null when it cannot be listed. */
-function listEntries(folder: OpenTrashFolder): fs.Dirent<Buffer>[] | null {
+export function listEntries(folder: OpenTrashFolder): fs.Dirent<Buffer>[] | null {
   try {
-    return fs.readdirSync(folder.path ?? handlePath(folder.fd), { encoding: 'buffer', withFileTypes: true });
+    return readEntries(folder);
   } catch {
     return null;
   }
@@ -218,6 +285,7 @@ interface Frame {
   folder: OpenTrashFolder | null;
   /** Its path when folders are reached by path, for reopening it. */
   path: Buffer | null;
+  mountId: number | null;
   folders: Array<{ name: Buffer; identity: Identity }>;
   complete: boolean;
 }
@@ -258,7 +326,7 @@ async function clearFrame(frame: Frame, device: bigint): Promise<void> {
 }
 
 function frameOf(folder: OpenTrashFolder, name: Buffer): Frame {
-  return { name, identity: folder.identity, folder, path: folder.path, folders: [], complete: true };
+  return { name, identity: folder.identity, folder, path: folder.path, mountId: folder.mountId, folders: [], complete: true };
 }
 
 /** The parent of a frame, opened again: through ".." of the child's handle, and only when it is the folder left. */
@@ -270,7 +338,9 @@ function reopenParent(child: OpenTrashFolder, parent: Frame): OpenTrashFolder | 
     return null;
   }
   try {
-    if (sameIdentity(fs.fstatSync(fd, { bigint: true }), parent.identity)) return { fd, identity: parent.identity, path: parent.path };
+    if (sameIdentity(fs.fstatSync(fd, { bigint: true }), parent.identity) && mountIdOf(fd) === parent.mountId) {
+      return { fd, identity: parent.identity, path: parent.path, mountId: parent.mountId };
+    }
   } catch {
     // Unreadable: not known to be the folder left.
   }

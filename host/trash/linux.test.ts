@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checkItem } from '../checked-item.js';
 import { deletionDate, escapeTrashPath, homeTrashFolder, mountTopDirectory, trashNameCandidate, unescapeTrashPath } from './freedesktop-format.js';
 import { emptyFreedesktopTrash, moveToFreedesktopTrash } from './linux.js';
+import { nativeRenameNoReplace } from './put-back.js';
 
 describe('the Path= key', () => {
   it.each([
@@ -112,6 +113,21 @@ describe('moving into the home trash', () => {
     expect(path.basename(destination)).toBe('a.2.txt');
     expect(fs.readFileSync(path.join(trash, 'files', 'a.txt'), 'utf8')).toBe('stray');
     expect(fs.existsSync(path.join(trash, 'info', 'a.txt.trashinfo'))).toBe(false);
+  });
+
+  it('never replaces what arrives at its name in files/ after the last look: the item takes the next name', async () => {
+    // Regression: the final rename was a plain rename, which replaced what had arrived there.
+    expect(nativeRenameNoReplace()).not.toBeNull();
+    fs.writeFileSync(path.join(home, 'notes.txt'), 'mine');
+    let arrivals = 0;
+    const arrive = () => {
+      if (arrivals++ === 0) fs.writeFileSync(path.join(trash, 'files', 'notes.txt'), 'another tool’s');
+    };
+    const destination = await moveToFreedesktopTrash(path.join(home, 'notes.txt'), { home, env, beforeRename: arrive });
+    expect(path.basename(destination)).toBe('notes.2.txt');
+    expect(fs.readFileSync(path.join(trash, 'files', 'notes.txt'), 'utf8')).toBe('another tool’s');
+    expect(fs.readFileSync(destination, 'utf8')).toBe('mine');
+    expect(fs.readdirSync(path.join(trash, 'info'))).toEqual(['notes.2.txt.trashinfo']);
   });
 
   it('moves a symbolic link itself, never its target', async () => {

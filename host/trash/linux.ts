@@ -2,13 +2,17 @@
 // item is renamed into `files/` beside a `.trashinfo` under `info/` with its original path and
 // deletion date, so any file manager can restore it; items of another mount go to that mount's
 // top-directory trash. It never copies, never deletes an item it was asked to move, never takes
-// another item than the one checked (what it met instead is put back), and rejects with the
-// system's message when the item's volume has no usable trash; listing and emptying (the home trash
-// and the user's top-directory trashes of mounted volumes) never follow a symbolic link out of the Trash.
+// another item than the one checked (what it met instead is put back), never moves a folder that
+// holds a mount, never replaces a name in the Trash, leaves no record it could not write, and
+// rejects with the system's message when the item's volume has no usable trash; listing and
+// emptying (the home trash and the user's top-directory trashes of mounted volumes) never follow a
+// symbolic link out of the Trash nor enter another mount, and emptying removes only the records
+// of what it removed (or of nothing, long since).
 
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import util from 'node:util';
 import {
   identityOf,
   itemChanged,
@@ -27,7 +31,7 @@ import { parseMountInfo } from '../mount-info.js';
 import type { TrashListing } from '../records/trash.js';
 import { homeTrashFolder, mountTopDirectory, storedOriginalPath, trashInfoText, trashNameCandidate } from './freedesktop-format.js';
 import { combineListing } from './listing-rules.js';
-import { putBackWithoutReplacing } from './put-back.js';
+import { isUnsupportedRename, nativeRenameNoReplace, putBackWithoutReplacing, type NoReplaceRename } from './put-back.js';
 import { mountHolding, testMountPoints, userMountPoints } from './mount-table.js';
 import {
   closeTrashFolder,
@@ -159,13 +163,71 @@ function isPresent(raw: RawPath): boolean {
   }
 }
 
+/**
+ * Writes a record whole. A record this call created is removed again when its text cannot be written
+ * (a full disk): an empty or cut record would make other Trash tools fail on it and hold its name.
+ */
 function writeInfo(infoPath: string, text: string, flag: 'wx' | 'w'): void {
   const handle = fs.openSync(infoPath, flag, 0o600);
+  const bytes = Buffer.from(text);
+  let made: fs.BigIntStats | null = null;
   try {
-    fs.writeSync(handle, text);
-  } finally {
+    if (flag === 'wx') made = fs.fstatSync(handle, { bigint: true });
+    // A write may stop short of the whole text (the disk filled up): the rest follows, or the error.
+    for (let written = 0; written < bytes.length; ) written += fs.writeSync(handle, bytes, written);
+  } catch (error) {
     fs.closeSync(handle);
+    if (made) removeIfSame(infoPath, made);
+    throw error;
   }
+  fs.closeSync(handle);
+}
+
+/** Removes a file this move made, only while the name still holds that very file. */
+function removeIfSame(target: string, made: fs.BigIntStats): void {
+  try {
+    const now = fs.lstatSync(target, { bigint: true });
+    if (now.dev === made.dev && now.ino === made.ino) fs.unlinkSync(target);
+  } catch {
+    // Gone already, or not ours to remove.
+  }
+}
+
+/** The mount points of this process's mount table as binary strings (one character per byte); null when it cannot be read. */
+function mountPointsAsBinary(): string[] | null {
+  try {
+    return parseMountInfo(fs.readFileSync('/proc/self/mountinfo', 'latin1')).map((entry) => entry.mountPoint);
+  } catch {
+    return null;
+  }
+}
+
+/** Pure: whether some mount point lies strictly below the folder (both binary strings, real paths). */
+function holdsMountPoint(folderBinary: string, mountPoints: readonly string[]): boolean {
+  const prefix = folderBinary.endsWith('/') ? folderBinary : `${folderBinary}/`;
+  return mountPoints.some((point) => point.startsWith(prefix) && point.length > prefix.length);
+}
+
+/**
+ * The final rename into files/: one that the kernel refuses when the name is taken, so nothing that
+ * arrived there meanwhile is replaced. Where the system has none, the plain rename (the name was
+ * claimed by its record and looked at just before).
+ */
+function renameIntoTrash(from: RawPath, to: RawPath, rename: NoReplaceRename | null): void {
+  if (rename) {
+    const result = rename(from, to);
+    if (result === 0) return;
+    if (!isUnsupportedRename(result)) throw systemError(result, from, to);
+  }
+  fs.renameSync(from, to);
+}
+
+function systemError(result: number, from: RawPath, to: RawPath): NodeJS.ErrnoException {
+  const [code, description] = util.getSystemErrorMap().get(result) ?? ['EIO', 'i/o error'];
+  const error: NodeJS.ErrnoException = new Error(`${code}: ${description}, rename '${rawBytes(from).toString()}' -> '${rawBytes(to).toString()}'`);
+  error.code = code;
+  error.errno = result;
+  return error;
 }
 
 /**
@@ -202,6 +264,12 @@ export async function moveToFreedesktopTrash(itemPath: string, options: Freedesk
       throw itemChanged(`${itemPath} is no longer the item that was checked; nothing was moved.`);
     }
     const itemBinary = toBinary(raw);
+    // Renamed away, a folder would take a mount inside it along, and emptying would meet what the
+    // mount shows (a bind mount of the user's own folders looks like any other folder).
+    const placeNow = toBinary(rawBytes(joinRaw(folder.currentPath() ?? rawBytes(parent), name)));
+    if (status.isDirectory() && holdsMountPoint(placeNow, mountPointsAsBinary() ?? [])) {
+      throw failure(`${itemPath} holds a mounted folder; unmount it first.`, 'EBUSY');
+    }
     const deviceAt = (binary: string): number | null => {
       try {
         return options.deviceOf ? options.deviceOf(fromBinary(binary).toString()) : Number(fs.lstatSync(fromBinary(binary)).dev);
@@ -255,9 +323,11 @@ export async function moveToFreedesktopTrash(itemPath: string, options: Freedesk
       options.beforeRename?.();
       try {
         // rename only: across devices it fails (EXDEV) and the item stays where it was.
-        fs.renameSync(folder.entry(name), destination);
+        renameIntoTrash(folder.entry(name), destination, nativeRenameNoReplace());
       } catch (error) {
         fs.rmSync(infoPath, { force: true });
+        // Something arrived at the name after the look: it stays, and the item takes the next name.
+        if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
         throw error;
       }
       options.afterRename?.();
@@ -376,13 +446,39 @@ function recordedItemName(record: Buffer): Buffer | null {
   return suffix.equals(INFO_SUFFIX) ? record.subarray(0, record.length - INFO_SUFFIX.length) : null;
 }
 
+/** A record with no item is removed only when it was there at the start and this much older than it (another tool may write its item just after). */
+export const ORPHAN_RECORD_AGE_MS = 10 * 60 * 1000;
+
+interface RecordSeen {
+  name: Buffer;
+  dev: bigint;
+  ino: bigint;
+  modifiedMs: number;
+}
+
+/** The entries of info/ as the emptying begins, with who each is and when it was written. */
+function recordsAtStart(info: OpenTrashFolder): RecordSeen[] | null {
+  const names = listFolderNames(info);
+  if (names === null) return null;
+  const seen: RecordSeen[] = [];
+  for (const name of names) {
+    const status = statusIn(info, name);
+    if (status) seen.push({ name, dev: status.dev, ino: status.ino, modifiedMs: Number(status.mtimeMs) });
+  }
+  return seen;
+}
+
 /**
  * Each item of files/ goes through the handle-relative remover, and its record only once the item
  * is gone: an item that stays (a mount inside it, a path the system cannot name, a racer) keeps its
- * `.trashinfo`, so every Trash tool still shows it. Records of items already gone go too.
+ * `.trashinfo`, so every Trash tool still shows it. Only records of items this emptying listed and
+ * removed go with them; a record without an item goes only when it was already there, and old, as
+ * the emptying began: another tool writes its record first and its item just after.
  */
-async function emptyOpenTrash(files: OpenTrashFolder, info: OpenTrashFolder, options: RemovalOptions): Promise<boolean> {
+async function emptyOpenTrash(files: OpenTrashFolder, info: OpenTrashFolder, options: RemovalOptions, startedMs: number): Promise<boolean> {
   let complete = true;
+  const before = recordsAtStart(info);
+  if (before === null) return false;
   const names = listFolderNames(files);
   if (names === null) return false;
   for (const name of names) {
@@ -392,28 +488,33 @@ async function emptyOpenTrash(files: OpenTrashFolder, info: OpenTrashFolder, opt
     }
     if (!(await removeEntryIn(info, Buffer.concat([name, INFO_SUFFIX]), info.identity.dev))) complete = false;
   }
-  const records = listFolderNames(info);
-  if (records === null) return false;
-  for (const record of records) {
-    const item = recordedItemName(record);
+  for (const record of before) {
+    if (startedMs - record.modifiedMs < ORPHAN_RECORD_AGE_MS) continue;
+    const item = recordedItemName(record.name);
     if (item !== null && statusIn(files, item) !== null) continue;
-    if (!(await removeEntryIn(info, record, info.identity.dev))) complete = false;
+    // Only the very record seen at the start: one written at that name since is another tool's.
+    const now = statusIn(info, record.name);
+    if (!now || now.dev !== record.dev || now.ino !== record.ino) continue;
+    if (!(await removeEntryIn(info, record.name, info.identity.dev))) complete = false;
   }
   return complete;
 }
 
 /**
- * Empties one trash folder: what its files/ and info/ hold goes, the folders stay (made when
- * missing). With `ownerUid` the folder, once open, must still be that user's.
+ * Empties one trash folder: what its files/ and info/ hold goes, the folders stay. The trash, its
+ * files/ and its info/ must be real folders of the user (`ownerUid`); a missing home trash is made
+ * (`makeWhenMissing`), a vanished top-directory trash is left as it is and answers false.
  */
-async function emptyTrashFolder(trashPath: string, options: RemovalOptions, ownerUid: number | null): Promise<boolean> {
+async function emptyTrashFolder(trashPath: string, options: RemovalOptions, ownerUid: number, makeWhenMissing: boolean): Promise<boolean> {
+  const startedMs = Date.now();
   let trash: OpenTrashFolder;
   try {
     trash = openTrashFolder(trashPath, options);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') return false;
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT' || !makeWhenMissing) return false;
     try {
-      for (const sub of ['files', 'info']) await fs.promises.mkdir(path.posix.join(trashPath, sub), { recursive: true, mode: 0o700 });
+      await fs.promises.mkdir(path.posix.dirname(trashPath), { recursive: true, mode: 0o700 });
+      for (const folder of [trashPath, ...['files', 'info'].map((sub) => path.posix.join(trashPath, sub))]) ensurePrivateFolder(folder, ownerUid);
       return true;
     } catch {
       return false;
@@ -422,17 +523,22 @@ async function emptyTrashFolder(trashPath: string, options: RemovalOptions, owne
   let files: OpenTrashFolder | null = null;
   let info: OpenTrashFolder | null = null;
   try {
-    if (ownerUid !== null && ownerOf(trash) !== ownerUid) return false;
+    if (ownerOf(trash) !== ownerUid) return false;
     files = openFolderMadeIn(trash, Buffer.from('files'));
     info = openFolderMadeIn(trash, Buffer.from('info'));
-    if (!files || !info) return false;
-    const complete = await emptyOpenTrash(files, info, options);
+    if (!files || !info || ownerOf(files) !== ownerUid || ownerOf(info) !== ownerUid) return false;
+    const complete = await emptyOpenTrash(files, info, options, startedMs);
     // The size cache describes what was in files/; it is stale now.
     removeFileIn(trash, Buffer.from('directorysizes'));
     return complete;
   } finally {
     for (const folder of [files, info, trash]) closeTrashFolder(folder);
   }
+}
+
+export interface TrashFolderHook {
+  /** Runs before each trash folder is emptied; tests change the folder there. */
+  beforeTrash?: (trashFolder: string) => void;
 }
 
 /**
@@ -442,14 +548,16 @@ async function emptyTrashFolder(trashPath: string, options: RemovalOptions, owne
 export async function emptyFreedesktopTrash(
   home: string = os.homedir(),
   env: NodeJS.ProcessEnv = process.env,
-  options: EmptyOptions & RemovalOptions = {},
+  options: EmptyOptions & RemovalOptions & TrashFolderHook = {},
 ): Promise<boolean> {
   const uid = options.uid ?? process.getuid?.() ?? 0;
   const tops = topDirectoryTrashFolders(options.mountPoints ?? readMountPoints(), uid, home, env);
-  let complete = await emptyTrashFolder(homeTrashFolder(home, env), options, null);
+  options.beforeTrash?.(homeTrashFolder(home, env));
+  let complete = await emptyTrashFolder(homeTrashFolder(home, env), options, uid, true);
   for (const trash of tops) {
+    options.beforeTrash?.(trash);
     // A top-directory trash was chosen as the user's own folder; it must still be that folder.
-    if (!(await emptyTrashFolder(trash, options, uid))) complete = false;
+    if (!(await emptyTrashFolder(trash, options, uid, false))) complete = false;
   }
   return complete;
 }
@@ -481,8 +589,32 @@ export async function move(absolutePath: string, checked?: CheckedItem): Promise
   await moveToFreedesktopTrash(absolutePath, { checked });
 }
 
+/**
+ * Throws unless a trash folder, its files/ and its info/ are real folders of the user (a missing one
+ * throws ENOENT, info/ may be missing): a link there would show, and let the emptying reach,
+ * someone else's things or the user's own documents.
+ */
+export function checkTrashShape(filesFolder: string, uid: number): void {
+  const trash = path.posix.dirname(filesFolder);
+  for (const [folder, mayBeMissing] of [[trash, false], [filesFolder, false], [path.posix.join(trash, 'info'), true]] as const) {
+    let status: fs.Stats;
+    try {
+      status = fs.lstatSync(folder);
+    } catch (error) {
+      if (mayBeMissing && (error as NodeJS.ErrnoException).code === 'ENOENT') continue;
+      throw error;
+    }
+    if (!status.isDirectory()) throw failure(`Trash folder ${folder} is not a folder.`, 'ENOTDIR');
+    if (status.uid !== uid) throw failure(`Trash folder ${folder} belongs to another user.`, 'EPERM');
+  }
+}
+
 export async function list(roots: TrashRoot[], environment: TrashEnvironment, _options: ListingOptions): Promise<TrashListing> {
-  return combineListing(roots, await readRootOutcomes(roots, (root) => readTrashRoot(root, environment.platform)), null);
+  const read = async (root: TrashRoot) => {
+    checkTrashShape(root.path, environment.uid);
+    return readTrashRoot(root, environment.platform);
+  };
+  return combineListing(roots, await readRootOutcomes(roots, read), null);
 }
 
 /** The host empties the freedesktop trashes itself. */

@@ -40,7 +40,7 @@ export function nativeRenameNoReplace(): NoReplaceRename | null {
 const { ENOSYS, EINVAL, EOPNOTSUPP, ENOTSUP } = os.constants.errno;
 
 /** Answers that say the system or the file system has no no-replace rename, so another way may be tried. */
-function isUnsupported(result: number): boolean {
+export function isUnsupportedRename(result: number): boolean {
   return [ENOSYS, EINVAL, EOPNOTSUPP, ENOTSUP].includes(-result);
 }
 
@@ -74,7 +74,7 @@ export function putBackWithoutReplacing(from: RawPath, to: RawPath, rename: NoRe
   if (rename) {
     const result = rename(from, to);
     if (result === 0) return true;
-    if (!isUnsupported(result)) return false;
+    if (!isUnsupportedRename(result)) return false;
   }
   // A folder has no second names, and a rename that checks for a free name first could still
   // replace an empty folder made in between: it stays where it is.

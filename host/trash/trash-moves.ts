@@ -8,7 +8,7 @@ import type { PathError, TrashBatchResult, TrashItemsResult, TrashMoveResult } f
 import { invalidateBigWins } from '../cleanup/big-wins-cache.js';
 import { isItemChanged, sameCheckedItem, type CheckedItem } from '../checked-item.js';
 import { emit } from '../emit.js';
-import { checkTrashPath, liveContext } from '../path-safety.js';
+import { checkTrashPath, guardIdentities, liveContext, type GuardIdentities } from '../path-safety.js';
 import { trustedWayPath } from '../way-links.js';
 import { getDiskSpace } from '../storage/disk-space.js';
 import { systemTrashMove } from './trash-platform.js';
@@ -23,9 +23,15 @@ export const LIST_LIMIT = 100;
  * What the guards accepted for a value (its resolved path and the item found there), or null. A way
  * through a link that neither the user nor the superuser owns is refused, never followed.
  */
-function acceptedItem(value: unknown): CheckedItem | null {
-  const resolved = trustedWayPath(value, liveContext());
-  return resolved ? checkTrashPath(resolved) : null;
+function acceptedItem(value: unknown, guard: GuardIdentities): CheckedItem | null {
+  const context = liveContext();
+  const resolved = trustedWayPath(value, context);
+  return resolved ? checkTrashPath(resolved, context, {}, guard) : null;
+}
+
+/** The protected folders as they are now, read once for all the checks of one request. */
+function requestGuard(): GuardIdentities {
+  return guardIdentities(liveContext());
 }
 
 /** The input as the caller sent it, as text for the answer (a value whose text form throws gets its type tag). */
@@ -73,7 +79,7 @@ export async function announceDiskChange(): Promise<void> {
 }
 
 export function moveToTrash(value: unknown, move: SystemMove = systemTrashMove): Promise<TrashMoveResult> {
-  return singleMove(value, move, null);
+  return singleMove(value, move, null, requestGuard());
 }
 
 /**
@@ -81,8 +87,8 @@ export function moveToTrash(value: unknown, move: SystemMove = systemTrashMove):
  * same real parent). With `arrival` the value is a path checked earlier, and it is refused when it
  * is no longer that item at that place (a folder on its way was swapped for a link in between).
  */
-async function singleMove(value: unknown, move: SystemMove, arrival: CheckedItem | null): Promise<TrashMoveResult> {
-  const checked = acceptedItem(value);
+async function singleMove(value: unknown, move: SystemMove, arrival: CheckedItem | null, guard: GuardIdentities): Promise<TrashMoveResult> {
+  const checked = acceptedItem(value, guard);
   if (!checked || (arrival && !sameCheckedItem(checked, arrival))) return { success: false, error: REFUSED_PATH };
   const outcome = await moveCheckedItem(checked, move);
   if (!outcome.moved) return { success: false, error: failureMessage(outcome) };
@@ -92,10 +98,11 @@ async function singleMove(value: unknown, move: SystemMove, arrival: CheckedItem
 
 export async function moveBatchToTrash(value: unknown, move: SystemMove = systemTrashMove): Promise<TrashBatchResult> {
   const entries = Array.isArray(value) ? value.slice(0, BATCH_LIMIT) : [];
+  const guard = requestGuard();
   const refused: PathError[] = [];
   const accepted: CheckedItem[] = [];
   for (const entry of entries) {
-    const checked = acceptedItem(entry);
+    const checked = acceptedItem(entry, guard);
     if (checked) accepted.push(checked);
     else refused.push({ path: asSent(entry), error: REFUSED_PATH });
   }
@@ -103,7 +110,7 @@ export async function moveBatchToTrash(value: unknown, move: SystemMove = system
   let moved = 0;
   for (const checked of accepted) {
     // Through the single move: tested again now, and each success announces itself.
-    const result = await singleMove(checked.path, move, checked);
+    const result = await singleMove(checked.path, move, checked, guard);
     if (result.success) moved += 1;
     else failed.push({ path: checked.path, error: result.error });
   }
@@ -113,10 +120,11 @@ export async function moveBatchToTrash(value: unknown, move: SystemMove = system
 
 export async function trashItems(value: unknown, move: SystemMove = systemTrashMove): Promise<TrashItemsResult> {
   const entries = Array.isArray(value) ? value.slice(0, LIST_LIMIT) : [];
+  const guard = requestGuard();
   const refused: string[] = [];
   const accepted: CheckedItem[] = [];
   for (const entry of entries) {
-    const checked = acceptedItem(entry);
+    const checked = acceptedItem(entry, guard);
     if (checked) accepted.push(checked);
     else refused.push(asSent(entry));
   }
@@ -124,7 +132,7 @@ export async function trashItems(value: unknown, move: SystemMove = systemTrashM
   let moved = 0;
   for (const arrival of accepted) {
     // Another request may have changed the path since it arrived: test it once more.
-    const current = acceptedItem(arrival.path);
+    const current = acceptedItem(arrival.path, guard);
     if (!current || !sameCheckedItem(current, arrival)) {
       failed.push(arrival.path);
       continue;

@@ -3,7 +3,8 @@
 // scope that is no folder is replaced by the home folder, and bad filters simply do not apply.
 
 import type { FileListEntry, SearchFilesRequest } from '../records/walks.js';
-import { isInTrashFolder, liveContext } from '../path-safety.js';
+import { liveContext } from '../path-safety.js';
+import { trashFolderSet } from '../trash-folders.js';
 import { directoryTarget } from '../path-targets.js';
 import { collectFiles } from './collect-files.js';
 import { matchKind } from './file-kinds.js';
@@ -41,11 +42,11 @@ export async function searchSystem(query: unknown, scope: unknown, kind: unknown
   });
   const bounds = isRecord(filters) ? filters : {};
   const kindFilter = typeof kind === 'string' && kind !== '' ? kind : bounds.kind;
-  const context = liveContext();
   // Every hit offers a move to the Trash, which the guard refuses for what already lies in one.
+  const trash = trashFolderSet(liveContext());
   const kept = collected.filter(
     (entry) =>
-      !isInTrashFolder(entry.path, context) &&
+      !trash.contains(entry.path) &&
       (text === '' || entry.name.toLowerCase().includes(text) || entry.path.toLowerCase().includes(text)) &&
       matchKind(entry, kindFilter) &&
       matchSearchFilters(entry, bounds),
