@@ -473,7 +473,13 @@ export function guardIdentities(context: PathContext = liveContext()): GuardIden
  * resolved form is exactly the path checked. Answers what it checked (device and inode of the item
  * and its parent), so that the move can take exactly that item; null when refused.
  */
-export function checkTrashPath(candidate: unknown, context: PathContext = liveContext(), options: PinOptions = {}): CheckedItem | null {
+export function checkTrashPath(
+  candidate: unknown,
+  context: PathContext = liveContext(),
+  options: PinOptions = {},
+  // A caller checking a whole list reads the protected folders' identities once and hands them in.
+  identities?: GuardIdentities,
+): CheckedItem | null {
   if (!isTrashPathAllowed(candidate, context)) return null;
   const checked = checkItem(candidate, options);
   if (!checked || checked.isSymbolicLink) return null;
@@ -482,7 +488,7 @@ export function checkTrashPath(candidate: unknown, context: PathContext = liveCo
   if (!real || !sameRaw(real, checked.raw)) return null;
   // Another spelling of a protected folder (a bind mount, a link to the home) has its identity.
   const itemKey = `${checked.item.dev}:${checked.item.ino}`;
-  return isProtectedIdentity(itemKey, identityKeysAbove(checked.raw), guardIdentities(context)) ? null : checked;
+  return isProtectedIdentity(itemKey, identityKeysAbove(checked.raw), identities ?? guardIdentities(context)) ? null : checked;
 }
 
 /**
