@@ -71,6 +71,8 @@ export interface TrashItemsResult {
   moved: number;
   /** The paths that did not move, as they were sent. */
   failures: string[];
+  /** Why each of them did not move, in the same order. */
+  errors: PathError[];
   /** What moved, in the order sent. */
   movedItems: MovedItem[];
 }

@@ -109,7 +109,7 @@ describe('hostile inputs move nothing', () => {
       errors: [{ path: String(input), error: REFUSED_PATH }],
       movedItems: [],
     });
-    expect(await trashItems([input])).toEqual({ moved: 0, failures: [String(input)], movedItems: [] });
+    expect(await trashItems([input])).toEqual({ moved: 0, failures: [String(input)], errors: [{ path: String(input), error: REFUSED_PATH }], movedItems: [] });
     expect(snapshot()).toEqual(before);
     expect(events).toEqual([]);
   });
@@ -121,7 +121,7 @@ describe('hostile inputs move nothing', () => {
   ])('a non-list (%s) answers an empty result and sends nothing', async (_label, value) => {
     const before = snapshot();
     expect(await moveBatchToTrash(value)).toEqual({ success: true, moved: 0, errors: [], movedItems: [] });
-    expect(await trashItems(value)).toEqual({ moved: 0, failures: [], movedItems: [] });
+    expect(await trashItems(value)).toEqual({ moved: 0, failures: [], errors: [], movedItems: [] });
     expect(snapshot()).toEqual(before);
     expect(events).toEqual([]);
   });
@@ -135,7 +135,7 @@ describe('hostile inputs move nothing', () => {
     for (const item of extra) expect(fs.existsSync(item)).toBe(true);
 
     const list = await trashItems([...missing.slice(0, 100), ...extra, ...missing.slice(100)]);
-    expect(list).toEqual({ moved: 0, failures: missing.slice(0, 100), movedItems: [] });
+    expect(list).toEqual({ moved: 0, failures: missing.slice(0, 100), errors: missing.slice(0, 100).map((entry) => ({ path: entry, error: REFUSED_PATH })), movedItems: [] });
     for (const item of extra) expect(fs.existsSync(item)).toBe(true);
     expect(events).toEqual([]);
   });
@@ -230,6 +230,8 @@ describe('moves that succeed', () => {
       errors: [{ path: a, error: 'EXDEV: cross-device link not permitted' }],
     });
     expect(fs.existsSync(a)).toBe(true);
+    // A list answers why each item stayed, as a batch does.
+    expect(await trashItems([a], failA)).toMatchObject({ moved: 0, failures: [a], errors: [{ path: a, error: 'EXDEV: cross-device link not permitted' }] });
     expect(await moveToTrash(a, async () => Promise.reject(new Error('')))).toEqual({
       success: false,
       error: 'Could not move item to Trash.',

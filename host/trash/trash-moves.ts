@@ -155,26 +155,28 @@ export async function moveBatchToTrash(value: unknown, move: SystemMove = system
 
 export async function trashItems(value: unknown, move: SystemMove = systemTrashMove): Promise<TrashItemsResult> {
   const entries = Array.isArray(value) ? value.slice(0, LIST_LIMIT) : [];
-  const refused: string[] = [];
+  const refused: PathError[] = [];
   const accepted: AskedItem[] = [];
   for (const entry of entries) {
     const checked = acceptedItem(entry);
     if (checked) accepted.push({ asked: asSent(entry), checked });
-    else refused.push(asSent(entry));
+    else refused.push({ path: asSent(entry), error: REFUSED_PATH });
   }
-  const failed: string[] = [];
+  const failed: PathError[] = [];
   const movedItems: MovedItem[] = [];
   for (const { asked, checked: arrival } of accepted) {
     const measured = await measureMovedItem(arrival, asked);
     // Another request may have changed the path since it arrived: test it once more.
     const current = acceptedItem(arrival.path);
     if (!current || !sameCheckedItem(current, arrival)) {
-      failed.push(asked);
+      failed.push({ path: asked, error: REFUSED_PATH });
       continue;
     }
-    if ((await moveCheckedItem(current, move)).moved) movedItems.push(measured);
-    else failed.push(asked);
+    const outcome = await moveCheckedItem(current, move);
+    if (outcome.moved) movedItems.push(measured);
+    else failed.push({ path: asked, error: failureMessage(outcome) });
   }
   if (movedItems.length > 0) await announceDiskChange();
-  return { moved: movedItems.length, failures: [...refused, ...failed], movedItems };
+  const errors = [...refused, ...failed];
+  return { moved: movedItems.length, failures: errors.map((error) => error.path), errors, movedItems };
 }
