@@ -141,7 +141,7 @@ export interface OperationTable {
   emptyTrash: Op<'empty-trash', [], boolean>;
   bigWinsProbe: Op<'big-wins:probe', [force?: boolean, folder?: string | null], Array<BigWin & TrashVerdict>>;
   bigWinsStaleness: Op<'big-wins:staleness', [paths: string[]], Record<string, ArtifactStaleness>>;
-  bigWinsLargeOld: Op<'big-wins:large-old', [folder?: string | null], LargeOldFile[]>;
+  bigWinsLargeOld: Op<'big-wins:large-old', [folder?: string | null], Array<LargeOldFile & TrashVerdict>>;
   bigWinsSnapshots: Op<'big-wins:snapshots', [], number>;
   listApps: Op<'list-apps', [], InstalledApp[]>;
   scanInstalledApps: Op<'app-cleaner:scan-apps', [], InstalledApp[]>;

@@ -14,6 +14,6 @@ export const cleanupHandlers = defineHandlers({
   'large-files:scan': (_context, request) => scanLargeFiles(request),
   'big-wins:probe': async (_context, force, folder) => withTrashVerdicts(await probeBigWins(force, folder)),
   'big-wins:staleness': (_context, paths) => getArtifactStaleness(paths),
-  'big-wins:large-old': (_context, folder) => findLargeOldFiles(folder),
+  'big-wins:large-old': async (_context, folder) => withTrashVerdicts(await findLargeOldFiles(folder)),
   'big-wins:snapshots': () => countLocalSnapshots(),
 });

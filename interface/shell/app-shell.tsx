@@ -260,7 +260,7 @@ export function AppShell({ api: hostApi = sharedApi, storage = pageStorage() }: 
           setPage: navigateTo, fileFilter, setFileFilter, onOpenEntry, onOpenFolderView,
         };
       case 'Find Files':
-        return { copy, folder, api, fileFilter, onOpenEntry, scan, chooseFolder, onNavigate: navigateTo };
+        return { copy, folder, api, notify, fileFilter, onOpenEntry, scan, chooseFolder, onNavigate: navigateTo };
       case 'Clean Up':
         return {
           copy, tree, scannedRoot, folder, api, notify, fileFilter, cleanupEntries, onRemoveCleanupEntries,
