@@ -106,8 +106,8 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
       return;
     }
     if (report.moved.length === 0) {
-      // Nothing moved: the notice says why, in the host's words or as protected.
-      notify(`${textOf(copy, 'moveFailed')} ${reasonText(copy, report.reason)}`);
+      // Nothing moved: the notice says why, in the host's words or as protected, where it said.
+      notify(report.reason ? `${textOf(copy, 'moveFailed')} ${reasonText(copy, report.reason)}` : textOf(copy, 'moveFailed'));
       return;
     }
     const { moved, failedCount, leftCount } = report;
