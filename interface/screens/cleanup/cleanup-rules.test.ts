@@ -181,7 +181,8 @@ describe('buildCleanupRows', () => {
     // Nothing asked yet: nothing picked from the tree is offered, and all of it is what to ask about.
     const none = withGuard([], []);
     expect(none.filter((row) => !row.category)).toEqual([]);
-    expect(none.find((row) => row.id === 'duplicate')?.cleanupItems).toEqual([]);
+    // Nor does the row stand for the kept files instead.
+    expect(none.find((row) => row.id === 'duplicate')).toMatchObject({ items: [], cleanupItems: [], detail: copy.noFilesCleanup, size: '0 B' });
     expect(guardCandidates(input([], [])).sort()).toEqual(['/h/a/movie.mkv', '/h/a/r.pdf', '/h/a/s.pdf', '/h/b/iso.iso', '/h/b/s.pdf', '/opt/py/torch.whl', '/usr/share/doc/x.gz'].sort());
     // Answered: what the guard refuses is never a row, and the kept first copy may be a refused file.
     const asked = ['/opt/py/torch.whl', '/h/a/movie.mkv', '/h/b/iso.iso', '/h/a/r.pdf', '/h/b/s.pdf', '/h/a/s.pdf', '/usr/share/doc/x.gz'];

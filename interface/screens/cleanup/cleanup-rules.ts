@@ -199,11 +199,22 @@ export function confirmedDuplicates(items: readonly EntryLike[], verdicts: CopyV
   return confirmed;
 }
 
-/** The duplicate category without the copies a move would not take (the kept files stay as they are). */
+/**
+ * The duplicate category without the copies a move would not take; a group left without a copy
+ * leaves the row with its kept file, so the row never stands for files it cannot move.
+ */
 function withOfferedCopies(category: CleanupCategory, isOfferable: (entry: EntryLike) => boolean): CleanupCategory {
-  const dropped = new Set(category.cleanupItems.filter((entry) => !isOfferable(entry)));
-  if (dropped.size === 0) return category;
-  return { items: category.items.filter((entry) => !dropped.has(entry)), cleanupItems: category.cleanupItems.filter((entry) => !dropped.has(entry)) };
+  const offered = new Set(category.cleanupItems.filter(isOfferable));
+  if (offered.size === category.cleanupItems.length) return category;
+  const copiesOffered = new Set(category.cleanupItems);
+  const kept: CleanupCategory = { items: [], cleanupItems: [] };
+  for (const group of duplicateGroups(category.items)) {
+    const copies = group.filter((entry) => offered.has(entry));
+    if (copies.length === 0) continue;
+    kept.items.push(...group.filter((entry) => offered.has(entry) || !copiesOffered.has(entry)));
+    kept.cleanupItems.push(...copies);
+  }
+  return kept;
 }
 
 /**
