@@ -57,6 +57,7 @@ export {
   TrashProtectedNote,
 } from './trash-protected';
 export { useTrashVerdict, type TrashVerdictState } from './use-trash-verdict';
+export { useCloseOnScroll } from './use-close-on-scroll';
 export { useDismiss } from './use-dismiss';
 export { useInsideWindow } from './use-inside-window';
 export { useLocalFolder, type LocalFolder, type LocalFolderOptions } from './use-local-folder';
