@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fmtPrecise } from '../interface/shared/formatters';
+import { fmtPrecise } from '../interface/shared/formatters.js';
 import { describeWithBrowser, launchTestBrowser, makeTempHome, startHost, type RunningHost } from './harness.js';
 import { RemovalWatch, writeFixture, writeTrashEntry } from './removal-fixtures.js';
 
