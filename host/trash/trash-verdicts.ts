@@ -3,7 +3,7 @@
 // per list, not once per entry; the checks themselves are the moves' own guard. Reads only, never
 // throws: an entry the guard cannot check counts as refused.
 
-import { checkTrashPath, guardIdentities, liveContext, type PathContext } from '../path-safety.js';
+import { checkTrashPath, guardIdentities, isInTrashFolder, isProtectedSystemPath, liveContext, type PathContext } from '../path-safety.js';
 import type { TrashVerdict } from '../records/trash.js';
 import { yieldToEventLoop } from '../walks/event-loop.js';
 import { trustedWayPath } from '../way-links.js';
@@ -25,11 +25,25 @@ export interface TrashGuardView {
  */
 export function trashGuardView(context: PathContext = liveContext(), fromPage = false): TrashGuardView {
   const identities = guardIdentities(context);
+  // Folders nothing at or below is moved from (the system's, the Trash's): one answer serves every
+  // entry of such a folder, which is most of a whole-device list. Only refusals are taken this way.
+  const closedFolders = new Map<string, boolean>();
+  const isInClosedFolder = (resolved: string): boolean => {
+    const parent = context.path.dirname(resolved);
+    let closed = closedFolders.get(parent);
+    if (closed === undefined) {
+      closed = isProtectedSystemPath(parent, context) || isInTrashFolder(parent, context);
+      closedFolders.set(parent, closed);
+    }
+    return closed;
+  };
   return {
     accepts(path) {
       try {
         const resolved = fromPage ? trustedWayPath(path, context) : path;
-        return !!resolved && checkTrashPath(resolved, context, {}, identities) !== null;
+        if (typeof resolved !== 'string' || !resolved || !context.path.isAbsolute(resolved)) return false;
+        if (isInClosedFolder(resolved)) return false;
+        return checkTrashPath(resolved, context, {}, identities) !== null;
       } catch {
         return false;
       }
