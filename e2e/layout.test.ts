@@ -1,9 +1,11 @@
 // Layout in the real window with Large text, at the smallest and the usual window size: menus
 // stay inside the window, the treemap's tooltip gives way to a context menu, a figure never parts
-// from its unit, the search field draws one focus ring, and the sidebar's tool names are read
-// whole in Arabic and Japanese.
+// from its unit, the search field draws one focus ring, the sidebar's tool names are read whole
+// in Arabic and Japanese and break by Japanese rules, the performance screen's headers and names
+// are read whole, and the activity chart's menu leaves with the bar it was opened on.
 
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -143,6 +145,84 @@ describeWithBrowser('layout with Large text', () => {
       };
     });
     expect(rings).toEqual({ inputOutline: true, inputShadow: 'none', boxShadow: true });
+  });
+
+  // Regression: at 1100 × 720 with Large text the headers ran together ("PROCESSCPU"), names were cut
+  // to "Corv…", the Japanese header broke as "プロセ/ス" and "2760 RPM" fell apart.
+  it.each(['en', 'ar', 'ja'])('reads the performance screen’s headers, names and figures whole in %s at 1100 × 720, Large text', async (language) => {
+    await page.setViewportSize(SIZES[0]);
+    await usePreferences(page, language, 'large');
+    await tool(page, 6).click();
+    await page.locator('.perf-table-row:not(.perf-table-head) .perf-process-name').first().waitFor({ timeout: 20_000 });
+    const faults = await page.evaluate(() => {
+      const lines = (element: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set(Array.from(range.getClientRects()).filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size;
+      };
+      const cut = (element: HTMLElement) => element.scrollWidth > element.clientWidth + 1;
+      const headers = Array.from(document.querySelectorAll<HTMLElement>('.perf-table-head > span'));
+      const overlapping = headers.slice(1).filter((header, index) => {
+        const before = headers[index].getBoundingClientRect();
+        const box = header.getBoundingClientRect();
+        const rtl = getComputedStyle(header).direction === 'rtl';
+        return rtl ? box.right > before.left + 0.5 : box.left < before.right - 0.5;
+      });
+      const names = Array.from(document.querySelectorAll<HTMLElement>('.perf-table-row:not(.perf-table-head) .perf-process-name'));
+      return {
+        headersCutOrBroken: headers.filter((header) => cut(header) || lines(header) > 1).map((header) => header.textContent),
+        headersOverlapping: overlapping.map((header) => header.textContent),
+        // A name of up to 16 characters has room; only longer ones may end in an ellipsis.
+        namesCut: names.filter((name) => (name.textContent ?? '').length <= 16 && cut(name)).map((name) => name.textContent),
+        figuresBroken: Array.from(document.querySelectorAll('.perf-thermal-row dd, .perf-table-row [role="cell"]:not(.perf-cell-action)'))
+          .filter((figure) => lines(figure) > 1)
+          .map((figure) => figure.textContent),
+      };
+    });
+    expect({ language, ...faults }).toEqual({ language, headersCutOrBroken: [], headersOverlapping: [], namesCut: [], figuresBroken: [] });
+    await page.screenshot({ path: path.join(os.tmpdir(), `corvane-layout-performance-${language}.png`) });
+  });
+
+  // Regression: the Japanese sidebar broke "ジャンクとキャッシュのクリ / ーナー", a line starting with "ー".
+  it('breaks no Japanese line before a prolonged sound mark or a small kana, at 1100 × 720', async () => {
+    await page.setViewportSize(SIZES[0]);
+    for (const fontSize of ['default', 'large']) {
+      await usePreferences(page, 'ja', fontSize);
+      const starts = await page.evaluate(() => {
+        const found: string[] = [];
+        for (const label of Array.from(document.querySelectorAll('.sidebar-nav .sidebar-link-label'))) {
+          const text = label.firstChild;
+          if (!(text instanceof Text)) continue;
+          let lastTop: number | null = null;
+          for (let index = 0; index < text.length; index += 1) {
+            const range = document.createRange();
+            range.setStart(text, index);
+            range.setEnd(text, index + 1);
+            const top = Math.round(range.getBoundingClientRect().top);
+            if (lastTop !== null && top > lastTop + 2) found.push(text.data.slice(index));
+            lastTop = top;
+          }
+        }
+        return found;
+      });
+      expect({ fontSize, badStarts: starts.filter((start) => /^[ーァィゥェォッャュョヮぁぃぅぇぉっゃゅょゎ]/.test(start)) }).toEqual({ fontSize, badStarts: [] });
+    }
+    await page.screenshot({ path: path.join(os.tmpdir(), 'corvane-layout-sidebar-ja.png') });
+  });
+
+  // Regression: the activity chart's menu stayed pinned to the window while the page scrolled under it.
+  it('closes the activity chart’s menu when the page scrolls', async () => {
+    await page.setViewportSize(SIZES[0]);
+    await usePreferences(page, 'en', 'large');
+    await scanHome(page);
+    const bar = page.locator('.activity-chart .activity-bar').first();
+    await bar.scrollIntoViewIfNeeded();
+    await bar.click({ button: 'right' });
+    await page.locator('.activity-menu').waitFor();
+    const box = (await page.locator('.activity-chart').boundingBox())!;
+    await page.mouse.move(box.x + 10, box.y + 10);
+    await page.mouse.wheel(0, -200);
+    await page.locator('.activity-menu').waitFor({ state: 'detached' });
   });
 
   // Regression: "منظّف الملفات غير المرغوبة وذا…" and "ジャンクとキャッシュのク…" in the sidebar at 1100 × 720.

@@ -406,7 +406,7 @@ describeWithBrowser('removals to the Trash', () => {
     async function openCleanup(): Promise<void> {
       await loadWindow(page, host);
       await openFromSidebar(page, 'Clean Up');
-      await expect.poll(() => page.locator('.cleanup-trash-figures').textContent()).toMatch(/^1 items in Trash · /);
+      await expect.poll(() => page.locator('.cleanup-trash-figures').textContent()).toMatch(/^1 item in Trash · /);
       watch.reset();
     }
 

@@ -4,7 +4,7 @@
 
 import type { ScanCancelResult, ScanProgress, ScanResult } from './records/scan.js';
 import type { ScanAccessVerdict } from './records/access.js';
-import type { FileListEntry, SearchFilesRequest, SearchFilters } from './records/walks.js';
+import type { SearchFilesRequest, SearchFilters, SearchHit } from './records/walks.js';
 import type { DiskSpaceInfo, StorageDetails } from './records/storage.js';
 import type {
   FolderSummary,
@@ -13,7 +13,7 @@ import type {
   StartupItemsResult,
   TimeMachineDetails,
 } from './records/reports.js';
-import type { TrashBatchResult, TrashItemsResult, TrashListing, TrashMoveResult } from './records/trash.js';
+import type { TrashBatchResult, TrashItemsResult, TrashListing, TrashMoveResult, TrashVerdict } from './records/trash.js';
 import type {
   ArtifactStaleness,
   BigWin,
@@ -103,11 +103,11 @@ export interface OperationTable {
   /** Answered as one binary frame, which the page reads with decodeScanAnswer (records/scan-answer.ts). */
   scanDirectory: Op<'scan-directory', [folder?: string | null], ScanResult | ArrayBuffer>;
   cancelScan: Op<'cancel-scan', [], ScanCancelResult>;
-  searchFiles: Op<'search-files', [request: SearchFilesRequest], FileListEntry[]>;
+  searchFiles: Op<'search-files', [request: SearchFilesRequest], SearchHit[]>;
   searchSystem: Op<
     'search-system',
     [query: string, scope?: string | null, kind?: string | null, filters?: SearchFilters | null],
-    FileListEntry[]
+    SearchHit[]
   >;
   junkCacheScan: Op<'junk-cache:scan', [folder?: string | null], JunkScanResult>;
   largeFilesScan: Op<'large-files:scan', [request: LargeFilesRequest | string], LargeFilesResult>;
@@ -133,14 +133,16 @@ export interface OperationTable {
   moveToTrash: Op<'move-to-trash', [filePath: string], TrashMoveResult>;
   moveBatchToTrash: Op<'move-batch-to-trash', [paths: string[]], TrashBatchResult>;
   trashItems: Op<'trash-items', [paths: string[]], TrashItemsResult>;
+  /** Of at most 200 paths, those whose move the Trash guard would refuse, as they were sent. */
+  trashRefusedPaths: Op<'trash:refused-paths', [paths: string[]], string[]>;
   getTrashItemCount: Op<'get-trash-item-count', [], number>;
   getTrashItems: Op<'get-trash-items', [], TrashListing>;
   openTrashAccessSettings: Op<'open-trash-access-settings', [], boolean>;
   promptTrashAccess: Op<'prompt-trash-access', [], boolean>;
   emptyTrash: Op<'empty-trash', [], boolean>;
-  bigWinsProbe: Op<'big-wins:probe', [force?: boolean, folder?: string | null], BigWin[]>;
+  bigWinsProbe: Op<'big-wins:probe', [force?: boolean, folder?: string | null], Array<BigWin & TrashVerdict>>;
   bigWinsStaleness: Op<'big-wins:staleness', [paths: string[]], Record<string, ArtifactStaleness>>;
-  bigWinsLargeOld: Op<'big-wins:large-old', [folder?: string | null], LargeOldFile[]>;
+  bigWinsLargeOld: Op<'big-wins:large-old', [folder?: string | null], Array<LargeOldFile & TrashVerdict>>;
   bigWinsSnapshots: Op<'big-wins:snapshots', [], number>;
   listApps: Op<'list-apps', [], InstalledApp[]>;
   scanInstalledApps: Op<'app-cleaner:scan-apps', [], InstalledApp[]>;
@@ -248,6 +250,7 @@ export const operationTable: { [M in BridgeMethod]: readonly [OperationTable[M][
   moveToTrash: ['move-to-trash', 'request'],
   moveBatchToTrash: ['move-batch-to-trash', 'request'],
   trashItems: ['trash-items', 'request'],
+  trashRefusedPaths: ['trash:refused-paths', 'request'],
   getTrashItemCount: ['get-trash-item-count', 'request'],
   getTrashItems: ['get-trash-items', 'request'],
   openTrashAccessSettings: ['open-trash-access-settings', 'request'],

@@ -31,6 +31,7 @@ describe('operations refuse arguments of the wrong shape with an error in their 
         success: false,
         moved: 0,
         errors: [{ path: '', error: 'A list of paths was expected.' }],
+        movedItems: [],
       });
       expect(await handlers['app-cleaner:uninstall'](context, value)).toEqual({
         success: false,
@@ -40,7 +41,7 @@ describe('operations refuse arguments of the wrong shape with an error in their 
     }
     expect(fs.existsSync(kept)).toBe(true);
     // A list, even an empty one, is still served as before.
-    expect(await handlers['move-batch-to-trash'](context, [])).toEqual({ success: true, moved: 0, errors: [] });
+    expect(await handlers['move-batch-to-trash'](context, [])).toEqual({ success: true, moved: 0, errors: [], movedItems: [] });
   });
 
   it.each(['ai:pause-download', 'ai:resume-download', 'ai:cancel-download'] as const)('%s refuses an id outside the catalogue', (operation) => {

@@ -4,7 +4,11 @@
 
 import { defineHandlers } from '../define-handlers.js';
 import { scanIosBackups } from './phone-backups.js';
+import { withTrashVerdicts } from '../trash/trash-verdicts.js';
 
 export const backupHandlers = defineHandlers({
-  'storage:ios-backups': (_context, folder?) => scanIosBackups(folder),
+  'storage:ios-backups': async (_context, folder?) => {
+    const result = await scanIosBackups(folder);
+    return { ...result, items: await withTrashVerdicts(result.items) };
+  },
 });

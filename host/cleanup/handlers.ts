@@ -7,12 +7,13 @@ import { probeBigWins } from './big-wins.js';
 import { scanJunkAndCaches } from './junk-caches.js';
 import { findLargeOldFiles, scanLargeFiles } from './large-files.js';
 import { getArtifactStaleness } from './staleness.js';
+import { withTrashVerdicts } from '../trash/trash-verdicts.js';
 
 export const cleanupHandlers = defineHandlers({
   'junk-cache:scan': (_context, folder) => scanJunkAndCaches(folder),
   'large-files:scan': (_context, request) => scanLargeFiles(request),
-  'big-wins:probe': (_context, force, folder) => probeBigWins(force, folder),
+  'big-wins:probe': async (_context, force, folder) => withTrashVerdicts(await probeBigWins(force, folder)),
   'big-wins:staleness': (_context, paths) => getArtifactStaleness(paths),
-  'big-wins:large-old': (_context, folder) => findLargeOldFiles(folder),
+  'big-wins:large-old': async (_context, folder) => withTrashVerdicts(await findLargeOldFiles(folder)),
   'big-wins:snapshots': () => countLocalSnapshots(),
 });

@@ -60,6 +60,7 @@ describe('scanJunkAndCaches', () => {
       size: allocated(chrome),
       modifiedDate: fs.lstatSync(path.dirname(chrome)).mtimeMs,
       category: 'cache',
+      isTrashRefused: false,
     });
     expect(result.items[2]).toMatchObject({ kind: 'file', type: 'file', size: allocated(loose) });
     expect(result.count).toBe(3);

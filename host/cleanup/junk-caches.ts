@@ -7,6 +7,7 @@ import { allocatedBytes } from '../allocated-bytes.js';
 import { type PathContext } from '../path-safety.js';
 import { trashFolderSet } from '../trash-folders.js';
 import type { BigWin, JunkCacheItem, JunkScanResult } from '../records/cleanup.js';
+import { withTrashVerdicts } from '../trash/trash-verdicts.js';
 import { FolderListing } from '../walks/directory-entries.js';
 import { yieldToEventLoop } from '../walks/event-loop.js';
 import { fileKind, isPackageName } from '../walks/file-kinds.js';
@@ -82,7 +83,7 @@ interface RowCandidate {
   path: string;
 }
 
-async function measureRow(candidate: RowCandidate): Promise<JunkCacheItem | null> {
+async function measureRow(candidate: RowCandidate): Promise<Omit<JunkCacheItem, 'isTrashRefused'> | null> {
   let status: fs.Stats;
   try {
     status = await fs.promises.lstat(candidate.path);
@@ -146,7 +147,7 @@ export async function scanJunkAndCaches(folder: unknown, options: JunkScanOption
   }
 
   const seen = new Set<string>();
-  const items: JunkCacheItem[] = [];
+  const items: Array<Omit<JunkCacheItem, 'isTrashRefused'>> = [];
   for (const candidate of candidates) {
     if (seen.has(candidate.path)) continue;
     seen.add(candidate.path);
@@ -158,6 +159,11 @@ export async function scanJunkAndCaches(folder: unknown, options: JunkScanOption
     if (row) items.push(row);
   }
   items.sort((a, b) => b.size - a.size);
-  const totalSize = bigWins.reduce((sum, win) => sum + win.bytes, 0) + items.reduce((sum, item) => sum + item.size, 0);
-  return { scope, roots, bigWins, items, count: items.length, totalSize };
+  // The guard a move would meet, asked once for the whole list; a refused row is not junk to free.
+  const markedWins = await withTrashVerdicts(bigWins, context);
+  const markedItems = await withTrashVerdicts(items, context);
+  const totalSize =
+    markedWins.reduce((sum, win) => sum + (win.isTrashRefused ? 0 : win.bytes), 0) +
+    markedItems.reduce((sum, item) => sum + (item.isTrashRefused ? 0 : item.size), 0);
+  return { scope, roots, bigWins: markedWins, items: markedItems, count: markedItems.length, totalSize };
 }

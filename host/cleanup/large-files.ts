@@ -9,7 +9,8 @@ import { reachablePath } from '../checked-item.js';
 import { existingPath, type PathContext } from '../path-safety.js';
 import { trashFolderSet, type TrashFolderSet } from '../trash-folders.js';
 import type { FileListFileEntry } from '../records/walks.js';
-import type { LargeFilesResult, LargeOldFile } from '../records/cleanup.js';
+import type { LargeFileEntry, LargeFilesResult, LargeOldFile } from '../records/cleanup.js';
+import { withTrashVerdicts } from '../trash/trash-verdicts.js';
 import { collectFiles } from '../walks/collect-files.js';
 import { FolderListing } from '../walks/directory-entries.js';
 import { FIELDS } from '../walks/folder-reader-protocol.js';
@@ -48,7 +49,7 @@ interface LargeWalk {
   context: PathContext;
   /** The Trash folders, left out: a file there cannot be moved to the Trash again. */
   trash: TrashFolderSet;
-  files: FileListFileEntry[];
+  files: Array<Omit<LargeFileEntry, 'isTrashRefused'>>;
   scannedItems: number;
   /** Files with several links already listed: one listing per file, its bytes counted once. */
   links: Set<string>;
@@ -78,6 +79,7 @@ function consider(walk: LargeWalk, name: string, entryPath: string, status: File
     modifiedDate: status.mtimeMs,
     type: 'file',
     extension: extensionOf(name),
+    linkCount: status.nlink,
   });
   if (walk.files.length > LARGE_FILES_HELD) walk.files = walk.files.sort(bySizeDescending).slice(0, LARGE_FILES_KEPT);
 }
@@ -160,7 +162,7 @@ export async function scanLargeFiles(request: unknown): Promise<LargeFilesResult
     walk = { minBytes, context, trash, files: [], scannedItems: 0, links: new Set() };
     await walkLarge(walk, root, LARGE_FILES_DEPTH);
   }
-  const items = walk.files.sort(bySizeDescending).slice(0, LARGE_FILES_KEPT);
+  const items = await withTrashVerdicts(walk.files.sort(bySizeDescending).slice(0, LARGE_FILES_KEPT), context);
   return {
     root,
     items,

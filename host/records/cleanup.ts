@@ -1,6 +1,7 @@
 // Records of junk and caches, the regenerable developer folders (big wins) and large files.
 // Sizes are bytes allocated on disk; times are milliseconds since the Unix epoch.
 
+import type { TrashVerdict } from './trash.js';
 import type { FileListFileEntry } from './walks.js';
 
 export type BigWinTier = 'safe' | 'caution';
@@ -29,6 +30,7 @@ export interface JunkCacheItem {
   size: number;
   modifiedDate: number;
   category: 'cache';
+  isTrashRefused: boolean;
 }
 
 export interface JunkScanResult {
@@ -36,7 +38,7 @@ export interface JunkScanResult {
   /** The cache roots that were read. */
   roots: string[];
   /** Big wins in the scope, never the Trash row. */
-  bigWins: BigWin[];
+  bigWins: Array<BigWin & TrashVerdict>;
   /** Largest first, one per path. */
   items: JunkCacheItem[];
   count: number;
@@ -63,11 +65,17 @@ export interface LargeFilesRequest {
   minBytes?: number;
 }
 
+/** A file of the large-files list: one name of it, how many names it has, and the guard's verdict. */
+export interface LargeFileEntry extends FileListFileEntry, TrashVerdict {
+  /** Hard links to the same data: above 1, moving this name frees nothing while another keeps it. */
+  linkCount: number;
+}
+
 /** The full answer of a large-files walk. */
 export interface LargeFilesFullResult {
   root: string;
   /** Largest first, at most 5000. */
-  items: FileListFileEntry[];
+  items: LargeFileEntry[];
   count: number;
   /** Entries examined. */
   scannedItems: number;
@@ -78,7 +86,7 @@ export interface LargeFilesFullResult {
 /** The answer when the folder cannot be read or is no folder. */
 export interface LargeFilesShortResult {
   root: string;
-  items: FileListFileEntry[];
+  items: LargeFileEntry[];
   count: 0;
   totalSize: 0;
 }

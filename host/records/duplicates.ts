@@ -9,6 +9,8 @@ export interface DuplicateFile extends FileListFileEntry {
   isOriginal: boolean;
   /** SHA-256 of the whole file, 64 lower-case hexadecimal digits. */
   hash: string;
+  /** The Trash guard refuses to move it (answered by scan-duplicates). */
+  isTrashRefused?: boolean;
 }
 
 /** The file kinds a duplicate group is shown as, from the oldest copy's extension. */
@@ -46,6 +48,8 @@ export interface DuplicateScanResult {
 
 /** One phone backup folder, measured. */
 export interface PhoneBackupItem {
+  /** The Trash guard refuses to move it. */
+  isTrashRefused?: boolean;
   name: string;
   path: string;
   /** Bytes allocated below it. */

@@ -481,6 +481,11 @@ function lazyItems(entry: ScanEntry, read: () => ScanEntry[]): void {
   });
 }
 
+/** The path of one file record with its own path (a review entry) at `at` in `chunk`. */
+export function recordPathAt(chunk: Uint8Array, at: number): string {
+  return new Reader(chunk, 47).entry(at, '').entry.path;
+}
+
 /** A review list read when first asked for; `items` and `cleanupItems` are the same list. */
 function lazyCategory(read: () => ScanEntry[]): CleanupCategory {
   let items: ScanEntry[] | null = null;

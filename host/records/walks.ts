@@ -2,6 +2,7 @@
 // and the filters and request of the two search operations.
 
 import type { ScanEntry } from './scan.js';
+import type { TrashVerdict } from './trash.js';
 
 /** A file found by a flat walk. Sizes are bytes allocated on disk; times milliseconds. */
 export interface FileListFileEntry {
@@ -29,6 +30,9 @@ export interface FileListFolderEntry {
 }
 
 export type FileListEntry = FileListFileEntry | FileListFolderEntry;
+
+/** A search hit, with the Trash guard's verdict on it. */
+export type SearchHit = FileListEntry & TrashVerdict;
 
 /** The budget of one measurement, shared by every level of the walk (and by a caller's own walk). */
 export interface WalkBudget {

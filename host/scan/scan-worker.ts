@@ -12,6 +12,7 @@ import { createLinkTable, LinkSet } from './hard-links.js';
 import { createThrottle, PROGRESS_INTERVAL_MS } from './scan-progress.js';
 import { cleanupCachePath, detailDepth } from './scan-rules.js';
 import { assembleScan } from './assemble-scan.js';
+import { keepMovableReviews } from './review-verdicts.js';
 import { packResult } from './pack-result.js';
 import type { TaskResult, WalkTask } from './scan-nodes.js';
 import { answerLayoutTransfer, composeAnswer, scanAnswerLayout, scanSummary, type AnswerLayout } from './scan-output.js';
@@ -204,7 +205,7 @@ class ScanRun {
 
   /** The tree joined from its pieces, laid out as the answer (written out here when no walking thread will). */
   private joinTree(): { layout: AnswerLayout; summary: ScanSummary; answer: Uint8Array | null } {
-    const assembled = assembleScan(this.rootTask, this.tasks, this.results, this.settings);
+    const assembled = keepMovableReviews(assembleScan(this.rootTask, this.tasks, this.results, this.settings));
     this.results.clear();
     const layout = scanAnswerLayout(this.target, assembled, this.cancelled);
     const summary = scanSummary(assembled, this.cancelled);

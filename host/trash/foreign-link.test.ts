@@ -61,7 +61,8 @@ describe.skipIf(!runsAsRoot)('a link on the way that another user owns', () => {
     ['the user the host runs as', process.geteuid?.() ?? 0],
   ])('is followed when %s owns it, and the record names the real place', async (_label, owner) => {
     const asked = plantLink(owner);
-    expect(await moveToTrash(asked)).toEqual({ success: true, path: path.join(home, 'Documents', 'report.odt') });
+    // The answer names the real place it moved from, and the moved item as it was asked.
+    expect(await moveToTrash(asked)).toMatchObject({ success: true, path: path.join(home, 'Documents', 'report.odt'), movedItems: [{ path: asked, fileCount: 1 }] });
     expect(recordedPaths()).toEqual([path.join(home, 'Documents', 'report.odt')]);
   });
 

@@ -107,8 +107,9 @@ describe('hostile inputs move nothing', () => {
       success: false,
       moved: 0,
       errors: [{ path: String(input), error: REFUSED_PATH }],
+      movedItems: [],
     });
-    expect(await trashItems([input])).toEqual({ moved: 0, failures: [String(input)] });
+    expect(await trashItems([input])).toEqual({ moved: 0, failures: [String(input)], errors: [{ path: String(input), error: REFUSED_PATH }], movedItems: [] });
     expect(snapshot()).toEqual(before);
     expect(events).toEqual([]);
   });
@@ -119,8 +120,8 @@ describe('hostile inputs move nothing', () => {
     ['nothing', undefined],
   ])('a non-list (%s) answers an empty result and sends nothing', async (_label, value) => {
     const before = snapshot();
-    expect(await moveBatchToTrash(value)).toEqual({ success: true, moved: 0, errors: [] });
-    expect(await trashItems(value)).toEqual({ moved: 0, failures: [] });
+    expect(await moveBatchToTrash(value)).toEqual({ success: true, moved: 0, errors: [], movedItems: [] });
+    expect(await trashItems(value)).toEqual({ moved: 0, failures: [], errors: [], movedItems: [] });
     expect(snapshot()).toEqual(before);
     expect(events).toEqual([]);
   });
@@ -134,7 +135,7 @@ describe('hostile inputs move nothing', () => {
     for (const item of extra) expect(fs.existsSync(item)).toBe(true);
 
     const list = await trashItems([...missing.slice(0, 100), ...extra, ...missing.slice(100)]);
-    expect(list).toEqual({ moved: 0, failures: missing.slice(0, 100) });
+    expect(list).toEqual({ moved: 0, failures: missing.slice(0, 100), errors: missing.slice(0, 100).map((entry) => ({ path: entry, error: REFUSED_PATH })), movedItems: [] });
     for (const item of extra) expect(fs.existsSync(item)).toBe(true);
     expect(events).toEqual([]);
   });
@@ -143,8 +144,14 @@ describe('hostile inputs move nothing', () => {
 describe('moves that succeed', () => {
   it('move-to-trash answers the resolved path and announces the disk once', async () => {
     const item = file('work/report final #1.pdf');
-    const result = await moveToTrash(`${home}/work/./report final #1.pdf`);
-    expect(result).toEqual({ success: true, path: item });
+    const status = fs.lstatSync(item);
+    const asked = `${home}/work/./report final #1.pdf`;
+    const result = await moveToTrash(asked);
+    expect(result).toEqual({
+      success: true,
+      path: item,
+      movedItems: [{ path: asked, type: 'file', size: status.blocks * 512, logicalSize: status.size, fileCount: 1, folderCount: 0 }],
+    });
     expect(fs.existsSync(item)).toBe(false);
     expect(fs.existsSync(path.join(trash, 'files', 'report final #1.pdf'))).toBe(true);
     expect(events).toEqual(['disk-space-updated']);
@@ -154,25 +161,32 @@ describe('moves that succeed', () => {
     const good = [file('work/a.txt'), file('work/b folder/x.txt')];
     const missing = `${home}/work/missing.txt`;
     const result = await moveBatchToTrash([good[0], missing, path.dirname(good[1])]);
-    expect(result).toEqual({ success: false, moved: 2, errors: [{ path: missing, error: REFUSED_PATH }] });
+    expect(result).toMatchObject({ success: false, moved: 2, errors: [{ path: missing, error: REFUSED_PATH }] });
+    // What each moved item held, under the path as it was asked: a file, and a folder with one file.
+    expect(result.movedItems.map(({ path: asked, type, fileCount, folderCount }) => ({ asked, type, fileCount, folderCount }))).toEqual([
+      { asked: good[0], type: 'file', fileCount: 1, folderCount: 0 },
+      { asked: path.dirname(good[1]), type: 'folder', fileCount: 1, folderCount: 1 },
+    ]);
+    expect(result.movedItems[1].size).toBeGreaterThan(0);
     expect(events).toEqual(['disk-space-updated', 'disk-space-updated']);
     expect(fs.readdirSync(path.join(trash, 'files')).sort()).toEqual(['a.txt', 'b folder', 'old.txt']);
   });
 
   it('trash-items of three good paths announces the disk exactly once', async () => {
     const items = [file('work/1.txt'), file('work/2.txt'), file('work/ñ 3.txt')];
-    expect(await trashItems(items)).toEqual({ moved: 3, failures: [] });
+    expect(await trashItems(items)).toMatchObject({ moved: 3, failures: [] });
     expect(events).toEqual(['disk-space-updated']);
   });
 
-  it('a path deleted between the first test and its turn is reported by its resolved path', async () => {
+  it('a path deleted between the first test and its turn is reported as it was sent', async () => {
     const [a, b, c] = [file('work/a.txt'), file('work/b.txt'), file('work/c.txt')];
     const deleteC = async (target: string) => {
       if (target === a) fs.rmSync(c);
       await moveToSystemTrash(target);
     };
-    const batch = await moveBatchToTrash([a, `${home}/work//b.txt`, c], deleteC);
-    expect(batch).toEqual({ success: false, moved: 2, errors: [{ path: c, error: REFUSED_PATH }] });
+    const batch = await moveBatchToTrash([a, `${home}/work//b.txt`, `${home}/work/./c.txt`], deleteC);
+    expect(batch).toMatchObject({ success: false, moved: 2, errors: [{ path: `${home}/work/./c.txt`, error: REFUSED_PATH }] });
+    expect(batch.movedItems.map((item) => item.path)).toEqual([a, `${home}/work//b.txt`]);
     expect(events).toHaveLength(2);
 
     events.length = 0;
@@ -181,7 +195,9 @@ describe('moves that succeed', () => {
       if (target === d) fs.rmSync(f);
       await moveToSystemTrash(target);
     };
-    expect(await trashItems([d, e, f], deleteF)).toEqual({ moved: 2, failures: [f] });
+    const list = await trashItems([d, `${home}/work/../work/e.txt`, `${home}/work//f.txt`], deleteF);
+    expect(list).toMatchObject({ moved: 2, failures: [`${home}/work//f.txt`] });
+    expect(list.movedItems.map((item) => item.path)).toEqual([d, `${home}/work/../work/e.txt`]);
     expect(events).toEqual(['disk-space-updated']);
   });
 
@@ -208,12 +224,14 @@ describe('moves that succeed', () => {
       if (target === a) throw new Error('EXDEV: cross-device link not permitted');
       await moveToSystemTrash(target);
     };
-    expect(await moveBatchToTrash([a, b], failA)).toEqual({
+    expect(await moveBatchToTrash([a, b], failA)).toMatchObject({
       success: false,
       moved: 1,
       errors: [{ path: a, error: 'EXDEV: cross-device link not permitted' }],
     });
     expect(fs.existsSync(a)).toBe(true);
+    // A list answers why each item stayed, as a batch does.
+    expect(await trashItems([a], failA)).toMatchObject({ moved: 0, failures: [a], errors: [{ path: a, error: 'EXDEV: cross-device link not permitted' }] });
     expect(await moveToTrash(a, async () => Promise.reject(new Error('')))).toEqual({
       success: false,
       error: 'Could not move item to Trash.',
@@ -227,12 +245,12 @@ describe('entries the page should not have sent', () => {
     // Regression: {"toString":"x"} made String() throw and the whole request fail.
     const odd = JSON.parse('{"toString":"x"}') as unknown;
     const [a, b, c] = [file('work/a.txt'), file('work/b.txt'), file('work/c.txt')];
-    expect(await moveBatchToTrash([a, odd])).toEqual({
+    expect(await moveBatchToTrash([a, odd])).toMatchObject({
       success: false,
       moved: 1,
       errors: [{ path: '[object Object]', error: REFUSED_PATH }],
     });
-    expect(await trashItems([odd, b])).toEqual({ moved: 1, failures: ['[object Object]'] });
+    expect(await trashItems([odd, b])).toMatchObject({ moved: 1, failures: ['[object Object]'] });
     expect(await moveToTrash(odd)).toEqual({ success: false, error: REFUSED_PATH });
     expect(fs.existsSync(c)).toBe(true);
   });
@@ -256,9 +274,9 @@ describe('names that are not valid UTF-8', () => {
       rawItem(bytes('plain'), bytes('\xff\xfe')),
     ];
     expect(shown[0]).toBe(`${home}/work/plain/caf\uFFFD.txt`);
-    expect(await moveToTrash(shown[0])).toEqual({ success: true, path: shown[0] });
-    expect(await moveBatchToTrash([shown[1]])).toEqual({ success: true, moved: 1, errors: [] });
-    expect(await trashItems([shown[2]])).toEqual({ moved: 1, failures: [] });
+    expect(await moveToTrash(shown[0])).toMatchObject({ success: true, path: shown[0], movedItems: [{ path: shown[0], fileCount: 1 }] });
+    expect(await moveBatchToTrash([shown[1]])).toMatchObject({ success: true, moved: 1, errors: [], movedItems: [{ path: shown[1], fileCount: 1 }] });
+    expect(await trashItems([shown[2]])).toMatchObject({ moved: 1, failures: [], movedItems: [{ path: shown[2], fileCount: 1 }] });
     expect(fs.readdirSync(path.join(home, 'work', 'plain'))).toEqual([]);
     const infoFolder = path.join(trash, 'info');
     const restored = fs.readdirSync(infoFolder).map((name) => {

@@ -2,15 +2,19 @@
 // a list of up to 100), the one guarded move that they and the uninstaller share, and the one
 // announcement of new disk figures. Every path passes the guards on arrival and again right before
 // its move, and the move takes only the item the guards checked; nothing is deleted, no move stops
-// the others, and failures are answered, never thrown.
+// the others, and failures are answered, never thrown. Every answer names paths as they were asked
+// and carries what each moved item held, measured just before its move.
 
-import type { PathError, TrashBatchResult, TrashItemsResult, TrashMoveResult } from '../records/trash.js';
+import fs from 'node:fs';
+import type { MovedItem, PathError, TrashBatchResult, TrashItemsResult, TrashMoveResult } from '../records/trash.js';
+import { allocatedBytes } from '../allocated-bytes.js';
 import { invalidateBigWins } from '../cleanup/big-wins-cache.js';
 import { isItemChanged, sameCheckedItem, type CheckedItem } from '../checked-item.js';
 import { emit } from '../emit.js';
 import { checkTrashPath, guardIdentities, liveContext, type GuardIdentities } from '../path-safety.js';
 import { trustedWayPath } from '../way-links.js';
 import { getDiskSpace } from '../storage/disk-space.js';
+import { folderSize } from '../walks/folder-size.js';
 import { systemTrashMove } from './trash-platform.js';
 import type { SystemMove } from './trash-shape.js';
 
@@ -78,8 +82,36 @@ export async function announceDiskChange(): Promise<void> {
   }
 }
 
-export function moveToTrash(value: unknown, move: SystemMove = systemTrashMove): Promise<TrashMoveResult> {
-  return singleMove(value, move, null, requestGuard());
+/** Depth and entries a moved folder is measured to; past them its figures are lower bounds. */
+const MEASURE_DEPTH = 64;
+const MEASURE_MAX_ENTRIES = 1_000_000;
+
+/**
+ * What an item about to move holds (bytes, files, folders), so the page can take it out of folders
+ * it only knows by their totals. Never throws: an item that cannot be read counts as empty.
+ */
+export async function measureMovedItem(checked: CheckedItem, asked: string): Promise<MovedItem> {
+  let status: fs.Stats | null = null;
+  try {
+    status = await fs.promises.lstat(checked.raw);
+  } catch {
+    status = null;
+  }
+  if (status?.isDirectory()) {
+    const measured = await folderSize(checked.path, MEASURE_DEPTH, { count: 0, maxEntries: MEASURE_MAX_ENTRIES });
+    return { path: asked, type: 'folder', size: measured.size, logicalSize: measured.size, fileCount: measured.fileCount, folderCount: measured.folderCount + 1 };
+  }
+  const size = status ? allocatedBytes(status) : 0;
+  return { path: asked, type: 'file', size, logicalSize: status?.size ?? 0, fileCount: status ? 1 : 0, folderCount: 0 };
+}
+
+export async function moveToTrash(value: unknown, move: SystemMove = systemTrashMove): Promise<TrashMoveResult> {
+  const guard = requestGuard();
+  const checked = acceptedItem(value, guard);
+  if (!checked) return { success: false, error: REFUSED_PATH };
+  const measured = await measureMovedItem(checked, asSent(value));
+  const result = await singleMove(checked.path, move, checked, guard);
+  return result.success ? { ...result, movedItems: [measured] } : result;
 }
 
 /**
@@ -87,59 +119,74 @@ export function moveToTrash(value: unknown, move: SystemMove = systemTrashMove):
  * same real parent). With `arrival` the value is a path checked earlier, and it is refused when it
  * is no longer that item at that place (a folder on its way was swapped for a link in between).
  */
-async function singleMove(value: unknown, move: SystemMove, arrival: CheckedItem | null, guard: GuardIdentities): Promise<TrashMoveResult> {
+async function singleMove(
+  value: unknown,
+  move: SystemMove,
+  arrival: CheckedItem,
+  guard: GuardIdentities,
+): Promise<{ success: true; path: string } | { success: false; error: string }> {
   const checked = acceptedItem(value, guard);
-  if (!checked || (arrival && !sameCheckedItem(checked, arrival))) return { success: false, error: REFUSED_PATH };
+  if (!checked || !sameCheckedItem(checked, arrival)) return { success: false, error: REFUSED_PATH };
   const outcome = await moveCheckedItem(checked, move);
   if (!outcome.moved) return { success: false, error: failureMessage(outcome) };
   await announceDiskChange();
   return { success: true, path: checked.path };
 }
 
+/** An accepted entry of a batch or list, with the path as it was asked. */
+interface AskedItem {
+  asked: string;
+  checked: CheckedItem;
+}
+
 export async function moveBatchToTrash(value: unknown, move: SystemMove = systemTrashMove): Promise<TrashBatchResult> {
   const entries = Array.isArray(value) ? value.slice(0, BATCH_LIMIT) : [];
   const guard = requestGuard();
   const refused: PathError[] = [];
-  const accepted: CheckedItem[] = [];
+  const accepted: AskedItem[] = [];
   for (const entry of entries) {
     const checked = acceptedItem(entry, guard);
-    if (checked) accepted.push(checked);
+    if (checked) accepted.push({ asked: asSent(entry), checked });
     else refused.push({ path: asSent(entry), error: REFUSED_PATH });
   }
   const failed: PathError[] = [];
-  let moved = 0;
-  for (const checked of accepted) {
+  const movedItems: MovedItem[] = [];
+  for (const { asked, checked } of accepted) {
+    const measured = await measureMovedItem(checked, asked);
     // Through the single move: tested again now, and each success announces itself.
     const result = await singleMove(checked.path, move, checked, guard);
-    if (result.success) moved += 1;
-    else failed.push({ path: checked.path, error: result.error });
+    if (result.success) movedItems.push(measured);
+    else failed.push({ path: asked, error: result.error });
   }
   const errors = [...refused, ...failed];
-  return { success: errors.length === 0, moved, errors };
+  return { success: errors.length === 0, moved: movedItems.length, errors, movedItems };
 }
 
 export async function trashItems(value: unknown, move: SystemMove = systemTrashMove): Promise<TrashItemsResult> {
   const entries = Array.isArray(value) ? value.slice(0, LIST_LIMIT) : [];
   const guard = requestGuard();
-  const refused: string[] = [];
-  const accepted: CheckedItem[] = [];
+  const refused: PathError[] = [];
+  const accepted: AskedItem[] = [];
   for (const entry of entries) {
     const checked = acceptedItem(entry, guard);
-    if (checked) accepted.push(checked);
-    else refused.push(asSent(entry));
+    if (checked) accepted.push({ asked: asSent(entry), checked });
+    else refused.push({ path: asSent(entry), error: REFUSED_PATH });
   }
-  const failed: string[] = [];
-  let moved = 0;
-  for (const arrival of accepted) {
+  const failed: PathError[] = [];
+  const movedItems: MovedItem[] = [];
+  for (const { asked, checked: arrival } of accepted) {
+    const measured = await measureMovedItem(arrival, asked);
     // Another request may have changed the path since it arrived: test it once more.
     const current = acceptedItem(arrival.path, guard);
     if (!current || !sameCheckedItem(current, arrival)) {
-      failed.push(arrival.path);
+      failed.push({ path: asked, error: REFUSED_PATH });
       continue;
     }
-    if ((await moveCheckedItem(current, move)).moved) moved += 1;
-    else failed.push(current.path);
+    const outcome = await moveCheckedItem(current, move);
+    if (outcome.moved) movedItems.push(measured);
+    else failed.push({ path: asked, error: failureMessage(outcome) });
   }
-  if (moved > 0) await announceDiskChange();
-  return { moved, failures: [...refused, ...failed] };
+  if (movedItems.length > 0) await announceDiskChange();
+  const errors = [...refused, ...failed];
+  return { moved: movedItems.length, failures: errors.map((error) => error.path), errors, movedItems };
 }

@@ -40,7 +40,7 @@ describe.each([
     const result = await scanLargeFiles({ folder: home(), minBytes: MiB });
     expect(result.items.map((item) => item.path).sort()).toEqual([deeper, shown].sort());
     expect(result.items.find((item) => item.path === shown)).toMatchObject({ name: 'big\uFFFDname.bin', extension: 'bin' });
-    expect(await moveToTrash(shown)).toEqual({ success: true, path: shown });
+    expect(await moveToTrash(shown)).toMatchObject({ success: true, path: shown, movedItems: [{ path: shown, type: 'file', fileCount: 1 }] });
     expect(fs.readdirSync(path.join(home(), 'videos'))).toEqual([]);
   });
 

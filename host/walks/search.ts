@@ -2,10 +2,11 @@
 // default) and filters the hits by kind, size, date and location. Reads only; never fails: a
 // scope that is no folder is replaced by the home folder, and bad filters simply do not apply.
 
-import type { FileListEntry, SearchFilesRequest } from '../records/walks.js';
+import type { SearchFilesRequest, SearchHit } from '../records/walks.js';
 import { liveContext } from '../path-safety.js';
 import { trashFolderSet } from '../trash-folders.js';
 import { directoryTarget } from '../path-targets.js';
+import { withTrashVerdicts } from '../trash/trash-verdicts.js';
 import { collectFiles } from './collect-files.js';
 import { matchKind } from './file-kinds.js';
 import { matchSearchFilters, sortSearchResults } from './search-filters.js';
@@ -31,7 +32,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * filter and the bounds; by size when the filters name a size bound, else by name. The query is
  * plain text: no character has a special meaning.
  */
-export async function searchSystem(query: unknown, scope: unknown, kind: unknown, filters: unknown): Promise<FileListEntry[]> {
+export async function searchSystem(query: unknown, scope: unknown, kind: unknown, filters: unknown): Promise<SearchHit[]> {
   const folder = typeof scope === 'string' && scope !== 'home' && scope !== 'all' ? scope : null;
   const root = directoryTarget(folder, 'home');
   const text = queryText(query);
@@ -43,7 +44,8 @@ export async function searchSystem(query: unknown, scope: unknown, kind: unknown
   const bounds = isRecord(filters) ? filters : {};
   const kindFilter = typeof kind === 'string' && kind !== '' ? kind : bounds.kind;
   // Every hit offers a move to the Trash, which the guard refuses for what already lies in one.
-  const trash = trashFolderSet(liveContext());
+  const context = liveContext();
+  const trash = trashFolderSet(context);
   const kept = collected.filter(
     (entry) =>
       !trash.contains(entry.path) &&
@@ -51,11 +53,12 @@ export async function searchSystem(query: unknown, scope: unknown, kind: unknown
       matchKind(entry, kindFilter) &&
       matchSearchFilters(entry, bounds),
   );
-  return sortSearchResults(kept, bounds).slice(0, SEARCH_ANSWER_LIMIT);
+  // Each hit says whether a move would be taken, so the page offers one only where it would.
+  return withTrashVerdicts(sortSearchResults(kept, bounds).slice(0, SEARCH_ANSWER_LIMIT), context);
 }
 
 /** `search-files`: the folder (home when empty) and query of one request, no kind, no filters. */
-export function searchFiles(request: unknown): Promise<FileListEntry[]> {
+export function searchFiles(request: unknown): Promise<SearchHit[]> {
   const fields: Partial<Record<keyof SearchFilesRequest, unknown>> = isRecord(request) ? request : {};
   const folder = typeof fields.folder === 'string' && fields.folder !== '' ? fields.folder : 'home';
   return searchSystem(fields.query, folder, '', {});

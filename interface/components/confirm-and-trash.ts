@@ -6,6 +6,7 @@
 import type { TextTable } from '../texts';
 import { countWord, fmtCount } from '../shared/counts';
 import { textOf } from '../shared/text';
+import { reasonText, trashFailureReason } from './trash-protected';
 
 /** The window's system yes/no question; a window without one answers no. */
 export function confirmAction(question: string): boolean {
@@ -43,6 +44,8 @@ export type TrashReport<Answer> =
       failedCount: number;
       /** Asked for but neither moved nor failed: the host stops after its first batch. */
       leftCount: number;
+      /** The host's first reason for an item that stayed; empty when it gave none. */
+      reason: string;
     };
 
 export async function confirmAndTrash<Answer>(request: TrashRequest<Answer>): Promise<TrashReport<Answer>> {
@@ -59,23 +62,24 @@ export async function confirmAndTrash<Answer>(request: TrashRequest<Answer>): Pr
   }
   const { moved, failedCount } = request.read(sent, answer);
   const leftCount = Math.max(0, (request.offered ?? sent).length - moved.length - failedCount);
-  return { status: 'answered', answer, moved, failedCount, leftCount };
+  return { status: 'answered', answer, moved, failedCount, leftCount, reason: trashFailureReason(answer) };
 }
 
 /**
  * The notice of a batch: the count and what moved, then, where they apply, that some could not
- * be moved and how many are left to move.
+ * be moved and how many are left to move. When nothing moved it always says why.
  */
 export function trashNotice(
   copy: TextTable,
-  counts: { movedCount: number; failedCount: number; leftCount: number },
+  counts: { movedCount: number; failedCount: number; leftCount: number; reason?: string },
   movedKey = 'itemsMovedTrash',
   /** The text after a count of one, where the table has one ("extra copy moved to Trash."). */
   singularKey?: string,
 ): string {
   const movedText = singularKey ? countWord(copy, counts.movedCount, movedKey, singularKey) : textOf(copy, movedKey);
   const parts = [fmtCount(counts.movedCount), movedText];
-  if (counts.failedCount > 0) parts.push(textOf(copy, 'movePartial'));
+  if (counts.movedCount === 0 && counts.leftCount === 0) parts.push(reasonText(copy, counts.reason ?? ''));
+  else if (counts.failedCount > 0) parts.push(textOf(copy, 'movePartial'));
   if (counts.leftCount > 0) parts.push(fmtCount(counts.leftCount), textOf(copy, 'itemsLeftToMove'));
   return parts.join(' ');
 }

@@ -48,6 +48,16 @@ export {
   type TrashReport,
   type TrashRequest,
 } from './confirm-and-trash';
+export {
+  HOST_REFUSED_PATH,
+  isTrashRefused,
+  movableEntries,
+  reasonText,
+  trashFailureReason,
+  TrashProtectedNote,
+} from './trash-protected';
+export { useTrashVerdict, type TrashVerdictState } from './use-trash-verdict';
+export { useCloseOnScroll } from './use-close-on-scroll';
 export { useDismiss } from './use-dismiss';
 export { useInsideWindow } from './use-inside-window';
 export { useLocalFolder, type LocalFolder, type LocalFolderOptions } from './use-local-folder';

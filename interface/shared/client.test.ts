@@ -24,7 +24,7 @@ describe('offline client', () => {
     ['searchFiles', []],
     ['stopProcess', { stopped: false }],
     ['uninstallApp', { moved: false }],
-    ['trashItems', { moved: 0, failures: [] }],
+    ['trashItems', { moved: 0, failures: [], errors: [], movedItems: [] }],
     ['openPath', undefined],
     ['showInFolder', undefined],
     ['openExternal', false],

@@ -61,7 +61,7 @@ export function createOfflineClient(): HostClient {
     stopProcess: async () => ({ stopped: false }),
     uninstallApp: async () => ({ moved: false }),
     getSystemStats: async () => offlineStats(),
-    trashItems: async () => ({ moved: 0, failures: [] }),
+    trashItems: async () => ({ moved: 0, failures: [], errors: [], movedItems: [] }),
     openPath: async () => undefined,
     showInFolder: async () => undefined,
     openExternal: async () => false,

@@ -81,6 +81,62 @@ describe('withoutMovedEntries', () => {
     expect(withoutMovedEntries(tree, ['C:\\Users\\ana\\Downloads\\a.zip'])).toMatchObject({ size: 10, fileCount: 1 });
   });
 
+  // Caches moved from below the collapsed ~/.cache stayed in the overview at their full size.
+  describe('an item the tree does not list, by the figures the host measured for the move', () => {
+    /** /h: .cache (collapsed, 500 bytes, 20 files, 4 folders), Movies as above. */
+    function withCollapsed(): ScanTree {
+      const tree = homeTree();
+      const cache = { name: '.cache', path: '/h/.cache', type: 'folder', size: 500, fileCount: 20, folderCount: 4, collapsed: true, items: [] };
+      return { ...tree, size: tree.size + 500, fileCount: 24, folderCount: 7, items: [cache, ...tree.items] } as unknown as ScanTree;
+    }
+    const npm = { path: '/h/.cache/npm', type: 'folder', size: 300, logicalSize: 250, fileCount: 12, folderCount: 2 };
+
+    it.each([
+      ['below a collapsed folder', npm, 0, { size: 200, fileCount: 8, folderCount: 2 }, { size: 2660, fileCount: 12, folderCount: 5 }],
+      // Old keeps a.mov and b.mov; c.mov was past the children it keeps.
+      ['past the children a folder keeps', { path: '/h/Movies/Old/c.mov', type: 'file', size: 40, logicalSize: 40, fileCount: 1, folderCount: 0 }, 1, { size: 2410, fileCount: 2, folderCount: 1 }, { size: 2920, fileCount: 23, folderCount: 7 }],
+    ] as const)('%s leaves its nearest listed folder and every folder above it', (_case, moved, index, folder, root) => {
+      const after = withoutMovedEntries(withCollapsed(), [moved]);
+      expect(folderAt(after, index)).toMatchObject(folder);
+      expect(after).toMatchObject(root);
+    });
+
+    it('takes from the root what moved from directly below it unlisted, and nothing for a path outside the tree', () => {
+      const after = withoutMovedEntries(withCollapsed(), [{ path: '/h/unlisted.bin', type: 'file', size: 60, fileCount: 1, folderCount: 0 }]);
+      expect(after).toMatchObject({ size: 2900, fileCount: 23 });
+      const outside = withCollapsed();
+      expect(withoutMovedEntries(outside, [{ ...npm, path: '/elsewhere/npm' }])).toBe(outside);
+    });
+
+    it('counts a listed entry by its own figures, and an item inside another moved one once', () => {
+      const after = withoutMovedEntries(withCollapsed(), [
+        { path: '/h/Movies/Old', type: 'folder', size: 9999, fileCount: 99, folderCount: 9 },
+        { path: '/h/Movies/Old/zz.mov', type: 'file', size: 5, fileCount: 1, folderCount: 0 },
+        npm,
+      ]);
+      expect(after).toMatchObject({ size: 2960 - 150 - 300, fileCount: 24 - 2 - 12, folderCount: 7 - 1 - 2 });
+    });
+
+    it('changes nothing for an unlisted path without figures', () => {
+      const tree = withCollapsed();
+      expect(withoutMovedEntries(tree, ['/h/.cache/npm'])).toBe(tree);
+    });
+  });
+
+  // A POSIX name may hold a backslash: moving /h/foo took /h/foo\bar.iso out of the views too.
+  it('splits POSIX paths at "/" only', () => {
+    const tree = {
+      root: '/h',
+      size: 30,
+      fileCount: 2,
+      folderCount: 0,
+      items: [file('/h/foo', 20), file('/h/foo\\bar.iso', 10)],
+    } as unknown as ScanTree;
+    const after = withoutMovedEntries(tree, ['/h/foo']);
+    expect(after.items.map((entry) => entry.path)).toEqual(['/h/foo\\bar.iso']);
+    expect(entryAfterMove({ path: '/h/foo\\bar.iso' }, ['/h/foo'], after)).toBe(after.items[0]);
+  });
+
   it('keeps a decoded answer largest files, without the moved ones', () => {
     const decoded = decodeScanAnswer(
       encodeScanResult({ ...homeTree(), skippedCount: 0, scannedItems: 6, cancelled: false, cleanup: {} } as never, "/"),

@@ -15,7 +15,7 @@ import { textOf } from '../shared/text';
 import type { ScanTree } from '../shared/types';
 import { NoticeLine, useNotice } from './notice';
 import { pageStorage, type PreferenceStorage } from './preferences';
-import { entryAfterMove, withoutMovedEntries } from '../shared/moved-entries';
+import { entryAfterMove, withoutMovedEntries, type MovedEntry } from '../shared/moved-entries';
 import { reportingMoves } from './move-reports';
 import { cancelScan, runScan, type ScanFlowContext } from './scan-flow';
 import { ScreenBoundary } from './screen-boundary';
@@ -67,11 +67,11 @@ export function AppShell({ api: hostApi = sharedApi, storage = pageStorage() }: 
   // Whatever a screen moves to the Trash leaves the tree every screen is drawn from, with its bytes
   // and counts leaving the folders above it, so nothing shows what is gone until the next scan.
   const onItemsMoved = useCallback(
-    (paths: string[]) => {
-      const next = withoutMovedEntries(treeRef.current, paths);
+    (moved: MovedEntry[]) => {
+      const next = withoutMovedEntries(treeRef.current, moved);
       if (next === treeRef.current) return;
       setTree(next);
-      setFolderViewEntry((entry) => (entry ? entryAfterMove(entry, paths, next) : entry));
+      setFolderViewEntry((entry) => (entry ? entryAfterMove(entry, moved, next) : entry));
     },
     [setTree],
   );
@@ -260,7 +260,7 @@ export function AppShell({ api: hostApi = sharedApi, storage = pageStorage() }: 
           setPage: navigateTo, fileFilter, setFileFilter, onOpenEntry, onOpenFolderView,
         };
       case 'Find Files':
-        return { copy, folder, api, fileFilter, onOpenEntry, scan, chooseFolder, onNavigate: navigateTo };
+        return { copy, folder, api, notify, fileFilter, onOpenEntry, scan, chooseFolder, onNavigate: navigateTo };
       case 'Clean Up':
         return {
           copy, tree, scannedRoot, folder, api, notify, fileFilter, cleanupEntries, onRemoveCleanupEntries,

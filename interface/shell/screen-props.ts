@@ -65,6 +65,8 @@ export interface OverviewProps extends ScreenBaseProps {
 export interface SearchPageProps extends ScreenBaseProps {
   folder: string;
   api: HostClient;
+  /** Says why a move moved nothing. */
+  notify?: (text: string) => void;
   fileFilter: string;
   onOpenEntry: (entry: OpenableEntry) => void;
   scan: ScanFolder;

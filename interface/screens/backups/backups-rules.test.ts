@@ -60,6 +60,10 @@ describe('duplicate groups', () => {
   // Guards against a malformed group putting the original up for removal.
   it('never counts the original among the copies, even when a copy repeats its path', () => {
     expect(copyPathsOf(group('file', ['/o', '/o', '/c']))).toEqual(['/c']);
+    // A copy the host's guard refuses is never selected or sent.
+    const guarded = group('file', ['/o', '/c', '/usr/share/c']);
+    guarded.items[2] = { ...guarded.items[2], isTrashRefused: true };
+    expect(copyPathsOf(guarded)).toEqual(['/c']);
   });
 
   it('keeps the original and the unmoved copies, and drops a group left with one file', () => {

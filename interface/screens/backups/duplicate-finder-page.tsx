@@ -26,10 +26,12 @@ import {
   confirmAndTrash,
   MenuItem,
   PathText,
+  reasonText,
   ScreenWelcome,
   ToolHeader,
   ToolPagination,
   trashNotice,
+  TrashProtectedNote,
   useInsideWindow,
   useLocalFolder,
   usePagedRows,
@@ -41,6 +43,7 @@ import type { DuplicateFinderPageProps } from '../../shell/screen-props';
 import {
   allCopiesSelected,
   copiesOf,
+  copyPathsOf,
   duplicatesProgress,
   everyCopy,
   filterGroups,
@@ -142,9 +145,10 @@ export function DuplicateFinderPage({ copy, api, notify, folder, scan, chooseFol
       },
     });
     if (report.status !== 'answered') return;
-    const { moved, failedCount } = report;
+    const { moved, failedCount, reason } = report;
     if (moved.length === 0) {
-      notify(textOf(copy, 'moveFailed'));
+      // Why it moved nothing, where the host said.
+      notify(reason ? `${textOf(copy, 'moveFailed')} ${reasonText(copy, reason)}` : textOf(copy, 'moveFailed'));
       return;
     }
     setGroups((current) => groupsAfterMove(current, group.id, moved));
@@ -296,7 +300,11 @@ function DuplicateGroupItem(props: DuplicateGroupItemProps) {
           {isMenuOpen ? (
             <span className="duplicate-menu" role="menu" ref={menuRef}>
               <MenuItem className="duplicate-menu-item" icon={Folder} label={textOf(copy, 'revealFinder')} onClick={props.onReveal} />
-              <MenuItem className="duplicate-menu-item destructive" icon={Trash} label={textOf(copy, 'moveToTrash')} onClick={props.onMove} />
+              {copyPathsOf(props.group).length > 0 ? (
+                <MenuItem className="duplicate-menu-item destructive" icon={Trash} label={textOf(copy, 'moveToTrash')} onClick={props.onMove} />
+              ) : (
+                <TrashProtectedNote copy={copy} className="duplicate-menu-protected" />
+              )}
               <span className="duplicate-menu-divider" role="separator" />
               <MenuItem className="duplicate-menu-item" icon={X} label={textOf(copy, 'cancel')} onClick={props.onCloseMenu} />
             </span>

@@ -70,10 +70,11 @@ function pathOf(file: DuplicateFile | undefined): string {
  * The copies of a group: every file after the first. A copy that names the original's own path
  * (or no path) is left out, so nothing can ever put the original up for removal.
  */
+/** The copies a move may take: never the original, nor one the host's guard refuses. */
 export function copiesOf(group: Pick<DuplicateGroup, 'items'>): DuplicateFile[] {
   const [original, ...rest] = group.items;
   const originalPath = pathOf(original);
-  return rest.filter((file) => pathOf(file) !== '' && pathOf(file) !== originalPath);
+  return rest.filter((file) => pathOf(file) !== '' && pathOf(file) !== originalPath && file.isTrashRefused !== true);
 }
 
 export function copyPathsOf(group: Pick<DuplicateGroup, 'items'>): string[] {

@@ -13,6 +13,8 @@ export interface PhoneBackupRow {
   path: string;
   bytes: number;
   type: BackupType;
+  /** The host's guard refuses to move it. */
+  isTrashRefused: boolean;
 }
 
 /** The folder whose backups are sought when the screen knows none, as the pill shows it. */
@@ -35,6 +37,7 @@ export function toBackupRow(item: Partial<PhoneBackupItem>, index: number): Phon
     path,
     bytes: typeof item.size === 'number' && Number.isFinite(item.size) ? item.size : 0,
     type: backupTypeOf(path),
+    isTrashRefused: item.isTrashRefused === true,
   };
 }
 

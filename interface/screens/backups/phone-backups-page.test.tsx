@@ -60,6 +60,17 @@ describe('PhoneBackupsPage', () => {
     expect([figure('backups'), figure('size'), figure('free')]).toEqual([count, size, size]);
   });
 
+  it('offers no Trash button for a backup the host never moves, and says it is protected', async () => {
+    const api = client({ iosBackupsScan: vi.fn(async () => ({ items: [{ ...twoBackups.items[0], isTrashRefused: true }, twoBackups.items[1]] })) });
+    draw(api);
+    await settle();
+    expect(within(rowOf('iPhone')).queryByRole('button', { name: 'Trash' })).toBeNull();
+    expect(within(rowOf('iPhone')).getByText('Protected: never moved to Trash')).toBeTruthy();
+    expect(within(rowOf('Old iPad')).getByRole('button', { name: 'Trash' })).toBeTruthy();
+    // The space to free counts only the backup a move would take.
+    expect([figure('size'), figure('free')]).toEqual(['3 GB', '1 GB']);
+  });
+
   it('moves a confirmed backup, drops its row and lowers the totals', async () => {
     const api = client();
     const { props } = draw(api);

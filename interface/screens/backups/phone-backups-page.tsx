@@ -8,6 +8,7 @@ import { HardDrive, LayoutGrid, Smartphone, Zap } from 'lucide-react';
 import {
   confirmAndTrash,
   PathText,
+  isTrashRefused,
   RevealTrashButtons,
   ToolHeader,
   useLocalFolder,
@@ -51,6 +52,8 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
 
   const filtered = useMemo(() => filterBackups(rows, typeFilter), [rows, typeFilter]);
   const bytes = totalBytes(filtered);
+  // What a move could free: not a backup the host's guard refuses.
+  const freeableBytes = totalBytes(filtered.filter((row) => !row.isTrashRefused));
 
   const moveBackup = async (row: PhoneBackupRow) => {
     const report = await confirmAndTrash({
@@ -100,7 +103,7 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
         cards={[
           { key: 'backups', icon: Smartphone, tone: 'blue', label: textOf(copy, 'totalDeviceBackups'), figure: String(filtered.length), detail: textOf(copy, 'iosItunesAndroid') },
           { key: 'size', icon: HardDrive, tone: 'violet', label: textOf(copy, 'totalBackupSize'), figure: bytesText, detail: textOf(copy, 'localStorageConsumed') },
-          { key: 'free', icon: Zap, tone: 'green', label: textOf(copy, 'backupReclaimableSpace'), figure: bytesText, detail: textOf(copy, 'readyToPurge') },
+          { key: 'free', icon: Zap, tone: 'green', label: textOf(copy, 'backupReclaimableSpace'), figure: fmtPrecise(freeableBytes), detail: textOf(copy, 'readyToPurge') },
         ]}
       />
 
@@ -133,7 +136,7 @@ export function PhoneBackupsPage({ copy, api, notify, folder, onNavigate }: Phon
                 <strong dir="ltr">{fmtPrecise(row.bytes)}</strong> {textOf(copy, 'backupWasted')}
               </span>
               <span className="backup-row-actions">
-                <RevealTrashButtons copy={copy} onReveal={() => reveal(row)} onTrash={() => void moveBackup(row)} />
+                <RevealTrashButtons copy={copy} onReveal={() => reveal(row)} onTrash={() => void moveBackup(row)} refused={isTrashRefused(row)} />
               </span>
             </li>
           ))}

@@ -212,6 +212,13 @@ describe('CleanupPage', () => {
     expect((screen.getByRole('button', { name: copy.emptyTrash }) as HTMLButtonElement).disabled).toBe(true);
   });
 
+  // "1 items in Trash".
+  it('counts one Trash item in the singular', async () => {
+    const api = fakeApi({ getTrashItems: vi.fn(async () => listing(1, 2500, ['a'])) } as never);
+    draw({ api });
+    expect(await screen.findByText((_, el) => el?.tagName === 'P' && el.textContent?.startsWith(`1 ${copy.trashItem} · `) === true)).toBeTruthy();
+  });
+
   it('shows an unreadable Trash as empty with Empty Trash disabled', async () => {
     const api = fakeApi({ getTrashItems: vi.fn(async () => Promise.reject(new Error('denied'))) } as never);
     draw({ api });

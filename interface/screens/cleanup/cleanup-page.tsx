@@ -17,10 +17,11 @@ import {
   trashNotice,
   useMounted,
 } from '../../components';
-import { fileFilterLabel, fmtCount, fmtPrecise, scanOriginOf, textOf, type EntryLike, type HostClient } from '../../shared';
+import { countWord, fileFilterLabel, fmtCount, fmtPrecise, scanOriginOf, textOf, type EntryLike, type HostClient } from '../../shared';
 import type { CleanupPageProps } from '../../shell/screen-props';
 import {
   buildCleanupRows,
+  guardCandidates,
   trashFoldersOf,
   failureCount,
   movedCount,
@@ -31,6 +32,7 @@ import {
   type ReviewExclusions,
   uncheckedPathGroups,
 } from './cleanup-rules';
+import { canAskGuard, useGuardVerdicts, type GuardVerdictSets } from './use-guard-verdicts';
 import './cleanup.css';
 
 export interface TrashStatus {
@@ -107,19 +109,21 @@ function activatesRow(event: KeyboardEvent): boolean {
 interface ScanExclusions {
   moved: Set<string>;
   verdicts: { checked: Set<string>; copies: Set<string> } | null;
+  guard: GuardVerdictSets | null;
 }
 
 const exclusionsByScan = new WeakMap<object, ScanExclusions>();
 
-function exclusionsFor(tree: unknown, canCheck: boolean): ScanExclusions {
+function exclusionsFor(tree: unknown, canCheck: boolean, canGuard: boolean): ScanExclusions {
   const origin = scanOriginOf(tree);
   const key = origin && typeof origin === 'object' ? origin : exclusionsByScan;
   let found = exclusionsByScan.get(key);
   if (!found) {
-    found = { moved: new Set(), verdicts: null };
+    found = { moved: new Set(), verdicts: null, guard: null };
     exclusionsByScan.set(key, found);
   }
   if (canCheck && !found.verdicts) found.verdicts = { checked: new Set(), copies: new Set() };
+  if (canGuard && !found.guard) found.guard = { asked: new Set(), refused: new Set() };
   return found;
 }
 
@@ -163,7 +167,8 @@ export function CleanupPage(props: CleanupPageProps) {
   // Raised whenever the exclusions of the shown tree change, so the rows are built again.
   const [exclusionsRevision, setExclusionsRevision] = useState(0);
   const canCheck = typeof api.checkDuplicateCopies === 'function';
-  const exclusions = useMemo(() => exclusionsFor(tree, canCheck), [tree, canCheck]);
+  const canGuard = canAskGuard(api);
+  const exclusions = useMemo(() => exclusionsFor(tree, canCheck, canGuard), [tree, canCheck, canGuard]);
 
   const hasRoot = !!scannedRoot;
   const filter = fileFilter || 'all';
@@ -193,6 +198,17 @@ export function CleanupPage(props: CleanupPageProps) {
       current = false;
     };
   }, [api, exclusions, uncheckedGroups]);
+
+  // The tree's files the rows would offer go past the host's guard before any is offered.
+  const guardAsk = useMemo(
+    () =>
+      guardCandidates({ copy, tree, scannedRoot, fileFilter: filter, cleanupEntries, excluded: exclusions as ReviewExclusions, isCheckingCopies, trashFolders }),
+    [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision, isCheckingCopies, trashFolders],
+  );
+  const onGuardAnswered = useCallback(() => {
+    if (mounted.current) setExclusionsRevision((revision) => revision + 1);
+  }, [mounted]);
+  useGuardVerdicts(api, exclusions.guard, guardAsk, onGuardAnswered);
 
   const rows = useMemo(
     () =>
@@ -256,7 +272,7 @@ export function CleanupPage(props: CleanupPageProps) {
         read: (sent, answer) => ({ moved: movedItemPaths(sent, answer), failedCount: failureCount(answer) }),
       });
       if (report.status !== 'answered') return;
-      const { answer, moved, failedCount, leftCount } = report;
+      const { answer, moved, failedCount, leftCount, reason } = report;
       for (const path of moved) exclusions.moved.add(path);
       setExclusionsRevision((revision) => revision + 1);
       onRemoveCleanupEntries?.(moved);
@@ -267,7 +283,7 @@ export function CleanupPage(props: CleanupPageProps) {
       // The banner promises that something went to the Trash; it stays hidden when nothing did.
       if (movedByHost > 0) setDone(true);
       setSelection([]);
-      notify(trashNotice(copy, { movedCount: movedByHost, failedCount, leftCount }));
+      notify(trashNotice(copy, { movedCount: movedByHost, failedCount, leftCount, reason }));
     } finally {
       movingRef.current = false;
       if (mounted.current) setMoving(false);
@@ -476,7 +492,7 @@ export function CleanupPage(props: CleanupPageProps) {
               <div>
                 <p className="screen-eyebrow cleanup-eyebrow">{textOf(copy, 'trashStatus')}</p>
                 <p className="cleanup-trash-figures">
-                  {fmtCount(status.count)} {textOf(copy, 'trashItems')} · <bdi dir="ltr">{fmtPrecise(status.totalSize)}</bdi>{' '}
+                  {fmtCount(status.count)} {countWord(copy, status.count, 'trashItems', 'trashItem')} · <bdi dir="ltr">{fmtPrecise(status.totalSize)}</bdi>{' '}
                   {textOf(copy, 'totalSuffix')}
                 </p>
               </div>

@@ -4,6 +4,7 @@ import type { EntryLike } from '../../shared';
 import {
   buildCleanupRows,
   duplicatePathGroups,
+  guardCandidates,
   getCleanupDetails,
   LARGE_FILE_BYTES,
   movedItemPaths,
@@ -158,6 +159,37 @@ describe('buildCleanupRows', () => {
     expect(after.cleanupItems.map((entry) => entry.path)).toEqual(['/h/b/t.pdf']);
     expect(after.detail).toBe(`1 ${copy.file}`);
     expect(after.size).toBe('3 B');
+  });
+
+  // A 528.9 MB wheel in /opt was offered and counted; the move then moved nothing.
+  it('offers of the files it picks from the tree only those the host guard was asked about and takes', () => {
+    const big = LARGE_FILE_BYTES + 1;
+    const tree = {
+      items: [
+        folder('/opt/py', [file('/opt/py/torch.whl', big + 2), file('/opt/py/r.pdf', 5)]),
+        folder('/h/a', [file('/h/a/r.pdf', 5), file('/h/a/s.pdf', 5), file('/h/a/movie.mkv', big + 1)]),
+        folder('/h/b', [file('/h/b/s.pdf', 5), file('/h/b/iso.iso', big)]),
+      ],
+    };
+    const queued = [file('/usr/share/doc/x.gz', 7), file('/h/a/s.pdf', 5)];
+    const withGuard = (asked: string[], refused: string[]) =>
+      rowsOf(tree, { cleanupEntries: queued, excluded: { moved: new Set(), verdicts: null, guard: { asked: new Set(asked), refused: new Set(refused) } } });
+    const input = (asked: string[], refused: string[]): CleanupRowsInput => ({
+      copy, tree, scannedRoot: '/h', fileFilter: 'all', cleanupEntries: queued, nowMs: NOW_MS,
+      excluded: { moved: new Set(), verdicts: null, guard: { asked: new Set(asked), refused: new Set(refused) } },
+    });
+    // Nothing asked yet: nothing picked from the tree is offered, and all of it is what to ask about.
+    const none = withGuard([], []);
+    expect(none.filter((row) => !row.category)).toEqual([]);
+    // Nor does the row stand for the kept files instead.
+    expect(none.find((row) => row.id === 'duplicate')).toMatchObject({ items: [], cleanupItems: [], detail: copy.noFilesCleanup, size: '0 B' });
+    expect(guardCandidates(input([], [])).sort()).toEqual(['/h/a/movie.mkv', '/h/a/r.pdf', '/h/a/s.pdf', '/h/b/iso.iso', '/h/b/s.pdf', '/opt/py/torch.whl', '/usr/share/doc/x.gz'].sort());
+    // Answered: what the guard refuses is never a row, and the kept first copy may be a refused file.
+    const asked = ['/opt/py/torch.whl', '/h/a/movie.mkv', '/h/b/iso.iso', '/h/a/r.pdf', '/h/b/s.pdf', '/h/a/s.pdf', '/usr/share/doc/x.gz'];
+    const answered = withGuard(asked, ['/opt/py/torch.whl', '/usr/share/doc/x.gz']);
+    expect(answered.filter((row) => !row.category).map((row) => row.path)).toEqual(['/h/a/s.pdf', '/h/a/movie.mkv', '/h/b/iso.iso']);
+    expect(answered.find((row) => row.id === 'duplicate')?.cleanupItems.map((entry) => entry.path)).toEqual(['/h/a/r.pdf', '/h/b/s.pdf']);
+    expect(guardCandidates(input(asked, []))).toEqual([]);
   });
 
   it('shows a duplicate row that waits for the host as working, offering nothing', () => {

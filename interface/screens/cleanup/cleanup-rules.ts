@@ -162,6 +162,18 @@ export interface CopyVerdicts {
 export interface ReviewExclusions {
   moved: ReadonlySet<string>;
   verdicts: CopyVerdicts | null;
+  /** The host's Trash guard on the tree's files that rows offer (null when the client cannot ask). */
+  guard?: GuardVerdicts | null;
+}
+
+/**
+ * What the host's Trash guard said of files the review took from the tree (its own review lists
+ * come already cut to what the guard takes): every path asked about, and those it refuses. A file
+ * not asked about yet is not offered.
+ */
+export interface GuardVerdicts {
+  asked: ReadonlySet<string>;
+  refused: ReadonlySet<string>;
 }
 
 const NO_EXCLUSIONS: ReviewExclusions = { moved: new Set(), verdicts: null };
@@ -185,6 +197,43 @@ export function confirmedDuplicates(items: readonly EntryLike[], verdicts: CopyV
     confirmed.cleanupItems.push(...copies);
   }
   return confirmed;
+}
+
+/**
+ * The duplicate category without the copies a move would not take; a group left without a copy
+ * leaves the row with its kept file, so the row never stands for files it cannot move.
+ */
+function withOfferedCopies(category: CleanupCategory, isOfferable: (entry: EntryLike) => boolean): CleanupCategory {
+  const offered = new Set(category.cleanupItems.filter(isOfferable));
+  if (offered.size === category.cleanupItems.length) return category;
+  const copiesOffered = new Set(category.cleanupItems);
+  const kept: CleanupCategory = { items: [], cleanupItems: [] };
+  for (const group of duplicateGroups(category.items)) {
+    const copies = group.filter((entry) => offered.has(entry));
+    if (copies.length === 0) continue;
+    kept.items.push(...group.filter((entry) => offered.has(entry) || !copiesOffered.has(entry)));
+    kept.cleanupItems.push(...copies);
+  }
+  return kept;
+}
+
+/**
+ * The paths of files the rows would offer that the host's guard has not been asked about: the
+ * tree's files the review picks itself (queued entries, same-name copies, large files), never the
+ * tree's own review lists, which the host cut already.
+ */
+export function guardCandidates(input: CleanupRowsInput): string[] {
+  const guard = input.excluded?.guard;
+  if (!guard) return [];
+  const paths = new Set<string>();
+  for (const row of buildCleanupRows({ ...input, guardDiscovery: true })) {
+    if (row.id === 'archive' || row.id === 'cache') continue;
+    for (const entry of row.cleanupItems) {
+      const path = textField(entry?.path);
+      if (path && !guard.asked.has(path)) paths.add(path);
+    }
+  }
+  return [...paths];
 }
 
 /** The tree's own review list of that name, cut to the file filter; null when the tree has none. */
@@ -242,6 +291,8 @@ export interface CleanupRowsInput {
   isCheckingCopies?: boolean;
   /** Folders of the Trash (see `trashFoldersOf`): nothing in them becomes a row. */
   trashFolders?: readonly string[];
+  /** Rows as they would be with every file not yet asked about accepted: what to ask the guard about. */
+  guardDiscovery?: boolean;
 }
 
 const CATEGORY_ROWS = [
@@ -262,15 +313,23 @@ export function buildCleanupRows({
   excluded = NO_EXCLUSIONS,
   isCheckingCopies = false,
   trashFolders = [],
+  guardDiscovery = false,
 }: CleanupRowsInput): CleanupSuggestion[] {
   const filter = fileFilter || 'all';
   const hasRoot = !!scannedRoot;
+  const guard = excluded.guard ?? null;
+  // A row offers only what the host's guard would take, so what it counts is what a move frees.
+  const isOfferable = (entry: EntryLike) => {
+    if (!guard) return true;
+    const path = textField(entry.path);
+    return !guard.refused.has(path) && (guardDiscovery || guard.asked.has(path));
+  };
   // The tree keeps the Trash's own files (its sizes are real), but they are never offered again.
   const isMoved = (entry: EntryLike) => excluded.moved.has(textField(entry.path)) || isInTrashFolder(entry.path, trashFolders);
   const files = hasRoot ? flattenEntries(filterEntries(entryList(tree?.items), filter)).filter((entry) => !isMoved(entry)) : [];
-  const largeFiles = files.filter((entry) => sizeOf(entry) > LARGE_FILE_BYTES).slice(0, LARGE_FILE_ROWS);
+  const largeFiles = files.filter((entry) => sizeOf(entry) > LARGE_FILE_BYTES && isOfferable(entry)).slice(0, LARGE_FILE_ROWS);
 
-  const queued = entryList(cleanupEntries).map(
+  const queued = entryList(cleanupEntries).filter(isOfferable).map(
     (entry): CleanupSuggestion => ({
       id: `queued:${textField(entry.path)}`,
       name: textField(entry.name),
@@ -295,6 +354,7 @@ export function buildCleanupRows({
       // Same-name files are offered only as the host confirmed them, so what the row offers is
       // what a move sends.
       if (row.id === 'duplicate' && excluded.verdicts) category = confirmedDuplicates(category.items, excluded.verdicts);
+      if (row.id === 'duplicate' && guard) category = withOfferedCopies(category, isOfferable);
       if (isChecking) category = { items: [], cleanupItems: [] };
       // The row counts and sizes what a move would take: the spare copies, never the files kept.
       const offered = category.cleanupItems.length > 0 ? category.cleanupItems : category.items;

@@ -81,6 +81,18 @@ describe('EntryDetailsPage', () => {
     expect(container.querySelector('.entry-children-empty')?.textContent).toContain(note);
   });
 
+  // A folder of 300,300 items read "80 items" (the children the tree keeps), and one item "1 items".
+  it.each([
+    ['the whole count the scan made, not the 80 children kept', { fileCount: 300_000, folderCount: 300 }, 80, '300,300 items'],
+    ['one item in the singular', { fileCount: 1, folderCount: 0 }, 1, '1 item'],
+    ['children alone where the scan gave no figures', {}, 3, '3 items'],
+  ])('counts a folder by %s', (_label, extra, kept, count) => {
+    const items = Array.from({ length: kept }, (_, index) => ({ name: `c${index}`, path: `/n/c${index}`, type: 'file', size: 10 }));
+    const { container } = render(<EntryDetailsPage entry={{ name: 'n', path: '/n', type: 'folder', size: 5, items, ...extra }} copy={copy} api={api()} />);
+    expect(container.querySelector('.entry-children-count')?.textContent).toBe(count);
+    expect(rows(container)['Size:']).toContain(count);
+  });
+
   // A folder of 60 MB was labelled "Large file (> 50 MB)".
   it('says a heavy folder is a large folder, not a large file', () => {
     const { container } = render(<EntryDetailsPage entry={{ name: 'Movies', path: '/h/Movies', type: 'folder', size: 60_000_000 }} copy={copy} api={api()} />);

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextTable } from '../../texts';
 import { PathText } from '../../components';
 import {
+  countWord,
   entryIsSparse,
   entryLogicalSize,
   fmtCount,
@@ -95,7 +96,7 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
   const heavy = isHeavy(entry);
   const sparse = entryIsSparse(entry);
   const backLabel = textOf(copy, 'back', textOf(copy, 'dismiss', 'Back'));
-  const itemsWord = textOf(copy, 'itemsLabel');
+  const itemsWord = countWord(copy, count, 'itemsLabel', 'itemLabel');
   const HeadIcon = headIcon(entry);
 
   const copyPath = () => {

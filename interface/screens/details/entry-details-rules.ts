@@ -31,12 +31,18 @@ export function sortedChildren(entry: EntryLike): EntryLike[] {
   return [...entry.items].sort((a, b) => sizeOf(b) - sizeOf(a));
 }
 
+/**
+ * What a folder holds, as the scan counted it: its files and folders at every depth. The children
+ * the tree keeps are at most the 80 largest, so they count only where the scan gave no figures.
+ */
 export function itemCount(entry: EntryLike & { collapsed?: boolean }, children: readonly EntryLike[]): number {
-  if (isFolderEntry(entry) && entry.collapsed) {
-    const count = Number(entry.fileCount);
-    return Number.isFinite(count) ? count : 0;
-  }
-  return children.length;
+  if (!isFolderEntry(entry)) return children.length;
+  const files = Number(entry.fileCount);
+  const folders = Number(entry.folderCount);
+  const hasFiles = typeof entry.fileCount === 'number' && Number.isFinite(files);
+  const hasFolders = typeof entry.folderCount === 'number' && Number.isFinite(folders);
+  if (hasFiles || hasFolders) return Math.max(0, (hasFiles ? files : 0) + (hasFolders ? folders : 0));
+  return entry.collapsed ? 0 : children.length;
 }
 
 /**

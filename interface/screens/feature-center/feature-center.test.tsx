@@ -88,7 +88,8 @@ describe('FeatureCenter hub', () => {
     const { props } = draw(api);
     await screen.findByText('Win 0');
     fireEvent.click(within(screen.getByText('Win 0').closest('li') as HTMLElement).getByRole('button', { name: 'Move to Trash' }));
-    await waitFor(() => expect(props.notify).toHaveBeenCalledWith('The selected item could not be moved to Trash.'));
+    // The notice says why, in the host's words.
+    await waitFor(() => expect(props.notify).toHaveBeenCalledWith('The selected item could not be moved to Trash. guarded'));
     expect(api.bigWinsProbe).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Win 0')).toBeTruthy();
   });

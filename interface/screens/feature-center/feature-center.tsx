@@ -17,7 +17,7 @@ import {
   Tags,
   Trash2,
 } from 'lucide-react';
-import { ClippedText, innerButton, isolatedPathText, PathText, ScreenHeader, ScreenWelcome, useMounted } from '../../components';
+import { ClippedText, innerButton, isolatedPathText, isTrashRefused, PathText, ScreenHeader, ScreenWelcome, TrashProtectedNote, useMounted } from '../../components';
 import { fmt, fmtCount, folderPathLabel, textOf } from '../../shared';
 import type { FeatureCenterProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
@@ -37,6 +37,8 @@ interface PanelRow {
   path: string;
   detail: string;
   bytes: number;
+  /** The host's guard refuses to move it: no Trash button. */
+  isTrashRefused: boolean;
 }
 
 interface ToolCardProps {
@@ -136,6 +138,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
           path: textOr(win.path),
           detail: textOr(win.note),
           bytes: numberOr0(win.bytes),
+          isTrashRefused: isTrashRefused(win),
         })),
       );
       setLargeOld(
@@ -145,6 +148,7 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
           path: textOr(file.path),
           detail: '',
           bytes: numberOr0(file.bytes),
+          isTrashRefused: isTrashRefused(file),
         })),
       );
     } catch {
@@ -288,10 +292,14 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
           <Eye size={14} aria-hidden="true" />
           {textOf(copy, 'reveal', 'Reveal')}
         </button>
-        <button type="button" className="button danger-ghost small" onClick={() => void moveFromPanel(row)}>
-          <Trash2 size={14} aria-hidden="true" />
-          {textOf(copy, 'moveToTrash', 'Move to Trash')}
-        </button>
+        {row.isTrashRefused ? (
+          <TrashProtectedNote copy={copy} />
+        ) : (
+          <button type="button" className="button danger-ghost small" onClick={() => void moveFromPanel(row)}>
+            <Trash2 size={14} aria-hidden="true" />
+            {textOf(copy, 'moveToTrash', 'Move to Trash')}
+          </button>
+        )}
       </span>
     </li>
   );

@@ -5,7 +5,7 @@
 
 import type { ReactNode } from 'react';
 import { Eye, EyeOff, File, Files, Folder, FolderOpen, HardDrive, Lock, MapPin, ShieldCheck } from 'lucide-react';
-import { BusyStatus, ClippedText, PathText, ToolPagination, useMounted, useNewestAnswer, usePagedRows } from '../../components';
+import { BusyStatus, ClippedText, PathText, reasonText, ToolPagination, trashFailureReason, useMounted, useNewestAnswer, usePagedRows } from '../../components';
 import { countWord, fmtCount, fmtPrecise, IconText, textOf, useResponsivePageSize, type HostClient } from '../../shared';
 import type { Notify } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
@@ -22,13 +22,14 @@ import {
   type HiddenRow,
 } from './feature-center-rules';
 
-/** One item moved to the Trash through the host: true only when the host says it moved. */
-export async function moveOneToTrash(api: HostClient, path: string): Promise<boolean> {
-  if (typeof api.moveToTrash !== 'function') return false;
+/** One item moved to the Trash through the host: whether the host says it moved, and else its reason. */
+export async function moveOneToTrash(api: HostClient, path: string): Promise<{ moved: boolean; reason: string }> {
+  if (typeof api.moveToTrash !== 'function') return { moved: false, reason: '' };
   try {
-    return moveSucceeded(await api.moveToTrash(path));
+    const answer = await api.moveToTrash(path);
+    return { moved: moveSucceeded(answer), reason: trashFailureReason(answer) };
   } catch {
-    return false;
+    return { moved: false, reason: '' };
   }
 }
 
@@ -40,13 +41,14 @@ export async function moveOneToTrash(api: HostClient, path: string): Promise<boo
 export function useMoveOneAndTell(api: HostClient, copy: TextTable, notify: Notify, fallbacks: { moved?: string; failed?: string } = {}) {
   const mounted = useMounted();
   return async (item: { path: string; name: string }, afterMove: () => void): Promise<void> => {
-    const moved = await moveOneToTrash(api, item.path);
+    const { moved, reason } = await moveOneToTrash(api, item.path);
     if (!mounted.current) return;
     if (moved) {
       notify(movedNotice(copy, 1, fallbacks.moved));
       afterMove();
     } else {
-      notify(moveFailedNotice(copy, fallbacks.failed));
+      // Why it stayed, where the host said: protected, or the system's own words.
+      notify(reason ? `${moveFailedNotice(copy, fallbacks.failed)} ${reasonText(copy, reason)}` : moveFailedNotice(copy, fallbacks.failed));
     }
   };
 }

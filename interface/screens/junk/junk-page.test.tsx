@@ -106,6 +106,30 @@ describe('JunkCachePage', () => {
     expect(rowOf('Other application caches').textContent).toContain('5 KB');
   });
 
+  // Rows the guard refuses were offered and counted; a clean of them then moved nothing.
+  it('neither counts nor sends what the host says it never moves', async () => {
+    const answer = scanAnswer();
+    answer.items[0] = { ...answer.items[0], isTrashRefused: true } as (typeof answer.items)[number];
+    const api = fakeApi({ junkCacheScan: vi.fn(async () => answer) } as never);
+    answerConfirm(true);
+    draw({ api });
+    await screen.findByText('npm cache');
+    expect(screen.getByText((_, el) => el?.tagName === 'SPAN' && el.textContent === `~6.5 MB ${copy.quickWinsFound}`)).toBeTruthy();
+    fireEvent.click(cleanButton('Other application caches'));
+    await waitFor(() => expect(api.moveBatchToTrash).toHaveBeenCalledWith(['/h/.cache/thumbnails', '/h/.cache/fontconfig']));
+  });
+
+  it('says the host reason when nothing moved', async () => {
+    answerConfirm(true);
+    const api = fakeApi({
+      moveBatchToTrash: vi.fn(async () => ({ success: false, moved: 0, errors: [{ path: '/h/.npm/_cacache', error: 'Invalid or protected path.' }] })),
+    } as never);
+    const { props } = draw({ api });
+    await screen.findByText('npm cache');
+    fireEvent.click(cleanButton('npm cache'));
+    await waitFor(() => expect(props.notify).toHaveBeenCalledWith(`${copy.moveFailed} ${copy.trashProtected}`));
+  });
+
   it('sends nothing on a no, and says so when nothing moved', async () => {
     const confirm = answerConfirm(false);
     const api = fakeApi({ moveBatchToTrash: vi.fn(async () => ({ success: false, moved: 0, errors: [] })) } as never);

@@ -8,6 +8,8 @@ import {
   BusyStatus,
   confirmAndTrash,
   HubBackLink,
+  movableEntries,
+  reasonText,
   ScreenHeader,
   ScreenWelcome,
   ToolFolderActions,
@@ -57,8 +59,9 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
         const answer = api.junkCacheScan ? await api.junkCacheScan(target) : undefined;
         if (!current()) return;
         const record = answer && typeof answer === 'object' ? answer : null;
-        setItems(recordList<JunkItem>(record?.items));
-        setBigWins(recordList<JunkBigWin>(record?.bigWins));
+        // A row the host's guard refuses is not junk anyone can free: no category holds it.
+        setItems(movableEntries(recordList<JunkItem>(record?.items)));
+        setBigWins(movableEntries(recordList<JunkBigWin>(record?.bigWins)));
         setRoots(Array.isArray(record?.roots) ? record.roots.filter((root) => typeof root === 'string') : []);
         if (record) notify(textOf(copy, 'scanComplete'));
       } catch {
@@ -98,8 +101,13 @@ export function JunkCachePage({ copy, api, notify, folder, scan, chooseFolder, o
     cleaningRef.current = false;
     if (report.status === 'declined' || !mounted.current) return;
     setCleaning(false);
-    if (report.status !== 'answered' || report.moved.length === 0) {
+    if (report.status !== 'answered') {
       notify(textOf(copy, 'moveFailed'));
+      return;
+    }
+    if (report.moved.length === 0) {
+      // Nothing moved: the notice says why, in the host's words or as protected, where it said.
+      notify(report.reason ? `${textOf(copy, 'moveFailed')} ${reasonText(copy, report.reason)}` : textOf(copy, 'moveFailed'));
       return;
     }
     const { moved, failedCount, leftCount } = report;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { rowsForHeight } from '../../shared';
+import { fmtPrecise, rowsForHeight } from '../../shared';
 import { deferred } from '../../test-support/deferred';
 import { confirmingEachTest, drawToolScreen, englishCopy, titleMatcher } from '../../test-support/screen-tests';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
@@ -40,6 +40,29 @@ const rowsPerPage = () => rowsForHeight(window.innerHeight, 56, 360, 6, 16);
 const confirm = confirmingEachTest({ fakeTimers: true });
 
 describe('LargeFilesPage', () => {
+  // Chromium on "/" had a Trash button, and a hard-linked file was added to the space to free up.
+  it('counts in the space to free up only what a move frees: no protected file, no file other names keep', async () => {
+    const api = client({
+      largeFilesScan: vi.fn(async () => ({
+        items: [
+          file('chromium', { path: '/usr/lib/chromium/chromium', isTrashRefused: true, linkCount: 1 }),
+          file('linked.iso', { linkCount: 2, isTrashRefused: false }),
+          file('own.iso', { size: 100_000_000, linkCount: 1, isTrashRefused: false }),
+        ],
+      })),
+    });
+    draw(api);
+    await settle();
+    expect(figure('space')).toBe(fmtPrecise(100_000_000));
+    expect(document.querySelector('[data-card="space"]')?.textContent).toContain('1 with other names, not counted');
+    const rowOf = (name: string) => screen.getByText(name).closest('.tool-file-row') as HTMLElement;
+    expect(rowOf('chromium').textContent).toContain('Protected: never moved to Trash');
+    expect(rowOf('chromium').querySelector('.danger-ghost')).toBeNull();
+    expect((rowOf('chromium').querySelector('.select-toggle') as HTMLButtonElement).disabled).toBe(true);
+    expect(rowOf('linked.iso').textContent).toContain('Other names keep its data: moving it frees nothing');
+    expect(rowOf('own.iso').textContent).not.toContain('Other names');
+  });
+
   it('shows the welcome card without a folder, then scans the folder that arrives with the default size', async () => {
     const api = client();
     const { props, rerender } = draw(api, { folder: '' });

@@ -12,7 +12,19 @@ import {
   Trash2,
   Zap,
 } from 'lucide-react';
-import { confirmAndTrash, ScreenWelcome, SearchField, ToolFileRow, ToolHeader, ToolPagination, trashNotice, useLocalFolder, usePagedRows, useTimedScan } from '../../components';
+import {
+  confirmAndTrash,
+  movableEntries,
+  ScreenWelcome,
+  SearchField,
+  ToolFileRow,
+  ToolHeader,
+  ToolPagination,
+  trashNotice,
+  useLocalFolder,
+  usePagedRows,
+  useTimedScan,
+} from '../../components';
 import { fmtCount, fmtPrecise, folderPathLabel, getSearchResultIcon, textOf, useResponsivePageSize } from '../../shared';
 import type { LargeFilesPageProps } from '../../shell/screen-props';
 import {
@@ -21,13 +33,14 @@ import {
   filesOf,
   filterLargeFiles,
   formatThreshold,
+  freeableSpace,
+  hasOtherNames,
   largeFilesProgress,
   MIN_SIZE_CHOICES,
   movedPaths,
   pathsToMove,
   requestMinBytes,
   toggledSelection,
-  totalSize,
   type AgeFilter,
   type LargeFile,
 } from './large-files-rules';
@@ -88,7 +101,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
 
   // The current time is read only when the list or a filter changes, so ages do not drift per drawing.
   const filtered = useMemo(() => filterLargeFiles(files, ageFilter, filterText, Date.now()), [files, ageFilter, filterText]);
-  const filteredBytes = useMemo(() => totalSize(filtered), [filtered]);
+  const freeable = useMemo(() => freeableSpace(filtered), [filtered]);
   const { page: shownPage, pageCount, setPage, rows: pageRows } = usePagedRows(filtered, rowsPerPage);
 
   const scanTarget = () => latest.current.localFolder || folder || '';
@@ -112,7 +125,9 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
   };
 
   const moveLargeFilesToTrash = async (targets: ReadonlyArray<string | LargeFile>) => {
-    const paths = pathsToMove(targets);
+    // Only what the host said it would take is ever sent.
+    const refused = new Set(files.filter((file) => file.isTrashRefused === true).map((file) => file.path));
+    const paths = pathsToMove(movableEntries(targets)).filter((path) => !refused.has(path));
     if (paths.length === 0) return;
     const report = await confirmAndTrash({
       question:
@@ -127,7 +142,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
       },
     });
     if (report.status !== 'answered') return;
-    const { moved, failedCount, leftCount } = report;
+    const { moved, failedCount, leftCount, reason } = report;
     const movedSet = new Set(moved);
     if (movedSet.size > 0) {
       setFiles((current) => current.filter((file) => !movedSet.has(file.path)));
@@ -135,7 +150,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
     }
     // Even nothing moved is counted here; the host moves at most its first 100 paths, and the
     // rest stay listed and selected.
-    notify(trashNotice(copy, { movedCount: moved.length, failedCount, leftCount }));
+    notify(trashNotice(copy, { movedCount: moved.length, failedCount, leftCount, reason }));
   };
 
   const reveal = (path: string) => {
@@ -191,8 +206,12 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
       icon: HardDrive,
       tone: 'violet',
       label: textOf(copy, 'recoverableSpaceLabel2'),
-      figure: fmtPrecise(filteredBytes),
-      detail: textOf(copy, 'storageConsumed'),
+      figure: fmtPrecise(freeable.bytes),
+      // A file whose data other names keep frees nothing, so it is not counted: the card says so.
+      detail:
+        freeable.otherNamesCount > 0
+          ? `${fmtCount(freeable.otherNamesCount)} ${textOf(copy, 'otherNamesNotCounted')}`
+          : textOf(copy, 'storageConsumed'),
     },
     {
       key: 'threshold',
@@ -303,6 +322,7 @@ export function LargeFilesPage({ copy, api, notify, language, folder, scan, choo
                     copy={copy}
                     language={language}
                     icon={getSearchResultIcon(file)}
+                    note={hasOtherNames(file) ? textOf(copy, 'otherNamesFreeNothing') : undefined}
                   />
                 ))}
               </div>

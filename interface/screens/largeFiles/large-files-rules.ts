@@ -28,6 +28,14 @@ export type AgeFilter = 'all' | 'unchanged' | 'modified';
 
 export interface LargeFile extends ToolFileItem {
   modifiedDate?: number;
+  /** Names of the same data (hard links); above 1, moving this one frees nothing. */
+  linkCount?: number;
+  isTrashRefused?: boolean;
+}
+
+/** Whether other names keep the file's data, so that moving this name frees no space. */
+export function hasOtherNames(file: LargeFile): boolean {
+  return numberOf(file.linkCount) > 1;
 }
 
 function numberOf(value: unknown): number {
@@ -84,6 +92,21 @@ export function filterLargeFiles(files: readonly LargeFile[], age: AgeFilter, te
 
 export function totalSize(files: readonly LargeFile[]): number {
   return files.reduce((sum, file) => sum + numberOf(file.size), 0);
+}
+
+/**
+ * The space a move of the files would free: not a file the host will not move, nor one whose data
+ * other names keep. Says how many files with other names were left out.
+ */
+export function freeableSpace(files: readonly LargeFile[]): { bytes: number; otherNamesCount: number } {
+  let bytes = 0;
+  let otherNamesCount = 0;
+  for (const file of files) {
+    if (file.isTrashRefused === true) continue;
+    if (hasOtherNames(file)) otherNamesCount += 1;
+    else bytes += numberOf(file.size);
+  }
+  return { bytes, otherNamesCount };
 }
 
 /** Paths of the given files or texts, in the given order: empty ones dropped, repeats once. */

@@ -4,7 +4,7 @@
 
 import { Folder, X } from 'lucide-react';
 import { useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { MenuItem, PathText, useDismiss, useInsideWindow } from '../../components';
+import { MenuItem, PathText, useCloseOnScroll, useDismiss, useInsideWindow } from '../../components';
 import type { TextTable } from '../../texts';
 import {
   floatingStyle,
@@ -57,6 +57,8 @@ export function ActivityChart({ entries, copy, api, onOpenEntry, onOpenFolderVie
     (target) => !!menuRef.current?.contains(target as Node),
     () => setMenu(null),
   );
+  // Opened at a bar, it closes once the page scrolls that bar away.
+  useCloseOnScroll(menu !== null, () => setMenu(null), menuRef);
 
   if (bars.length === 0) return <p className="card-empty activity-empty">{textOf(copy, 'noScanYet')}</p>;
 

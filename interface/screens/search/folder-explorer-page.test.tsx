@@ -116,17 +116,40 @@ describe('FolderExplorerPage', () => {
     expect(rowNames()).toContain('clip.mov');
   });
 
-  it.each([
-    ['the user declines', false, { moved: 1, failures: [] }, 0],
-    ['nothing moved', true, { moved: 0, failures: ['/home/ana/Projects/clip.mov'] }, 1],
-  ])('says nothing when %s', async (_case, answer, result, sent) => {
-    window.confirm = vi.fn(() => answer);
-    const { api, props } = draw({}, { trashItems: vi.fn(async () => result) });
+  it('says nothing when the user declines', async () => {
+    window.confirm = vi.fn(() => false);
+    const { api, props } = draw({}, { trashItems: vi.fn(async () => ({ moved: 1, failures: [] })) });
     showList();
     fireEvent.contextMenu(rowOf('clip.mov'), { clientX: 200, clientY: 200 });
     await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Move to Trash' })));
-    expect(api.trashItems).toHaveBeenCalledTimes(sent);
+    expect(api.trashItems).not.toHaveBeenCalled();
     expect(props.onNotify).not.toHaveBeenCalled();
+  });
+
+  // Confirming a move the host refused did nothing and said nothing.
+  it.each([
+    ['refused by the guard', [{ path: '/home/ana/Projects/clip.mov', error: 'Invalid or protected path.' }], 'Protected: never moved to Trash'],
+    ['failed in the system', [{ path: '/home/ana/Projects/clip.mov', error: 'EACCES: permission denied' }], 'EACCES: permission denied'],
+  ])('says why when nothing moved: %s', async (_case, errors, said) => {
+    window.confirm = vi.fn(() => true);
+    const result = { moved: 0, failures: ['/home/ana/Projects/clip.mov'], errors };
+    const { props } = draw({}, { trashItems: vi.fn(async () => result) });
+    showList();
+    fireEvent.contextMenu(rowOf('clip.mov'), { clientX: 200, clientY: 200 });
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Move to Trash' })));
+    expect(props.onNotify).toHaveBeenCalledWith(said);
+  });
+
+  it('offers no move for an item the host says it never moves, and says it is protected', async () => {
+    const trashRefusedPaths = vi.fn(async (paths: string[]) => paths.filter((path) => path.endsWith('clip.mov')));
+    draw({}, { trashRefusedPaths });
+    showList();
+    fireEvent.contextMenu(rowOf('clip.mov'), { clientX: 200, clientY: 200 });
+    expect(await screen.findByText('Protected: never moved to Trash')).toBeTruthy();
+    expect(screen.queryByRole('menuitem', { name: 'Move to Trash' })).toBeNull();
+    fireEvent.contextMenu(rowOf('src'), { clientX: 200, clientY: 200 });
+    expect(await screen.findByRole('menuitem', { name: 'Move to Trash' })).toBeTruthy();
+    expect(trashRefusedPaths).toHaveBeenCalledWith(['/home/ana/Projects/clip.mov']);
   });
 
   it('shows Working… while the move runs and falls back to moveToTrash', async () => {

@@ -16,7 +16,20 @@ import {
   textOf,
   type EntryLike,
 } from '../../shared';
-import { BusyStatus, confirmAndTrash, isolatedPathText, MenuItem, PageStepButton, PathText, useInsideWindow, useMounted, usePagedRows } from '../../components';
+import {
+  BusyStatus,
+  confirmAndTrash,
+  isolatedPathText,
+  MenuItem,
+  PageStepButton,
+  PathText,
+  reasonText,
+  TrashProtectedNote,
+  useInsideWindow,
+  useMounted,
+  usePagedRows,
+  useTrashVerdict,
+} from '../../components';
 import type { OverlayProps } from '../../shell/screen-props';
 import { NestedTreemap } from '../overview';
 import {
@@ -128,6 +141,9 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
 
   const { page: currentPage, pageCount: pages, setPage, rows: pageOfChildren } = usePagedRows(children, rowsPerPage);
 
+  // The tree carries no verdicts: the host is asked about the item whose menu is open.
+  const menuVerdict = useTrashVerdict(api, menu ? pathOf(menu.entry) || null : null);
+
   const openMenu = useCallback((event: MouseEvent<HTMLElement>, target: EntryLike) => {
     event.preventDefault();
     event.stopPropagation();
@@ -163,9 +179,11 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
       read: (sent, answer) => ({ moved: answerMoved(answer) ? [...sent] : [], failedCount: 0 }),
     });
     if (report.status === 'declined') return;
-    // A failed move leaves the explorer as it was.
-    if (report.status === 'answered' && report.moved.length > 0) {
-      onNotify?.(`${fmtCount(report.moved.length)} ${textOf(copy, 'itemsMovedTrash')}`);
+    // A failed move leaves the explorer as it was, and says why.
+    if (report.status === 'answered') {
+      onNotify?.(
+        report.moved.length > 0 ? `${fmtCount(report.moved.length)} ${textOf(copy, 'itemsMovedTrash')}` : reasonText(copy, report.reason),
+      );
     }
     if (mounted.current) setBusy(false);
   };
@@ -319,7 +337,11 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
             {nameOf(menu.entry)}
           </p>
           <MenuItem className="explorer-menu-item" icon={Eye} label={revealText} onClick={() => reveal(menu.entry)} />
-          <MenuItem className="explorer-menu-item danger" icon={Trash} label={trashText} onClick={() => void moveToTrash(menu.entry)} />
+          {menuVerdict === 'refused' ? (
+            <TrashProtectedNote copy={copy} className="explorer-menu-protected" />
+          ) : menuVerdict === 'accepted' ? (
+            <MenuItem className="explorer-menu-item danger" icon={Trash} label={trashText} onClick={() => void moveToTrash(menu.entry)} />
+          ) : null}
         </div>
       )}
     </div>

@@ -146,6 +146,21 @@ describe('SearchPage', () => {
     expect(props.onOpenEntry).not.toHaveBeenCalled();
   });
 
+  // Search offered Move to Trash for ~/Documents, and confirming it did nothing and said nothing.
+  it('offers no move for a hit the host never moves, and says why a move moved nothing', async () => {
+    window.confirm = vi.fn(() => true);
+    const documents = { ...file('Documents'), type: 'folder' as const, size: null, isTrashRefused: true };
+    const failing = { moved: 0, failures: ['/home/ana/notes.txt'], errors: [{ path: '/home/ana/notes.txt', error: 'EBUSY: resource busy' }] };
+    const { props } = draw({ notify: vi.fn() }, { searchSystem: vi.fn(async () => [documents, file('notes.txt')]), trashItems: vi.fn(async () => failing) });
+    type('o');
+    await wait(200);
+    expect(screen.queryByRole('button', { name: 'Move to Trash: Documents' })).toBeNull();
+    const documentsRow = [...document.querySelectorAll('.search-row')].find((row) => row.querySelector('.search-row-name')?.textContent === 'Documents');
+    expect(documentsRow?.textContent).toContain('Protected: never moved to Trash');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Move to Trash: notes.txt' })));
+    expect(props.notify).toHaveBeenCalledWith('EBUSY: resource busy');
+  });
+
   it.each([
     ['the user declines', false, { moved: 1, failures: [] }, false],
     ['nothing moved', true, { moved: 0, failures: ['/home/ana/notes.txt'] }, true],

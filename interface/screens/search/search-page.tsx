@@ -10,10 +10,13 @@ import {
   HubBackLink,
   innerButton,
   isolatedPathText,
+  isTrashRefused,
+  reasonText,
   PageStepButton,
   PathText,
   ScreenHeader,
   ScreenWelcome,
+  TrashProtectedNote,
   usePagedRows,
 } from '../../components';
 import {
@@ -55,7 +58,7 @@ function isActivationKey(event: KeyboardEvent<HTMLElement>): boolean {
   return event.key === 'Enter' || event.key === ' ';
 }
 
-export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, chooseFolder, onNavigate }: SearchPageProps) {
+export function SearchPage({ copy, folder, api, notify, fileFilter, onOpenEntry, scan, chooseFolder, onNavigate }: SearchPageProps) {
   const [query, setQuery] = useState(rememberedSearch.query);
   const [results, setResults] = useState<EntryLike[]>(rememberedSearch.results);
   const [busy, setBusy] = useState(false);
@@ -152,15 +155,19 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
 
   const moveToTrash = async (entry: EntryLike) => {
     const path = pathOf(entry);
-    if (!path) return;
+    if (!path || isTrashRefused(entry)) return;
     const report = await confirmAndTrash({
       question: `${textOf(copy, 'moveItemsConfirm', 'Move to Trash')}: ${nameOf(entry)}`,
       paths: [path],
       send: (paths) => moveOneOrBatch(api, paths),
       read: (sent, answer) => ({ moved: answerMoved(answer) ? [...sent] : [], failedCount: 0 }),
     });
-    // A refused or failed move keeps the row; the user can try again.
-    if (report.status !== 'answered' || report.moved.length === 0) return;
+    if (report.status !== 'answered') return;
+    // A refused or failed move keeps the row and says why; the user can try again.
+    if (report.moved.length === 0) {
+      notify?.(reasonText(copy, report.reason));
+      return;
+    }
     // Read the remembered list, not this drawing's: a search may have answered meanwhile.
     storeResults(rememberedSearch.results.filter((result) => pathOf(result) !== path));
   };
@@ -207,15 +214,19 @@ export function SearchPage({ copy, folder, api, fileFilter, onOpenEntry, scan, c
             <Eye size={15} aria-hidden="true" />
             {textOf(copy, 'reveal')}
           </button>
-          <button
-            type="button"
-            className="button danger-ghost small"
-            aria-label={`${trashLabel}: ${name}`}
-            {...innerButton(() => void moveToTrash(entry))}
-          >
-            <Trash size={15} aria-hidden="true" />
-            {trashLabel}
-          </button>
+          {isTrashRefused(entry) ? (
+            <TrashProtectedNote copy={copy} />
+          ) : (
+            <button
+              type="button"
+              className="button danger-ghost small"
+              aria-label={`${trashLabel}: ${name}`}
+              {...innerButton(() => void moveToTrash(entry))}
+            >
+              <Trash size={15} aria-hidden="true" />
+              {trashLabel}
+            </button>
+          )}
         </span>
       </div>
     );

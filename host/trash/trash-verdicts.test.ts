@@ -1,0 +1,128 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ScanAnswerWriter } from '../records/scan-answer.js';
+import type { ScanEntry } from '../records/scan.js';
+import type { AssembledScan } from '../scan/assemble-scan.js';
+import { keepMovableReviews } from '../scan/review-verdicts.js';
+import { scanLargeFiles } from '../cleanup/large-files.js';
+import { searchSystem } from '../walks/search.js';
+import { moveBatchToTrash } from './trash-moves.js';
+import { refusedPaths, trashGuardView, withTrashVerdicts } from './trash-verdicts.js';
+
+let root: string;
+let home: string;
+const saved = { HOME: process.env.HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
+
+beforeEach(() => {
+  root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-verdicts-')));
+  home = path.join(root, 'home');
+  for (const folder of ['Documents/Work', '.ssh', '.config/app', 'work/deep', '.local/share/Trash/files/gone']) {
+    fs.mkdirSync(path.join(home, folder), { recursive: true });
+  }
+  fs.writeFileSync(path.join(home, 'Documents/Work/invoice.pdf'), 'pdf');
+  fs.writeFileSync(path.join(home, '.config/app/settings.json'), '{}');
+  fs.writeFileSync(path.join(home, 'work/deep/big.bin'), Buffer.alloc(64 * 1024, 1));
+  fs.linkSync(path.join(home, 'work/deep/big.bin'), path.join(home, 'work/big-again.bin'));
+  fs.symlinkSync(path.join(home, 'Documents'), path.join(home, 'work/docs-link'));
+  process.env.HOME = home;
+  process.env.XDG_DATA_HOME = path.join(home, '.local/share');
+});
+
+afterEach(() => {
+  for (const [key, value] of Object.entries(saved)) {
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+/** Paths a list may hold, each with whether the guard takes it; the move itself is the reference. */
+function fixturePaths(): string[] {
+  return [
+    home,
+    path.join(home, 'Documents'),
+    path.join(home, 'Documents/Work'),
+    path.join(home, 'Documents/Work/invoice.pdf'),
+    path.join(home, '.ssh'),
+    path.join(home, '.config'),
+    path.join(home, '.config/app'),
+    path.join(home, 'work'),
+    path.join(home, 'work/docs-link'),
+    path.join(home, '.local/share/Trash'),
+    path.join(home, '.local/share/Trash/files/gone'),
+    '/usr/bin',
+    '/etc/hostname',
+    '/',
+    path.join(home, 'missing.txt'),
+  ];
+}
+
+describe('the guard verdict on listed entries', () => {
+  it('says refused exactly where a move would refuse, for every kind of protected path', async () => {
+    const paths = fixturePaths();
+    const marked = await withTrashVerdicts(paths.map((entry) => ({ path: entry })));
+    const refused = await refusedPaths(paths);
+    // A move that records instead of moving: what it is asked to take is what the guard accepted.
+    const taken: string[] = [];
+    await moveBatchToTrash(paths, async (target) => {
+      taken.push(target);
+    });
+    const accepted = marked.filter((entry) => !entry.isTrashRefused).map((entry) => entry.path);
+    expect(accepted).toEqual(taken);
+    expect(refused).toEqual(paths.filter((entry) => !taken.includes(entry)));
+    // Some of each, or the comparison proves nothing.
+    expect(accepted).toEqual([path.join(home, 'Documents/Work'), path.join(home, 'Documents/Work/invoice.pdf'), path.join(home, '.config/app'), path.join(home, 'work')]);
+  });
+
+  it('reads the page’s spellings as a move does and answers them as sent; takes no more than 200', async () => {
+    const spelled = `${home}/work/./deep`;
+    // Through the user's own link a move reaches Documents/Work, which it takes; Documents it never does.
+    const through = `${home}/work/docs-link/Work`;
+    const protectedThrough = `${home}/work/docs-link/.`;
+    expect(await refusedPaths([spelled, through, 7, `${home}/.ssh/`, protectedThrough])).toEqual([`${home}/.ssh/`, protectedThrough]);
+    const many = Array.from({ length: 250 }, () => path.join(home, '.ssh'));
+    expect(await refusedPaths(many)).toHaveLength(200);
+    expect(await refusedPaths('not a list')).toEqual([]);
+  });
+
+  it('search hits and large files carry the verdict, and a hard-linked file its count of names', async () => {
+    const hits = await searchSystem('o', home, '', {});
+    const byPath = Object.fromEntries(hits.map((hit) => [path.relative(home, hit.path), hit.isTrashRefused]));
+    expect(byPath).toMatchObject({ Documents: true, 'Documents/Work': false, 'Documents/Work/invoice.pdf': false });
+
+    const large = await scanLargeFiles({ folder: home, minBytes: 1 });
+    const big = large.items.find((item) => item.path.endsWith('big.bin') || item.path.endsWith('big-again.bin'));
+    expect(big).toMatchObject({ linkCount: 2, isTrashRefused: false });
+    const settings = large.items.find((item) => item.name === 'settings.json');
+    expect(settings).toMatchObject({ linkCount: 1, isTrashRefused: false });
+  });
+});
+
+describe('the scan’s review lists', () => {
+  function packed(entry: ScanEntry): { chunk: Uint8Array; at: number; length: number } {
+    const writer = new ScanAnswerWriter('/');
+    writer.u32(0);
+    const at = writer.length;
+    writer.file(entry, null);
+    const length = writer.length - at;
+    return { chunk: writer.finish(), at, length };
+  }
+
+  function file(entryPath: string): ScanEntry {
+    return { name: path.basename(entryPath), path: entryPath, type: 'file', size: 4096, logicalSize: 10, modifiedDate: 0, extension: 'zip', fileCount: 1 };
+  }
+
+  it('keep only what the guard would take, from written records and plain entries alike', () => {
+    const mine = path.join(home, 'Documents/Work/invoice.pdf');
+    const inTrash = path.join(home, '.local/share/Trash/files/gone');
+    const assembled = {
+      archives: [packed(file('/usr/share/doc/base/changelog.gz')), packed(file(mine)), file('/etc/hostname')],
+      caches: [file(inTrash), file(mine)],
+    } as unknown as AssembledScan;
+    const kept = keepMovableReviews(assembled, trashGuardView());
+    expect(kept.archives).toEqual([assembled.archives[1]]);
+    expect(kept.caches).toEqual([assembled.caches[1]]);
+  });
+});
