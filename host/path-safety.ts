@@ -189,6 +189,24 @@ function isCaseInsensitive(platform: NodeJS.Platform): boolean {
  * dots and blanks it drops from names; on macOS the composed form of accented letters).
  */
 export function comparisonKey(value: string, context: Pick<PathContext, 'path' | 'platform'>): string {
+  // The guard compares every listed entry with the same few protected folders: their keys are
+  // remembered. Only absolute paths, whose key does not depend on the working folder.
+  const memoKey = `${context.platform}\0${context.path.sep}\0${value}`;
+  const remembered = context.path.isAbsolute(value) ? comparisonKeys.get(memoKey) : undefined;
+  if (remembered !== undefined) return remembered;
+  const key = computedComparisonKey(value, context);
+  if (context.path.isAbsolute(value)) {
+    if (comparisonKeys.size >= COMPARISON_KEYS_KEPT) comparisonKeys.clear();
+    comparisonKeys.set(memoKey, key);
+  }
+  return key;
+}
+
+/** Keys of absolute paths computed lately; cleared whole when full, so it never grows past its bound. */
+const comparisonKeys = new Map<string, string>();
+const COMPARISON_KEYS_KEPT = 4096;
+
+function computedComparisonKey(value: string, context: Pick<PathContext, 'path' | 'platform'>): string {
   const p = context.path;
   let resolved = p.resolve(value);
   if (context.platform === 'win32') {

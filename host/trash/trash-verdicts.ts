@@ -3,7 +3,8 @@
 // per list, not once per entry; the checks themselves are the moves' own guard. Reads only, never
 // throws: an entry the guard cannot check counts as refused.
 
-import { checkTrashPath, guardIdentities, isInTrashFolder, isProtectedSystemPath, liveContext, type PathContext } from '../path-safety.js';
+import { checkTrashPath, guardIdentities, isProtectedSystemPath, liveContext, type PathContext } from '../path-safety.js';
+import { trashFolderSet } from '../trash-folders.js';
 import type { TrashVerdict } from '../records/trash.js';
 import { yieldToEventLoop } from '../walks/event-loop.js';
 import { trustedWayPath } from '../way-links.js';
@@ -25,6 +26,7 @@ export interface TrashGuardView {
  */
 export function trashGuardView(context: PathContext = liveContext(), fromPage = false): TrashGuardView {
   const identities = guardIdentities(context);
+  const trash = trashFolderSet(context);
   // Folders nothing at or below is moved from (the system's, the Trash's): one answer serves every
   // entry of such a folder, which is most of a whole-device list. Only refusals are taken this way.
   const closedFolders = new Map<string, boolean>();
@@ -32,7 +34,7 @@ export function trashGuardView(context: PathContext = liveContext(), fromPage = 
     const parent = context.path.dirname(resolved);
     let closed = closedFolders.get(parent);
     if (closed === undefined) {
-      closed = isProtectedSystemPath(parent, context) || isInTrashFolder(parent, context);
+      closed = isProtectedSystemPath(parent, context) || trash.contains(parent);
       closedFolders.set(parent, closed);
     }
     return closed;
