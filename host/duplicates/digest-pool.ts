@@ -6,12 +6,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import { siblingModule, startModuleWorker } from '../scan/start-worker.js';
+import { contentClassesOneByOne, type ContentClass, type ContentReader, type SameLengthFiles } from './content-classes.js';
 import { hashRange, identityFrom, reachablePath, type ByteRange, type FileIdentity } from './hash-range.js';
 
-/** A digest of ranges of one file, or the identities of a batch of paths. */
+/** A digest of ranges of one file, the identities of a batch of paths, or the classes of sets of files. */
 export type DigestRequest =
   | { id: number; kind: 'digest'; filePath: string; ranges: ByteRange[]; identity?: FileIdentity }
-  | { id: number; kind: 'identify'; paths: string[] };
+  | { id: number; kind: 'identify'; paths: string[] }
+  | { id: number; kind: 'classes'; sets: SameLengthFiles[] };
 
 /** `ok` false: the file could not be read, or changed while it was read. */
 export type DigestReply = { id: number; ok: true; value: unknown } | { id: number; ok: false };
@@ -46,6 +48,15 @@ async function identityHere(filePath: string): Promise<FileIdentity | null> {
   } catch {
     return null;
   }
+}
+
+/** The event loop's own reads, for work no thread can take. */
+const readerHere: ContentReader = { identity: identityHere, digest: hashRange };
+
+async function classesHere(sets: readonly SameLengthFiles[]): Promise<ContentClass[][]> {
+  const answers: ContentClass[][] = [];
+  for (const set of sets) answers.push(await contentClassesOneByOne(set, readerHere));
+  return answers;
 }
 
 export class DigestPool {
@@ -115,6 +126,20 @@ export class DigestPool {
   /** What each path is now (without following a link), null where it is gone or not a regular file. */
   identify(paths: string[]): Promise<Array<FileIdentity | null>> {
     return this.send({ kind: 'identify', paths }, () => Promise.all(paths.map(identityHere)));
+  }
+
+  /**
+   * The classes of identical files of each set (`contentClassesBlocking`), on the least busy
+   * thread; sets are answered in the order given.
+   */
+  classes(sets: SameLengthFiles[]): Promise<ContentClass[][]> {
+    // A thread answers per file; a whole request failing there is done again here, never lost.
+    return this.send({ kind: 'classes', sets }, () => classesHere(sets)).catch(() => classesHere(sets));
+  }
+
+  /** Threads that are still running; 0 when every request runs on the event loop. */
+  get liveThreads(): number {
+    return this.lanes.filter((lane) => lane.isAlive).length;
   }
 
   /** Stops the threads; work still under way then is finished on the event loop (see `retire`). */

@@ -1,0 +1,233 @@
+// Splits files of one length into classes of identical content, with the SHA-256 of each class.
+// A few files are read side by side, chunk by chunk, and compared byte for byte, so each content is
+// digested once however many copies it has; many files are digested one by one instead. Never
+// writes. A file that is gone, not the one listed, unreadable or changing takes no part; a class
+// left with one file is no class.
+
+import { createHash, type Hash } from 'node:crypto';
+import fs from 'node:fs';
+import { edgeRanges, EDGE_BYTES, firstPerFile, needsEdgeCheck } from './duplicate-groups.js';
+import { checkIdentity, hashRangeSync, identityFrom, reachablePath, type ByteRange, type FileIdentity } from './hash-range.js';
+
+/** Files listed with one logical length, in listing order. */
+export interface SameLengthFiles {
+  length: number;
+  paths: string[];
+}
+
+/** Identical files: their places in `paths`, in listing order, and the digest of their content. */
+export interface ContentClass {
+  hash: string;
+  members: number[];
+}
+
+/** What a way of reading offers: a file's identity now, and the digest of ranges of it. */
+export interface ContentReader {
+  identity(filePath: string): Promise<FileIdentity | null>;
+  digest(filePath: string, ranges: ByteRange[], expected: FileIdentity): Promise<string>;
+}
+
+/**
+ * Files compared side by side at most; more would hold as many descriptors and buffers open at
+ * once, so larger sets are digested file by file (the answer is the same).
+ */
+export const SIDE_BY_SIDE_MAX_FILES = 32;
+/** Bytes read per file per step, shared among the files compared side by side. */
+const SIDE_BY_SIDE_BYTES = 8 * 1024 * 1024;
+const CHUNK_MAX_BYTES = 1024 * 1024;
+const CHUNK_MIN_BYTES = 2 * EDGE_BYTES;
+
+/** A class still being read: its members, the digest of the bytes they share so far, and where it began. */
+interface OpenClass {
+  members: number[];
+  hash: Hash;
+  /** Rank of the class of first and last bytes it came from: classes are answered in that order first. */
+  edgeRank: number;
+}
+
+/**
+ * Pure: members split by equal bytes, each part in the members' order and the parts in the order
+ * of their first member.
+ */
+export function splitByBytes(members: readonly number[], bytesOf: (member: number) => Buffer): number[][] {
+  const parts: number[][] = [];
+  for (const member of members) {
+    const bytes = bytesOf(member);
+    const part = parts.find((candidate) => bytesOf(candidate[0]).equals(bytes));
+    if (part) part.push(member);
+    else parts.push([member]);
+  }
+  return parts;
+}
+
+/** Pure: classes of two or more, ordered as a grouping by first and last bytes, then by whole content, orders them. */
+export function answeredClasses(classes: ReadonlyArray<ContentClass & { edgeRank: number }>): ContentClass[] {
+  return classes
+    .filter((entry) => entry.members.length > 1)
+    .sort((a, b) => a.edgeRank - b.edgeRank || a.members[0] - b.members[0])
+    .map(({ hash, members }) => ({ hash, members }));
+}
+
+/** Places of the files that are still the listed length, one per stored file (the first met). */
+function distinctMembers(set: SameLengthFiles, identities: ReadonlyArray<FileIdentity | null>): number[] {
+  const present = set.paths.map((_, index) => index).filter((index) => identities[index]?.size === BigInt(set.length));
+  return firstPerFile(present, (index) => {
+    const identity = identities[index]!;
+    return identity.ino === 0n ? null : `${identity.dev}:${identity.ino}`;
+  });
+}
+
+/** Members grouped by a key worked out one by one; a member whose key fails is dropped. */
+async function groupByKey(members: readonly number[], key: (member: number) => Promise<string>): Promise<Array<{ key: string; members: number[] }>> {
+  const groups = new Map<string, number[]>();
+  for (const member of members) {
+    let memberKey: string;
+    try {
+      memberKey = await key(member);
+    } catch {
+      continue;
+    }
+    const group = groups.get(memberKey);
+    if (group) group.push(member);
+    else groups.set(memberKey, [member]);
+  }
+  return [...groups].map(([groupKey, grouped]) => ({ key: groupKey, members: grouped }));
+}
+
+/** The classes of a set by digesting each file: first by its first and last bytes (when long), then whole. */
+export async function contentClassesOneByOne(set: SameLengthFiles, reader: ContentReader): Promise<ContentClass[]> {
+  const identities = await Promise.all(set.paths.map((filePath) => reader.identity(filePath).catch(() => null)));
+  const members = distinctMembers(set, identities);
+  if (members.length < 2) return [];
+  const digestOf = (member: number, ranges: ByteRange[]) => reader.digest(set.paths[member], ranges, identities[member]!);
+  const byEdges = needsEdgeCheck(set.length)
+    ? (await groupByKey(members, (member) => digestOf(member, edgeRanges(set.length)))).map((group) => group.members)
+    : [members];
+  const found: Array<ContentClass & { edgeRank: number }> = [];
+  for (const [edgeRank, edgeClass] of byEdges.entries()) {
+    if (edgeClass.length < 2) continue;
+    for (const group of await groupByKey(edgeClass, (member) => digestOf(member, [{}]))) {
+      found.push({ hash: group.key, members: group.members, edgeRank });
+    }
+  }
+  return answeredClasses(found);
+}
+
+/** What a path is now (without following a link), null where it is gone or not a regular file. */
+export function identitySync(filePath: string): FileIdentity | null {
+  try {
+    return identityFrom(fs.lstatSync(reachablePath(filePath), { bigint: true }));
+  } catch {
+    return null;
+  }
+}
+
+/** Blocking reads, for a digest thread that does nothing else. */
+export const blockingReader: ContentReader = {
+  identity: async (filePath) => identitySync(filePath),
+  digest: async (filePath, ranges, expected) => hashRangeSync(filePath, ranges, expected),
+};
+
+/** Bytes `[position, position + count)` of an open file into `buffer`; false unless all were read. */
+function readExactly(descriptor: number, buffer: Buffer, count: number, position: number, offset = 0): boolean {
+  let done = 0;
+  while (done < count) {
+    const bytesRead = fs.readSync(descriptor, buffer, offset + done, count - done, position + done);
+    if (bytesRead === 0) return false;
+    done += bytesRead;
+  }
+  return true;
+}
+
+/** Buffers reused from one set to the next on this thread. */
+let sharedBuffer: Buffer | null = null;
+
+function bufferFor(bytes: number): Buffer {
+  if (!sharedBuffer || sharedBuffer.length < bytes) sharedBuffer = Buffer.allocUnsafe(bytes);
+  return sharedBuffer;
+}
+
+/**
+ * The classes of a few files read side by side with blocking reads: first their first and last
+ * 64 KiB (when long), then chunk by chunk, each class splitting where its files differ and digesting
+ * the bytes of one of them. The open files must be the listed ones before and after.
+ */
+function contentClassesSideBySide(set: SameLengthFiles, members: readonly number[], identities: ReadonlyArray<FileIdentity | null>): ContentClass[] {
+  const chunkBytes = Math.min(CHUNK_MAX_BYTES, Math.max(CHUNK_MIN_BYTES, Math.floor(SIDE_BY_SIDE_BYTES / members.length)));
+  const arena = bufferFor(chunkBytes * members.length);
+  const bufferOf = new Map(members.map((member, slot) => [member, arena.subarray(slot * chunkBytes, (slot + 1) * chunkBytes)]));
+  const descriptors = new Map<number, number>();
+  const isSame = (member: number) => {
+    try {
+      checkIdentity(fs.fstatSync(descriptors.get(member)!, { bigint: true }), set.paths[member], identities[member]!);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const readsAll = (member: number, count: number, position: number, offset = 0) => {
+    try {
+      return readExactly(descriptors.get(member)!, bufferOf.get(member)!, count, position, offset);
+    } catch {
+      return false;
+    }
+  };
+  try {
+    const opened = members.filter((member) => {
+      try {
+        descriptors.set(member, fs.openSync(reachablePath(set.paths[member]), 'r'));
+      } catch {
+        return false;
+      }
+      return isSame(member);
+    });
+    let edgeClasses = [opened];
+    if (needsEdgeCheck(set.length)) {
+      const edgeBytes = 2 * EDGE_BYTES;
+      const readable = opened.filter((member) => readsAll(member, EDGE_BYTES, 0) && readsAll(member, EDGE_BYTES, set.length - EDGE_BYTES, EDGE_BYTES));
+      edgeClasses = splitByBytes(readable, (member) => bufferOf.get(member)!.subarray(0, edgeBytes));
+    }
+    let open: OpenClass[] = edgeClasses
+      .map((classMembers, edgeRank) => ({ members: classMembers, hash: createHash('sha256'), edgeRank }))
+      .filter((entry) => entry.members.length > 1);
+    for (let position = 0; position < set.length && open.length > 0; position += chunkBytes) {
+      const count = Math.min(chunkBytes, set.length - position);
+      const chunkOf = (member: number) => bufferOf.get(member)!.subarray(0, count);
+      const next: OpenClass[] = [];
+      for (const entry of open) {
+        const readable = entry.members.filter((member) => readsAll(member, count, position));
+        const parts = splitByBytes(readable, chunkOf).filter((part) => part.length > 1);
+        // Every part shares the bytes digested so far: each carries on from a copy of that digest.
+        const hashes = parts.map((_, index) => (index === parts.length - 1 ? entry.hash : entry.hash.copy()));
+        parts.forEach((part, index) => {
+          hashes[index].update(chunkOf(part[0]));
+          next.push({ members: part, hash: hashes[index], edgeRank: entry.edgeRank });
+        });
+      }
+      open = next;
+    }
+    return answeredClasses(
+      open.map((entry) => ({ hash: entry.hash.digest('hex'), members: entry.members.filter(isSame), edgeRank: entry.edgeRank })),
+    );
+  } finally {
+    for (const descriptor of descriptors.values()) {
+      try {
+        fs.closeSync(descriptor);
+      } catch {
+        // Already closed: nothing left to release.
+      }
+    }
+  }
+}
+
+/**
+ * The classes of a set with blocking reads, for a digest thread: side by side when few, else file
+ * by file. Either way the same classes in the same order as `contentClassesOneByOne`.
+ */
+export async function contentClassesBlocking(set: SameLengthFiles): Promise<ContentClass[]> {
+  if (set.paths.length > SIDE_BY_SIDE_MAX_FILES) return contentClassesOneByOne(set, blockingReader);
+  const identities = set.paths.map(identitySync);
+  const members = distinctMembers(set, identities);
+  if (members.length < 2) return [];
+  return contentClassesSideBySide(set, members, identities);
+}
