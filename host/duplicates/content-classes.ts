@@ -21,6 +21,12 @@ export interface ContentClass {
   members: number[];
 }
 
+/** A class found, with the first member of its class of first and last bytes (0 where there is none). */
+type FoundClass = ContentClass & { edgeLeader: number };
+
+/** Every class of a length shares one class of first and last bytes where the ends are not compared. */
+const WITHOUT_EDGES = 0;
+
 /** What a way of reading offers: a file's identity now, and the digest of ranges of it. */
 export interface ContentReader {
   identity(filePath: string): Promise<FileIdentity | null>;
@@ -29,7 +35,8 @@ export interface ContentReader {
 
 /**
  * Files compared side by side at most; more would hold as many descriptors and buffers open at
- * once, so larger sets are digested file by file (the answer is the same).
+ * once, so larger sets are first split by their first bytes, and parts still larger are digested
+ * file by file (the answer is the same).
  */
 export const SIDE_BY_SIDE_MAX_FILES = 32;
 /** Bytes read per file per step, shared among the files compared side by side. */
@@ -41,8 +48,8 @@ const CHUNK_MIN_BYTES = 2 * EDGE_BYTES;
 interface OpenClass {
   members: number[];
   hash: Hash;
-  /** Rank of the class of first and last bytes it came from: classes are answered in that order first. */
-  edgeRank: number;
+  /** First member of the class of first and last bytes it came from: classes are answered in that order first. */
+  edgeLeader: number;
 }
 
 /**
@@ -60,11 +67,15 @@ export function splitByBytes(members: readonly number[], bytesOf: (member: numbe
   return parts;
 }
 
-/** Pure: classes of two or more, ordered as a grouping by first and last bytes, then by whole content, orders them. */
-export function answeredClasses(classes: ReadonlyArray<ContentClass & { edgeRank: number }>): ContentClass[] {
+/**
+ * Pure: the classes of two or more, in the order a grouping by first and last bytes and then by
+ * whole content gives: by the first member of the class of first and last bytes each came from,
+ * then by their own first member.
+ */
+export function answeredClasses(classes: ReadonlyArray<FoundClass>): ContentClass[] {
   return classes
     .filter((entry) => entry.members.length > 1)
-    .sort((a, b) => a.edgeRank - b.edgeRank || a.members[0] - b.members[0])
+    .sort((a, b) => a.edgeLeader - b.edgeLeader || a.members[0] - b.members[0])
     .map(({ hash, members }) => ({ hash, members }));
 }
 
@@ -94,23 +105,34 @@ async function groupByKey(members: readonly number[], key: (member: number) => P
   return [...groups].map(([groupKey, grouped]) => ({ key: groupKey, members: grouped }));
 }
 
-/** The classes of a set by digesting each file: first by its first and last bytes (when long), then whole. */
+/** The classes among members by digesting each file: first by its first and last bytes (when long), then whole. */
+async function classesOneByOne(
+  set: SameLengthFiles,
+  members: readonly number[],
+  identities: ReadonlyArray<FileIdentity | null>,
+  reader: ContentReader,
+): Promise<FoundClass[]> {
+  const digestOf = (member: number, ranges: ByteRange[]) => reader.digest(set.paths[member], ranges, identities[member]!);
+  const isEdged = needsEdgeCheck(set.length);
+  const byEdges = isEdged
+    ? (await groupByKey(members, (member) => digestOf(member, edgeRanges(set.length)))).map((group) => group.members)
+    : [[...members]];
+  const found: FoundClass[] = [];
+  for (const edgeClass of byEdges) {
+    if (edgeClass.length < 2) continue;
+    for (const group of await groupByKey(edgeClass, (member) => digestOf(member, [{}]))) {
+      found.push({ hash: group.key, members: group.members, edgeLeader: isEdged ? edgeClass[0] : WITHOUT_EDGES });
+    }
+  }
+  return found;
+}
+
+/** The classes of a set by digesting each file, one after the other. */
 export async function contentClassesOneByOne(set: SameLengthFiles, reader: ContentReader): Promise<ContentClass[]> {
   const identities = await Promise.all(set.paths.map((filePath) => reader.identity(filePath).catch(() => null)));
   const members = distinctMembers(set, identities);
   if (members.length < 2) return [];
-  const digestOf = (member: number, ranges: ByteRange[]) => reader.digest(set.paths[member], ranges, identities[member]!);
-  const byEdges = needsEdgeCheck(set.length)
-    ? (await groupByKey(members, (member) => digestOf(member, edgeRanges(set.length)))).map((group) => group.members)
-    : [members];
-  const found: Array<ContentClass & { edgeRank: number }> = [];
-  for (const [edgeRank, edgeClass] of byEdges.entries()) {
-    if (edgeClass.length < 2) continue;
-    for (const group of await groupByKey(edgeClass, (member) => digestOf(member, [{}]))) {
-      found.push({ hash: group.key, members: group.members, edgeRank });
-    }
-  }
-  return answeredClasses(found);
+  return answeredClasses(await classesOneByOne(set, members, identities, reader));
 }
 
 /** What a path is now (without following a link), null where it is gone or not a regular file. */
@@ -152,7 +174,11 @@ function bufferFor(bytes: number): Buffer {
  * 64 KiB (when long), then chunk by chunk, each class splitting where its files differ and digesting
  * the bytes of one of them. The open files must be the listed ones before and after.
  */
-function contentClassesSideBySide(set: SameLengthFiles, members: readonly number[], identities: ReadonlyArray<FileIdentity | null>): ContentClass[] {
+function contentClassesSideBySide(
+  set: SameLengthFiles,
+  members: readonly number[],
+  identities: ReadonlyArray<FileIdentity | null>,
+): FoundClass[] {
   const chunkBytes = Math.min(CHUNK_MAX_BYTES, Math.max(CHUNK_MIN_BYTES, Math.floor(SIDE_BY_SIDE_BYTES / members.length)));
   const arena = bufferFor(chunkBytes * members.length);
   const bufferOf = new Map(members.map((member, slot) => [member, arena.subarray(slot * chunkBytes, (slot + 1) * chunkBytes)]));
@@ -181,15 +207,16 @@ function contentClassesSideBySide(set: SameLengthFiles, members: readonly number
       }
       return isSame(member);
     });
+    const isEdged = needsEdgeCheck(set.length);
     let edgeClasses = [opened];
-    if (needsEdgeCheck(set.length)) {
+    if (isEdged) {
       const edgeBytes = 2 * EDGE_BYTES;
       const readable = opened.filter((member) => readsAll(member, EDGE_BYTES, 0) && readsAll(member, EDGE_BYTES, set.length - EDGE_BYTES, EDGE_BYTES));
       edgeClasses = splitByBytes(readable, (member) => bufferOf.get(member)!.subarray(0, edgeBytes));
     }
     let open: OpenClass[] = edgeClasses
-      .map((classMembers, edgeRank) => ({ members: classMembers, hash: createHash('sha256'), edgeRank }))
-      .filter((entry) => entry.members.length > 1);
+      .filter((classMembers) => classMembers.length > 1)
+      .map((classMembers) => ({ members: classMembers, hash: createHash('sha256'), edgeLeader: isEdged ? classMembers[0] : WITHOUT_EDGES }));
     for (let position = 0; position < set.length && open.length > 0; position += chunkBytes) {
       const count = Math.min(chunkBytes, set.length - position);
       const chunkOf = (member: number) => bufferOf.get(member)!.subarray(0, count);
@@ -201,14 +228,12 @@ function contentClassesSideBySide(set: SameLengthFiles, members: readonly number
         const hashes = parts.map((_, index) => (index === parts.length - 1 ? entry.hash : entry.hash.copy()));
         parts.forEach((part, index) => {
           hashes[index].update(chunkOf(part[0]));
-          next.push({ members: part, hash: hashes[index], edgeRank: entry.edgeRank });
+          next.push({ members: part, hash: hashes[index], edgeLeader: entry.edgeLeader });
         });
       }
       open = next;
     }
-    return answeredClasses(
-      open.map((entry) => ({ hash: entry.hash.digest('hex'), members: entry.members.filter(isSame), edgeRank: entry.edgeRank })),
-    );
+    return open.map((entry) => ({ hash: entry.hash.digest('hex'), members: entry.members.filter(isSame), edgeLeader: entry.edgeLeader }));
   } finally {
     for (const descriptor of descriptors.values()) {
       try {
@@ -220,14 +245,55 @@ function contentClassesSideBySide(set: SameLengthFiles, members: readonly number
   }
 }
 
+/** Bytes at the start of a file that sort many files of one length into smaller sets first. */
+const HEAD_SAMPLE_BYTES = 4096;
+
+/** The first bytes of a file as text (a key), null when it cannot be read or is no longer the listed file. */
+function headSample(filePath: string, identity: FileIdentity, count: number): string | null {
+  let descriptor: number | null = null;
+  try {
+    descriptor = fs.openSync(reachablePath(filePath), 'r');
+    checkIdentity(fs.fstatSync(descriptor, { bigint: true }), filePath, identity);
+    const bytes = Buffer.allocUnsafe(count);
+    return readExactly(descriptor, bytes, count, 0) ? bytes.toString('latin1') : null;
+  } catch {
+    return null;
+  } finally {
+    if (descriptor !== null) fs.closeSync(descriptor);
+  }
+}
+
 /**
- * The classes of a set with blocking reads, for a digest thread: side by side when few, else file
- * by file. Either way the same classes in the same order as `contentClassesOneByOne`.
+ * Many files of one length split by their first bytes: files whose first bytes differ cannot be
+ * alike, and each smaller set can then be read side by side.
+ */
+function byHeadSample(set: SameLengthFiles, members: readonly number[], identities: ReadonlyArray<FileIdentity | null>): number[][] {
+  const count = Math.min(HEAD_SAMPLE_BYTES, set.length);
+  const parts = new Map<string, number[]>();
+  for (const member of members) {
+    const key = headSample(set.paths[member], identities[member]!, count);
+    if (key === null) continue;
+    const part = parts.get(key);
+    if (part) part.push(member);
+    else parts.set(key, [member]);
+  }
+  return [...parts.values()].filter((part) => part.length > 1);
+}
+
+/**
+ * The classes of a set with blocking reads, for a digest thread: side by side a few files at a
+ * time, file by file where more than that begin alike. Either way the same classes in the same order
+ * as `contentClassesOneByOne`.
  */
 export async function contentClassesBlocking(set: SameLengthFiles): Promise<ContentClass[]> {
-  if (set.paths.length > SIDE_BY_SIDE_MAX_FILES) return contentClassesOneByOne(set, blockingReader);
   const identities = set.paths.map(identitySync);
   const members = distinctMembers(set, identities);
   if (members.length < 2) return [];
-  return contentClassesSideBySide(set, members, identities);
+  if (members.length <= SIDE_BY_SIDE_MAX_FILES) return answeredClasses(contentClassesSideBySide(set, members, identities));
+  const found: FoundClass[] = [];
+  for (const part of byHeadSample(set, members, identities)) {
+    if (part.length <= SIDE_BY_SIDE_MAX_FILES) found.push(...contentClassesSideBySide(set, part, identities));
+    else found.push(...(await classesOneByOne(set, part, identities, blockingReader)));
+  }
+  return answeredClasses(found);
 }
