@@ -7,7 +7,7 @@
 import { createHash, type Hash } from 'node:crypto';
 import fs from 'node:fs';
 import { edgeRanges, EDGE_BYTES, firstPerFile, needsEdgeCheck } from './duplicate-groups.js';
-import { checkIdentity, hashRangeSync, identityFrom, reachablePath, type ByteRange, type FileIdentity } from './hash-range.js';
+import { checkIdentity, hashRange, hashRangeSync, identityFrom, reachablePath, type ByteRange, type FileIdentity } from './hash-range.js';
 
 /** Files listed with one logical length, in listing order. */
 export interface SameLengthFiles {
@@ -143,6 +143,18 @@ export function identitySync(filePath: string): FileIdentity | null {
     return null;
   }
 }
+
+/** The event loop's own reads, for work no thread can take. */
+export const eventLoopReader: ContentReader = {
+  identity: async (filePath) => {
+    try {
+      return identityFrom(await fs.promises.lstat(reachablePath(filePath), { bigint: true }));
+    } catch {
+      return null;
+    }
+  },
+  digest: hashRange,
+};
 
 /** Blocking reads, for a digest thread that does nothing else. */
 export const blockingReader: ContentReader = {

@@ -2,12 +2,11 @@
 // host's event loop nor waits for one core. Never writes. A thread that cannot start or stops
 // leaves its work to the event loop instead, so a broken pool slows the search but never changes it.
 
-import fs from 'node:fs';
 import os from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import { siblingModule, startModuleWorker } from '../scan/start-worker.js';
-import { contentClassesOneByOne, type ContentClass, type ContentReader, type SameLengthFiles } from './content-classes.js';
-import { hashRange, identityFrom, reachablePath, type ByteRange, type FileIdentity } from './hash-range.js';
+import { contentClassesOneByOne, eventLoopReader, type ContentClass, type SameLengthFiles } from './content-classes.js';
+import { hashRange, type ByteRange, type FileIdentity } from './hash-range.js';
 
 /** A digest of ranges of one file, the identities of a batch of paths, or the classes of sets of files. */
 export type DigestRequest =
@@ -42,20 +41,9 @@ function runHere(pending: Pending): void {
   pending.here().then(pending.resolve, pending.reject);
 }
 
-async function identityHere(filePath: string): Promise<FileIdentity | null> {
-  try {
-    return identityFrom(await fs.promises.lstat(reachablePath(filePath), { bigint: true }));
-  } catch {
-    return null;
-  }
-}
-
-/** The event loop's own reads, for work no thread can take. */
-const readerHere: ContentReader = { identity: identityHere, digest: hashRange };
-
 async function classesHere(sets: readonly SameLengthFiles[]): Promise<ContentClass[][]> {
   const answers: ContentClass[][] = [];
-  for (const set of sets) answers.push(await contentClassesOneByOne(set, readerHere));
+  for (const set of sets) answers.push(await contentClassesOneByOne(set, eventLoopReader));
   return answers;
 }
 
@@ -125,7 +113,7 @@ export class DigestPool {
 
   /** What each path is now (without following a link), null where it is gone or not a regular file. */
   identify(paths: string[]): Promise<Array<FileIdentity | null>> {
-    return this.send({ kind: 'identify', paths }, () => Promise.all(paths.map(identityHere)));
+    return this.send({ kind: 'identify', paths }, () => Promise.all(paths.map(eventLoopReader.identity)));
   }
 
   /**
