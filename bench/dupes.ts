@@ -15,7 +15,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { DIGEST_CONCURRENCY, DUPLICATE_LISTING_DEPTH, scanDuplicates } from '../host/duplicates/scan-duplicates.js';
+import { DUPLICATE_LISTING_DEPTH, scanDuplicates } from '../host/duplicates/scan-duplicates.js';
 import { excludedFolders, MIN_DUPLICATE_BYTES } from '../host/duplicates/duplicate-groups.js';
 import { liveContext } from '../host/path-safety.js';
 import { isPackageName } from '../host/walks/file-kinds.js';
@@ -25,7 +25,7 @@ import { runDetailed } from '../host/run.js';
 interface Options {
   folder: string;
   rounds: number;
-  concurrency: number;
+  concurrency: number | undefined;
   threads: number | undefined;
   jdupes: boolean;
   source: boolean;
@@ -34,7 +34,7 @@ interface Options {
 type Finder = typeof scanDuplicates;
 
 function parseArguments(argv: string[]): Options {
-  const options: Options = { folder: '', rounds: 3, concurrency: DIGEST_CONCURRENCY, threads: undefined, jdupes: false, source: false };
+  const options: Options = { folder: '', rounds: 3, concurrency: undefined, threads: undefined, jdupes: false, source: false };
   for (let index = 0; index < argv.length; index += 1) {
     const argument = argv[index];
     if (argument === '--rounds') options.rounds = Number(argv[++index]);

@@ -17,9 +17,12 @@ export type DigestRequest =
 /** `ok` false: the file could not be read, or changed while it was read. */
 export type DigestReply = { id: number; ok: true; value: unknown } | { id: number; ok: false };
 
-/** Threads to digest on: a few, leaving a core to the event loop and the rest of the machine. */
+/**
+ * Threads to digest on: one a core up to a few, leaving a core to the event loop and the rest of
+ * the machine. Digesting is the search's main cost; on 15 cores, eight threads digested no faster than six.
+ */
 export function digestThreadCount(cores: number = os.availableParallelism()): number {
-  return Math.max(1, Math.min(4, cores - 1));
+  return Math.max(1, Math.min(6, cores - 1));
 }
 
 interface Pending {

@@ -104,10 +104,11 @@ async function identicalGroups(byLength: Iterable<FileListFileEntry[]>, pool: Di
  */
 export async function scanDuplicates(folder: unknown, options: ScanDuplicatesOptions = {}): Promise<DuplicateScanResult> {
   const context = options.context ?? liveContext();
-  const concurrency = options.concurrency ?? DIGEST_CONCURRENCY;
   const root = directoryTarget(folder, 'home', context);
   // Started first, so the threads are up by the time the listing is done.
   const pool = new DigestPool(options.digestThreads ?? digestThreadCount());
+  // Two requests a thread keep each busy while its next answer travels.
+  const concurrency = options.concurrency ?? Math.max(DIGEST_CONCURRENCY, 2 * pool.liveThreads);
   try {
     const listing = await collectFiles(root, DUPLICATE_LISTING_DEPTH, options.fileLimit ?? DUPLICATE_FILE_LIMIT, {
       skipDependencies: true,
@@ -122,6 +123,7 @@ export async function scanDuplicates(folder: unknown, options: ScanDuplicatesOpt
     // The walks and digests fail file by file; anything else still answers, with nothing found.
     return duplicateScanResult(root, [], 0, false);
   } finally {
-    await pool.close();
+    // Nothing is under way any more: the answer need not wait for the threads to end.
+    void pool.close();
   }
 }
