@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { changedAt, variedBytes as content } from '../test-support/varied-bytes.js';
 import { contentClassesBlocking, contentClassesOneByOne, eventLoopReader, type ContentClass, type SameLengthFiles } from './content-classes.js';
 
 const KiB = 1024;
@@ -14,26 +15,6 @@ beforeEach(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-classes-'));
 });
 afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
-
-/** Bytes that differ from one seed to another everywhere. */
-function content(length: number, seed: number): Buffer {
-  const bytes = Buffer.allocUnsafe(length);
-  let value = (seed * 2654435761) >>> 0 || 1;
-  for (let index = 0; index < length; index += 1) {
-    value ^= value << 13;
-    value ^= value >>> 17;
-    value ^= value << 5;
-    value >>>= 0;
-    bytes[index] = value & 0xff;
-  }
-  return bytes;
-}
-
-function changedAt(bytes: Buffer, offset: number): Buffer {
-  const changed = Buffer.from(bytes);
-  changed[offset] ^= 0x5a;
-  return changed;
-}
 
 /** Writes the files in order and answers them as one set of `length`. */
 function setOf(length: number, contents: Buffer[]): SameLengthFiles {

@@ -1,7 +1,7 @@
 // Splits files of one length into classes of identical content, with the SHA-256 of each class.
 // A few files are read side by side, chunk by chunk, and compared byte for byte, so each content is
-// digested once however many copies it has; many files are digested one by one instead. Never
-// writes. A file that is gone, not the one listed, unreadable or changing takes no part; a class
+// digested once however many copies it has; many are first split by their first bytes, and digested
+// one by one only where more than a few begin alike. Never writes. A file that is gone, not the one listed, unreadable or changing takes no part; a class
 // left with one file is no class.
 
 import { createHash, type Hash } from 'node:crypto';

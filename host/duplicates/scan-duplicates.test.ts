@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { changedAt, variedBytes as content } from '../test-support/varied-bytes.js';
 import type { PathContext } from '../path-safety.js';
 import { referenceDuplicates } from '../test-support/reference-duplicates.js';
 import { collectFiles } from '../walks/collect-files.js';
@@ -12,20 +13,6 @@ const MiB = 1024 * KiB;
 
 let home: string;
 let context: PathContext;
-
-/** Bytes that differ from one seed to another everywhere (no two seeds share a 64 KiB edge). */
-function content(length: number, seed: number): Buffer {
-  const bytes = Buffer.allocUnsafe(length);
-  let value = (seed * 2654435761) >>> 0 || 1;
-  for (let index = 0; index < length; index += 1) {
-    value ^= value << 13;
-    value ^= value >>> 17;
-    value ^= value << 5;
-    value >>>= 0;
-    bytes[index] = value & 0xff;
-  }
-  return bytes;
-}
 
 /** Writes a file below the home folder, with its modification time in seconds. */
 function put(relative: string, bytes: Buffer, modifiedSeconds = 1_000_000): string {
@@ -182,13 +169,6 @@ describe('the original and the order', () => {
 });
 
 describe('against a plain walk that digests every file whole', () => {
-  /** `bytes` with one byte changed at `offset`. */
-  function changedAt(bytes: Buffer, offset: number): Buffer {
-    const changed = Buffer.from(bytes);
-    changed[offset] ^= 0x5a;
-    return changed;
-  }
-
   function writeMixedTree(): void {
     // More files of one length than are read side by side: split first by their first bytes. The
     // late variant begins as the first does, yet its group comes after the second's.
