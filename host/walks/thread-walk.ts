@@ -1,7 +1,9 @@
 // The flat walks as a reading thread runs them: depth first with blocking calls, sending what it
 // finds in slices, in walk order, and stopping early when its owner raises the stop flag. A name
 // that is not valid UTF-8 is reached by its bytes and answered as the scan shows it (U+FFFD for
-// each byte that is not UTF-8). Used only inside a reading thread; the event loop has its own form.
+// each byte that is not UTF-8). Small folders are listed through the native listing where it is
+// built, which reads the files' statuses with the folder; the answer is the same either way.
+// Used only inside a reading thread; the event loop has its own form.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -105,7 +107,7 @@ function* entriesOf(folderRaw: RawPath): Generator<Listed> {
 interface TypedEntry {
   name: string;
   raw: RawPath;
-  /** "unknown": the listing did not say (or said pipe, socket, device): the status decides. */
+  /** "other": a pipe, socket or device, as the listing says; "unknown": it did not say, the status decides. */
   type: 'file' | 'folder' | 'link' | 'other' | 'unknown';
   /** Read with the listing; null where that failed; undefined where it is read when needed. */
   status?: PackedStatus | null;
@@ -117,8 +119,6 @@ function typeOf(entry: fs.Dirent | fs.Dirent<Buffer>): TypedEntry['type'] {
   if (entry.isFile()) return 'file';
   return 'unknown';
 }
-
-const REPLACEMENT = '\uFFFD';
 
 /**
  * A small folder's entries through the native listing, which reads the files' statuses in the same
@@ -137,7 +137,7 @@ function nativeEntries(folderRaw: RawPath): TypedEntry[] | null {
   const entries: TypedEntry[] = new Array(listing.count);
   for (let index = 0; index < listing.count; index += 1) {
     const name = listing.names.toString('utf8', listing.offsets[index], listing.offsets[index + 1]);
-    if (name.includes(REPLACEMENT)) return null;
+    if (name.includes(REPLACEMENT_CHARACTER)) return null;
     const kind = listing.kinds[index];
     const isRead = statusErrno(listing, index) === 0;
     if (kind === LISTED_LINK) entries[index] = { name, raw: name, type: 'link' };
