@@ -6,7 +6,7 @@
 
 import { createHash, type Hash } from 'node:crypto';
 import fs from 'node:fs';
-import { edgeRanges, EDGE_BYTES, firstPerFile, needsEdgeCheck } from './duplicate-groups.js';
+import { edgeRanges, EDGE_BYTES, firstPerFile, needsEdgeCheck } from './copy-rules.js';
 import { checkIdentity, hashRange, hashRangeSync, identityFrom, reachablePath, type ByteRange, type FileIdentity } from './hash-range.js';
 
 /** Files listed with one logical length, in listing order. */
