@@ -1,10 +1,10 @@
 // Times the duplicate finder on a folder and prints one JSON line: groupCount, totalWastedSize,
 // scannedFiles, elapsedMs (the median of the rounds) with its spread. With --jdupes it also runs
 // `jdupes -r` on the same folder in the same run, alternating with the finder, and prints its median
-// and spread, the ratio of the two medians, and whether both found the same groups. jdupes reads everything below the folder, so its groups are first cut to what the finder
-// looks at by rule: no hidden names, no dependency or package folders, none of the system folders it
-// never enters, nothing deeper than its listing depth, no file below its 10 KiB floor. Reads only.
-//
+// and spread, the ratio of the two medians, and whether both found the same groups. jdupes reads
+// everything below the folder, so its groups are first cut to what the finder looks at by rule: no
+// hidden names, no dependency or package folders, none of the system folders it never enters, nothing
+// deeper than its listing depth, no file below its 10 KiB floor. Reads only.
 //
 // By default it compiles the host and times the build, as the product ships it (this script's own
 // TypeScript loader would otherwise start with every digest thread); --source times the sources.
