@@ -1,16 +1,21 @@
 // Times the duplicate finder on a folder and prints one JSON line: groupCount, totalWastedSize,
-// scannedFiles, elapsedMs (the median of the rounds). With --jdupes it also runs `jdupes -r` on the
-// same folder in the same run, alternating with the finder, and says whether both found the same
-// groups. jdupes reads everything below the folder, so its groups are first cut to what the finder
-// looks at by rule: no hidden names, no dependency or package folders, none of the system folders it
-// never enters, nothing deeper than its listing depth, no file below its 10 KiB floor. Reads only.
+// scannedFiles, elapsedMs (the median of the rounds) with its spread. With --jdupes it also runs
+// `jdupes -r` on the same folder in the same run, alternating with the finder, and prints its median
+// and spread, the ratio of the two medians, and whether both found the same groups. jdupes reads
+// everything below the folder, so its groups are first cut to what the finder looks at by rule: no
+// hidden names, no dependency or package folders, none of the system folders it never enters, nothing
+// deeper than its listing depth, no file below its 10 KiB floor. Reads only.
 //
-//   npm run bench:dupes -- <folder> [--rounds 3] [--concurrency N] [--threads N (0: on the event loop)] [--jdupes]
+// By default it compiles the host and times the build, as the product ships it (this script's own
+// TypeScript loader would otherwise start with every digest thread); --source times the sources.
+//
+//   npm run bench:dupes -- <folder> [--rounds 3] [--concurrency N] [--threads N (0: on the event loop)] [--jdupes] [--source]
 
 import fs from 'node:fs';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { DIGEST_CONCURRENCY, DUPLICATE_LISTING_DEPTH, scanDuplicates } from '../host/duplicates/scan-duplicates.js';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { DUPLICATE_LISTING_DEPTH, scanDuplicates } from '../host/duplicates/scan-duplicates.js';
 import { excludedFolders, MIN_DUPLICATE_BYTES } from '../host/duplicates/duplicate-groups.js';
 import { liveContext } from '../host/path-safety.js';
 import { isPackageName } from '../host/walks/file-kinds.js';
@@ -20,23 +25,27 @@ import { runDetailed } from '../host/run.js';
 interface Options {
   folder: string;
   rounds: number;
-  concurrency: number;
+  concurrency: number | undefined;
   threads: number | undefined;
   jdupes: boolean;
+  source: boolean;
 }
 
+type Finder = typeof scanDuplicates;
+
 function parseArguments(argv: string[]): Options {
-  const options: Options = { folder: '', rounds: 3, concurrency: DIGEST_CONCURRENCY, threads: undefined, jdupes: false };
+  const options: Options = { folder: '', rounds: 3, concurrency: undefined, threads: undefined, jdupes: false, source: false };
   for (let index = 0; index < argv.length; index += 1) {
     const argument = argv[index];
     if (argument === '--rounds') options.rounds = Number(argv[++index]);
     else if (argument === '--concurrency') options.concurrency = Number(argv[++index]);
     else if (argument === '--threads') options.threads = Number(argv[++index]);
     else if (argument === '--jdupes') options.jdupes = true;
+    else if (argument === '--source') options.source = true;
     else options.folder = argument;
   }
   if (!options.folder || !fs.statSync(options.folder).isDirectory() || !(options.rounds >= 1)) {
-    throw new Error('usage: dupes <folder> [--rounds N] [--concurrency N] [--threads N] [--jdupes]');
+    throw new Error('usage: dupes <folder> [--rounds N] [--concurrency N] [--threads N] [--jdupes] [--source]');
   }
   options.folder = fs.realpathSync(options.folder);
   return options;
@@ -47,17 +56,35 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The lowest and the highest of the rounds. */
+function spread(values: number[]): [number, number] {
+  return [Math.round(Math.min(...values)), Math.round(Math.max(...values))];
+}
+
+const repository = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The finder from a fresh build of the host, or from the sources with --source. */
+async function loadFinder(options: Options): Promise<Finder> {
+  if (options.source) return scanDuplicates;
+  const tsc = path.join(repository, 'node_modules', 'typescript', 'bin', 'tsc');
+  // Type errors elsewhere in the host still leave the emitted files, so only their presence counts.
+  await runDetailed(process.execPath, [tsc, '-p', path.join(repository, 'tsconfig.host.json')], { timeout: 10 * 60_000 });
+  const built = path.join(repository, 'build', 'host', 'duplicates', 'scan-duplicates.js');
+  if (!fs.existsSync(built)) throw new Error('the host build failed; try --source');
+  return ((await import(pathToFileURL(built).href)) as { scanDuplicates: Finder }).scanDuplicates;
+}
+
 /** Groups as sorted path lists, themselves sorted, so two finders' answers compare as texts. */
 function canonical(groups: string[][]): string[] {
   return groups.map((group) => [...group].sort().join('\n')).sort();
 }
 
 /** The search's time, and the longest the event loop was held meanwhile (how long a request could wait). */
-async function timeFinder(options: Options): Promise<{ elapsedMs: number; loopDelayMaxMs: number; answer: DuplicateScanResult }> {
+async function timeFinder(finder: Finder, options: Options): Promise<{ elapsedMs: number; loopDelayMaxMs: number; answer: DuplicateScanResult }> {
   const delay = monitorEventLoopDelay({ resolution: 10 });
   delay.enable();
   const started = performance.now();
-  const answer = await scanDuplicates(options.folder, { concurrency: options.concurrency, digestThreads: options.threads });
+  const answer = await finder(options.folder, { concurrency: options.concurrency, digestThreads: options.threads });
   const elapsedMs = performance.now() - started;
   delay.disable();
   return { elapsedMs, loopDelayMaxMs: delay.max / 1e6, answer };
@@ -103,6 +130,7 @@ async function timeJdupes(folder: string): Promise<{ elapsedMs: number; groups: 
 
 async function main(): Promise<void> {
   const options = parseArguments(process.argv.slice(2));
+  const finder = await loadFinder(options);
   const finderMs: number[] = [];
   let loopDelayMaxMs = 0;
   const jdupesMs: number[] = [];
@@ -116,7 +144,7 @@ async function main(): Promise<void> {
       jdupesMs.push(timed.elapsedMs);
       jdupesGroups = timed.groups;
     }
-    const timed = await timeFinder(options);
+    const timed = await timeFinder(finder, options);
     finderMs.push(timed.elapsedMs);
     loopDelayMaxMs = Math.max(loopDelayMaxMs, timed.loopDelayMaxMs);
     answer = timed.answer;
@@ -132,6 +160,7 @@ async function main(): Promise<void> {
     totalWastedSize: answer.totalWastedSize,
     scannedFiles: answer.scannedFiles,
     elapsedMs: Math.round(median(finderMs)),
+    spreadMs: spread(finderMs),
     loopDelayMaxMs: Math.round(loopDelayMaxMs),
   };
   if (options.jdupes) {
@@ -140,6 +169,8 @@ async function main(): Promise<void> {
     const theirs = canonical(comparableGroups(options.folder, jdupesGroups, neverEntered));
     line.roundsMs = finderMs.map(Math.round);
     line.jdupesElapsedMs = Math.round(median(jdupesMs));
+    line.jdupesSpreadMs = spread(jdupesMs);
+    line.ratio = Number((median(finderMs) / median(jdupesMs)).toFixed(2));
     line.jdupesRoundsMs = jdupesMs.map(Math.round);
     line.jdupesGroupCount = jdupesGroups.length;
     line.jdupesComparableGroupCount = theirs.length;

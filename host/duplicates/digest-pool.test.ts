@@ -39,8 +39,9 @@ describe('digest threads', () => {
   it.each([
     [1, 1],
     [2, 1],
-    [8, 4],
-    [64, 4],
+    [4, 3],
+    [8, 6],
+    [64, 6],
   ])('uses %i cores with %i threads', (cores, threads) => {
     expect(digestThreadCount(cores)).toBe(threads);
   });

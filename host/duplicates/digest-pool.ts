@@ -2,23 +2,27 @@
 // host's event loop nor waits for one core. Never writes. A thread that cannot start or stops
 // leaves its work to the event loop instead, so a broken pool slows the search but never changes it.
 
-import fs from 'node:fs';
 import os from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import { siblingModule, startModuleWorker } from '../scan/start-worker.js';
-import { hashRange, identityFrom, reachablePath, type ByteRange, type FileIdentity } from './hash-range.js';
+import { contentClassesOneByOne, eventLoopReader, type ContentClass, type SameLengthFiles } from './content-classes.js';
+import { hashRange, type ByteRange, type FileIdentity } from './hash-range.js';
 
-/** A digest of ranges of one file, or the identities of a batch of paths. */
+/** A digest of ranges of one file, the identities of a batch of paths, or the classes of sets of files. */
 export type DigestRequest =
   | { id: number; kind: 'digest'; filePath: string; ranges: ByteRange[]; identity?: FileIdentity }
-  | { id: number; kind: 'identify'; paths: string[] };
+  | { id: number; kind: 'identify'; paths: string[] }
+  | { id: number; kind: 'classes'; sets: SameLengthFiles[] };
 
 /** `ok` false: the file could not be read, or changed while it was read. */
 export type DigestReply = { id: number; ok: true; value: unknown } | { id: number; ok: false };
 
-/** Threads to digest on: a few, leaving a core to the event loop and the rest of the machine. */
+/**
+ * Threads to digest on: one a core up to a few, leaving a core to the event loop and the rest of
+ * the machine. Digesting is the search's main cost; on 15 cores, eight threads digested no faster than six.
+ */
 export function digestThreadCount(cores: number = os.availableParallelism()): number {
-  return Math.max(1, Math.min(4, cores - 1));
+  return Math.max(1, Math.min(6, cores - 1));
 }
 
 interface Pending {
@@ -40,12 +44,10 @@ function runHere(pending: Pending): void {
   pending.here().then(pending.resolve, pending.reject);
 }
 
-async function identityHere(filePath: string): Promise<FileIdentity | null> {
-  try {
-    return identityFrom(await fs.promises.lstat(reachablePath(filePath), { bigint: true }));
-  } catch {
-    return null;
-  }
+async function classesHere(sets: readonly SameLengthFiles[]): Promise<ContentClass[][]> {
+  const answers: ContentClass[][] = [];
+  for (const set of sets) answers.push(await contentClassesOneByOne(set, eventLoopReader));
+  return answers;
 }
 
 export class DigestPool {
@@ -114,7 +116,21 @@ export class DigestPool {
 
   /** What each path is now (without following a link), null where it is gone or not a regular file. */
   identify(paths: string[]): Promise<Array<FileIdentity | null>> {
-    return this.send({ kind: 'identify', paths }, () => Promise.all(paths.map(identityHere)));
+    return this.send({ kind: 'identify', paths }, () => Promise.all(paths.map(eventLoopReader.identity)));
+  }
+
+  /**
+   * The classes of identical files of each set (`contentClassesBlocking`), on the least busy
+   * thread; sets are answered in the order given.
+   */
+  classes(sets: SameLengthFiles[]): Promise<ContentClass[][]> {
+    // A thread answers per file; a whole request failing there is done again here, never lost.
+    return this.send({ kind: 'classes', sets }, () => classesHere(sets)).catch(() => classesHere(sets));
+  }
+
+  /** Threads that are still running; 0 when every request runs on the event loop. */
+  get liveThreads(): number {
+    return this.lanes.filter((lane) => lane.isAlive).length;
   }
 
   /** Stops the threads; work still under way then is finished on the event loop (see `retire`). */

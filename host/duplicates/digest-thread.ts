@@ -1,21 +1,24 @@
-// A digest thread of the duplicate finder: digests the files and reads the statuses it is sent,
-// one request after the other with blocking reads (this thread does nothing else), and answers each
-// by its number. A file that cannot be read, or changed while it was read, fails that request alone.
+// A digest thread of the duplicate finder: digests the files, reads the statuses and sorts the sets
+// of files into classes of identical content that it is sent, with blocking reads (this thread does
+// nothing else), and answers each request by its number. A file that cannot be read, or changed
+// while it was read, fails a digest alone, and takes no part in a set's classes.
 
-import fs from 'node:fs';
 import { parentPort } from 'node:worker_threads';
+import { contentClassesBlocking, identitySync } from './content-classes.js';
 import type { DigestReply, DigestRequest } from './digest-pool.js';
-import { hashRangeSync, identityFrom, reachablePath, type FileIdentity } from './hash-range.js';
+import { hashRangeSync } from './hash-range.js';
 
-function identitySync(filePath: string): FileIdentity | null {
+async function classes(request: Extract<DigestRequest, { kind: 'classes' }>): Promise<DigestReply> {
   try {
-    return identityFrom(fs.lstatSync(reachablePath(filePath), { bigint: true }));
+    const answers = [];
+    for (const set of request.sets) answers.push(await contentClassesBlocking(set));
+    return { id: request.id, ok: true, value: answers };
   } catch {
-    return null;
+    return { id: request.id, ok: false };
   }
 }
 
-function answer(request: DigestRequest): DigestReply {
+function answer(request: Exclude<DigestRequest, { kind: 'classes' }>): DigestReply {
   try {
     if (request.kind === 'identify') return { id: request.id, ok: true, value: request.paths.map(identitySync) };
     return { id: request.id, ok: true, value: hashRangeSync(request.filePath, request.ranges, request.identity) };
@@ -25,4 +28,7 @@ function answer(request: DigestRequest): DigestReply {
 }
 
 const port = parentPort;
-port?.on('message', (request: DigestRequest) => port.postMessage(answer(request)));
+port?.on('message', (request: DigestRequest) => {
+  if (request.kind === 'classes') void classes(request).then((reply) => port.postMessage(reply));
+  else port.postMessage(answer(request));
+});

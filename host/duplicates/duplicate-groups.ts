@@ -7,14 +7,10 @@ import { envValue } from '../path-safety.js';
 import type { DuplicateFile, DuplicateGroup, DuplicateGroupType, DuplicateScanResult } from '../records/duplicates.js';
 import type { FileListFileEntry } from '../records/walks.js';
 import { extensionOf } from '../walks/file-kinds.js';
-import type { ByteRange } from './hash-range.js';
+import { MIN_DUPLICATE_BYTES } from './copy-rules.js';
 
-/** Files shorter than this take no part: too small to win space back, too many to read. */
-export const MIN_DUPLICATE_BYTES = 10 * 1024;
-/** Above this length, the first and last bytes are compared before a whole file is read. */
-export const EDGE_CHECK_ABOVE_BYTES = 128 * 1024;
-/** Bytes digested at each end of a long file. */
-export const EDGE_BYTES = 64 * 1024;
+// The rules the digest threads read by live apart, so that a thread loads no more than it uses.
+export { EDGE_BYTES, EDGE_CHECK_ABOVE_BYTES, MIN_DUPLICATE_BYTES, edgeRanges, firstPerFile, needsEdgeCheck } from './copy-rules.js';
 
 /** The folders a duplicate search never enters: the system's own and the per-user application data. */
 export function excludedFolders(context: PathContext): string[] {
@@ -45,34 +41,6 @@ export function lengthGroups<T extends Pick<FileListFileEntry, 'logicalSize'>>(f
     else byLength.set(length, [file]);
   }
   return [...byLength.values()].filter((group) => group.length > 1);
-}
-
-/** Whether files of this length are compared by their ends before being read whole. */
-export function needsEdgeCheck(length: number): boolean {
-  return length > EDGE_CHECK_ABOVE_BYTES;
-}
-
-/** The first and the last 64 KiB of a file of this length (which cannot overlap above 128 KiB). */
-export function edgeRanges(length: number): ByteRange[] {
-  return [
-    { start: 0, end: EDGE_BYTES },
-    { start: length - EDGE_BYTES, end: length },
-  ];
-}
-
-/**
- * The first of several items that name one stored file (hard links share device and file number):
- * moving any other path away frees nothing. Items without a known file number are all kept.
- */
-export function firstPerFile<T>(items: readonly T[], fileKeyOf: (item: T) => string | null): T[] {
-  const seen = new Set<string>();
-  return items.filter((item) => {
-    const fileKey = fileKeyOf(item);
-    if (fileKey === null) return true;
-    if (seen.has(fileKey)) return false;
-    seen.add(fileKey);
-    return true;
-  });
 }
 
 const GROUP_TYPES: ReadonlyArray<readonly [DuplicateGroupType, readonly string[]]> = [

@@ -45,7 +45,8 @@ export function identityFrom(status: fs.BigIntStats): FileIdentity | null {
   return { size: status.size, mtimeNs: status.mtimeNs, dev: status.dev, ino: status.ino };
 }
 
-function checkIdentity(status: fs.BigIntStats, filePath: string, expected: FileIdentity): void {
+/** Throws unless a status (taken with bigint fields) is still that of the file `expected` describes. */
+export function checkIdentity(status: fs.BigIntStats, filePath: string, expected: FileIdentity): void {
   const now = identityFrom(status);
   if (!now || now.size !== expected.size || now.mtimeNs !== expected.mtimeNs || now.ino !== expected.ino || now.dev !== expected.dev) {
     throw new FileChangedError(filePath);

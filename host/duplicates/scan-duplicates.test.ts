@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { changedAt, variedBytes as content } from '../test-support/varied-bytes.js';
 import type { PathContext } from '../path-safety.js';
+import { referenceDuplicates } from '../test-support/reference-duplicates.js';
 import { collectFiles } from '../walks/collect-files.js';
 import { scanDuplicates } from './scan-duplicates.js';
 
@@ -11,20 +13,6 @@ const MiB = 1024 * KiB;
 
 let home: string;
 let context: PathContext;
-
-/** Bytes that differ from one seed to another everywhere (no two seeds share a 64 KiB edge). */
-function content(length: number, seed: number): Buffer {
-  const bytes = Buffer.allocUnsafe(length);
-  let value = (seed * 2654435761) >>> 0 || 1;
-  for (let index = 0; index < length; index += 1) {
-    value ^= value << 13;
-    value ^= value >>> 17;
-    value ^= value << 5;
-    value >>>= 0;
-    bytes[index] = value & 0xff;
-  }
-  return bytes;
-}
 
 /** Writes a file below the home folder, with its modification time in seconds. */
 function put(relative: string, bytes: Buffer, modifiedSeconds = 1_000_000): string {
@@ -177,5 +165,55 @@ describe('the original and the order', () => {
     expect(sequential.groupCount).toBe(12);
     expect(await scanDuplicates(home, { context, concurrency: 8, digestThreads: 0 })).toEqual(sequential);
     expect(await scanDuplicates(home, { context, concurrency: 8, digestThreads: 3 })).toEqual(sequential);
+  });
+});
+
+describe('against a plain walk that digests every file whole', () => {
+  function writeMixedTree(): void {
+    // More files of one length than are read side by side: split first by their first bytes. The
+    // late variant begins as the first does, yet its group comes after the second's.
+    const first = content(12 * KiB, 300);
+    const second = content(12 * KiB, 301);
+    const lateVariant = changedAt(first, 8000);
+    for (let index = 0; index < 3; index += 1) put(`wide/a${index}.dat`, first, 1_000_000 + (index % 2));
+    for (let index = 0; index < 3; index += 1) put(`wide/b${index}.dat`, second, 1_000_000 - index);
+    for (let index = 0; index < 3; index += 1) put(`wide/c${index}.dat`, lateVariant);
+    for (let index = 0; index < 4; index += 1) put(`wide/d${index}.dat`, changedAt(first, 5000 + index));
+    for (let index = 0; index < 24; index += 1) put(`wide/e${index}.dat`, content(12 * KiB, 400 + index));
+    // More identical files than are read side by side: digested one by one.
+    const many = content(11 * KiB, 302);
+    for (let index = 0; index < 36; index += 1) put(`many/${String(index).padStart(2, '0')}.dat`, many, 2_000_000 - index);
+    // Several chunks long, sharing their first and last 64 KiB: two contents that part in the third MiB.
+    const long = content(3 * MiB, 303);
+    const lateTwin = changedAt(long, 2.5 * MiB);
+    const p1 = put('chunks/p1.bin', long);
+    put('chunks/q1.bin', lateTwin);
+    put('chunks/p2.bin', long);
+    put('chunks/q2.bin', lateTwin);
+    put('chunks/r.bin', changedAt(long, 1.5 * MiB));
+    fs.linkSync(p1, path.join(home, 'chunks/p3-link.bin'));
+    // Only the last byte differs.
+    const edged = content(200 * KiB, 304);
+    put('edges/s1.bin', edged);
+    put('edges/s2.bin', edged);
+    put('edges/t.bin', changedAt(edged, 200 * KiB - 1));
+  }
+
+  function comparable(answer: Awaited<ReturnType<typeof scanDuplicates>>) {
+    return answer.groups
+      .map((group) => ({ hash: group.items[0].hash, paths: group.items.map((item) => item.path).sort() }))
+      .sort((a, b) => (a.paths[0] < b.paths[0] ? -1 : 1));
+  }
+
+  // Guards against copies lost or joined wrongly where files are split by their first bytes, read
+  // in several chunks, or part late, and against a digest carried over wrongly when a class splits.
+  it('finds the same groups with the same digests, on threads and on the event loop, in the same order', async () => {
+    writeMixedTree();
+    const expected = referenceDuplicates(home);
+    expect(expected.map((group) => group.paths.length).sort((a, b) => a - b)).toEqual([2, 2, 2, 3, 3, 3, 36]);
+    const onLoop = await scanDuplicates(home, { context, digestThreads: 0 });
+    const onThreads = await scanDuplicates(home, { context, digestThreads: 3 });
+    expect(comparable(onThreads)).toEqual(expected);
+    expect(onLoop).toEqual(onThreads);
   });
 });

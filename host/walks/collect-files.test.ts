@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -125,4 +126,27 @@ describe.each([
     await walk;
     expect(ranBeforeEnd).toBe(true);
   });
+});
+
+// Guards against the threads' listing (which reads statuses with the folder, in name order) giving
+// other entries, figures or order than the event loop's own reads.
+it('answers on reading threads exactly what the event loop answers', async () => {
+  for (const name of ['B.txt', 'a.txt', 'Ä.txt', '_x.txt', '10.txt', '9.txt', 'sub/z.bin', 'sub/Deep/y.bin', 'Tool.app/in.txt', '.hidden/h.txt']) {
+    tree.file(name);
+  }
+  fs.writeFileSync(tree.path('sub/sized.bin'), Buffer.alloc(70_000, 1));
+  fs.symlinkSync(tree.path('a.txt'), tree.path('link.txt'));
+  execFileSync('mkfifo', [tree.path('sub/pipe')]);
+  const walks = [
+    () => collectFiles(tree.root, 6, 100, { skipPackages: true }),
+    () => collectFiles(tree.root, 6, 100, { includeHidden: true }),
+    () => collectFiles(tree.root, 6, 100, { query: 'd' }),
+    () => collectFiles(tree.root, 6, 3),
+  ];
+  for (const walk of walks) {
+    setReaderThreads(false);
+    const onLoop = await walk();
+    setReaderThreads(true);
+    expect(await walk()).toEqual(onLoop);
+  }
 });

@@ -1,14 +1,34 @@
 // The flat walks as a reading thread runs them: depth first with blocking calls, sending what it
 // finds in slices, in walk order, and stopping early when its owner raises the stop flag. A name
 // that is not valid UTF-8 is reached by its bytes and answered as the scan shows it (U+FFFD for
-// each byte that is not UTF-8). Used only inside a reading thread; the event loop has its own form.
+// each byte that is not UTF-8). Small folders are listed through the native listing where it is
+// built, which reads the files' statuses with the folder; the answer is the same either way.
+// Used only inside a reading thread; the event loop has its own form.
 
 import fs from 'node:fs';
 import path from 'node:path';
 import { joinRaw, rawPathOf, type RawPath } from '../checked-item.js';
 import { isPackageName } from './file-kinds.js';
 import { allocatedBytes } from '../allocated-bytes.js';
-import { FIELDS, KIND_FILE, KIND_FOLDER, packStatus, type WalkReply, type WalkRequest, type WalkRules } from './folder-reader-protocol.js';
+import {
+  KIND_FILE as LISTED_FILE,
+  KIND_FOLDER as LISTED_FOLDER,
+  KIND_LINK as LISTED_LINK,
+  decodeStatusListing,
+  statusAt,
+  statusErrno,
+  statusListingAddon,
+} from '../scan/status-listing.js';
+import {
+  FIELDS,
+  KIND_FILE,
+  KIND_FOLDER,
+  packStatus,
+  type PackedStatus,
+  type WalkReply,
+  type WalkRequest,
+  type WalkRules,
+} from './folder-reader-protocol.js';
 
 /** A slice is sent once it holds this many entries, or after this long. */
 const SLICE_ENTRIES = 512;
@@ -18,7 +38,7 @@ interface Found {
   path: string;
   name: string;
   kind: number;
-  status: fs.Stats | null;
+  status: PackedStatus | null;
 }
 
 /**
@@ -83,6 +103,63 @@ function* entriesOf(folderRaw: RawPath): Generator<Listed> {
   }
 }
 
+/** An entry as a flat listing needs it: what the listing says it is, and its status where read with it. */
+interface TypedEntry {
+  name: string;
+  raw: RawPath;
+  /** "other": a pipe, socket or device, as the listing says; "unknown": it did not say, the status decides. */
+  type: 'file' | 'folder' | 'link' | 'other' | 'unknown';
+  /** Read with the listing; null where that failed; undefined where it is read when needed. */
+  status?: PackedStatus | null;
+}
+
+function typeOf(entry: fs.Dirent | fs.Dirent<Buffer>): TypedEntry['type'] {
+  if (entry.isSymbolicLink()) return 'link';
+  if (entry.isDirectory()) return 'folder';
+  if (entry.isFile()) return 'file';
+  return 'unknown';
+}
+
+/**
+ * A small folder's entries through the native listing, which reads the files' statuses in the same
+ * call (relative to the open folder); null where it is not built, the folder is large (its entries
+ * then come in the system's order, not sorted), or a name is not valid UTF-8.
+ */
+function nativeEntries(folderRaw: RawPath): TypedEntry[] | null {
+  const native = statusListingAddon();
+  if (!native) return null;
+  const size = lstatOrNull(folderRaw)?.size ?? 0;
+  if (!(size > 0 && size <= WHOLE_READ_MAX_BYTES)) return null;
+  const answer = native.listFolder(folderRaw);
+  // A folder that cannot be listed lists nothing, as through `fs`.
+  if (typeof answer === 'number') return [];
+  const listing = decodeStatusListing(answer);
+  const entries: TypedEntry[] = new Array(listing.count);
+  for (let index = 0; index < listing.count; index += 1) {
+    const name = listing.names.toString('utf8', listing.offsets[index], listing.offsets[index + 1]);
+    if (name.includes(REPLACEMENT_CHARACTER)) return null;
+    const kind = listing.kinds[index];
+    const isRead = statusErrno(listing, index) === 0;
+    if (kind === LISTED_LINK) entries[index] = { name, raw: name, type: 'link' };
+    else if (kind === LISTED_FOLDER) entries[index] = { name, raw: name, type: 'folder' };
+    else if (kind === LISTED_FILE) {
+      const status = isRead ? statusAt(listing, index) : null;
+      entries[index] = { name, raw: name, type: 'file', status: status && { ...status, dev: Number(status.dev), ino: Number(status.ino) } };
+    } else entries[index] = { name, raw: name, type: isRead ? 'other' : 'unknown', status: isRead ? undefined : null };
+  }
+  return entries;
+}
+
+/** A folder's entries for a flat listing: through the native listing where it serves, else through `fs`. */
+function* typedEntriesOf(folderRaw: RawPath): Generator<TypedEntry> {
+  const native = nativeEntries(folderRaw);
+  if (native) {
+    yield* native;
+    return;
+  }
+  for (const { entry, name, raw } of entriesOf(folderRaw)) yield { name, raw, type: typeOf(entry) };
+}
+
 /** How the file system reaches a child: its shown path where every name is text, else the bytes. */
 function childRaw(folderRaw: RawPath, shownPath: string, name: RawPath): RawPath {
   return typeof folderRaw === 'string' && typeof name === 'string' ? shownPath : joinRaw(folderRaw, name);
@@ -139,31 +216,34 @@ export function runThreadWalk(request: WalkRequest, send: (reply: WalkReply) => 
 
   const walkList = (folderPath: string, folderRaw: RawPath, depth: number): void => {
     if (depth < 0 || isFull()) return;
-    for (const { entry, name, raw } of entriesOf(folderRaw)) {
+    for (const { name, raw, type, status: listedStatus } of typedEntriesOf(folderRaw)) {
       if (isFull()) return;
       if (!rules.includeHidden && name.startsWith('.')) continue;
       if (rules.skipDependencies && (name === 'node_modules' || name === '.git')) continue;
-      if (entry.isSymbolicLink()) continue;
+      if (type === 'link') continue;
+      if (type === 'other') {
+        examined += 1;
+        continue;
+      }
       const entryPath = childPath(folderPath, name);
       const entryRaw = childRaw(folderRaw, entryPath, raw);
-      let isFolder = entry.isDirectory();
-      let status: fs.Stats | null = null;
-      if (!isFolder && !entry.isFile()) {
+      let isFolder = type === 'folder';
+      let status: PackedStatus | null | undefined = listedStatus;
+      if (type === 'unknown') {
         // The listing did not say (or said pipe, socket, device): the status decides.
-        status = lstatOrNull(entryRaw);
-        if (!status) continue;
-        isFolder = status.isDirectory();
-        if (!isFolder && !status.isFile()) {
+        const read = status === null ? null : lstatOrNull(entryRaw);
+        if (!read) continue;
+        status = read;
+        isFolder = read.isDirectory();
+        if (!isFolder && !read.isFile()) {
           examined += 1;
           continue;
         }
       }
       if (isFolder && ((rules.skipPackages && isPackageName(name)) || skipPaths.has(entryPath))) continue;
       const isHit = matches(entryPath) && (!isFolder || rules.query !== '');
-      if (isHit && !status) {
-        status = lstatOrNull(entryRaw);
-        if (!status) continue;
-      }
+      if (isHit && status === undefined) status = lstatOrNull(entryRaw);
+      if (isHit && !status) continue;
       examined += 1;
       if (isHit && status) add({ path: entryPath, name, kind: isFolder ? KIND_FOLDER : KIND_FILE, status });
       if (isFolder) walkList(entryPath, entryRaw, depth - 1);
