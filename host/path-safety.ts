@@ -306,7 +306,7 @@ export function trashFolders(context: PathContext): string[] {
 }
 
 /** A path segment that names a trash folder wherever it appears (volume, top-directory and Windows bins). */
-function isTrashSegment(segment: string, platform: NodeJS.Platform): boolean {
+export function isTrashSegment(segment: string, platform: NodeJS.Platform): boolean {
   if (platform === 'win32') return /^\$recycle\.bin$/i.test(segment) || /^recycler$/i.test(segment);
   return segment === '.Trashes' || segment === '.Trash' || /^\.Trash-\d+$/.test(segment);
 }
