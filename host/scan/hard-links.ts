@@ -6,6 +6,8 @@
 // the next one, which the first thread to need it adds. Nothing is kept per thread, so whatever the
 // number of files and folders, one key is claimed once. Past the last level a claim throws.
 
+import os from 'node:os';
+
 export interface SharedLinkTable {
   /** Every level, one after the other: its states, then its keys (device and inode) two by slot. */
   buffer: SharedArrayBuffer;
@@ -27,6 +29,8 @@ const READY = 2;
 const SLOT_BYTES = Int32Array.BYTES_PER_ELEMENT + 2 * BigUint64Array.BYTES_PER_ELEMENT;
 /** The most a growable block of shared memory may reach here (V8's limit). */
 const MAX_TABLE_BYTES = 2 ** 32;
+/** Where the low word of a slot's inode lies among its four 32-bit words (device, then inode). */
+const INODE_LOW_WORD = os.endianness() === 'LE' ? 2 : 3;
 /** Slots of a level tried for a key before it goes on to the next level. */
 const PROBES_PER_LEVEL = 64;
 
@@ -52,6 +56,8 @@ function levelCount(firstLevelSlots: number): number {
 interface Level {
   states: Int32Array;
   keys: BigUint64Array;
+  /** The same keys as 32-bit words, so a probe compares an inode's low word before reading any BigInt. */
+  words: Uint32Array;
   mask: number;
   seed: number;
   isLast: boolean;
@@ -72,10 +78,11 @@ export class LinkSet {
 
   /** True the first time a (device, inode) pair is claimed in this scan, by whichever thread; false ever after. */
   claim(device: bigint, inode: bigint): boolean {
-    const hash = keyHash(device, inode);
+    const inodeLow = Number(BigInt.asUintN(32, inode));
+    const hash = keyHash(device, inode, inodeLow);
     for (let levelIndex = 0; levelIndex < this.levelTotal; levelIndex += 1) {
       const level = this.levels[levelIndex] ?? this.reach(levelIndex);
-      const { states, keys, mask } = level;
+      const { states, keys, words, mask } = level;
       let slot = mix(hash, level.seed) & mask;
       // The last level has nowhere to send a key on: it is probed whole.
       const probes = level.isLast ? mask + 1 : Math.min(PROBES_PER_LEVEL, mask + 1);
@@ -92,7 +99,7 @@ export class LinkSet {
         }
         // Another thread is writing this slot right now: its key is two stores away.
         while (state === WRITING) state = Atomics.load(states, slot);
-        if (keys[slot * 2] === device && keys[slot * 2 + 1] === inode) return false;
+        if (words[slot * 4 + INODE_LOW_WORD] === inodeLow && keys[slot * 2] === device && keys[slot * 2 + 1] === inode) return false;
         slot = (slot + 1) & mask;
       }
     }
@@ -107,9 +114,11 @@ export class LinkSet {
       const start = this.firstLevelSlots * SLOT_BYTES * (2 ** index - 1);
       const end = start + slots * SLOT_BYTES;
       this.grow(end);
+      const keysAt = start + slots * Int32Array.BYTES_PER_ELEMENT;
       this.levels.push({
         states: new Int32Array(this.buffer, start, slots),
-        keys: new BigUint64Array(this.buffer, start + slots * Int32Array.BYTES_PER_ELEMENT, slots * 2),
+        keys: new BigUint64Array(this.buffer, keysAt, slots * 2),
+        words: new Uint32Array(this.buffer, keysAt, slots * 4),
         mask: slots - 1,
         seed: Math.imul(index + 1, 0x27d4eb2f),
         isLast: index === this.levelTotal - 1,
@@ -129,8 +138,7 @@ export class LinkSet {
   }
 }
 
-function keyHash(device: bigint, inode: bigint): number {
-  const low = Number(BigInt.asUintN(32, inode));
+function keyHash(device: bigint, inode: bigint, low: number): number {
   const high = Number(BigInt.asUintN(32, inode >> 32n));
   return Math.imul(low ^ Math.imul(high, 0x85ebca6b), 0x9e3779b1) ^ Math.imul(Number(BigInt.asUintN(32, device)), 0xc2b2ae35);
 }

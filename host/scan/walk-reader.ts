@@ -10,6 +10,7 @@
 // (status-listing.ts); otherwise, or when a test stands in for the file system, the listing and
 // each status go through `fs`. Both give the same entries in the same order and the same figures.
 
+import { isAscii } from 'node:buffer';
 import fs from 'node:fs';
 import { allocatedBytes } from '../allocated-bytes.js';
 import type { LinkSet } from './hard-links.js';
@@ -103,6 +104,12 @@ export class WalkReader {
     const { count, names: nameBytes, offsets } = statuses;
     const names: string[] = new Array(count);
     let rawNames: Array<Buffer | undefined> | null = null;
+    if (isAscii(nameBytes)) {
+      // Most folders: one decoding of all names, each then a slice of it (byte and text offsets agree).
+      const all = nameBytes.toString('latin1');
+      for (let index = 0; index < count; index += 1) names[index] = all.slice(offsets[index], offsets[index + 1]);
+      return { names, kinds: statuses.kinds, rawNames, statuses, dev: own.dev, ino: own.ino };
+    }
     for (let index = 0; index < count; index += 1) {
       const name = nameBytes.toString('utf8', offsets[index], offsets[index + 1]);
       names[index] = name;
