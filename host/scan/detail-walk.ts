@@ -1,8 +1,10 @@
 // The detailed walk: an entry for every file and folder down to the listing depth, folders below
 // it and those the skip rules collapse measured instead, files kept for review when they are old
-// archives or cache files. A folder handed to another thread while it is listed leaves a hole,
-// which makes that folder and those above it open (summed only once the holes are filled). What
-// cannot be listed or read counts as skipped; on cancel it stops at once and keeps what it has.
+// archives or cache files unless a folder above them is a Trash folder (decided once per folder);
+// in a whole-device scan the kernel's own mounts are passed over. A folder handed to another
+// thread while it is listed leaves a hole, which makes that folder and those above it open (summed
+// only once the holes are filled). What cannot be listed or read counts as skipped; on cancel it
+// stops at once and keeps what it has.
 
 import type { ScanEntry, ScanFileEntry } from '../records/scan.js';
 import { folderEntry, measuredEntry } from './folder-totals.js';

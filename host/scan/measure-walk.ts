@@ -1,7 +1,8 @@
 // The measuring walk: a folder and a number of levels below it, bytes and counts only, no entries
-// kept. Folders below the depth, and those that cannot be listed or whose files cannot be read,
-// count as skipped. Its stack of folders still to list is on hand for the hand-over while it runs;
-// on cancel it stops within 64 entries.
+// kept. Folders below the depth, those that cannot be listed or whose files cannot be read, and in
+// a whole-device scan the kernel's own mounts (passed over), count as skipped. Its stack of
+// folders still to list is on hand for the hand-over while it runs; on cancel it stops within 64
+// entries.
 
 import { zeroTotals, type Totals } from './folder-totals.js';
 import type { HandOver, PendingMeasure } from './hand-over.js';
