@@ -511,7 +511,7 @@ function launch(threads: ScanThreads, data: ScanWorkerStart): void {
   // Worked out once per request, here, for every walking thread: decided per folder, never per file.
   const settings = walkSettings(data, Date.now(), readMountPoints(), scanTrashFacts(data.target || os.homedir()));
   const controlBuffer = new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT);
-  const links = createLinkTable();
+  const links = createLinkTable(data.tuning?.firstLinkSlots);
   const { worker, walkers, up } = takeThreads(walkingThreadCount(data.tuning?.threads));
   const channels = walkers.map(() => new MessageChannel());
   const ports = channels.map((channel) => channel.port1);

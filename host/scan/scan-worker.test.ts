@@ -20,7 +20,8 @@ import {
   scanThreadBound,
   scanThreadsWaiting,
 } from './scan-threads.js';
-import { scanInThread, temporaryFolder, writeTree, type FixtureTree } from './test-fixtures.js';
+import { referenceScan } from '../test-support/reference-scan.js';
+import { allocatedOf, scanInThread, temporaryFolder, writeTree, type FixtureTree } from './test-fixtures.js';
 
 const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
 let home = '';
@@ -381,6 +382,38 @@ describe('scan-directory on the scan worker', () => {
     // threads also holds the test runner's and the allocator's, which come and go by themselves.
     expect(mostThreads).toBeLessThanOrEqual(scanThreadBound());
     await vi.waitFor(() => expect(liveScanThreads()).toBe(0), { timeout: 10_000 });
+  });
+
+  it('counts every hard-linked file and every folder once while the shared table grows under the threads', async () => {
+    // The table once fell back to a set per thread when full, so a file met by two threads could count twice.
+    const parts: FixtureTree = {};
+    for (let part = 0; part < 40; part += 1) {
+      const folders: FixtureTree = {};
+      for (let folder = 0; folder < 15; folder += 1) folders[`f${folder}`] = { 'own.bin': 4096 * (1 + ((part + folder) % 5)) };
+      parts[`part${part}`] = folders;
+    }
+    const target = folder('growing-links', { parts });
+    for (let part = 0; part < 40; part += 1) {
+      for (let index = 0; index < 15; index += 1) {
+        const other = path.join(target, 'parts', `part${(part + 17) % 40}`, `f${(index + 3) % 15}`, 'own.bin');
+        fs.linkSync(other, path.join(target, 'parts', `part${part}`, `f${index}`, 'again.bin'));
+      }
+    }
+    const reference = referenceScan(target);
+    const handlers = createScanHandlers({ tuning: { threads: 3, waitForThreads: true, firstLinkSlots: 8 } });
+    const result = await pageValue(handlers['scan-directory']!({ sender: page() }, target));
+    expect({ size: result.size, fileCount: result.fileCount, folderCount: result.folderCount }).toEqual({
+      size: reference.size,
+      fileCount: reference.fileCount,
+      folderCount: reference.folderCount,
+    });
+    // Each file's bytes once: 600 files of their own, each named once more.
+    expect(result.fileCount).toBe(1200);
+    let ownBytes = 0;
+    for (let part = 0; part < 40; part += 1) {
+      for (let index = 0; index < 15; index += 1) ownBytes += allocatedOf(path.join(target, 'parts', `part${part}`, `f${index}`, 'own.bin'));
+    }
+    expect(result.size).toBe(ownBytes);
   });
 
   it('scans a folder of 100,000 entries', { timeout: 120_000 }, async () => {

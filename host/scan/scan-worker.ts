@@ -42,6 +42,8 @@ export interface ScanTuning {
   maxReviewItems?: number;
   /** Start walking only once every walking thread is up, so even a small tree is shared out. */
   waitForThreads?: boolean;
+  /** Slots of the shared link table's first level (it grows from there). */
+  firstLinkSlots?: number;
 }
 
 export type ScanWorkerStart = ScanWorkerData & { tuning?: ScanTuning; walking?: WalkingThreadsStart };
@@ -94,7 +96,7 @@ function walkingAlone(start: ScanWorkerStart): WalkingThreadsStart {
   return {
     ports: [],
     control: new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT),
-    links: createLinkTable(),
+    links: createLinkTable(start.tuning?.firstLinkSlots),
     settings: walkSettings(start, Date.now(), readMountPoints(), scanTrashFacts(start.target || os.homedir())),
   };
 }
