@@ -46,16 +46,24 @@
 
 enum { KIND_OTHER = 0, KIND_FILE = 1, KIND_FOLDER = 2, KIND_LINK = 3 };
 
+/* An entry's name lives in the listing's one block of names (NUL-terminated), at `name_at`: one
+ * allocation a folder instead of one an entry. */
 typedef struct {
-  char *name;
+  size_t name_at;
   size_t length;
   unsigned char kind;
   double numbers[NUMBERS];
   uint64_t ids[2];
 } Entry;
 
+/* The names block that the sort compares in; qsort gives its comparison no context. */
+static __thread const char *sorted_names;
+static __thread const Entry *sorted_entries;
+
 static int by_name(const void *left, const void *right) {
-  return strcmp(((const Entry *)left)->name, ((const Entry *)right)->name);
+  const Entry *a = &sorted_entries[*(const uint32_t *)left];
+  const Entry *b = &sorted_entries[*(const uint32_t *)right];
+  return strcmp(sorted_names + a->name_at, sorted_names + b->name_at);
 }
 
 static unsigned char kind_of_mode(mode_t mode) {
@@ -74,9 +82,9 @@ static unsigned char kind_of_type(unsigned char type) {
   }
 }
 
-static void read_status(int folder, Entry *entry) {
+static void read_status(int folder, const char *name, Entry *entry) {
   struct stat status;
-  if (fstatat(folder, entry->name, &status, AT_SYMLINK_NOFOLLOW) != 0) {
+  if (fstatat(folder, name, &status, AT_SYMLINK_NOFOLLOW) != 0) {
     entry->numbers[5] = errno;
     return;
   }
@@ -97,9 +105,9 @@ static void read_status(int folder, Entry *entry) {
   entry->ids[1] = (uint64_t)status.st_ino;
 }
 
-static void free_entries(Entry *entries, size_t count) {
-  for (size_t index = 0; index < count; index += 1) free(entries[index].name);
+static void free_entries(Entry *entries, char *names) {
   free(entries);
+  free(names);
 }
 
 /* The path argument as a NUL-terminated byte string; NULL when it is neither text nor bytes. A
@@ -172,9 +180,12 @@ static napi_value list_folder(napi_env env, napi_callback_info info) {
   }
 
   size_t capacity = 64, count = 0, name_bytes = 0;
+  size_t block_capacity = 4096, block_used = 0;
   Entry *entries = malloc(capacity * sizeof(Entry));
-  if (entries == NULL) {
+  char *block = malloc(block_capacity);
+  if (entries == NULL || block == NULL) {
     closedir(listing);
+    free_entries(entries, block);
     return errno_answer(env, ENOMEM);
   }
   for (;;) {
@@ -184,7 +195,7 @@ static napi_value list_folder(napi_env env, napi_callback_info info) {
       if (errno != 0) {
         int code = errno;
         closedir(listing);
-        free_entries(entries, count);
+        free_entries(entries, block);
         return errno_answer(env, code);
       }
       break;
@@ -195,36 +206,53 @@ static napi_value list_folder(napi_env env, napi_callback_info info) {
       Entry *grown = realloc(entries, capacity * 2 * sizeof(Entry));
       if (grown == NULL) {
         closedir(listing);
-        free_entries(entries, count);
+        free_entries(entries, block);
         return errno_answer(env, ENOMEM);
       }
       entries = grown;
       capacity *= 2;
     }
+    size_t length = strlen(name);
+    if (block_used + length + 1 > block_capacity) {
+      while (block_used + length + 1 > block_capacity) block_capacity *= 2;
+      char *grown = realloc(block, block_capacity);
+      if (grown == NULL) {
+        closedir(listing);
+        free_entries(entries, block);
+        return errno_answer(env, ENOMEM);
+      }
+      block = grown;
+    }
     Entry *entry = &entries[count];
     memset(entry, 0, sizeof(Entry));
-    entry->length = strlen(name);
-    entry->name = malloc(entry->length + 1);
-    if (entry->name == NULL) {
-      closedir(listing);
-      free_entries(entries, count);
-      return errno_answer(env, ENOMEM);
-    }
-    memcpy(entry->name, name, entry->length + 1);
+    entry->name_at = block_used;
+    entry->length = length;
+    memcpy(block + block_used, name, length + 1);
+    block_used += length + 1;
     entry->kind = kind_of_type(found->d_type);
     /* Only files need a status; an entry of unknown type needs one to tell what it is. */
-    if (found->d_type == DT_REG || found->d_type == DT_UNKNOWN) read_status(dirfd(listing), entry);
+    if (found->d_type == DT_REG || found->d_type == DT_UNKNOWN) read_status(dirfd(listing), name, entry);
     name_bytes += entry->length;
     count += 1;
   }
   closedir(listing);
-  qsort(entries, count, sizeof(Entry), by_name);
+  /* The order is sorted as indexes, which move cheaper than whole entries. */
+  uint32_t *order = malloc((count > 0 ? count : 1) * sizeof(uint32_t));
+  if (order == NULL) {
+    free_entries(entries, block);
+    return errno_answer(env, ENOMEM);
+  }
+  for (size_t index = 0; index < count; index += 1) order[index] = (uint32_t)index;
+  sorted_names = block;
+  sorted_entries = entries;
+  qsort(order, count, sizeof(uint32_t), by_name);
 
   size_t numbers_bytes = count * NUMBERS * sizeof(double);
   size_t ids_bytes = (count + 1) * 2 * sizeof(uint64_t);
   size_t offsets_bytes = (count + 1) * sizeof(uint32_t);
   if (name_bytes > UINT32_MAX) {
-    free_entries(entries, count);
+    free(order);
+    free_entries(entries, block);
     return errno_answer(env, EOVERFLOW);
   }
   napi_value names_value, table_value, count_value, answer;
@@ -232,7 +260,8 @@ static napi_value list_folder(napi_env env, napi_callback_info info) {
   unsigned char *table;
   if (napi_create_buffer(env, name_bytes, (void **)&names, &names_value) != napi_ok ||
       napi_create_arraybuffer(env, numbers_bytes + ids_bytes + offsets_bytes + count, (void **)&table, &table_value) != napi_ok) {
-    free_entries(entries, count);
+    free(order);
+    free_entries(entries, block);
     return NULL;
   }
   double *numbers = (double *)table;
@@ -241,19 +270,20 @@ static napi_value list_folder(napi_env env, napi_callback_info info) {
   unsigned char *kinds = table + numbers_bytes + ids_bytes + offsets_bytes;
   size_t at = 0;
   for (size_t index = 0; index < count; index += 1) {
-    const Entry *entry = &entries[index];
+    const Entry *entry = &entries[order[index]];
     memcpy(numbers + index * NUMBERS, entry->numbers, sizeof(entry->numbers));
     ids[index * 2] = entry->ids[0];
     ids[index * 2 + 1] = entry->ids[1];
     offsets[index] = (uint32_t)at;
-    memcpy(names + at, entry->name, entry->length);
+    memcpy(names + at, block + entry->name_at, entry->length);
     at += entry->length;
     kinds[index] = entry->kind;
   }
   offsets[count] = (uint32_t)at;
   ids[count * 2] = (uint64_t)own.st_dev;
   ids[count * 2 + 1] = (uint64_t)own.st_ino;
-  free_entries(entries, count);
+  free(order);
+  free_entries(entries, block);
 
   napi_create_uint32(env, (uint32_t)count, &count_value);
   napi_create_array_with_length(env, 3, &answer);

@@ -1,14 +1,17 @@
 // The detailed walk: an entry for every file and folder down to the listing depth, folders below
 // it and those the skip rules collapse measured instead, files kept for review when they are old
-// archives or cache files. A folder handed to another thread while it is listed leaves a hole,
-// which makes that folder and those above it open (summed only once the holes are filled). What
-// cannot be listed or read counts as skipped; on cancel it stops at once and keeps what it has.
+// archives or cache files unless a folder above them is a Trash folder (decided once per folder);
+// in a whole-device scan the kernel's own mounts are passed over. A folder handed to another
+// thread while it is listed leaves a hole, which makes that folder and those above it open (summed
+// only once the holes are filled). What cannot be listed or read counts as skipped; on cancel it
+// stops at once and keeps what it has.
 
 import type { ScanEntry, ScanFileEntry } from '../records/scan.js';
 import { folderEntry, measuredEntry } from './folder-totals.js';
 import type { DetailFrame, HandOver } from './hand-over.js';
 import type { MeasureWalk } from './measure-walk.js';
-import { MEASURE_DEPTH, cleanupCachePath, fileExtension, shouldSkipDirectory, type SkipRules } from './scan-rules.js';
+import { isTrashSegment } from '../path-safety.js';
+import { MEASURE_DEPTH, cleanupCachePath, fileExtension, isPassedOver, shouldSkipDirectory, type SkipRules } from './scan-rules.js';
 import type { TreeNode } from './scan-nodes.js';
 import type { ReviewLists, TaskCounts } from './task-report.js';
 import { joinDisplay, sameOrJoined, type RawPath } from './walk-paths.js';
@@ -24,7 +27,17 @@ export interface DetailWalkParts {
   measureWalk: MeasureWalk;
   counts: TaskCounts;
   reviews: ReviewLists;
+  /** "dev:ino" of the Trash folders, worked out once per scan. */
+  trashIdentities: ReadonlySet<string>;
   isCancelled: () => boolean;
+}
+
+/** What a folder's place passes on to everything below it: the review rules decide per folder, not per file. */
+export interface FolderMarks {
+  /** Its path holds a cache segment: every file below is a cache file. */
+  inCache: boolean;
+  /** It is a Trash folder or lies in one: no file below is listed for review. */
+  inTrash: boolean;
 }
 
 export class DetailWalk {
@@ -36,6 +49,7 @@ export class DetailWalk {
   private readonly measureWalk: MeasureWalk;
   private readonly counts: TaskCounts;
   private readonly reviews: ReviewLists;
+  private readonly trashIdentities: ReadonlySet<string>;
   private readonly isCancelled: () => boolean;
 
   constructor(parts: DetailWalkParts) {
@@ -47,11 +61,12 @@ export class DetailWalk {
     this.measureWalk = parts.measureWalk;
     this.counts = parts.counts;
     this.reviews = parts.reviews;
+    this.trashIdentities = parts.trashIdentities;
     this.isCancelled = parts.isCancelled;
   }
 
   /** The detailed walk of one folder. Null: the folder could not even be looked at (one unreadable entry). */
-  detail(raw: RawPath, folderPath: string, name: string, depth: number, inCache: boolean, isRoot: boolean): TreeNode | null {
+  detail(raw: RawPath, folderPath: string, name: string, depth: number, marks: FolderMarks, isRoot: boolean): TreeNode | null {
     if (this.isCancelled()) return folderEntry(name, folderPath, [], 0, this.maxChildren);
     if (depth < 0) return this.measuredNode(raw, folderPath, name, false);
     const listing = this.reader.list(raw);
@@ -62,12 +77,16 @@ export class DetailWalk {
       return folderEntry(name, folderPath, [], 1, this.maxChildren);
     }
     this.pacer.reportAt(folderPath);
+    const { inCache } = marks;
+    // Decided once here, by the folder's own identity, for every file below it.
+    const inTrash = marks.inTrash || this.isTrashFolder(listing);
     const frame: DetailFrame = {
       listing,
       raw,
       path: folderPath,
       depth,
       inCache,
+      inTrash,
       index: 0,
       handOverFrom: listing.names.length,
       handedOver: null,
@@ -93,6 +112,10 @@ export class DetailWalk {
           isOpen = true;
           continue;
         }
+        if (isPassedOver(childPath, this.rules)) {
+          this.counts.walkSkipped += 1;
+          continue;
+        }
         const childRaw = sameOrJoined(raw, childPath, childName, rawNames?.[index]);
         let node: TreeNode | null;
         if (shouldSkipDirectory(childPath, childName, this.rules)) {
@@ -101,7 +124,8 @@ export class DetailWalk {
         } else if (depth - 1 < 0) {
           node = this.measuredNode(childRaw, childPath, childName, false);
         } else {
-          node = this.detail(childRaw, childPath, childName, depth - 1, inCache || cleanupCachePath(childName), false);
+          const childMarks = { inCache: inCache || cleanupCachePath(childName), inTrash: inTrash || isTrashSegment(childName, this.rules.platform) };
+          node = this.detail(childRaw, childPath, childName, depth - 1, childMarks, false);
         }
         if (node === null) {
           unreadableEntries += 1;
@@ -120,11 +144,15 @@ export class DetailWalk {
       }
       if (entry === undefined) continue;
       children.push(entry);
-      this.reviews.review(entry, inCache || cleanupCachePath(childName));
+      if (!inTrash) this.reviews.review(entry, inCache || cleanupCachePath(childName));
     }
     this.frames.pop();
     if (!isOpen) return folderEntry(name, folderPath, children as ScanEntry[], unreadableEntries, this.maxChildren);
     return { open: 'folder', name, path: folderPath, children, unreadableEntries };
+  }
+
+  private isTrashFolder(listing: Listing): boolean {
+    return this.trashIdentities.size > 0 && listing.ino !== 0n && this.trashIdentities.has(`${listing.dev}:${listing.ino}`);
   }
 
   /** Null: the status could not be read. Undefined: no longer a regular file. */

@@ -4,7 +4,8 @@
 // over is large; the walk later finds the folder's place marked with the task's id. No disk access.
 
 import path from 'node:path';
-import { MEASURE_DEPTH, cleanupCachePath, shouldSkipDirectory, type SkipRules } from './scan-rules.js';
+import { isTrashSegment } from '../path-safety.js';
+import { MEASURE_DEPTH, cleanupCachePath, isPassedOver, shouldSkipDirectory, type SkipRules } from './scan-rules.js';
 import type { WalkTask } from './scan-nodes.js';
 import { joinDisplay, joinRaw, type RawPath } from './walk-paths.js';
 import { KIND_FOLDER, type Listing } from './walk-reader.js';
@@ -16,6 +17,7 @@ export interface DetailFrame {
   path: string;
   depth: number;
   inCache: boolean;
+  inTrash: boolean;
   /** Index of the entry being examined. */
   index: number;
   /** Folders from here to the end may still be handed over. */
@@ -76,6 +78,8 @@ export class HandOver {
         if (kinds[index] !== KIND_FOLDER) continue;
         const name = names[index];
         const childPath = joinDisplay(frame.path, name);
+        // Passed over where the walk reaches it: never a task of its own.
+        if (isPassedOver(childPath, this.rules)) continue;
         const raw = joinRaw(frame.raw, name, frame.listing.rawNames?.[index]);
         const collapsed = shouldSkipDirectory(childPath, name, this.rules);
         const mode: WalkTask['mode'] = collapsed || frame.depth - 1 < 0 ? 'measure' : 'detail';
@@ -87,6 +91,7 @@ export class HandOver {
           depth: mode === 'measure' ? MEASURE_DEPTH : frame.depth - 1,
           collapsed,
           inCache: frame.inCache || cleanupCachePath(name),
+          inTrash: frame.inTrash || isTrashSegment(name, this.rules.platform),
           partOfMeasure: false,
           parentPath: frame.path,
         });
@@ -107,6 +112,7 @@ export class HandOver {
           depth: folder.depth,
           collapsed: false,
           inCache: false,
+          inTrash: false,
           partOfMeasure: true,
           parentPath: path.dirname(folder.path),
         });

@@ -1,13 +1,15 @@
 // The measuring walk: a folder and a number of levels below it, bytes and counts only, no entries
-// kept. Folders below the depth, and those that cannot be listed or whose files cannot be read,
-// count as skipped. Its stack of folders still to list is on hand for the hand-over while it runs;
-// on cancel it stops within 64 entries.
+// kept. Folders below the depth, those that cannot be listed or whose files cannot be read, and in
+// a whole-device scan the kernel's own mounts (passed over), count as skipped. Its stack of
+// folders still to list is on hand for the hand-over while it runs; on cancel it stops within 64
+// entries.
 
 import { zeroTotals, type Totals } from './folder-totals.js';
 import type { HandOver, PendingMeasure } from './hand-over.js';
 import { joinDisplay, joinRaw, type RawPath } from './walk-paths.js';
 import type { WalkPacer } from './walk-pacer.js';
 import { KIND_FILE, KIND_FOLDER, type WalkReader } from './walk-reader.js';
+import { isPassedOver, type SkipRules } from './scan-rules.js';
 
 export class MeasureWalk {
   constructor(
@@ -15,6 +17,8 @@ export class MeasureWalk {
     private readonly pacer: WalkPacer,
     private readonly handOver: HandOver,
     private readonly isCancelled: () => boolean,
+    /** Which folders are passed over (the kernel's own mounts in a whole-device scan). */
+    private readonly rules: Pick<SkipRules, 'profile' | 'kernelMounts'> = { profile: 'home' },
   ) {}
 
   /** The totals, and the ids of the measures handed over on the way (their totals add to these). */
@@ -42,12 +46,13 @@ export class MeasureWalk {
           this.pacer.tick(folder.path);
           const kind = kinds[index];
           if (kind === KIND_FOLDER) {
+            const childPath = joinDisplay(folder.path, names[index]);
+            if (isPassedOver(childPath, this.rules)) {
+              totals.skippedCount += 1;
+              continue;
+            }
             totals.folderCount += 1;
-            stack.push({
-              raw: joinRaw(folder.raw, names[index], rawNames?.[index]),
-              path: joinDisplay(folder.path, names[index]),
-              depth: folder.depth - 1,
-            });
+            stack.push({ raw: joinRaw(folder.raw, names[index], rawNames?.[index]), path: childPath, depth: folder.depth - 1 });
             continue;
           }
           if (kind !== KIND_FILE) continue;

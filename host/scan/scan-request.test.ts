@@ -188,6 +188,23 @@ describe('cancelling', () => {
     expect(scan.fileIndexReady()).toBe(1);
   });
 
+  // Guards against a cancel answered true that still ended in a failure when the worker then failed.
+  it.each([
+    ['an error message', (worker: FakeWorker) => worker.say({ type: 'error', error: 'EIO: i/o error' })],
+    ['an error message without text', (worker: FakeWorker) => worker.say({ type: 'error' })],
+    ["the thread's own failure", (worker: FakeWorker) => worker.emit('error', new RangeError('out of memory'))],
+    ['an answer that is neither bytes nor a record', (worker: FakeWorker) => worker.say({ type: 'result', result: 'garbage' })],
+    ['damaged answer bytes', (worker: FakeWorker) => worker.say({ type: 'result', answer: new Uint8Array([1, 2, 3]) })],
+  ])('answers the cancelled form when a cancelled worker then fails: %s', async (_case, failure) => {
+    const scan = start();
+    expect(cancelActiveScan()).toEqual({ cancelled: true });
+    failure(scan.worker);
+    expect((await scan.answer).parse()).toEqual(cancelledScanResult('/home/ana'));
+    expect(scan.worker.terminated).toBe(true);
+    expect(scan.fileIndexReady()).toBe(0);
+    expect(state.activeScans.size).toBe(0);
+  });
+
   it('answers the cancelled form when a cancelled worker ends without answering', async () => {
     const scan = start();
     cancelActiveScan();

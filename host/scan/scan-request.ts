@@ -153,6 +153,12 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
       record.cancelled = true;
       settle({ value: ScanAnswer.ofResult(cancelledScanResult(data.target)) });
     };
+    // A cancel answered true is a promise: a worker that fails or answers garbage after it still
+    // ends in the cancelled form, as one that ends without a word does.
+    const fail = (error: Error): void => {
+      if (record.cancelled) settle({ value: ScanAnswer.ofResult(cancelledScanResult(data.target)) });
+      else settle({ error });
+    };
 
     worker.on('message', (raw) => {
       if (settled) return;
@@ -184,7 +190,7 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
         try {
           answer = committedAnswer(message, record.cancelled, data.target);
         } catch (error) {
-          settle({ error: error instanceof Error ? error : new Error('Scan failed.') });
+          fail(error instanceof Error ? error : new Error('Scan failed.'));
           return;
         }
         events.progress({
@@ -197,14 +203,13 @@ export function runScan(data: ScanWorkerStart, events: ScanEvents, options: Scan
         settle({ value: answer });
       } else if (message?.type === 'error') {
         const text = typeof message.error === 'string' && message.error !== '' ? message.error : 'Scan failed.';
-        settle({ error: new Error(text) });
+        fail(new Error(text));
       }
     });
-    worker.on('error', (error) => settle({ error: error instanceof Error ? error : new Error(String(error)) }));
+    worker.on('error', (error) => fail(error instanceof Error ? error : new Error(String(error))));
     worker.on('exit', (exitCode) => {
       if (settled) return;
-      if (record.cancelled) settle({ value: ScanAnswer.ofResult(cancelledScanResult(data.target)) });
-      else settle({ error: new Error(`Scan worker exited unexpectedly (${exitCode}).`) });
+      fail(new Error(`Scan worker exited unexpectedly (${exitCode}).`));
     });
   });
 }

@@ -42,6 +42,22 @@ export interface SkipRules {
   skipHiddenSystem: boolean;
   platform: NodeJS.Platform;
   path: path.PlatformPath;
+  /**
+   * Off macOS and Windows: the folders of the system's own that the path guards refuse (/usr,
+   * /etc, /var/lib, ...), by full path; a whole-device scan measures them instead of listing them.
+   */
+  systemFolders?: ReadonlySet<string>;
+  /** Mount points of the kernel's own file systems (proc, sysfs, ...), by full path. */
+  kernelMounts?: ReadonlySet<string>;
+}
+
+/**
+ * Whether a folder is passed over altogether (no entry, counted as skipped): in a whole-device scan,
+ * a mount of the kernel's own file systems, whose entries are kernel state and hold no storage. A
+ * scan pointed at such a folder, or at one inside it, still lists it: it is a "home" scan.
+ */
+export function isPassedOver(folderPath: string, rules: Pick<SkipRules, 'profile' | 'kernelMounts'>): boolean {
+  return rules.profile === 'full-device' && rules.kernelMounts !== undefined && rules.kernelMounts.has(folderPath);
 }
 
 /** Whether a folder met by the detailed walk is collapsed (measured, not listed). */
@@ -50,6 +66,7 @@ export function shouldSkipDirectory(folderPath: string, name: string, rules: Ski
   if (rules.skipHiddenSystem !== false && hiddenSystemDirectories.has(name)) return true;
   if (rules.skipHiddenSystem !== false && name.startsWith('.')) return true;
   if (rules.profile !== 'full-device') return false;
+  if (rules.platform !== 'darwin' && rules.platform !== 'win32') return rules.systemFolders?.has(folderPath) === true;
   const systemNames =
     rules.platform === 'darwin' ? macSystemDirectories : rules.platform === 'win32' ? windowsSystemDirectories : null;
   if (!systemNames) return false;

@@ -16,8 +16,10 @@
 // winding down and the waiting ones included: a scan that would go past it waits until enough
 // threads have ended. Waiting threads never keep the host from exiting.
 
+import os from 'node:os';
 import { MessageChannel, type Worker } from 'node:worker_threads';
 import { createLinkTable } from './hard-links.js';
+import { scanTrashFacts } from './scan-trash.js';
 import { answerLayoutTransfer, type AnswerLayout } from './scan-output.js';
 import type { LaidOutResult, ScanWorkerStart } from './scan-worker.js';
 import { siblingModule, startModuleWorker } from './start-worker.js';
@@ -506,9 +508,10 @@ function takeThreads(count: number): { worker: Worker; walkers: Worker[]; up: bo
 
 /** Starts the threads of one scan and hands them its start data. */
 function launch(threads: ScanThreads, data: ScanWorkerStart): void {
-  const settings = walkSettings(data, Date.now(), readMountPoints());
+  // Worked out once per request, here, for every walking thread: decided per folder, never per file.
+  const settings = walkSettings(data, Date.now(), readMountPoints(), scanTrashFacts(data.target || os.homedir()));
   const controlBuffer = new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT);
-  const links = createLinkTable();
+  const links = createLinkTable(data.tuning?.firstLinkSlots);
   const { worker, walkers, up } = takeThreads(walkingThreadCount(data.tuning?.threads));
   const channels = walkers.map(() => new MessageChannel());
   const ports = channels.map((channel) => channel.port1);

@@ -20,7 +20,8 @@ import {
   scanThreadBound,
   scanThreadsWaiting,
 } from './scan-threads.js';
-import { scanInThread, temporaryFolder, writeTree, type FixtureTree } from './test-fixtures.js';
+import { referenceScan } from '../test-support/reference-scan.js';
+import { allocatedOf, scanInThread, temporaryFolder, writeTree, type FixtureTree } from './test-fixtures.js';
 
 const saved = { HOME: process.env.HOME, XDG_CONFIG_HOME: process.env.XDG_CONFIG_HOME, XDG_DATA_HOME: process.env.XDG_DATA_HOME };
 let home = '';
@@ -75,11 +76,6 @@ async function pageValue(answer: unknown): Promise<ScanResult> {
 function scanWith(threads: number, sender: Page, folder?: unknown): Promise<ScanResult> {
   const handlers = createScanHandlers({ tuning: { threads, waitForThreads: true } });
   return pageValue(handlers['scan-directory']!({ sender }, folder));
-}
-
-/** Threads of this process as the system counts them. */
-function osThreads(): number {
-  return fs.readdirSync('/proc/self/task').length;
 }
 
 function folder(name: string, tree: FixtureTree): string {
@@ -308,12 +304,19 @@ describe('scan-directory on the scan worker', () => {
         await pageValue(handlers['scan-directory']!({ sender: page() }, target));
         scanMs = Math.max(20, performance.now() - timed);
       }
+      // The cancels sweep the span of a scan again and again, until both outcomes were met a few
+      // times (within bounds); a sweep that never met a finished scan was too short for this
+      // machine's load, and the next one is twice as long.
       const outcomes = { cancelled: 0, finished: 0 };
-      for (let step = 0; step <= 24; step += 1) {
+      const SWEEP_STEPS = 25;
+      for (let step = 0; step < 400; step += 1) {
+        if (step >= SWEEP_STEPS && outcomes.cancelled >= 3 && outcomes.finished >= 3) break;
+        if (step > 0 && step % SWEEP_STEPS === 0 && outcomes.finished === 0) scanMs *= 2;
         const sender = page();
         const answer = pageValue(handlers['scan-directory']!({ sender }, target));
+        const delayMs = (scanMs * 1.2 * (step % SWEEP_STEPS)) / (SWEEP_STEPS - 1);
         const said = await new Promise<{ cancelled: boolean }>((resolve) => {
-          setTimeout(() => resolve(handlers['cancel-scan']!({ sender }) as { cancelled: boolean }), (scanMs * step) / 20);
+          setTimeout(() => resolve(handlers['cancel-scan']!({ sender }) as { cancelled: boolean }), delayMs);
         });
         const result = await answer;
         const fileIndexEvents = sender.events.filter((item) => item.event === 'file-index:ready').length;
@@ -332,6 +335,7 @@ describe('scan-directory on the scan worker', () => {
         expect(state.activeScans.size).toBe(0);
       }
       expect(outcomes.cancelled).toBeGreaterThan(0);
+      expect(outcomes.finished).toBeGreaterThan(0);
     } finally {
       dropScanThreads();
     }
@@ -347,13 +351,10 @@ describe('scan-directory on the scan worker', () => {
     }
     const target = folder('burst', { wide });
     await vi.waitFor(() => expect(liveScanThreads()).toBe(0), { timeout: 10_000 });
-    const tasksBefore = osThreads();
     prepareScanThreads();
     let mostThreads = 0;
-    let mostTasks = 0;
     const sample = (): void => {
       mostThreads = Math.max(mostThreads, liveScanThreads());
-      mostTasks = Math.max(mostTasks, osThreads());
     };
     const sampler = setInterval(sample, 1);
     try {
@@ -377,9 +378,42 @@ describe('scan-directory on the scan worker', () => {
       dropScanThreads();
     }
     expect(mostThreads).toBeGreaterThan(0);
+    // Counted by the host as each thread starts and ends; the system's own count of the process's
+    // threads also holds the test runner's and the allocator's, which come and go by themselves.
     expect(mostThreads).toBeLessThanOrEqual(scanThreadBound());
-    // Started from the sources, each thread also runs tsx's loader on a system thread of its own.
-    expect(mostTasks - tasksBefore).toBeLessThanOrEqual(scanThreadBound() * 2);
+    await vi.waitFor(() => expect(liveScanThreads()).toBe(0), { timeout: 10_000 });
+  });
+
+  it('counts every hard-linked file and every folder once while the shared table grows under the threads', async () => {
+    // The table once fell back to a set per thread when full, so a file met by two threads could count twice.
+    const parts: FixtureTree = {};
+    for (let part = 0; part < 40; part += 1) {
+      const folders: FixtureTree = {};
+      for (let folder = 0; folder < 15; folder += 1) folders[`f${folder}`] = { 'own.bin': 4096 * (1 + ((part + folder) % 5)) };
+      parts[`part${part}`] = folders;
+    }
+    const target = folder('growing-links', { parts });
+    for (let part = 0; part < 40; part += 1) {
+      for (let index = 0; index < 15; index += 1) {
+        const other = path.join(target, 'parts', `part${(part + 17) % 40}`, `f${(index + 3) % 15}`, 'own.bin');
+        fs.linkSync(other, path.join(target, 'parts', `part${part}`, `f${index}`, 'again.bin'));
+      }
+    }
+    const reference = referenceScan(target);
+    const handlers = createScanHandlers({ tuning: { threads: 3, waitForThreads: true, firstLinkSlots: 8 } });
+    const result = await pageValue(handlers['scan-directory']!({ sender: page() }, target));
+    expect({ size: result.size, fileCount: result.fileCount, folderCount: result.folderCount }).toEqual({
+      size: reference.size,
+      fileCount: reference.fileCount,
+      folderCount: reference.folderCount,
+    });
+    // Each file's bytes once: 600 files of their own, each named once more.
+    expect(result.fileCount).toBe(1200);
+    let ownBytes = 0;
+    for (let part = 0; part < 40; part += 1) {
+      for (let index = 0; index < 15; index += 1) ownBytes += allocatedOf(path.join(target, 'parts', `part${part}`, `f${index}`, 'own.bin'));
+    }
+    expect(result.size).toBe(ownBytes);
   });
 
   it('scans a folder of 100,000 entries', { timeout: 120_000 }, async () => {

@@ -5,6 +5,7 @@
 // thread within one entry, and the answer then holds what was gathered. The answer is one binary
 // buffer (records/scan-answer.ts) that moves to the host without a copy.
 
+import os from 'node:os';
 import path from 'node:path';
 import { parentPort, receiveMessageOnPort, workerData, type MessagePort } from 'node:worker_threads';
 import type { ScanSummary, ScanWorkerData, ScanWorkerMessage } from '../records/scan.js';
@@ -32,6 +33,7 @@ import {
   type WalkThreadRequest,
 } from './walk-protocol.js';
 import { readMountPoints } from './virtual-mounts.js';
+import { scanTrashFacts, type ScanTrashFacts } from './scan-trash.js';
 
 /** Knobs for tests and benchmarks; a scan from the interface never sets them. */
 export interface ScanTuning {
@@ -41,6 +43,8 @@ export interface ScanTuning {
   maxReviewItems?: number;
   /** Start walking only once every walking thread is up, so even a small tree is shared out. */
   waitForThreads?: boolean;
+  /** Slots of the shared link table's first level (it grows from there). */
+  firstLinkSlots?: number;
 }
 
 export type ScanWorkerStart = ScanWorkerData & { tuning?: ScanTuning; walking?: WalkingThreadsStart };
@@ -72,7 +76,7 @@ interface WalkingThread {
 const TASKS_PER_THREAD = 2;
 
 /** The walk's first task: the target itself, in detail. */
-function rootTaskOf(target: string, profile: ScanWorkerStart['profile']): WalkTask {
+function rootTaskOf(target: string, profile: ScanWorkerStart['profile'], trash: ScanTrashFacts | undefined): WalkTask {
   return {
     id: OWN_NUMBER,
     mode: 'detail',
@@ -82,6 +86,7 @@ function rootTaskOf(target: string, profile: ScanWorkerStart['profile']): WalkTa
     depth: detailDepth(profile),
     collapsed: false,
     inCache: cleanupCachePath(target),
+    inTrash: trash?.targetInTrash === true,
     partOfMeasure: false,
     parentPath: '',
   };
@@ -92,8 +97,8 @@ function walkingAlone(start: ScanWorkerStart): WalkingThreadsStart {
   return {
     ports: [],
     control: new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT),
-    links: createLinkTable(),
-    settings: walkSettings(start, Date.now(), readMountPoints()),
+    links: createLinkTable(start.tuning?.firstLinkSlots),
+    settings: walkSettings(start, Date.now(), readMountPoints(), scanTrashFacts(start.target || os.homedir())),
   };
 }
 
@@ -134,7 +139,7 @@ class ScanRun {
     this.target = this.settings.target;
     this.control = new Int32Array(this.walking.control);
     this.currentPath = this.target;
-    this.rootTask = rootTaskOf(this.target, start.profile);
+    this.rootTask = rootTaskOf(this.target, start.profile, this.settings.trash);
     this.tasks.set(this.rootTask.id, this.rootTask);
     this.queue.push(this.rootTask);
     this.ticker = setInterval(() => this.reportProgress(false), PROGRESS_INTERVAL_MS);

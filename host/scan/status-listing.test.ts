@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { runPermissionCase, unprivilegedTree } from '../test-support/unprivileged.js';
-import { statusListingAddon } from './status-listing.js';
+import { mapLargeBlocksApart, releaseFreeMemory, statusListingAddon } from './status-listing.js';
 import { decodeScanAnswer } from '../records/scan-answer.js';
 import { referenceScan } from '../test-support/reference-scan.js';
 import { scanAnswerInThread, temporaryFolder, throughNodeFs, writeTree, type InThreadOptions } from './test-fixtures.js';
@@ -44,11 +44,12 @@ describe('the native folder listing', () => {
     if (process.platform === 'linux') expect(statusListingAddon()).not.toBeNull();
   });
 
-  it('offers the calls that give an idle host the memory of its ended scan threads back on Linux', () => {
+  it('has the allocator take the settings that give an idle host the memory of its ended scan threads back on Linux', () => {
     // Without them the allocator kept 20 to 40 MB of ended threads' memory in an idle host.
     if (process.platform !== 'linux') return;
-    expect(statusListingAddon()?.mapLargeBlocksApart).toBeTypeOf('function');
-    expect(statusListingAddon()?.releaseFreeMemory).toBeTypeOf('function');
+    // glibc answers 1 when it took the setting, and when trimming handed free pages back.
+    expect(mapLargeBlocksApart()).toBe(true);
+    expect(releaseFreeMemory()).toBe(true);
   });
 
   const target = listingTree();

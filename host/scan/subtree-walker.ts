@@ -18,6 +18,7 @@ import { ReviewLists, TaskCounts } from './task-report.js';
 import type { RawPath } from './walk-paths.js';
 import { WalkPacer, type PaceHooks } from './walk-pacer.js';
 import { WalkReader, type WalkFileSystem } from './walk-reader.js';
+import type { ScanTrashFacts } from './scan-trash.js';
 import type { MountPoint } from './virtual-mounts.js';
 
 export type { WalkFileSystem } from './walk-reader.js';
@@ -33,6 +34,10 @@ export interface WalkSettings {
   maxReviewItems?: number;
   /** This machine's mount points (Linux), read once per scan: failures on kernel file systems are not the user's. */
   mounts?: MountPoint[];
+  /** The Trash folders, worked out once per scan: nothing in them is listed for review. */
+  trash?: ScanTrashFacts;
+  /** The system's own folders the path guards refuse (off macOS and Windows), collapsed in a whole-device scan. */
+  systemFolders?: string[];
 }
 
 /** How a walking thread talks to the rest of its scan. */
@@ -56,6 +61,8 @@ export class SubtreeWalker {
       skipHiddenSystem: settings.skipHiddenSystem,
       platform: settings.platform,
       path: settings.platform === 'win32' ? path.win32 : path.posix,
+      systemFolders: new Set(settings.systemFolders ?? []),
+      kernelMounts: new Set((settings.mounts ?? []).filter((mount) => mount.isVirtual).map((mount) => mount.path)),
     };
     const isCancelled = () => hooks.isCancelled();
     this.counts = new TaskCounts(settings.mounts);
@@ -63,7 +70,7 @@ export class SubtreeWalker {
     this.reviews = new ReviewLists(settings.maxReviewItems ?? MAX_REVIEW_ITEMS, settings.archiveCutoffMs);
     this.handOver = new HandOver(hooks, rules);
     this.pacer = new WalkPacer(hooks, this.counts, this.handOver);
-    this.measureWalk = new MeasureWalk(reader, this.pacer, this.handOver, isCancelled);
+    this.measureWalk = new MeasureWalk(reader, this.pacer, this.handOver, isCancelled, rules);
     this.detailWalk = new DetailWalk({
       rules,
       maxChildren: settings.maxChildren ?? MAX_CHILDREN,
@@ -73,6 +80,7 @@ export class SubtreeWalker {
       measureWalk: this.measureWalk,
       counts: this.counts,
       reviews: this.reviews,
+      trashIdentities: new Set(settings.trash?.identities ?? []),
       isCancelled,
     });
   }
@@ -90,7 +98,7 @@ export class SubtreeWalker {
         const result: MeasureTaskResult = { mode: 'measure', totals, pending, scannedItems: counts.scannedItems, unreadable: counts.unreadable };
         return result;
       }
-      const node = this.detailWalk.detail(raw, task.path, task.name, task.depth, task.inCache, isRoot);
+      const node = this.detailWalk.detail(raw, task.path, task.name, task.depth, { inCache: task.inCache, inTrash: task.inTrash }, isRoot);
       const result: DetailTaskResult = {
         mode: 'detail',
         node,

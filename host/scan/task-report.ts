@@ -1,11 +1,10 @@
 // What one walking task reports besides its piece of the tree: its counts (entries examined,
 // skipped, unreadable, bytes of collapsed folders) and its two review lists in walk order, each
-// cut at its limit with a note that entries were dropped; nothing inside a Trash folder is listed.
-// Both are emptied for every task.
+// cut at its limit with a note that entries were dropped (the walk leaves out what lies in a Trash
+// folder, decided per folder). Both are emptied for every task.
 // No disk access.
 
 import type { ScanFileEntry } from '../records/scan.js';
-import { isInTrashFolder, liveContext, type PathContext } from '../path-safety.js';
 import { isCleanupArchive } from './scan-rules.js';
 import type { ReviewList } from './scan-nodes.js';
 import { onVirtualFileSystem, type MountPoint } from './virtual-mounts.js';
@@ -57,8 +56,6 @@ export class ReviewLists {
   constructor(
     private readonly maxReviewItems: number,
     private readonly archiveCutoffMs: number,
-    /** Whose Trash folders are left out: what is there is on its way out already. */
-    private readonly context: PathContext = liveContext(),
   ) {}
 
   reset(): void {
@@ -73,8 +70,7 @@ export class ReviewLists {
   /** A file met by the detailed walk: listed for review when it is an old archive or a cache file. */
   review(entry: ScanFileEntry, isCache: boolean): void {
     const isArchive = isCleanupArchive(entry.extension, entry.modifiedDate, this.archiveCutoffMs);
-    // Only a file that would be listed is looked at further; most files are neither.
-    if ((!isArchive && !isCache) || isInTrashFolder(entry.path, this.context)) return;
+    if (!isArchive && !isCache) return;
     if (isArchive) {
       if (this.archiveCount < this.maxReviewItems) {
         this.archives.push(entry);

@@ -8,7 +8,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { ScanResult } from '../records/scan.js';
-import { ARCHIVE_AGE_MS } from './scan-rules.js';
 import { decodeScanAnswer } from '../records/scan-answer.js';
 import { assembleScan } from './assemble-scan.js';
 import { packResult } from './pack-result.js';
@@ -17,6 +16,8 @@ import { scanAnswerBytes } from './scan-output.js';
 import type { WalkFileSystem, WalkSettings } from './subtree-walker.js';
 import { walkOnThisThread } from './warm-up.js';
 import { readMountPoints, type MountPoint } from './virtual-mounts.js';
+import { scanTrashFacts } from './scan-trash.js';
+import { walkSettings } from './walk-protocol.js';
 
 /** A fixture: a number is a file of that many bytes, an object a folder. */
 export interface FixtureTree {
@@ -59,6 +60,8 @@ export interface InThreadOptions {
   nowMs?: number;
   /** The mount table the walk goes by: this machine's unless given, as a real scan reads it. */
   mounts?: MountPoint[];
+  /** The system's own folders a whole-device scan collapses: the path guards' unless given. */
+  systemFolders?: string[];
 }
 
 /** A whole scan on this thread, joined and written exactly as the scan worker does, then read back. */
@@ -69,16 +72,20 @@ export function scanInThread(target: string, options: InThreadOptions = {}): Sca
 /** One walk on this thread, joined into the binary answer the scan sends. */
 export function scanAnswerInThread(target: string, options: InThreadOptions = {}): Uint8Array {
   const profile = options.profile ?? 'home';
-  const settings: WalkSettings = {
-    target,
-    profile,
-    excludeDependencies: options.excludeDependencies ?? true,
-    skipHiddenSystem: options.skipHiddenSystem ?? true,
-    platform: process.platform,
-    archiveCutoffMs: (options.nowMs ?? Date.now()) - ARCHIVE_AGE_MS,
-    maxReviewItems: options.maxReviewItems,
-    mounts: options.mounts ?? readMountPoints(),
-  };
+  // The settings a scan request works out, Trash folders and the system's own folders included.
+  const settings: WalkSettings = walkSettings(
+    {
+      target,
+      profile,
+      excludeDependencies: options.excludeDependencies ?? true,
+      skipHiddenSystem: options.skipHiddenSystem ?? true,
+      tuning: { maxReviewItems: options.maxReviewItems },
+    },
+    options.nowMs ?? Date.now(),
+    options.mounts ?? readMountPoints(),
+    scanTrashFacts(target),
+  );
+  if (options.systemFolders) settings.systemFolders = options.systemFolders;
   const { rootTask, tasks, walked, cancelled } = walkOnThisThread(settings, {
     handOverEvery: options.spillEvery,
     stopAfter: options.cancelAfter,

@@ -3,6 +3,7 @@
 // Declarations and small pure helpers only: no thread is started here.
 
 import os from 'node:os';
+import path from 'node:path';
 import type { MessagePort } from 'node:worker_threads';
 import type { ScanWorkerData } from '../records/scan.js';
 import type { SharedLinkTable } from './hard-links.js';
@@ -11,6 +12,8 @@ import type { TaskResult, WalkTask } from './scan-nodes.js';
 import type { AnswerLayout } from './scan-output.js';
 import type { WalkSettings } from './subtree-walker.js';
 import type { MountPoint } from './virtual-mounts.js';
+import type { ScanTrashFacts } from './scan-trash.js';
+import { protectedSystemFolders, type PathContext } from '../path-safety.js';
 
 /** Slots of the shared control array. */
 export const CONTROL_CANCELLED = 0;
@@ -39,7 +42,10 @@ export function walkSettings(
   start: ScanWorkerData & { tuning?: { maxChildren?: number; maxReviewItems?: number } },
   startedMs: number,
   mounts: MountPoint[] = [],
+  trash?: ScanTrashFacts,
 ): WalkSettings {
+  const platform = process.platform;
+  const context: PathContext = { path: platform === 'win32' ? path.win32 : path.posix, platform, home: os.homedir(), env: process.env };
   return {
     target: start.target || os.homedir(),
     profile: start.profile,
@@ -50,6 +56,9 @@ export function walkSettings(
     maxChildren: start.tuning?.maxChildren,
     maxReviewItems: start.tuning?.maxReviewItems,
     mounts,
+    trash,
+    // The guards' own list, so a whole-device scan offers nothing they would refuse to move.
+    systemFolders: platform === 'darwin' || platform === 'win32' ? [] : protectedSystemFolders(context),
   };
 }
 

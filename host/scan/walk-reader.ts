@@ -10,6 +10,7 @@
 // (status-listing.ts); otherwise, or when a test stands in for the file system, the listing and
 // each status go through `fs`. Both give the same entries in the same order and the same figures.
 
+import { isAscii } from 'node:buffer';
 import fs from 'node:fs';
 import { allocatedBytes } from '../allocated-bytes.js';
 import type { LinkSet } from './hard-links.js';
@@ -43,13 +44,16 @@ export interface Listing {
   rawNames: Array<Buffer | undefined> | null;
   /** The statuses read with the listing; null when each is read when asked for. */
   statuses: StatusListing | null;
+  /** The folder's own device and inode (inode 0n when unknown). */
+  dev: bigint;
+  ino: bigint;
 }
 
 const REPLACEMENT_CHARACTER = '\uFFFD';
 
 /** What a folder that the scan has already listed elsewhere lists: nothing, so it adds nothing. */
 function alreadyListed(): Listing {
-  return { names: [], kinds: new Uint8Array(0), rawNames: null, statuses: null };
+  return { names: [], kinds: new Uint8Array(0), rawNames: null, statuses: null, dev: 0n, ino: 0n };
 }
 
 function kindOf(entry: fs.Dirent): number {
@@ -100,6 +104,12 @@ export class WalkReader {
     const { count, names: nameBytes, offsets } = statuses;
     const names: string[] = new Array(count);
     let rawNames: Array<Buffer | undefined> | null = null;
+    if (isAscii(nameBytes)) {
+      // Most folders: one decoding of all names, each then a slice of it (byte and text offsets agree).
+      const all = nameBytes.toString('latin1');
+      for (let index = 0; index < count; index += 1) names[index] = all.slice(offsets[index], offsets[index + 1]);
+      return { names, kinds: statuses.kinds, rawNames, statuses, dev: own.dev, ino: own.ino };
+    }
     for (let index = 0; index < count; index += 1) {
       const name = nameBytes.toString('utf8', offsets[index], offsets[index + 1]);
       names[index] = name;
@@ -107,7 +117,7 @@ export class WalkReader {
         (rawNames ??= new Array(count))[index] = Buffer.from(nameBytes.subarray(offsets[index], offsets[index + 1]));
       }
     }
-    return { names, kinds: statuses.kinds, rawNames, statuses };
+    return { names, kinds: statuses.kinds, rawNames, statuses, dev: own.dev, ino: own.ino };
   }
 
   private listThroughFs(raw: RawPath): Listing | NodeJS.ErrnoException {
@@ -118,7 +128,8 @@ export class WalkReader {
       this.counts.countFailure(error as NodeJS.ErrnoException, raw);
       return error as NodeJS.ErrnoException;
     }
-    if (!this.firstListingThroughFs(raw)) return alreadyListed();
+    const own = this.ownIdentity(raw);
+    if (own !== null && !this.firstListing(own.dev, own.ino)) return alreadyListed();
     const names: string[] = new Array(entries.length);
     const kinds = new Uint8Array(entries.length);
     let rawNames: Array<Buffer | undefined> | null = null;
@@ -127,18 +138,18 @@ export class WalkReader {
       kinds[index] = kindOf(entries[index]);
       if (rawNames === null && names[index].includes(REPLACEMENT_CHARACTER)) rawNames = this.rawNames(raw, entries);
     }
-    return { names, kinds, rawNames, statuses: null };
+    return { names, kinds, rawNames, statuses: null, dev: own?.dev ?? 0n, ino: own?.ino ?? 0n };
   }
 
-  private firstListingThroughFs(raw: RawPath): boolean {
+  /** The listed folder's device and inode; null when it is gone, or swapped for a link, since (it is listed, as it cannot be matched). */
+  private ownIdentity(raw: RawPath): { dev: bigint; ino: bigint } | null {
     let own: fs.BigIntStats | undefined;
     try {
       own = this.fileSystem.lstatSync(raw, { bigint: true, throwIfNoEntry: false });
     } catch {
       own = undefined;
     }
-    // A folder listed but gone, or swapped for a link, since: listed, as it could not be matched.
-    return own === undefined || !own.isDirectory() || this.firstListing(own.dev, own.ino);
+    return own === undefined || !own.isDirectory() ? null : { dev: own.dev, ino: own.ino };
   }
 
   /** Names that are not valid UTF-8 arrive with replacement characters; their bytes reach the file. */

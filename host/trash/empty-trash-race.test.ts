@@ -46,7 +46,10 @@ process.stdout.write('ready\\n');
 `;
 
 const VICTIM_FILES = 300;
-const TRIES = 150;
+/** Emptyings tried at the least; then more, within bounds, until the race has shown both outcomes. */
+const MIN_TRIES = 150;
+const MAX_TRIES = 1500;
+const MAX_RACING_MS = 60_000;
 
 let root: string;
 let home: string;
@@ -138,8 +141,14 @@ describe('emptying while the owner of a trashed folder flips its sub-folder to a
     await startRacer();
     let flips = 0;
     let interrupted = 0;
-    for (let attempt = 0; attempt < TRIES; attempt += 1) {
-      const name = `theirs-${attempt}`;
+    let attempts = 0;
+    const deadline = Date.now() + MAX_RACING_MS;
+    // On a busy machine the racer's timing drifts: go on until emptyings were both met half way and
+    // left alone, and the racer flipped throughout, or the bounds are reached.
+    const raceShown = (): boolean => interrupted > 0 && interrupted < attempts && flips > attempts;
+    while (attempts < MIN_TRIES || (!raceShown() && attempts < MAX_TRIES && Date.now() < deadline)) {
+      const name = `theirs-${attempts}`;
+      attempts += 1;
       const folder = makeTheirFolder(name);
       expect(await tell(`enter ${folder}`)).toBe('in');
       fs.renameSync(folder, path.join(trash, 'files', name));
@@ -156,12 +165,15 @@ describe('emptying while the owner of a trashed folder flips its sub-folder to a
       secret: fs.existsSync(path.join(home, 'secret.txt')) ? fs.readFileSync(path.join(home, 'secret.txt'), 'utf8') : null,
       secretMode: modeOf(path.join(home, 'secret.txt')).toString(8),
     }).toEqual({ letters: VICTIM_FILES, letter: 'letter 7', folderMode: '700', secret: 'secret', secretMode: '600' });
-    // The race was real: the racer flipped throughout, and met some emptyings half way.
-    expect(flips).toBeGreaterThan(TRIES);
-    expect(interrupted).toBeGreaterThan(0);
+    // The race was real: the racer flipped throughout, and met some emptyings half way but not all.
+    expect({ interrupted: interrupted > 0, completed: interrupted < attempts, flipping: flips > attempts }).toEqual({
+      interrupted: true,
+      completed: true,
+      flipping: true,
+    });
     // Without the racer, what it left behind goes, and every record with it.
     expect(await emptyFreedesktopTrash(home, env, { mountPoints: [] })).toBe(true);
     expect(fs.readdirSync(path.join(trash, 'files'))).toEqual([]);
     expect(fs.readdirSync(path.join(trash, 'info'))).toEqual([]);
-  }, 60_000);
+  }, MAX_RACING_MS + 60_000);
 });

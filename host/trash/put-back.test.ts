@@ -22,8 +22,18 @@ function folderWith(name: string, file: string, content: string): string {
 }
 
 describe('putting back an item taken by mistake', () => {
-  it('has the native no-replace rename on Linux', () => {
-    if (process.platform === 'linux') expect(native).not.toBeNull();
+  it('renames through the native call on Linux: a taken name is refused with EEXIST, a free one takes the folder', () => {
+    // A build that quietly lacked the call would leave folders that can never go back.
+    if (process.platform !== 'linux') return;
+    expect(native).not.toBeNull();
+    const from = folderWith('taken', 'mine.txt', 'mine');
+    fs.mkdirSync(path.join(root, 'place'));
+    expect(native!(from, path.join(root, 'place'))).toBe(-os.constants.errno.EEXIST);
+    expect(fs.readdirSync(path.join(root, 'place'))).toEqual([]);
+    expect(fs.readFileSync(path.join(from, 'mine.txt'), 'utf8')).toBe('mine');
+    expect(native!(from, path.join(root, 'back'))).toBe(0);
+    expect(fs.readFileSync(path.join(root, 'back', 'mine.txt'), 'utf8')).toBe('mine');
+    expect(fs.existsSync(from)).toBe(false);
   });
 
   const ways: Array<[string, NoReplaceRename | null]> = [

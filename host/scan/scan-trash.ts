@@ -1,0 +1,69 @@
+// The Trash folders as one scan sees them, worked out once per scan request on the host's thread
+// and handed to the walking threads as plain data: the device and inode of each Trash folder that
+// exists (the home Trash and the top-directory trashes of the mounts), and whether the scanned
+// folder itself lies in one. The walks then decide per folder, by identity and by the names only
+// a trash bears, and nothing per file. Reads statuses only; a folder that cannot be read is left out.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseMountInfo, type MountEntry } from '../mount-info.js';
+import {
+  isInTrashFolder,
+  liveContext,
+  topDirectoryTrashCandidates,
+  trashFolders,
+  type IdentityKey,
+  type PathContext,
+} from '../path-safety.js';
+import { testMountPoints, userMountPoints } from '../trash/mount-table.js';
+
+export interface ScanTrashFacts {
+  /** "dev:ino" of every Trash folder that exists as a folder. */
+  identities: IdentityKey[];
+  /** The scanned folder is a Trash folder or lies in one, by any of its spellings. */
+  targetInTrash: boolean;
+}
+
+function folderKey(folder: string): IdentityKey | null {
+  try {
+    // Reached through any link on its way, as the guard reaches it; a Trash that is itself a link
+    // is not taken as its target, which may be any folder.
+    const status = fs.lstatSync(folder, { bigint: true, throwIfNoEntry: false });
+    if (!status?.isDirectory()) return null;
+    return `${status.dev}:${status.ino}`;
+  } catch {
+    return null;
+  }
+}
+
+function liveMountEntries(): MountEntry[] {
+  try {
+    return parseMountInfo(fs.readFileSync('/proc/self/mountinfo', 'utf8'));
+  } catch {
+    return [];
+  }
+}
+
+/** The Trash facts for a scan of `target`: off Windows the home and top-directory trashes, by identity. */
+export function scanTrashFacts(
+  target: string,
+  context: PathContext = liveContext(),
+  mountEntries: () => MountEntry[] = liveMountEntries,
+): ScanTrashFacts {
+  if (context.platform === 'win32') return { identities: [], targetInTrash: isInTrashFolder(target, context) };
+  const mounts = context.platform === 'darwin' ? [] : (testMountPoints(context.env) ?? userMountPoints(mountEntries()));
+  const uid = process.getuid?.() ?? 0;
+  const candidates = [...trashFolders(context), ...topDirectoryTrashCandidates(mounts, uid)];
+  const identities = [...new Set(candidates.map(folderKey).filter((key): key is IdentityKey => key !== null))];
+  return { identities, targetInTrash: isInTrashFolder(target, context) || insideByIdentity(target, new Set(identities)) };
+}
+
+/** Whether the folder or one above it, by device and inode, is one of the Trash folders. */
+function insideByIdentity(target: string, identities: ReadonlySet<IdentityKey>): boolean {
+  if (identities.size === 0) return false;
+  for (let folder = target; ; folder = path.dirname(folder)) {
+    const key = folderKey(folder);
+    if (key && identities.has(key)) return true;
+    if (path.dirname(folder) === folder) return false;
+  }
+}
