@@ -7,14 +7,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseMountInfo, type MountEntry } from '../mount-info.js';
-import {
-  isInTrashFolder,
-  liveContext,
-  topDirectoryTrashCandidates,
-  trashFolders,
-  type IdentityKey,
-  type PathContext,
-} from '../path-safety.js';
+import { liveContext, type IdentityKey, type PathContext } from '../path-safety.js';
+import { trashFolderSet } from '../trash-folders.js';
 import { testMountPoints, userMountPoints } from '../trash/mount-table.js';
 
 export interface ScanTrashFacts {
@@ -26,8 +20,6 @@ export interface ScanTrashFacts {
 
 function folderKey(folder: string): IdentityKey | null {
   try {
-    // Reached through any link on its way, as the guard reaches it; a Trash that is itself a link
-    // is not taken as its target, which may be any folder.
     const status = fs.lstatSync(folder, { bigint: true, throwIfNoEntry: false });
     if (!status?.isDirectory()) return null;
     return `${status.dev}:${status.ino}`;
@@ -44,18 +36,15 @@ function liveMountEntries(): MountEntry[] {
   }
 }
 
-/** The Trash facts for a scan of `target`: off Windows the home and top-directory trashes, by identity. */
+/** The Trash facts for a scan of `target`, from the one Trash-folder rule the other lists use. */
 export function scanTrashFacts(
   target: string,
   context: PathContext = liveContext(),
   mountEntries: () => MountEntry[] = liveMountEntries,
 ): ScanTrashFacts {
-  if (context.platform === 'win32') return { identities: [], targetInTrash: isInTrashFolder(target, context) };
-  const mounts = context.platform === 'darwin' ? [] : (testMountPoints(context.env) ?? userMountPoints(mountEntries()));
-  const uid = process.getuid?.() ?? 0;
-  const candidates = [...trashFolders(context), ...topDirectoryTrashCandidates(mounts, uid)];
-  const identities = [...new Set(candidates.map(folderKey).filter((key): key is IdentityKey => key !== null))];
-  return { identities, targetInTrash: isInTrashFolder(target, context) || insideByIdentity(target, new Set(identities)) };
+  const mountPoints = context.platform === 'linux' ? (testMountPoints(context.env) ?? userMountPoints(mountEntries())) : [];
+  const trash = trashFolderSet(context, { mountPoints });
+  return { identities: trash.identities, targetInTrash: trash.contains(target) || insideByIdentity(target, new Set(trash.identities)) };
 }
 
 /** Whether the folder or one above it, by device and inode, is one of the Trash folders. */
