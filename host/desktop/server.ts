@@ -16,7 +16,9 @@ import {
   BRIDGE_PATH,
   BRIDGE_SCRIPT_PATH,
   eventTable,
+  MAX_PAGE_FRAME_BYTES,
   operationTable,
+  repeatableOperations,
   type BridgeMethod,
   type BridgeScriptConfig,
   type DialogRequest,
@@ -49,9 +51,10 @@ export const HANDOVER_WAIT_MS = 1000;
 /**
  * The largest frame a page may send. The page's own requests stay far below it (an uninstall list
  * of a hundred thousand paths is under 6 MB); reading a bigger one would hold up every other
- * request. A bigger frame closes that socket, and the page's bridge opens a new one.
+ * request. A bigger frame closes that socket, and the page's bridge opens a new one; the bridge
+ * script is told the limit and fails such a request itself rather than send it.
  */
-const MAX_FRAME_BYTES = 8 * 1024 * 1024;
+const MAX_FRAME_BYTES = MAX_PAGE_FRAME_BYTES;
 
 /**
  * What a connection may hold before it has said hello. Any local user can connect to the
@@ -170,6 +173,8 @@ function bridgeScriptSource(file: string, platform: Platform, version: string): 
     bridgePath: BRIDGE_PATH,
     operations: (Object.keys(operationTable) as BridgeMethod[]).map((method) => [method, ...operationTable[method]]),
     events: (Object.keys(eventTable) as ListenerMethod[]).map((method) => [method, eventTable[method]]),
+    repeatable: [...repeatableOperations],
+    maxFrameBytes: MAX_FRAME_BYTES,
   };
   return `"use strict";\n{\nconst CORVANE_CONFIG = ${JSON.stringify(config)};\n${fs.readFileSync(file, 'utf8')}\n}\n`;
 }
