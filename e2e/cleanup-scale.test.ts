@@ -119,7 +119,7 @@ describeWithBrowser('Clean Up after a large scan', () => {
 
     // The page held for seconds while it walked the tree and read the check's answer in one go.
     it('runs no page task longer than 50 ms', () => {
-      expect(longTasks).toEqual([]);
+      expect(longTasks, JSON.stringify(longTasks)).toEqual([]);
     });
 
     // Regression: one request of every name went past the frame limit, the socket closed and the

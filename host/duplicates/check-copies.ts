@@ -111,13 +111,18 @@ function isSameStoredFile(a: FileIdentity, b: FileIdentity): boolean {
  * A group by its files' statuses alone: later paths of another kind or length, or naming the kept
  * file itself, are no copies; null when nothing in it is left to read.
  */
-function openGroup(texts: string[], looked: Map<string, Looked>, context: PathContext, verdicts: Verdicts): OpenGroup | null {
+function openGroup(
+  texts: string[],
+  looked: Map<string, Looked>,
+  isInTrash: (path: string) => boolean,
+  verdicts: Verdicts,
+): OpenGroup | null {
   const [keptText, ...rest] = texts;
   const kept = looked.get(keptText);
   // Without the kept file readable, nothing says its copies are spare: they stay not known.
   if (kept?.kind !== 'file') return null;
   // A kept file in the Trash is on its way out: the others are the copies that must stay.
-  if (isInTrashFolder(kept.path, context)) {
+  if (isInTrash(kept.path)) {
     for (const text of rest) verdicts.notCopy(text);
     return null;
   }
@@ -171,12 +176,14 @@ export async function checkDuplicateCopies(groups: unknown, options: CheckCopies
   const context = options.context ?? liveContext();
   const concurrency = options.concurrency ?? DIGEST_CONCURRENCY;
   const verdicts = new Verdicts();
+  // The Trash-folder rule, one for the whole request.
+  const isInTrash = (path: string) => isInTrashFolder(path, context);
   const lists = groupTexts(groups);
   if (lists.length === 0) return verdicts.answer;
   const pool = new DigestPool(options.digestThreads ?? digestThreadCount());
   try {
     const looked = await lookAtAll([...new Set(lists.flat())], context, pool);
-    const bySize = lists.map((texts) => openGroup(texts, looked, context, verdicts)).filter((group): group is OpenGroup => group !== null);
+    const bySize = lists.map((texts) => openGroup(texts, looked, isInTrash, verdicts)).filter((group): group is OpenGroup => group !== null);
     // Short files are read whole at once; long ones by their ends first, as the finder reads them.
     const long = bySize.filter((group) => needsEdgeCheck(group.length));
     const byEdges = await narrowByDigest(long, (group) => edgeRanges(group.length), pool, concurrency, verdicts);

@@ -19,7 +19,7 @@ import {
   useMounted,
 } from '../../components';
 import { fileFilterLabel, fmtCount, fmtPrecise, scanOriginOf, textOf, type EntryLike, type HostClient } from '../../shared';
-import { SameNameReview, type ReviewSnapshot, type ScanVerdicts } from './same-name-review';
+import { isSmallTree, REVIEW_NOT_STARTED, SameNameReview, type ReviewSnapshot, type ScanVerdicts } from './same-name-review';
 import type { CleanupPageProps } from '../../shell/screen-props';
 import {
   buildCleanupRows,
@@ -151,22 +151,30 @@ function reviewFor(tree: object, folders: string[], api: HostClient, verdicts: S
 const idle = () => () => undefined;
 const noReview = (): ReviewSnapshot | undefined => undefined;
 
-/** The review of the shown tree, as it stands; none without a scanned root. */
+const notStarted = (): ReviewSnapshot => REVIEW_NOT_STARTED;
+
+/**
+ * The review of the shown tree, as it stands; none without a scanned root. A large tree waits for
+ * the Trash listing (`isListed`), whose folders its walk leaves out, so it is walked once.
+ */
 function useSameNameReview(
   tree: unknown,
   scannedRoot: string,
   trashFolders: readonly string[],
+  isListed: boolean,
   api: HostClient,
   verdicts: ScanVerdicts | null,
 ): ReviewSnapshot | undefined {
   const folders = useMemo(() => foldersInside(scannedRoot, trashFolders), [scannedRoot, trashFolders]);
   const foldersKey = folders.join('\u0000');
+  const hasTree = !!scannedRoot && !!tree && typeof tree === 'object';
+  const isWaiting = hasTree && !isListed && !isSmallTree(tree);
   const review = useMemo(
-    () => (scannedRoot && tree && typeof tree === 'object' ? reviewFor(tree, folders, api, verdicts) : null),
+    () => (hasTree && !isWaiting ? reviewFor(tree as object, folders, api, verdicts) : null),
     // The key stands for the folders, whose list is made anew with every listing.
-    [tree, scannedRoot, foldersKey, api, verdicts],
+    [tree, hasTree, isWaiting, foldersKey, api, verdicts],
   );
-  return useSyncExternalStore(review?.subscribe ?? idle, review?.getSnapshot ?? noReview);
+  return useSyncExternalStore(review?.subscribe ?? idle, review?.getSnapshot ?? (isWaiting ? notStarted : noReview));
 }
 
 const RING_RADIUS = 52;
@@ -205,7 +213,7 @@ export function CleanupPage(props: CleanupPageProps) {
   const filter = fileFilter || 'all';
   const trashRoots = trash?.roots;
   const trashFolders = useMemo(() => trashFoldersOf(trashRoots ?? []), [trashRoots]);
-  const review = useSameNameReview(tree, scannedRoot, trashFolders, api, canCheck ? exclusions.verdicts : null);
+  const review = useSameNameReview(tree, scannedRoot, trashFolders, trash !== null, api, canCheck ? exclusions.verdicts : null);
 
   const rows = useMemo(
     () =>
@@ -241,6 +249,16 @@ export function CleanupPage(props: CleanupPageProps) {
   }
 
   const noFilesText = hasRoot ? textOf(copy, 'noFilesCleanup') : textOf(copy, 'reviewPrepared');
+  // A row can stand for a whole device's copies: its sizes are summed once per change, not per drawing.
+  const chosenBytes = useMemo(() => selectedSize(rows, selection), [rows, selection]);
+  const allRowsBytes = useMemo(
+    () =>
+      selectedSize(
+        rows,
+        rows.map((row) => row.id),
+      ),
+    [rows],
+  );
 
   const toggle = (id: string) =>
     setSelection((current) => (current.includes(id) ? current.filter((key) => key !== id) : [...current, id]));
@@ -339,12 +357,7 @@ export function CleanupPage(props: CleanupPageProps) {
         : `${textOf(copy, 'no')} ${fileFilterLabel(filter, copy)} ${textOf(copy, 'cleanupItems')}`;
 
   const chosen = new Set(selection);
-  const chosenBytes = selectedSize(rows, selection);
   const status = trash ?? NO_ANSWER;
-  const allRowsBytes = selectedSize(
-    rows,
-    rows.map((row) => row.id),
-  );
   let ringValue: string;
   let ringCaption: string;
   let ringShare: number;

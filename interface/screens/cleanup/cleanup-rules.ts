@@ -33,6 +33,8 @@ export interface CleanupSuggestion {
   category: boolean;
   /** The host is still confirming what this row holds: it cannot be chosen yet. */
   isChecking?: boolean;
+  /** The sizes of what the row offers, summed already (a row of a whole device's copies). */
+  offeredBytes?: number;
 }
 
 /** A file above this many bytes is offered as a large file (250 MiB). */
@@ -143,25 +145,20 @@ const PATH_OVERHEAD_CHARS = 3;
  * whose copies the host checks part by part.
  */
 export function checkRequests(groups: readonly string[][], budgetChars: number): string[][][] {
-  const charsOf = (path: string) => path.length + PATH_OVERHEAD_CHARS;
-  const parts: Array<{ paths: string[]; chars: number }> = [];
-  for (const [kept, ...rest] of groups) {
-    if (kept === undefined || rest.length === 0) continue;
-    let part = { paths: [kept], chars: charsOf(kept) };
-    for (const path of rest) {
-      if (part.paths.length > 1 && part.chars + charsOf(path) > budgetChars) {
-        parts.push(part);
-        part = { paths: [kept], chars: charsOf(kept) };
-      }
-      part.paths.push(path);
-      part.chars += charsOf(path);
-    }
-    parts.push(part);
+  const steps = checkRequestSteps(groups, budgetChars);
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
   }
+}
+
+/** `checkRequests` one step after another, pausing every few dozen paths, for a caller that takes turns. */
+export function* checkRequestSteps(groups: readonly string[][], budgetChars: number): Generator<void, string[][][], void> {
+  const charsOf = (path: string) => path.length + PATH_OVERHEAD_CHARS;
   const requests: string[][][] = [];
   let current: string[][] = [];
   let used = 0;
-  for (const part of parts) {
+  const add = (part: { paths: string[]; chars: number }) => {
     if (current.length > 0 && used + part.chars > budgetChars) {
       requests.push(current);
       current = [];
@@ -169,6 +166,21 @@ export function checkRequests(groups: readonly string[][], budgetChars: number):
     }
     current.push(part.paths);
     used += part.chars;
+  };
+  let walked = 0;
+  for (const [kept, ...rest] of groups) {
+    if (kept === undefined || rest.length === 0) continue;
+    let part = { paths: [kept], chars: charsOf(kept) };
+    for (const path of rest) {
+      if (part.paths.length > 1 && part.chars + charsOf(path) > budgetChars) {
+        add(part);
+        part = { paths: [kept], chars: charsOf(kept) };
+      }
+      part.paths.push(path);
+      part.chars += charsOf(path);
+      if (++walked % 64 === 0) yield;
+    }
+    add(part);
   }
   if (current.length > 0) requests.push(current);
   return requests;
@@ -371,17 +383,24 @@ function categoryDetail(copy: TextTable, count: number, duplicates: DuplicateSta
   return `${found} · ${fmtCount(unchecked)} ${countWord(copy, unchecked, 'groupsUnchecked', 'groupUnchecked')}`;
 }
 
-function categoryRow(copy: TextTable, row: CategoryRow, category: CleanupCategory, duplicates: DuplicateState | null): CleanupSuggestion {
+function categoryRow(
+  copy: TextTable,
+  row: CategoryRow,
+  category: CleanupCategory & { bytes?: number },
+  duplicates: DuplicateState | null,
+): CleanupSuggestion {
   const isChecking = duplicates?.isChecking ?? false;
   const shown = isChecking ? { items: [], cleanupItems: [] } : category;
   // The row counts and sizes what a move would take: the spare copies, never the files kept.
   const offered = shown.cleanupItems.length > 0 ? shown.cleanupItems : shown.items;
+  const offeredBytes = !isChecking && category.bytes !== undefined ? category.bytes : offered.reduce((sum, entry) => sum + sizeOf(entry), 0);
   return {
     id: row.id,
     name: textOf(copy, row.key),
     path: '',
     detail: categoryDetail(copy, offered.length, duplicates),
-    size: isChecking ? '—' : fmt(offered.reduce((sum, entry) => sum + sizeOf(entry), 0)),
+    size: isChecking ? '—' : fmt(offeredBytes),
+    offeredBytes: isChecking ? undefined : category.bytes,
     icon: row.icon,
     tone: row.tone,
     items: shown.items,
@@ -396,10 +415,16 @@ function reviewedDuplicates(
   review: ReviewSnapshot,
   fileFilter: string,
   moved: ReadonlySet<string>,
-): { category: CleanupCategory; state: DuplicateState } {
+): { category: CleanupCategory & { bytes?: number }; state: DuplicateState } {
   const category: CleanupCategory = { items: [], cleanupItems: [] };
   const isShown = (type: string) => fileFilter === 'all' || type === fileFilter;
   if (review.confirmed === null) return { category, state: { isChecking: true, progress: review.progress, uncheckedGroups: 0 } };
+  const uncheckedGroups = review.uncheckedTypes.filter(isShown).length;
+  const gathered = review.offered?.get(fileFilter);
+  // While nothing has moved, the row is what the review gathered for this filter.
+  if (moved.size === 0 && review.offered) {
+    return { category: gathered ?? { items: [], cleanupItems: [], bytes: 0 }, state: { isChecking: false, progress: review.progress, uncheckedGroups } };
+  }
   for (const group of review.confirmed) {
     if (!isShown(group.type)) continue;
     const copies = moved.size > 0 ? group.copies.filter((entry) => !moved.has(textField(entry.path))) : group.copies;
@@ -407,7 +432,6 @@ function reviewedDuplicates(
     category.items.push(group.kept, ...copies);
     category.cleanupItems.push(...copies);
   }
-  const uncheckedGroups = review.uncheckedTypes.filter(isShown).length;
   return { category, state: { isChecking: false, progress: review.progress, uncheckedGroups } };
 }
 
@@ -478,7 +502,7 @@ export function selectedSize(rows: CleanupSuggestion[], selection: readonly stri
   const chosen = new Set(selection);
   return rows
     .filter((row) => chosen.has(row.id))
-    .reduce((sum, row) => sum + rowEntries(row).reduce((rowSum, entry) => rowSum + sizeOf(entry), 0), 0);
+    .reduce((sum, row) => sum + (row.offeredBytes ?? rowEntries(row).reduce((rowSum, entry) => rowSum + sizeOf(entry), 0)), 0);
 }
 
 /** The paths a move sends: each removable entry of the selected rows, in row order, once. */

@@ -8,7 +8,7 @@
 import { getFileType, type EntryLike, type HostClient } from '../../shared';
 import {
   byReclaim,
-  checkRequests,
+  checkRequestSteps,
   confirmedCopies,
   duplicateKey,
   isInTrashFolder,
@@ -22,6 +22,16 @@ export interface ConfirmedGroup {
   type: string;
   kept: EntryLike;
   copies: EntryLike[];
+}
+
+/** The confirmed groups of one file type (or of all) as the row offers them. */
+export interface OfferedCopies {
+  /** Each group's kept file followed by its copies. */
+  items: EntryLike[];
+  /** The copies alone: what a move sends. */
+  cleanupItems: EntryLike[];
+  /** The sizes of the copies, summed. */
+  bytes: number;
 }
 
 /** What the host said about same-name files of one scan: every path it told, and which are copies. */
@@ -42,6 +52,11 @@ export interface ReviewSnapshot {
   progress: { told: number; groupCount: number } | null;
   /** The duplicate category as confirmed; null until every group has its answer. */
   confirmed: readonly ConfirmedGroup[] | null;
+  /**
+   * The same, gathered once for each file type and for "all": what the row offers while nothing
+   * has moved, so drawing it never goes through every copy again.
+   */
+  offered: ReadonlyMap<string, OfferedCopies> | null;
   /** The types of the groups some of whose files could not be checked, one per group. */
   uncheckedTypes: readonly string[];
 }
@@ -53,7 +68,7 @@ const SLICE_MS = 8;
 /** Entries walked between two looks at the clock. */
 const ENTRIES_PER_LOOK = 64;
 
-type Step = Generator<void, void, void>;
+type Step<T = void> = Generator<void, T, void>;
 
 function textField(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -83,11 +98,38 @@ function now(): number {
   return typeof performance === 'object' ? performance.now() : Date.now();
 }
 
-/** Runs `step` for at most one slice; true when it finished. */
-function runSlice(step: Step): boolean {
+/**
+ * A tree of at most this many files is read at once, as the screen first draws (on a busy machine
+ * too): its first slice takes as many steps as that needs, whatever the clock says. A larger tree
+ * is read from the next turn on, so nothing of it runs inside a drawing.
+ */
+const SMALL_TREE_FILES = 1000;
+const FIRST_SLICE_STEPS = 2 * Math.ceil(SMALL_TREE_FILES / ENTRIES_PER_LOOK) + 8;
+
+/** Whether a scanned tree is small enough to be read at once (see `SMALL_TREE_FILES`). */
+export function isSmallTree(tree: unknown): boolean {
+  const fileCount = (tree as { fileCount?: unknown } | null | undefined)?.fileCount;
+  return typeof fileCount === 'number' && fileCount <= SMALL_TREE_FILES;
+}
+
+/** The review before it has started: nothing read yet, the same-name row waiting. */
+export const REVIEW_NOT_STARTED: ReviewSnapshot = Object.freeze({
+  files: null,
+  largeFiles: [],
+  progress: null,
+  confirmed: null,
+  offered: null,
+  uncheckedTypes: [],
+});
+
+/** Runs `step` for one slice, of at least `leastSteps` steps; its result when it finished, else null. */
+function runSlice<T>(step: Step<T>, leastSteps = 0): { value: T } | null {
   const until = now() + SLICE_MS;
-  while (now() < until) if (step.next().done) return true;
-  return false;
+  for (let taken = 0; taken < leastSteps || now() < until; taken += 1) {
+    const next = step.next();
+    if (next.done) return { value: next.value };
+  }
+  return null;
 }
 
 /** The groups whose last part is in `request`: a group cut into parts goes on with the same kept file. */
@@ -97,10 +139,11 @@ function groupsEndingIn(request: readonly string[][], next: readonly string[][] 
 }
 
 export class SameNameReview {
-  private snapshot: ReviewSnapshot = { files: null, largeFiles: [], progress: null, confirmed: null, uncheckedTypes: [] };
+  private snapshot: ReviewSnapshot = REVIEW_NOT_STARTED;
   private readonly listeners = new Set<() => void>();
   private isCancelled = false;
   private groups: EntryLike[][] = [];
+  private readonly isSmall: boolean;
 
   constructor(
     private readonly tree: { items?: unknown } | null | undefined,
@@ -109,10 +152,8 @@ export class SameNameReview {
     /** Shared by every review of the same scan, so a file the host told about is never asked again. */
     private readonly verdicts: ScanVerdicts | null,
   ) {
-    const walk = this.walk();
-    // A small tree is done in the first slice, so its rows are there as the screen first draws.
-    if (runSlice(walk)) this.afterWalk();
-    else void this.finishWalk(walk);
+    this.isSmall = isSmallTree(tree);
+    this.run(this.walk(), () => this.afterWalk());
   }
 
   getSnapshot = (): ReviewSnapshot => this.snapshot;
@@ -131,15 +172,27 @@ export class SameNameReview {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private async finishWalk(walk: Step): Promise<void> {
-    while (!this.isCancelled) {
-      await nextTurn();
-      if (this.isCancelled) return;
-      if (runSlice(walk)) {
-        this.afterWalk();
-        return;
-      }
+  /**
+   * Runs `step` to its end in slices, then `then` with its result: a small tree's first slice at
+   * once (so its rows are there as the screen draws), everything else from the next turn on.
+   */
+  private run<T>(step: Step<T>, then: (value: T) => void): void {
+    const first = this.isSmall ? runSlice(step, FIRST_SLICE_STEPS) : null;
+    if (first) {
+      then(first.value);
+      return;
     }
+    void (async () => {
+      while (!this.isCancelled) {
+        await nextTurn();
+        if (this.isCancelled) return;
+        const done = runSlice(step);
+        if (done) {
+          then(done.value);
+          return;
+        }
+      }
+    })();
   }
 
   /** Files in pre-order, leaving out whatever lies in a trash folder (checked folder by folder). */
@@ -210,33 +263,44 @@ export class SameNameReview {
       void inFlight.then(() => !this.isCancelled && this.afterWalk());
       return;
     }
-    const asked = this.groupsToAsk();
-    this.update({ progress: { told: this.groups.length - asked.length, groupCount: this.groups.length } });
-    if (this.isCancelled) return;
-    // Groups the host told about for an earlier tree of the same scan are not asked again.
-    if (asked.length === 0) void this.finish();
-    else void this.check(asked).then(() => this.finish());
+    this.run(this.groupsToAsk(), (asked) => {
+      this.update({ progress: { told: this.groups.length - asked.length, groupCount: this.groups.length } });
+      if (this.isCancelled) return;
+      // Groups the host told about for an earlier tree of the same scan are not asked again.
+      if (asked.length === 0) this.finish();
+      else this.run(checkRequestSteps(asked, CHECK_REQUEST_CHARS), (requests) => void this.check(requests).then(() => this.finish()));
+    });
   }
 
   /** The path groups with a file the host has not told about yet; none when there is no check. */
-  private groupsToAsk(): string[][] {
+  private *groupsToAsk(): Step<string[][]> {
     const verdicts = this.verdicts;
     if (!verdicts || typeof this.api.checkDuplicateCopies !== 'function') return [];
-    return this.groups
-      .map((group) => group.map((entry) => textField(entry.path)).filter((path) => path !== ''))
-      .filter((paths) => paths.length > 1 && paths.slice(1).some((path) => !verdicts.told.has(path)));
+    const asked: string[][] = [];
+    let looked = 0;
+    for (const group of this.groups) {
+      const paths = group.map((entry) => textField(entry.path)).filter((path) => path !== '');
+      if (paths.length > 1 && paths.slice(1).some((path) => !verdicts.told.has(path))) asked.push(paths);
+      looked += paths.length;
+      if (looked >= ENTRIES_PER_LOOK) {
+        looked = 0;
+        yield;
+      }
+    }
+    return asked;
   }
 
   /** Asks the host about the groups, request by request, each well below the host's frame limit. */
-  private async check(asked: string[][]): Promise<void> {
+  private async check(requests: string[][][]): Promise<void> {
     const total = this.groups.length;
-    let told = total - asked.length;
-    const requests = checkRequests(asked, CHECK_REQUEST_CHARS);
+    let told = total - requests.reduce((sum, request, index) => sum + groupsEndingIn(request, requests[index + 1]), 0);
     for (const [index, request] of requests.entries()) {
       if (this.isCancelled) return;
       await this.ask(request);
       told += groupsEndingIn(request, requests[index + 1]);
       this.update({ progress: { told, groupCount: total } });
+      // Reading one answer and drawing it is one task, sending the next request another.
+      await nextTurn();
     }
   }
 
@@ -263,9 +327,8 @@ export class SameNameReview {
   }
 
   /** The confirmed category and the unchecked groups, worked out in slices like the walk. */
-  private async finish(): Promise<void> {
-    const step = this.confirm();
-    while (!this.isCancelled && !runSlice(step)) await nextTurn();
+  private finish(): void {
+    this.run(this.confirm(), () => undefined);
   }
 
   private *confirm(): Step {
@@ -273,14 +336,36 @@ export class SameNameReview {
     const canCheck = verdicts !== null && typeof this.api.checkDuplicateCopies === 'function';
     const confirmed: ConfirmedGroup[] = [];
     const uncheckedTypes: string[] = [];
-    for (const [index, group] of this.groups.entries()) {
-      if (index % ENTRIES_PER_LOOK === 0) yield;
+    const offered = new Map<string, OfferedCopies>();
+    const offer = (key: string, group: ConfirmedGroup) => {
+      let found = offered.get(key);
+      if (!found) offered.set(key, (found = { items: [], cleanupItems: [], bytes: 0 }));
+      found.items.push(group.kept);
+      for (const copy of group.copies) {
+        found.items.push(copy);
+        found.cleanupItems.push(copy);
+        found.bytes += sizeOf(copy);
+      }
+    };
+    let looked = 0;
+    for (const group of this.groups) {
       const type = getFileType(group[0]);
       // Without a check the groups stand as found.
       const copies = canCheck ? confirmedCopies(group, verdicts.copies) : group.slice(1);
       if (canCheck && group.slice(1).some((entry) => !verdicts.told.has(textField(entry.path)))) uncheckedTypes.push(type);
-      if (copies.length > 0) confirmed.push({ type, kept: group[0]!, copies });
+      if (copies.length > 0) {
+        const kept = { type, kept: group[0]!, copies };
+        confirmed.push(kept);
+        offer('all', kept);
+        offer(type, kept);
+      }
+      looked += group.length;
+      if (looked >= ENTRIES_PER_LOOK) {
+        looked = 0;
+        yield;
+      }
     }
-    this.update({ confirmed, uncheckedTypes, progress: { told: this.groups.length, groupCount: this.groups.length } });
+    this.update({ confirmed, offered, uncheckedTypes, progress: { told: this.groups.length, groupCount: this.groups.length } });
   }
+
 }
