@@ -65,7 +65,7 @@ function catchBridgeSocket(): void {
       super(url, protocols);
       scope.corvaneSockets.push(this);
     }
-  } as typeof WebSocket;
+  } as unknown as typeof WebSocket;
 }
 
 describeWithBrowser('Clean Up after a large scan', () => {
