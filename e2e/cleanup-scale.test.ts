@@ -12,11 +12,11 @@ import { describeWithBrowser, launchTestBrowser, makeTempHome, startHost, type R
 import { RemovalWatch, writeTrashEntry } from './removal-fixtures.js';
 import { scanHome } from './window-steps.js';
 
-const FOLDERS = 600;
+const FOLDERS = 300;
 const NAMES = 60;
 const TRASHED = 7;
-/** A folder name long enough that the same-name files' paths add up to more than 8 MiB. */
-const LONG_SEGMENT = `quarterly-exports-${'of-the-shared-client-workspace-'.repeat(6)}`;
+/** Folder names long enough that the same-name files' paths add up to more than 8 MiB. */
+const LONG_SEGMENTS = ['quarterly-exports', 'shared-client-workspace'].map((name) => `${name}-${'of-the-team-archive-'.repeat(11)}`);
 const INVOICE_BYTES = 200_000;
 
 /** The copy confirmed per small group: every file after the first met. */
@@ -24,9 +24,9 @@ const SMALL_COPIES = (FOLDERS - 1) * NAMES;
 
 function fixtureHome(): string {
   const home = makeTempHome('corvane-e2e-cleanup-scale-');
-  const projects = path.join(home, 'Projects', LONG_SEGMENT);
+  const projects = path.join(home, 'Projects', ...LONG_SEGMENTS);
   for (let folder = 0; folder < FOLDERS; folder += 1) {
-    // A scan lists at most 80 children of a folder: ten groups of sixty folders.
+    // A scan lists at most 80 children of a folder: ten groups of thirty folders.
     const dir = path.join(projects, `g${folder % 10}`, `p${String(folder).padStart(4, '0')}`);
     fs.mkdirSync(dir, { recursive: true });
     // Same name, same length, same bytes in every folder: true copies, a few bytes each.

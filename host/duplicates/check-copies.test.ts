@@ -59,13 +59,14 @@ describe('checkDuplicateCopies', () => {
   });
 
   // Regression: the check stopped after its first 1,000 files, so every later group went untold.
-  it('checks every group however many files they hold, on threads or on the event loop alike', async () => {
+  it('checks every group however many files they hold, on threads or on the event loop alike, shared or not', async () => {
     const groups = Array.from({ length: 12 }, (_, group) =>
       Array.from({ length: 110 }, (_, copy) => write(`${copy}/s${group}.json`, filled(40 + group, group === 11 && copy === 109 ? 9 : 1))),
     );
     const differing = groups[11][109];
     const expected = groups.flatMap((group) => group.slice(1)).filter((copy) => copy !== differing);
-    for (const digestThreads of [0, 2]) {
+    // Threads of its own, none, and the shared ones twice (kept from one check to the next).
+    for (const digestThreads of [0, 2, undefined, undefined]) {
       const answer = await checkDuplicateCopies(groups, { digestThreads });
       expect(answer.copies).toEqual(expected);
       expect(answer.notCopies).toEqual([differing]);

@@ -18,7 +18,7 @@ import { DIGEST_CONCURRENCY } from './scan-duplicates.js';
 
 export interface CheckCopiesOptions {
   context?: PathContext;
-  /** Threads that digest; 0 digests on the event loop. The answer is the same either way. */
+  /** Threads of this check's own that digest (0 digests on the event loop); without it, the shared ones. */
   digestThreads?: number;
   /** Files read at once. The answer is the same whatever it is. */
   concurrency?: number;
@@ -37,6 +37,39 @@ interface OpenGroup {
 
 /** Paths resolved and statuses read per batch: one message each way to the digest threads for many files. */
 const LOOK_BATCH = 256;
+/**
+ * How long the digest threads outlive the last check: a page asks about a large scan in many
+ * requests, one after the other, and starting threads for each would cost more than its reading.
+ */
+export const POOL_IDLE_MS = 3000;
+
+/** The threads the checks share, with the number of checks using them and the timer that ends them. */
+let shared: { pool: DigestPool; users: number; closer: NodeJS.Timeout | null } | null = null;
+
+/** The shared threads, started when none are running. */
+function borrowPool(): DigestPool {
+  if (!shared) shared = { pool: new DigestPool(digestThreadCount()), users: 0, closer: null };
+  if (shared.closer) clearTimeout(shared.closer);
+  shared.closer = null;
+  shared.users += 1;
+  return shared.pool;
+}
+
+/** Gives the shared threads back; the last check out leaves them to stop after a while. */
+function returnPool(): void {
+  const current = shared;
+  if (!current) return;
+  current.users -= 1;
+  if (current.users > 0) return;
+  current.closer = setTimeout(() => {
+    if (shared === current && current.users === 0) {
+      shared = null;
+      void current.pool.close();
+    }
+  }, POOL_IDLE_MS);
+  // The threads never keep the host running by themselves.
+  current.closer.unref();
+}
 
 /** Verdicts told once per path, in the order reached. */
 class Verdicts {
@@ -180,7 +213,8 @@ export async function checkDuplicateCopies(groups: unknown, options: CheckCopies
   const isInTrash = (path: string) => isInTrashFolder(path, context);
   const lists = groupTexts(groups);
   if (lists.length === 0) return verdicts.answer;
-  const pool = new DigestPool(options.digestThreads ?? digestThreadCount());
+  const ownThreads = options.digestThreads;
+  const pool = ownThreads === undefined ? borrowPool() : new DigestPool(ownThreads);
   try {
     const looked = await lookAtAll([...new Set(lists.flat())], context, pool);
     const bySize = lists.map((texts) => openGroup(texts, looked, isInTrash, verdicts)).filter((group): group is OpenGroup => group !== null);
@@ -196,6 +230,7 @@ export async function checkDuplicateCopies(groups: unknown, options: CheckCopies
     // Anything past the file-by-file failures leaves what was not told yet not known.
     return verdicts.answer;
   } finally {
-    await pool.close();
+    if (ownThreads === undefined) returnPool();
+    else await pool.close();
   }
 }
