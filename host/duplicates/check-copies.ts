@@ -2,9 +2,9 @@
 // of each group is the file kept, and a later path counts as its copy only when it is another stored
 // file of the same length whose bytes digest the same, and the kept file is not in a Trash folder.
 // Every group sent is checked as the duplicate finder checks: lengths first (no reading), then the
-// first and last 64 KiB, then whole contents, on the finder's digest threads. Never writes or moves
-// anything. Never fails: what cannot be read, or changes while it is read, is answered as not known,
-// so it is never moved.
+// first and last 64 KiB, then whole contents, on the finder's digest threads, which the checks share
+// for a few seconds after the last one. Never writes or moves anything. Never fails: what cannot be
+// read, or changes while it is read, is answered as not known, so it is never moved.
 
 import fs from 'node:fs';
 import { existingShownPath, isInTrashFolder, liveContext, type PathContext } from '../path-safety.js';

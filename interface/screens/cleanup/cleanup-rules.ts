@@ -237,11 +237,6 @@ export interface ReviewExclusions {
 
 const NO_EXCLUSIONS: ReviewExclusions = { moved: new Set(), verdicts: null };
 
-/** The groups among `items` that hold a path the host has not been asked about yet, kept file first. */
-export function uncheckedPathGroups(items: readonly EntryLike[], verdicts: CopyVerdicts): string[][] {
-  return duplicatePathGroups(items).filter((group) => group.some((path) => !verdicts.checked.has(path)));
-}
-
 /**
  * The duplicate category as the host confirmed it: in each group the first file, which stays, and
  * the later ones confirmed as its copies, which are what a move sends; a group without a confirmed
