@@ -341,16 +341,47 @@ describeWithBrowser("the host's own window", () => {
     expect(await bridgeAnswers(page)).toBe('midnight');
   });
 
-  it("connects again after the host dropped the page's socket, failing only the request it carried", async () => {
-    // A frame beyond the largest the host reads makes it close that socket.
+  // Regression: a request past the host's frame limit cost the page its socket and the requests sent with it.
+  it('fails a request too large for the host without sending it, and keeps the socket', async () => {
     const failure = await page.evaluate(() =>
       (window as any).corvane.getTheme('x'.repeat(9 * 1024 * 1024)).then(
         () => 'answered',
         (error: Error) => error.message,
       ),
     );
-    expect(failure).toBe('The connection to Corvane was lost.');
-    await expect.poll(() => bridgeAnswers(page).catch(() => 'not yet'), { timeout: 10_000 }).toBe('midnight');
+    expect(failure).toBe('This request is too large for Corvane to take at once.');
+    expect(await bridgeAnswers(page)).toBe('midnight');
+  });
+
+  it("connects again after the host dropped the page's socket, asking a reading request again and failing a move", async () => {
+    // The bridge's own socket, caught as it opens, so a frame can go past the bridge's size check.
+    await page.addInitScript(() => {
+      const Native = window.WebSocket;
+      (window as any).corvaneSockets = [];
+      (window as any).WebSocket = class extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          (window as any).corvaneSockets.push(this);
+        }
+      };
+    });
+    await page.reload();
+    await page.waitForFunction(() => typeof (window as any).corvane === 'object');
+    expect(await bridgeAnswers(page)).toBe('midnight');
+    const outcome = await page.evaluate(async () => {
+      const socket: WebSocket = (window as any).corvaneSockets.at(-1);
+      // A frame beyond the largest the host reads makes it close that socket; what follows is never read.
+      socket.send('x'.repeat(9 * 1024 * 1024));
+      const theme = (window as any).corvane.getTheme() as Promise<string>;
+      const move = (window as any).corvane.trashItems(['/nowhere/at/all']) as Promise<unknown>;
+      const [asked, moved] = await Promise.allSettled([theme, move]);
+      return {
+        theme: asked.status === 'fulfilled' ? asked.value : String(asked.reason),
+        move: moved.status === 'rejected' ? (moved.reason as Error).message : 'answered',
+        sockets: (window as any).corvaneSockets.length,
+      };
+    });
+    expect(outcome).toEqual({ theme: 'midnight', move: 'The connection to Corvane was lost.', sockets: 2 });
     expect(page.url()).toBe(`${host.origin}/`);
   });
 

@@ -314,6 +314,63 @@ export const operationTable: { [M in BridgeMethod]: readonly [OperationTable[M][
   quickSearchSetShortcutEnabled: ['quick-search:set-shortcut-enabled', 'request'],
 };
 
+/**
+ * The operations that only read: asking one twice changes nothing, so a request of these that was
+ * under way when the page's socket dropped is asked again on the next one. Every other request
+ * then fails, since the host may already have done it (a move, an emptying, a stop).
+ */
+export const repeatableOperations = [
+  'get-home',
+  'get-home-path',
+  'get-device-root',
+  'get-disk-space',
+  'search-files',
+  'search-system',
+  'junk-cache:scan',
+  'large-files:scan',
+  'storage:details',
+  'storage:ios-backups',
+  'scan-duplicates',
+  'duplicates:check-copies',
+  'storage:folder-insights',
+  'storage:hidden-items',
+  'storage:crash-reports',
+  'storage:startup-items',
+  'storage:time-machine',
+  'get-app-icon',
+  'get-trash-item-count',
+  'get-trash-items',
+  'big-wins:probe',
+  'big-wins:staleness',
+  'big-wins:large-old',
+  'big-wins:snapshots',
+  'list-apps',
+  'app-cleaner:scan-apps',
+  'app-cleaner:scan-leftovers',
+  'process-list',
+  'system-stats',
+  'monitoring:get-stats',
+  'get-theme',
+  'scan-options:get',
+  'get-app-version',
+  'ai:list-models',
+  'ai:check-model-status',
+  'ai:get-storage-usage',
+  'ai:get-models-path',
+  'categorization:get-pending',
+  'categorization:get-settings',
+  'tagrules:get-all',
+  'tagrules:get-colors',
+  'get-image-data-url',
+  'quick-search:get-settings',
+] as const satisfies readonly OperationName[];
+
+/**
+ * The largest frame the host reads from a page; a bigger one closes that socket. The page's bridge
+ * fails a request that would be bigger instead of sending it, and the screens size theirs well below.
+ */
+export const MAX_PAGE_FRAME_BYTES = 8 * 1024 * 1024;
+
 /** Event name → payload. */
 export interface EventTable {
   'scan-progress': ScanProgress;
@@ -378,6 +435,10 @@ export interface BridgeScriptConfig {
   handedTokenName: typeof HANDED_TOKEN_NAME;
   operations: Array<[method: BridgeMethod, op: OperationName, kind: 'request' | 'one-way']>;
   events: Array<[method: ListenerMethod, event: EventName]>;
+  /** See `repeatableOperations`. */
+  repeatable?: OperationName[];
+  /** See `MAX_PAGE_FRAME_BYTES`. */
+  maxFrameBytes?: number;
 }
 
 export type PageMessage =

@@ -37,7 +37,7 @@ class FakeSocket {
 }
 
 /** Runs the bridge script in a page stand-in whose timers the test advances by hand. */
-function loadPage(options: { hash?: string; handed?: string } = {}) {
+function loadPage(options: { hash?: string; handed?: string; config?: Record<string, unknown> } = {}) {
   FakeSocket.made = [];
   const timers: Array<{ at: number; run: () => void }> = [];
   let now = 0;
@@ -54,10 +54,23 @@ function loadPage(options: { hash?: string; handed?: string } = {}) {
       windowListeners.set(type, [...(windowListeners.get(type) ?? []), handler]),
     document: { addEventListener: () => undefined },
     navigator: {},
+    TextEncoder,
   };
   page.window = page;
   if (options.handed !== undefined) Object.defineProperty(page, '__corvaneWindowToken', { value: options.handed, configurable: true });
-  const config = { platform: 'linux', version: '0.0.0', bridgePath: '/bridge', handedTokenName: '__corvaneWindowToken', operations: [['getTheme', 'get-theme', 'request']], events: [] };
+  const config = {
+    platform: 'linux',
+    version: '0.0.0',
+    bridgePath: '/bridge',
+    handedTokenName: '__corvaneWindowToken',
+    operations: [
+      ['getTheme', 'get-theme', 'request'],
+      ['getTrashItems', 'get-trash-items', 'request'],
+      ['trashItems', 'trash-items', 'request'],
+    ],
+    events: [],
+    ...options.config,
+  };
   vm.runInNewContext(`"use strict";\n{\nconst CORVANE_CONFIG = ${JSON.stringify(config)};\n${source}\n}\n`, page);
   const advance = (ms: number) => {
     now += ms;
@@ -131,6 +144,57 @@ describe('the page bridge after a dropped socket', () => {
     fire('pagehide');
     FakeSocket.made[0]!.drop();
     advance(10_000);
+    expect(FakeSocket.made).toHaveLength(1);
+  });
+
+  // Regression: the Trash listing asked just before the socket dropped was never answered.
+  it('asks a reading request again on the next socket, a few times at most, and fails a move with a word', async () => {
+    const { bridge, advance } = loadPage({ config: { repeatable: ['get-trash-items'] } });
+    const connect = () => {
+      advance(10_000);
+      const socket = FakeSocket.made.at(-1)!;
+      socket.open();
+      socket.say({ type: 'ready', platform: 'linux', version: '0.0.0' });
+      return socket;
+    };
+    const first = FakeSocket.made[0]!;
+    first.open();
+    first.say({ type: 'ready', platform: 'linux', version: '0.0.0' });
+    const listing = bridge.getTrashItems();
+    const move = bridge.trashItems(['/h/a']);
+    first.drop();
+    await expect(move).rejects.toThrow('The connection to Corvane was lost.');
+    const second = connect();
+    const asked = second.sent.filter((message) => message.op === 'get-trash-items');
+    expect(asked).toHaveLength(1);
+    expect(second.sent.some((message) => message.op === 'trash-items')).toBe(false);
+    second.say({ type: 'result', id: asked[0].id, ok: true, value: { count: 7 } });
+    await expect(listing).resolves.toEqual({ count: 7 });
+
+    // A request that ends every socket it is sent on is given up after its third asking.
+    const doomed = bridge.getTrashItems();
+    let outcome = '';
+    doomed.catch((error: Error) => (outcome = error.message));
+    second.drop();
+    connect().drop();
+    await settle();
+    expect(outcome).toBe('');
+    connect().drop();
+    await settle();
+    expect(outcome).toBe('The connection to Corvane was lost.');
+  });
+
+  // Regression: a request past the host's frame limit made the host close the socket.
+  it('fails a request larger than the host takes without sending it, and keeps the socket', async () => {
+    const { bridge } = loadPage({ config: { maxFrameBytes: 1000 } });
+    const socket = FakeSocket.made[0]!;
+    socket.open();
+    socket.say({ type: 'ready', platform: 'linux', version: '0.0.0' });
+    await expect(bridge.trashItems(['/h/'.padEnd(520, 'é')])).rejects.toThrow('This request is too large for Corvane to take at once.');
+    expect(socket.sent).toHaveLength(1);
+    // Under the limit in bytes though not in characters: sent.
+    void bridge.trashItems(['/h/'.padEnd(450, 'é')]);
+    expect(socket.sent.at(-1)).toMatchObject({ type: 'invoke', op: 'trash-items' });
     expect(FakeSocket.made).toHaveLength(1);
   });
 });

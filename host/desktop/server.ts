@@ -17,7 +17,9 @@ import {
   BRIDGE_SCRIPT_PATH,
   HANDED_TOKEN_NAME,
   eventTable,
+  MAX_PAGE_FRAME_BYTES,
   operationTable,
+  repeatableOperations,
   type BridgeMethod,
   type BridgeScriptConfig,
   type DialogRequest,
@@ -50,9 +52,10 @@ export const HANDOVER_WAIT_MS = 1000;
 /**
  * The largest frame a page may send. The page's own requests stay far below it (an uninstall list
  * of a hundred thousand paths is under 6 MB); reading a bigger one would hold up every other
- * request. A bigger frame closes that socket, and the page's bridge opens a new one.
+ * request. A bigger frame closes that socket, and the page's bridge opens a new one; the bridge
+ * script is told the limit and fails such a request itself rather than send it.
  */
-const MAX_FRAME_BYTES = 8 * 1024 * 1024;
+const MAX_FRAME_BYTES = MAX_PAGE_FRAME_BYTES;
 
 /**
  * What a connection may hold before it has said hello. Any local user can connect to the
@@ -172,6 +175,8 @@ function bridgeScriptSource(file: string, platform: Platform, version: string): 
     handedTokenName: HANDED_TOKEN_NAME,
     operations: (Object.keys(operationTable) as BridgeMethod[]).map((method) => [method, ...operationTable[method]]),
     events: (Object.keys(eventTable) as ListenerMethod[]).map((method) => [method, eventTable[method]]),
+    repeatable: [...repeatableOperations],
+    maxFrameBytes: MAX_FRAME_BYTES,
   };
   return `"use strict";\n{\nconst CORVANE_CONFIG = ${JSON.stringify(config)};\n${fs.readFileSync(file, 'utf8')}\n}\n`;
 }

@@ -58,15 +58,28 @@ describe('checkDuplicateCopies', () => {
     expect(await checkDuplicateCopies([[path.join(root, 'a/notes.txt'), copy, other]])).toEqual({ copies: [], notCopies: [] });
   });
 
-  it('leaves groups beyond its file limit or byte budget untold, and passes over malformed groups', async () => {
+  // Regression: the check stopped after its first 1,000 files, so every later group went untold.
+  it('checks every group however many files they hold, on threads or on the event loop alike, shared or not', async () => {
+    const groups = Array.from({ length: 12 }, (_, group) =>
+      Array.from({ length: 110 }, (_, copy) => write(`${copy}/s${group}.json`, filled(40 + group, group === 11 && copy === 109 ? 9 : 1))),
+    );
+    const differing = groups[11][109];
+    const expected = groups.flatMap((group) => group.slice(1)).filter((copy) => copy !== differing);
+    // Threads of its own, none, and the shared ones twice (kept from one check to the next).
+    for (const digestThreads of [0, 2, undefined, undefined]) {
+      const answer = await checkDuplicateCopies(groups, { digestThreads });
+      expect(answer.copies).toEqual(expected);
+      expect(answer.notCopies).toEqual([differing]);
+    }
+  });
+
+  it('passes over malformed groups and answers empty for anything but a list', async () => {
     const first = [write('1/a', filled(100, 1)), write('2/a', filled(100, 1))];
-    const second = [write('1/b', filled(5_000, 1)), write('2/b', filled(5_000, 1))];
     const third = [write('1/c', filled(10, 1)), write('2/c', filled(10, 1))];
-    expect(await checkDuplicateCopies([first, 'x', [first[0]], second, third], { byteBudget: 1_000 })).toEqual({
+    expect(await checkDuplicateCopies([first, 'x', [first[0]], [first[0], 7, ''], third])).toEqual({
       copies: [first[1], third[1]],
       notCopies: [],
     });
-    expect(await checkDuplicateCopies([first, second], { fileLimit: 3 })).toEqual({ copies: [first[1]], notCopies: [] });
     expect(await checkDuplicateCopies('not a list')).toEqual({ copies: [], notCopies: [] });
   });
 });
@@ -84,5 +97,18 @@ describe('a kept file in a Trash folder', () => {
     const photo = write('home/Pictures/Holidays/IMG_0001.jpg', filled(20_000, 5));
     const answer = await checkDuplicateCopies([[inTrash, photo]], { context });
     expect(answer).toEqual({ copies: [], notCopies: [photo] });
+  });
+});
+
+describe('a copy the Trash guard refuses', () => {
+  // Regression: a confirmed copy the guard refuses (here one already in the Trash) was offered, and the move then moved nothing.
+  it('is never confirmed, though its bytes are the kept file’s', async () => {
+    const home = path.join(root, 'home');
+    const context = { path: path.posix, platform: process.platform, home, env: {} };
+    const kept = write('home/Documents/key.pub', filled(3_000, 4));
+    const guarded = write('home/.local/share/Trash/files/key.pub', filled(3_000, 4));
+    const free = write('home/Downloads/key.pub', filled(3_000, 4));
+    const answer = await checkDuplicateCopies([[kept, guarded, free]], { context });
+    expect(answer).toEqual({ copies: [free], notCopies: [guarded] });
   });
 });

@@ -75,7 +75,7 @@ export interface PhoneBackupsResult {
  * What a check of same-name, same-length files found before a move: the paths (exactly as sent)
  * whose content equals their group's first file, and those that are no copy of it (another length
  * or content, another kind of item, or a second name of the same stored file). A path in neither
- * list could not be told (gone, unreadable, changed while read, or beyond what one check reads).
+ * list could not be told (gone, unreadable, or changed while read): it is never offered as a copy.
  */
 export interface DuplicateCopyCheck {
   copies: string[];

@@ -8,8 +8,8 @@ const inventory = Object.values(screenTextKeys).flat();
 const english = productTranslations.en;
 
 describe('the English block', () => {
-  it('holds exactly the 524 keys the screens read, each with a text', () => {
-    expect(new Set(inventory).size).toBe(524);
+  it('holds exactly the 526 keys the screens read, each with a text', () => {
+    expect(new Set(inventory).size).toBe(526);
     expect(Object.keys(english).sort()).toEqual([...inventory].sort());
     for (const key of inventory) expect(english[key], key).toMatch(/\S/);
   });

@@ -1,8 +1,11 @@
 // The bridge script: runs in the page before the interface's own scripts and installs the bridge
 // object (`corvane`, also `api`) over one WebSocket to the host. It also draws the host's message
 // boxes and folder chooser, writes the clipboard and listens for the quick-search shortcut.
-// A socket that drops is opened again with a fresh hello (after a short, growing pause); the
-// requests it was carrying fail with a clear error, and requests made meanwhile wait for it.
+// A socket that drops is opened again with a fresh hello (after a short, growing pause); of the
+// requests it was carrying, those that only read are asked again on the new one (a few times at
+// most) and the others fail with a clear error, since the host may have done them already;
+// requests made meanwhile wait for it. A request larger than the host takes in one frame fails at
+// once with a word of its own and is never sent, so it cannot cost the page its socket.
 // A hello the host refuses for its secret (the page outlived the run that opened it) is final:
 // no more tries, every request fails at once, and the page says the window must be opened again.
 // The host prepends `const CORVANE_CONFIG = {...}` (platform, version, method and event tables).
@@ -14,7 +17,8 @@
 /** @typedef {import('../../bridge.js').DialogRequest} DialogRequest */
 /** @typedef {import('../../bridge.js').HostMessage} HostMessage */
 /** @typedef {import('../../bridge.js').PageMessage} PageMessage */
-/** @typedef {{ resolve: (value: unknown) => void, reject: (error: Error) => void, sent: boolean }} PendingRequest */
+/** @typedef {{ message: PageMessage, text: string }} Outgoing */
+/** @typedef {{ resolve: (value: unknown) => void, reject: (error: Error) => void, sent: boolean, outgoing: Outgoing, asks: number }} PendingRequest */
 /** @typedef {{ ctrl: boolean, meta: boolean, alt: boolean, shift: boolean, key: string }} Shortcut */
 (function installBridge(/** @type {BridgeScriptConfig} */ config) {
   'use strict';
@@ -63,48 +67,94 @@
   let leaving = false;
   /** The host refused this page's secret: it belongs to an earlier run, and no retry can help. */
   let refused = false;
-  /** @type {PageMessage[]} */
+  /** @type {Outgoing[]} */
   const outbox = [];
   const LOST = 'The connection to Corvane was lost.';
+  const TOO_LARGE = 'This request is too large for Corvane to take at once.';
+  /** Operations that only read: asked again after a lost socket, since a second asking changes nothing. */
+  /** @type {Set<string>} */
+  const repeatable = new Set(config.repeatable || []);
+  /** How often one request is asked again before it fails: a request that itself ends the socket must not loop. */
+  const MOST_ASKS = 3;
+  const maxFrameBytes = config.maxFrameBytes || Number.POSITIVE_INFINITY;
   const RESTARTED = 'Corvane was restarted. Close this window and open Corvane again.';
   const FIRST_RETRY_MS = 200;
   const LAST_RETRY_MS = 5000;
   let retryMs = FIRST_RETRY_MS;
 
   /**
-   * The requests already sent fail: their answers went with the socket. Queued ones wait.
+   * The requests already sent lost their answers with the socket: those that only read go first in
+   * line for the next socket, the others fail. Queued ones wait.
    * @param {string} reason
    */
-  function rejectSent(reason) {
+  function settleSent(reason) {
+    /** @type {Outgoing[]} */
+    const again = [];
     for (const [id, entry] of pending) {
       if (!entry.sent) continue;
+      const message = entry.outgoing.message;
+      if (message.type === 'invoke' && repeatable.has(message.op) && entry.asks < MOST_ASKS) {
+        entry.sent = false;
+        again.push(entry.outgoing);
+        continue;
+      }
       pending.delete(id);
       entry.reject(new Error(reason));
     }
+    outbox.unshift(...again);
   }
 
   /**
    * Only while the socket is open and the host said it is ready.
-   * @param {PageMessage} message
+   * @param {Outgoing} outgoing
    */
-  function transmit(message) {
-    /** @type {WebSocket} */ (socket).send(JSON.stringify(message));
+  function transmit(outgoing) {
+    /** @type {WebSocket} */ (socket).send(outgoing.text);
+    const message = outgoing.message;
     const entry = message.type === 'invoke' ? pending.get(message.id) : undefined;
-    if (entry) entry.sent = true;
+    if (entry) {
+      entry.sent = true;
+      entry.asks += 1;
+    }
+  }
+
+  /**
+   * Bytes of a frame's text in UTF-8, counted only when it could be near the limit.
+   * @param {string} text
+   */
+  function isTooLarge(text) {
+    if (text.length * 3 <= maxFrameBytes) return false;
+    return new TextEncoder().encode(text).length > maxFrameBytes;
+  }
+
+  /**
+   * @param {PageMessage} message
+   * @param {string} reason
+   */
+  function failRequest(message, reason) {
+    const entry = message.type === 'invoke' ? pending.get(message.id) : undefined;
+    if (entry && message.type === 'invoke') {
+      pending.delete(message.id);
+      entry.reject(new Error(reason));
+    }
   }
 
   /** @param {PageMessage} message */
   function post(message) {
     if (refused) {
-      const entry = message.type === 'invoke' ? pending.get(message.id) : undefined;
-      if (entry && message.type === 'invoke') {
-        pending.delete(message.id);
-        entry.reject(new Error(RESTARTED));
-      }
+      failRequest(message, RESTARTED);
       return true;
     }
-    if (ready && socket && socket.readyState === 1) transmit(message);
-    else outbox.push(message);
+    const outgoing = { message, text: JSON.stringify(message) };
+    // The host closes a socket that sends more than it takes in one frame.
+    if (isTooLarge(outgoing.text)) {
+      failRequest(message, TOO_LARGE);
+      return true;
+    }
+    const entry = message.type === 'invoke' ? pending.get(message.id) : undefined;
+    if (entry) entry.outgoing = outgoing;
+    if (ready && socket && socket.readyState === 1) transmit(outgoing);
+    else outbox.push(outgoing);
     return true;
   }
 
@@ -140,7 +190,7 @@
       if (socket !== current) return;
       ready = false;
       if (refused) return;
-      rejectSent(LOST);
+      settleSent(LOST);
       if (leaving) return;
       const wait = retryMs;
       retryMs = Math.min(retryMs * 2, LAST_RETRY_MS);
@@ -252,8 +302,10 @@
   function invoke(op, ...args) {
     return new Promise((resolve, reject) => {
       const id = nextId++;
-      pending.set(id, { resolve, reject, sent: false });
-      post({ type: 'invoke', id, op, args });
+      /** @type {PageMessage} */
+      const message = { type: 'invoke', id, op, args };
+      pending.set(id, { resolve, reject, sent: false, outgoing: { message, text: '' }, asks: 0 });
+      post(message);
     });
   }
 

@@ -98,9 +98,10 @@ describe('CleanupPage', () => {
     expect(row(copy.duplicateDownloads).getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(row(copy.duplicateDownloads));
     expect(screen.getByText(copy.nothingSelected)).toBeTruthy();
+    // The biggest reclaim first: the 50-byte pair before the 40-byte one.
     expect(checkDuplicateCopies).toHaveBeenCalledWith([
-      ['/h/a/r.pdf', '/h/b/r.pdf'],
       ['/h/a/s.pdf', '/h/b/s.pdf'],
+      ['/h/a/r.pdf', '/h/b/r.pdf'],
     ]);
     await act(async () => answer({ copies: ['/h/b/r.pdf'], notCopies: ['/h/b/s.pdf'] }));
     // One confirmed copy of 40 bytes: the original it copies stays and counts for nothing.
@@ -115,12 +116,15 @@ describe('CleanupPage', () => {
     expect(row(copy.duplicateDownloads).textContent).toContain(copy.noFilesCleanup);
   });
 
-  it('offers no same-name file when the host check fails', async () => {
+  // Regression: groups the check never reached were taken as checked and silently left out.
+  it('offers no same-name file when the host check fails, and says the group remains unchecked', async () => {
     answerConfirm(true);
     const twins = [file('/h/a/r.pdf', 40), file('/h/b/r.pdf', 40)];
     const api = fakeApi({ checkDuplicateCopies: vi.fn(async () => Promise.reject(new Error('closed'))) } as never);
     const { props } = draw({ api, tree: treeWith(twins) });
-    await waitFor(() => expect(row(copy.duplicateDownloads).textContent).toContain(copy.noFilesCleanup));
+    await waitFor(() =>
+      expect(row(copy.duplicateDownloads).textContent).toContain(`${copy.noFilesCleanup} · 1 ${copy.groupUnchecked}`),
+    );
     fireEvent.click(row(copy.duplicateDownloads));
     fireEvent.click(planButton());
     await waitFor(() => expect(props.notify).toHaveBeenCalledWith(copy.noFilesCleanup));
@@ -226,5 +230,41 @@ describe('CleanupPage', () => {
     // The size is an isolated element of its own, so the line is matched as a whole.
     expect(screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === `0 ${copy.trashItems} · 0 B ${copy.totalSuffix}`)).toBeTruthy();
     expect((screen.getByRole('button', { name: copy.emptyTrash }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  // Regression: every later group was marked checked once the check's file limit was reached.
+  it('asks about every group in requests of bounded size, showing its progress, and counts only the unreached groups', async () => {
+    const longFolder = `/h/${'x'.repeat(2000)}`;
+    const groups = Array.from({ length: 300 }, (_, index) => [file(`${longFolder}/a/n${index}.txt`, 500 + index), file(`${longFolder}/b/n${index}.txt`, 500 + index)]);
+    const answers: Array<(value: unknown) => void> = [];
+    const checkDuplicateCopies = vi.fn((request: string[][]) => new Promise((resolve) => answers.push(resolve)).then(() => ({ copies: request.map((group) => group[1]), notCopies: [] })));
+    draw({ api: fakeApi({ checkDuplicateCopies } as never), tree: treeWith(groups.flat()) });
+    await waitFor(() => expect(checkDuplicateCopies).toHaveBeenCalledTimes(1));
+    const firstRequest = checkDuplicateCopies.mock.calls[0]![0];
+    expect(firstRequest.length).toBeLessThan(300);
+    expect(JSON.stringify(firstRequest).length).toBeLessThan(300 * 1024);
+    // The biggest reclaim first.
+    expect(firstRequest[0]).toEqual([`${longFolder}/a/n299.txt`, `${longFolder}/b/n299.txt`]);
+    expect(row(copy.duplicateDownloads).textContent).toContain(`${copy.working} 0 / 300`);
+    await act(async () => answers[0]!(null));
+    await waitFor(() => expect(row(copy.duplicateDownloads).textContent).toContain(`${copy.working} ${firstRequest.length} / 300`));
+    // Every later request but the last succeeds; the last fails, and only its groups stay unchecked.
+    let asked = 1;
+    while (true) {
+      await waitFor(() => expect(checkDuplicateCopies.mock.calls.length).toBeGreaterThan(asked));
+      asked = checkDuplicateCopies.mock.calls.length;
+      const sent = checkDuplicateCopies.mock.calls.flatMap((call) => call[0]).length;
+      if (sent === 300) break;
+      await act(async () => answers[asked - 1]!(null));
+    }
+    const lastRequest = checkDuplicateCopies.mock.calls.at(-1)![0];
+    checkDuplicateCopies.mockClear();
+    await act(async () => answers[asked - 1]!(Promise.reject(new Error('lost'))));
+    const confirmed = 300 - lastRequest.length;
+    await waitFor(() =>
+      expect(row(copy.duplicateDownloads).textContent).toContain(
+        `${confirmed} ${copy.folderFiles} · ${lastRequest.length} ${copy.groupsUnchecked}`,
+      ),
+    );
   });
 });

@@ -1,10 +1,11 @@
 // The clean-up review: suggestions built from the shell's last scan and its queue, a plan of what
 // is selected, and the state of the system Trash. Nothing moves without the user's yes, and only
 // through the host's Trash; same-name files go only once the host confirms they are copies (where it
-// can); a failed listing shows an empty, inaccessible Trash.
+// can), and the tree is read beside the page (see same-name-review), so a large one never holds it;
+// a failed listing shows an empty, inaccessible Trash.
 
 import { Check, CheckCircle2, Eye, ShieldCheck, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import {
   confirmAction,
   confirmAndTrash,
@@ -18,19 +19,19 @@ import {
   useMounted,
 } from '../../components';
 import { countWord, fileFilterLabel, fmtCount, fmtPrecise, scanOriginOf, textOf, type EntryLike, type HostClient } from '../../shared';
+import { isSmallTree, REVIEW_NOT_STARTED, SameNameReview, type ReviewSnapshot, type ScanVerdicts } from './same-name-review';
 import type { CleanupPageProps } from '../../shell/screen-props';
 import {
   buildCleanupRows,
   guardCandidates,
   trashFoldersOf,
   failureCount,
+  leadingPaths,
   movedCount,
   movedItemPaths,
   pathsToMove,
   selectedSize,
   type CleanupSuggestion,
-  type ReviewExclusions,
-  uncheckedPathGroups,
 } from './cleanup-rules';
 import { canAskGuard, useGuardVerdicts, type GuardVerdictSets } from './use-guard-verdicts';
 import './cleanup.css';
@@ -108,33 +109,76 @@ function activatesRow(event: KeyboardEvent): boolean {
  */
 interface ScanExclusions {
   moved: Set<string>;
-  verdicts: { checked: Set<string>; copies: Set<string> } | null;
+  verdicts: ScanVerdicts;
   guard: GuardVerdictSets | null;
 }
 
 const exclusionsByScan = new WeakMap<object, ScanExclusions>();
 
-function exclusionsFor(tree: unknown, canCheck: boolean, canGuard: boolean): ScanExclusions {
+function exclusionsFor(tree: unknown, canGuard: boolean): ScanExclusions {
   const origin = scanOriginOf(tree);
   const key = origin && typeof origin === 'object' ? origin : exclusionsByScan;
   let found = exclusionsByScan.get(key);
   if (!found) {
-    found = { moved: new Set(), verdicts: null, guard: null };
+    found = { moved: new Set(), verdicts: { told: new Set(), copies: new Set() }, guard: null };
     exclusionsByScan.set(key, found);
   }
-  if (canCheck && !found.verdicts) found.verdicts = { checked: new Set(), copies: new Set() };
   if (canGuard && !found.guard) found.guard = { asked: new Set(), refused: new Set() };
   return found;
 }
 
-/** The host's check of same-name groups: the copies it confirmed; a failure confirms none. */
-async function checkCopies(api: HostClient, groups: string[][]): Promise<string[]> {
-  try {
-    const answer = await api.checkDuplicateCopies?.(groups);
-    return Array.isArray(answer?.copies) ? answer.copies.filter((path): path is string => typeof path === 'string') : [];
-  } catch {
-    return [];
+/** The review of each tree, by the trash folders it left out; a revisit finds it done. */
+const reviewsByTree = new WeakMap<object, Map<string, SameNameReview>>();
+/** The review the screen last showed: one of another tree is no longer needed and stops. */
+let shownReview: { tree: object; key: string; review: SameNameReview } | null = null;
+
+/** The trash folders a tree of this root can hold (the others cannot change what its walk finds). */
+function foldersInside(root: string, folders: readonly string[]): string[] {
+  const base = root.replace(/[/\\]+$/, '');
+  return folders.filter((folder) => base === '' || folder === base || folder.startsWith(`${base}/`) || folder.startsWith(`${base}\\`));
+}
+
+function reviewFor(tree: object, folders: string[], api: HostClient, verdicts: ScanVerdicts | null): SameNameReview {
+  const key = `${verdicts ? 'check' : 'as-found'}\u0000${folders.join('\u0000')}`;
+  let byKey = reviewsByTree.get(tree);
+  if (!byKey) reviewsByTree.set(tree, (byKey = new Map()));
+  let review = byKey.get(key);
+  if (!review) byKey.set(key, (review = new SameNameReview(tree, folders, api, verdicts)));
+  if (shownReview && shownReview.review !== review) {
+    shownReview.review.cancel();
+    reviewsByTree.get(shownReview.tree)?.delete(shownReview.key);
   }
+  shownReview = { tree, key, review };
+  return review;
+}
+
+const idle = () => () => undefined;
+const noReview = (): ReviewSnapshot | undefined => undefined;
+
+const notStarted = (): ReviewSnapshot => REVIEW_NOT_STARTED;
+
+/**
+ * The review of the shown tree, as it stands; none without a scanned root. A large tree waits for
+ * the Trash listing (`isListed`), whose folders its walk leaves out, so it is walked once.
+ */
+function useSameNameReview(
+  tree: unknown,
+  scannedRoot: string,
+  trashFolders: readonly string[],
+  isListed: boolean,
+  api: HostClient,
+  verdicts: ScanVerdicts | null,
+): ReviewSnapshot | undefined {
+  const folders = useMemo(() => foldersInside(scannedRoot, trashFolders), [scannedRoot, trashFolders]);
+  const foldersKey = folders.join('\u0000');
+  const hasTree = !!scannedRoot && !!tree && typeof tree === 'object';
+  const isWaiting = hasTree && !isListed && !isSmallTree(tree);
+  const review = useMemo(
+    () => (hasTree && !isWaiting ? reviewFor(tree as object, folders, api, verdicts) : null),
+    // The key stands for the folders, whose list is made anew with every listing.
+    [tree, hasTree, isWaiting, foldersKey, api, verdicts],
+  );
+  return useSyncExternalStore(review?.subscribe ?? idle, review?.getSnapshot ?? (isWaiting ? notStarted : noReview));
 }
 
 const RING_RADIUS = 52;
@@ -168,42 +212,29 @@ export function CleanupPage(props: CleanupPageProps) {
   const [exclusionsRevision, setExclusionsRevision] = useState(0);
   const canCheck = typeof api.checkDuplicateCopies === 'function';
   const canGuard = canAskGuard(api);
-  const exclusions = useMemo(() => exclusionsFor(tree, canCheck, canGuard), [tree, canCheck, canGuard]);
+  const exclusions = useMemo(() => exclusionsFor(tree, canGuard), [tree, canGuard]);
 
   const hasRoot = !!scannedRoot;
   const filter = fileFilter || 'all';
   const trashRoots = trash?.roots;
   const trashFolders = useMemo(() => trashFoldersOf(trashRoots ?? []), [trashRoots]);
-  // Same-name groups of the shown files that the host has not checked yet: while they are, the
-  // duplicate row waits, so it never offers a file that a move would then leave.
-  const uncheckedGroups = useMemo(() => {
-    if (!hasRoot || !exclusions.verdicts) return [];
-    const unverified = buildCleanupRows({ copy, tree, scannedRoot, fileFilter: filter, cleanupEntries: [], excluded: { moved: exclusions.moved, verdicts: null }, trashFolders });
-    const duplicate = unverified.find((row) => row.id === 'duplicate');
-    return duplicate ? uncheckedPathGroups(duplicate.items, exclusions.verdicts) : [];
-  }, [copy, tree, scannedRoot, filter, hasRoot, exclusions, exclusionsRevision, trashFolders]);
-  const isCheckingCopies = uncheckedGroups.length > 0;
-
-  useEffect(() => {
-    const verdicts = exclusions.verdicts;
-    if (!verdicts || uncheckedGroups.length === 0) return;
-    let current = true;
-    void checkCopies(api, uncheckedGroups).then((copies) => {
-      // Every path asked about has its answer now: confirmed, or never offered.
-      for (const group of uncheckedGroups) for (const path of group) verdicts.checked.add(path);
-      for (const path of copies) verdicts.copies.add(path);
-      if (current && mounted.current) setExclusionsRevision((revision) => revision + 1);
-    });
-    return () => {
-      current = false;
-    };
-  }, [api, exclusions, uncheckedGroups]);
+  const review = useSameNameReview(tree, scannedRoot, trashFolders, trash !== null, api, canCheck ? exclusions.verdicts : null);
 
   // The tree's files the rows would offer go past the host's guard before any is offered.
   const guardAsk = useMemo(
     () =>
-      guardCandidates({ copy, tree, scannedRoot, fileFilter: filter, cleanupEntries, excluded: exclusions as ReviewExclusions, isCheckingCopies, trashFolders }),
-    [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision, isCheckingCopies, trashFolders],
+      guardCandidates({
+        copy,
+        tree,
+        scannedRoot,
+        fileFilter: filter,
+        cleanupEntries,
+        excluded: { moved: exclusions.moved, verdicts: null, guard: exclusions.guard },
+        trashFolders,
+        review,
+        areCopiesGuarded: canCheck,
+      }),
+    [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision, trashFolders, review, canCheck],
   );
   const onGuardAnswered = useCallback(() => {
     if (mounted.current) setExclusionsRevision((revision) => revision + 1);
@@ -218,12 +249,13 @@ export function CleanupPage(props: CleanupPageProps) {
         scannedRoot,
         fileFilter: filter,
         cleanupEntries,
-        excluded: exclusions as ReviewExclusions,
-        isCheckingCopies,
+        excluded: { moved: exclusions.moved, verdicts: null, guard: exclusions.guard },
         trashFolders,
+        review,
+        areCopiesGuarded: canCheck,
       }),
     // The revision stands for the exclusions' contents, which change in place.
-    [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision, isCheckingCopies, trashFolders],
+    [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision, trashFolders, review, canCheck],
   );
 
   const refreshTrash = useCallback(async () => {
@@ -244,6 +276,16 @@ export function CleanupPage(props: CleanupPageProps) {
   }
 
   const noFilesText = hasRoot ? textOf(copy, 'noFilesCleanup') : textOf(copy, 'reviewPrepared');
+  // A row can stand for a whole device's copies: its sizes are summed once per change, not per drawing.
+  const chosenBytes = useMemo(() => selectedSize(rows, selection), [rows, selection]);
+  const allRowsBytes = useMemo(
+    () =>
+      selectedSize(
+        rows,
+        rows.map((row) => row.id),
+      ),
+    [rows],
+  );
 
   const toggle = (id: string) =>
     setSelection((current) => (current.includes(id) ? current.filter((key) => key !== id) : [...current, id]));
@@ -264,10 +306,11 @@ export function CleanupPage(props: CleanupPageProps) {
       // What the rows offer is what goes: same-name files were confirmed as copies before shown.
       const send = pathsToMove(rows, selection);
       // The host moves at most its first 100; what it did not reach is still offered in the rows,
-      // and the notice says how much.
+      // and the notice says how much. However long the paths, the request stays one the host reads.
       const report = await confirmAndTrash({
         question: `${textOf(copy, 'moveItemsConfirm')} (${fmtCount(send.length)})`,
-        paths: send,
+        paths: leadingPaths(send),
+        offered: send,
         send: (paths) => api.trashItems(paths),
         read: (sent, answer) => ({ moved: movedItemPaths(sent, answer), failedCount: failureCount(answer) }),
       });
@@ -341,12 +384,7 @@ export function CleanupPage(props: CleanupPageProps) {
         : `${textOf(copy, 'no')} ${fileFilterLabel(filter, copy)} ${textOf(copy, 'cleanupItems')}`;
 
   const chosen = new Set(selection);
-  const chosenBytes = selectedSize(rows, selection);
   const status = trash ?? NO_ANSWER;
-  const allRowsBytes = selectedSize(
-    rows,
-    rows.map((row) => row.id),
-  );
   let ringValue: string;
   let ringCaption: string;
   let ringShare: number;

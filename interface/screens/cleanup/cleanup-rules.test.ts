@@ -3,8 +3,11 @@ import { getProductCopy } from '../../texts';
 import type { EntryLike } from '../../shared';
 import {
   buildCleanupRows,
+  byReclaim,
+  checkRequests,
   duplicatePathGroups,
   guardCandidates,
+  leadingPaths,
   getCleanupDetails,
   LARGE_FILE_BYTES,
   movedItemPaths,
@@ -238,6 +241,34 @@ describe('buildCleanupRows', () => {
   });
 });
 
+describe('the copy check requests', () => {
+  it('orders groups by what their later files win back, equal ones as found', () => {
+    const groups = [
+      [file('/a/x', 100), file('/b/x', 100)],
+      // Ten later copies of 9 bytes win back 90: less than one copy of 100.
+      [file('/a/y', 9), file('/b/y', 9), file('/c/y', 9), file('/d/y', 9), file('/e/y', 9), file('/f/y', 9), file('/g/y', 9), file('/h/y', 9), file('/i/y', 9), file('/j/y', 9), file('/k/y', 9)],
+      [file('/a/z', 100), file('/b/z', 100)],
+      [file('/a/w', 40, { logicalSize: 400 }), file('/b/w', 40, { logicalSize: 400 })],
+    ];
+    expect(byReclaim(groups).map((group) => group[0].path)).toEqual(['/a/w', '/a/x', '/a/z', '/a/y']);
+  });
+
+  const paths = (prefix: string, count: number) => Array.from({ length: count }, (_, index) => `${prefix}${index}`);
+  it.each([
+    ['small groups share a request', [paths('/a', 3), paths('/b', 2)], 100, [[paths('/a', 3), paths('/b', 2)]]],
+    ['a group that would pass the budget starts the next request', [paths('/a', 3), paths('/b', 3)], 20, [[paths('/a', 3)], [paths('/b', 3)]]],
+    [
+      'a group longer than the budget goes in parts, each led by its kept file',
+      [paths('/a', 7)],
+      24,
+      [[['/a0', '/a1', '/a2', '/a3']], [['/a0', '/a4', '/a5', '/a6']]],
+    ],
+    ['groups of one path are left out', [['/a0'], paths('/b', 2)], 100, [[paths('/b', 2)]]],
+  ])('%s', (_, groups, budget, requests) => {
+    expect(checkRequests(groups, budget)).toEqual(requests);
+  });
+});
+
 describe('selection and moves', () => {
   const cacheFiles = Array.from({ length: 500 }, (_, index) => file(`/h/.cache/f${index}`, 2));
   const twin = file('/h/.cache/f1', 2);
@@ -252,6 +283,15 @@ describe('selection and moves', () => {
   it('sizes a selection by its removable entries, else by what the row stands for', () => {
     const row = { ...rows[0], id: 'only-items', cleanupItems: [], items: [file('/x', 40)] };
     expect(selectedSize([...rows, row], ['cache', 'only-items', 'missing'])).toBe(1002 + 40);
+  });
+
+  // Regression: a move of tens of thousands of long paths went past the host's frame limit and was lost.
+  it.each([
+    ['all that fit', ['/a', '/b', '/c'], 20, ['/a', '/b', '/c']],
+    ['the leading ones within the budget', ['/a', '/b', '/c'], 12, ['/a', '/b']],
+    ['always the first, however long', ['/'.padEnd(50, 'x'), '/b'], 12, ['/'.padEnd(50, 'x')]],
+  ])('a move request carries %s', (_, paths, budget, sent) => {
+    expect(leadingPaths(paths, budget)).toEqual(sent);
   });
 
   it.each([

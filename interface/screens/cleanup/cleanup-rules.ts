@@ -5,6 +5,7 @@
 import { Archive, FileArchive, Folder, Zap, type LucideIcon } from 'lucide-react';
 import type { TextTable } from '../../texts';
 import { countWord, filterEntries, fmt, fmtCount, getFileType, textOf, type EntryLike } from '../../shared';
+import type { ReviewSnapshot } from './same-name-review';
 
 export type CleanupTone = 'orange' | 'blue' | 'violet' | 'green';
 
@@ -32,6 +33,8 @@ export interface CleanupSuggestion {
   category: boolean;
   /** The host is still confirming what this row holds: it cannot be chosen yet. */
   isChecking?: boolean;
+  /** The sizes of what the row offers, summed already (a row of a whole device's copies). */
+  offeredBytes?: number;
 }
 
 /** A file above this many bytes is offered as a large file (250 MiB). */
@@ -120,6 +123,74 @@ function duplicateCategory(entries: readonly EntryLike[]): CleanupCategory {
   return duplicate;
 }
 
+/** What a move of a group's later files would win back: each is as long as the first. */
+export function reclaimBytes(group: readonly EntryLike[]): number {
+  return group.length > 1 ? (group.length - 1) * (lengthOf(group[0]) ?? 0) : 0;
+}
+
+/** Groups in the order the host checks them: the biggest reclaim first, equal ones as found. */
+export function byReclaim<T extends EntryLike>(groups: readonly T[][]): T[][] {
+  return groups
+    .map((group, index) => ({ group, index, bytes: reclaimBytes(group) }))
+    .sort((a, b) => b.bytes - a.bytes || a.index - b.index)
+    .map(({ group }) => group);
+}
+
+/** Characters a path adds to a request besides itself: its quotes and comma. */
+const PATH_OVERHEAD_CHARS = 3;
+
+/**
+ * Path groups (kept file first) cut into requests of at most about `budgetChars` characters of
+ * paths each, in order: a group too long for one request goes in parts, each led by its kept file,
+ * whose copies the host checks part by part.
+ */
+export function checkRequests(groups: readonly string[][], budgetChars: number): string[][][] {
+  const steps = checkRequestSteps(groups, budgetChars);
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+/** `checkRequests` one step after another, pausing every few dozen paths, for a caller that takes turns. */
+export function* checkRequestSteps(groups: readonly string[][], budgetChars: number): Generator<void, string[][][], void> {
+  const charsOf = (path: string) => path.length + PATH_OVERHEAD_CHARS;
+  const requests: string[][][] = [];
+  let current: string[][] = [];
+  let used = 0;
+  const add = (part: { paths: string[]; chars: number }) => {
+    if (current.length > 0 && used + part.chars > budgetChars) {
+      requests.push(current);
+      current = [];
+      used = 0;
+    }
+    current.push(part.paths);
+    used += part.chars;
+  };
+  let walked = 0;
+  for (const [kept, ...rest] of groups) {
+    if (kept === undefined || rest.length === 0) continue;
+    let part = { paths: [kept], chars: charsOf(kept) };
+    for (const path of rest) {
+      if (part.paths.length > 1 && part.chars + charsOf(path) > budgetChars) {
+        add(part);
+        part = { paths: [kept], chars: charsOf(kept) };
+      }
+      part.paths.push(path);
+      part.chars += charsOf(path);
+      if (++walked % 64 === 0) yield;
+    }
+    add(part);
+  }
+  if (current.length > 0) requests.push(current);
+  return requests;
+}
+
+/** The later files of a group that the host confirmed as copies of its first. */
+export function confirmedCopies<T extends EntryLike>(group: readonly T[], copies: ReadonlySet<string>): T[] {
+  return group.slice(1).filter((entry) => copies.has(textField(entry.path)));
+}
+
 /** The paths of each duplicate group of a row's items, the copy that stays first: what the host checks. */
 export function duplicatePathGroups(items: readonly EntryLike[]): string[][] {
   return duplicateGroups(items)
@@ -178,11 +249,6 @@ export interface GuardVerdicts {
 
 const NO_EXCLUSIONS: ReviewExclusions = { moved: new Set(), verdicts: null };
 
-/** The groups among `items` that hold a path the host has not been asked about yet, kept file first. */
-export function uncheckedPathGroups(items: readonly EntryLike[], verdicts: CopyVerdicts): string[][] {
-  return duplicatePathGroups(items).filter((group) => group.some((path) => !verdicts.checked.has(path)));
-}
-
 /**
  * The duplicate category as the host confirmed it: in each group the first file, which stays, and
  * the later ones confirmed as its copies, which are what a move sends; a group without a confirmed
@@ -191,7 +257,7 @@ export function uncheckedPathGroups(items: readonly EntryLike[], verdicts: CopyV
 export function confirmedDuplicates(items: readonly EntryLike[], verdicts: CopyVerdicts): CleanupCategory {
   const confirmed: CleanupCategory = { items: [], cleanupItems: [] };
   for (const group of duplicateGroups(items)) {
-    const copies = group.slice(1).filter((entry) => verdicts.copies.has(textField(entry.path)));
+    const copies = confirmedCopies(group, verdicts.copies);
     if (copies.length === 0) continue;
     confirmed.items.push(group[0], ...copies);
     confirmed.cleanupItems.push(...copies);
@@ -226,8 +292,10 @@ export function guardCandidates(input: CleanupRowsInput): string[] {
   const guard = input.excluded?.guard;
   if (!guard) return [];
   const paths = new Set<string>();
+  // Copies the host's copy check confirmed were guarded there: it confirms no copy a move would refuse.
+  const isHostChecked = !!input.areCopiesGuarded || !!input.excluded?.verdicts;
   for (const row of buildCleanupRows({ ...input, guardDiscovery: true })) {
-    if (row.id === 'archive' || row.id === 'cache') continue;
+    if (row.id === 'archive' || row.id === 'cache' || (row.id === 'duplicate' && isHostChecked)) continue;
     for (const entry of row.cleanupItems) {
       const path = textField(entry?.path);
       if (path && !guard.asked.has(path)) paths.add(path);
@@ -266,6 +334,11 @@ export function trashFoldersOf(roots: readonly string[]): string[] {
     .map((root) => (/[/\\]files$/.test(root) ? root.slice(0, -'/files'.length) : root));
 }
 
+/** Whether one name is a name trash folders have. */
+export function isTrashFolderName(name: string): boolean {
+  return TRASH_SEGMENT.test(name) || RECYCLE_SEGMENT.test(name);
+}
+
 /**
  * Whether a path is in a trash folder: below one of the given folders, or below a folder named as
  * trash folders are. What is there is on its way out: never offered, never kept as a first copy.
@@ -276,7 +349,7 @@ export function isInTrashFolder(value: unknown, trashFolders: readonly string[])
   if (trashFolders.some((folder) => target === folder || target.startsWith(`${folder}/`) || target.startsWith(`${folder}\\`))) {
     return true;
   }
-  return target.split(/[/\\]/).some((segment) => TRASH_SEGMENT.test(segment) || RECYCLE_SEGMENT.test(segment));
+  return target.split(/[/\\]/).some(isTrashFolderName);
 }
 
 export interface CleanupRowsInput {
@@ -293,6 +366,13 @@ export interface CleanupRowsInput {
   trashFolders?: readonly string[];
   /** Rows as they would be with every file not yet asked about accepted: what to ask the guard about. */
   guardDiscovery?: boolean;
+  /** The same-name copies come from the host's copy check, which confirms none its guard refuses. */
+  areCopiesGuarded?: boolean;
+  /**
+   * The tree's files and same-name groups as prepared beside the page (see `SameNameReview`);
+   * without it they are worked out here, at once, and the groups stand as `excluded` says.
+   */
+  review?: ReviewSnapshot;
 }
 
 const CATEGORY_ROWS = [
@@ -300,102 +380,187 @@ const CATEGORY_ROWS = [
   { id: 'archive', key: 'oldArchives', icon: FileArchive, tone: 'blue' },
   { id: 'duplicate', key: 'duplicateDownloads', icon: Archive, tone: 'violet' },
 ] as const;
+type CategoryRow = (typeof CATEGORY_ROWS)[number];
 const LARGE_FILE_TONES: readonly CleanupTone[] = ['orange', 'blue', 'violet'];
 
-/** The suggestion list: queued entries, then the three categories, then up to three large files. */
-export function buildCleanupRows({
-  copy,
-  tree,
-  scannedRoot,
-  fileFilter,
-  cleanupEntries,
-  nowMs = Date.now(),
-  excluded = NO_EXCLUSIONS,
-  isCheckingCopies = false,
-  trashFolders = [],
-  guardDiscovery = false,
-}: CleanupRowsInput): CleanupSuggestion[] {
-  const filter = fileFilter || 'all';
-  const hasRoot = !!scannedRoot;
-  const guard = excluded.guard ?? null;
-  // A row offers only what the host's guard would take, so what it counts is what a move frees.
-  const isOfferable = (entry: EntryLike) => {
-    if (!guard) return true;
-    const path = textField(entry.path);
-    return !guard.refused.has(path) && (guardDiscovery || guard.asked.has(path));
+/** What the duplicate row says beside its count: the host still at work, or groups it could not check. */
+interface DuplicateState {
+  isChecking: boolean;
+  progress: { told: number; groupCount: number } | null;
+  uncheckedGroups: number;
+}
+
+function queuedRow(copy: TextTable, entry: EntryLike): CleanupSuggestion {
+  return {
+    id: `queued:${textField(entry.path)}`,
+    name: textField(entry.name),
+    path: textField(entry.path),
+    detail: textOf(copy, 'reviewPrepared'),
+    size: fmt(sizeOf(entry)),
+    icon: entry.type === 'folder' ? Folder : FileArchive,
+    tone: 'green',
+    items: [entry],
+    cleanupItems: [entry],
+    category: false,
   };
+}
+
+function largeFileRow(copy: TextTable, entry: EntryLike, position: number): CleanupSuggestion {
+  return {
+    id: textField(entry.path),
+    name: textField(entry.name),
+    path: textField(entry.path),
+    detail: textOf(copy, 'largeFileFound'),
+    size: fmt(sizeOf(entry)),
+    icon: position === 0 ? FileArchive : Archive,
+    tone: LARGE_FILE_TONES[position % LARGE_FILE_TONES.length],
+    items: [entry],
+    cleanupItems: [entry],
+    category: false,
+  };
+}
+
+function workingText(copy: TextTable, progress: DuplicateState['progress']): string {
+  const working = textOf(copy, 'working');
+  return progress && progress.groupCount > 0 ? `${working} ${fmtCount(progress.told)} / ${fmtCount(progress.groupCount)}` : working;
+}
+
+function categoryDetail(copy: TextTable, count: number, duplicates: DuplicateState | null): string {
+  if (duplicates?.isChecking) return workingText(copy, duplicates.progress);
+  const found = count > 0 ? `${fmtCount(count)} ${countWord(copy, count, 'folderFiles', 'file')}` : textOf(copy, 'noFilesCleanup');
+  const unchecked = duplicates?.uncheckedGroups ?? 0;
+  if (unchecked === 0) return found;
+  return `${found} · ${fmtCount(unchecked)} ${countWord(copy, unchecked, 'groupsUnchecked', 'groupUnchecked')}`;
+}
+
+function categoryRow(
+  copy: TextTable,
+  row: CategoryRow,
+  category: CleanupCategory & { bytes?: number },
+  duplicates: DuplicateState | null,
+): CleanupSuggestion {
+  const isChecking = duplicates?.isChecking ?? false;
+  const shown = isChecking ? { items: [], cleanupItems: [] } : category;
+  // The row counts and sizes what a move would take: the spare copies, never the files kept.
+  const offered = shown.cleanupItems.length > 0 ? shown.cleanupItems : shown.items;
+  const offeredBytes = !isChecking && category.bytes !== undefined ? category.bytes : offered.reduce((sum, entry) => sum + sizeOf(entry), 0);
+  return {
+    id: row.id,
+    name: textOf(copy, row.key),
+    path: '',
+    detail: categoryDetail(copy, offered.length, duplicates),
+    size: isChecking ? '—' : fmt(offeredBytes),
+    offeredBytes: isChecking ? undefined : category.bytes,
+    icon: row.icon,
+    tone: row.tone,
+    items: shown.items,
+    cleanupItems: shown.cleanupItems,
+    category: true,
+    isChecking,
+  };
+}
+
+/** The duplicate category of a prepared review, cut to the filter and without what moved. */
+function reviewedDuplicates(
+  review: ReviewSnapshot,
+  fileFilter: string,
+  moved: ReadonlySet<string>,
+): { category: CleanupCategory & { bytes?: number }; state: DuplicateState } {
+  const category: CleanupCategory = { items: [], cleanupItems: [] };
+  const isShown = (type: string) => fileFilter === 'all' || type === fileFilter;
+  if (review.confirmed === null) return { category, state: { isChecking: true, progress: review.progress, uncheckedGroups: 0 } };
+  const uncheckedGroups = review.uncheckedTypes.filter(isShown).length;
+  const gathered = review.offered?.get(fileFilter);
+  // While nothing has moved, the row is what the review gathered for this filter.
+  if (moved.size === 0 && review.offered) {
+    return { category: gathered ?? { items: [], cleanupItems: [], bytes: 0 }, state: { isChecking: false, progress: review.progress, uncheckedGroups } };
+  }
+  for (const group of review.confirmed) {
+    if (!isShown(group.type)) continue;
+    const copies = moved.size > 0 ? group.copies.filter((entry) => !moved.has(textField(entry.path))) : group.copies;
+    if (copies.length === 0) continue;
+    category.items.push(group.kept, ...copies);
+    category.cleanupItems.push(...copies);
+  }
+  return { category, state: { isChecking: false, progress: review.progress, uncheckedGroups } };
+}
+
+/**
+ * The files the rows are made from (asked for only when a category must be worked out from them),
+ * and their large ones: prepared beside the page, or worked out here.
+ */
+function reviewFiles(
+  input: CleanupRowsInput,
+  filter: string,
+  isMoved: (entry: EntryLike) => boolean,
+  isOfferable: (entry: EntryLike) => boolean,
+): { files: () => EntryLike[]; large: EntryLike[] } {
+  const { review, tree } = input;
+  if (review) {
+    // Walked beside the page without the Trash's files; only what moved since and the filter remain.
+    const keep = (entry: EntryLike) => !input.excluded?.moved.has(textField(entry.path)) && (filter === 'all' || getFileType(entry) === filter);
+    return { files: () => (review.files ?? []).filter(keep), large: review.largeFiles.filter((entry) => keep(entry) && isOfferable(entry)).slice(0, LARGE_FILE_ROWS) };
+  }
+  const files = flattenEntries(filterEntries(entryList(tree?.items), filter)).filter((entry) => !isMoved(entry));
+  return { files: () => files, large: files.filter((entry) => sizeOf(entry) > LARGE_FILE_BYTES && isOfferable(entry)).slice(0, LARGE_FILE_ROWS) };
+}
+
+/** The three category rows of a scanned tree. */
+function categoryRows(
+  input: CleanupRowsInput,
+  filter: string,
+  files: () => EntryLike[],
+  isMoved: (entry: EntryLike) => boolean,
+  isOfferable: (entry: EntryLike) => boolean,
+): CleanupSuggestion[] {
+  const { copy, tree, review, excluded = NO_EXCLUSIONS } = input;
+  const guard = excluded.guard ?? null;
+  // The host's copy check confirms no copy its guard refuses; what the page heard refused stays out too.
+  const isNotRefused = (entry: EntryLike) => !guard?.refused.has(textField(entry.path));
+  let computed: CleanupDetails | null = null;
+  const details = () => (computed ??= getCleanupDetails(files(), input.nowMs ?? Date.now()));
+  return CATEGORY_ROWS.map((row) => {
+    const own = treeCategory(tree?.cleanup, row.id, filter, isMoved);
+    if (row.id !== 'duplicate') return categoryRow(copy, row, own ?? details()[row.id], null);
+    if (review) {
+      const { category, state } = reviewedDuplicates(review, filter, excluded.moved);
+      return categoryRow(copy, row, guard ? withOfferedCopies(category, input.areCopiesGuarded ? isNotRefused : isOfferable) : category, state);
+    }
+    let category = own ?? details().duplicate;
+    // Same-name files are offered only as the host confirmed them, so what the row offers is
+    // what a move sends.
+    if (excluded.verdicts) category = confirmedDuplicates(category.items, excluded.verdicts);
+    if (guard) category = withOfferedCopies(category, excluded.verdicts || input.areCopiesGuarded ? isNotRefused : isOfferable);
+    return categoryRow(copy, row, category, { isChecking: input.isCheckingCopies ?? false, progress: null, uncheckedGroups: 0 });
+  });
+}
+
+/**
+ * A row offers only what the host's guard would take, so what it counts is what a move frees: a file
+ * the page picked itself is offered once the guard was asked and did not refuse it (in discovery, as
+ * if every file not asked yet were taken).
+ */
+function offerableByGuard(guard: GuardVerdicts | null, isDiscovery: boolean): (entry: EntryLike) => boolean {
+  if (!guard) return () => true;
+  return (entry) => {
+    const path = textField(entry.path);
+    return !guard.refused.has(path) && (isDiscovery || guard.asked.has(path));
+  };
+}
+
+/** The suggestion list: queued entries, then the three categories, then up to three large files. */
+export function buildCleanupRows(input: CleanupRowsInput): CleanupSuggestion[] {
+  const { copy, scannedRoot, cleanupEntries, excluded = NO_EXCLUSIONS, trashFolders = [] } = input;
+  const filter = input.fileFilter || 'all';
   // The tree keeps the Trash's own files (its sizes are real), but they are never offered again.
   const isMoved = (entry: EntryLike) => excluded.moved.has(textField(entry.path)) || isInTrashFolder(entry.path, trashFolders);
-  const files = hasRoot ? flattenEntries(filterEntries(entryList(tree?.items), filter)).filter((entry) => !isMoved(entry)) : [];
-  const largeFiles = files.filter((entry) => sizeOf(entry) > LARGE_FILE_BYTES && isOfferable(entry)).slice(0, LARGE_FILE_ROWS);
-
-  const queued = entryList(cleanupEntries).filter(isOfferable).map(
-    (entry): CleanupSuggestion => ({
-      id: `queued:${textField(entry.path)}`,
-      name: textField(entry.name),
-      path: textField(entry.path),
-      detail: textOf(copy, 'reviewPrepared'),
-      size: fmt(sizeOf(entry)),
-      icon: entry.type === 'folder' ? Folder : FileArchive,
-      tone: 'green',
-      items: [entry],
-      cleanupItems: [entry],
-      category: false,
-    }),
-  );
-
-  const categories: CleanupSuggestion[] = [];
-  if (hasRoot) {
-    let computed: CleanupDetails | null = null;
-    const details = () => (computed ??= getCleanupDetails(files, nowMs));
-    for (const row of CATEGORY_ROWS) {
-      let category = treeCategory(tree?.cleanup, row.id, filter, isMoved) ?? details()[row.id];
-      const isChecking = row.id === 'duplicate' && isCheckingCopies;
-      // Same-name files are offered only as the host confirmed them, so what the row offers is
-      // what a move sends.
-      if (row.id === 'duplicate' && excluded.verdicts) category = confirmedDuplicates(category.items, excluded.verdicts);
-      if (row.id === 'duplicate' && guard) category = withOfferedCopies(category, isOfferable);
-      if (isChecking) category = { items: [], cleanupItems: [] };
-      // The row counts and sizes what a move would take: the spare copies, never the files kept.
-      const offered = category.cleanupItems.length > 0 ? category.cleanupItems : category.items;
-      const count = offered.length;
-      categories.push({
-        id: row.id,
-        name: textOf(copy, row.key),
-        path: '',
-        detail: isChecking
-          ? textOf(copy, 'working')
-          : count > 0
-            ? `${fmtCount(count)} ${countWord(copy, count, 'folderFiles', 'file')}`
-            : textOf(copy, 'noFilesCleanup'),
-        size: isChecking ? '—' : fmt(offered.reduce((sum, entry) => sum + sizeOf(entry), 0)),
-        icon: row.icon,
-        tone: row.tone,
-        items: category.items,
-        cleanupItems: category.cleanupItems,
-        category: true,
-        isChecking,
-      });
-    }
-  }
-
+  const isOfferable = offerableByGuard(excluded.guard ?? null, input.guardDiscovery ?? false);
+  const { files, large } = scannedRoot ? reviewFiles(input, filter, isMoved, isOfferable) : { files: () => [], large: [] };
+  const queued = entryList(cleanupEntries).filter(isOfferable).map((entry) => queuedRow(copy, entry));
+  const categories = scannedRoot ? categoryRows(input, filter, files, isMoved, isOfferable) : [];
   const queuedPaths = new Set(queued.map((row) => row.path));
-  const large = largeFiles
-    .map((entry, position): CleanupSuggestion => ({
-      id: textField(entry.path),
-      name: textField(entry.name),
-      path: textField(entry.path),
-      detail: textOf(copy, 'largeFileFound'),
-      size: fmt(sizeOf(entry)),
-      icon: position === 0 ? FileArchive : Archive,
-      tone: LARGE_FILE_TONES[position % LARGE_FILE_TONES.length],
-      items: [entry],
-      cleanupItems: [entry],
-      category: false,
-    }))
-    .filter((row) => !queuedPaths.has(row.path));
-
-  return [...queued, ...categories, ...large];
+  const largeRows = large.map((entry, position) => largeFileRow(copy, entry, position)).filter((row) => !queuedPaths.has(row.path));
+  return [...queued, ...categories, ...largeRows];
 }
 
 /** What a row would free: its removable entries, else everything it stands for. */
@@ -407,7 +572,7 @@ export function selectedSize(rows: CleanupSuggestion[], selection: readonly stri
   const chosen = new Set(selection);
   return rows
     .filter((row) => chosen.has(row.id))
-    .reduce((sum, row) => sum + rowEntries(row).reduce((rowSum, entry) => rowSum + sizeOf(entry), 0), 0);
+    .reduce((sum, row) => sum + (row.offeredBytes ?? rowEntries(row).reduce((rowSum, entry) => rowSum + sizeOf(entry), 0)), 0);
 }
 
 /** The paths a move sends: each removable entry of the selected rows, in row order, once. */
@@ -425,6 +590,24 @@ export function pathsToMove(rows: CleanupSuggestion[], selection: readonly strin
     }
   }
   return paths;
+}
+
+/**
+ * Characters of paths one move request carries: far more paths than the host moves from one
+ * request, and far below the largest frame it reads, whatever the paths' length.
+ */
+export const MOVE_REQUEST_CHARS = 1024 * 1024;
+
+/** The leading paths whose text fits the budget (always the first one). */
+export function leadingPaths(paths: readonly string[], budgetChars: number = MOVE_REQUEST_CHARS): string[] {
+  let used = 0;
+  let count = 0;
+  for (const path of paths) {
+    used += path.length + PATH_OVERHEAD_CHARS;
+    if (count > 0 && used > budgetChars) break;
+    count += 1;
+  }
+  return paths.slice(0, count);
 }
 
 export function movedCount(value: unknown): number {

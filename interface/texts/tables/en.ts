@@ -469,6 +469,8 @@ export const englishTexts: LayeredLanguageTexts = {
         suggestions: 'suggestions',
         noFilesCleanup: 'No files are available for cleanup yet.',
         itemsLeftToMove: 'item(s) left to move.',
+        groupsUnchecked: 'groups remain unchecked',
+        groupUnchecked: 'group remains unchecked',
         yourPlan: 'YOUR PLAN',
         selected: 'selected',
         nothingSelected: 'Nothing selected',
