@@ -149,8 +149,14 @@ describeWithBrowser("the host's own window", () => {
     const hello = new Promise<string>((resolve) => {
       page.on('websocket', (socket) =>
         socket.on('framesent', ({ payload }) => {
-          const message = JSON.parse(String(payload)) as { type: string; token?: string };
-          if (message.type === 'hello' && message.token) resolve(message.token);
+          // A later case sends a raw frame that is no JSON, past the bridge's own checks.
+          let message: { type?: string; token?: string } | null = null;
+          try {
+            message = JSON.parse(String(payload)) as { type?: string; token?: string };
+          } catch {
+            return;
+          }
+          if (message?.type === 'hello' && message.token) resolve(message.token);
         }),
       );
     });
