@@ -9,6 +9,7 @@ import { keepMovableReviews } from '../scan/review-verdicts.js';
 import { scanLargeFiles } from '../cleanup/large-files.js';
 import { searchSystem } from '../walks/search.js';
 import { checkTrashPath, guardIdentities, plannedTrashCheck } from '../path-safety.js';
+import { mountNamespaceRefusal, runWithBindMounts } from '../test-support/mount-namespace.js';
 import { runPermissionCase, unprivilegedTree } from '../test-support/unprivileged.js';
 import { moveBatchToTrash } from './trash-moves.js';
 import { acceptedByTrashGuard, refusedPaths, trashGuardView, withTrashVerdicts } from './trash-verdicts.js';
@@ -164,6 +165,26 @@ describe('the verdicts worked out once per list answer as the guard does entry b
     // Refused by identity alone, and taken: the comparison covers both.
     const refusedOf = (entry: string) => reference.find((marked) => marked.path === entry)?.isTrashRefused;
     expect([path.join(home, 'Documents'), path.join(data, 'Trash/files/kept/a.txt'), path.join(home, 'Downloads/old/setup.iso'), path.join(home, 'work/deep/o\uFFFDd')].map(refusedOf)).toEqual([true, true, false, false]);
+  });
+
+  const refusal = mountNamespaceRefusal();
+  it.skipIf(refusal !== null)(`on a home and a Trash bind-mounted elsewhere too${refusal ? ` (skipped: ${refusal})` : ''}`, () => {
+    for (const folder of ['Documents/letters', '.local/share/Trash/files/old', 'work']) fs.mkdirSync(path.join(home, folder), { recursive: true });
+    fs.writeFileSync(path.join(home, '.local/share/Trash/files/old/a.txt'), 'a');
+    fs.writeFileSync(path.join(home, 'work/b.txt'), 'b');
+    for (const seen of ['seen-home', 'seen-trash']) fs.mkdirSync(path.join(root, seen));
+    const { marks, reference } = runWithBindMounts(
+      [
+        { source: home, target: path.join(root, 'seen-home') },
+        { source: path.join(home, '.local/share/Trash'), target: path.join(root, 'seen-trash') },
+      ],
+      'trashVerdictsOverBindMounts',
+      root,
+      home,
+    );
+    expect(marks).toEqual(reference);
+    const refusedOf = (entry: string) => reference.find((marked) => marked.path === path.join(root, entry))?.isTrashRefused;
+    expect(['seen-home', 'seen-home/Documents', 'seen-trash/files/old/a.txt', 'seen-home/work/b.txt'].map(refusedOf)).toEqual([true, true, true, false]);
   });
 
   it('on folders the user may not list or not enter', async () => {
