@@ -302,8 +302,11 @@ export function protectedSystemFolders(context: PathContext): string[] {
 
 /** True when the path is a file-system root, a drive root or a share root. */
 export function isRootPath(value: string, context: Pick<PathContext, 'path' | 'platform'>): boolean {
+  return isRootKey(comparisonKey(value, context), context);
+}
+
+function isRootKey(key: string, context: Pick<PathContext, 'path' | 'platform'>): boolean {
   const p = context.path;
-  const key = comparisonKey(value, context);
   const root = p.parse(key).root;
   if (key === root || key + p.sep === root) return true;
   if (context.platform === 'win32') {
@@ -414,8 +417,9 @@ export function plannedTrashPathGuard(context: PathContext = liveContext()): (ca
     if (!validPath(candidate, context)) return false;
     if (p.resolve(candidate) !== candidate) return false;
     if (context.platform === 'win32' && !/^[A-Za-z]:\\/.test(candidate)) return false;
-    if (isRootPath(candidate, context)) return false;
-    const key = comparisonKey(candidate, context);
+    // Each listed path is keyed once: kept out of the remembered keys, which serve the folders.
+    const key = computedComparisonKey(candidate, context);
+    if (isRootKey(key, context)) return false;
     if (heldKeys.has(key) || closedKeys.has(key)) return false;
     if (closedRootKeys.some((root) => key.startsWith(root))) return false;
     for (let index = key.indexOf(p.sep); index >= 0; index = key.indexOf(p.sep, index + 1)) {
