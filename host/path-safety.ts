@@ -1,7 +1,8 @@
 // The path guards: every path from the page passes here before the host reads, opens or moves it.
 // The decisions are pure (path flavour, platform, home and environment, and the identities of the
 // protected folders, come in as arguments); only existingPath, existingShownPath, guardIdentities,
-// validateTrashPath and checkTrashPath touch the disk, synchronously, and never throw.
+// validateTrashPath, checkTrashPath and the list's plannedTrashCheck touch the disk, synchronously,
+// and never throw.
 
 import fs from 'node:fs';
 import os from 'node:os';
