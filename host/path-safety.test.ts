@@ -12,11 +12,16 @@ import {
   isProtectedIdentity,
   isProtectedSystemPath,
   isTrashPathAllowed,
+  plannedTrashPathGuard,
+  protectedSystemFolders,
+  trashFolders,
+  guardedDirectories,
   validateTrashPath,
   validPath,
   type PathContext,
 } from './path-safety.js';
 import { directoryTarget, isInstalledAppLocation, isInstalledAppPath } from './path-targets.js';
+import { randomSource } from '../bench/random.js';
 
 const linux: PathContext = { path: path.posix, platform: 'linux', home: '/home/ana', env: {} };
 const mac: PathContext = { path: path.posix, platform: 'darwin', home: '/Users/ana', env: {} };
@@ -376,5 +381,103 @@ describe('the one rule for what is inside a Trash folder', () => {
     [windows, 'C:\\Users\\ana\\Pictures\\a.jpg', false],
   ] as const)('%#: %s is inside: %s', (context, candidate, expected) => {
     expect(isInTrashFolder(candidate, context)).toBe(expected);
+  });
+});
+
+describe('the planned pure guard answers exactly as the guard itself', () => {
+  const awkwardContexts: Array<[string, PathContext]> = [
+    ['linux', linux],
+    ['linux, the superuser', { ...linux, home: '/root' }],
+    ['linux, data and settings elsewhere', { ...linux, env: { XDG_DATA_HOME: '/data/ana', XDG_CONFIG_HOME: '/home/ana/settings' } }],
+    ['linux, data home not absolute', { ...linux, env: { XDG_DATA_HOME: 'data' } }],
+    ['linux, a home below a system folder', { ...linux, home: '/var/lib/ana' }],
+    ['linux, a home spelled through a link', { ...linux, home: '/srv/link-to-home' }],
+    ['linux, the root as home', { ...linux, home: '/' }],
+    ['linux, a home not absolute', { ...linux, home: 'ana' }],
+    ['linux, a home with a trailing separator', { ...linux, home: '/home/ana/' }],
+    ['freebsd', { ...linux, platform: 'freebsd', home: '/usr/home/ana' }],
+    ['macOS', mac],
+    ['macOS, the superuser', { ...mac, home: '/var/root' }],
+    ['macOS, an accented home', { ...mac, home: '/Users/Jos\u0065\u0301' }],
+    ['Windows', windows],
+    ['Windows, the system on D:', { ...windows, env: { ...windows.env, SystemDrive: 'D:', SystemRoot: 'D:\\Windows' } }],
+    ['Windows, the system at a drive root', { ...windows, env: { ...windows.env, SystemRoot: 'E:\\' } }],
+    ['Windows, lower-case names and a relative value', { ...windows, env: { appdata: 'C:\\Users\\ana\\AppData\\Roaming', LOCALAPPDATA: 'Local' } }],
+    ['Windows, a home on a share', { ...windows, home: '\\\\server\\homes\\ana' }],
+  ];
+
+  /** Every protected folder of a context, spelled a few ways, with what holds it and what lies below it. */
+  function awkwardPaths(context: PathContext): string[] {
+    const p = context.path;
+    const windowsFlavour = context.platform === 'win32';
+    const others = windowsFlavour
+      ? ['C:\\Users\\other', 'C:\\Users\\other\\Downloads', 'D:\\', 'D:\\$RECYCLE.BIN\\S-1\\a', 'D:\\Recycler', '\\\\server\\share', '\\\\server\\share\\x', 'C:', 'C:x', 'C:\\a:stream']
+      : ['/home/other', '/home/other/x', '/Users/other', '/media/usb/.Trash-1000/files/a', '/media/usb/.Trash/1000', '/Volumes/USB/.Trashes', '/lost+found/1', '/var/cache/x', '/var/libs'];
+    const folders = [
+      context.home,
+      ...criticalDirectories(context),
+      ...guardedDirectories(context),
+      ...protectedSystemFolders(context),
+      ...trashFolders(context),
+      ...others,
+    ];
+    const spellings = new Set<string>(['', 'relative', '/', '//', '\\', 'C:\\', p.sep]);
+    for (const folder of folders) {
+      const parent = p.dirname(folder);
+      for (const spelling of [
+        folder,
+        parent,
+        p.dirname(parent),
+        p.join(folder, 'x'),
+        p.join(folder, 'x', 'y.txt'),
+        p.join(folder, '.Trash-1000'),
+        `${folder}2`,
+        `${folder}${p.sep}`,
+        `${folder}${p.sep}.`,
+        `${folder}${p.sep}x${p.sep}..`,
+        folder.replace(p.sep, p.sep + p.sep),
+        folder.toUpperCase(),
+        folder.toLowerCase(),
+        folder.normalize('NFD'),
+        folder.replaceAll('\\', '/'),
+        `${folder}.`,
+        `${folder} `,
+      ]) {
+        spellings.add(spelling);
+        spellings.add(p.resolve(spelling));
+      }
+    }
+    return [...spellings];
+  }
+
+  it.each(awkwardContexts)('%s: the same answer for every protected folder, what holds it and what lies below', (_label, context) => {
+    const planned = plannedTrashPathGuard(context);
+    const answers = awkwardPaths(context).map((candidate) => [candidate, planned(candidate)] as const);
+    expect(answers).toEqual(answers.map(([candidate]) => [candidate, isTrashPathAllowed(candidate, context)]));
+    // Both answers occur, so the comparison says something.
+    expect(new Set(answers.map(([, allowed]) => allowed))).toEqual(new Set([true, false]));
+  });
+
+  it.each(awkwardContexts)('%s: the same answer for generated paths, as given and resolved', (label, context) => {
+    const random = randomSource(0x5eed + label.length);
+    const pick = <T>(values: readonly T[]): T => values[Math.floor(random() * values.length)];
+    const names = ['home', 'ana', 'ANA', 'other', 'Users', 'Documents', 'documents', 'Library', '.local', 'share', 'Trash', '.Trash',
+      '.Trash-1000', '.Trash-x', '.Trashes', '1000', 'usr', 'etc', 'var', 'lib', 'cache', 'tmp', 'private', 'root', 'media', 'mnt',
+      'srv', 'opt', '.ssh', '.config', 'Corvane', 'x', 'a.txt', '..', '.', '', 'Caf\u00e9', 'Cafe\u0301', 'ana.', 'ana ', 'C:',
+      'Windows', 'Program Files', '$Recycle.Bin', 'AppData', 'Roaming', 'System32', 'Volumes', 'System', 'data'];
+    const roots = { posix: ['/', '//', '', '/home/ana/', '/Users/ana/'], win32: ['C:\\', 'c:/', 'D:\\', 'C:', '\\\\server\\share\\', '', 'C:\\Users\\ana\\'] };
+    const p = context.path;
+    const planned = plannedTrashPathGuard(context);
+    const differing: string[] = [];
+    for (let index = 0; index < 2000; index += 1) {
+      const depth = 1 + Math.floor(random() * 6);
+      const parts = Array.from({ length: depth }, () => pick(names));
+      const separator = context.platform === 'win32' ? pick(['\\', '/']) : '/';
+      const written = pick(p === path.win32 ? roots.win32 : roots.posix) + parts.join(separator);
+      for (const candidate of [written, p.resolve(written)]) {
+        if (planned(candidate) !== isTrashPathAllowed(candidate, context)) differing.push(candidate);
+      }
+    }
+    expect({ label, differing }).toEqual({ label, differing: [] });
   });
 });

@@ -1,7 +1,8 @@
 // The path guards: every path from the page passes here before the host reads, opens or moves it.
 // The decisions are pure (path flavour, platform, home and environment, and the identities of the
 // protected folders, come in as arguments); only existingPath, existingShownPath, guardIdentities,
-// validateTrashPath and checkTrashPath touch the disk, synchronously, and never throw.
+// validateTrashPath, checkTrashPath and the list's plannedTrashCheck touch the disk, synchronously,
+// and never throw.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,6 +10,7 @@ import path from 'node:path';
 import {
   checkItem,
   joinRaw,
+  openFolder,
   rawBytes,
   rawPathOf,
   realPathOf,
@@ -301,8 +303,11 @@ export function protectedSystemFolders(context: PathContext): string[] {
 
 /** True when the path is a file-system root, a drive root or a share root. */
 export function isRootPath(value: string, context: Pick<PathContext, 'path' | 'platform'>): boolean {
+  return isRootKey(comparisonKey(value, context), context);
+}
+
+function isRootKey(key: string, context: Pick<PathContext, 'path' | 'platform'>): boolean {
   const p = context.path;
-  const key = comparisonKey(value, context);
   const root = p.parse(key).root;
   if (key === root || key + p.sep === root) return true;
   if (context.platform === 'win32') {
@@ -371,6 +376,61 @@ export function isTrashPathAllowed(candidate: unknown, context: PathContext = li
     if (isSameOrInside(candidate, trash, context)) return false;
   }
   return !isInTrashFolder(candidate, context);
+}
+
+/**
+ * `isTrashPathAllowed` worked out once for a context, for lists that ask it of thousands of paths:
+ * the comparison keys of the protected folders, and of every folder holding one, kept in sets, so a
+ * path costs its own key and one lookup per folder on its way. Same answers; a move still asks
+ * `isTrashPathAllowed` itself.
+ */
+export function plannedTrashPathGuard(context: PathContext = liveContext()): (candidate: unknown) => candidate is string {
+  const p = context.path;
+  // Refused themselves and whatever holds them: a key is taken, and (for an absolute folder) every
+  // key the folder's key starts with before a separator.
+  const heldKeys = new Set<string>();
+  const hold = (folder: string) => {
+    const key = comparisonKey(folder, context);
+    heldKeys.add(key);
+    if (!folder || !p.isAbsolute(folder)) return;
+    for (let index = key.indexOf(p.sep); index >= 0; index = key.indexOf(p.sep, index + 1)) heldKeys.add(key.slice(0, index));
+  };
+  // Refused themselves and everything below. A root's key ends in its separator: below it is every
+  // key that starts with it; below any other folder, a key that starts with it and a separator.
+  const closedKeys = new Set<string>();
+  const closedFolderKeys = new Set<string>();
+  const closedRootKeys: string[] = [];
+  const close = (folder: string) => {
+    const key = comparisonKey(folder, context);
+    closedKeys.add(key);
+    if (!folder || !p.isAbsolute(folder)) return;
+    if (key.endsWith(p.sep)) closedRootKeys.push(key);
+    else closedFolderKeys.add(key);
+  };
+  for (const folder of [...criticalDirectories(context), ...guardedDirectories(context), ...trashFolders(context)]) hold(folder);
+  for (const folder of protectedSystemFolders(context)) close(p.resolve(folder));
+  for (const folder of trashFolders(context)) close(folder);
+  const homeParentKeys = new Set(
+    (context.platform === 'win32' ? WINDOWS_HOME_PARENTS : POSIX_HOME_PARENTS).map((parent) => comparisonKey(parent, context)),
+  );
+
+  return (candidate: unknown): candidate is string => {
+    if (!validPath(candidate, context)) return false;
+    if (p.resolve(candidate) !== candidate) return false;
+    if (context.platform === 'win32' && !/^[A-Za-z]:\\/.test(candidate)) return false;
+    // Each listed path is keyed once: kept out of the remembered keys, which serve the folders.
+    const key = computedComparisonKey(candidate, context);
+    if (isRootKey(key, context)) return false;
+    if (heldKeys.has(key) || closedKeys.has(key)) return false;
+    if (closedRootKeys.some((root) => key.startsWith(root))) return false;
+    for (let index = key.indexOf(p.sep); index >= 0; index = key.indexOf(p.sep, index + 1)) {
+      if (closedFolderKeys.has(key.slice(0, index))) return false;
+    }
+    // Another user's home, or one's own, whole.
+    if (homeParentKeys.has(comparisonKey(p.dirname(candidate), context))) return false;
+    const segments = candidate.slice(p.parse(candidate).root.length).split(p.sep);
+    return !segments.some((segment) => isTrashSegment(segment, context.platform));
+  };
 }
 
 /** An item's identity on disk, its device and inode as one text ("dev:ino"), or a folder's. */
@@ -510,6 +570,75 @@ export function checkTrashPath(
   // Another spelling of a protected folder (a bind mount, a link to the home) has its identity.
   const itemKey = `${checked.item.dev}:${checked.item.ino}`;
   return isProtectedIdentity(itemKey, identityKeysAbove(checked.raw), guard ?? guardIdentities(context)) ? null : checked;
+}
+
+/** Longest path (in bytes, with its closing NUL) that the system's realpath resolves. */
+const REALPATH_MAX_BYTES = 4096;
+
+/**
+ * `checkTrashPath`'s answer (taken or refused) worked out once per list, for lists that ask it of
+ * thousands of paths with the same identities: the pure guard from its plan; once per folder,
+ * whether it is reached as its own real path and whether it or a folder above it is one nothing is
+ * moved from; per path only its own lstat. On Linux, an item that is no link inside a folder that is
+ * its own real path has that path as its real path too (the system's realpath keeps names as given),
+ * so the per-path realpath is left out there. Elsewhere, and for names shown with U+FFFD or paths too
+ * long for realpath, each path takes `checkTrashPath` itself. Reads only; a move re-checks everything.
+ */
+export function plannedTrashCheck(context: PathContext = liveContext(), guard: GuardIdentities = guardIdentities(context)): (candidate: unknown) => boolean {
+  const isAllowed = plannedTrashPathGuard(context);
+  const realPathKeepsNames = process.platform === 'linux';
+  const reachedFolders = new Map<string, boolean>();
+  const isReachedFolder = (folder: string): boolean => {
+    let reached = reachedFolders.get(folder);
+    if (reached === undefined) {
+      const handle = openFolder(folder);
+      handle?.close();
+      reached = handle !== null;
+      reachedFolders.set(folder, reached);
+    }
+    return reached;
+  };
+  // Per folder: whether it, or one above it up to the root, is a folder nothing is moved from.
+  const closedAtOrAbove = new Map<string, boolean>();
+  const isClosedAtOrAbove = (folder: string): boolean => {
+    const walked: string[] = [];
+    let answer: boolean | undefined;
+    for (let current = folder; answer === undefined; ) {
+      answer = closedAtOrAbove.get(current);
+      if (answer !== undefined) break;
+      walked.push(current);
+      const key = identityKeyAt(current, false);
+      if (key && guard.closedFolders.has(key)) answer = true;
+      else {
+        const { parent } = splitRaw(current);
+        if (sameRaw(parent, current)) answer = false;
+        else current = parent as string;
+      }
+    }
+    for (const folder of walked) closedAtOrAbove.set(folder, answer);
+    return answer;
+  };
+  return (candidate) => {
+    if (!isAllowed(candidate)) return false;
+    if (!realPathKeepsNames || candidate.includes('\uFFFD') || Buffer.byteLength(candidate) >= REALPATH_MAX_BYTES) {
+      return checkTrashPath(candidate, context, {}, guard) !== null;
+    }
+    const { parent } = splitRaw(candidate);
+    if (typeof parent !== 'string' || !isReachedFolder(parent)) return false;
+    const status = identityStatus(candidate);
+    if (!status || status.isSymbolicLink()) return false;
+    const itemKey = `${status.dev}:${status.ino}`;
+    if (guard.heldFolders.has(itemKey) || guard.closedFolders.has(itemKey)) return false;
+    return !isClosedAtOrAbove(parent);
+  };
+}
+
+function identityStatus(target: string): fs.BigIntStats | null {
+  try {
+    return fs.lstatSync(target, { bigint: true, throwIfNoEntry: false }) ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -11,6 +11,8 @@ import type { ScanEntry } from '../records/scan.js';
 import { runScan } from '../scan/scan-request.js';
 import { scanInThread, throughNodeFs } from '../scan/test-fixtures.js';
 import { getTheme, setTheme, settingsFile } from '../settings.js';
+import { checkTrashPath, guardIdentities, type PathContext } from '../path-safety.js';
+import { withTrashVerdicts } from '../trash/trash-verdicts.js';
 
 function unmount(folder: string): void {
   spawnSync('umount', [folder]);
@@ -222,4 +224,25 @@ export async function moveOnAFullDisk(tree: string) {
   } finally {
     unmount(disk);
   }
+}
+
+/**
+ * The Trash verdicts on every path of a tree whose home and Trash are bind-mounted elsewhere too,
+ * beside the guard's own answer for each path: only identities tell those spellings apart.
+ */
+export async function trashVerdictsOverBindMounts(tree: string, home: string) {
+  const listed: string[] = [];
+  const walk = (folder: string) => {
+    listed.push(folder);
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      if (entry.isDirectory()) walk(path.join(folder, entry.name));
+      else listed.push(path.join(folder, entry.name));
+    }
+  };
+  walk(tree);
+  const context: PathContext = { path, platform: process.platform, home, env: { ...process.env, HOME: home, XDG_DATA_HOME: '' } };
+  const identities = guardIdentities(context);
+  const reference = listed.map((entry) => ({ path: entry, isTrashRefused: checkTrashPath(entry, context, {}, identities) === null }));
+  const marks = await withTrashVerdicts(listed.map((entry) => ({ path: entry })), context);
+  return { marks, reference };
 }

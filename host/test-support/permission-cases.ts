@@ -14,6 +14,8 @@ import { emptyFreedesktopTrash } from '../trash/linux.js';
 import { scanInThread, throughNodeFs, writeTree } from '../scan/test-fixtures.js';
 import { referenceScan } from './reference-scan.js';
 import { run, systemSearchPath } from '../run.js';
+import { checkTrashPath, guardIdentities } from '../path-safety.js';
+import { withTrashVerdicts } from '../trash/trash-verdicts.js';
 
 async function withMode<T>(folder: string, mode: number, body: () => Promise<T> | T): Promise<T> {
   fs.chmodSync(folder, mode);
@@ -180,4 +182,25 @@ export async function plantedSearchPath(tree: string, PATH: string, commands: st
   const after = [...systemSearchPath()];
   const laterOutputs = await outputs();
   return { before, after, firstOutputs, laterOutputs, plantedRan: fs.existsSync(path.join(tree, 'planted-ran')), ownPid: process.pid };
+}
+
+/** The Trash verdicts on a list holding folders one may enter but not list, and not enter, beside the guard's own answers. */
+export async function trashVerdictsOfShutFolders(tree: string) {
+  const home = path.join(tree, 'home');
+  for (const folder of ['open', 'search-only/inner', 'shut/inner']) fs.mkdirSync(path.join(home, folder), { recursive: true });
+  for (const file of ['open/a.txt', 'search-only/b.txt', 'search-only/inner/c.txt', 'shut/d.txt', 'shut/inner/e.txt']) {
+    fs.writeFileSync(path.join(home, file), file);
+  }
+  const listed = ['open', 'open/a.txt', 'search-only', 'search-only/b.txt', 'search-only/inner/c.txt', 'shut', 'shut/d.txt', 'shut/inner/e.txt'].map(
+    (entry) => path.join(home, entry),
+  );
+  const context = { path, platform: process.platform, home, env: { ...process.env, HOME: home, XDG_DATA_HOME: '' } };
+  return withMode(path.join(home, 'search-only'), 0o311, () =>
+    withMode(path.join(home, 'shut'), 0o600, async () => {
+      const identities = guardIdentities(context);
+      const reference = listed.map((entry) => ({ path: entry, isTrashRefused: checkTrashPath(entry, context, {}, identities) === null }));
+      const marks = await withTrashVerdicts(listed.map((entry) => ({ path: entry })), context);
+      return { marks, reference };
+    }),
+  );
 }

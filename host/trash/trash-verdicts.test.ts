@@ -8,8 +8,11 @@ import type { AssembledScan } from '../scan/assemble-scan.js';
 import { keepMovableReviews } from '../scan/review-verdicts.js';
 import { scanLargeFiles } from '../cleanup/large-files.js';
 import { searchSystem } from '../walks/search.js';
+import { checkTrashPath, guardIdentities, plannedTrashCheck } from '../path-safety.js';
+import { mountNamespaceRefusal, runWithBindMounts } from '../test-support/mount-namespace.js';
+import { runPermissionCase, unprivilegedTree } from '../test-support/unprivileged.js';
 import { moveBatchToTrash } from './trash-moves.js';
-import { refusedPaths, trashGuardView, withTrashVerdicts } from './trash-verdicts.js';
+import { acceptedByTrashGuard, refusedPaths, trashGuardView, withTrashVerdicts } from './trash-verdicts.js';
 
 let root: string;
 let home: string;
@@ -97,6 +100,97 @@ describe('the guard verdict on listed entries', () => {
     expect(big).toMatchObject({ linkCount: 2, isTrashRefused: false });
     const settings = large.items.find((item) => item.name === 'settings.json');
     expect(settings).toMatchObject({ linkCount: 1, isTrashRefused: false });
+  });
+});
+
+describe('the verdicts worked out once per list answer as the guard does entry by entry', () => {
+  /** Every path below the folder, as the walks list them (real folders on the way), the folder first. */
+  function everythingBelow(folder: string): string[] {
+    const found = [folder];
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const inner = path.join(folder, entry.name);
+      if (entry.isDirectory()) found.push(...everythingBelow(inner));
+      else found.push(inner);
+    }
+    return found;
+  }
+
+  it('on a tree with a home behind a link, data elsewhere behind a link, links, hard links and odd names', async () => {
+    for (const folder of ['Downloads/old', 'Documents', '.cache/thumbs', 'work/deep/deeper']) fs.mkdirSync(path.join(home, folder), { recursive: true });
+    const data = path.join(root, 'data');
+    fs.mkdirSync(path.join(data, 'Trash/files/kept'), { recursive: true });
+    fs.writeFileSync(path.join(data, 'Trash/files/kept/a.txt'), 'a');
+    fs.writeFileSync(path.join(data, 'notes.txt'), 'n');
+    fs.writeFileSync(path.join(home, 'Downloads/old/setup.iso'), 'iso');
+    fs.linkSync(path.join(data, 'Trash/files/kept/a.txt'), path.join(home, 'work/deep/a-again.txt'));
+    fs.symlinkSync(path.join(home, 'missing'), path.join(home, 'work/dangling'));
+    fs.symlinkSync(path.join(home, 'work'), path.join(home, 'work-link'));
+    // A name that is not valid UTF-8: the walks show it with U+FFFD.
+    fs.writeFileSync(Buffer.concat([Buffer.from(path.join(home, 'work/deep/')), Buffer.from([0x6f, 0xff, 0x64])]), 'odd');
+    const homeLink = path.join(root, 'home-link');
+    const dataLink = path.join(root, 'data-link');
+    fs.symlinkSync(home, homeLink);
+    fs.symlinkSync(data, dataLink);
+    process.env.HOME = homeLink;
+    process.env.XDG_DATA_HOME = dataLink;
+
+    const listed = [
+      ...everythingBelow(root),
+      ...everythingBelow(home).map((entry) => homeLink + entry.slice(home.length)),
+      path.join(dataLink, 'notes.txt'),
+      path.join(home, 'work-link/deep'),
+      path.join(home, 'work/deep/../deep'),
+      `${home}/work/`,
+      path.join(home, 'work/deep/o\uFFFDd'),
+      path.join(home, 'work/deep/o\uFFFDx'),
+      path.join(home, 'nothing'),
+      '/',
+      '/usr/bin',
+      '/etc/hostname',
+      os.tmpdir(),
+      '',
+      'work/deep',
+      undefined,
+    ];
+    const identities = guardIdentities();
+    const reference = listed.map((entry) => ({ path: entry, isTrashRefused: checkTrashPath(entry, undefined, {}, identities) === null }));
+    // Deepest first as well: what one folder's answer remembers must not stand in for another's.
+    for (const order of [listed, [...listed].reverse()]) {
+      const planned = plannedTrashCheck(undefined, identities);
+      const marks = order.map((entry) => ({ path: entry, isTrashRefused: !planned(entry) }));
+      expect(marks).toEqual(order === listed ? reference : [...reference].reverse());
+    }
+    expect(await withTrashVerdicts(listed.map((entry) => ({ path: entry })))).toEqual(reference);
+    expect(await acceptedByTrashGuard(listed, (entry) => entry as string)).toEqual(reference.filter((entry) => !entry.isTrashRefused).map((entry) => entry.path));
+    // Refused by identity alone, and taken: the comparison covers both.
+    const refusedOf = (entry: string) => reference.find((marked) => marked.path === entry)?.isTrashRefused;
+    expect([path.join(home, 'Documents'), path.join(data, 'Trash/files/kept/a.txt'), path.join(home, 'Downloads/old/setup.iso'), path.join(home, 'work/deep/o\uFFFDd')].map(refusedOf)).toEqual([true, true, false, false]);
+  });
+
+  const refusal = mountNamespaceRefusal();
+  it.skipIf(refusal !== null)(`on a home and a Trash bind-mounted elsewhere too${refusal ? ` (skipped: ${refusal})` : ''}`, () => {
+    for (const folder of ['Documents/letters', '.local/share/Trash/files/old', 'work']) fs.mkdirSync(path.join(home, folder), { recursive: true });
+    fs.writeFileSync(path.join(home, '.local/share/Trash/files/old/a.txt'), 'a');
+    fs.writeFileSync(path.join(home, 'work/b.txt'), 'b');
+    for (const seen of ['seen-home', 'seen-trash']) fs.mkdirSync(path.join(root, seen));
+    const { marks, reference } = runWithBindMounts(
+      [
+        { source: home, target: path.join(root, 'seen-home') },
+        { source: path.join(home, '.local/share/Trash'), target: path.join(root, 'seen-trash') },
+      ],
+      'trashVerdictsOverBindMounts',
+      root,
+      home,
+    );
+    expect(marks).toEqual(reference);
+    const refusedOf = (entry: string) => reference.find((marked) => marked.path === path.join(root, entry))?.isTrashRefused;
+    expect(['seen-home', 'seen-home/Documents', 'seen-trash/files/old/a.txt', 'seen-home/work/b.txt'].map(refusedOf)).toEqual([true, true, true, false]);
+  });
+
+  it('on folders the user may not list or not enter', async () => {
+    const { marks, reference } = await runPermissionCase('trashVerdictsOfShutFolders', unprivilegedTree('corvane-verdicts-'));
+    expect(marks).toEqual(reference);
+    expect(new Set(reference.map((entry) => entry.isTrashRefused))).toEqual(new Set([true, false]));
   });
 });
 

@@ -1,9 +1,10 @@
 // The Trash guard's verdict on every entry of a list the host hands the page, so that a screen
-// offers a move only where a move would be taken. The protected folders' identities are read once
-// per list, not once per entry; the checks themselves are the moves' own guard. Reads only, never
-// throws: an entry the guard cannot check counts as refused.
+// offers a move only where a move would be taken. What the moves' guard would find out is worked out
+// once per list (the protected folders' identities and keys, and per folder what holds for all its
+// entries), so an entry costs its own lstat; the answers are the guard's. Reads only, never throws:
+// an entry the guard cannot check counts as refused.
 
-import { checkTrashPath, guardIdentities, isProtectedSystemPath, liveContext, type PathContext } from '../path-safety.js';
+import { guardIdentities, isProtectedSystemPath, liveContext, plannedTrashCheck, type PathContext } from '../path-safety.js';
 import { trashFolderSet } from '../trash-folders.js';
 import type { TrashVerdict } from '../records/trash.js';
 import { yieldToEventLoop } from '../walks/event-loop.js';
@@ -25,7 +26,7 @@ export interface TrashGuardView {
  * walks list real paths; a path from the page (`fromPage`) is first resolved as a move resolves it.
  */
 export function trashGuardView(context: PathContext = liveContext(), fromPage = false): TrashGuardView {
-  const identities = guardIdentities(context);
+  const check = plannedTrashCheck(context, guardIdentities(context));
   const trash = trashFolderSet(context);
   // Folders nothing at or below is moved from (the system's, the Trash's): one answer serves every
   // entry of such a folder, which is most of a whole-device list. Only refusals are taken this way.
@@ -45,7 +46,7 @@ export function trashGuardView(context: PathContext = liveContext(), fromPage = 
         const resolved = fromPage ? trustedWayPath(path, context) : path;
         if (typeof resolved !== 'string' || !resolved || !context.path.isAbsolute(resolved)) return false;
         if (isInClosedFolder(resolved)) return false;
-        return checkTrashPath(resolved, context, {}, identities) !== null;
+        return check(resolved);
       } catch {
         return false;
       }
