@@ -3,7 +3,7 @@
 // its own parent (this test's process), its own threads and a kernel thread, leaving all running;
 // the list of a host run by an ordinary user offers no Stop on another user's process.
 
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -109,7 +109,15 @@ describeOnLinux('stopping processes and a settings pipe, met by a real host', ()
 });
 
 // Regression: the list offered Stop on another user's processes, which a stop then refused.
-const describeAsOtherUser = process.platform === 'linux' && process.getuid?.() === 0 ? describeWithBrowser : describe.skip;
+// The host runs from this checkout, which that user must be able to read (a private clone is not).
+function otherUserReadsTheHost(): boolean {
+  if (process.platform !== 'linux' || process.getuid?.() !== 0) return false;
+  const probe = spawnSync('setpriv', ['--reuid=65534', '--regid=65534', '--clear-groups', 'test', '-r', path.resolve('build/host/main.js')]);
+  if (probe.status === 0) return true;
+  console.log('skipped: the process list of a host run by uid 65534, which cannot read this checkout');
+  return false;
+}
+const describeAsOtherUser = otherUserReadsTheHost() ? describeWithBrowser : describe.skip;
 
 describeAsOtherUser('the process list of a host run by an ordinary user (uid 65534), on a machine of root processes', () => {
   const home = makeTempHome('corvane-e2e-processes-user-');
