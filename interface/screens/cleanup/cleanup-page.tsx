@@ -31,6 +31,7 @@ import {
   movedItemPaths,
   pathsToMove,
   selectedSize,
+  type CleanupRowsInput,
   type CleanupSuggestion,
 } from './cleanup-rules';
 import { canAskGuard, useGuardVerdicts, type GuardVerdictSets } from './use-guard-verdicts';
@@ -220,43 +221,29 @@ export function CleanupPage(props: CleanupPageProps) {
   const trashFolders = useMemo(() => trashFoldersOf(trashRoots ?? []), [trashRoots]);
   const review = useSameNameReview(tree, scannedRoot, trashFolders, trash !== null, api, canCheck ? exclusions.verdicts : null);
 
-  // The tree's files the rows would offer go past the host's guard before any is offered.
-  const guardAsk = useMemo(
-    () =>
-      guardCandidates({
-        copy,
-        tree,
-        scannedRoot,
-        fileFilter: filter,
-        cleanupEntries,
-        excluded: { moved: exclusions.moved, verdicts: null, guard: exclusions.guard },
-        trashFolders,
-        review,
-        areCopiesGuarded: canCheck,
-      }),
+  // What the rows are made from. The revision stands for the exclusions' contents, which change in place.
+  const rowsInput = useMemo(
+    (): CleanupRowsInput => ({
+      copy,
+      tree,
+      scannedRoot,
+      fileFilter: filter,
+      cleanupEntries,
+      excluded: { moved: exclusions.moved, verdicts: null, guard: exclusions.guard },
+      trashFolders,
+      review,
+      areCopiesGuarded: canCheck,
+    }),
     [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision, trashFolders, review, canCheck],
   );
+  // The tree's files the rows would offer go past the host's guard before any is offered.
+  const guardAsk = useMemo(() => guardCandidates(rowsInput), [rowsInput]);
   const onGuardAnswered = useCallback(() => {
     if (mounted.current) setExclusionsRevision((revision) => revision + 1);
   }, [mounted]);
   useGuardVerdicts(api, exclusions.guard, guardAsk, onGuardAnswered);
 
-  const rows = useMemo(
-    () =>
-      buildCleanupRows({
-        copy,
-        tree,
-        scannedRoot,
-        fileFilter: filter,
-        cleanupEntries,
-        excluded: { moved: exclusions.moved, verdicts: null, guard: exclusions.guard },
-        trashFolders,
-        review,
-        areCopiesGuarded: canCheck,
-      }),
-    // The revision stands for the exclusions' contents, which change in place.
-    [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision, trashFolders, review, canCheck],
-  );
+  const rows = useMemo(() => buildCleanupRows(rowsInput), [rowsInput]);
 
   const refreshTrash = useCallback(async () => {
     const status = await readTrashStatus(api);
