@@ -4,8 +4,8 @@
 // what cannot be read, or changes while it is read, is answered as not known, so it is never moved.
 
 import fs from 'node:fs';
-import { existingShownPath, liveContext, type PathContext } from '../path-safety.js';
-import { trashFolderSet } from '../trash-folders.js';
+import { existingShownPath, liveContext, type PathContext } from '../guards/path-safety.js';
+import { trashFolderSet } from '../guards/trash-folders.js';
 import type { DuplicateCopyCheck } from '../records/duplicates.js';
 import { edgeRanges, needsEdgeCheck } from './duplicate-groups.js';
 import { hashRange, identityFrom, reachablePath, type ByteRange, type FileIdentity } from './hash-range.js';

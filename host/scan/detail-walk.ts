@@ -10,7 +10,7 @@ import type { ScanEntry, ScanFileEntry } from '../records/scan.js';
 import { folderEntry, measuredEntry } from './folder-totals.js';
 import type { DetailFrame, HandOver } from './hand-over.js';
 import type { MeasureWalk } from './measure-walk.js';
-import { isTrashSegment } from '../path-safety.js';
+import { isTrashSegment } from '../guards/path-safety.js';
 import { MEASURE_DEPTH, cleanupCachePath, fileExtension, isPassedOver, shouldSkipDirectory, type SkipRules } from './scan-rules.js';
 import type { TreeNode } from './scan-nodes.js';
 import type { ReviewLists, TaskCounts } from './task-report.js';

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { KERNEL_FILE_SYSTEMS, parseMountInfo } from '../mount-info.js';
-import { protectedSystemFolders, liveContext } from '../path-safety.js';
+import { KERNEL_FILE_SYSTEMS, parseMountInfo } from '../guards/mount-info.js';
+import { protectedSystemFolders, liveContext } from '../guards/path-safety.js';
 import type { ScanEntry, ScanResult } from '../records/scan.js';
 import { runScan } from './scan-request.js';
 import { walkSettings } from './walk-protocol.js';

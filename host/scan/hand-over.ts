@@ -4,7 +4,7 @@
 // over is large; the walk later finds the folder's place marked with the task's id. No disk access.
 
 import path from 'node:path';
-import { isTrashSegment } from '../path-safety.js';
+import { isTrashSegment } from '../guards/path-safety.js';
 import { MEASURE_DEPTH, cleanupCachePath, isPassedOver, shouldSkipDirectory, type SkipRules } from './scan-rules.js';
 import type { WalkTask } from './scan-nodes.js';
 import { joinDisplay, joinRaw, type RawPath } from './walk-paths.js';

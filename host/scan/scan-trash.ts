@@ -6,9 +6,9 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseMountInfo, type MountEntry } from '../mount-info.js';
-import { liveContext, type IdentityKey, type PathContext } from '../path-safety.js';
-import { trashFolderSet } from '../trash-folders.js';
+import { parseMountInfo, type MountEntry } from '../guards/mount-info.js';
+import { liveContext, type IdentityKey, type PathContext } from '../guards/path-safety.js';
+import { trashFolderSet } from '../guards/trash-folders.js';
 import { testMountPoints, userMountPoints } from '../trash/mount-table.js';
 
 export interface ScanTrashFacts {

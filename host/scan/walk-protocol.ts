@@ -13,7 +13,7 @@ import type { AnswerLayout } from './scan-output.js';
 import type { WalkSettings } from './subtree-walker.js';
 import type { MountPoint } from './virtual-mounts.js';
 import type { ScanTrashFacts } from './scan-trash.js';
-import { protectedSystemFolders, type PathContext } from '../path-safety.js';
+import { protectedSystemFolders, type PathContext } from '../guards/path-safety.js';
 
 /** Slots of the shared control array. */
 export const CONTROL_CANCELLED = 0;

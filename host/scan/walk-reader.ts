@@ -12,7 +12,7 @@
 
 import { isAscii } from 'node:buffer';
 import fs from 'node:fs';
-import { allocatedBytes } from '../allocated-bytes.js';
+import { allocatedBytes } from '../walks/allocated-bytes.js';
 import type { LinkSet } from './hard-links.js';
 import {
   KIND_FILE,

@@ -10,7 +10,7 @@ import { emptyFreedesktopTrash, list as listTrash, moveToFreedesktopTrash, roots
 import type { ScanEntry } from '../records/scan.js';
 import { runScan } from '../scan/scan-request.js';
 import { scanInThread, throughNodeFs } from '../scan/test-fixtures.js';
-import { getTheme, setTheme, settingsFile } from '../settings.js';
+import { getTheme, setTheme, settingsFile } from '../settings/settings.js';
 
 function unmount(folder: string): void {
   spawnSync('umount', [folder]);

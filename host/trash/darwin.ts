@@ -5,7 +5,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import type { CheckedItem } from '../checked-item.js';
+import type { CheckedItem } from '../guards/checked-item.js';
 import type { TrashListing } from '../records/trash.js';
 import { run, runChecked } from '../run.js';
 import { combineListing, parseFinderAnswer, type FinderAnswer } from './listing-rules.js';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { allocatedBytes } from '../allocated-bytes.js';
+import { allocatedBytes } from '../walks/allocated-bytes.js';
 import { mountNamespaceRefusal, runMountCase } from '../test-support/mount-namespace.js';
 import { runPermissionCase, unprivilegedTree } from '../test-support/unprivileged.js';
 import { MAX_OPEN_FOLDERS } from './handle-removal.js';

@@ -26,8 +26,8 @@ import {
   type FolderHandle,
   type ItemIdentity,
   type RawPath,
-} from '../checked-item.js';
-import { parseMountInfo } from '../mount-info.js';
+} from '../guards/checked-item.js';
+import { parseMountInfo } from '../guards/mount-info.js';
 import type { TrashListing } from '../records/trash.js';
 import { homeTrashFolder, mountTopDirectory, storedOriginalPath, trashInfoText, trashNameCandidate } from './freedesktop-format.js';
 import { combineListing } from './listing-rules.js';

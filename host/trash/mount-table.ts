@@ -1,9 +1,9 @@
-// Pure decisions about the mount table (as host/mount-info.ts reads it): the mounts whose top
+// Pure decisions about the mount table (as host/guards/mount-info.ts reads it): the mounts whose top
 // directories may hold a user's trash, the fixed set a test run names instead, and the mount a
 // path lies on. Values in, values out; nothing here fails.
 
 import path from 'node:path';
-import { KERNEL_FILE_SYSTEMS, type MountEntry } from '../mount-info.js';
+import { KERNEL_FILE_SYSTEMS, type MountEntry } from '../guards/mount-info.js';
 
 const SYSTEM_MOUNT_FOLDERS = ['/proc', '/sys', '/dev'];
 

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
-import type { RawPath } from '../checked-item.js';
+import type { RawPath } from '../guards/checked-item.js';
 
 /** The kernel's answer: 0, or a negative errno. */
 export type NoReplaceRename = (from: RawPath, to: RawPath) => number;

@@ -7,8 +7,8 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { allocatedBytes } from '../allocated-bytes.js';
-import { joinRaw, type RawPath } from '../checked-item.js';
+import { allocatedBytes } from '../walks/allocated-bytes.js';
+import { joinRaw, type RawPath } from '../guards/checked-item.js';
 import type { TrashItem } from '../records/trash.js';
 import type { RootOutcome } from './listing-rules.js';
 import type { TrashRoot } from './trash-shape.js';

@@ -4,7 +4,7 @@
 
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { checkItem, itemChanged, sameCheckedItem, sameIdentity, type CheckedItem } from '../checked-item.js';
+import { checkItem, itemChanged, sameCheckedItem, sameIdentity, type CheckedItem } from '../guards/checked-item.js';
 import { runChecked } from '../run.js';
 
 /** Moving a large folder can take a while on a slow disk; a hung helper counts as a failure. */

@@ -2,7 +2,7 @@
 // freedesktop Trash. Each platform file exports the same members (`TrashPlatform`), so nothing
 // beyond this file branches on the platform. The move rejects with the system's message.
 
-import type { CheckedItem } from '../checked-item.js';
+import type { CheckedItem } from '../guards/checked-item.js';
 import * as darwin from './darwin.js';
 import * as linux from './linux.js';
 import * as win32 from './win32.js';

@@ -2,7 +2,7 @@
 // records they share. Types only: it runs nothing; what each member does on failure is said at
 // the member.
 
-import type { CheckedItem } from '../checked-item.js';
+import type { CheckedItem } from '../guards/checked-item.js';
 import type { TrashListing } from '../records/trash.js';
 
 /** The platform's move of one resolved path, taking only the item checked when given; replaceable in tests. */

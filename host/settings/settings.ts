@@ -19,7 +19,7 @@ import { appDataFolder } from './app-paths.js';
 import { releaseLock, takeLock } from './settings-lock.js';
 
 export { LOCK_STALE_MS, LOCK_WAIT_MS } from './settings-lock.js';
-import type { ScanOptions, SettingsResetNotice, ThemeName } from './bridge.js';
+import type { ScanOptions, SettingsResetNotice, ThemeName } from '../bridge.js';
 
 export type { SettingsResetNotice };
 

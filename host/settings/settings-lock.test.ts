@@ -3,12 +3,12 @@ import path from 'node:path';
 import { execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { describe, expect, it } from 'vitest';
-import type { CallContext } from './define-handlers.js';
-import { handlers } from './operations.js';
+import type { CallContext } from '../define-handlers.js';
+import { handlers } from '../operations.js';
 import { LOCK_STALE_MS, LOCK_UNWRITTEN_MS, isLeftBehind } from './settings-lock.js';
 import { getTheme, setTheme, settingsFile } from './settings.js';
-import { mountNamespaceRefusal, runMountCase } from './test-support/mount-namespace.js';
-import { useTemporaryHome } from './test-support/temporary-home.js';
+import { mountNamespaceRefusal, runMountCase } from '../test-support/mount-namespace.js';
+import { useTemporaryHome } from '../test-support/temporary-home.js';
 
 const home = useTemporaryHome('corvane-settings-lock-');
 const context = { sender: { id: 1, isDestroyed: () => true, send: () => undefined, post: () => undefined, dialog: async () => null } } as unknown as CallContext;

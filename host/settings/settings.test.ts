@@ -17,11 +17,11 @@ import {
   settingsFile,
   updateSettings,
 } from './settings.js';
-import { runPermissionCase, unprivilegedTree } from './test-support/unprivileged.js';
-import { useTemporaryHome } from './test-support/temporary-home.js';
+import { runPermissionCase, unprivilegedTree } from '../test-support/unprivileged.js';
+import { useTemporaryHome } from '../test-support/temporary-home.js';
 
 const home = useTemporaryHome('corvane-settings-');
-const repoRoot = path.resolve(import.meta.dirname, '..');
+const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 
 beforeEach(() => {
   takeSettingsResetNotice();
@@ -233,7 +233,7 @@ describe('a settings file that cannot be read', () => {
     fs.mkdirSync(path.dirname(settingsFile()), { recursive: true });
     execFileSync('mkfifo', [settingsFile()]);
     // In a child process, so that a blocking open fails this test instead of hanging the run.
-    const script = "import { getTheme, setTheme } from './host/settings.ts'; await setTheme('forest'); console.log(getTheme());";
+    const script = "import { getTheme, setTheme } from './host/settings/settings.ts'; await setTheme('forest'); console.log(getTheme());";
     const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
       cwd: repoRoot,
       env: { ...process.env },

@@ -3,7 +3,7 @@
 
 import os from 'node:os';
 import path from 'node:path';
-import { APP_NAME } from './identity.js';
+import { APP_NAME } from '../identity.js';
 
 export function appDataFolder(
   platform: NodeJS.Platform = process.platform,

@@ -18,9 +18,9 @@ import {
   type PinOptions,
   type RawPath,
 } from './checked-item.js';
-import { appDataFolder } from './app-paths.js';
+import { appDataFolder } from '../settings/app-paths.js';
 import { parseMountInfo } from './mount-info.js';
-import { testMountPoints, userMountPoints } from './trash/mount-table.js';
+import { testMountPoints, userMountPoints } from '../trash/mount-table.js';
 
 export type { CheckedItem } from './checked-item.js';
 
@@ -334,7 +334,7 @@ export function isTrashSegment(segment: string, platform: NodeJS.Platform): bool
  * folder or lies inside one (the home Trash as the context spells it, and the volume and
  * top-directory trashes wherever their names appear: `.Trash-UID`, `.Trash/UID`, `.Trashes`, the
  * Recycle Bin). It reads nothing, so a home behind a link is not resolved here: lists that offer
- * removal ask `trashFolderSet` (host/trash-folders.ts), which knows the Trash folders' real paths and
+ * removal ask `trashFolderSet` (host/guards/trash-folders.ts), which knows the Trash folders' real paths and
  * identities, and the guard compares identities on disk as well.
  */
 export function isInTrashFolder(candidate: string, context: PathContext): boolean {

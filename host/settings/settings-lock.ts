@@ -6,7 +6,7 @@
 // thing that was judged; a lock whose own write failed is removed at once, and the change fails.
 
 import fs from 'node:fs';
-import { isProcessAlive } from './process-alive.js';
+import { isProcessAlive } from '../process-alive.js';
 
 /** How long a change waits for another process's lock, and when a lock counts as left behind. */
 export const LOCK_WAIT_MS = 3000;

@@ -2,8 +2,8 @@
 // two folder-scan options; and the notice that a damaged settings file was moved aside, told once to
 // the page that asks. Arguments come from the page unchecked; every answer is what is stored.
 
-import { defineHandlers } from './define-handlers.js';
-import { emit } from './emit.js';
+import { defineHandlers } from '../define-handlers.js';
+import { emit } from '../emit.js';
 import { getTheme, onSettingsReset, scanOptions, setScanOptions, setTheme, takeSettingsResetNotice } from './settings.js';
 
 // The page shown at that moment is told to ask; a page that starts later asks when it starts.

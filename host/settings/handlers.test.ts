@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { CallContext } from './define-handlers.js';
-import { settingsHandlers } from './settings-handlers.js';
+import type { CallContext } from '../define-handlers.js';
+import { settingsHandlers } from './handlers.js';
 import { readSettings, settingsFile, writeSettings } from './settings.js';
-import { useTemporaryHome } from './test-support/temporary-home.js';
+import { useTemporaryHome } from '../test-support/temporary-home.js';
 
 const home = useTemporaryHome('corvane-scan-options-');
 
