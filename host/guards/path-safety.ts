@@ -20,7 +20,7 @@ import {
 } from './checked-item.js';
 import { appDataFolder } from '../settings/app-paths.js';
 import { parseMountInfo } from './mount-info.js';
-import { testMountPoints, userMountPoints } from '../trash/mount-table.js';
+import { testMountPoints, userMountPoints } from '../trash/pure/mount-table.js';
 
 export type { CheckedItem } from './checked-item.js';
 

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { parseMountInfo, type MountEntry } from '../guards/mount-info.js';
 import { liveContext, type IdentityKey, type PathContext } from '../guards/path-safety.js';
 import { trashFolderSet } from '../guards/trash-folders.js';
-import { testMountPoints, userMountPoints } from '../trash/mount-table.js';
+import { testMountPoints, userMountPoints } from '../trash/pure/mount-table.js';
 
 export interface ScanTrashFacts {
   /** "dev:ino" of every Trash folder that exists as a folder. */

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { runDetailed } from '../run.js';
-import { emptyFreedesktopTrash, list as listTrash, moveToFreedesktopTrash, roots as rootsOf } from '../trash/linux.js';
+import { emptyFreedesktopTrash, list as listTrash, moveToFreedesktopTrash, roots as rootsOf } from '../trash/platforms/linux.js';
 import type { ScanEntry } from '../records/scan.js';
 import { runScan } from '../scan/scan-request.js';
 import { scanInThread, throughNodeFs } from '../scan/test-fixtures.js';

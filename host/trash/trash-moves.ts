@@ -15,8 +15,8 @@ import { checkTrashPath, guardIdentities, liveContext, type GuardIdentities } fr
 import { trustedWayPath } from '../guards/way-links.js';
 import { getDiskSpace } from '../storage/disk-space.js';
 import { folderSize } from '../walks/folder-size.js';
-import { systemTrashMove } from './trash-platform.js';
-import type { SystemMove } from './trash-shape.js';
+import { systemTrashMove } from './platforms/trash-platform.js';
+import type { SystemMove } from './pure/trash-shape.js';
 
 export const REFUSED_PATH = 'Invalid or protected path.';
 export const MOVE_FAILED = 'Could not move item to Trash.';

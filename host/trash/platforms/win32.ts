@@ -5,13 +5,13 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import type { CheckedItem } from '../guards/checked-item.js';
-import type { TrashItem, TrashListing } from '../records/trash.js';
-import { runChecked } from '../run.js';
-import { combineListing } from './listing-rules.js';
-import { getTrashEntrySize, itemOf, readRootEntries, readRootOutcomes } from './trash-entries.js';
+import type { CheckedItem } from '../../guards/checked-item.js';
+import type { TrashItem, TrashListing } from '../../records/trash.js';
+import { runChecked } from '../../run.js';
+import { combineListing } from '../pure/listing-rules.js';
+import { getTrashEntrySize, itemOf, readRootEntries, readRootOutcomes } from '../disk/trash-entries.js';
 import { moveThroughHelper } from './trash-helper.js';
-import type { EmptyCommand, FoundTrashes, ListingOptions, TrashEnvironment, TrashRoot } from './trash-shape.js';
+import type { EmptyCommand, FoundTrashes, ListingOptions, TrashEnvironment, TrashRoot } from '../pure/trash-shape.js';
 
 const DRIVE_CHECK_TIMEOUT_MS = 10_000;
 const DRIVE_TYPE_TTL_MS = 60_000;

@@ -26,13 +26,13 @@ import {
   type FolderHandle,
   type ItemIdentity,
   type RawPath,
-} from '../guards/checked-item.js';
-import { parseMountInfo } from '../guards/mount-info.js';
-import type { TrashListing } from '../records/trash.js';
-import { homeTrashFolder, mountTopDirectory, storedOriginalPath, trashInfoText, trashNameCandidate } from './freedesktop-format.js';
-import { combineListing } from './listing-rules.js';
-import { isUnsupportedRename, nativeRenameNoReplace, putBackWithoutReplacing, type NoReplaceRename } from './put-back.js';
-import { mountHolding, testMountPoints, userMountPoints } from './mount-table.js';
+} from '../../guards/checked-item.js';
+import { parseMountInfo } from '../../guards/mount-info.js';
+import type { TrashListing } from '../../records/trash.js';
+import { homeTrashFolder, mountTopDirectory, storedOriginalPath, trashInfoText, trashNameCandidate } from '../pure/freedesktop-format.js';
+import { combineListing } from '../pure/listing-rules.js';
+import { isUnsupportedRename, nativeRenameNoReplace, putBackWithoutReplacing, type NoReplaceRename } from '../disk/put-back.js';
+import { mountHolding, testMountPoints, userMountPoints } from '../pure/mount-table.js';
 import {
   closeTrashFolder,
   listFolderNames,
@@ -44,9 +44,9 @@ import {
   statusIn,
   type OpenTrashFolder,
   type RemovalOptions,
-} from './handle-removal.js';
-import { readRootOutcomes, readTrashRoot } from './trash-entries.js';
-import type { EmptyOptions, FoundTrashes, ListingOptions, TrashEnvironment, TrashRoot } from './trash-shape.js';
+} from '../disk/handle-removal.js';
+import { readRootOutcomes, readTrashRoot } from '../disk/trash-entries.js';
+import type { EmptyOptions, FoundTrashes, ListingOptions, TrashEnvironment, TrashRoot } from '../pure/trash-shape.js';
 
 export interface FreedesktopOptions {
   home?: string;

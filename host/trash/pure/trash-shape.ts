@@ -2,8 +2,8 @@
 // records they share. Types only: it runs nothing; what each member does on failure is said at
 // the member.
 
-import type { CheckedItem } from '../guards/checked-item.js';
-import type { TrashListing } from '../records/trash.js';
+import type { CheckedItem } from '../../guards/checked-item.js';
+import type { TrashListing } from '../../records/trash.js';
 
 /** The platform's move of one resolved path, taking only the item checked when given; replaceable in tests. */
 export type SystemMove = (absolutePath: string, checked?: CheckedItem) => Promise<void>;

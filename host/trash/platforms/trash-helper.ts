@@ -4,8 +4,8 @@
 
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { checkItem, itemChanged, sameCheckedItem, sameIdentity, type CheckedItem } from '../guards/checked-item.js';
-import { runChecked } from '../run.js';
+import { checkItem, itemChanged, sameCheckedItem, sameIdentity, type CheckedItem } from '../../guards/checked-item.js';
+import { runChecked } from '../../run.js';
 
 /** Moving a large folder can take a while on a slow disk; a hung helper counts as a failure. */
 const MOVE_TIMEOUT_MS = 120_000;

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { checkItem } from '../guards/checked-item.js';
-import { deletionDate, escapeTrashPath, homeTrashFolder, mountTopDirectory, trashNameCandidate, unescapeTrashPath } from './freedesktop-format.js';
+import { checkItem } from '../../guards/checked-item.js';
+import { deletionDate, escapeTrashPath, homeTrashFolder, mountTopDirectory, trashNameCandidate, unescapeTrashPath } from '../pure/freedesktop-format.js';
 import { emptyFreedesktopTrash, moveToFreedesktopTrash } from './linux.js';
-import { nativeRenameNoReplace } from './put-back.js';
+import { nativeRenameNoReplace } from '../disk/put-back.js';
 
 describe('the Path= key', () => {
   it.each([

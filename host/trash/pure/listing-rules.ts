@@ -2,7 +2,7 @@
 // the roots (with Finder's answer on macOS) joined into the listing the page shows. Values in,
 // values out: nothing here reads the disk or fails; an unreadable part reads as null.
 
-import type { TrashAccessError, TrashItem, TrashListing } from '../records/trash.js';
+import type { TrashAccessError, TrashItem, TrashListing } from '../../records/trash.js';
 import type { TrashRoot } from './trash-shape.js';
 
 export interface FinderAnswer {

@@ -2,11 +2,11 @@
 // freedesktop Trash. Each platform file exports the same members (`TrashPlatform`), so nothing
 // beyond this file branches on the platform. The move rejects with the system's message.
 
-import type { CheckedItem } from '../guards/checked-item.js';
+import type { CheckedItem } from '../../guards/checked-item.js';
 import * as darwin from './darwin.js';
 import * as linux from './linux.js';
 import * as win32 from './win32.js';
-import type { SystemMove, TrashPlatform } from './trash-shape.js';
+import type { SystemMove, TrashPlatform } from '../pure/trash-shape.js';
 
 const platforms: Record<'darwin' | 'win32' | 'linux', TrashPlatform> = { darwin, win32, linux };
 

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
-import type { RawPath } from '../guards/checked-item.js';
+import type { RawPath } from '../../guards/checked-item.js';
 
 /** The kernel's answer: 0, or a negative errno. */
 export type NoReplaceRename = (from: RawPath, to: RawPath) => number;
@@ -23,8 +23,8 @@ export function nativeRenameNoReplace(): NoReplaceRename | null {
     addon = null;
     if (process.platform !== 'win32') {
       const require = createRequire(import.meta.url);
-      // From the built host (build/host/trash) and from the sources (host/trash) alike.
-      for (const candidate of ['../../native/no-replace-rename.node', '../../build/native/no-replace-rename.node']) {
+      // From the built host (build/host/trash/disk) and from the sources (host/trash/disk) alike.
+      for (const candidate of ['../../../native/no-replace-rename.node', '../../../build/native/no-replace-rename.node']) {
         try {
           addon = require(candidate) as NoReplaceAddon;
           break;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { moveToFreedesktopTrash } from './linux.js';
+import { moveToFreedesktopTrash } from '../platforms/linux.js';
 import { nativeRenameNoReplace, putBackWithoutReplacing, type NoReplaceRename } from './put-back.js';
 
 let root: string;

@@ -7,7 +7,7 @@
 // loop turns. The listing reads folders through the same handles (`openFolderToRead`).
 
 import fs from 'node:fs';
-import { canReachThroughHandles, joinRaw, rawBytes, type RawPath } from '../guards/checked-item.js';
+import { canReachThroughHandles, joinRaw, rawBytes, type RawPath } from '../../guards/checked-item.js';
 
 const { O_RDONLY, O_DIRECTORY, O_NOFOLLOW } = fs.constants;
 const FOLDER_FLAGS = O_RDONLY | O_DIRECTORY | O_NOFOLLOW;

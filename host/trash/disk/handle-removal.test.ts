@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { allocatedBytes } from '../walks/allocated-bytes.js';
-import { mountNamespaceRefusal, runMountCase } from '../test-support/mount-namespace.js';
-import { runPermissionCase, unprivilegedTree } from '../test-support/unprivileged.js';
+import { allocatedBytes } from '../../walks/allocated-bytes.js';
+import { mountNamespaceRefusal, runMountCase } from '../../test-support/mount-namespace.js';
+import { runPermissionCase, unprivilegedTree } from '../../test-support/unprivileged.js';
 import { MAX_OPEN_FOLDERS } from './handle-removal.js';
-import { emptyFreedesktopTrash } from './linux.js';
-import { getTrashItems } from './trash-listing.js';
-import type { TrashEnvironment } from './trash-shape.js';
+import { emptyFreedesktopTrash } from '../platforms/linux.js';
+import { getTrashItems } from '../trash-listing.js';
+import type { TrashEnvironment } from '../pure/trash-shape.js';
 
 const { O_RDONLY, O_DIRECTORY } = fs.constants;
 

@@ -7,11 +7,11 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { allocatedBytes } from '../walks/allocated-bytes.js';
-import { joinRaw, type RawPath } from '../guards/checked-item.js';
-import type { TrashItem } from '../records/trash.js';
-import type { RootOutcome } from './listing-rules.js';
-import type { TrashRoot } from './trash-shape.js';
+import { allocatedBytes } from '../../walks/allocated-bytes.js';
+import { joinRaw, type RawPath } from '../../guards/checked-item.js';
+import type { TrashItem } from '../../records/trash.js';
+import type { RootOutcome } from '../pure/listing-rules.js';
+import type { TrashRoot } from '../pure/trash-shape.js';
 import {
   closeTrashFolder,
   entryPath,

@@ -5,13 +5,13 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import type { CheckedItem } from '../guards/checked-item.js';
-import type { TrashListing } from '../records/trash.js';
-import { run, runChecked } from '../run.js';
-import { combineListing, parseFinderAnswer, type FinderAnswer } from './listing-rules.js';
-import { readRootOutcomes, readTrashRoot } from './trash-entries.js';
+import type { CheckedItem } from '../../guards/checked-item.js';
+import type { TrashListing } from '../../records/trash.js';
+import { run, runChecked } from '../../run.js';
+import { combineListing, parseFinderAnswer, type FinderAnswer } from '../pure/listing-rules.js';
+import { readRootOutcomes, readTrashRoot } from '../disk/trash-entries.js';
 import { moveThroughHelper } from './trash-helper.js';
-import type { EmptyCommand, FoundTrashes, ListingOptions, TrashEnvironment, TrashRoot } from './trash-shape.js';
+import type { EmptyCommand, FoundTrashes, ListingOptions, TrashEnvironment, TrashRoot } from '../pure/trash-shape.js';
 
 const FINDER_TIMEOUT_MS = 15_000;
 

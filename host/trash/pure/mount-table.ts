@@ -3,7 +3,7 @@
 // path lies on. Values in, values out; nothing here fails.
 
 import path from 'node:path';
-import { KERNEL_FILE_SYSTEMS, type MountEntry } from '../guards/mount-info.js';
+import { KERNEL_FILE_SYSTEMS, type MountEntry } from '../../guards/mount-info.js';
 
 const SYSTEM_MOUNT_FOLDERS = ['/proc', '/sys', '/dev'];
 

@@ -4,7 +4,7 @@
 
 import os from 'node:os';
 import path from 'node:path';
-import { rawBytes, type RawPath } from '../guards/checked-item.js';
+import { rawBytes, type RawPath } from '../../guards/checked-item.js';
 
 /** `$XDG_DATA_HOME/Trash`, or `~/.local/share/Trash` when the variable is unset or not absolute. */
 export function homeTrashFolder(home: string = os.homedir(), env: NodeJS.ProcessEnv = process.env): string {
