@@ -9,14 +9,14 @@
 // process has ended, else that it did not. Refusals come back as text.
 
 import type { ProcessInfo, StopProcessResult } from '../records/system.js';
-import { systemPlatform } from './platform.js';
-import type { ProcessFacts } from './parse-processes.js';
-import { UNKNOWN_PROCESS, isProtectedProcessName } from './process-names.js';
+import { systemPlatform } from './platforms/platform.js';
+import type { ProcessFacts } from './pure/parse-processes.js';
+import { UNKNOWN_PROCESS, isProtectedProcessName } from './pure/process-names.js';
 import { defaultSystemEnv, type SystemEnv } from './system-env.js';
 import type { ProcessHandle } from './process-handle.js';
-import { readMacProcessList, refusalText, unixCommandLine, windowProfiles } from './unix-processes.js';
+import { readMacProcessList, refusalText, unixCommandLine, windowProfiles } from './platforms/unix-processes.js';
 import { isCorvaneProcess, namesWindowProfile } from './own-processes.js';
-import * as win32 from './win32.js';
+import * as win32 from './platforms/win32.js';
 
 export { readMacProcessList };
 

@@ -1,7 +1,7 @@
 // The battery record: what a macOS or Windows reading makes of the stored record. Pure; the
 // caller keeps the stored record (module state) and decides when to refresh the hardware details.
 
-import type { BatteryState } from '../records/system.js';
+import type { BatteryState } from '../../records/system.js';
 import type { BatteryHardware, PmsetBattery, WindowsBattery } from './parse-power.js';
 
 export const HARDWARE_REFRESH_MS = 60_000;

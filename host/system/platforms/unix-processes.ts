@@ -5,9 +5,9 @@
 // Commands that fail give empty output, so a process that vanished meanwhile has no command line
 // and is left out of the list, and an id the system tells nothing of is no process to stop.
 
-import type { ProcessInfo } from '../records/system.js';
-import { isCorvaneProcess, namesWindowProfile, windowProfilesOf } from './own-processes.js';
-import type { ProcessHandle } from './process-handle.js';
+import type { ProcessInfo } from '../../records/system.js';
+import { isCorvaneProcess, namesWindowProfile, windowProfilesOf } from '../own-processes.js';
+import type { ProcessHandle } from '../process-handle.js';
 import {
   linuxProcessFacts,
   parseLsofPaths,
@@ -17,9 +17,9 @@ import {
   parsePsParents,
   processRow,
   type ProcessFacts,
-} from './parse-processes.js';
-import { readableProcessName } from './process-names.js';
-import type { SystemEnv } from './system-env.js';
+} from '../pure/parse-processes.js';
+import { readableProcessName } from '../pure/process-names.js';
+import type { SystemEnv } from '../system-env.js';
 
 /** Only these get their command line and executable resolved: the short names `ps` keeps are cut. */
 export const CANDIDATE_COUNT = 35;

@@ -2,7 +2,7 @@
 // executables from `lsof -Fn`, and the "name|id|bytes" lines PowerShell prints on Windows. Pure;
 // lines of any other shape are skipped, so empty or cut output gives fewer rows, never an error.
 
-import type { ProcessInfo } from '../records/system.js';
+import type { ProcessInfo } from '../../records/system.js';
 import { displayBytes } from './process-names.js';
 
 export interface ProcessCandidate {

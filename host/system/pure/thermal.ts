@@ -1,7 +1,7 @@
 // The thermal estimate: temperatures and fan speed derived from the processor load, beside the
 // one measured figure (the speed limit). Pure; a load that is not a number counts 0.
 
-import type { ThermalInfo } from '../records/system.js';
+import type { ThermalInfo } from '../../records/system.js';
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));

@@ -1,14 +1,14 @@
 // Linux and other systems: the load average, the system's free memory, /proc/net/dev, no
 // battery and no speed limit; processes through ps and lsof as on macOS.
 
-import type { BatteryState, CpuUsage, MemoryInfo, ProcessInfo } from '../records/system.js';
-import { noBatteryAnswer } from './battery.js';
-import { loadAverageCpuUsage } from './parse-cpu.js';
-import { memoryFromFree } from './parse-memory.js';
-import { parseProcNetDev, type NetworkTotals } from './parse-network.js';
-import type { SystemEnv } from './system-env.js';
-import { systemState } from './system-state.js';
-import type { ProcessFacts } from './parse-processes.js';
+import type { BatteryState, CpuUsage, MemoryInfo, ProcessInfo } from '../../records/system.js';
+import { noBatteryAnswer } from '../pure/battery.js';
+import { loadAverageCpuUsage } from '../pure/parse-cpu.js';
+import { memoryFromFree } from '../pure/parse-memory.js';
+import { parseProcNetDev, type NetworkTotals } from '../pure/parse-network.js';
+import type { SystemEnv } from '../system-env.js';
+import { systemState } from '../system-state.js';
+import type { ProcessFacts } from '../pure/parse-processes.js';
 import { type LookedAt, linuxFacts, readMacProcessList, terminateUnixProcess, unixParentIds, unixProcessName } from './unix-processes.js';
 
 export async function readCpuUsage(env: SystemEnv): Promise<CpuUsage> {

@@ -1,15 +1,15 @@
 // macOS probes: top, sysctl, vm_stat, route and netstat, pmset and system_profiler, ps and lsof.
 // Every command runs through the shared runner; empty output parses to the defaults.
 
-import type { BatteryState, CpuUsage, MemoryInfo, ProcessInfo } from '../records/system.js';
-import { macBatteryState, needsHardwareCheck, noBatteryAnswer, withHardware } from './battery.js';
-import { parseTopCpuUsage } from './parse-cpu.js';
-import { parseVmStat } from './parse-memory.js';
-import { parseNetstatTotals, parseRouteInterface, type NetworkTotals } from './parse-network.js';
-import { parsePmsetBatt, parseSystemProfilerPower, parseThermalLimit } from './parse-power.js';
-import type { SystemEnv } from './system-env.js';
-import { systemState } from './system-state.js';
-import type { ProcessFacts } from './parse-processes.js';
+import type { BatteryState, CpuUsage, MemoryInfo, ProcessInfo } from '../../records/system.js';
+import { macBatteryState, needsHardwareCheck, noBatteryAnswer, withHardware } from '../pure/battery.js';
+import { parseTopCpuUsage } from '../pure/parse-cpu.js';
+import { parseVmStat } from '../pure/parse-memory.js';
+import { parseNetstatTotals, parseRouteInterface, type NetworkTotals } from '../pure/parse-network.js';
+import { parsePmsetBatt, parseSystemProfilerPower, parseThermalLimit } from '../pure/parse-power.js';
+import type { SystemEnv } from '../system-env.js';
+import { systemState } from '../system-state.js';
+import type { ProcessFacts } from '../pure/parse-processes.js';
 import { type LookedAt, darwinFacts, readMacProcessList, terminateUnixProcess, unixParentIds, unixProcessName } from './unix-processes.js';
 
 export async function readCpuUsage(env: SystemEnv): Promise<CpuUsage> {

@@ -1,11 +1,11 @@
 // Picks the probes of a platform once; every platform module has the same shape.
 
-import type { BatteryState, CpuUsage, MemoryInfo, ProcessInfo } from '../records/system.js';
+import type { BatteryState, CpuUsage, MemoryInfo, ProcessInfo } from '../../records/system.js';
 import * as darwin from './darwin.js';
 import * as linux from './linux.js';
-import type { NetworkTotals } from './parse-network.js';
-import type { ProcessFacts } from './parse-processes.js';
-import type { SystemEnv } from './system-env.js';
+import type { NetworkTotals } from '../pure/parse-network.js';
+import type { ProcessFacts } from '../pure/parse-processes.js';
+import type { SystemEnv } from '../system-env.js';
 import type { LookedAt } from './unix-processes.js';
 import * as win32 from './win32.js';
 

@@ -1,8 +1,8 @@
 // The overall verdict of a statistics record: the reasons that need attention, in a fixed order.
 // Pure.
 
-import type { BatteryState, PerformanceHealth, PerformanceReason } from '../records/system.js';
-import type { StorageWarningLevel } from '../records/storage.js';
+import type { BatteryState, PerformanceHealth, PerformanceReason } from '../../records/system.js';
+import type { StorageWarningLevel } from '../../records/storage.js';
 
 export interface HealthInputs {
   /** user + sys, not held at 100. */

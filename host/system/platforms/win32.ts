@@ -2,17 +2,17 @@
 // the adapter statistics, Win32_Battery and the process list. Nothing the page sends reaches a
 // command line except a process id that was checked to be a whole number.
 
-import type { BatteryState, CpuUsage, MemoryInfo, ProcessInfo } from '../records/system.js';
-import { noBatteryAnswer, windowsBatteryState } from './battery.js';
-import { parseCounterCpuUsage } from './parse-cpu.js';
-import { memoryFromFree } from './parse-memory.js';
-import { parseAdapterStatistics, type NetworkTotals } from './parse-network.js';
-import { parseWindowsBattery } from './parse-power.js';
-import { parseWindowsProcessLines } from './parse-processes.js';
-import { readableProcessName } from './process-names.js';
-import type { SystemEnv } from './system-env.js';
+import type { BatteryState, CpuUsage, MemoryInfo, ProcessInfo } from '../../records/system.js';
+import { noBatteryAnswer, windowsBatteryState } from '../pure/battery.js';
+import { parseCounterCpuUsage } from '../pure/parse-cpu.js';
+import { memoryFromFree } from '../pure/parse-memory.js';
+import { parseAdapterStatistics, type NetworkTotals } from '../pure/parse-network.js';
+import { parseWindowsBattery } from '../pure/parse-power.js';
+import { parseWindowsProcessLines } from '../pure/parse-processes.js';
+import { readableProcessName } from '../pure/process-names.js';
+import type { SystemEnv } from '../system-env.js';
 import type { LookedAt } from './unix-processes.js';
-import { systemState } from './system-state.js';
+import { systemState } from '../system-state.js';
 
 function powershell(env: SystemEnv, command: string): Promise<string> {
   return env.run('powershell', ['-NoProfile', '-Command', command]);

@@ -1,7 +1,7 @@
 // Memory figures: `vm_stat` page counts on macOS, total and free memory elsewhere. Pure; missing
 // page counts count 0, so an empty `vm_stat` reads as all memory in use.
 
-import type { MemoryInfo } from '../records/system.js';
+import type { MemoryInfo } from '../../records/system.js';
 
 const DEFAULT_PAGE_BYTES = 4096;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BatteryState } from '../records/system.js';
+import type { BatteryState } from '../../records/system.js';
 import { initialBatteryState } from './battery.js';
 import { isBatteryLow, performanceHealth, type HealthInputs } from './health.js';
 import { thermalEstimate } from './thermal.js';

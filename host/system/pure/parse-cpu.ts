@@ -2,7 +2,7 @@
 // average elsewhere. Pure: text and figures in, a `CpuUsage` out; unusable input gives the
 // default of an idle processor.
 
-import type { CpuUsage } from '../records/system.js';
+import type { CpuUsage } from '../../records/system.js';
 
 export const IDLE_CPU: Readonly<CpuUsage> = Object.freeze({ user: 0, sys: 0, idle: 100 });
 

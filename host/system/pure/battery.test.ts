@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BatteryState } from '../records/system.js';
+import type { BatteryState } from '../../records/system.js';
 import { initialBatteryState, macBatteryState } from './battery.js';
 import { fakeEnv } from './fixtures/fake-env.js';
 import { fixture } from './fixtures/read-fixture.js';
 import { parsePmsetBatt } from './parse-power.js';
-import { getBatteryInfo } from './system-stats.js';
-import { resetSystemState, systemState } from './system-state.js';
+import { getBatteryInfo } from '../system-stats.js';
+import { resetSystemState, systemState } from '../system-state.js';
 
 const line = (charge: string, drawsFrom = 'AC Power') => `Now drawing from '${drawsFrom}'\n -InternalBattery-0 (id=21692515)\t${charge} present: true\n`;
 
