@@ -7,7 +7,7 @@ import type { ScanEntry, ScanResult } from '../records/scan.js';
 import { runScan } from './scan-request.js';
 import { walkSettings } from './walk-protocol.js';
 import { scanInThread, temporaryFolder } from './test-fixtures.js';
-import type { MountPoint } from './virtual-mounts.js';
+import type { MountPoint } from './disk/virtual-mounts.js';
 
 // A whole-device scan passes over the kernel's own mounts (counted as skipped) and measures the
 // system's own folders that the path guards refuse, so that no review list offers what lies there.

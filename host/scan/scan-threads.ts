@@ -18,12 +18,12 @@
 
 import os from 'node:os';
 import { MessageChannel, type Worker } from 'node:worker_threads';
-import { createLinkTable } from './hard-links.js';
+import { createLinkTable } from './disk/hard-links.js';
 import { scanTrashFacts } from './scan-trash.js';
-import { answerLayoutTransfer, type AnswerLayout } from './scan-output.js';
+import { answerLayoutTransfer, type AnswerLayout } from './pure/scan-output.js';
 import type { LaidOutResult, ScanWorkerStart } from './scan-worker.js';
 import { siblingModule, startModuleWorker } from './start-worker.js';
-import { mapLargeBlocksApart, releaseFreeMemory } from './status-listing.js';
+import { mapLargeBlocksApart, releaseFreeMemory } from './disk/status-listing.js';
 import { applicationFolder } from './warm-up.js';
 import {
   CONTROL_CANCELLED,
@@ -34,7 +34,7 @@ import {
   type WalkerHostRequest,
   type WalkThreadData,
 } from './walk-protocol.js';
-import { readMountPoints } from './virtual-mounts.js';
+import { readMountPoints } from './disk/virtual-mounts.js';
 
 /**
  * A walk makes many short-lived objects; a small young generation per thread keeps the memory of

@@ -18,7 +18,7 @@ import {
   statusAt,
   statusErrno,
   statusListingAddon,
-} from '../scan/status-listing.js';
+} from '../scan/disk/status-listing.js';
 import {
   FIELDS,
   KIND_FILE,

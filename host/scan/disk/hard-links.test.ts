@@ -1,9 +1,9 @@
 import { Worker } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
-import { startModuleWorker } from './start-worker.js';
+import { startModuleWorker } from '../start-worker.js';
 import { createLinkTable, LinkSet, type SharedLinkTable } from './hard-links.js';
 
-const CLAIM_THREAD = new URL('../test-support/link-claim-thread.ts', import.meta.url);
+const CLAIM_THREAD = new URL('../../test-support/link-claim-thread.ts', import.meta.url);
 
 /** `count` distinct keys: the same inodes on two devices, and inodes past 32 bits. */
 function keysOf(count: number): Float64Array {

@@ -3,8 +3,8 @@
 // worker without a copy; what stays an object is only what the assembly still has to fill in or
 // sum (holes, open folders, measures) and the records' places in the chunk. Pure: no disk access.
 
-import type { ScanEntry } from '../records/scan.js';
-import { ScanAnswerWriter } from '../records/scan-answer.js';
+import type { ScanEntry } from '../../records/scan.js';
+import { ScanAnswerWriter } from '../../records/scan-answer.js';
 import { totalsOf } from './folder-totals.js';
 import {
   PATH_SEPARATOR,

@@ -4,10 +4,10 @@
 // folder, decided per folder). Both are emptied for every task.
 // No disk access.
 
-import type { ScanFileEntry } from '../records/scan.js';
+import type { ScanFileEntry } from '../../records/scan.js';
 import { isCleanupArchive } from './scan-rules.js';
 import type { ReviewList } from './scan-nodes.js';
-import { onVirtualFileSystem, type MountPoint } from './virtual-mounts.js';
+import { onVirtualFileSystem, type MountPoint } from '../disk/virtual-mounts.js';
 
 /** The refusals that an access grant (Full Disk Access, running as administrator) could lift. */
 const REFUSED_CODES: ReadonlySet<string | undefined> = new Set(['EACCES', 'EPERM']);

@@ -6,15 +6,15 @@
 // only once the holes are filled). What cannot be listed or read counts as skipped; on cancel it
 // stops at once and keeps what it has.
 
-import type { ScanEntry, ScanFileEntry } from '../records/scan.js';
-import { folderEntry, measuredEntry } from './folder-totals.js';
+import type { ScanEntry, ScanFileEntry } from '../../records/scan.js';
+import { folderEntry, measuredEntry } from '../pure/folder-totals.js';
 import type { DetailFrame, HandOver } from './hand-over.js';
 import type { MeasureWalk } from './measure-walk.js';
-import { isTrashSegment } from '../guards/path-safety.js';
-import { MEASURE_DEPTH, cleanupCachePath, fileExtension, isPassedOver, shouldSkipDirectory, type SkipRules } from './scan-rules.js';
-import type { TreeNode } from './scan-nodes.js';
-import type { ReviewLists, TaskCounts } from './task-report.js';
-import { joinDisplay, sameOrJoined, type RawPath } from './walk-paths.js';
+import { isTrashSegment } from '../../guards/path-safety.js';
+import { MEASURE_DEPTH, cleanupCachePath, fileExtension, isPassedOver, shouldSkipDirectory, type SkipRules } from '../pure/scan-rules.js';
+import type { TreeNode } from '../pure/scan-nodes.js';
+import type { ReviewLists, TaskCounts } from '../pure/task-report.js';
+import { joinDisplay, sameOrJoined, type RawPath } from '../pure/walk-paths.js';
 import type { WalkPacer } from './walk-pacer.js';
 import { KIND_FILE, KIND_FOLDER, type Listing, type WalkReader } from './walk-reader.js';
 

@@ -4,10 +4,10 @@
 // over is large; the walk later finds the folder's place marked with the task's id. No disk access.
 
 import path from 'node:path';
-import { isTrashSegment } from '../guards/path-safety.js';
-import { MEASURE_DEPTH, cleanupCachePath, isPassedOver, shouldSkipDirectory, type SkipRules } from './scan-rules.js';
-import type { WalkTask } from './scan-nodes.js';
-import { joinDisplay, joinRaw, type RawPath } from './walk-paths.js';
+import { isTrashSegment } from '../../guards/path-safety.js';
+import { MEASURE_DEPTH, cleanupCachePath, isPassedOver, shouldSkipDirectory, type SkipRules } from '../pure/scan-rules.js';
+import type { WalkTask } from '../pure/scan-nodes.js';
+import { joinDisplay, joinRaw, type RawPath } from '../pure/walk-paths.js';
 import { KIND_FOLDER, type Listing } from './walk-reader.js';
 
 /** A folder the detailed walk is listing. */

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { parseMountInfo } from '../guards/mount-info.js';
-import { scanInThread, temporaryFolder, writeTree } from './test-fixtures.js';
+import { parseMountInfo } from '../../guards/mount-info.js';
+import { scanInThread, temporaryFolder, writeTree } from '../test-fixtures.js';
 import type { WalkFileSystem } from './walk-reader.js';
 import { onVirtualFileSystem, readMountPoints, walkMountsOf } from './virtual-mounts.js';
 

@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { ScanEntry } from '../records/scan.js';
-import { runDetailed } from '../run.js';
-import { referenceScan } from '../test-support/reference-scan.js';
-import { allocatedOf, scanInThread, temporaryFolder, writeTree, type FixtureTree } from './test-fixtures.js';
+import type { ScanEntry } from '../../records/scan.js';
+import { runDetailed } from '../../run.js';
+import { referenceScan } from '../../test-support/reference-scan.js';
+import { allocatedOf, scanInThread, temporaryFolder, writeTree, type FixtureTree } from '../test-fixtures.js';
 import type { WalkFileSystem } from './subtree-walker.js';
-import { runPermissionCase, unprivilegedTree } from '../test-support/unprivileged.js';
+import { runPermissionCase, unprivilegedTree } from '../../test-support/unprivileged.js';
 
 const created: string[] = [];
 function fixture(tree: FixtureTree = {}): string {

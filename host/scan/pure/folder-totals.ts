@@ -3,7 +3,7 @@
 // The walks and the assembly count folders through these (the tests' reference counts on its own).
 // Pure: no disk access.
 
-import type { ScanEntry, ScanFolderEntry } from '../records/scan.js';
+import type { ScanEntry, ScanFolderEntry } from '../../records/scan.js';
 import { MAX_CHILDREN } from './scan-rules.js';
 
 export interface Totals {

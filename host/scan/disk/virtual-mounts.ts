@@ -4,7 +4,7 @@
 // cannot be read gives no mounts, and every failure is then counted as before.
 
 import fs from 'node:fs';
-import { KERNEL_FILE_SYSTEMS, parseMountInfo, type MountEntry } from '../guards/mount-info.js';
+import { KERNEL_FILE_SYSTEMS, parseMountInfo, type MountEntry } from '../../guards/mount-info.js';
 
 /** One mount as a walk needs it: its mount point and whether it is a kernel file system. */
 export interface MountPoint {

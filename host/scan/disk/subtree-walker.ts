@@ -7,18 +7,18 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import type { ScanProfile } from '../records/scan.js';
+import type { ScanProfile } from '../../records/scan.js';
 import { DetailWalk } from './detail-walk.js';
 import { HandOver, type HandOverHooks } from './hand-over.js';
 import type { LinkSet } from './hard-links.js';
 import { MeasureWalk } from './measure-walk.js';
-import { MAX_CHILDREN, MAX_REVIEW_ITEMS, type SkipRules } from './scan-rules.js';
-import type { DetailTaskResult, MeasureTaskResult, TaskResult, WalkTask } from './scan-nodes.js';
-import { ReviewLists, TaskCounts } from './task-report.js';
-import type { RawPath } from './walk-paths.js';
+import { MAX_CHILDREN, MAX_REVIEW_ITEMS, type SkipRules } from '../pure/scan-rules.js';
+import type { DetailTaskResult, MeasureTaskResult, TaskResult, WalkTask } from '../pure/scan-nodes.js';
+import { ReviewLists, TaskCounts } from '../pure/task-report.js';
+import type { RawPath } from '../pure/walk-paths.js';
 import { WalkPacer, type PaceHooks } from './walk-pacer.js';
 import { WalkReader, type WalkFileSystem } from './walk-reader.js';
-import type { ScanTrashFacts } from './scan-trash.js';
+import type { ScanTrashFacts } from '../scan-trash.js';
 import type { MountPoint } from './virtual-mounts.js';
 
 export type { WalkFileSystem } from './walk-reader.js';

@@ -12,7 +12,7 @@
 
 import { isAscii } from 'node:buffer';
 import fs from 'node:fs';
-import { allocatedBytes } from '../walks/allocated-bytes.js';
+import { allocatedBytes } from '../../walks/allocated-bytes.js';
 import type { LinkSet } from './hard-links.js';
 import {
   KIND_FILE,
@@ -28,8 +28,8 @@ import {
   type FileStatus,
   type StatusListing,
 } from './status-listing.js';
-import type { TaskCounts } from './task-report.js';
-import type { RawPath } from './walk-paths.js';
+import type { TaskCounts } from '../pure/task-report.js';
+import type { RawPath } from '../pure/walk-paths.js';
 
 export { KIND_FILE, KIND_FOLDER, KIND_LINK, KIND_OTHER, type FileStatus } from './status-listing.js';
 

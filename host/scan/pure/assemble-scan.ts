@@ -4,8 +4,8 @@
 // What it gives is the tree as pieces that know their figures and how to write their records;
 // the answer is written from it by scan-output.ts. Pure: no disk access.
 
-import type { ScanEntry } from '../records/scan.js';
-import type { ScanAnswerWriter } from '../records/scan-answer.js';
+import type { ScanEntry } from '../../records/scan.js';
+import type { ScanAnswerWriter } from '../../records/scan-answer.js';
 import { addTotals, measuredEntry, sumAndCut, totalsOf, zeroTotals, type Totals } from './folder-totals.js';
 import { MAX_CHILDREN, MAX_REVIEW_ITEMS } from './scan-rules.js';
 import {

@@ -4,12 +4,12 @@
 // folders still to list is on hand for the hand-over while it runs; on cancel it stops within 64
 // entries.
 
-import { zeroTotals, type Totals } from './folder-totals.js';
+import { zeroTotals, type Totals } from '../pure/folder-totals.js';
 import type { HandOver, PendingMeasure } from './hand-over.js';
-import { joinDisplay, joinRaw, type RawPath } from './walk-paths.js';
+import { joinDisplay, joinRaw, type RawPath } from '../pure/walk-paths.js';
 import type { WalkPacer } from './walk-pacer.js';
 import { KIND_FILE, KIND_FOLDER, type WalkReader } from './walk-reader.js';
-import { isPassedOver, type SkipRules } from './scan-rules.js';
+import { isPassedOver, type SkipRules } from '../pure/scan-rules.js';
 
 export class MeasureWalk {
   constructor(

@@ -4,7 +4,7 @@
 // the hand-over then gives. No disk access.
 
 import type { HandOver } from './hand-over.js';
-import type { TaskCounts } from './task-report.js';
+import type { TaskCounts } from '../pure/task-report.js';
 
 /** Entries between two looks at messages and counters: about one batch. */
 const FLUSH_EVERY = 24;

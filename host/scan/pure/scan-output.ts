@@ -4,8 +4,8 @@
 // are written anew. The copying may happen on another thread than the joining (AnswerLayout).
 // Pure: no disk access.
 
-import type { ScanSummary } from '../records/scan.js';
-import { findLargestFiles, ScanAnswerWriter, writeAnswerHead, writeLargestFiles } from '../records/scan-answer.js';
+import type { ScanSummary } from '../../records/scan.js';
+import { findLargestFiles, ScanAnswerWriter, writeAnswerHead, writeLargestFiles } from '../../records/scan-answer.js';
 import type { AssembledScan } from './assemble-scan.js';
 import { PATH_SEPARATOR } from './scan-nodes.js';
 

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { runPermissionCase, unprivilegedTree } from '../test-support/unprivileged.js';
+import { runPermissionCase, unprivilegedTree } from '../../test-support/unprivileged.js';
 import { mapLargeBlocksApart, releaseFreeMemory, statusListingAddon } from './status-listing.js';
-import { decodeScanAnswer } from '../records/scan-answer.js';
-import { referenceScan } from '../test-support/reference-scan.js';
-import { scanAnswerInThread, temporaryFolder, throughNodeFs, writeTree, type InThreadOptions } from './test-fixtures.js';
+import { decodeScanAnswer } from '../../records/scan-answer.js';
+import { referenceScan } from '../../test-support/reference-scan.js';
+import { scanAnswerInThread, temporaryFolder, throughNodeFs, writeTree, type InThreadOptions } from '../test-fixtures.js';
 
 const created: string[] = [];
 afterAll(() => {

@@ -5,7 +5,7 @@
 // transfer. Types and type tests only.
 
 import path from 'node:path';
-import type { ScanEntry } from '../records/scan.js';
+import type { ScanEntry } from '../../records/scan.js';
 import type { Totals } from './folder-totals.js';
 
 /** A folder handed to another walking thread: listed in detail, or only measured. */

@@ -3,7 +3,7 @@
 // come in as arguments so every flavour is testable on any machine.
 
 import path from 'node:path';
-import type { ScanProfile } from '../records/scan.js';
+import type { ScanProfile } from '../../records/scan.js';
 
 /** Children kept per folder in the tree (the totals still cover all of them). */
 export const MAX_CHILDREN = 80;
@@ -86,7 +86,7 @@ export function detailDepth(profile: ScanProfile): number {
 }
 
 /** The scan names a file's extension by the host's one rule, so every walk agrees with it. */
-export { extensionOf as fileExtension } from '../walks/file-kinds.js';
+export { extensionOf as fileExtension } from '../../walks/file-kinds.js';
 
 export function isCleanupArchive(extension: string, modifiedMs: number, archiveCutoffMs: number): boolean {
   return cleanupArchiveExtensions.has(extension) && modifiedMs < archiveCutoffMs;

@@ -112,8 +112,8 @@ export function statusListingAddon(): StatusListingAddon | null {
   addon = null;
   if (process.platform === 'win32') return addon;
   const require = createRequire(import.meta.url);
-  // From the built host (build/host/scan) and from the sources (host/scan) alike.
-  for (const candidate of ['../../native/status-listing.node', '../../build/native/status-listing.node']) {
+  // From the built host (build/host/scan/disk) and from the sources (host/scan/disk) alike.
+  for (const candidate of ['../../../native/status-listing.node', '../../../build/native/status-listing.node']) {
     try {
       const loaded = require(candidate) as StatusListingAddon;
       if (loaded.layout !== TABLE_LAYOUT) continue;
