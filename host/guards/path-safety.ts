@@ -19,7 +19,7 @@ import {
   type RawPath,
 } from './checked-item.js';
 import { appDataFolder } from '../settings/app-paths.js';
-import { parseMountInfo } from './mount-info.js';
+import { readMountTable } from './live-mount-table.js';
 import { testMountPoints, userMountPoints } from '../trash/pure/mount-table.js';
 
 export type { CheckedItem } from './checked-item.js';
@@ -458,11 +458,7 @@ export function liveMountPoints(context: PathContext): string[] {
   if (!isFreedesktop(context.platform)) return [];
   const fixed = testMountPoints(context.env);
   if (fixed) return fixed;
-  try {
-    return userMountPoints(parseMountInfo(fs.readFileSync('/proc/self/mountinfo', 'utf8')));
-  } catch {
-    return [];
-  }
+  return userMountPoints(readMountTable() ?? []);
 }
 
 /**

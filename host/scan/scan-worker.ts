@@ -32,8 +32,7 @@ import {
   type WalkThreadMessage,
   type WalkThreadRequest,
 } from './walk-protocol.js';
-import { readMountPoints } from './disk/virtual-mounts.js';
-import { scanTrashFacts, type ScanTrashFacts } from './scan-trash.js';
+import { scanMountFacts, type ScanTrashFacts } from './scan-trash.js';
 
 /** Knobs for tests and benchmarks; a scan from the interface never sets them. */
 export interface ScanTuning {
@@ -94,11 +93,12 @@ function rootTaskOf(target: string, profile: ScanWorkerStart['profile'], trash: 
 
 /** What a scan worker started alone (no walking threads beside it) walks with: the whole folder is its own. */
 function walkingAlone(start: ScanWorkerStart): WalkingThreadsStart {
+  const facts = scanMountFacts(start.target || os.homedir());
   return {
     ports: [],
     control: new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT),
     links: createLinkTable(start.tuning?.firstLinkSlots),
-    settings: walkSettings(start, Date.now(), readMountPoints(), scanTrashFacts(start.target || os.homedir())),
+    settings: walkSettings(start, Date.now(), facts.mounts, facts.trash),
   };
 }
 

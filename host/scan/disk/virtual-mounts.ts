@@ -3,8 +3,8 @@
 // is not counted as unreadable. The mount table is read once per scan on Linux only; a table that
 // cannot be read gives no mounts, and every failure is then counted as before.
 
-import fs from 'node:fs';
-import { KERNEL_FILE_SYSTEMS, parseMountInfo, type MountEntry } from '../../guards/mount-info.js';
+import { readMountTable } from '../../guards/live-mount-table.js';
+import { KERNEL_FILE_SYSTEMS, type MountEntry } from '../../guards/mount-info.js';
 
 /** One mount as a walk needs it: its mount point and whether it is a kernel file system. */
 export interface MountPoint {
@@ -37,11 +37,10 @@ export function onVirtualFileSystem(entryPath: string, mounts: readonly MountPoi
 }
 
 /** This machine's mounts, for a walk on `platform`: empty off Linux or when the table is unreadable. */
-export function readMountPoints(platform: NodeJS.Platform = process.platform): MountPoint[] {
+export function readMountPoints(
+  platform: NodeJS.Platform = process.platform,
+  mountTable: () => MountEntry[] | null = readMountTable,
+): MountPoint[] {
   if (platform !== 'linux') return [];
-  try {
-    return walkMountsOf(parseMountInfo(fs.readFileSync('/proc/self/mountinfo', 'utf8')));
-  } catch {
-    return [];
-  }
+  return walkMountsOf(mountTable() ?? []);
 }

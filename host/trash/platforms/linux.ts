@@ -27,7 +27,7 @@ import {
   type ItemIdentity,
   type RawPath,
 } from '../../guards/checked-item.js';
-import { parseMountInfo } from '../../guards/mount-info.js';
+import { readMountTable } from '../../guards/live-mount-table.js';
 import type { TrashListing } from '../../records/trash.js';
 import { homeTrashFolder, mountTopDirectory, storedOriginalPath, trashInfoText, trashNameCandidate } from '../pure/freedesktop-format.js';
 import { combineListing } from '../pure/listing-rules.js';
@@ -195,11 +195,7 @@ function removeIfSame(target: string, made: fs.BigIntStats): void {
 
 /** The mount points of this process's mount table as binary strings (one character per byte); null when it cannot be read. */
 function mountPointsAsBinary(): string[] | null {
-  try {
-    return parseMountInfo(fs.readFileSync('/proc/self/mountinfo', 'latin1')).map((entry) => entry.mountPoint);
-  } catch {
-    return null;
-  }
+  return readMountTable('latin1')?.map((entry) => entry.mountPoint) ?? null;
 }
 
 /** Pure: whether some mount point lies strictly below the folder (both binary strings, real paths). */
@@ -370,11 +366,7 @@ function isLink(target: string): boolean {
 export function readMountPoints(): string[] {
   const fixed = testMountPoints(process.env);
   if (fixed) return fixed;
-  try {
-    return userMountPoints(parseMountInfo(fs.readFileSync('/proc/self/mountinfo', 'utf8')));
-  } catch {
-    return [];
-  }
+  return userMountPoints(readMountTable() ?? []);
 }
 
 /** A real folder (not a link) that the user owns; null when it is not, or is not there. */
