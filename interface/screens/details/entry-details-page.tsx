@@ -3,9 +3,9 @@
 // when the client offers it, and nothing is asked of the host for an entry without a path.
 
 import { ArrowLeft, Check, ChevronRight, Eye, FileArchive, FileImage, FileText, Folder, HardDrive } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import type { TextTable } from '../../texts';
-import { PathText } from '../../components';
+import { PathText, useCopiedMark } from '../../components';
 import {
   countWord,
   entryIsSparse,
@@ -71,30 +71,6 @@ function useEscapeToClose(onClose: (() => void) | undefined): void {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [onClose]);
-}
-
-/** The "copied" mark of the copy buttons: set by a copy, cleared after a while, never after the page is gone. */
-function useCopiedMark(): { copied: boolean; markCopied: () => void } {
-  const [copied, setCopied] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  const markCopied = () => {
-    setCopied(true);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setCopied(false);
-    }, COPIED_MS);
-    timers.current.add(timer);
-  };
-  return { copied, markCopied };
 }
 
 /** The table of properties; a row marked as a path draws its segments in order. */
@@ -174,7 +150,7 @@ function ChildrenCard({ copy, largest, count, itemsWord, isCollapsed, onOpenEntr
 }
 
 export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNotify }: EntryDetailsPageProps) {
-  const { copied, markCopied } = useCopiedMark();
+  const { copied, markCopied } = useCopiedMark(COPIED_MS);
   useEscapeToClose(onClose);
 
   if (!entry) return null;
