@@ -17,7 +17,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DUPLICATE_LISTING_DEPTH, scanDuplicates } from '../host/duplicates/scan-duplicates.js';
 import { excludedFolders, MIN_DUPLICATE_BYTES } from '../host/duplicates/duplicate-groups.js';
-import { liveContext } from '../host/path-safety.js';
+import { liveContext } from '../host/guards/path-safety.js';
 import { isPackageName } from '../host/walks/file-kinds.js';
 import type { DuplicateScanResult } from '../host/records/duplicates.js';
 import { runDetailed } from '../host/run.js';

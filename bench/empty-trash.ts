@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { runDetailed } from '../host/run.js';
-import { emptyFreedesktopTrash } from '../host/trash/linux.js';
+import { emptyFreedesktopTrash } from '../host/trash/platforms/linux.js';
 
 interface Options {
   rounds: number;

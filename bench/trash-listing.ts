@@ -12,7 +12,7 @@ import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { runDetailed } from '../host/run.js';
 import { getTrashItems } from '../host/trash/trash-listing.js';
-import type { TrashEnvironment } from '../host/trash/trash-shape.js';
+import type { TrashEnvironment } from '../host/trash/pure/trash-shape.js';
 
 interface Options {
   rounds: number;

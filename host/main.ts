@@ -11,7 +11,7 @@ import { APP_NAME, APP_USER_MODEL_ID, APP_VERSION } from './identity.js';
 import { handlers } from './operations.js';
 import { state } from './state.js';
 import { emit } from './emit.js';
-import { getTheme } from './settings.js';
+import { getTheme } from './settings/settings.js';
 import { startBridgeServer, type BridgeServer } from './desktop/server.js';
 import { AppWindow } from './desktop/window.js';
 import { findBrowser, openBrowserWindow, removeStaleProfiles, startPageAddress } from './desktop/browser.js';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { CallContext } from './define-handlers.js';
 import { handlers } from './operations.js';
-import { readSettings } from './settings.js';
+import { readSettings } from './settings/settings.js';
 import { state } from './state.js';
 import { useTemporaryHome } from './test-support/temporary-home.js';
 

@@ -3,7 +3,7 @@
 // A name outside the table rejects at the bridge.
 
 import type { AllHandlers } from './define-handlers.js';
-import { settingsHandlers } from './settings-handlers.js';
+import { settingsHandlers } from './settings/handlers.js';
 import { tagHandlers } from './tags/handlers.js';
 import { serviceHandlers } from './services/handlers.js';
 import { appHandlers } from './apps/handlers.js';

@@ -5,8 +5,8 @@
 import os from 'node:os';
 import type { AccessProbe, RefusedProbe, ScanAccessStatus, ScanAccessVerdict } from '../records/access.js';
 import { showMessageBox } from '../desktop/dialogs.js';
-import { liveContext } from '../path-safety.js';
-import { directoryTarget } from '../path-targets.js';
+import { liveContext } from '../guards/path-safety.js';
+import { directoryTarget } from '../guards/path-targets.js';
 import { state } from '../state.js';
 import { accessLocations } from './locations.js';
 import { openTrashAccessSettings } from './privacy-settings.js';

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { allocatedBytes } from '../allocated-bytes.js';
+import { allocatedBytes } from '../walks/allocated-bytes.js';
 import type { AppMetadata, LeftoverItem, LeftoverReason } from '../records/apps.js';
 
 /** Names that many unrelated applications give their executables; they identify nothing. */

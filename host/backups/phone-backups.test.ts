@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PathContext } from '../path-safety.js';
+import type { PathContext } from '../guards/path-safety.js';
 import { iosBackupRoots, scanIosBackups } from './phone-backups.js';
 
 describe('backup roots', () => {

@@ -3,9 +3,9 @@
 // unreadable scope answers empty lists and zero totals.
 
 import fs from 'node:fs';
-import { envValue, existingPath, isInside, liveContext, type PathContext } from '../path-safety.js';
-import { trashFolderSet } from '../trash-folders.js';
-import { directoryTarget } from '../path-targets.js';
+import { envValue, existingPath, isInside, liveContext, type PathContext } from '../guards/path-safety.js';
+import { trashFolderSet } from '../guards/trash-folders.js';
+import { directoryTarget } from '../guards/path-targets.js';
 import type { PhoneBackupItem, PhoneBackupsResult } from '../records/duplicates.js';
 import { folderSize } from '../walks/folder-size.js';
 

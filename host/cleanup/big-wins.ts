@@ -4,7 +4,7 @@
 
 import fs from 'node:fs';
 import type { BigWin, BigWinTier } from '../records/cleanup.js';
-import type { PathContext } from '../path-safety.js';
+import type { PathContext } from '../guards/path-safety.js';
 import { folderSize } from '../walks/folder-size.js';
 import { BIG_WINS_CACHE_MS, bigWinsGeneration, cachedBigWins, storeBigWins } from './big-wins-cache.js';
 import { isInScope } from './cache-rules.js';

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { PathContext } from '../path-safety.js';
+import type { PathContext } from '../guards/path-safety.js';
 import { getJunkCacheRoots, isCacheDirectoryName, protectedCacheName, takesEntriesDirectly } from './cache-rules.js';
 
 describe('cache names', () => {

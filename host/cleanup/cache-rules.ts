@@ -1,8 +1,8 @@
 // Which folders count as caches, which cache entries are never offered, and where the cache roots
 // of a scope are. Pure: names, paths, platform and environment in; answers out.
 
-import type { PathContext } from '../path-safety.js';
-import { comparisonKey, isInside, isRootPath } from '../path-safety.js';
+import type { PathContext } from '../guards/path-safety.js';
+import { comparisonKey, isInside, isRootPath } from '../guards/path-safety.js';
 
 const CACHE_FOLDER_NAMES = new Set(['cache', 'caches', '.cache', '.caches']);
 

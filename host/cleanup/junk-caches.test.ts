@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { liveContext, type PathContext } from '../path-safety.js';
+import { liveContext, type PathContext } from '../guards/path-safety.js';
 import { allocated, tempTree, type TempTree } from '../walks/fixtures/temp-tree.js';
 import { invalidateBigWins } from './big-wins.js';
 import { findCacheDirectories, scanJunkAndCaches } from './junk-caches.js';

@@ -3,9 +3,9 @@
 // folders and entries are skipped without a message, and the scan never fails as a whole.
 
 import fs from 'node:fs';
-import { allocatedBytes } from '../allocated-bytes.js';
-import { type PathContext } from '../path-safety.js';
-import { trashFolderSet } from '../trash-folders.js';
+import { allocatedBytes } from '../walks/allocated-bytes.js';
+import { type PathContext } from '../guards/path-safety.js';
+import { trashFolderSet } from '../guards/trash-folders.js';
 import type { BigWin, JunkCacheItem, JunkScanResult } from '../records/cleanup.js';
 import { withTrashVerdicts } from '../trash/trash-verdicts.js';
 import { FolderListing } from '../walks/directory-entries.js';

@@ -4,10 +4,10 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { allocatedBytes } from '../allocated-bytes.js';
-import { reachablePath } from '../checked-item.js';
-import { existingPath, type PathContext } from '../path-safety.js';
-import { trashFolderSet, type TrashFolderSet } from '../trash-folders.js';
+import { allocatedBytes } from '../walks/allocated-bytes.js';
+import { reachablePath } from '../guards/checked-item.js';
+import { existingPath, type PathContext } from '../guards/path-safety.js';
+import { trashFolderSet, type TrashFolderSet } from '../guards/trash-folders.js';
 import type { FileListFileEntry } from '../records/walks.js';
 import type { LargeFileEntry, LargeFilesResult, LargeOldFile } from '../records/cleanup.js';
 import { withTrashVerdicts } from '../trash/trash-verdicts.js';

@@ -1,8 +1,8 @@
 // The folder a clean-up operation works on, and the machine's context with the home folder as the
 // disk spells it, so scopes (which are resolved) and paths built from home compare alike.
 
-import { liveContext, type PathContext } from '../path-safety.js';
-import { directoryTarget } from '../path-targets.js';
+import { liveContext, type PathContext } from '../guards/path-safety.js';
+import { directoryTarget } from '../guards/path-targets.js';
 
 /** The live context, its home folder resolved through links when it exists. */
 export function cleanupContext(): PathContext {

@@ -3,7 +3,7 @@
 
 import fs from 'node:fs';
 import type { ArtifactStaleness } from '../records/cleanup.js';
-import { existingPath } from '../path-safety.js';
+import { existingPath } from '../guards/path-safety.js';
 
 export const STALE_AFTER_MS = 2_592_000_000;
 

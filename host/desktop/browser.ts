@@ -320,8 +320,30 @@ export function removeStaleProfiles(
   return removed;
 }
 
-export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
-  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), `${PROFILE_PREFIX}${process.pid}-`));
+/** What of the window page's console is logged: errors, assertions and warnings, uncaught errors, a crash. */
+const PAGE_LOG_METHODS: ReadonlySet<string> = new Set(['Runtime.consoleAPICalled', 'Runtime.exceptionThrown', 'Inspector.targetCrashed']);
+
+/** The log line of one of the page's console events; null for a message below a warning. */
+function pageLogLine(method: string, params: any): string | null {
+  if (method === 'Runtime.consoleAPICalled') {
+    const level = params.type === 'error' || params.type === 'assert' ? 3 : params.type === 'warning' ? 2 : 0;
+    if (level < 2) return null;
+    const text = (params.args ?? [])
+      .map((arg: any) => (arg.value !== undefined ? String(arg.value) : (arg.description ?? arg.type)))
+      .join(' ');
+    const frame = params.stackTrace?.callFrames?.[0];
+    return consoleLine(text, frame?.url ?? '', (frame?.lineNumber ?? -1) + 1);
+  }
+  if (method === 'Runtime.exceptionThrown') {
+    const details = params.exceptionDetails ?? {};
+    const text = details.exception?.description ?? details.text ?? 'Uncaught error';
+    return consoleLine(text, details.url ?? '', (details.lineNumber ?? -1) + 1);
+  }
+  return method === 'Inspector.targetCrashed' ? '[renderer] process exited: crashed' : null;
+}
+
+/** Starts the window's browser on a fresh profile, with its debugging pipe on descriptors 3 and 4. */
+function startWindowBrowser(options: OpenWindowOptions, profileDir: string): ChildProcess {
   const isRoot = process.getuid?.() === 0;
   const child: ChildProcess = startProcess(options.browser, browserArguments(options.startPage, profileDir, isRoot), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
@@ -333,6 +355,12 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
   });
   // Chromium's own chatter on standard error is not ours to show.
   child.stderr?.resume();
+  return child;
+}
+
+export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
+  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), `${PROFILE_PREFIX}${process.pid}-`));
+  const child = startWindowBrowser(options, profileDir);
   const pipe = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
   let mainTargetId: string | null = null;
   let mainSessionId: string | null = null;
@@ -402,20 +430,9 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
       return;
     }
     if (sessionId !== mainSessionId) return;
-    if (method === 'Runtime.consoleAPICalled') {
-      const level = params.type === 'error' || params.type === 'assert' ? 3 : params.type === 'warning' ? 2 : 0;
-      if (level < 2) return;
-      const text = (params.args ?? [])
-        .map((arg: any) => (arg.value !== undefined ? String(arg.value) : (arg.description ?? arg.type)))
-        .join(' ');
-      const frame = params.stackTrace?.callFrames?.[0];
-      options.log(consoleLine(text, frame?.url ?? '', (frame?.lineNumber ?? -1) + 1));
-    } else if (method === 'Runtime.exceptionThrown') {
-      const details = params.exceptionDetails ?? {};
-      const text = details.exception?.description ?? details.text ?? 'Uncaught error';
-      options.log(consoleLine(text, details.url ?? '', (details.lineNumber ?? -1) + 1));
-    } else if (method === 'Inspector.targetCrashed') {
-      options.log('[renderer] process exited: crashed');
+    if (PAGE_LOG_METHODS.has(method)) {
+      const line = pageLogLine(method, params);
+      if (line !== null) options.log(line);
     } else if (method === 'Page.frameRequestedNavigation') {
       if (params.frameId === mainFrameId) pageRequestedUrl = params.url ?? null;
     } else if (method === 'Page.frameStartedNavigating') {
@@ -514,6 +531,12 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
     await navigateHome(sessionId);
   };
 
+  attachToPages(pipe, () => mainTargetId !== null);
+  return { controls: windowControls(pipe, child, () => mainTargetId), exited };
+}
+
+/** Asks the browser to announce every page, and attaches to the app window's page, which exists before. */
+function attachToPages(pipe: DevToolsPipe, hasMainPage: () => boolean): void {
   void pipe
     .send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true })
     .catch(() => undefined);
@@ -522,15 +545,19 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
     .send('Target.getTargets')
     .then(async (result: any) => {
       const page = (result.targetInfos ?? []).find((info: any) => info.type === 'page');
-      if (page && mainTargetId === null) await pipe.send('Target.attachToTarget', { targetId: page.targetId, flatten: true });
+      if (page && !hasMainPage()) await pipe.send('Target.attachToTarget', { targetId: page.targetId, flatten: true });
     })
     .catch(() => undefined);
   void pipe.send('Target.setDiscoverTargets', { discover: true }).catch(() => undefined);
+}
 
-  const controls: BrowserControls = {
+/** Maximising and closing the window, through the pipe; a browser that ignores the close is ended. */
+function windowControls(pipe: DevToolsPipe, child: ChildProcess, mainTargetId: () => string | null): BrowserControls {
+  return {
     async toggleMaximize() {
-      if (!mainTargetId) return false;
-      const { windowId, bounds } = await pipe.send('Browser.getWindowForTarget', { targetId: mainTargetId });
+      const targetId = mainTargetId();
+      if (!targetId) return false;
+      const { windowId, bounds } = await pipe.send('Browser.getWindowForTarget', { targetId });
       const maximize = bounds?.windowState !== 'maximized';
       await pipe.send('Browser.setWindowBounds', { windowId, bounds: { windowState: maximize ? 'maximized' : 'normal' } });
       const after = await pipe.send('Browser.getWindowBounds', { windowId });
@@ -541,5 +568,4 @@ export function openBrowserWindow(options: OpenWindowOptions): OpenedWindow {
       setTimeout(() => child.kill('SIGTERM'), 1500).unref();
     },
   };
-  return { controls, exited };
 }

@@ -306,62 +306,60 @@ function errorText(error: unknown): string {
   return typeof error === 'string' ? error : 'Request failed';
 }
 
-export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeServer> {
-  const token = randomBytes(32).toString('base64url');
-  const served = new Set(Object.keys(options.handlers));
-  let reserved = false;
-  /** The page holding the bridge while it is reserved for the window. */
-  let holder: SocketPage | null = null;
-  let origin = '';
-  let hostHeader = '';
-  let csp = '';
-  let bridgeScript = '';
+/** What the host serves besides the built files, known once it listens. */
+interface ServedPages {
+  distDir: string;
+  csp: string;
+  bridgeScript: string;
+}
 
-  const handleRequest = (request: http.IncomingMessage, response: http.ServerResponse) => {
-    const headers: http.OutgoingHttpHeaders = {
-      'Content-Security-Policy': csp,
-      'X-Content-Type-Options': 'nosniff',
-      'Referrer-Policy': 'no-referrer',
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cache-Control': 'no-store',
-    };
-    const notFound = () => {
-      response.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end('Not found');
-    };
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { ...headers, Allow: 'GET, HEAD' });
+/** Answers one HTTP request: the window's start page, the bridge script, or a built file; 404 for anything else. */
+function serveRequest(request: http.IncomingMessage, response: http.ServerResponse, pages: ServedPages): void {
+  const headers: http.OutgoingHttpHeaders = {
+    'Content-Security-Policy': pages.csp,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cache-Control': 'no-store',
+  };
+  const notFound = () => {
+    response.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
+    response.end('Not found');
+  };
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.writeHead(405, { ...headers, Allow: 'GET, HEAD' });
+    response.end();
+    return;
+  }
+  const requestPath = (request.url ?? '/').split(/[?#]/)[0] ?? '/';
+  if (requestPath === WINDOW_START_PATH) {
+    response.writeHead(200, { ...headers, 'Content-Type': 'text/html; charset=utf-8' });
+    response.end(request.method === 'HEAD' ? undefined : WINDOW_START_PAGE);
+    return;
+  }
+  if (requestPath === BRIDGE_SCRIPT_PATH) {
+    response.writeHead(200, { ...headers, 'Content-Type': 'text/javascript; charset=utf-8' });
+    response.end(request.method === 'HEAD' ? undefined : pages.bridgeScript);
+    return;
+  }
+  const file = resolveStaticPath(pages.distDir, requestPath);
+  if (!file) return notFound();
+  fs.stat(file, (error, status) => {
+    if (error || !status.isFile()) return notFound();
+    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    response.writeHead(200, { ...headers, 'Content-Type': type, 'Content-Length': status.size });
+    if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    const requestPath = (request.url ?? '/').split(/[?#]/)[0] ?? '/';
-    if (requestPath === WINDOW_START_PATH) {
-      response.writeHead(200, { ...headers, 'Content-Type': 'text/html; charset=utf-8' });
-      response.end(request.method === 'HEAD' ? undefined : WINDOW_START_PAGE);
-      return;
-    }
-    if (requestPath === BRIDGE_SCRIPT_PATH) {
-      response.writeHead(200, { ...headers, 'Content-Type': 'text/javascript; charset=utf-8' });
-      response.end(request.method === 'HEAD' ? undefined : bridgeScript);
-      return;
-    }
-    const file = resolveStaticPath(options.distDir, requestPath);
-    if (!file) return notFound();
-    fs.stat(file, (error, status) => {
-      if (error || !status.isFile()) return notFound();
-      const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      response.writeHead(200, { ...headers, 'Content-Type': type, 'Content-Length': status.size });
-      if (request.method === 'HEAD') {
-        response.end();
-        return;
-      }
-      const stream = fs.createReadStream(file);
-      stream.on('error', () => response.destroy());
-      stream.pipe(response);
-    });
-  };
+    const stream = fs.createReadStream(file);
+    stream.on('error', () => response.destroy());
+    stream.pipe(response);
+  });
+}
 
-  const limits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
+/** The HTTP server with the time-outs that keep slow or silent connections short-lived. */
+function createHttpServer(limits: ConnectionLimits, pages: ServedPages): http.Server {
   const server = http.createServer(
     {
       headersTimeout: limits.headersMs,
@@ -370,14 +368,16 @@ export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeS
       // Node looks for overdue headers only this often (30 s unless told).
       connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.headersMs / 2)),
     },
-    handleRequest,
+    (request, response) => serveRequest(request, response, pages),
   );
   // Idle sockets are destroyed by Node itself when nothing listens for their time-out.
   server.timeout = limits.idleMs;
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  /** Connections that have not said hello, oldest first (a Set keeps insertion order). */
-  const ungreeted = new Set<net.Socket>();
+  return server;
+}
 
+/** The connections that have not said hello, oldest first (a Set keeps insertion order); the oldest go beyond the limit. */
+function trackUngreeted(server: http.Server, limits: ConnectionLimits): Set<net.Socket> {
+  const ungreeted = new Set<net.Socket>();
   server.on('connection', (socket: net.Socket) => {
     ungreeted.add(socket);
     socket.once('close', () => ungreeted.delete(socket));
@@ -387,6 +387,64 @@ export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeS
       oldest.destroy();
     }
   });
+  return ungreeted;
+}
+
+/** Ends a socket with a closing handshake, cut short for a peer that never answers it. */
+function refuse(ws: WebSocket, reason: string): void {
+  ws.close(1008, reason);
+  setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
+}
+
+/** Runs one operation for a page; an invoke (with an id) is answered, a send is not. */
+async function invokeHandler(
+  handlers: BridgeServerOptions['handlers'],
+  served: ReadonlySet<string>,
+  page: SocketPage,
+  id: number | null,
+  op: string,
+  args: unknown[],
+): Promise<void> {
+  const context: CallContext = { sender: page };
+  if (!served.has(op)) {
+    if (id !== null) page.post({ type: 'result', id, ok: false, error: `No handler registered for '${op}'` });
+    return;
+  }
+  const handler = handlers[op as OperationName] as (context: CallContext, ...args: unknown[]) => unknown;
+  try {
+    const value = await handler(context, ...args);
+    if (id !== null) page.postResult(id, value);
+  } catch (error) {
+    if (id !== null) page.post({ type: 'result', id, ok: false, error: errorText(error) });
+  }
+}
+
+/** Starts listening on the loopback address; answers the port it got. */
+function listenOnLoopback(server: http.Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : 0);
+    });
+  });
+}
+
+export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeServer> {
+  const token = randomBytes(32).toString('base64url');
+  const served = new Set(Object.keys(options.handlers));
+  let reserved = false;
+  /** The page holding the bridge while it is reserved for the window. */
+  let holder: SocketPage | null = null;
+  let origin = '';
+  let hostHeader = '';
+  const pages: ServedPages = { distDir: options.distDir, csp: '', bridgeScript: '' };
+
+  const limits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
+  const server = createHttpServer(limits, pages);
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const ungreeted = trackUngreeted(server, limits);
 
   server.on('upgrade', (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const requestPath = (request.url ?? '').split('?')[0];
@@ -397,12 +455,6 @@ export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeS
     }
     sockets.handleUpgrade(request, socket, head, (ws) => acceptSocket(ws, socket as net.Socket));
   });
-
-  /** Ends a socket with a closing handshake, cut short for a peer that never answers it. */
-  const refuse = (ws: WebSocket, reason: string) => {
-    ws.close(1008, reason);
-    setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
-  };
 
   const acceptSocket = (ws: WebSocket, socket: net.Socket) => {
     const page = new SocketPage(ws);
@@ -476,47 +528,29 @@ export function startBridgeServer(options: BridgeServerOptions): Promise<BridgeS
     };
   };
 
-  const invoke = async (page: SocketPage, id: number | null, op: string, args: unknown[]) => {
-    const context: CallContext = { sender: page };
-    if (!served.has(op)) {
-      if (id !== null) page.post({ type: 'result', id, ok: false, error: `No handler registered for '${op}'` });
-      return;
-    }
-    const handler = options.handlers[op as OperationName] as (context: CallContext, ...args: unknown[]) => unknown;
-    try {
-      const value = await handler(context, ...args);
-      if (id !== null) page.postResult(id, value);
-    } catch (error) {
-      if (id !== null) page.post({ type: 'result', id, ok: false, error: errorText(error) });
-    }
-  };
+  const invoke = (page: SocketPage, id: number | null, op: string, args: unknown[]) =>
+    invokeHandler(options.handlers, served, page, id, op, args);
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
-      server.off('error', reject);
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      hostHeader = `127.0.0.1:${port}`;
-      origin = `http://${hostHeader}`;
-      csp = contentSecurityPolicy(origin, options.extraOrigins);
-      bridgeScript = bridgeScriptSource(options.bridgeScriptFile, options.platform, options.version);
-      resolve({
-        port,
-        origin,
-        token,
-        pageUrl: `${origin}/#token=${token}`,
-        reserveForWindow: () => {
-          reserved = true;
-        },
-        close: () =>
-          new Promise<void>((done) => {
-            for (const client of sockets.clients) client.terminate();
-            sockets.close();
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
+  return listenOnLoopback(server, options.port ?? 0).then((port) => {
+    hostHeader = `127.0.0.1:${port}`;
+    origin = `http://${hostHeader}`;
+    pages.csp = contentSecurityPolicy(origin, options.extraOrigins);
+    pages.bridgeScript = bridgeScriptSource(options.bridgeScriptFile, options.platform, options.version);
+    return {
+      port,
+      origin,
+      token,
+      pageUrl: `${origin}/#token=${token}`,
+      reserveForWindow: () => {
+        reserved = true;
+      },
+      close: () =>
+        new Promise<void>((done) => {
+          for (const client of sockets.clients) client.terminate();
+          sockets.close();
+          server.closeAllConnections();
+          server.close(() => done());
+        }),
+    };
   });
 }

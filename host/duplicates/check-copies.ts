@@ -7,8 +7,8 @@
 // read, or changes while it is read, is answered as not known, so it is never moved.
 
 import fs from 'node:fs';
-import { existingShownPath, liveContext, type PathContext } from '../path-safety.js';
-import { trashFolderSet } from '../trash-folders.js';
+import { existingShownPath, liveContext, type PathContext } from '../guards/path-safety.js';
+import { trashFolderSet } from '../guards/trash-folders.js';
 import type { DuplicateCopyCheck } from '../records/duplicates.js';
 import { yieldToEventLoop } from '../walks/event-loop.js';
 import { trashGuardView } from '../trash/trash-verdicts.js';

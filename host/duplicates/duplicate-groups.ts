@@ -2,8 +2,8 @@
 // never searched, which copy is the original, and the answer's totals and order. Pure: listing
 // entries and digests in, groups out; nothing here reads the disk.
 
-import type { PathContext } from '../path-safety.js';
-import { envValue } from '../path-safety.js';
+import type { PathContext } from '../guards/path-safety.js';
+import { envValue } from '../guards/path-safety.js';
 import type { DuplicateFile, DuplicateGroup, DuplicateGroupType, DuplicateScanResult } from '../records/duplicates.js';
 import type { FileListFileEntry } from '../records/walks.js';
 import { extensionOf } from '../walks/file-kinds.js';

@@ -5,7 +5,7 @@
 
 import { createHash, type Hash } from 'node:crypto';
 import fs from 'node:fs';
-import { reachablePath } from '../checked-item.js';
+import { reachablePath } from '../guards/checked-item.js';
 
 export { reachablePath };
 

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changedAt, variedBytes as content } from '../test-support/varied-bytes.js';
-import type { PathContext } from '../path-safety.js';
+import type { PathContext } from '../guards/path-safety.js';
 import { referenceDuplicates } from '../test-support/reference-duplicates.js';
 import { collectFiles } from '../walks/collect-files.js';
 import { scanDuplicates } from './scan-duplicates.js';

@@ -3,9 +3,9 @@
 // or moves anything. Never fails: what cannot be listed or read, or changes while it is read,
 // simply takes no part in any group.
 
-import { liveContext, type PathContext } from '../path-safety.js';
-import { trashFolderSet, type TrashFolderSet } from '../trash-folders.js';
-import { directoryTarget } from '../path-targets.js';
+import { liveContext, type PathContext } from '../guards/path-safety.js';
+import { trashFolderSet, type TrashFolderSet } from '../guards/trash-folders.js';
+import { directoryTarget } from '../guards/path-targets.js';
 import type { DuplicateGroup, DuplicateScanResult } from '../records/duplicates.js';
 import type { FileListFileEntry } from '../records/walks.js';
 import { collectFiles } from '../walks/collect-files.js';

@@ -9,7 +9,7 @@ import { fileIconDataUrl } from '../desktop/file-icon.js';
 import { openPath, showItemInFolder } from '../desktop/shell.js';
 import { APP_VERSION } from '../identity.js';
 import { defineHandlers } from '../define-handlers.js';
-import { existingPath } from '../path-safety.js';
+import { existingPath } from '../guards/path-safety.js';
 import { runChecked } from '../run.js';
 import { state } from '../state.js';
 import { imageDataUrl } from './image-preview.js';

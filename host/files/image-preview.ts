@@ -3,7 +3,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { existingPath } from '../path-safety.js';
+import { existingPath } from '../guards/path-safety.js';
 
 export const IMAGE_PREVIEW_LIMIT_BYTES = 12 * 1024 * 1024;
 

@@ -4,9 +4,9 @@
 
 import os from 'node:os';
 import path from 'node:path';
-import { liveContext } from '../path-safety.js';
-import { trashFolderSet } from '../trash-folders.js';
-import { directoryTarget } from '../path-targets.js';
+import { liveContext } from '../guards/path-safety.js';
+import { trashFolderSet } from '../guards/trash-folders.js';
+import { directoryTarget } from '../guards/path-targets.js';
 import type { FolderSummary } from '../records/reports.js';
 import { folderSize } from '../walks/folder-size.js';
 

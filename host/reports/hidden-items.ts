@@ -5,10 +5,10 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { allocatedBytes } from '../allocated-bytes.js';
-import { guardIdentities, liveContext, validateTrashPath } from '../path-safety.js';
-import { trashFolderSet, type TrashFolderSet } from '../trash-folders.js';
-import { directoryTarget } from '../path-targets.js';
+import { allocatedBytes } from '../walks/allocated-bytes.js';
+import { guardIdentities, liveContext, validateTrashPath } from '../guards/path-safety.js';
+import { trashFolderSet, type TrashFolderSet } from '../guards/trash-folders.js';
+import { directoryTarget } from '../guards/path-targets.js';
 import type { HiddenItem, HiddenItemsResult } from '../records/reports.js';
 import type { WalkBudget } from '../records/walks.js';
 import { FolderListing } from '../walks/directory-entries.js';

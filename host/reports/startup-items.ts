@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { allocatedBytes } from '../allocated-bytes.js';
+import { allocatedBytes } from '../walks/allocated-bytes.js';
 import type { StartupItem, StartupItemsResult } from '../records/reports.js';
 import { FolderListing } from '../walks/directory-entries.js';
 import { folderSize } from '../walks/folder-size.js';

@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { KERNEL_FILE_SYSTEMS, parseMountInfo } from '../mount-info.js';
-import { protectedSystemFolders, liveContext } from '../path-safety.js';
+import { KERNEL_FILE_SYSTEMS, parseMountInfo } from '../guards/mount-info.js';
+import { protectedSystemFolders, liveContext } from '../guards/path-safety.js';
 import type { ScanEntry, ScanResult } from '../records/scan.js';
 import { runScan } from './scan-request.js';
 import { walkSettings } from './walk-protocol.js';
 import { scanInThread, temporaryFolder } from './test-fixtures.js';
-import type { MountPoint } from './virtual-mounts.js';
+import type { MountPoint } from './disk/virtual-mounts.js';
 
 // A whole-device scan passes over the kernel's own mounts (counted as skipped) and measures the
 // system's own folders that the path guards refuse, so that no review list offers what lies there.

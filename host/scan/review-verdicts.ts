@@ -5,7 +5,7 @@
 
 import { recordPathAt } from '../records/scan-answer.js';
 import { trashGuardView, type TrashGuardView } from '../trash/trash-verdicts.js';
-import type { AssembledScan, ReviewItem } from './assemble-scan.js';
+import type { AssembledScan, ReviewItem } from './pure/assemble-scan.js';
 
 function pathOf(item: ReviewItem): string {
   return 'chunk' in item ? recordPathAt(item.chunk, item.at) : item.path;

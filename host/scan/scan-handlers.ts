@@ -6,9 +6,9 @@
 import path from 'node:path';
 import type { EventName, EventTable } from '../bridge.js';
 import { defineHandlers, type Handler } from '../define-handlers.js';
-import { directoryTarget } from '../path-targets.js';
-import { scanOptions } from '../settings.js';
-import { scanProfile } from './scan-rules.js';
+import { directoryTarget } from '../guards/path-targets.js';
+import { scanOptions } from '../settings/settings.js';
+import { scanProfile } from './pure/scan-rules.js';
 import { cancelActiveScan, runScan, type ScanRunOptions } from './scan-request.js';
 import type { ScanTuning } from './scan-worker.js';
 

@@ -14,7 +14,7 @@ import path from 'node:path';
 import { RawBytes } from '../raw-json.js';
 import { decodeScanAnswer, encodeScanResult } from '../records/scan-answer.js';
 import { state, type ActiveScan } from '../state.js';
-import { createThrottle, scanProgressPercent } from './scan-progress.js';
+import { createThrottle, scanProgressPercent } from './pure/scan-progress.js';
 import type { ScanWorkerStart } from './scan-worker.js';
 import { MAX_RUNNING_SCANS, startScanThreads, type ScanWorkerHandle } from './scan-threads.js';
 

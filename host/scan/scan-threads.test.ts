@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { decodeScanAnswer } from '../records/scan-answer.js';
 import { state } from '../state.js';
 import { cancelActiveScan, cancelledScanResult, runScan } from './scan-request.js';
-import type { AnswerLayout } from './scan-output.js';
+import type { AnswerLayout } from './pure/scan-output.js';
 import { ScanThreads } from './scan-threads.js';
 
 /** A thread that records what it is sent; the test speaks for it. */

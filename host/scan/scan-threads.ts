@@ -18,12 +18,12 @@
 
 import os from 'node:os';
 import { MessageChannel, type Worker } from 'node:worker_threads';
-import { createLinkTable } from './hard-links.js';
-import { scanTrashFacts } from './scan-trash.js';
-import { answerLayoutTransfer, type AnswerLayout } from './scan-output.js';
+import { createLinkTable } from './disk/hard-links.js';
+import { scanMountFacts } from './scan-trash.js';
+import { answerLayoutTransfer, type AnswerLayout } from './pure/scan-output.js';
 import type { LaidOutResult, ScanWorkerStart } from './scan-worker.js';
 import { siblingModule, startModuleWorker } from './start-worker.js';
-import { mapLargeBlocksApart, releaseFreeMemory } from './status-listing.js';
+import { mapLargeBlocksApart, releaseFreeMemory } from './disk/status-listing.js';
 import { applicationFolder } from './warm-up.js';
 import {
   CONTROL_CANCELLED,
@@ -34,7 +34,6 @@ import {
   type WalkerHostRequest,
   type WalkThreadData,
 } from './walk-protocol.js';
-import { readMountPoints } from './virtual-mounts.js';
 
 /**
  * A walk makes many short-lived objects; a small young generation per thread keeps the memory of
@@ -509,7 +508,8 @@ function takeThreads(count: number): { worker: Worker; walkers: Worker[]; up: bo
 /** Starts the threads of one scan and hands them its start data. */
 function launch(threads: ScanThreads, data: ScanWorkerStart): void {
   // Worked out once per request, here, for every walking thread: decided per folder, never per file.
-  const settings = walkSettings(data, Date.now(), readMountPoints(), scanTrashFacts(data.target || os.homedir()));
+  const facts = scanMountFacts(data.target || os.homedir());
+  const settings = walkSettings(data, Date.now(), facts.mounts, facts.trash);
   const controlBuffer = new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT);
   const links = createLinkTable(data.tuning?.firstLinkSlots);
   const { worker, walkers, up } = takeThreads(walkingThreadCount(data.tuning?.threads));

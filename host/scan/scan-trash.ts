@@ -6,10 +6,12 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseMountInfo, type MountEntry } from '../mount-info.js';
-import { liveContext, type IdentityKey, type PathContext } from '../path-safety.js';
-import { trashFolderSet } from '../trash-folders.js';
-import { testMountPoints, userMountPoints } from '../trash/mount-table.js';
+import { readMountTable } from '../guards/live-mount-table.js';
+import type { MountEntry } from '../guards/mount-info.js';
+import { liveContext, type IdentityKey, type PathContext } from '../guards/path-safety.js';
+import { trashFolderSet } from '../guards/trash-folders.js';
+import { testMountPoints, userMountPoints } from '../trash/pure/mount-table.js';
+import { readMountPoints, type MountPoint } from './disk/virtual-mounts.js';
 
 export interface ScanTrashFacts {
   /** "dev:ino" of every Trash folder that exists as a folder. */
@@ -29,11 +31,7 @@ function folderKey(folder: string): IdentityKey | null {
 }
 
 function liveMountEntries(): MountEntry[] {
-  try {
-    return parseMountInfo(fs.readFileSync('/proc/self/mountinfo', 'utf8'));
-  } catch {
-    return [];
-  }
+  return readMountTable() ?? [];
 }
 
 /** The Trash facts for a scan of `target`, from the one Trash-folder rule the other lists use. */
@@ -55,4 +53,13 @@ function insideByIdentity(target: string, identities: ReadonlySet<IdentityKey>):
     if (key && identities.has(key)) return true;
     if (path.dirname(folder) === folder) return false;
   }
+}
+
+/** The mounts and the Trash facts of one scan request, from one reading of the mount table. */
+export function scanMountFacts(target: string): { mounts: MountPoint[]; trash: ScanTrashFacts } {
+  const mountTable = readMountTable();
+  return {
+    mounts: readMountPoints(process.platform, () => mountTable),
+    trash: scanTrashFacts(target, liveContext(), () => mountTable ?? []),
+  };
 }

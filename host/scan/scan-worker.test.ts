@@ -7,7 +7,7 @@ import { startBridgeServer, type BridgeServer } from '../desktop/server.js';
 import type { PageChannel } from '../desktop/window.js';
 import { RawBytes } from '../raw-json.js';
 import type { ScanProgress, ScanResult } from '../records/scan.js';
-import { writeSettings } from '../settings.js';
+import { writeSettings } from '../settings/settings.js';
 import { state } from '../state.js';
 import { createScanHandlers } from './scan-handlers.js';
 import {

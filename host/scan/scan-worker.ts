@@ -9,15 +9,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { parentPort, receiveMessageOnPort, workerData, type MessagePort } from 'node:worker_threads';
 import type { ScanSummary, ScanWorkerData, ScanWorkerMessage } from '../records/scan.js';
-import { createLinkTable, LinkSet } from './hard-links.js';
-import { createThrottle, PROGRESS_INTERVAL_MS } from './scan-progress.js';
-import { cleanupCachePath, detailDepth } from './scan-rules.js';
-import { assembleScan } from './assemble-scan.js';
+import { createLinkTable, LinkSet } from './disk/hard-links.js';
+import { createThrottle, PROGRESS_INTERVAL_MS } from './pure/scan-progress.js';
+import { cleanupCachePath, detailDepth } from './pure/scan-rules.js';
+import { assembleScan } from './pure/assemble-scan.js';
 import { keepMovableReviews } from './review-verdicts.js';
-import { packResult } from './pack-result.js';
-import type { TaskResult, WalkTask } from './scan-nodes.js';
-import { answerLayoutTransfer, composeAnswer, scanAnswerLayout, scanSummary, type AnswerLayout } from './scan-output.js';
-import { SubtreeWalker, type WalkSettings } from './subtree-walker.js';
+import { packResult } from './pure/pack-result.js';
+import type { TaskResult, WalkTask } from './pure/scan-nodes.js';
+import { answerLayoutTransfer, composeAnswer, scanAnswerLayout, scanSummary, type AnswerLayout } from './pure/scan-output.js';
+import { SubtreeWalker, type WalkSettings } from './disk/subtree-walker.js';
 import { warmUp } from './warm-up.js';
 import {
   CONTROL_CANCELLED,
@@ -32,8 +32,7 @@ import {
   type WalkThreadMessage,
   type WalkThreadRequest,
 } from './walk-protocol.js';
-import { readMountPoints } from './virtual-mounts.js';
-import { scanTrashFacts, type ScanTrashFacts } from './scan-trash.js';
+import { scanMountFacts, type ScanTrashFacts } from './scan-trash.js';
 
 /** Knobs for tests and benchmarks; a scan from the interface never sets them. */
 export interface ScanTuning {
@@ -94,11 +93,12 @@ function rootTaskOf(target: string, profile: ScanWorkerStart['profile'], trash: 
 
 /** What a scan worker started alone (no walking threads beside it) walks with: the whole folder is its own. */
 function walkingAlone(start: ScanWorkerStart): WalkingThreadsStart {
+  const facts = scanMountFacts(start.target || os.homedir());
   return {
     ports: [],
     control: new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT),
     links: createLinkTable(start.tuning?.firstLinkSlots),
-    settings: walkSettings(start, Date.now(), readMountPoints(), scanTrashFacts(start.target || os.homedir())),
+    settings: walkSettings(start, Date.now(), facts.mounts, facts.trash),
   };
 }
 

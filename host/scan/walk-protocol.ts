@@ -6,14 +6,14 @@ import os from 'node:os';
 import path from 'node:path';
 import type { MessagePort } from 'node:worker_threads';
 import type { ScanWorkerData } from '../records/scan.js';
-import type { SharedLinkTable } from './hard-links.js';
-import { ARCHIVE_AGE_MS } from './scan-rules.js';
-import type { TaskResult, WalkTask } from './scan-nodes.js';
-import type { AnswerLayout } from './scan-output.js';
-import type { WalkSettings } from './subtree-walker.js';
-import type { MountPoint } from './virtual-mounts.js';
+import type { SharedLinkTable } from './disk/hard-links.js';
+import { ARCHIVE_AGE_MS } from './pure/scan-rules.js';
+import type { TaskResult, WalkTask } from './pure/scan-nodes.js';
+import type { AnswerLayout } from './pure/scan-output.js';
+import type { WalkSettings } from './disk/subtree-walker.js';
+import type { MountPoint } from './disk/virtual-mounts.js';
 import type { ScanTrashFacts } from './scan-trash.js';
-import { protectedSystemFolders, type PathContext } from '../path-safety.js';
+import { protectedSystemFolders, type PathContext } from '../guards/path-safety.js';
 
 /** Slots of the shared control array. */
 export const CONTROL_CANCELLED = 0;

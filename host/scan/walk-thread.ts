@@ -7,11 +7,11 @@
 
 import v8 from 'node:v8';
 import { MessageChannel, parentPort, type MessagePort } from 'node:worker_threads';
-import { LinkSet } from './hard-links.js';
-import { packResult } from './pack-result.js';
-import { answerLayoutTransfer, composeAnswer, type AnswerLayout } from './scan-output.js';
-import type { TaskResult } from './scan-nodes.js';
-import { SubtreeWalker } from './subtree-walker.js';
+import { LinkSet } from './disk/hard-links.js';
+import { packResult } from './pure/pack-result.js';
+import { answerLayoutTransfer, composeAnswer, type AnswerLayout } from './pure/scan-output.js';
+import type { TaskResult } from './pure/scan-nodes.js';
+import { SubtreeWalker } from './disk/subtree-walker.js';
 import { warmUp } from './warm-up.js';
 import {
   CONTROL_CANCELLED,

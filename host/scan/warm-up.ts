@@ -8,13 +8,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { assembleScan } from './assemble-scan.js';
-import { createLinkTable, LinkSet } from './hard-links.js';
-import { packResult } from './pack-result.js';
-import type { TaskResult, WalkTask } from './scan-nodes.js';
-import { scanAnswerBytes } from './scan-output.js';
-import { cleanupCachePath, detailDepth } from './scan-rules.js';
-import { SubtreeWalker, type WalkFileSystem, type WalkSettings } from './subtree-walker.js';
+import { assembleScan } from './pure/assemble-scan.js';
+import { createLinkTable, LinkSet } from './disk/hard-links.js';
+import { packResult } from './pure/pack-result.js';
+import type { TaskResult, WalkTask } from './pure/scan-nodes.js';
+import { scanAnswerBytes } from './pure/scan-output.js';
+import { cleanupCachePath, detailDepth } from './pure/scan-rules.js';
+import { SubtreeWalker, type WalkFileSystem, type WalkSettings } from './disk/subtree-walker.js';
 import { walkSettings } from './walk-protocol.js';
 
 /** Entries a warm-up walk examines at most: enough for the compiler, a few milliseconds of disk. */

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PageChannel } from '../desktop/window.js';
 import type { ModelCatalogEntry } from '../records/services.js';
-import { readSettings } from '../settings.js';
+import { readSettings } from '../settings/settings.js';
 import { state } from '../state.js';
 import {
   cancelModelDownload,

@@ -4,11 +4,11 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { appDataFolder } from '../app-paths.js';
+import { appDataFolder } from '../settings/app-paths.js';
 import { APP_NAME } from '../identity.js';
 import type { PageChannel } from '../desktop/window.js';
 import type { ModelCatalogEntry, ModelDownloadResult, ModelState, ModelStorageUsage, SuccessResult } from '../records/services.js';
-import { SETTINGS_NOT_SAVED, changeFeatureState, featureState, type FeatureState } from '../settings.js';
+import { SETTINGS_NOT_SAVED, changeFeatureState, featureState, type FeatureState } from '../settings/settings.js';
 import { state } from '../state.js';
 
 export type DownloadStatus = 'downloading' | 'paused' | 'installed' | 'cancelled';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppWindow, type PageChannel } from '../desktop/window.js';
 import type { HostMessage } from '../bridge.js';
-import { readSettings, writeSettings } from '../settings.js';
+import { readSettings, writeSettings } from '../settings/settings.js';
 import { state } from '../state.js';
 import {
   applyQuickSearchShortcut,

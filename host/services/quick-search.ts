@@ -6,7 +6,7 @@ import { setLaunchAtLogin } from '../desktop/login-items.js';
 import type { AppWindow } from '../desktop/window.js';
 import { emit } from '../emit.js';
 import type { QuickSearchSettings, QuickSearchToggleResult, SuccessResult } from '../records/services.js';
-import { DEFAULT_QUICK_SEARCH_SHORTCUT, SETTINGS_NOT_SAVED, readSettings, updateSettings } from '../settings.js';
+import { DEFAULT_QUICK_SEARCH_SHORTCUT, SETTINGS_NOT_SAVED, readSettings, updateSettings } from '../settings/settings.js';
 import { state } from '../state.js';
 
 export const SHORTCUT_UNAVAILABLE = 'That shortcut is unavailable.';

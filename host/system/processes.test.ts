@@ -6,9 +6,9 @@ import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isKernelThread, visibleKernelThread } from '../test-support/kernel-threads.js';
 import { hasProcessHandles } from './process-handle.js';
-import { fakeEnv, type Answer, type FakeEnv } from './fixtures/fake-env.js';
-import { fakeProcesses, signalling, type FakeProcess } from './fixtures/fake-processes.js';
-import { fixture } from './fixtures/read-fixture.js';
+import { fakeEnv, type Answer, type FakeEnv } from './pure/fixtures/fake-env.js';
+import { fakeProcesses, signalling, type FakeProcess } from './pure/fixtures/fake-processes.js';
+import { fixture } from './pure/fixtures/read-fixture.js';
 import { getProcessList, processIdentity, readMacProcessList, readWindowsProcessList, stopProcess } from './processes.js';
 import { systemEnv, type SystemEnv } from './system-env.js';
 

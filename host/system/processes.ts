@@ -9,14 +9,15 @@
 // process has ended, else that it did not. Refusals come back as text.
 
 import type { ProcessInfo, StopProcessResult } from '../records/system.js';
-import { systemPlatform } from './platform.js';
-import type { ProcessFacts } from './parse-processes.js';
-import { UNKNOWN_PROCESS, isProtectedProcessName } from './process-names.js';
+import { systemPlatform } from './platforms/platform.js';
+import type { ProcessFacts } from './pure/parse-processes.js';
+import { UNKNOWN_PROCESS } from './pure/process-names.js';
+import { NO_SUCH_PROCESS, REFUSED, refusalOfFacts, refusalOfId, refusalOfName, refusalOfOwner, type StopOwnership } from './pure/stop-rules.js';
 import { defaultSystemEnv, type SystemEnv } from './system-env.js';
 import type { ProcessHandle } from './process-handle.js';
-import { readMacProcessList, refusalText, unixCommandLine, windowProfiles } from './unix-processes.js';
+import { readMacProcessList, refusalText, unixCommandLine, windowProfiles } from './platforms/unix-processes.js';
 import { isCorvaneProcess, namesWindowProfile } from './own-processes.js';
-import * as win32 from './win32.js';
+import * as win32 from './platforms/win32.js';
 
 export { readMacProcessList };
 
@@ -40,10 +41,7 @@ export async function processIdentity(pid: number, env: SystemEnv = defaultSyste
   }
 }
 
-const REFUSED = 'This process is protected.';
 const NOT_STOPPED = 'The process could not be stopped.';
-/** The first process of the system (init, systemd, launchd): ending it ends the machine. */
-const INIT_PID = 1;
 
 /**
  * The id as the page sent it: a number, or a text of decimal digits. Anything else (booleans,
@@ -60,7 +58,6 @@ function processId(argument: unknown): number | null {
 /** How long a stop waits for the process to end after the request, and how often it looks. */
 export const STOP_WAIT_MS = 3000;
 const STOP_POLL_MS = 40;
-const NO_SUCH_PROCESS = 'No such process';
 
 export async function stopProcess(
   argument: unknown,
@@ -68,7 +65,9 @@ export async function stopProcess(
   waitMs: number = STOP_WAIT_MS,
 ): Promise<StopProcessResult> {
   const pid = processId(argument);
-  if (pid === null || pid === INIT_PID || pid === env.ownPid) return { stopped: false, error: REFUSED };
+  if (pid === null) return { stopped: false, error: REFUSED };
+  const idRefusal = refusalOfId(pid, env.ownPid);
+  if (idRefusal !== null) return idRefusal;
   const platform = systemPlatform(env.platform);
   const atMs = env.nowMs();
   let handle: ProcessHandle | null = null;
@@ -86,20 +85,16 @@ export async function stopProcess(
         noHandle = error;
       }
       facts = await platform.readProcessFacts(env, pid);
-      if (facts === null) return { stopped: false, error: NO_SUCH_PROCESS };
-      if (facts.processId !== pid) {
-        return { stopped: false, error: `${pid} is a thread of process ${facts.processId}, not a process.` };
-      }
+      const factsRefusal = refusalOfFacts(pid, facts);
+      if (factsRefusal !== null) return factsRefusal;
       if (noHandle !== null) return { stopped: false, error: refusalText(noHandle) || NOT_STOPPED };
     }
     const { name } = await processIdentity(pid, env);
-    if (facts?.kernelThread) return { stopped: false, protected: true, error: `${name} is a kernel thread.` };
-    if (isProtectedProcessName(name)) {
-      return { stopped: false, protected: true, error: `${name} is a protected system process.` };
-    }
+    const nameRefusal = refusalOfName(name, facts);
+    if (nameRefusal !== null) return nameRefusal;
     if (facts !== null) {
-      const refusal = await unixRefusal(env, pid, name, facts);
-      if (refusal !== null) return refusal;
+      const ownerRefusal = refusalOfOwner(name, facts, await ownership(env, pid, facts));
+      if (ownerRefusal !== null) return ownerRefusal;
     }
     const refusal = await platform.terminateProcess(env, pid, { facts, handle, atMs });
     if (refusal !== null) return { stopped: false, error: refusal || NOT_STOPPED };
@@ -112,22 +107,13 @@ export async function stopProcess(
   }
 }
 
-/** The refusals that need what macOS and Linux tell of a process, or null. */
-async function unixRefusal(env: SystemEnv, pid: number, name: string, facts: ProcessFacts): Promise<StopProcessResult | null> {
+/** Whose the process is, from what macOS and Linux tell of it and of the processes around it. */
+async function ownership(env: SystemEnv, pid: number, facts: ProcessFacts): Promise<StopOwnership> {
   const parents = (await systemPlatform(env.platform).readParentIds?.(env)) ?? new Map<number, number>();
   const [commandLine, profiles] = await Promise.all([unixCommandLine(env, pid), windowProfiles(env, parents)]);
-  // Ending the host, its window's browser or what started the host ends Corvane from inside; the
-  // window's helpers that left its family (the crash handler) still name its profile folder.
-  if (isCorvaneProcess(parents, env.ownPid, pid, facts.parentPid) || namesWindowProfile(commandLine, profiles)) {
-    return { stopped: false, protected: true, error: `${name} is one of Corvane's own processes.` };
-  }
-  // A host run by root, or a user allowed to signal others, still stops only its own user's processes.
-  if (env.ownUid !== null && facts.ownerUids.some((uid) => uid !== env.ownUid)) {
-    return { stopped: false, protected: true, error: `${name} belongs to another user.` };
-  }
-  // Already ended before any request: there is nothing left to stop, and saying it stopped is untrue.
-  if (facts.zombie) return { stopped: false, error: `${name} has already exited and waits for its parent to collect it.` };
-  return null;
+  // The window's helpers that left its family (the crash handler) still name its profile folder.
+  const isCorvaneOwn = isCorvaneProcess(parents, env.ownPid, pid, facts.parentPid) || namesWindowProfile(commandLine, profiles);
+  return { isCorvaneOwn, ownUid: env.ownUid };
 }
 
 /**

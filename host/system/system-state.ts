@@ -3,8 +3,8 @@
 // with the time its hardware details were last read.
 
 import type { BatteryState } from '../records/system.js';
-import { initialBatteryState } from './battery.js';
-import type { NetworkSample } from './parse-network.js';
+import { initialBatteryState } from './pure/battery.js';
+import type { NetworkSample } from './pure/parse-network.js';
 
 export const systemState = {
   cachedCpuModel: '',

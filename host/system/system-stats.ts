@@ -14,16 +14,16 @@ import type {
 } from '../records/system.js';
 import type { DiskSpaceInfo } from '../records/storage.js';
 import { storageWarning } from '../storage/storage-warning.js';
-import { noBatteryAnswer } from './battery.js';
-import { performanceHealth } from './health.js';
-import { IDLE_CPU } from './parse-cpu.js';
-import { memoryFromFree } from './parse-memory.js';
-import { isOnline, networkSpeeds, type NetworkTotals } from './parse-network.js';
-import { systemPlatform } from './platform.js';
+import { noBatteryAnswer } from './pure/battery.js';
+import { performanceHealth } from './pure/health.js';
+import { IDLE_CPU } from './pure/parse-cpu.js';
+import { memoryFromFree } from './pure/parse-memory.js';
+import { isOnline, networkSpeeds, type NetworkTotals } from './pure/parse-network.js';
+import { systemPlatform } from './platforms/platform.js';
 import { getProcessList } from './processes.js';
 import { defaultSystemEnv, type SystemEnv } from './system-env.js';
 import { systemState } from './system-state.js';
-import { thermalEstimate } from './thermal.js';
+import { thermalEstimate } from './pure/thermal.js';
 
 const UNKNOWN_CPU = 'Unknown CPU';
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CategorizationSuggestion } from '../records/tags.js';
-import { readSettings, writeSettings } from '../settings.js';
+import { readSettings, writeSettings } from '../settings/settings.js';
 import { state } from '../state.js';
 import {
   acceptRuleSuggestion,

@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { existingPath } from '../path-safety.js';
+import { existingPath } from '../guards/path-safety.js';
 import { yieldToEventLoop } from '../walks/event-loop.js';
 import type {
   CategorizationApproveAllResult,
@@ -22,7 +22,7 @@ import type {
   RuleSuggestion,
   TagRule,
 } from '../records/tags.js';
-import { SETTINGS_NOT_SAVED, changeFeatureState, featureState, type FeatureState } from '../settings.js';
+import { SETTINGS_NOT_SAVED, changeFeatureState, featureState, type FeatureState } from '../settings/settings.js';
 import { state } from '../state.js';
 import { MAX_PATTERN_LENGTH, foldName, foldedNameMatches } from './tag-patterns.js';
 import { changeTagRules, enabledRuleMatchers, getTagRules, isRecord, tagColorHex, type RuleMatcher } from './tag-rules.js';

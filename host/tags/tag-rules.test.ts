@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TagRule } from '../records/tags.js';
-import { readSettings, writeSettings } from '../settings.js';
+import { readSettings, writeSettings } from '../settings/settings.js';
 import {
   TAG_COLORS,
   addTagRule,

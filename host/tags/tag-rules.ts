@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import type { TagColor, TagColorName, TagRule } from '../records/tags.js';
 import type { SuccessResult } from '../records/services.js';
-import { SETTINGS_NOT_SAVED, changeFeatureState, featureState, saveFeatureState, type FeatureState } from '../settings.js';
+import { SETTINGS_NOT_SAVED, changeFeatureState, featureState, saveFeatureState, type FeatureState } from '../settings/settings.js';
 import { MAX_PATTERN_LENGTH, compileTagPattern, compiledPatternMatches, type CompiledPattern } from './tag-patterns.js';
 
 export const TAG_COLORS: readonly TagColor[] = [

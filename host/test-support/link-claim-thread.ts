@@ -3,7 +3,7 @@
 // once, and adds 1 to a key's win count each time its claim was the first.
 
 import { parentPort, workerData } from 'node:worker_threads';
-import { LinkSet, type SharedLinkTable } from '../scan/hard-links.js';
+import { LinkSet, type SharedLinkTable } from '../scan/disk/hard-links.js';
 
 interface ClaimThreadData {
   table: SharedLinkTable;

@@ -6,12 +6,12 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { runDetailed } from '../run.js';
-import { emptyFreedesktopTrash, list as listTrash, moveToFreedesktopTrash, roots as rootsOf } from '../trash/linux.js';
+import { emptyFreedesktopTrash, list as listTrash, moveToFreedesktopTrash, roots as rootsOf } from '../trash/platforms/linux.js';
 import type { ScanEntry } from '../records/scan.js';
 import { runScan } from '../scan/scan-request.js';
 import { scanInThread, throughNodeFs } from '../scan/test-fixtures.js';
-import { getTheme, setTheme, settingsFile } from '../settings.js';
-import { checkTrashPath, guardIdentities, type PathContext } from '../path-safety.js';
+import { getTheme, setTheme, settingsFile } from '../settings/settings.js';
+import { checkTrashPath, guardIdentities, type PathContext } from '../guards/path-safety.js';
 import { withTrashVerdicts } from '../trash/trash-verdicts.js';
 
 function unmount(folder: string): void {

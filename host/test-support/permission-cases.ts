@@ -7,10 +7,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { getScanAccessStatus } from '../access/scan-access.js';
-import { getTheme, readSettings, setTheme, settingsFile, takeSettingsResetNotice } from '../settings.js';
+import { getTheme, readSettings, setTheme, settingsFile, takeSettingsResetNotice } from '../settings/settings.js';
 import { getPermissionStatus } from '../storage/permissions.js';
 // Loaded with the rest before the case gives up its rights: the checkout need not be readable then.
-import { emptyFreedesktopTrash } from '../trash/linux.js';
+import { emptyFreedesktopTrash } from '../trash/platforms/linux.js';
 import { scanInThread, throughNodeFs, writeTree } from '../scan/test-fixtures.js';
 import { referenceScan } from './reference-scan.js';
 import { run, systemSearchPath } from '../run.js';

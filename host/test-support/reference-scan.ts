@@ -20,7 +20,7 @@ import {
   fileExtension,
   shouldSkipDirectory,
   type SkipRules,
-} from '../scan/scan-rules.js';
+} from '../scan/pure/scan-rules.js';
 
 export interface ReferenceOptions {
   profile?: ScanProfile;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UNPRIVILEGED_ID, runsAsRoot } from '../test-support/unprivileged.js';
-import { emptyFreedesktopTrash } from './linux.js';
+import { emptyFreedesktopTrash } from './platforms/linux.js';
 
 // The owner of a trashed folder (another user, or a program still running inside it) flips its
 // sub-folder between the real folder and a link to the user's own files while the Trash is emptied.

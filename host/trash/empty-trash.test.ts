@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppWindow } from '../desktop/window.js';
 import { state } from '../state.js';
 import { emptyTrash, emptyTrashCommand } from './empty-trash.js';
-import { emptyFreedesktopTrash } from './linux.js';
+import { emptyFreedesktopTrash } from './platforms/linux.js';
 import { getTrashItems, liveTrashEnvironment } from './trash-listing.js';
 import { moveToTrash } from './trash-moves.js';
 

@@ -4,8 +4,8 @@
 // retried, and only a success announces new disk figures.
 
 import { announceDiskChange } from './trash-moves.js';
-import { trashPlatformFor } from './trash-platform.js';
-import type { EmptyCommand, EmptyOptions } from './trash-shape.js';
+import { trashPlatformFor } from './platforms/trash-platform.js';
+import type { EmptyCommand, EmptyOptions } from './pure/trash-shape.js';
 
 /** The command that empties the Trash on macOS and Windows; null where the host does it itself or not at all. Pure. */
 export function emptyTrashCommand(platform: NodeJS.Platform): EmptyCommand | null {

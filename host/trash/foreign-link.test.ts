@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../state.js';
 import { flippingRacer, moveWhileRacing, Racer, trashMoveOperations, useRaceFolders } from '../test-support/trash-race.js';
 import { runsAsRoot, UNPRIVILEGED_ID, unprivilegedTree } from '../test-support/unprivileged.js';
-import { unescapeTrashPath } from './freedesktop-format.js';
+import { unescapeTrashPath } from './pure/freedesktop-format.js';
 import { moveBatchToTrash, moveToTrash, REFUSED_PATH, trashItems } from './trash-moves.js';
 
 // Another local user (uid 65534) owns a folder on the way to an item and swaps one of its folders

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Racer, flippingRacer } from '../test-support/trash-race.js';
 import { UNPRIVILEGED_ID, runsAsRoot } from '../test-support/unprivileged.js';
 import { getTrashItems } from './trash-listing.js';
-import type { TrashEnvironment } from './trash-shape.js';
+import type { TrashEnvironment } from './pure/trash-shape.js';
 
 // The owner of a trashed folder (another user, uid 65534 here) swaps its sub-folder for a link to
 // "/" and back while the Trash is listed: the listing measures through held folders, so it never

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { emptyFreedesktopTrash, moveToFreedesktopTrash } from './linux.js';
+import { emptyFreedesktopTrash, moveToFreedesktopTrash } from './platforms/linux.js';
 import { getTrashItems } from './trash-listing.js';
-import type { TrashEnvironment } from './trash-shape.js';
+import type { TrashEnvironment } from './pure/trash-shape.js';
 
 // The home Trash's own folders must be real folders of the user: one that is a link to the user's
 // documents would make the documents Trash items, to be listed, counted and emptied.

@@ -2,14 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { allocatedBytes } from '../allocated-bytes.js';
-import { parseMountInfo } from '../mount-info.js';
-import { moveToFreedesktopTrash } from './linux.js';
-import { combineListing, parseFinderAnswer } from './listing-rules.js';
-import { mountHolding, testMountPoints, userMountPoints } from './mount-table.js';
-import { getTrashEntrySize } from './trash-entries.js';
+import { allocatedBytes } from '../walks/allocated-bytes.js';
+import { parseMountInfo } from '../guards/mount-info.js';
+import { moveToFreedesktopTrash } from './platforms/linux.js';
+import { combineListing, parseFinderAnswer } from './pure/listing-rules.js';
+import { mountHolding, testMountPoints, userMountPoints } from './pure/mount-table.js';
+import { getTrashEntrySize } from './disk/trash-entries.js';
 import { getTrashItemCount, getTrashItems, trashRootsFor } from './trash-listing.js';
-import type { TrashEnvironment, TrashRoot } from './trash-shape.js';
+import type { TrashEnvironment, TrashRoot } from './pure/trash-shape.js';
 
 describe('roots', () => {
   it('lists the home trash and every volume trash on macOS', () => {

@@ -5,8 +5,8 @@
 
 import os from 'node:os';
 import type { TrashListing } from '../records/trash.js';
-import { trashPlatformFor } from './trash-platform.js';
-import type { ListingOptions, TrashEnvironment, TrashRoot } from './trash-shape.js';
+import { trashPlatformFor } from './platforms/trash-platform.js';
+import type { ListingOptions, TrashEnvironment, TrashRoot } from './pure/trash-shape.js';
 
 export function liveTrashEnvironment(): TrashEnvironment {
   return { platform: process.platform, home: os.homedir(), env: process.env, uid: process.getuid?.() ?? 0 };

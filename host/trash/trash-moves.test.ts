@@ -5,8 +5,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppWindow } from '../desktop/window.js';
 import { state } from '../state.js';
-import { unescapeTrashPathBytes } from './freedesktop-format.js';
-import { moveToSystemTrash } from './trash-platform.js';
+import { unescapeTrashPathBytes } from './pure/freedesktop-format.js';
+import { moveToSystemTrash } from './platforms/trash-platform.js';
 import { moveBatchToTrash, moveToTrash, REFUSED_PATH, trashItems } from './trash-moves.js';
 
 let root: string;

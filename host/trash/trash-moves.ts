@@ -7,16 +7,16 @@
 
 import fs from 'node:fs';
 import type { MovedItem, PathError, TrashBatchResult, TrashItemsResult, TrashMoveResult } from '../records/trash.js';
-import { allocatedBytes } from '../allocated-bytes.js';
+import { allocatedBytes } from '../walks/allocated-bytes.js';
 import { invalidateBigWins } from '../cleanup/big-wins-cache.js';
-import { isItemChanged, sameCheckedItem, type CheckedItem } from '../checked-item.js';
+import { isItemChanged, sameCheckedItem, type CheckedItem } from '../guards/checked-item.js';
 import { emit } from '../emit.js';
-import { checkTrashPath, guardIdentities, liveContext, type GuardIdentities } from '../path-safety.js';
-import { trustedWayPath } from '../way-links.js';
+import { checkTrashPath, guardIdentities, liveContext, type GuardIdentities } from '../guards/path-safety.js';
+import { trustedWayPath } from '../guards/way-links.js';
 import { getDiskSpace } from '../storage/disk-space.js';
 import { folderSize } from '../walks/folder-size.js';
-import { systemTrashMove } from './trash-platform.js';
-import type { SystemMove } from './trash-shape.js';
+import { systemTrashMove } from './platforms/trash-platform.js';
+import type { SystemMove } from './pure/trash-shape.js';
 
 export const REFUSED_PATH = 'Invalid or protected path.';
 export const MOVE_FAILED = 'Could not move item to Trash.';

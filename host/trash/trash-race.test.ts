@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../state.js';
 import { flippingRacer, moveWhileRacing, Racer, trashMoveOperations, useRaceFolders } from '../test-support/trash-race.js';
-import { unescapeTrashPath } from './freedesktop-format.js';
+import { unescapeTrashPath } from './pure/freedesktop-format.js';
 import { moveToTrash } from './trash-moves.js';
 
 // A second process flips a folder on the way to the item between a real folder and a link to the

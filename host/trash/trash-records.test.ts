@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountNamespaceRefusal, runMountCase } from '../test-support/mount-namespace.js';
-import { ORPHAN_RECORD_AGE_MS, emptyFreedesktopTrash } from './linux.js';
+import { ORPHAN_RECORD_AGE_MS, emptyFreedesktopTrash } from './platforms/linux.js';
 
 // The `.trashinfo` records other Trash tools read: an emptying removes only what it should, and a
 // move leaves no record it could not write.

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScanAnswerWriter } from '../records/scan-answer.js';
 import type { ScanEntry } from '../records/scan.js';
-import type { AssembledScan } from '../scan/assemble-scan.js';
+import type { AssembledScan } from '../scan/pure/assemble-scan.js';
 import { keepMovableReviews } from '../scan/review-verdicts.js';
 import { scanLargeFiles } from '../cleanup/large-files.js';
 import { searchSystem } from '../walks/search.js';

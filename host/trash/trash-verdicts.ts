@@ -4,11 +4,11 @@
 // entries), so an entry costs its own lstat; the answers are the guard's. Reads only, never throws:
 // an entry the guard cannot check counts as refused.
 
-import { guardIdentities, isProtectedSystemPath, liveContext, plannedTrashCheck, type PathContext } from '../path-safety.js';
-import { trashFolderSet } from '../trash-folders.js';
+import { guardIdentities, isProtectedSystemPath, liveContext, plannedTrashCheck, type PathContext } from '../guards/path-safety.js';
+import { trashFolderSet } from '../guards/trash-folders.js';
 import type { TrashVerdict } from '../records/trash.js';
 import { yieldToEventLoop } from '../walks/event-loop.js';
-import { trustedWayPath } from '../way-links.js';
+import { trustedWayPath } from '../guards/way-links.js';
 
 /** Paths one verdict request takes, as many as one batch move. */
 export const VERDICT_LIMIT = 200;

@@ -5,7 +5,7 @@
 // path shown with U+FFFD (a name that is not valid UTF-8) is reached by the bytes of its names.
 
 import fs from 'node:fs';
-import { reachablePath } from '../checked-item.js';
+import { reachablePath } from '../guards/checked-item.js';
 
 /** Entries fetched from the system per read of a large folder. */
 const READ_BUFFER_ENTRIES = 512;

@@ -1,7 +1,7 @@
 // The messages between the walks and their folder-reading threads, and the packed form in which a
 // slice of a folder's entries (names, kinds and statuses) travels. Types and pure helpers only.
 
-import { allocatedBytes, type SizeStatus } from '../allocated-bytes.js';
+import { allocatedBytes, type SizeStatus } from './allocated-bytes.js';
 
 /** What an entry is, as its status (not following links) says. */
 export const KIND_FILE = 1;

@@ -18,7 +18,7 @@ import {
   type ReaderRequest,
   type WalkReply,
 } from './folder-reader-protocol.js';
-import { reachablePath } from '../checked-item.js';
+import { reachablePath } from '../guards/checked-item.js';
 import { runThreadWalk } from './thread-walk.js';
 
 /** A folder being listed: read whole (the system gives it in name order) when small, else slice by slice. */

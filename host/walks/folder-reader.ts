@@ -7,9 +7,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Worker } from 'node:worker_threads';
-import { allocatedBytes } from '../allocated-bytes.js';
+import { allocatedBytes } from './allocated-bytes.js';
 import { siblingModule, startModuleWorker } from '../scan/start-worker.js';
-import { reachablePath } from '../checked-item.js';
+import { reachablePath } from '../guards/checked-item.js';
 import { FolderListing } from './directory-entries.js';
 import {
   KIND_FILE,

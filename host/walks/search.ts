@@ -3,9 +3,9 @@
 // scope that is no folder is replaced by the home folder, and bad filters simply do not apply.
 
 import type { SearchFilesRequest, SearchHit } from '../records/walks.js';
-import { liveContext } from '../path-safety.js';
-import { trashFolderSet } from '../trash-folders.js';
-import { directoryTarget } from '../path-targets.js';
+import { liveContext } from '../guards/path-safety.js';
+import { trashFolderSet } from '../guards/trash-folders.js';
+import { directoryTarget } from '../guards/path-targets.js';
 import { withTrashVerdicts } from '../trash/trash-verdicts.js';
 import { collectFiles } from './collect-files.js';
 import { matchKind } from './file-kinds.js';

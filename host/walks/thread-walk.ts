@@ -7,9 +7,9 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { joinRaw, rawPathOf, type RawPath } from '../checked-item.js';
+import { joinRaw, rawPathOf, type RawPath } from '../guards/checked-item.js';
 import { isPackageName } from './file-kinds.js';
-import { allocatedBytes } from '../allocated-bytes.js';
+import { allocatedBytes } from './allocated-bytes.js';
 import {
   KIND_FILE as LISTED_FILE,
   KIND_FOLDER as LISTED_FOLDER,
@@ -18,7 +18,7 @@ import {
   statusAt,
   statusErrno,
   statusListingAddon,
-} from '../scan/status-listing.js';
+} from '../scan/disk/status-listing.js';
 import {
   FIELDS,
   KIND_FILE,

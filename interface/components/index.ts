@@ -61,6 +61,7 @@ export { useCloseOnScroll } from './use-close-on-scroll';
 export { useDismiss } from './use-dismiss';
 export { useInsideWindow } from './use-inside-window';
 export { useLocalFolder, type LocalFolder, type LocalFolderOptions } from './use-local-folder';
+export { useCopiedMark } from './use-copied-mark';
 export { useMounted } from './use-mounted';
 export { useNewestAnswer, type NewestAnswer } from './use-newest-answer';
 export { nextProgress, PROGRESS_STEP, PROGRESS_TICK_MS, useTimedScan, type ScanProgressFigures, type TimedScan } from './use-timed-scan';

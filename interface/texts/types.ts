@@ -2,7 +2,7 @@
 // languages, and the forms in which each language's data file hands its texts to the assembly.
 // Types only, and the thermal card's key list; nothing here runs.
 
-import type { englishShellTexts } from './tables/en';
+import type { englishShellTexts } from './tables/en-shell';
 
 /** Text key to text. Texts carry no placeholders or markup; screens join values to them. */
 export type TextTable = Record<string, string>;

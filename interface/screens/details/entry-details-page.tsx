@@ -3,9 +3,9 @@
 // when the client offers it, and nothing is asked of the host for an entry without a path.
 
 import { ArrowLeft, Check, ChevronRight, Eye, FileArchive, FileImage, FileText, Folder, HardDrive } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import type { TextTable } from '../../texts';
-import { PathText } from '../../components';
+import { PathText, useCopiedMark } from '../../components';
 import {
   countWord,
   entryIsSparse,
@@ -62,10 +62,8 @@ function ignoreFailure(request: unknown): void {
   void Promise.resolve(request).catch(() => undefined);
 }
 
-export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNotify }: EntryDetailsPageProps) {
-  const [copied, setCopied] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
+/** Escape closes the page. */
+function useEscapeToClose(onClose: (() => void) | undefined): void {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose?.();
@@ -73,14 +71,87 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [onClose]);
+}
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
+/** The table of properties; a row marked as a path draws its segments in order. */
+function PropertiesCard({ copy, properties }: { copy: TextTable; properties: Array<[string, string, boolean?]> }) {
+  return (
+    <section className="entry-card entry-properties">
+      <h2 className="entry-card-title">{textOf(copy, 'fileProperties')}</h2>
+      <table className="entry-properties-table">
+        <tbody>
+          {properties.map(([label, value, isPath]) => (
+            <tr key={label}>
+              <th scope="row">{label}</th>
+              {isPath ? (
+                <td>
+                  <PathText path={value} />
+                </td>
+              ) : (
+                <td dir="auto">{value}</td>
+              )}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+}
+
+interface ChildrenCardProps {
+  copy: TextTable;
+  largest: EntryLike[];
+  count: number;
+  itemsWord: string;
+  /** The scan measured the folder instead of listing it, so its children are not known. */
+  isCollapsed: boolean;
+  onOpenEntry?: (entry: EntryLike) => void;
+}
+
+/** A folder's largest children, each opening its own details. */
+function ChildrenCard({ copy, largest, count, itemsWord, isCollapsed, onOpenEntry }: ChildrenCardProps) {
+  return (
+    <section className="entry-card entry-children">
+      <header className="entry-children-head">
+        <h2 className="entry-card-title">
+          {textOf(copy, 'folderFiles')} &amp; {textOf(copy, 'folderFolders')}
+        </h2>
+        <span className="entry-children-count figure">
+          {fmtCount(count)} {itemsWord}
+        </span>
+      </header>
+      {largest.length === 0 ? (
+        <p className="entry-children-empty">
+          {isCollapsed ? textOf(copy, 'collapsedFolderNote') : textOf(copy, 'noFilesFound')}
+        </p>
+      ) : (
+        <ul className="entry-children-list">
+          {largest.slice(0, CHILDREN_SHOWN).map((child, position) => {
+            const Icon = childIcon(child);
+            return (
+              <li key={`${child.path ?? child.name ?? ''}-${position}`}>
+                <button type="button" className="entry-child-row" onClick={() => onOpenEntry?.(child)}>
+                  <span className={`entry-child-icon${isFolderEntry(child) ? ' is-folder' : ''}`}>
+                    <Icon size={16} aria-hidden="true" />
+                  </span>
+                  <span className="entry-child-name">{child.name}</span>
+                  <span className="entry-child-size figure" dir="ltr">
+                    {fmtPrecise(child.size)}
+                  </span>
+                  <ChevronRight size={16} aria-hidden="true" className="entry-child-arrow flip-rtl" />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNotify }: EntryDetailsPageProps) {
+  const { copied, markCopied } = useCopiedMark(COPIED_MS);
+  useEscapeToClose(onClose);
 
   if (!entry) return null;
 
@@ -102,13 +173,8 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
   const copyPath = () => {
     if (!path) return;
     ignoreFailure(api.copyText?.(path));
-    setCopied(true);
+    markCopied();
     onNotify?.(`${name} path copied!`);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setCopied(false);
-    }, COPIED_MS);
-    timers.current.add(timer);
   };
 
   // The host answers a folder it could not open with the system's error text, and a file it could
@@ -205,62 +271,10 @@ export function EntryDetailsPage({ entry, copy, api, onClose, onOpenEntry, onNot
         </dl>
       </section>
 
-      <section className="entry-card entry-properties">
-        <h2 className="entry-card-title">{textOf(copy, 'fileProperties')}</h2>
-        <table className="entry-properties-table">
-          <tbody>
-            {properties.map(([label, value, isPath]) => (
-              <tr key={label}>
-                <th scope="row">{label}</th>
-                {isPath ? (
-                  <td>
-                    <PathText path={value} />
-                  </td>
-                ) : (
-                  <td dir="auto">{value}</td>
-                )}
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </section>
+      <PropertiesCard copy={copy} properties={properties} />
 
       {isFolder && (
-        <section className="entry-card entry-children">
-          <header className="entry-children-head">
-            <h2 className="entry-card-title">
-              {textOf(copy, 'folderFiles')} &amp; {textOf(copy, 'folderFolders')}
-            </h2>
-            <span className="entry-children-count figure">
-              {fmtCount(count)} {itemsWord}
-            </span>
-          </header>
-          {children.length === 0 ? (
-            <p className="entry-children-empty">
-              {entry.collapsed ? textOf(copy, 'collapsedFolderNote') : textOf(copy, 'noFilesFound')}
-            </p>
-          ) : (
-            <ul className="entry-children-list">
-              {children.slice(0, CHILDREN_SHOWN).map((child, position) => {
-                const Icon = childIcon(child);
-                return (
-                  <li key={`${child.path ?? child.name ?? ''}-${position}`}>
-                    <button type="button" className="entry-child-row" onClick={() => onOpenEntry?.(child)}>
-                      <span className={`entry-child-icon${isFolderEntry(child) ? ' is-folder' : ''}`}>
-                        <Icon size={16} aria-hidden="true" />
-                      </span>
-                      <span className="entry-child-name">{child.name}</span>
-                      <span className="entry-child-size figure" dir="ltr">
-                        {fmtPrecise(child.size)}
-                      </span>
-                      <ChevronRight size={16} aria-hidden="true" className="entry-child-arrow flip-rtl" />
-                    </button>
-                  </li>
-                );
-              })}
-            </ul>
-          )}
-        </section>
+        <ChildrenCard copy={copy} largest={children} count={count} itemsWord={itemsWord} isCollapsed={Boolean(entry.collapsed)} onOpenEntry={onOpenEntry} />
       )}
 
       <footer className="entry-details-actions">

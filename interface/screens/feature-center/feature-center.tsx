@@ -110,17 +110,56 @@ function ToolCard({ copy, icon, eyebrow, title, text, pill, tag, tone, onOpen, a
   );
 }
 
-export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, chooseFolder }: FeatureCenterProps) {
+interface PanelRowItemProps {
+  copy: TextTable;
+  api: FeatureCenterProps['api'];
+  row: PanelRow;
+  tone: 'win' | 'old';
+  onMove: (row: PanelRow) => unknown;
+}
+
+/** One row of the space-to-free-up panel: reveal it, or move it to the Trash where the guard lets it. */
+function PanelRowItem({ copy, api, row, tone, onMove }: PanelRowItemProps) {
+  return (
+    <li className={`fc-panel-row ${tone}`}>
+      <span className="fc-row-icon" aria-hidden="true">
+        {tone === 'win' ? <Sparkles size={16} /> : <Trash2 size={16} />}
+      </span>
+      <span className="fc-row-text">
+        <ClippedText className="fc-row-name" text={row.name} />
+        <span className="fc-row-path">
+          {tone === 'old' ? textOf(copy, 'staleArtifacts', 'Old files') : row.detail} · <bdi dir="ltr">{fmt(row.bytes)}</bdi>
+        </span>
+      </span>
+      <span className="fc-row-actions">
+        <button
+          type="button"
+          className="button ghost small"
+          onClick={() => void api.showInFolder?.(row.path)?.catch(() => undefined)}
+        >
+          <Eye size={14} aria-hidden="true" />
+          {textOf(copy, 'reveal', 'Reveal')}
+        </button>
+        {row.isTrashRefused ? (
+          <TrashProtectedNote copy={copy} />
+        ) : (
+          <button type="button" className="button danger-ghost small" onClick={() => void onMove(row)}>
+            <Trash2 size={14} aria-hidden="true" />
+            {textOf(copy, 'moveToTrash', 'Move to Trash')}
+          </button>
+        )}
+      </span>
+    </li>
+  );
+}
+
+/** The space-to-free-up panel's two lists, measured on request; a later request wins over an earlier one. */
+function useCleanupPanel(api: FeatureCenterProps['api']) {
   const [bigWins, setBigWins] = useState<PanelRow[]>([]);
   const [largeOld, setLargeOld] = useState<PanelRow[]>([]);
   const [probing, setProbing] = useState(false);
-  const [sortingDownloads, setSortingDownloads] = useState(false);
-  const [pending, setPending] = useState<unknown[]>([]);
-  const [view, setView] = useState<OpenView>(null);
   const mounted = useMounted();
-  const moveOne = useMoveOneAndTell(api, copy, notify);
   const probeTicket = useRef(0);
-
 
   const probe = useCallback(async () => {
     const ticket = ++probeTicket.current;
@@ -158,6 +197,14 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
     }
   }, [api]);
 
+  return { bigWins, largeOld, probing, probe };
+}
+
+/** The file-sorting suggestions the host holds, counted on request; a failed count keeps the former one. */
+function usePendingSuggestions(api: FeatureCenterProps['api']) {
+  const [pending, setPending] = useState<unknown[]>([]);
+  const mounted = useMounted();
+
   const loadPending = useCallback(async () => {
     if (typeof api.categorizationGetPending !== 'function') return;
     try {
@@ -167,6 +214,17 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
       // The former count stays.
     }
   }, [api]);
+
+  return { pending, loadPending };
+}
+
+export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, chooseFolder }: FeatureCenterProps) {
+  const { bigWins, largeOld, probing, probe } = useCleanupPanel(api);
+  const { pending, loadPending } = usePendingSuggestions(api);
+  const [sortingDownloads, setSortingDownloads] = useState(false);
+  const [view, setView] = useState<OpenView>(null);
+  const mounted = useMounted();
+  const moveOne = useMoveOneAndTell(api, copy, notify);
 
   useEffect(() => {
     if (!folder) return;
@@ -272,38 +330,6 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
       tag: pill('readOnlyScan', 'Safe scan'), onOpen: () => setView('hidden') },
   ];
 
-  const panelRow = (row: PanelRow, tone: 'win' | 'old') => (
-    <li key={`${tone}:${row.key}`} className={`fc-panel-row ${tone}`}>
-      <span className="fc-row-icon" aria-hidden="true">
-        {tone === 'win' ? <Sparkles size={16} /> : <Trash2 size={16} />}
-      </span>
-      <span className="fc-row-text">
-        <ClippedText className="fc-row-name" text={row.name} />
-        <span className="fc-row-path">
-          {tone === 'old' ? textOf(copy, 'staleArtifacts', 'Old files') : row.detail} · <bdi dir="ltr">{fmt(row.bytes)}</bdi>
-        </span>
-      </span>
-      <span className="fc-row-actions">
-        <button
-          type="button"
-          className="button ghost small"
-          onClick={() => void api.showInFolder?.(row.path)?.catch(() => undefined)}
-        >
-          <Eye size={14} aria-hidden="true" />
-          {textOf(copy, 'reveal', 'Reveal')}
-        </button>
-        {row.isTrashRefused ? (
-          <TrashProtectedNote copy={copy} />
-        ) : (
-          <button type="button" className="button danger-ghost small" onClick={() => void moveFromPanel(row)}>
-            <Trash2 size={14} aria-hidden="true" />
-            {textOf(copy, 'moveToTrash', 'Move to Trash')}
-          </button>
-        )}
-      </span>
-    </li>
-  );
-
   return (
     <div className="screen-page fc-page">
       <ScreenHeader
@@ -344,9 +370,11 @@ export function FeatureCenter({ copy, api, folder, notify, onNavigate, scan, cho
           {bigWins.length === 0 ? (
             <li className="fc-state">{textOf(copy, 'noCleanupCandidates', 'No files to review yet.')}</li>
           ) : (
-            bigWins.slice(0, BIG_WIN_ROWS).map((row) => panelRow(row, 'win'))
+            bigWins.slice(0, BIG_WIN_ROWS).map((row) => <PanelRowItem key={`win:${row.key}`} copy={copy} api={api} row={row} tone="win" onMove={moveFromPanel} />)
           )}
-          {largeOld.slice(0, LARGE_OLD_ROWS).map((row) => panelRow(row, 'old'))}
+          {largeOld.slice(0, LARGE_OLD_ROWS).map((row) => (
+            <PanelRowItem key={`old:${row.key}`} copy={copy} api={api} row={row} tone="old" onMove={moveFromPanel} />
+          ))}
         </ul>
       </section>
     </div>

@@ -3,8 +3,8 @@
 // only texts of the table; a failed version request copies nothing, a refused contact opens nothing twice.
 
 import { ArrowLeft, ArrowRight, BookOpen, ChevronDown, ChevronRight, Home, Info, LifeBuoy, ListChecks } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { SearchField, useMounted } from '../../components';
+import { useState, type ReactNode } from 'react';
+import { SearchField, useCopiedMark, useMounted } from '../../components';
 import { IconText, SITE_CONTACT_URL, textOf } from '../../shared';
 import type { HelpCenterPageProps } from '../../shell/screen-props';
 import type { TextTable } from '../../texts';
@@ -26,17 +26,8 @@ export function HelpCenterPage({ copy, api, notify, onNavigate }: HelpCenterPage
   const [view, setView] = useState<HelpView>('hub');
   const [search, setSearch] = useState('');
   const [openQuestion, setOpenQuestion] = useState<number | null>(null);
-  const [copied, setCopied] = useState(false);
+  const { copied, markCopied } = useCopiedMark(COPIED_MS);
   const mounted = useMounted();
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
 
   const copyReport = async () => {
     let version = '';
@@ -59,14 +50,8 @@ export function HelpCenterPage({ copy, api, notify, onNavigate }: HelpCenterPage
         // A clipboard that throws outright is treated like one that refused.
       }
     }
-    setCopied(true);
+    markCopied();
     if (notify) notify(textOf(copy, 'diagnosticReportCopied'));
-    // Each copy clears the mark on its own timer, so two quick copies clear it 2500 ms after the first.
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (mounted.current) setCopied(false);
-    }, COPIED_MS);
-    timers.current.add(timer);
   };
 
   const contact = async () => {

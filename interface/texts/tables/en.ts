@@ -4,63 +4,7 @@
 // overlays in turn, then the two shared labels), and a later layer's text for a key wins.
 
 import type { LayeredLanguageTexts } from '../types';
-
-/**
- * The shell, sidebar, performance and settings texts. Their keys are the shell texts that every
- * larger language translates (`ShellTexts`).
- */
-export const englishShellTexts = {
-  home: 'Home',
-  search: 'Search files and folders…',
-  apps: 'Apps',
-  systemMonitor: 'System Monitor',
-  help: 'Help',
-  scanFullDevice: 'Scan Full Device',
-  scanHome: 'Scan Home',
-  chooseFolder: 'Choose Folder',
-  diskStorage: 'DISK STORAGE',
-  used: 'Used',
-  available: 'Available',
-  total: 'Total',
-  trash: 'Trash',
-  review: 'Review',
-  fileFilters: 'FILE FILTERS',
-  tools: 'TOOLS',
-  overview: 'Overview',
-  findFiles: 'Find Files',
-  cleanUp: 'Clean Up',
-  uninstallApps: 'Uninstall Apps',
-  performance: 'Performance',
-  settings: 'Settings',
-  localWorkspace: 'Local workspace',
-  homeFolder: 'Home folder',
-  live: 'Live',
-  cpuLoad: 'CPU LOAD',
-  memory: 'MEMORY',
-  network: 'NETWORK',
-  power: 'POWER',
-  download: 'DOWNLOAD',
-  upload: 'UPLOAD',
-  connected: 'Connected · local interface',
-  offline: 'Offline · no active interface',
-  topProcesses: 'Top Processes',
-  byCpu: '(by CPU)',
-  process: 'PROCESS',
-  cpu: 'CPU',
-  memoryColumn: 'MEMORY',
-  action: 'ACTION',
-  refresh: 'Refresh',
-  stop: 'Stop',
-  readingProcesses: 'Reading local processes…',
-  noProcessData: 'No process data available on this device.',
-  performanceNote: 'Performance data is read locally. Nothing is uploaded.',
-  appearance: 'Appearance',
-  appearanceDetail: 'Choose the look and accent for your workspace.',
-  scanningBehavior: 'Scanning behavior',
-  scanningDetail: 'Keep scans fast and focused.',
-  privacyFirst: 'Privacy first',
-  privacyDetail: 'Scan results stay in memory while the app is open. Corvane never uploads file names, file contents, or folder names.',
-};
+import { englishShellTexts } from './en-shell';
 
 export const englishTexts: LayeredLanguageTexts = {
   code: 'en',

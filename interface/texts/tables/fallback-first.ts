@@ -2,8 +2,7 @@
 // shell labels) and its four overlays, one data file per language under fallback-first/. Only
 // gathers the data; the assembly merges the overlays in its fixed order and decides what wins.
 
-import type { ShellTexts, TextCatalogue } from '../types';
-import type { shellTextsWithoutLabel } from './repeated-texts';
+import type { TextCatalogue } from '../types';
 import * as en from './fallback-first/en';
 import * as hi from './fallback-first/hi';
 import * as es from './fallback-first/es';
@@ -32,78 +31,6 @@ import * as ko from './fallback-first/ko';
 import * as vi from './fallback-first/vi';
 import * as id from './fallback-first/id';
 import * as th from './fallback-first/th';
-
-// Labels beside the shell texts: the help centre's features tab, the language picker and the
-// text-size choices (the file-type words come with their own overlay's keys).
-const labelOnlyKeys = ['features', 'language', 'textSize', 'small', 'defaultSize', 'large'] as const;
-
-const screenHeadingKeys = [
-  'goodEvening',
-  'overviewTitle',
-  'overviewSubheading',
-  'focusArea',
-  'reviewAll',
-  'storageMap',
-  'takingSpace',
-  'byCategory',
-  'biggestBuckets',
-  'recentActivity',
-  'quietlyKeptTidy',
-  'selectedFolder',
-  'largeFilesFinder',
-  'largeFilesFinderSubtitle',
-  'scanningLargeFiles',
-  'junkCacheCleaner',
-  'safeCacheNote',
-  'uninstallTitle',
-  'uninstallSubtitle',
-  'safeByDefault',
-  'nothingRemoved',
-  'installedApplications',
-  'filterApps',
-  'revealFinder',
-] as const;
-
-const fileTypeWordKeys = [
-  'all',
-  'image',
-  'video',
-  'pdf',
-  'file',
-  'other',
-] as const;
-
-const searchAndColorKeys = [
-  'searchExampleScreen',
-  'searchExampleBackup',
-  'colorBlue',
-  'colorTeal',
-  'colorPurple',
-  'colorOrange',
-  'colorRose',
-] as const;
-
-const featureTitleKeys = [
-  'featureCenter',
-  'featureCenterTitle',
-  'bigWins',
-  'smartCategorization',
-] as const;
-
-type TextsOf<Keys extends readonly string[]> = { readonly [Key in Keys[number]]: string };
-
-/** Top bar, navigation, sidebar, file-type words, performance monitor and text size. */
-export type ShellLabels = Readonly<Omit<ShellTexts, (typeof shellTextsWithoutLabel)[number]>>
-  & FileTypeWords
-  & TextsOf<typeof labelOnlyKeys>;
-/** Headings and notes of the overview, large files, junk and uninstaller screens. */
-export type ScreenHeadings = TextsOf<typeof screenHeadingKeys>;
-/** The filters' six file-type words. */
-export type FileTypeWords = TextsOf<typeof fileTypeWordKeys>;
-/** The search screen's example searches and the accent colour names. */
-export type SearchAndColors = TextsOf<typeof searchAndColorKeys>;
-/** The feature centre's titles. */
-export type FeatureTitles = TextsOf<typeof featureTitleKeys>;
 
 /** First fallback table, its own text: short shell labels per language. */
 export const fallbackTranslations: TextCatalogue = {

@@ -2,7 +2,7 @@
 // Data only: the assembly merges these sets, and the completion uses a text only where the
 // final Arabic block lacks its own and the text differs from English.
 
-import type { FeatureTitles, FileTypeWords, ScreenHeadings, SearchAndColors } from '../fallback-first';
+import type { FeatureTitles, FileTypeWords, ScreenHeadings, SearchAndColors } from '../fallback-first-shapes';
 
 /** Headings and notes of the overview, large files, junk and uninstaller screens. */
 export const screenHeadings: ScreenHeadings = {

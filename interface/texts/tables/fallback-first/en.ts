@@ -2,7 +2,7 @@
 // Data only: the assembly merges these sets, and the completion uses a text only where the
 // final English block lacks its own and the text differs from English.
 
-import type { FeatureTitles, FileTypeWords, SearchAndColors } from '../fallback-first';
+import type { FeatureTitles, FileTypeWords, SearchAndColors } from '../fallback-first-shapes';
 
 /** The six file-type words of the filters. */
 export const fileTypeWords: FileTypeWords = {

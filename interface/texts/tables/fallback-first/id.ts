@@ -2,7 +2,7 @@
 // Data only: the assembly merges these sets, and the completion uses a text only where the
 // final Indonesian block lacks its own and the text differs from English.
 
-import type { FeatureTitles, SearchAndColors } from '../fallback-first';
+import type { FeatureTitles, SearchAndColors } from '../fallback-first-shapes';
 
 /** Example searches and the accent colour names. */
 export const searchAndColors: SearchAndColors = {

@@ -2,7 +2,7 @@
 // Data only: the assembly merges these sets, and the completion uses a text only where the
 // final Simplified Chinese block lacks its own and the text differs from English.
 
-import type { FeatureTitles, ScreenHeadings, SearchAndColors, ShellLabels } from '../fallback-first';
+import type { FeatureTitles, ScreenHeadings, SearchAndColors, ShellLabels } from '../fallback-first-shapes';
 
 /** Top bar, sidebar, file-type words, performance monitor and text size. */
 export const shellLabels: ShellLabels = {

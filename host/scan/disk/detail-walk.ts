@@ -1,0 +1,180 @@
+// The detailed walk: an entry for every file and folder down to the listing depth, folders below
+// it and those the skip rules collapse measured instead, files kept for review when they are old
+// archives or cache files unless a folder above them is a Trash folder (decided once per folder);
+// in a whole-device scan the kernel's own mounts are passed over. A folder handed to another
+// thread while it is listed leaves a hole, which makes that folder and those above it open (summed
+// only once the holes are filled). What cannot be listed or read counts as skipped; on cancel it
+// stops at once and keeps what it has.
+
+import type { ScanEntry, ScanFileEntry } from '../../records/scan.js';
+import { folderEntry, measuredEntry } from '../pure/folder-totals.js';
+import type { DetailFrame, HandOver } from './hand-over.js';
+import type { MeasureWalk } from './measure-walk.js';
+import { isTrashSegment } from '../../guards/path-safety.js';
+import { MEASURE_DEPTH, cleanupCachePath, fileExtension, isPassedOver, shouldSkipDirectory, type SkipRules } from '../pure/scan-rules.js';
+import type { TreeNode } from '../pure/scan-nodes.js';
+import type { ReviewLists, TaskCounts } from '../pure/task-report.js';
+import { joinDisplay, sameOrJoined, type RawPath } from '../pure/walk-paths.js';
+import type { WalkPacer } from './walk-pacer.js';
+import { KIND_FILE, KIND_FOLDER, type Listing, type WalkReader } from './walk-reader.js';
+
+export interface DetailWalkParts {
+  rules: SkipRules;
+  maxChildren: number;
+  reader: WalkReader;
+  pacer: WalkPacer;
+  handOver: HandOver;
+  measureWalk: MeasureWalk;
+  counts: TaskCounts;
+  reviews: ReviewLists;
+  /** "dev:ino" of the Trash folders, worked out once per scan. */
+  trashIdentities: ReadonlySet<string>;
+  isCancelled: () => boolean;
+}
+
+/** What a folder's place passes on to everything below it: the review rules decide per folder, not per file. */
+export interface FolderMarks {
+  /** Its path holds a cache segment: every file below is a cache file. */
+  inCache: boolean;
+  /** It is a Trash folder or lies in one: no file below is listed for review. */
+  inTrash: boolean;
+}
+
+export class DetailWalk {
+  private readonly rules: SkipRules;
+  private readonly maxChildren: number;
+  private readonly reader: WalkReader;
+  private readonly pacer: WalkPacer;
+  private readonly frames: DetailFrame[];
+  private readonly measureWalk: MeasureWalk;
+  private readonly counts: TaskCounts;
+  private readonly reviews: ReviewLists;
+  private readonly trashIdentities: ReadonlySet<string>;
+  private readonly isCancelled: () => boolean;
+
+  constructor(parts: DetailWalkParts) {
+    this.rules = parts.rules;
+    this.maxChildren = parts.maxChildren;
+    this.reader = parts.reader;
+    this.pacer = parts.pacer;
+    this.frames = parts.handOver.frames;
+    this.measureWalk = parts.measureWalk;
+    this.counts = parts.counts;
+    this.reviews = parts.reviews;
+    this.trashIdentities = parts.trashIdentities;
+    this.isCancelled = parts.isCancelled;
+  }
+
+  /** The detailed walk of one folder. Null: the folder could not even be looked at (one unreadable entry). */
+  detail(raw: RawPath, folderPath: string, name: string, depth: number, marks: FolderMarks, isRoot: boolean): TreeNode | null {
+    if (this.isCancelled()) return folderEntry(name, folderPath, [], 0, this.maxChildren);
+    if (depth < 0) return this.measuredNode(raw, folderPath, name, false);
+    const listing = this.reader.list(raw);
+    if (listing instanceof Error) {
+      this.counts.walkSkipped += 1;
+      // Gone, or not even its status readable (a parent without search permission): an unreadable entry.
+      if (!isRoot && (listing.code === 'ENOENT' || !this.reader.statusReadable(raw))) return null;
+      return folderEntry(name, folderPath, [], 1, this.maxChildren);
+    }
+    this.pacer.reportAt(folderPath);
+    const { inCache } = marks;
+    // Decided once here, by the folder's own identity, for every file below it.
+    const inTrash = marks.inTrash || this.isTrashFolder(listing);
+    const frame: DetailFrame = {
+      listing,
+      raw,
+      path: folderPath,
+      depth,
+      inCache,
+      inTrash,
+      index: 0,
+      handOverFrom: listing.names.length,
+      handedOver: null,
+    };
+    this.frames.push(frame);
+    const children: TreeNode[] = [];
+    let unreadableEntries = 0;
+    let isOpen = false;
+    const { names, kinds, rawNames } = listing;
+    for (let index = 0; index < names.length; index += 1) {
+      frame.index = index;
+      if (this.isCancelled()) break;
+      const childName = names[index];
+      const childPath = joinDisplay(folderPath, childName);
+      this.pacer.tick(childPath);
+      const kind = kinds[index];
+      if (kind === KIND_FOLDER) {
+        const handedOver = frame.handedOver?.get(index);
+        if (handedOver) {
+          if (handedOver.collapsed) this.counts.walkSkipped += 1;
+          if (handedOver.mode === 'detail') this.reviews.handedOver(handedOver.id);
+          children.push({ hole: handedOver.id });
+          isOpen = true;
+          continue;
+        }
+        if (isPassedOver(childPath, this.rules)) {
+          this.counts.walkSkipped += 1;
+          continue;
+        }
+        const childRaw = sameOrJoined(raw, childPath, childName, rawNames?.[index]);
+        let node: TreeNode | null;
+        if (shouldSkipDirectory(childPath, childName, this.rules)) {
+          this.counts.walkSkipped += 1;
+          node = this.measuredNode(childRaw, childPath, childName, true);
+        } else if (depth - 1 < 0) {
+          node = this.measuredNode(childRaw, childPath, childName, false);
+        } else {
+          const childMarks = { inCache: inCache || cleanupCachePath(childName), inTrash: inTrash || isTrashSegment(childName, this.rules.platform) };
+          node = this.detail(childRaw, childPath, childName, depth - 1, childMarks, false);
+        }
+        if (node === null) {
+          unreadableEntries += 1;
+        } else {
+          if ((node as ScanEntry).type === undefined) isOpen = true;
+          children.push(node);
+        }
+        continue;
+      }
+      if (kind !== KIND_FILE) continue;
+      const entry = this.fileEntry(listing, index, sameOrJoined(raw, childPath, childName, rawNames?.[index]), childPath, childName);
+      if (entry === null) {
+        this.counts.walkSkipped += 1;
+        unreadableEntries += 1;
+        continue;
+      }
+      if (entry === undefined) continue;
+      children.push(entry);
+      if (!inTrash) this.reviews.review(entry, inCache || cleanupCachePath(childName));
+    }
+    this.frames.pop();
+    if (!isOpen) return folderEntry(name, folderPath, children as ScanEntry[], unreadableEntries, this.maxChildren);
+    return { open: 'folder', name, path: folderPath, children, unreadableEntries };
+  }
+
+  private isTrashFolder(listing: Listing): boolean {
+    return this.trashIdentities.size > 0 && listing.ino !== 0n && this.trashIdentities.has(`${listing.dev}:${listing.ino}`);
+  }
+
+  /** Null: the status could not be read. Undefined: no longer a regular file. */
+  private fileEntry(listing: Listing, index: number, raw: RawPath, filePath: string, name: string): ScanFileEntry | null | undefined {
+    const status = this.reader.fileStatus(listing, index, raw);
+    if (status === null || status === undefined) return status;
+    return {
+      name,
+      path: filePath,
+      type: 'file',
+      size: this.reader.bytesOf(raw, status),
+      logicalSize: status.size,
+      modifiedDate: status.mtimeMs,
+      extension: fileExtension(name),
+      fileCount: 1,
+    };
+  }
+
+  private measuredNode(raw: RawPath, folderPath: string, name: string, collapsed: boolean): TreeNode {
+    const { totals, pending } = this.measureWalk.measure(raw, folderPath, MEASURE_DEPTH);
+    if (pending.length > 0) return { open: 'measure', name, path: folderPath, collapsed, totals, pending };
+    if (collapsed) this.counts.collapsedBytes += totals.size;
+    return measuredEntry(name, folderPath, totals, collapsed);
+  }
+}
