@@ -7,7 +7,7 @@
 //   npm run bench:trash-verdicts -- <folder> [--limit 10000] [--rounds 5] [--compare]
 
 import fs from 'node:fs';
-import { checkTrashPath, guardIdentities } from '../host/path-safety.js';
+import { checkTrashPath, guardIdentities } from '../host/guards/path-safety.js';
 import { trashGuardView } from '../host/trash/trash-verdicts.js';
 import type { FileListEntry } from '../host/records/walks.js';
 import { collectFiles } from '../host/walks/collect-files.js';

@@ -21,7 +21,7 @@ import {
   type PathContext,
 } from './path-safety.js';
 import { directoryTarget, isInstalledAppLocation, isInstalledAppPath } from './path-targets.js';
-import { randomSource } from '../bench/random.js';
+import { randomSource } from '../../bench/random.js';
 
 const linux: PathContext = { path: path.posix, platform: 'linux', home: '/home/ana', env: {} };
 const mac: PathContext = { path: path.posix, platform: 'darwin', home: '/Users/ana', env: {} };

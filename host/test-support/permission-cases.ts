@@ -14,7 +14,7 @@ import { emptyFreedesktopTrash } from '../trash/platforms/linux.js';
 import { scanInThread, throughNodeFs, writeTree } from '../scan/test-fixtures.js';
 import { referenceScan } from './reference-scan.js';
 import { run, systemSearchPath } from '../run.js';
-import { checkTrashPath, guardIdentities } from '../path-safety.js';
+import { checkTrashPath, guardIdentities } from '../guards/path-safety.js';
 import { withTrashVerdicts } from '../trash/trash-verdicts.js';
 
 async function withMode<T>(folder: string, mode: number, body: () => Promise<T> | T): Promise<T> {

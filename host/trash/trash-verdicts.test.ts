@@ -8,7 +8,7 @@ import type { AssembledScan } from '../scan/pure/assemble-scan.js';
 import { keepMovableReviews } from '../scan/review-verdicts.js';
 import { scanLargeFiles } from '../cleanup/large-files.js';
 import { searchSystem } from '../walks/search.js';
-import { checkTrashPath, guardIdentities, plannedTrashCheck } from '../path-safety.js';
+import { checkTrashPath, guardIdentities, plannedTrashCheck } from '../guards/path-safety.js';
 import { mountNamespaceRefusal, runWithBindMounts } from '../test-support/mount-namespace.js';
 import { runPermissionCase, unprivilegedTree } from '../test-support/unprivileged.js';
 import { moveBatchToTrash } from './trash-moves.js';
