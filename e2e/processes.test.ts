@@ -146,21 +146,35 @@ describeAsOtherUser('the process list of a host run by an ordinary user (uid 655
   it("offers no Stop on another user's row, on screen or in the list, and no row for an ended process", async () => {
     await page.getByRole('button', { name: 'System Monitor' }).click();
     await page.locator('.perf-table-row').first().waitFor({ timeout: 20_000 });
-    const listed: Array<{ pid: number; name: string; canStop?: boolean }> = await page.evaluate(() => (window as any).corvane.getProcessList());
-    const others = listed.filter((entry) => ownerOf(entry.pid) !== null && ownerOf(entry.pid) !== 65534);
+    // The list and the screen are read at two moments of a machine that changes: sampled again until
+    // the screen shows a row of another user's process that the list holds too.
+    const sample = async () => {
+      const listed: Array<{ pid: number; name: string; canStop?: boolean }> = await page.evaluate(() => (window as any).corvane.getProcessList());
+      const others = listed.filter((entry) => ownerOf(entry.pid) !== null && ownerOf(entry.pid) !== 65534);
+      // On screen, the first page's rows of other users' processes carry no Stop button.
+      const rows = await page.locator('.perf-table-row').evaluateAll((elements) =>
+        elements.map((row) => ({ name: row.querySelector('.perf-process-name')?.textContent ?? '', stop: row.querySelector('button') !== null })),
+      );
+      const otherNames = new Set(others.map((entry) => entry.name));
+      const ownNames = new Set(listed.filter((entry) => !others.includes(entry)).map((entry) => entry.name));
+      return { listed, others, onlyOthers: rows.filter((row) => otherNames.has(row.name) && !ownNames.has(row.name)) };
+    };
+    let seen = await sample();
+    await expect
+      .poll(
+        async () => {
+          seen = await sample();
+          return seen.onlyOthers.length;
+        },
+        { timeout: 30_000 },
+      )
+      .toBeGreaterThan(0);
+    const { listed, others, onlyOthers } = seen;
     // This machine's busiest processes are root's (the test runner among them).
     expect(others.length).toBeGreaterThan(0);
     for (const entry of others) expect(entry).toMatchObject({ canStop: false });
     // The listing's own short-lived commands have ended by then: they show as no row at all.
     expect(listed.some((entry) => entry.name === 'Unknown process')).toBe(false);
-    // On screen, the first page's rows of other users' processes carry no Stop button.
-    const rows = await page.locator('.perf-table-row').evaluateAll((elements) =>
-      elements.map((row) => ({ name: row.querySelector('.perf-process-name')?.textContent ?? '', stop: row.querySelector('button') !== null })),
-    );
-    const otherNames = new Set(others.map((entry) => entry.name));
-    const ownNames = new Set(listed.filter((entry) => !others.includes(entry)).map((entry) => entry.name));
-    const onlyOthers = rows.filter((row) => otherNames.has(row.name) && !ownNames.has(row.name));
-    expect(onlyOthers.length).toBeGreaterThan(0);
     for (const row of onlyOthers) expect(row.stop).toBe(false);
   });
 });
