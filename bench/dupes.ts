@@ -21,6 +21,7 @@ import { liveContext } from '../host/guards/path-safety.js';
 import { isPackageName } from '../host/walks/file-kinds.js';
 import type { DuplicateScanResult } from '../host/records/duplicates.js';
 import { runDetailed } from '../host/run.js';
+import { median } from './rounds.js';
 
 interface Options {
   folder: string;
@@ -49,11 +50,6 @@ function parseArguments(argv: string[]): Options {
   }
   options.folder = fs.realpathSync(options.folder);
   return options;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** The lowest and the highest of the rounds. */

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { runDetailed } from '../host/run.js';
 import { emptyFreedesktopTrash } from '../host/trash/platforms/linux.js';
+import { timedRounds } from './rounds.js';
 
 interface Options {
   rounds: number;
@@ -61,11 +62,6 @@ function makeDeep(files: string, options: Options): void {
   fs.closeSync(folder);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 interface Round {
   elapsedMs: number;
   stallMs: number;
@@ -89,12 +85,8 @@ async function rmRound(files: string): Promise<Round> {
 }
 
 function summary(rounds: Round[]) {
-  const times = rounds.map((round) => round.elapsedMs);
   return {
-    medianMs: Math.round(median(times)),
-    fastestMs: Math.round(Math.min(...times)),
-    slowestMs: Math.round(Math.max(...times)),
-    maxStallMs: Math.round(Math.max(...rounds.map((round) => round.stallMs))),
+    ...timedRounds(rounds),
     allRemoved: rounds.every((round) => round.ok),
   };
 }

@@ -20,6 +20,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { runDetailed } from '../host/run.js';
+import { median } from './rounds.js';
 
 interface Options {
   folder: string;
@@ -153,11 +154,6 @@ async function measureSource(options: Options, folder: string): Promise<Measured
   const requestModule = pathToFileURL(path.join(repository, 'host', 'scan', 'scan-request.ts')).href;
   const measure = new Function(`return (async () => {${measuringProgram(requestModule, folder, options.runs, options.threads, options.cold)}})();`);
   return (await measure()) as Measured;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {

@@ -13,6 +13,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { runDetailed } from '../host/run.js';
 import { getTrashItems } from '../host/trash/trash-listing.js';
 import type { TrashEnvironment } from '../host/trash/pure/trash-shape.js';
+import { timedRounds } from './rounds.js';
 
 interface Options {
   rounds: number;
@@ -47,11 +48,6 @@ function makeWide(files: string, options: Options): void {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 interface Round {
   elapsedMs: number;
   stallMs: number;
@@ -75,12 +71,8 @@ async function gduRound(files: string): Promise<Round> {
 }
 
 function summary(rounds: Round[]) {
-  const times = rounds.map((round) => round.elapsedMs);
   return {
-    medianMs: Math.round(median(times)),
-    fastestMs: Math.round(Math.min(...times)),
-    slowestMs: Math.round(Math.max(...times)),
-    maxStallMs: Math.round(Math.max(...rounds.map((round) => round.stallMs))),
+    ...timedRounds(rounds),
     bytes: rounds[0]?.bytes ?? 0,
   };
 }
