@@ -580,7 +580,13 @@ const REALPATH_MAX_BYTES = 4096;
  * so the per-path realpath is left out there. Elsewhere, and for names shown with U+FFFD or paths too
  * long for realpath, each path takes `checkTrashPath` itself. Reads only; a move re-checks everything.
  */
-export function plannedTrashCheck(context: PathContext = liveContext(), guard: GuardIdentities = guardIdentities(context)): (candidate: unknown) => boolean {
+export function plannedTrashCheck(
+  context: PathContext = liveContext(),
+  guard: GuardIdentities = guardIdentities(context),
+  // The candidates are regular files that a walk which never follows links has just listed: such a
+  // file is no link and has no folder's identity, so its own status is not read again.
+  areWalkedFiles = false,
+): (candidate: unknown) => boolean {
   const isAllowed = plannedTrashPathGuard(context);
   const realPathKeepsNames = process.platform === 'linux';
   const reachedFolders = new Map<string, boolean>();
@@ -621,6 +627,7 @@ export function plannedTrashCheck(context: PathContext = liveContext(), guard: G
     }
     const { parent } = splitRaw(candidate);
     if (typeof parent !== 'string' || !isReachedFolder(parent)) return false;
+    if (areWalkedFiles) return !isClosedAtOrAbove(parent);
     const status = identityStatus(candidate);
     if (!status || status.isSymbolicLink()) return false;
     const itemKey = `${status.dev}:${status.ino}`;

@@ -4,6 +4,7 @@
 // guard's facts are read once per scan; reads statuses only and never throws.
 
 import { recordPathAt } from '../records/scan-answer.js';
+import { liveContext } from '../guards/path-safety.js';
 import { trashGuardView, type TrashGuardView } from '../trash/trash-verdicts.js';
 import type { AssembledScan, ReviewItem } from './pure/assemble-scan.js';
 
@@ -12,8 +13,10 @@ function pathOf(item: ReviewItem): string {
 }
 
 /** The assembled scan with its review lists cut to what the guard accepts (the tree is untouched). */
-export function keepMovableReviews(assembled: AssembledScan, guard: TrashGuardView = trashGuardView()): AssembledScan {
+export function keepMovableReviews(assembled: AssembledScan, view?: TrashGuardView): AssembledScan {
   if (assembled.archives.length === 0 && assembled.caches.length === 0) return assembled;
+  // The review lists hold regular files the walk has just listed without following a link.
+  const guard = view ?? trashGuardView(liveContext(), false, true);
   const keep = (list: ReviewItem[]) => list.filter((item) => guard.accepts(pathOf(item)));
   return { ...assembled, archives: keep(assembled.archives), caches: keep(assembled.caches) };
 }

@@ -25,8 +25,8 @@ export interface TrashGuardView {
  * The guard with the protected folders' identities as they are now, for one list. The host's own
  * walks list real paths; a path from the page (`fromPage`) is first resolved as a move resolves it.
  */
-export function trashGuardView(context: PathContext = liveContext(), fromPage = false): TrashGuardView {
-  const check = plannedTrashCheck(context, guardIdentities(context));
+export function trashGuardView(context: PathContext = liveContext(), fromPage = false, areWalkedFiles = false): TrashGuardView {
+  const check = plannedTrashCheck(context, guardIdentities(context), areWalkedFiles);
   const trash = trashFolderSet(context);
   // Folders nothing at or below is moved from (the system's, the Trash's): one answer serves every
   // entry of such a folder, which is most of a whole-device list. Only refusals are taken this way.
