@@ -44,8 +44,30 @@ export function identityOf(status: fs.BigIntStats): ItemIdentity {
   return { dev: status.dev, ino: status.ino, birthtimeNs: status.birthtimeNs };
 }
 
-export function sameIdentity(a: ItemIdentity, b: ItemIdentity): boolean {
-  return a.dev === b.dev && a.ino === b.ino && a.birthtimeNs === b.birthtimeNs;
+/**
+ * Who a file is, as any status or record tells it: device and inode, and the birth time where it is
+ * known (absent or 0 where the file system or the record does not tell).
+ */
+export interface FileIdentity {
+  dev: bigint;
+  ino: bigint;
+  birthtimeNs?: bigint;
+}
+
+function knownBirthtime(identity: FileIdentity): bigint | null {
+  return identity.birthtimeNs === undefined || identity.birthtimeNs === 0n ? null : identity.birthtimeNs;
+}
+
+/**
+ * The one comparison of two looks at a file: the same device and inode, and, where both looks know
+ * it, the same birth time (a file put at a freed inode number is another file). A look that knows
+ * no birth time is compared by device and inode alone.
+ */
+export function sameIdentity(a: FileIdentity, b: FileIdentity): boolean {
+  if (a.dev !== b.dev || a.ino !== b.ino) return false;
+  const born = knownBirthtime(a);
+  const bornToo = knownBirthtime(b);
+  return born === null || bornToo === null || born === bornToo;
 }
 
 /** Whether two checks saw the same item at the same place through the same parent. */

@@ -21,7 +21,7 @@ import {
   type RawPath,
 } from './checked-item.js';
 import { appDataFolder } from '../settings/app-paths.js';
-import { readMountTable } from './live-mount-table.js';
+import { mountReading, type MountReading } from './live-mount-table.js';
 import { testMountPoints, userMountPoints } from '../trash/pure/mount-table.js';
 
 export type { CheckedItem } from './checked-item.js';
@@ -513,22 +513,32 @@ function identityKeysAbove(real: RawPath): IdentityKey[] {
   }
 }
 
-/** The live mount points whose tops may hold a user's trash (none where the table cannot be read). */
-export function liveMountPoints(context: PathContext): string[] {
+/**
+ * The live mount points whose tops may hold a user's trash (none where the table cannot be read),
+ * from the request's reading of the mount table (a reading of its own when none is given).
+ */
+export function liveMountPoints(context: Pick<PathContext, 'platform' | 'env'>, mounts: MountReading = mountReading()): string[] {
   if (!isFreedesktop(context.platform)) return [];
   const fixed = testMountPoints(context.env);
   if (fixed) return fixed;
-  return userMountPoints(readMountTable() ?? []);
+  return userMountPoints(mounts.entries() ?? []);
+}
+
+/** What one request's checks share: the protected folders' identities and the one reading of the mount table. */
+export interface RequestGuard extends GuardIdentities {
+  /** The mount table as this request read it; its moves take their mounts from here too. */
+  mounts: MountReading;
 }
 
 /**
  * The identities of the folders the guard protects, as they are on disk now (reached through any
  * link on their way): the critical and guarded folders and everything above them, and the Trash
  * and system folders, nothing below which is moved. Folders that do not exist are left out. It
- * reads the mount table and every protected folder: take it once per request and hand it to each
- * check of that request (`checkTrashPath`, `validateTrashPath`), never keep it across requests.
+ * reads the mount table (once, into `mounts`, which the request's moves use too) and every
+ * protected folder: take it once per request and hand it to each check of that request
+ * (`checkTrashPath`, `validateTrashPath`) and to its moves, never keep it across requests.
  */
-export function guardIdentities(context: PathContext = liveContext()): GuardIdentities {
+export function guardIdentities(context: PathContext = liveContext(), mounts: MountReading = mountReading()): RequestGuard {
   const heldFolders = new Set<IdentityKey>();
   const closedFolders = new Set<IdentityKey>();
   const take = (folder: string, into: Set<IdentityKey>) => {
@@ -540,9 +550,9 @@ export function guardIdentities(context: PathContext = liveContext()): GuardIden
   };
   for (const folder of [...criticalDirectories(context), ...guardedDirectories(context)]) take(folder, heldFolders);
   const uid = process.getuid?.() ?? 0;
-  const trashes = [...trashFolders(context), ...topDirectoryTrashCandidates(liveMountPoints(context), uid)];
+  const trashes = [...trashFolders(context), ...topDirectoryTrashCandidates(liveMountPoints(context, mounts), uid)];
   for (const folder of [...trashes, ...protectedSystemFolders(context)]) take(folder, closedFolders);
-  return { heldFolders, closedFolders };
+  return { heldFolders, closedFolders, mounts };
 }
 
 /**

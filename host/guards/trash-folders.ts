@@ -5,6 +5,7 @@
 // be read is known by its spellings alone.
 
 import fs from 'node:fs';
+import type { MountReading } from './live-mount-table.js';
 import {
   comparisonKey,
   isTrashSegment,
@@ -38,6 +39,8 @@ export interface TrashFolderSet extends TrashFolderFacts {
 export interface TrashFolderOptions {
   /** Mount points whose top-directory trashes count (freedesktop systems); the live mount table by default. */
   mountPoints?: string[];
+  /** The request's reading of the mount table, where no mount points are given (a reading of its own otherwise). */
+  mounts?: MountReading;
   uid?: number;
 }
 
@@ -72,7 +75,7 @@ function candidateFolders(context: PathContext, options: TrashFolderOptions): st
   const folders = trashFolders(context);
   if (context.platform === 'darwin' || context.platform === 'win32') return folders;
   const uid = options.uid ?? process.getuid?.() ?? 0;
-  return [...folders, ...topDirectoryTrashCandidates(options.mountPoints ?? liveMountPoints(context), uid)];
+  return [...folders, ...topDirectoryTrashCandidates(options.mountPoints ?? liveMountPoints(context, options.mounts), uid)];
 }
 
 /** Looks the Trash folders up on disk, once: build it at the start of a request or walk, then ask it per entry. */

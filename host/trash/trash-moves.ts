@@ -11,7 +11,8 @@ import { allocatedBytes } from '../walks/allocated-bytes.js';
 import { invalidateBigWins } from '../cleanup/big-wins-cache.js';
 import { isItemChanged, sameCheckedItem, type CheckedItem } from '../guards/checked-item.js';
 import { emit } from '../emit.js';
-import { checkTrashPath, guardIdentities, liveContext, type GuardIdentities } from '../guards/path-safety.js';
+import type { MountReading } from '../guards/live-mount-table.js';
+import { checkTrashPath, guardIdentities, liveContext, type GuardIdentities, type RequestGuard } from '../guards/path-safety.js';
 import { trustedWayPath } from '../guards/way-links.js';
 import { getDiskSpace } from '../storage/disk-space.js';
 import { folderSize } from '../walks/folder-size.js';
@@ -33,8 +34,8 @@ function acceptedItem(value: unknown, guard: GuardIdentities): CheckedItem | nul
   return resolved ? checkTrashPath(resolved, context, {}, guard) : null;
 }
 
-/** The protected folders as they are now, read once for all the checks of one request. */
-function requestGuard(): GuardIdentities {
+/** The protected folders and the mount table as they are now, read once for all the checks and moves of one request. */
+function requestGuard(): RequestGuard {
   return guardIdentities(liveContext());
 }
 
@@ -54,11 +55,16 @@ export type GuardedMoveOutcome = { moved: true } | { moved: false; changed: bool
 /**
  * The one move every removal goes through, after its guards: only the item they checked is taken
  * (same device, inode and birth time, through the same real parent); another one met at its place is
- * refused. Never throws; the caller announces the new disk figures (once per request).
+ * refused. `mounts` is the request's reading of the mount table (a reading of its own when none is
+ * given). Never throws; the caller announces the new disk figures (once per request).
  */
-export async function moveCheckedItem(checked: CheckedItem, move: SystemMove = systemTrashMove): Promise<GuardedMoveOutcome> {
+export async function moveCheckedItem(
+  checked: CheckedItem,
+  move: SystemMove = systemTrashMove,
+  mounts?: MountReading,
+): Promise<GuardedMoveOutcome> {
   try {
-    await move(checked.path, checked);
+    await move(checked.path, checked, mounts);
     return { moved: true };
   } catch (error) {
     if (isItemChanged(error)) return { moved: false, changed: true, message: '' };
@@ -123,11 +129,11 @@ async function singleMove(
   value: unknown,
   move: SystemMove,
   arrival: CheckedItem,
-  guard: GuardIdentities,
+  guard: RequestGuard,
 ): Promise<{ success: true; path: string } | { success: false; error: string }> {
   const checked = acceptedItem(value, guard);
   if (!checked || !sameCheckedItem(checked, arrival)) return { success: false, error: REFUSED_PATH };
-  const outcome = await moveCheckedItem(checked, move);
+  const outcome = await moveCheckedItem(checked, move, guard.mounts);
   if (!outcome.moved) return { success: false, error: failureMessage(outcome) };
   await announceDiskChange();
   return { success: true, path: checked.path };
@@ -182,7 +188,7 @@ export async function trashItems(value: unknown, move: SystemMove = systemTrashM
       failed.push({ path: asked, error: REFUSED_PATH });
       continue;
     }
-    const outcome = await moveCheckedItem(current, move);
+    const outcome = await moveCheckedItem(current, move, guard.mounts);
     if (outcome.moved) movedItems.push(measured);
     else failed.push({ path: asked, error: failureMessage(outcome) });
   }

@@ -26,8 +26,10 @@ export interface TrashGuardView {
  * walks list real paths; a path from the page (`fromPage`) is first resolved as a move resolves it.
  */
 export function trashGuardView(context: PathContext = liveContext(), fromPage = false, areWalkedFiles = false): TrashGuardView {
-  const check = plannedTrashCheck(context, guardIdentities(context), areWalkedFiles);
-  const trash = trashFolderSet(context);
+  // One reading of the mount table serves the guard and the Trash folders alike.
+  const guard = guardIdentities(context);
+  const check = plannedTrashCheck(context, guard, areWalkedFiles);
+  const trash = trashFolderSet(context, { mounts: guard.mounts });
   // Folders nothing at or below is moved from (the system's, the Trash's): one answer serves every
   // entry of such a folder, which is most of a whole-device list. Only refusals are taken this way.
   const closedFolders = new Map<string, boolean>();

@@ -1,13 +1,21 @@
 // Removes what a Trash folder holds as a hardened `rm -rf` does: every folder below it is opened
 // relative to its parent's open handle, refusing links, checked to be the folder that was listed
-// (device and inode) and on the Trash's own mount (mount id, so a bind mount is told apart too),
+// (device, inode and birth time) and on the Trash's own mount (mount id, so a bind mount is told apart too),
 // and emptied through that handle. It never follows a link, never enters another mount and changes
 // the mode of nothing but a folder it holds open; what it cannot remove stays where it is and the
 // answer is false. Its system calls run in slices of a few milliseconds between which the event
 // loop turns. The listing reads folders through the same handles (`openFolderToRead`).
 
 import fs from 'node:fs';
-import { canReachThroughHandles, joinRaw, rawBytes, type RawPath } from '../../guards/checked-item.js';
+import {
+  canReachThroughHandles,
+  identityOf,
+  joinRaw,
+  rawBytes,
+  sameIdentity,
+  type FileIdentity,
+  type RawPath,
+} from '../../guards/checked-item.js';
 
 const { O_RDONLY, O_DIRECTORY, O_NOFOLLOW } = fs.constants;
 const FOLDER_FLAGS = O_RDONLY | O_DIRECTORY | O_NOFOLLOW;
@@ -23,15 +31,10 @@ export const MAX_OPEN_FOLDERS = 64;
 /** The longest run of system calls before the event loop gets a turn. */
 const SLICE_MS = 8;
 
-interface Identity {
-  dev: bigint;
-  ino: bigint;
-}
-
 /** A folder held open, and how a path reaches a name inside exactly this folder. */
 export interface OpenTrashFolder {
   fd: number;
-  identity: Identity;
+  identity: FileIdentity;
   /** Where the system offers no handle paths: the folder's path (then a racer may still redirect a path). */
   path: Buffer | null;
   /**
@@ -59,10 +62,6 @@ export async function pace(): Promise<void> {
 
 function codeOf(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | null)?.code;
-}
-
-function sameIdentity(status: fs.BigIntStats, identity: Identity): boolean {
-  return status.dev === identity.dev && status.ino === identity.ino;
 }
 
 function handlePath(fd: number): string {
@@ -131,7 +130,7 @@ export function openTrashFolder(folder: RawPath, options: RemovalOptions = {}): 
   try {
     const status = fs.fstatSync(fd, { bigint: true });
     const viaHandle = (options.viaHandle ?? true) && canReachThroughHandles();
-    return { fd, identity: { dev: status.dev, ino: status.ino }, path: viaHandle ? null : rawBytes(folder), mountId: mountIdOf(fd) };
+    return { fd, identity: identityOf(status), path: viaHandle ? null : rawBytes(folder), mountId: mountIdOf(fd) };
   } catch (error) {
     closeQuietly(fd);
     throw error;
@@ -139,7 +138,7 @@ export function openTrashFolder(folder: RawPath, options: RemovalOptions = {}): 
 }
 
 /** A folder that may be listed but not opened for reading: pinned first, opened up, then opened through the pin. */
-function openUnreadable(at: Buffer, expected: Identity): number | null {
+function openUnreadable(at: Buffer, expected: FileIdentity): number | null {
   let pin: number;
   try {
     pin = fs.openSync(at, O_PATH | O_DIRECTORY | O_NOFOLLOW);
@@ -164,7 +163,7 @@ function openUnreadable(at: Buffer, expected: Identity): number | null {
  * never through a link; opens it up for its owner when it is not writable, so its contents can go.
  * Null when it is anything else now or cannot be opened.
  */
-export function openListedFolder(parent: OpenTrashFolder, name: Buffer, expected: Identity): OpenTrashFolder | null {
+export function openListedFolder(parent: OpenTrashFolder, name: Buffer, expected: FileIdentity): OpenTrashFolder | null {
   const at = entryPath(parent, name);
   let fd: number | null;
   try {
@@ -200,7 +199,7 @@ export function openListedFolder(parent: OpenTrashFolder, name: Buffer, expected
  * the folder listed there (`expected`) on the parent's own mount, and without changing its mode.
  * 'unreadable' when the system refuses to open it, null when it is anything else now.
  */
-export function openFolderToRead(parent: OpenTrashFolder, name: Buffer, expected: Identity): OpenTrashFolder | 'unreadable' | null {
+export function openFolderToRead(parent: OpenTrashFolder, name: Buffer, expected: FileIdentity): OpenTrashFolder | 'unreadable' | null {
   const at = entryPath(parent, name);
   let fd: number;
   try {
@@ -242,7 +241,7 @@ export function openFolderMadeIn(parent: OpenTrashFolder, name: Buffer): OpenTra
     status = statusIn(parent, name);
   }
   if (!status || !status.isDirectory()) return null;
-  return openListedFolder(parent, name, { dev: status.dev, ino: status.ino });
+  return openListedFolder(parent, name, identityOf(status));
 }
 
 /** What a folder holds, names as bytes with the kind the listing gives; throws the system's error. */
@@ -280,13 +279,13 @@ function unlinkIn(folder: OpenTrashFolder, name: Buffer): 'removed' | 'folder' |
 /** One folder of a walk: what is left of it to walk, and whether everything in it went so far. */
 interface Frame {
   name: Buffer;
-  identity: Identity;
+  identity: FileIdentity;
   /** Null while closed to keep the number of open handles bounded. */
   folder: OpenTrashFolder | null;
   /** Its path when folders are reached by path, for reopening it. */
   path: Buffer | null;
   mountId: number | null;
-  folders: Array<{ name: Buffer; identity: Identity }>;
+  folders: Array<{ name: Buffer; identity: FileIdentity }>;
   complete: boolean;
 }
 
@@ -318,7 +317,7 @@ async function clearFrame(frame: Frame, device: bigint): Promise<void> {
     if (status === undefined || status.dev !== device) {
       frame.complete = false;
     } else if (status.isDirectory()) {
-      frame.folders.push({ name, identity: { dev: status.dev, ino: status.ino } });
+      frame.folders.push({ name, identity: identityOf(status) });
     } else if (unlinkIn(folder, name) !== 'removed') {
       frame.complete = false;
     }
@@ -365,7 +364,7 @@ function removeEmptiedFolder(holder: OpenTrashFolder, frame: Frame): boolean {
 async function removeFolderBelow(
   parent: OpenTrashFolder,
   name: Buffer,
-  identity: Identity,
+  identity: FileIdentity,
   device: bigint,
   options: RemovalOptions,
 ): Promise<boolean> {
@@ -430,7 +429,7 @@ export async function removeEntryIn(parent: OpenTrashFolder, name: Buffer, devic
   if (status === null) return true;
   if (status === undefined || status.dev !== device) return false;
   if (!status.isDirectory()) return unlinkIn(parent, name) === 'removed';
-  return removeFolderBelow(parent, name, { dev: status.dev, ino: status.ino }, device, options);
+  return removeFolderBelow(parent, name, identityOf(status), device, options);
 }
 
 /** Removes a file (or link) that is not a folder, such as a cache beside the Trash's folders; a folder stays. */

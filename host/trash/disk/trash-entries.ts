@@ -8,7 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { allocatedBytes } from '../../walks/allocated-bytes.js';
-import { joinRaw, type RawPath } from '../../guards/checked-item.js';
+import { identityOf, joinRaw, type RawPath } from '../../guards/checked-item.js';
 import type { TrashItem } from '../../records/trash.js';
 import type { RootOutcome } from '../pure/listing-rules.js';
 import type { TrashRoot } from '../pure/trash-shape.js';
@@ -65,7 +65,7 @@ async function heldFolderBytes(folder: OpenTrashFolder, depth: number, platform:
       bytes += allocatedBytes(status, platform);
       continue;
     }
-    const child = openFolderToRead(folder, entry.name, { dev: status.dev, ino: status.ino });
+    const child = openFolderToRead(folder, entry.name, identityOf(status));
     // A folder the system will not open counts its own allocation; one that changed, or another mount, nothing.
     if (child === 'unreadable') bytes += allocatedBytes(status, platform);
     if (child === null || child === 'unreadable') continue;

@@ -27,12 +27,13 @@ import {
   type ItemIdentity,
   type RawPath,
 } from '../../guards/checked-item.js';
-import { readMountTable } from '../../guards/live-mount-table.js';
+import { mountReading, type MountReading } from '../../guards/live-mount-table.js';
+import { liveMountPoints } from '../../guards/path-safety.js';
 import type { TrashListing } from '../../records/trash.js';
 import { homeTrashFolder, mountTopDirectory, storedOriginalPath, trashInfoText, trashNameCandidate } from '../pure/freedesktop-format.js';
 import { combineListing } from '../pure/listing-rules.js';
 import { isUnsupportedRename, nativeRenameNoReplace, putBackWithoutReplacing, type NoReplaceRename } from '../disk/put-back.js';
-import { mountHolding, testMountPoints, userMountPoints } from '../pure/mount-table.js';
+import { mountHolding } from '../pure/mount-table.js';
 import {
   closeTrashFolder,
   listFolderNames,
@@ -57,6 +58,8 @@ export interface FreedesktopOptions {
   deviceOf?: (itemPath: string) => number;
   /** What the guard checked: the move takes this item only. Without it the item is checked here. */
   checked?: CheckedItem;
+  /** The request's reading of the mount table; a reading of its own when none is given. */
+  mounts?: MountReading;
   /** False compares real paths and identities instead of reaching folders through open handles. */
   viaHandle?: boolean;
   /** Runs in the window between the last look and the rename; tests change the item there. */
@@ -187,15 +190,15 @@ function writeInfo(infoPath: string, text: string, flag: 'wx' | 'w'): void {
 function removeIfSame(target: string, made: fs.BigIntStats): void {
   try {
     const now = fs.lstatSync(target, { bigint: true });
-    if (now.dev === made.dev && now.ino === made.ino) fs.unlinkSync(target);
+    if (sameIdentity(now, made)) fs.unlinkSync(target);
   } catch {
     // Gone already, or not ours to remove.
   }
 }
 
-/** The mount points of this process's mount table as binary strings (one character per byte); null when it cannot be read. */
-function mountPointsAsBinary(): string[] | null {
-  return readMountTable('latin1')?.map((entry) => entry.mountPoint) ?? null;
+/** The mount points of a reading of the mount table as binary strings (one character per byte); null when it cannot be read. */
+function mountPointsAsBinary(mounts: MountReading): string[] | null {
+  return mounts.entries('latin1')?.map((entry) => entry.mountPoint) ?? null;
 }
 
 /** Pure: whether some mount point lies strictly below the folder (both binary strings, real paths). */
@@ -263,7 +266,7 @@ export async function moveToFreedesktopTrash(itemPath: string, options: Freedesk
     // Renamed away, a folder would take a mount inside it along, and emptying would meet what the
     // mount shows (a bind mount of the user's own folders looks like any other folder).
     const placeNow = toBinary(rawBytes(joinRaw(folder.currentPath() ?? rawBytes(parent), name)));
-    if (status.isDirectory() && holdsMountPoint(placeNow, mountPointsAsBinary() ?? [])) {
+    if (status.isDirectory() && holdsMountPoint(placeNow, mountPointsAsBinary(options.mounts ?? mountReading()) ?? [])) {
       throw failure(`${itemPath} holds a mounted folder; unmount it first.`, 'EBUSY');
     }
     const deviceAt = (binary: string): number | null => {
@@ -362,11 +365,9 @@ function isLink(target: string): boolean {
   }
 }
 
-/** The live machine's mount points (empty when the mount table cannot be read). */
-export function readMountPoints(): string[] {
-  const fixed = testMountPoints(process.env);
-  if (fixed) return fixed;
-  return userMountPoints(readMountTable() ?? []);
+/** The live machine's mount points (empty when the mount table cannot be read), from one reading of the table. */
+function readMountPoints(mounts: MountReading = mountReading()): string[] {
+  return liveMountPoints({ platform: process.platform, env: process.env }, mounts);
 }
 
 /** A real folder (not a link) that the user owns; null when it is not, or is not there. */
@@ -443,8 +444,7 @@ export const ORPHAN_RECORD_AGE_MS = 10 * 60 * 1000;
 
 interface RecordSeen {
   name: Buffer;
-  dev: bigint;
-  ino: bigint;
+  identity: ItemIdentity;
   modifiedMs: number;
 }
 
@@ -455,7 +455,7 @@ function recordsAtStart(info: OpenTrashFolder): RecordSeen[] | null {
   const seen: RecordSeen[] = [];
   for (const name of names) {
     const status = statusIn(info, name);
-    if (status) seen.push({ name, dev: status.dev, ino: status.ino, modifiedMs: Number(status.mtimeMs) });
+    if (status) seen.push({ name, identity: identityOf(status), modifiedMs: Number(status.mtimeMs) });
   }
   return seen;
 }
@@ -486,7 +486,7 @@ async function emptyOpenTrash(files: OpenTrashFolder, info: OpenTrashFolder, opt
     if (item !== null && statusIn(files, item) !== null) continue;
     // Only the very record seen at the start: one written at that name since is another tool's.
     const now = statusIn(info, record.name);
-    if (!now || now.dev !== record.dev || now.ino !== record.ino) continue;
+    if (!now || !sameIdentity(now, record.identity)) continue;
     if (!(await removeEntryIn(info, record.name, info.identity.dev))) complete = false;
   }
   return complete;
@@ -575,10 +575,10 @@ export function roots(environment: TrashEnvironment): TrashRoot[] {
   return rootsFrom(environment, { volumeNames: [], topTrashes: readTopTrashes(environment) });
 }
 
-export async function move(absolutePath: string, checked?: CheckedItem): Promise<void> {
+export async function move(absolutePath: string, checked?: CheckedItem, mounts?: MountReading): Promise<void> {
   // Checks the item itself and decides by the inode now in the Trash: an application that
   // recreates the path at once does not make a done move look failed.
-  await moveToFreedesktopTrash(absolutePath, { checked });
+  await moveToFreedesktopTrash(absolutePath, { checked, mounts });
 }
 
 /**

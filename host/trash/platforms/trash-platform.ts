@@ -3,6 +3,7 @@
 // beyond this file branches on the platform. The move rejects with the system's message.
 
 import type { CheckedItem } from '../../guards/checked-item.js';
+import type { MountReading } from '../../guards/live-mount-table.js';
 import * as darwin from './darwin.js';
 import * as linux from './linux.js';
 import * as win32 from './win32.js';
@@ -23,9 +24,10 @@ export function moveToSystemTrash(
   absolutePath: string,
   platform: NodeJS.Platform = process.platform,
   checked?: CheckedItem,
+  mounts?: MountReading,
 ): Promise<void> {
-  return trashPlatformFor(platform).move(absolutePath, checked);
+  return trashPlatformFor(platform).move(absolutePath, checked, mounts);
 }
 
 /** The live move: each item to the system Trash of this machine. */
-export const systemTrashMove: SystemMove = (absolutePath, checked) => moveToSystemTrash(absolutePath, process.platform, checked);
+export const systemTrashMove: SystemMove = (absolutePath, checked, mounts) => moveToSystemTrash(absolutePath, process.platform, checked, mounts);

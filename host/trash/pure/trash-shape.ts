@@ -3,10 +3,15 @@
 // the member.
 
 import type { CheckedItem } from '../../guards/checked-item.js';
+import type { MountReading } from '../../guards/live-mount-table.js';
 import type { TrashListing } from '../../records/trash.js';
 
-/** The platform's move of one resolved path, taking only the item checked when given; replaceable in tests. */
-export type SystemMove = (absolutePath: string, checked?: CheckedItem) => Promise<void>;
+/**
+ * The platform's move of one resolved path, taking only the item checked when given, and the mounts
+ * from the request's reading of the mount table when given (a reading of its own otherwise);
+ * replaceable in tests.
+ */
+export type SystemMove = (absolutePath: string, checked?: CheckedItem, mounts?: MountReading) => Promise<void>;
 
 export interface TrashRoot {
   path: string;
