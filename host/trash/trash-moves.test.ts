@@ -2,12 +2,14 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppWindow } from '../desktop/window.js';
+import { MOUNT_TABLE_PATH } from '../guards/live-mount-table.js';
 import { state } from '../state.js';
 import { unescapeTrashPathBytes } from './pure/freedesktop-format.js';
 import { moveToSystemTrash } from './platforms/trash-platform.js';
 import { moveBatchToTrash, moveToTrash, REFUSED_PATH, trashItems } from './trash-moves.js';
+import { refusedPaths } from './trash-verdicts.js';
 
 let root: string;
 let home: string;
@@ -296,3 +298,56 @@ describe('names that are not valid UTF-8', () => {
   });
 });
 
+
+describe('one reading of the mount table per request', () => {
+  /** Counts the readings of the mount table while `run` runs (every reader of it goes through readFileSync). */
+  async function mountTableReadings(run: () => Promise<unknown>): Promise<number> {
+    const readFileSync = fs.readFileSync;
+    let readings = 0;
+    const spy = vi.spyOn(fs, 'readFileSync').mockImplementation(((...args: Parameters<typeof fs.readFileSync>) => {
+      if (args[0] === MOUNT_TABLE_PATH) readings += 1;
+      return readFileSync(...args);
+    }) as typeof fs.readFileSync);
+    try {
+      await run();
+    } finally {
+      spy.mockRestore();
+    }
+    return readings;
+  }
+
+  /** Folders (each moved folder is checked for mounts inside it) and files, all in the home. */
+  function manyItems(count: number): string[] {
+    const paths: string[] = [];
+    for (let index = 0; index < count; index += 1) {
+      paths.push(path.dirname(file(`many/folder-${index}/inside.txt`)));
+      paths.push(file(`many/file-${index}.txt`));
+    }
+    return paths;
+  }
+
+  // Guards against the guards, the Trash folder rule and each folder's move reading the table anew.
+  it.each([
+    ['move-batch-to-trash', (paths: string[]) => moveBatchToTrash(paths)],
+    ['trash-items', (paths: string[]) => trashItems(paths)],
+  ])('%s of many paths reads it once and still moves every item', async (_label, moveAll) => {
+    const paths = manyItems(25);
+    let answer: unknown;
+    const readings = await mountTableReadings(async () => {
+      answer = await moveAll(paths);
+    });
+    expect(answer).toMatchObject({ moved: paths.length });
+    for (const moved of paths) expect(fs.existsSync(moved)).toBe(false);
+    expect(readings).toBe(1);
+  });
+
+  it('each request takes a fresh reading of its own', async () => {
+    const [first, second] = [manyItems(3), ['one-more.txt'].map((name) => file(name))];
+    const readings = await mountTableReadings(async () => {
+      await moveBatchToTrash(first);
+      await trashItems(second);
+      await refusedPaths([...first, ...second]);
+    });
+    expect(readings).toBe(3);
+  });
+});
