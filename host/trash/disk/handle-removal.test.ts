@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { allocatedBytes } from '../../walks/allocated-bytes.js';
 import { mountNamespaceRefusal, runMountCase } from '../../test-support/mount-namespace.js';
 import { runPermissionCase, unprivilegedTree } from '../../test-support/unprivileged.js';
-import { MAX_OPEN_FOLDERS } from './handle-removal.js';
+import { closeTrashFolder, MAX_OPEN_FOLDERS, openFolderToRead, openListedFolder, openTrashFolder } from './handle-removal.js';
 import { emptyFreedesktopTrash } from '../platforms/linux.js';
 import { getTrashItems } from '../trash-listing.js';
 import type { TrashEnvironment } from '../pure/trash-shape.js';
@@ -219,6 +219,37 @@ describe('a trashed folder carrying a mount', () => {
       expect(answer.notesBytes).toBeGreaterThan(0);
     } finally {
       fs.rmSync(tree, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a listed folder is opened only as the folder listed', () => {
+  let base: string;
+  beforeEach(() => {
+    base = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-listed-'));
+    fs.mkdirSync(path.join(base, 'entry'));
+  });
+  afterEach(() => fs.rmSync(base, { recursive: true, force: true }));
+
+  // Guards against the emptying taking a folder that holds a freed inode number for the one it listed.
+  it.each<[string, (status: fs.BigIntStats) => { dev: bigint; ino: bigint; birthtimeNs?: bigint }, boolean]>([
+    ['as listed, birth time and all', (status) => ({ dev: status.dev, ino: status.ino, birthtimeNs: status.birthtimeNs }), true],
+    ['as listed by a record without a birth time', (status) => ({ dev: status.dev, ino: status.ino }), true],
+    ['born at another time, at the same inode', (status) => ({ dev: status.dev, ino: status.ino, birthtimeNs: status.birthtimeNs + 1n }), false],
+    ['another inode', (status) => ({ dev: status.dev, ino: status.ino + 1n }), false],
+  ])('%s', (_label, expectedOf, opens) => {
+    const status = fs.lstatSync(path.join(base, 'entry'), { bigint: true });
+    // A file system that tells no birth time cannot tell a newer folder by it.
+    const answer = status.birthtimeNs === 0n && expectedOf(status).birthtimeNs !== undefined ? true : opens;
+    const parent = openTrashFolder(base);
+    try {
+      for (const open of [openListedFolder, openFolderToRead]) {
+        const folder = open(parent, Buffer.from('entry'), expectedOf(status));
+        expect(folder !== null && folder !== 'unreadable').toBe(answer);
+        if (folder && folder !== 'unreadable') closeTrashFolder(folder);
+      }
+    } finally {
+      closeTrashFolder(parent);
     }
   });
 });
