@@ -11,6 +11,7 @@ import {
   isInTrashFolder,
   isProtectedIdentity,
   isProtectedSystemPath,
+  protectedSystemPathTest,
   isTrashPathAllowed,
   plannedTrashPathGuard,
   protectedSystemFolders,
@@ -271,8 +272,13 @@ describe('isProtectedSystemPath', () => {
     [mac, '/system/library/x', true],
     [windows, 'C:\\WINDOWS\\system32', true],
     [windows, 'C:\\Users\\ana\\Windows', false],
+    [windows, 'c:\\windows\\', true],
+    [windows, 'D:\\Windows', false],
+    [linux, 'usr/lib', false],
   ] as const)('%#: %s', (context, candidate, expected) => {
     expect(isProtectedSystemPath(candidate, context)).toBe(expected);
+    // The form for many paths of one context answers the same.
+    expect(protectedSystemPathTest(context)(candidate)).toBe(expected);
   });
 });
 
@@ -473,8 +479,11 @@ describe('the planned pure guard answers exactly as the guard itself', () => {
       const depth = 1 + Math.floor(random() * 6);
       const parts = Array.from({ length: depth }, () => pick(names));
       const separator = context.platform === 'win32' ? pick(['\\', '/']) : '/';
-      const written = pick(p === path.win32 ? roots.win32 : roots.posix) + parts.join(separator);
-      for (const candidate of [written, p.resolve(written)]) {
+      const root = pick(p === path.win32 ? roots.win32 : roots.posix);
+      const written = root + parts.join(separator);
+      // A sibling right after: the guard keeps what only the folder decides for the next path.
+      const sibling = root + [...parts.slice(0, -1), pick(names)].join(separator);
+      for (const candidate of [written, p.resolve(written), sibling, p.resolve(sibling)]) {
         if (planned(candidate) !== isTrashPathAllowed(candidate, context)) differing.push(candidate);
       }
     }

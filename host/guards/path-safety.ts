@@ -279,6 +279,18 @@ export function isProtectedSystemPath(candidate: unknown, context: PathContext =
   return protectedSystemFolders(context).some((entry) => isSameOrInside(p.resolve(entry), candidate, context));
 }
 
+/** `isProtectedSystemPath` for many paths of one context: the folders' keys are worked out once. */
+export function protectedSystemPathTest(context: PathContext = liveContext()): (candidate: unknown) => boolean {
+  const p = context.path;
+  const folderKeys = protectedSystemFolders(context).map((entry) => comparisonKey(p.resolve(entry), context));
+  const prefixes = folderKeys.map((key) => (key.endsWith(p.sep) ? key : key + p.sep));
+  return (candidate) => {
+    if (!validPath(candidate, context)) return false;
+    const key = comparisonKey(candidate, context);
+    return folderKeys.some((folderKey, index) => key === folderKey || key.startsWith(prefixes[index]));
+  };
+}
+
 /** The folders only the operating system may change, for this context (nothing at or below them moves). */
 export function protectedSystemFolders(context: PathContext): string[] {
   const p = context.path;
@@ -414,22 +426,54 @@ export function plannedTrashPathGuard(context: PathContext = liveContext()): (ca
     (context.platform === 'win32' ? WINDOWS_HOME_PARENTS : POSIX_HOME_PARENTS).map((parent) => comparisonKey(parent, context)),
   );
 
+  // What only the folder decides is kept for the last folder asked about: a walk asks for the files
+  // of one folder after another, and the answers are the same as the whole rule's.
+  const keysAreResolvedPaths = !isCaseInsensitive(context.platform);
+  let lastKeyFolder: string | null = null;
+  let lastKeyFolderClosed = false;
+  const isBelowClosedFolder = (keyFolder: string): boolean => {
+    if (keyFolder !== lastKeyFolder) {
+      lastKeyFolder = keyFolder;
+      lastKeyFolderClosed = closedFolderKeys.has(keyFolder);
+      for (let index = keyFolder.indexOf(p.sep); index >= 0 && !lastKeyFolderClosed; index = keyFolder.indexOf(p.sep, index + 1)) {
+        lastKeyFolderClosed = closedFolderKeys.has(keyFolder.slice(0, index));
+      }
+    }
+    return lastKeyFolderClosed;
+  };
+  let lastFolder: string | null = null;
+  let lastFolderRefused = false;
+  const isRefusedFolder = (candidate: string, lastSeparator: number): boolean => {
+    const folder = candidate.slice(0, lastSeparator);
+    if (folder !== lastFolder) {
+      lastFolder = folder;
+      // Another user's home, or one's own, whole.
+      lastFolderRefused =
+        homeParentKeys.has(comparisonKey(p.dirname(candidate), context)) ||
+        candidate
+          .slice(p.parse(candidate).root.length, lastSeparator)
+          .split(p.sep)
+          .some((segment) => isTrashSegment(segment, context.platform));
+    }
+    return lastFolderRefused;
+  };
+
   return (candidate: unknown): candidate is string => {
     if (!validPath(candidate, context)) return false;
     if (p.resolve(candidate) !== candidate) return false;
     if (context.platform === 'win32' && !/^[A-Za-z]:\\/.test(candidate)) return false;
-    // Each listed path is keyed once: kept out of the remembered keys, which serve the folders.
-    const key = computedComparisonKey(candidate, context);
+    // Each listed path is keyed once: kept out of the remembered keys, which serve the folders. A
+    // resolved path is its own key where the platform neither folds letter case nor normalizes.
+    const key = keysAreResolvedPaths ? candidate : computedComparisonKey(candidate, context);
     if (isRootKey(key, context)) return false;
     if (heldKeys.has(key) || closedKeys.has(key)) return false;
     if (closedRootKeys.some((root) => key.startsWith(root))) return false;
-    for (let index = key.indexOf(p.sep); index >= 0; index = key.indexOf(p.sep, index + 1)) {
-      if (closedFolderKeys.has(key.slice(0, index))) return false;
-    }
-    // Another user's home, or one's own, whole.
-    if (homeParentKeys.has(comparisonKey(p.dirname(candidate), context))) return false;
-    const segments = candidate.slice(p.parse(candidate).root.length).split(p.sep);
-    return !segments.some((segment) => isTrashSegment(segment, context.platform));
+    // Every key before a separator of the path's key is one of its folder's key, or that key itself.
+    const keySeparator = key.lastIndexOf(p.sep);
+    if (keySeparator >= 0 && isBelowClosedFolder(key.slice(0, keySeparator))) return false;
+    const lastSeparator = candidate.lastIndexOf(p.sep);
+    if (isRefusedFolder(candidate, lastSeparator)) return false;
+    return !isTrashSegment(candidate.slice(lastSeparator + 1), context.platform);
   };
 }
 
@@ -643,6 +687,52 @@ export function plannedTrashCheck(
     const itemKey = `${status.dev}:${status.ino}`;
     if (guard.heldFolders.has(itemKey) || guard.closedFolders.has(itemKey)) return false;
     return !isClosedAtOrAbove(parent);
+  };
+}
+
+/** What a walk asks the Trash guard about the regular files it lists, worked out once per walk. */
+export interface WalkedFilesGuardFacts {
+  /** "dev:ino" of the folders nothing at or below is moved from: the walk marks them, and all below them, itself. */
+  closedIdentities: IdentityKey[];
+  /** The walked folder may give up files at all: reached by its own path, and in no closed folder. */
+  rootOffers: boolean;
+}
+
+/**
+ * The facts for a walk of `root` that never follows a link: below a root that is reached by its own
+ * path, every folder the walk lists is reached by its own path too, so what `plannedTrashCheck` reads
+ * per folder the walk knows already, from the folders it opens.
+ */
+export function walkedFilesGuardFacts(root: string, context: PathContext = liveContext(), guard: GuardIdentities = guardIdentities(context)): WalkedFilesGuardFacts {
+  const closedIdentities = [...guard.closedFolders];
+  // Elsewhere each file takes the whole check (see walkedFileCheck).
+  if (process.platform !== 'linux') return { closedIdentities, rootOffers: true };
+  const handle = context.path.isAbsolute(root) ? openFolder(root) : null;
+  handle?.close();
+  if (!handle) return { closedIdentities, rootOffers: false };
+  for (let folder = root; ; ) {
+    const key = identityKeyAt(folder, false);
+    if (key && guard.closedFolders.has(key)) return { closedIdentities, rootOffers: false };
+    const { parent } = splitRaw(folder);
+    if (sameRaw(parent, folder)) return { closedIdentities, rootOffers: true };
+    folder = parent as string;
+  }
+}
+
+/**
+ * `plannedTrashCheck` for the regular files a walk that never follows a link has just listed, in a
+ * folder it has not marked closed (see `walkedFilesGuardFacts`): per file only its path is judged.
+ */
+export function walkedFileCheck(facts: WalkedFilesGuardFacts, context: PathContext = liveContext()): (filePath: string) => boolean {
+  const isAllowed = plannedTrashPathGuard(context);
+  const realPathKeepsNames = process.platform === 'linux';
+  let guard: GuardIdentities | undefined;
+  return (filePath) => {
+    if (!facts.rootOffers || !isAllowed(filePath)) return false;
+    if (!realPathKeepsNames || filePath.includes('\uFFFD') || Buffer.byteLength(filePath) >= REALPATH_MAX_BYTES) {
+      return checkTrashPath(filePath, context, {}, (guard ??= guardIdentities(context))) !== null;
+    }
+    return true;
   };
 }
 

@@ -52,3 +52,20 @@ describe.skipIf(refusal !== null)('a folder reached twice', () => {
     expect(answer.throughFs).toEqual(answer.inThread);
   }, 120_000);
 });
+
+describe.skipIf(refusal !== null || !fs.existsSync('/usr/share/doc'))('a system folder bound into the tree', () => {
+  it('gives its old archives to no review list, known by its identity, on the scan\'s threads and on one thread alike', () => {
+    // The guard refuses to move anything below the system's /usr under any spelling, so a review
+    // list that offered the files of a bind mount of it would offer moves that are then refused.
+    const target = temporaryFolder('corvane-bind-usr-');
+    created.push(target);
+    writeTree(target, { work: { 'old.zip': 5000 }, usr: {} });
+    const old = Date.UTC(2020, 0, 1) / 1000;
+    fs.utimesSync(path.join(target, 'work', 'old.zip'), old, old);
+    const bound = path.join(target, 'usr');
+    const answer = runWithBindMounts([{ source: '/usr', target: bound }], 'scanReviewsOverABoundSystemFolder', target, bound);
+    expect(answer.oldArchivesBelow).toBeGreaterThan(0);
+    expect(answer.threaded).toEqual([path.join(target, 'work', 'old.zip')]);
+    expect(answer.inThread).toEqual([path.join(target, 'work', 'old.zip')]);
+  }, 120_000);
+});

@@ -1,22 +1,33 @@
-// The scan's review lists (old archives, cache files) exist only to be moved to the Trash, so after
-// the walk, on the scan's own thread, they keep only what the Trash guard would take: Clean Up never
-// offers, counts or sends a file the guard refuses (a system archive of a whole-device scan). The
-// guard's facts are read once per scan; reads statuses only and never throws.
+// The scan's review lists (old archives, cache files) exist only to be moved to the Trash, so they
+// keep only what the Trash guard would take: Clean Up never offers, counts or sends a file the guard
+// refuses (a system archive of a whole-device scan). What the guard reads of folders is worked out
+// once per scan request (`reviewGuardFacts`) and carried down the walk: a folder that is, or lies
+// in, one the guard closes marks itself and everything below, as Trash folders do, so a file costs
+// only the judgement of its path, on the walking thread that lists it. Reads statuses only, never throws.
 
-import { recordPathAt } from '../records/scan-answer.js';
-import { liveContext } from '../guards/path-safety.js';
-import { trashGuardView, type TrashGuardView } from '../trash/trash-verdicts.js';
-import type { AssembledScan, ReviewItem } from './pure/assemble-scan.js';
+import { liveContext, walkedFileCheck, walkedFilesGuardFacts, type PathContext, type WalkedFilesGuardFacts } from '../guards/path-safety.js';
 
-function pathOf(item: ReviewItem): string {
-  return 'chunk' in item ? recordPathAt(item.chunk, item.at) : item.path;
+/** The guard's facts for the review lists of one scan of `target`, read on the host's thread. */
+export function reviewGuardFacts(target: string, context: PathContext = liveContext()): WalkedFilesGuardFacts {
+  try {
+    return walkedFilesGuardFacts(target, context);
+  } catch {
+    return { closedIdentities: [], rootOffers: false };
+  }
 }
 
-/** The assembled scan with its review lists cut to what the guard accepts (the tree is untouched). */
-export function keepMovableReviews(assembled: AssembledScan, view?: TrashGuardView): AssembledScan {
-  if (assembled.archives.length === 0 && assembled.caches.length === 0) return assembled;
-  // The review lists hold regular files the walk has just listed without following a link.
-  const guard = view ?? trashGuardView(liveContext(), false, true);
-  const keep = (list: ReviewItem[]) => list.filter((item) => guard.accepts(pathOf(item)));
-  return { ...assembled, archives: keep(assembled.archives), caches: keep(assembled.caches) };
+/**
+ * The guard's verdict on the files one walk lists for review, in folders it has not marked closed.
+ * Without the request's facts (a walk started on its own) they are read here, once, when first asked.
+ */
+export function movableReviewGuard(facts: WalkedFilesGuardFacts | undefined, target: string): (filePath: string) => boolean {
+  let check: ((filePath: string) => boolean) | undefined;
+  return (filePath) => {
+    try {
+      check ??= walkedFileCheck(facts ?? reviewGuardFacts(target));
+      return check(filePath);
+    } catch {
+      return false;
+    }
+  };
 }

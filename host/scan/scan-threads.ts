@@ -509,7 +509,7 @@ function takeThreads(count: number): { worker: Worker; walkers: Worker[]; up: bo
 function launch(threads: ScanThreads, data: ScanWorkerStart): void {
   // Worked out once per request, here, for every walking thread: decided per folder, never per file.
   const facts = scanMountFacts(data.target || os.homedir());
-  const settings = walkSettings(data, Date.now(), facts.mounts, facts.trash);
+  const settings = walkSettings(data, Date.now(), facts.mounts, facts.trash, facts.review);
   const controlBuffer = new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT);
   const links = createLinkTable(data.tuning?.firstLinkSlots);
   const { worker, walkers, up } = takeThreads(walkingThreadCount(data.tuning?.threads));

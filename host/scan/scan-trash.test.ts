@@ -64,6 +64,10 @@ describe('the scan leaves out of its review lists what lies in a Trash folder', 
     fs.mkdirSync(path.join(home(), '.local', 'share'), { recursive: true });
     fs.symlinkSync(elsewhere, path.join(home(), '.local', 'share', 'Trash'));
     expect(scanTrashFacts(elsewhere)).toEqual({ identities: [], targetInTrash: false });
-    expect(scanInThread(elsewhere).cleanup.archive!.items.map((entry) => entry.name)).toEqual(['old.zip']);
+    // The walk counts its files as anyone's; only the move guard, which closes whatever a link at
+    // the Trash's place leads to, keeps the review from offering them, as a move would be refused.
+    const result = scanInThread(elsewhere);
+    expect(result.fileCount).toBe(1);
+    expect(result.cleanup.archive!.items).toEqual([]);
   });
 });

@@ -8,7 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { readMountTable } from '../guards/live-mount-table.js';
 import type { MountEntry } from '../guards/mount-info.js';
-import { liveContext, type IdentityKey, type PathContext } from '../guards/path-safety.js';
+import { liveContext, type IdentityKey, type PathContext, type WalkedFilesGuardFacts } from '../guards/path-safety.js';
+import { reviewGuardFacts } from './review-verdicts.js';
 import { trashFolderSet } from '../guards/trash-folders.js';
 import { testMountPoints, userMountPoints } from '../trash/pure/mount-table.js';
 import { readMountPoints, type MountPoint } from './disk/virtual-mounts.js';
@@ -55,11 +56,12 @@ function insideByIdentity(target: string, identities: ReadonlySet<IdentityKey>):
   }
 }
 
-/** The mounts and the Trash facts of one scan request, from one reading of the mount table. */
-export function scanMountFacts(target: string): { mounts: MountPoint[]; trash: ScanTrashFacts } {
+/** The mounts, the Trash facts and the review guard's facts of one scan request. */
+export function scanMountFacts(target: string): { mounts: MountPoint[]; trash: ScanTrashFacts; review: WalkedFilesGuardFacts } {
   const mountTable = readMountTable();
   return {
     mounts: readMountPoints(process.platform, () => mountTable),
     trash: scanTrashFacts(target, liveContext(), () => mountTable ?? []),
+    review: reviewGuardFacts(target),
   };
 }

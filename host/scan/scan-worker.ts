@@ -13,7 +13,7 @@ import { createLinkTable, LinkSet } from './disk/hard-links.js';
 import { createThrottle, PROGRESS_INTERVAL_MS } from './pure/scan-progress.js';
 import { cleanupCachePath, detailDepth } from './pure/scan-rules.js';
 import { assembleScan } from './pure/assemble-scan.js';
-import { keepMovableReviews } from './review-verdicts.js';
+import { movableReviewGuard } from './review-verdicts.js';
 import { packResult } from './pure/pack-result.js';
 import type { TaskResult, WalkTask } from './pure/scan-nodes.js';
 import { answerLayoutTransfer, composeAnswer, scanAnswerLayout, scanSummary, type AnswerLayout } from './pure/scan-output.js';
@@ -33,6 +33,7 @@ import {
   type WalkThreadRequest,
 } from './walk-protocol.js';
 import { scanMountFacts, type ScanTrashFacts } from './scan-trash.js';
+import type { WalkedFilesGuardFacts } from '../guards/path-safety.js';
 
 /** Knobs for tests and benchmarks; a scan from the interface never sets them. */
 export interface ScanTuning {
@@ -75,7 +76,7 @@ interface WalkingThread {
 const TASKS_PER_THREAD = 2;
 
 /** The walk's first task: the target itself, in detail. */
-function rootTaskOf(target: string, profile: ScanWorkerStart['profile'], trash: ScanTrashFacts | undefined): WalkTask {
+function rootTaskOf(target: string, profile: ScanWorkerStart['profile'], trash: ScanTrashFacts | undefined, review: WalkedFilesGuardFacts | undefined): WalkTask {
   return {
     id: OWN_NUMBER,
     mode: 'detail',
@@ -85,7 +86,7 @@ function rootTaskOf(target: string, profile: ScanWorkerStart['profile'], trash: 
     depth: detailDepth(profile),
     collapsed: false,
     inCache: cleanupCachePath(target),
-    inTrash: trash?.targetInTrash === true,
+    closed: trash?.targetInTrash === true || review?.rootOffers === false,
     partOfMeasure: false,
     parentPath: '',
   };
@@ -98,7 +99,7 @@ function walkingAlone(start: ScanWorkerStart): WalkingThreadsStart {
     ports: [],
     control: new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT),
     links: createLinkTable(start.tuning?.firstLinkSlots),
-    settings: walkSettings(start, Date.now(), facts.mounts, facts.trash),
+    settings: walkSettings(start, Date.now(), facts.mounts, facts.trash, facts.review),
   };
 }
 
@@ -139,7 +140,7 @@ class ScanRun {
     this.target = this.settings.target;
     this.control = new Int32Array(this.walking.control);
     this.currentPath = this.target;
-    this.rootTask = rootTaskOf(this.target, start.profile, this.settings.trash);
+    this.rootTask = rootTaskOf(this.target, start.profile, this.settings.trash, this.settings.review);
     this.tasks.set(this.rootTask.id, this.rootTask);
     this.queue.push(this.rootTask);
     this.ticker = setInterval(() => this.reportProgress(false), PROGRESS_INTERVAL_MS);
@@ -210,7 +211,7 @@ class ScanRun {
 
   /** The tree joined from its pieces, laid out as the answer (written out here when no walking thread will). */
   private joinTree(): { layout: AnswerLayout; summary: ScanSummary; answer: Uint8Array | null } {
-    const assembled = keepMovableReviews(assembleScan(this.rootTask, this.tasks, this.results, this.settings));
+    const assembled = assembleScan(this.rootTask, this.tasks, this.results, this.settings);
     this.results.clear();
     const layout = scanAnswerLayout(this.target, assembled, this.cancelled);
     const summary = scanSummary(assembled, this.cancelled);
@@ -329,6 +330,7 @@ class ScanRun {
       this.settings,
       {
         isCancelled: () => Atomics.load(control, CONTROL_CANCELLED) !== 0,
+        offersForReview: movableReviewGuard(this.settings.review, this.settings.target),
         claimWork: () => claimWork(control),
         releaseWork: () => releaseWork(control),
         spill: (task) => {

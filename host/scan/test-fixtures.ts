@@ -14,6 +14,7 @@ import { packResult } from './pure/pack-result.js';
 import type { TaskResult } from './pure/scan-nodes.js';
 import { scanAnswerBytes } from './pure/scan-output.js';
 import type { WalkFileSystem, WalkSettings } from './disk/subtree-walker.js';
+import { movableReviewGuard, reviewGuardFacts } from './review-verdicts.js';
 import { walkOnThisThread } from './warm-up.js';
 import { readMountPoints, type MountPoint } from './disk/virtual-mounts.js';
 import { scanTrashFacts } from './scan-trash.js';
@@ -84,12 +85,14 @@ export function scanAnswerInThread(target: string, options: InThreadOptions = {}
     options.nowMs ?? Date.now(),
     options.mounts ?? readMountPoints(),
     scanTrashFacts(target),
+    reviewGuardFacts(target),
   );
   if (options.systemFolders) settings.systemFolders = options.systemFolders;
   const { rootTask, tasks, walked, cancelled } = walkOnThisThread(settings, {
     handOverEvery: options.spillEvery,
     stopAfter: options.cancelAfter,
     fileSystem: options.fileSystem,
+    offersForReview: movableReviewGuard(settings.review, target),
   });
   const packed = new Map<number, TaskResult>();
   for (const [id, result] of walked) packed.set(id, packResult(result, tasks.get(id)!.parentPath, id === 1));

@@ -13,7 +13,7 @@ import type { AnswerLayout } from './pure/scan-output.js';
 import type { WalkSettings } from './disk/subtree-walker.js';
 import type { MountPoint } from './disk/virtual-mounts.js';
 import type { ScanTrashFacts } from './scan-trash.js';
-import { protectedSystemFolders, type PathContext } from '../guards/path-safety.js';
+import { protectedSystemFolders, type PathContext, type WalkedFilesGuardFacts } from '../guards/path-safety.js';
 
 /** Slots of the shared control array. */
 export const CONTROL_CANCELLED = 0;
@@ -43,6 +43,7 @@ export function walkSettings(
   startedMs: number,
   mounts: MountPoint[] = [],
   trash?: ScanTrashFacts,
+  review?: WalkedFilesGuardFacts,
 ): WalkSettings {
   const platform = process.platform;
   const context: PathContext = { path: platform === 'win32' ? path.win32 : path.posix, platform, home: os.homedir(), env: process.env };
@@ -57,6 +58,7 @@ export function walkSettings(
     maxReviewItems: start.tuning?.maxReviewItems,
     mounts,
     trash,
+    review,
     // The guards' own list, so a whole-device scan offers nothing they would refuse to move.
     systemFolders: platform === 'darwin' || platform === 'win32' ? [] : protectedSystemFolders(context),
   };

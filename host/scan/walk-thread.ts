@@ -13,6 +13,7 @@ import { answerLayoutTransfer, composeAnswer, type AnswerLayout } from './pure/s
 import type { TaskResult } from './pure/scan-nodes.js';
 import { SubtreeWalker } from './disk/subtree-walker.js';
 import { warmUp } from './warm-up.js';
+import { movableReviewGuard } from './review-verdicts.js';
 import {
   CONTROL_CANCELLED,
   CONTROL_SCANNED,
@@ -35,6 +36,7 @@ function serve(start: WalkThreadData, host: MessagePort): void {
     start.settings,
     {
       isCancelled: () => Atomics.load(control, CONTROL_CANCELLED) !== 0,
+      offersForReview: movableReviewGuard(start.settings.review, start.settings.target),
       claimWork: () => claimWork(control),
       releaseWork: () => releaseWork(control),
       spill: (task) => {

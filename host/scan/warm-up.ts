@@ -37,6 +37,8 @@ export interface ThisThreadOptions {
   stopAfter?: number;
   fileSystem?: WalkFileSystem;
   linkSlots?: number;
+  /** The Trash guard on files listed for review; a warm-up's lists are thrown away, so by default it takes all. */
+  offersForReview?: (filePath: string) => boolean;
 }
 
 /** The walk of `settings.target` on this thread; handed-over folders are walked after, in order. */
@@ -53,6 +55,7 @@ export function walkOnThisThread(settings: WalkSettings, options: ThisThreadOpti
     settings,
     {
       isCancelled: stopped,
+      offersForReview: options.offersForReview ?? (() => true),
       claimWork: () => {
         chances += 1;
         return handOverEvery > 0 && chances % handOverEvery === 0;
@@ -81,7 +84,7 @@ export function walkOnThisThread(settings: WalkSettings, options: ThisThreadOpti
     depth: detailDepth(settings.profile),
     collapsed: false,
     inCache: cleanupCachePath(target),
-    inTrash: settings.trash?.targetInTrash === true,
+    closed: settings.trash?.targetInTrash === true,
     partOfMeasure: false,
     parentPath: '',
   };

@@ -246,3 +246,34 @@ export async function trashVerdictsOverBindMounts(tree: string, home: string) {
   const marks = await withTrashVerdicts(listed.map((entry) => ({ path: entry })), context);
   return { marks, reference };
 }
+
+/**
+ * A scan of a tree into which the system's /usr is bind-mounted: the old archives the scan's review
+ * lists offer, by the scan's threads and on one thread, beside how many old archives lie below the
+ * bound folder, found here by the walk's own reading of the tree's files.
+ */
+export async function scanReviewsOverABoundSystemFolder(tree: string, bound: string) {
+  const threaded = (
+    await runScan(
+      { target: tree, profile: 'home', excludeDependencies: true, skipHiddenSystem: true, tuning: { threads: 3, waitForThreads: true } },
+      { progress: () => {}, fileIndexReady: () => {} },
+    )
+  ).parse();
+  const inThread = scanInThread(tree, { spillEvery: 1 });
+  const oldest = Date.now() - 90 * 24 * 60 * 60 * 1000;
+  let oldArchivesBelow = 0;
+  const visit = (folder: string, depth: number) => {
+    if (depth > 6) return;
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) visit(full, depth + 1);
+      else if (entry.isFile() && entry.name.endsWith('.gz') && fs.lstatSync(full).mtimeMs < oldest) oldArchivesBelow += 1;
+    }
+  };
+  visit(path.join(bound, 'share', 'doc'), 3);
+  return {
+    threaded: threaded.cleanup.archive?.items.map((entry) => entry.path) ?? null,
+    inThread: inThread.cleanup.archive?.items.map((entry) => entry.path) ?? null,
+    oldArchivesBelow,
+  };
+}

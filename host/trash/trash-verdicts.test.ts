@@ -2,10 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ScanAnswerWriter } from '../records/scan-answer.js';
-import type { ScanEntry } from '../records/scan.js';
-import type { AssembledScan } from '../scan/pure/assemble-scan.js';
-import { keepMovableReviews } from '../scan/review-verdicts.js';
+import { movableReviewGuard } from '../scan/review-verdicts.js';
 import { scanLargeFiles } from '../cleanup/large-files.js';
 import { searchSystem } from '../walks/search.js';
 import { checkTrashPath, guardIdentities, plannedTrashCheck } from '../guards/path-safety.js';
@@ -195,28 +192,11 @@ describe('the verdicts worked out once per list answer as the guard does entry b
 });
 
 describe('the scan’s review lists', () => {
-  function packed(entry: ScanEntry): { chunk: Uint8Array; at: number; length: number } {
-    const writer = new ScanAnswerWriter('/');
-    writer.u32(0);
-    const at = writer.length;
-    writer.file(entry, null);
-    const length = writer.length - at;
-    return { chunk: writer.finish(), at, length };
-  }
-
-  function file(entryPath: string): ScanEntry {
-    return { name: path.basename(entryPath), path: entryPath, type: 'file', size: 4096, logicalSize: 10, modifiedDate: 0, extension: 'zip', fileCount: 1 };
-  }
-
-  it('keep only what the guard would take, from written records and plain entries alike', () => {
+  it('take only what the guard would move', () => {
     const mine = path.join(home, 'Documents/Work/invoice.pdf');
     const inTrash = path.join(home, '.local/share/Trash/files/gone');
-    const assembled = {
-      archives: [packed(file('/usr/share/doc/base/changelog.gz')), packed(file(mine)), file('/etc/hostname')],
-      caches: [file(inTrash), file(mine)],
-    } as unknown as AssembledScan;
-    const kept = keepMovableReviews(assembled, trashGuardView());
-    expect(kept.archives).toEqual([assembled.archives[1]]);
-    expect(kept.caches).toEqual([assembled.caches[1]]);
+    const offers = movableReviewGuard(undefined, '/');
+    const offered = ['/usr/share/doc/base/changelog.gz', mine, '/etc/hostname', inTrash, mine].filter(offers);
+    expect(offered).toEqual([mine, mine]);
   });
 });

@@ -4,7 +4,7 @@
 // entries), so an entry costs its own lstat; the answers are the guard's. Reads only, never throws:
 // an entry the guard cannot check counts as refused.
 
-import { guardIdentities, isProtectedSystemPath, liveContext, plannedTrashCheck, type PathContext } from '../guards/path-safety.js';
+import { guardIdentities, liveContext, plannedTrashCheck, protectedSystemPathTest, type PathContext } from '../guards/path-safety.js';
 import { trashFolderSet } from '../guards/trash-folders.js';
 import type { TrashVerdict } from '../records/trash.js';
 import { yieldToEventLoop } from '../walks/event-loop.js';
@@ -33,11 +33,12 @@ export function trashGuardView(context: PathContext = liveContext(), fromPage = 
   // Folders nothing at or below is moved from (the system's, the Trash's): one answer serves every
   // entry of such a folder, which is most of a whole-device list. Only refusals are taken this way.
   const closedFolders = new Map<string, boolean>();
+  const isProtectedSystemPath = protectedSystemPathTest(context);
   const isInClosedFolder = (resolved: string): boolean => {
     const parent = context.path.dirname(resolved);
     let closed = closedFolders.get(parent);
     if (closed === undefined) {
-      closed = isProtectedSystemPath(parent, context) || trash.contains(parent);
+      closed = isProtectedSystemPath(parent) || trash.contains(parent);
       closedFolders.set(parent, closed);
     }
     return closed;

@@ -1,6 +1,7 @@
 // The detailed walk: an entry for every file and folder down to the listing depth, folders below
 // it and those the skip rules collapse measured instead, files kept for review when they are old
-// archives or cache files unless a folder above them is a Trash folder (decided once per folder);
+// archives or cache files unless a folder above them is a Trash folder or one the Trash guard
+// closes (decided once per folder);
 // in a whole-device scan the kernel's own mounts are passed over. A folder handed to another
 // thread while it is listed leaves a hole, which makes that folder and those above it open (summed
 // only once the holes are filled). What cannot be listed or read counts as skipped; on cancel it
@@ -27,8 +28,8 @@ export interface DetailWalkParts {
   measureWalk: MeasureWalk;
   counts: TaskCounts;
   reviews: ReviewLists;
-  /** "dev:ino" of the Trash folders, worked out once per scan. */
-  trashIdentities: ReadonlySet<string>;
+  /** "dev:ino" of the folders no file below is offered from (the Trash's, and those the guard closes), worked out once per scan. */
+  closedIdentities: ReadonlySet<string>;
   isCancelled: () => boolean;
 }
 
@@ -36,8 +37,8 @@ export interface DetailWalkParts {
 export interface FolderMarks {
   /** Its path holds a cache segment: every file below is a cache file. */
   inCache: boolean;
-  /** It is a Trash folder or lies in one: no file below is listed for review. */
-  inTrash: boolean;
+  /** It is a Trash folder or one the Trash guard closes, or lies in one: no file below is listed for review. */
+  closed: boolean;
 }
 
 export class DetailWalk {
@@ -49,7 +50,7 @@ export class DetailWalk {
   private readonly measureWalk: MeasureWalk;
   private readonly counts: TaskCounts;
   private readonly reviews: ReviewLists;
-  private readonly trashIdentities: ReadonlySet<string>;
+  private readonly closedIdentities: ReadonlySet<string>;
   private readonly isCancelled: () => boolean;
 
   constructor(parts: DetailWalkParts) {
@@ -61,7 +62,7 @@ export class DetailWalk {
     this.measureWalk = parts.measureWalk;
     this.counts = parts.counts;
     this.reviews = parts.reviews;
-    this.trashIdentities = parts.trashIdentities;
+    this.closedIdentities = parts.closedIdentities;
     this.isCancelled = parts.isCancelled;
   }
 
@@ -79,14 +80,14 @@ export class DetailWalk {
     this.pacer.reportAt(folderPath);
     const { inCache } = marks;
     // Decided once here, by the folder's own identity, for every file below it.
-    const inTrash = marks.inTrash || this.isTrashFolder(listing);
+    const closed = marks.closed || this.isClosedFolder(listing);
     const frame: DetailFrame = {
       listing,
       raw,
       path: folderPath,
       depth,
       inCache,
-      inTrash,
+      closed,
       index: 0,
       handOverFrom: listing.names.length,
       handedOver: null,
@@ -124,7 +125,7 @@ export class DetailWalk {
         } else if (depth - 1 < 0) {
           node = this.measuredNode(childRaw, childPath, childName, false);
         } else {
-          const childMarks = { inCache: inCache || cleanupCachePath(childName), inTrash: inTrash || isTrashSegment(childName, this.rules.platform) };
+          const childMarks = { inCache: inCache || cleanupCachePath(childName), closed: closed || isTrashSegment(childName, this.rules.platform) };
           node = this.detail(childRaw, childPath, childName, depth - 1, childMarks, false);
         }
         if (node === null) {
@@ -144,15 +145,15 @@ export class DetailWalk {
       }
       if (entry === undefined) continue;
       children.push(entry);
-      if (!inTrash) this.reviews.review(entry, inCache || cleanupCachePath(childName));
+      if (!closed) this.reviews.review(entry, inCache || cleanupCachePath(childName));
     }
     this.frames.pop();
     if (!isOpen) return folderEntry(name, folderPath, children as ScanEntry[], unreadableEntries, this.maxChildren);
     return { open: 'folder', name, path: folderPath, children, unreadableEntries };
   }
 
-  private isTrashFolder(listing: Listing): boolean {
-    return this.trashIdentities.size > 0 && listing.ino !== 0n && this.trashIdentities.has(`${listing.dev}:${listing.ino}`);
+  private isClosedFolder(listing: Listing): boolean {
+    return this.closedIdentities.size > 0 && listing.ino !== 0n && this.closedIdentities.has(`${listing.dev}:${listing.ino}`);
   }
 
   /** Null: the status could not be read. Undefined: no longer a regular file. */

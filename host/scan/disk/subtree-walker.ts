@@ -19,6 +19,7 @@ import type { RawPath } from '../pure/walk-paths.js';
 import { WalkPacer, type PaceHooks } from './walk-pacer.js';
 import { WalkReader, type WalkFileSystem } from './walk-reader.js';
 import type { ScanTrashFacts } from '../scan-trash.js';
+import type { WalkedFilesGuardFacts } from '../../guards/path-safety.js';
 import type { MountPoint } from './virtual-mounts.js';
 
 export type { WalkFileSystem } from './walk-reader.js';
@@ -36,6 +37,8 @@ export interface WalkSettings {
   mounts?: MountPoint[];
   /** The Trash folders, worked out once per scan: nothing in them is listed for review. */
   trash?: ScanTrashFacts;
+  /** What the Trash guard reads of folders, worked out once per scan: the walk marks the folders it closes. */
+  review?: WalkedFilesGuardFacts;
   /** The system's own folders the path guards refuse (off macOS and Windows), collapsed in a whole-device scan. */
   systemFolders?: string[];
 }
@@ -43,6 +46,8 @@ export interface WalkSettings {
 /** How a walking thread talks to the rest of its scan. */
 export interface WalkHooks extends HandOverHooks, PaceHooks {
   isCancelled(): boolean;
+  /** Whether a file the walk would list for review is one a move to the Trash would take. */
+  offersForReview(filePath: string): boolean;
 }
 
 export class SubtreeWalker {
@@ -67,7 +72,7 @@ export class SubtreeWalker {
     const isCancelled = () => hooks.isCancelled();
     this.counts = new TaskCounts(settings.mounts);
     const reader = new WalkReader(fileSystem, links, settings.platform, this.counts);
-    this.reviews = new ReviewLists(settings.maxReviewItems ?? MAX_REVIEW_ITEMS, settings.archiveCutoffMs);
+    this.reviews = new ReviewLists(settings.maxReviewItems ?? MAX_REVIEW_ITEMS, settings.archiveCutoffMs, (filePath) => hooks.offersForReview(filePath));
     this.handOver = new HandOver(hooks, rules);
     this.pacer = new WalkPacer(hooks, this.counts, this.handOver);
     this.measureWalk = new MeasureWalk(reader, this.pacer, this.handOver, isCancelled, rules);
@@ -80,7 +85,7 @@ export class SubtreeWalker {
       measureWalk: this.measureWalk,
       counts: this.counts,
       reviews: this.reviews,
-      trashIdentities: new Set(settings.trash?.identities ?? []),
+      closedIdentities: new Set([...(settings.trash?.identities ?? []), ...(settings.review?.closedIdentities ?? [])]),
       isCancelled,
     });
   }
@@ -98,7 +103,7 @@ export class SubtreeWalker {
         const result: MeasureTaskResult = { mode: 'measure', totals, pending, scannedItems: counts.scannedItems, unreadable: counts.unreadable };
         return result;
       }
-      const node = this.detailWalk.detail(raw, task.path, task.name, task.depth, { inCache: task.inCache, inTrash: task.inTrash }, isRoot);
+      const node = this.detailWalk.detail(raw, task.path, task.name, task.depth, { inCache: task.inCache, closed: task.closed }, isRoot);
       const result: DetailTaskResult = {
         mode: 'detail',
         node,

@@ -1,7 +1,7 @@
 // What one walking task reports besides its piece of the tree: its counts (entries examined,
 // skipped, unreadable, bytes of collapsed folders) and its two review lists in walk order, each
 // cut at its limit with a note that entries were dropped (the walk leaves out what lies in a Trash
-// folder, decided per folder). Both are emptied for every task.
+// folder, decided per folder, and what the Trash guard would refuse). Both are emptied for every task.
 // No disk access.
 
 import type { ScanFileEntry } from '../../records/scan.js';
@@ -56,6 +56,8 @@ export class ReviewLists {
   constructor(
     private readonly maxReviewItems: number,
     private readonly archiveCutoffMs: number,
+    /** The Trash guard's verdict: a list holds only what a move would take, so a refusal takes no place in it. */
+    private readonly offers: (filePath: string) => boolean,
   ) {}
 
   reset(): void {
@@ -71,6 +73,7 @@ export class ReviewLists {
   review(entry: ScanFileEntry, isCache: boolean): void {
     const isArchive = isCleanupArchive(entry.extension, entry.modifiedDate, this.archiveCutoffMs);
     if (!isArchive && !isCache) return;
+    if (!this.offers(entry.path)) return;
     if (isArchive) {
       if (this.archiveCount < this.maxReviewItems) {
         this.archives.push(entry);
