@@ -5,12 +5,13 @@
 // in, one the guard closes marks itself and everything below, as Trash folders do, so a file costs
 // only the judgement of its path, on the walking thread that lists it. Reads statuses only, never throws.
 
-import { liveContext, walkedFileCheck, walkedFilesGuardFacts, type PathContext, type WalkedFilesGuardFacts } from '../guards/path-safety.js';
+import { mountReading, type MountReading } from '../guards/live-mount-table.js';
+import { guardIdentities, liveContext, walkedFileCheck, walkedFilesGuardFacts, type PathContext, type WalkedFilesGuardFacts } from '../guards/path-safety.js';
 
 /** The guard's facts for the review lists of one scan of `target`, read on the host's thread. */
-export function reviewGuardFacts(target: string, context: PathContext = liveContext()): WalkedFilesGuardFacts {
+export function reviewGuardFacts(target: string, context: PathContext = liveContext(), mounts: MountReading = mountReading()): WalkedFilesGuardFacts {
   try {
-    return walkedFilesGuardFacts(target, context);
+    return walkedFilesGuardFacts(target, context, guardIdentities(context, mounts));
   } catch {
     return { closedIdentities: [], rootOffers: false };
   }

@@ -6,7 +6,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { readMountTable } from '../guards/live-mount-table.js';
+import { mountReading, readMountTable } from '../guards/live-mount-table.js';
 import type { MountEntry } from '../guards/mount-info.js';
 import { liveContext, type IdentityKey, type PathContext, type WalkedFilesGuardFacts } from '../guards/path-safety.js';
 import { reviewGuardFacts } from './review-verdicts.js';
@@ -58,10 +58,11 @@ function insideByIdentity(target: string, identities: ReadonlySet<IdentityKey>):
 
 /** The mounts, the Trash facts and the review guard's facts of one scan request. */
 export function scanMountFacts(target: string): { mounts: MountPoint[]; trash: ScanTrashFacts; review: WalkedFilesGuardFacts } {
-  const mountTable = readMountTable();
+  const reading = mountReading();
+  const mountTable = reading.entries();
   return {
     mounts: readMountPoints(process.platform, () => mountTable),
     trash: scanTrashFacts(target, liveContext(), () => mountTable ?? []),
-    review: reviewGuardFacts(target),
+    review: reviewGuardFacts(target, liveContext(), reading),
   };
 }
