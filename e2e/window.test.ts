@@ -301,13 +301,17 @@ describeWithBrowser("the host's own window", () => {
       expect(page.url()).toBe(`${host.origin}/`);
       expect(await kept()).toBe(true);
     }
+    // A page taken back forgets its history once it has committed again; on a busy machine that
+    // comes a moment after the page answers.
+    const visitedUrls = async () =>
+      ((await driver.send('Page.getNavigationHistory')).entries as Array<{ url: string }>).map((entry) => entry.url);
+    await expect.poll(visitedUrls, { timeout: 10_000 }).toEqual([`${host.origin}/`]);
     // Back and Forward, from the keyboard and from the page: the window keeps no history to leave by.
     await page.keyboard.press('Alt+ArrowLeft');
     await page.evaluate(() => history.back());
     await page.evaluate(() => history.go(-1));
     await page.keyboard.press('Alt+ArrowRight');
-    const visited = await driver.send('Page.getNavigationHistory');
-    expect(visited.entries.map((entry: { url: string }) => entry.url)).toEqual([`${host.origin}/`]);
+    expect(await visitedUrls()).toEqual([`${host.origin}/`]);
     await page.waitForTimeout(300);
     expect(page.url()).toBe(`${host.origin}/`);
     expect(await kept()).toBe(true);
