@@ -28,6 +28,16 @@ export const SEARCH_EXAMPLES: ReadonlyArray<{ value: string; key?: string }> = [
   { value: 'cache' },
 ];
 
+/** An entry's path, "" when the record has none. */
+export function pathOf(entry: EntryLike): string {
+  return typeof entry.path === 'string' ? entry.path : '';
+}
+
+/** An entry's name, "" when the record has none. */
+export function nameOf(entry: EntryLike): string {
+  return typeof entry.name === 'string' ? entry.name : '';
+}
+
 /** The results that the shell's file-type filter lets through ("all" keeps every one). */
 export function shownResults(results: readonly EntryLike[], fileFilter: string): EntryLike[] {
   const list = Array.isArray(results) ? results.filter((entry) => entry && typeof entry === 'object') : [];
