@@ -86,6 +86,7 @@ function rootTaskOf(target: string, profile: ScanWorkerStart['profile'], trash: 
     depth: detailDepth(profile),
     collapsed: false,
     inCache: cleanupCachePath(target),
+    inTrash: trash?.targetInTrash === true,
     closed: trash?.targetInTrash === true || review?.rootOffers === false,
     partOfMeasure: false,
     parentPath: '',

@@ -84,6 +84,7 @@ export function walkOnThisThread(settings: WalkSettings, options: ThisThreadOpti
     depth: detailDepth(settings.profile),
     collapsed: false,
     inCache: cleanupCachePath(target),
+    inTrash: settings.trash?.targetInTrash === true,
     closed: settings.trash?.targetInTrash === true,
     partOfMeasure: false,
     parentPath: '',

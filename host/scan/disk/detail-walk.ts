@@ -28,7 +28,9 @@ export interface DetailWalkParts {
   measureWalk: MeasureWalk;
   counts: TaskCounts;
   reviews: ReviewLists;
-  /** "dev:ino" of the folders no file below is offered from (the Trash's, and those the guard closes), worked out once per scan. */
+  /** "dev:ino" of the Trash folders, worked out once per scan. */
+  trashIdentities: ReadonlySet<string>;
+  /** "dev:ino" of the folders the Trash guard closes (the Trash's and the system's own), worked out once per scan. */
   closedIdentities: ReadonlySet<string>;
   isCancelled: () => boolean;
 }
@@ -37,6 +39,8 @@ export interface DetailWalkParts {
 export interface FolderMarks {
   /** Its path holds a cache segment: every file below is a cache file. */
   inCache: boolean;
+  /** It is a Trash folder or lies in one. */
+  inTrash: boolean;
   /** It is a Trash folder or one the Trash guard closes, or lies in one: no file below is listed for review. */
   closed: boolean;
 }
@@ -50,6 +54,7 @@ export class DetailWalk {
   private readonly measureWalk: MeasureWalk;
   private readonly counts: TaskCounts;
   private readonly reviews: ReviewLists;
+  private readonly trashIdentities: ReadonlySet<string>;
   private readonly closedIdentities: ReadonlySet<string>;
   private readonly isCancelled: () => boolean;
 
@@ -62,6 +67,7 @@ export class DetailWalk {
     this.measureWalk = parts.measureWalk;
     this.counts = parts.counts;
     this.reviews = parts.reviews;
+    this.trashIdentities = parts.trashIdentities;
     this.closedIdentities = parts.closedIdentities;
     this.isCancelled = parts.isCancelled;
   }
@@ -80,13 +86,15 @@ export class DetailWalk {
     this.pacer.reportAt(folderPath);
     const { inCache } = marks;
     // Decided once here, by the folder's own identity, for every file below it.
-    const closed = marks.closed || this.isClosedFolder(listing);
+    const inTrash = marks.inTrash || isOneOf(this.trashIdentities, listing);
+    const closed = marks.closed || inTrash || isOneOf(this.closedIdentities, listing);
     const frame: DetailFrame = {
       listing,
       raw,
       path: folderPath,
       depth,
       inCache,
+      inTrash,
       closed,
       index: 0,
       handOverFrom: listing.names.length,
@@ -125,7 +133,8 @@ export class DetailWalk {
         } else if (depth - 1 < 0) {
           node = this.measuredNode(childRaw, childPath, childName, false);
         } else {
-          const childMarks = { inCache: inCache || cleanupCachePath(childName), closed: closed || isTrashSegment(childName, this.rules.platform) };
+          const trashName = isTrashSegment(childName, this.rules.platform);
+          const childMarks = { inCache: inCache || cleanupCachePath(childName), inTrash: inTrash || trashName, closed: closed || trashName };
           node = this.detail(childRaw, childPath, childName, depth - 1, childMarks, false);
         }
         if (node === null) {
@@ -152,9 +161,6 @@ export class DetailWalk {
     return { open: 'folder', name, path: folderPath, children, unreadableEntries };
   }
 
-  private isClosedFolder(listing: Listing): boolean {
-    return this.closedIdentities.size > 0 && listing.ino !== 0n && this.closedIdentities.has(`${listing.dev}:${listing.ino}`);
-  }
 
   /** Null: the status could not be read. Undefined: no longer a regular file. */
   private fileEntry(listing: Listing, index: number, raw: RawPath, filePath: string, name: string): ScanFileEntry | null | undefined {
@@ -178,4 +184,9 @@ export class DetailWalk {
     if (collapsed) this.counts.collapsedBytes += totals.size;
     return measuredEntry(name, folderPath, totals, collapsed);
   }
+}
+
+/** Whether the folder listed is one of the given, by its device and inode. */
+function isOneOf(identities: ReadonlySet<string>, listing: Listing): boolean {
+  return identities.size > 0 && listing.ino !== 0n && identities.has(`${listing.dev}:${listing.ino}`);
 }

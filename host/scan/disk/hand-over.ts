@@ -17,6 +17,7 @@ export interface DetailFrame {
   path: string;
   depth: number;
   inCache: boolean;
+  inTrash: boolean;
   closed: boolean;
   /** Index of the entry being examined. */
   index: number;
@@ -91,6 +92,7 @@ export class HandOver {
           depth: mode === 'measure' ? MEASURE_DEPTH : frame.depth - 1,
           collapsed,
           inCache: frame.inCache || cleanupCachePath(name),
+          inTrash: frame.inTrash || isTrashSegment(name, this.rules.platform),
           closed: frame.closed || isTrashSegment(name, this.rules.platform),
           partOfMeasure: false,
           parentPath: frame.path,
@@ -112,6 +114,7 @@ export class HandOver {
           depth: folder.depth,
           collapsed: false,
           inCache: false,
+          inTrash: false,
           closed: false,
           partOfMeasure: true,
           parentPath: path.dirname(folder.path),

@@ -85,7 +85,8 @@ export class SubtreeWalker {
       measureWalk: this.measureWalk,
       counts: this.counts,
       reviews: this.reviews,
-      closedIdentities: new Set([...(settings.trash?.identities ?? []), ...(settings.review?.closedIdentities ?? [])]),
+      trashIdentities: new Set(settings.trash?.identities ?? []),
+      closedIdentities: new Set(settings.review?.closedIdentities ?? []),
       isCancelled,
     });
   }
@@ -103,7 +104,7 @@ export class SubtreeWalker {
         const result: MeasureTaskResult = { mode: 'measure', totals, pending, scannedItems: counts.scannedItems, unreadable: counts.unreadable };
         return result;
       }
-      const node = this.detailWalk.detail(raw, task.path, task.name, task.depth, { inCache: task.inCache, closed: task.closed }, isRoot);
+      const node = this.detailWalk.detail(raw, task.path, task.name, task.depth, { inCache: task.inCache, inTrash: task.inTrash, closed: task.closed }, isRoot);
       const result: DetailTaskResult = {
         mode: 'detail',
         node,

@@ -23,6 +23,8 @@ export interface WalkTask {
   collapsed: boolean;
   /** The folder's path already holds a cache segment, so every file below it is a cache file. */
   inCache: boolean;
+  /** The folder is a Trash folder or lies in one. */
+  inTrash: boolean;
   /** The folder is a Trash folder or one the Trash guard closes, or lies in one: none of its files is listed for review. */
   closed: boolean;
   /** A measure that adds to another measure rather than standing as an entry of its own. */
