@@ -3,46 +3,29 @@
 // the shell's values; they ask the host for nothing.
 
 import type { ComponentType, CSSProperties } from 'react';
-import type { TextTable } from '../texts';
-import type { HostClient } from '../shared/client';
-import type { FolderSnapshot } from '../shared/entries';
-import type { ScanTree, ShellStats } from '../shared/types';
-import type { Navigate, OpenableEntry, PageId, ScreenPropsByPage } from './screen-props';
+import type {
+  CleanupPageProps,
+  FolderToolProps,
+  Navigate,
+  OpenableEntry,
+  OverviewProps,
+  PageId,
+  ScreenPropsByPage,
+  SettingsProps,
+} from './screen-props';
 import { isPageId, overlayScreen, screenForPage } from './screens';
 import { readableTextOn } from './shell-rules';
 import { PAGES_WITH_INNER_VIEWS } from './use-shell-navigation';
 
-/** Every value of the shell that some screen takes. */
-export interface ShellValues {
-  copy: TextTable;
-  api: HostClient;
-  notify: (text: string) => void;
-  language: string;
-  tree: ScanTree;
-  stats: ShellStats;
-  usedPct: number;
-  loading: boolean;
-  folder: string;
-  scannedRoot: string;
-  folderSnapshot: FolderSnapshot | null;
-  lastScan: string;
-  fileFilter: string;
-  setFileFilter: (filter: string) => void;
-  cleanupEntries: OpenableEntry[];
-  onRemoveCleanupEntries: (paths: string[]) => void;
-  scan: (target?: string) => Promise<void>;
-  scanHome: () => Promise<void>;
-  chooseFolder: () => Promise<void>;
-  navigateTo: Navigate;
-  onOpenEntry: (entry: OpenableEntry) => void;
-  onOpenFolderView: (entry: OpenableEntry) => void;
-  theme: ScreenPropsByPage['Settings']['theme'];
-  setTheme: ScreenPropsByPage['Settings']['setTheme'];
-  accentColor: string;
-  setAccentColor: ScreenPropsByPage['Settings']['setAccentColor'];
-  fontSize: ScreenPropsByPage['Settings']['fontSize'];
-  setFontSize: ScreenPropsByPage['Settings']['setFontSize'];
-}
+/**
+ * Every value of the shell that some screen takes, by the props that take it: the overview's (with
+ * `navigateTo` in place of its `setPage`), the clean-up list's, the settings' and the language.
+ */
+export type ShellValues = Omit<OverviewProps, 'setPage' | 'scanHome'> &
+  Required<Pick<OverviewProps, 'scanHome'>> &
+  Pick<CleanupPageProps, 'cleanupEntries' | 'onRemoveCleanupEntries'> &
+  Omit<SettingsProps, 'copy'> &
+  Pick<FolderToolProps, 'language'> & { navigateTo: Navigate };
 
 /** The props of one page's screen: each page takes only what its screen reads. */
 export function propsForPage(id: PageId, values: ShellValues): ScreenPropsByPage[PageId] {
