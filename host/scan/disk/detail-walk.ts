@@ -144,7 +144,8 @@ export class DetailWalk {
       }
       if (entry === undefined) continue;
       children.push(entry);
-      if (!inTrash) this.reviews.review(entry, inCache || cleanupCachePath(childName));
+      if (inTrash) entry.inTrash = true;
+      else this.reviews.review(entry, inCache || cleanupCachePath(childName));
     }
     this.frames.pop();
     if (!isOpen) return folderEntry(name, folderPath, children as ScanEntry[], unreadableEntries, this.maxChildren);

@@ -19,12 +19,11 @@ import {
   useMounted,
 } from '../../components';
 import { countWord, fileFilterLabel, fmtCount, fmtPrecise, scanOriginOf, textOf, type EntryLike, type HostClient } from '../../shared';
-import { isSmallTree, REVIEW_NOT_STARTED, SameNameReview, type ReviewSnapshot, type ScanVerdicts } from './same-name-review';
+import { SameNameReview, type ReviewSnapshot, type ScanVerdicts } from './same-name-review';
 import type { CleanupPageProps } from '../../shell/screen-props';
 import {
   buildCleanupRows,
   guardCandidates,
-  trashFoldersOf,
   failureCount,
   leadingPaths,
   movedCount,
@@ -42,12 +41,10 @@ export interface TrashStatus {
   count: number;
   totalSize: number;
   accessible: boolean;
-  /** The folders the Trash's items live in, as the listing names them: never offered for removal. */
-  roots: string[];
 }
 
-const NO_ANSWER: TrashStatus = { items: [], count: 0, totalSize: 0, accessible: true, roots: [] };
-const UNREADABLE: TrashStatus = { items: [], count: 0, totalSize: 0, accessible: false, roots: [] };
+const NO_ANSWER: TrashStatus = { items: [], count: 0, totalSize: 0, accessible: true };
+const UNREADABLE: TrashStatus = { items: [], count: 0, totalSize: 0, accessible: false };
 const SHOWN_TRASH_ITEMS = 3;
 
 function finiteOrZero(value: unknown): number {
@@ -73,7 +70,6 @@ export async function readTrashStatus(api: HostClient): Promise<TrashStatus> {
         count: finiteOrZero(listing.count),
         totalSize: finiteOrZero(listing.totalSize),
         accessible: listing.accessible !== false,
-        roots: Array.isArray(listing.roots) ? listing.roots.filter((root): root is string => typeof root === 'string') : [],
       };
     }
     if (api.getTrashItemCount) {
@@ -128,23 +124,17 @@ function exclusionsFor(tree: unknown, canGuard: boolean): ScanExclusions {
   return found;
 }
 
-/** The review of each tree, by the trash folders it left out; a revisit finds it done. */
+/** The review of each tree, by whether the host checks its copies; a revisit finds it done. */
 const reviewsByTree = new WeakMap<object, Map<string, SameNameReview>>();
 /** The review the screen last showed: one of another tree is no longer needed and stops. */
 let shownReview: { tree: object; key: string; review: SameNameReview } | null = null;
 
-/** The trash folders a tree of this root can hold (the others cannot change what its walk finds). */
-function foldersInside(root: string, folders: readonly string[]): string[] {
-  const base = root.replace(/[/\\]+$/, '');
-  return folders.filter((folder) => base === '' || folder === base || folder.startsWith(`${base}/`) || folder.startsWith(`${base}\\`));
-}
-
-function reviewFor(tree: object, folders: string[], api: HostClient, verdicts: ScanVerdicts | null): SameNameReview {
-  const key = `${verdicts ? 'check' : 'as-found'}\u0000${folders.join('\u0000')}`;
+function reviewFor(tree: object, api: HostClient, verdicts: ScanVerdicts | null): SameNameReview {
+  const key = verdicts ? 'check' : 'as-found';
   let byKey = reviewsByTree.get(tree);
   if (!byKey) reviewsByTree.set(tree, (byKey = new Map()));
   let review = byKey.get(key);
-  if (!review) byKey.set(key, (review = new SameNameReview(tree, folders, api, verdicts)));
+  if (!review) byKey.set(key, (review = new SameNameReview(tree, api, verdicts)));
   if (shownReview && shownReview.review !== review) {
     shownReview.review.cancel();
     reviewsByTree.get(shownReview.tree)?.delete(shownReview.key);
@@ -156,30 +146,11 @@ function reviewFor(tree: object, folders: string[], api: HostClient, verdicts: S
 const idle = () => () => undefined;
 const noReview = (): ReviewSnapshot | undefined => undefined;
 
-const notStarted = (): ReviewSnapshot => REVIEW_NOT_STARTED;
-
-/**
- * The review of the shown tree, as it stands; none without a scanned root. A large tree waits for
- * the Trash listing (`isListed`), whose folders its walk leaves out, so it is walked once.
- */
-function useSameNameReview(
-  tree: unknown,
-  scannedRoot: string,
-  trashFolders: readonly string[],
-  isListed: boolean,
-  api: HostClient,
-  verdicts: ScanVerdicts | null,
-): ReviewSnapshot | undefined {
-  const folders = useMemo(() => foldersInside(scannedRoot, trashFolders), [scannedRoot, trashFolders]);
-  const foldersKey = folders.join('\u0000');
+/** The review of the shown tree, as it stands; none without a scanned root. */
+function useSameNameReview(tree: unknown, scannedRoot: string, api: HostClient, verdicts: ScanVerdicts | null): ReviewSnapshot | undefined {
   const hasTree = !!scannedRoot && !!tree && typeof tree === 'object';
-  const isWaiting = hasTree && !isListed && !isSmallTree(tree);
-  const review = useMemo(
-    () => (hasTree && !isWaiting ? reviewFor(tree as object, folders, api, verdicts) : null),
-    // The key stands for the folders, whose list is made anew with every listing.
-    [tree, hasTree, isWaiting, foldersKey, api, verdicts],
-  );
-  return useSyncExternalStore(review?.subscribe ?? idle, review?.getSnapshot ?? (isWaiting ? notStarted : noReview));
+  const review = useMemo(() => (hasTree ? reviewFor(tree as object, api, verdicts) : null), [tree, hasTree, api, verdicts]);
+  return useSyncExternalStore(review?.subscribe ?? idle, review?.getSnapshot ?? noReview);
 }
 
 const RING_RADIUS = 52;
@@ -217,9 +188,7 @@ export function CleanupPage(props: CleanupPageProps) {
 
   const hasRoot = !!scannedRoot;
   const filter = fileFilter || 'all';
-  const trashRoots = trash?.roots;
-  const trashFolders = useMemo(() => trashFoldersOf(trashRoots ?? []), [trashRoots]);
-  const review = useSameNameReview(tree, scannedRoot, trashFolders, trash !== null, api, canCheck ? exclusions.verdicts : null);
+  const review = useSameNameReview(tree, scannedRoot, api, canCheck ? exclusions.verdicts : null);
 
   // What the rows are made from. The revision stands for the exclusions' contents, which change in place.
   const rowsInput = useMemo(
@@ -230,11 +199,10 @@ export function CleanupPage(props: CleanupPageProps) {
       fileFilter: filter,
       cleanupEntries,
       excluded: { moved: exclusions.moved, verdicts: null, guard: exclusions.guard },
-      trashFolders,
       review,
       areCopiesGuarded: canCheck,
     }),
-    [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision, trashFolders, review, canCheck],
+    [copy, tree, scannedRoot, filter, cleanupEntries, exclusions, exclusionsRevision, review, canCheck],
   );
   // The tree's files the rows would offer go past the host's guard before any is offered.
   const guardAsk = useMemo(() => guardCandidates(rowsInput), [rowsInput]);
