@@ -29,7 +29,7 @@
 // Entry record:
 //   u8   kind: 1 folder, 2 collapsed, 4 own path (else the path is the parent's path joined
 //        with the name: parent + separator + name, or parent + name when the parent already ends
-//        in the separator)
+//        in the separator), 8 in a Trash folder (files only)
 //   u32  byte length of `name`, then its bytes
 //   [u32 byte length of `path`, then its bytes: only with kind 4]
 //   file:   f64 size, f64 logicalSize, f64 modifiedDate, u32 byte length of `extension`, bytes
@@ -52,6 +52,7 @@ export const LARGEST_FILE_COUNT = 3;
 export const KIND_FOLDER = 1;
 export const KIND_COLLAPSED = 2;
 export const KIND_OWN_PATH = 4;
+export const KIND_IN_TRASH = 8;
 
 export const FLAG_CANCELLED = 1;
 export const FLAG_HAS_COLLAPSED_BYTES = 2;
@@ -185,7 +186,7 @@ export class ScanAnswerWriter {
 
   /** A file record; its path is written out unless it follows from `parentPath` (null: always). */
   file(entry: ScanEntry, parentPath: string | null): void {
-    this.head(0, entry.name, entry.path, parentPath);
+    this.head(entry.inTrash === true ? KIND_IN_TRASH : 0, entry.name, entry.path, parentPath);
     this.f64(entry.size);
     this.f64(entry.logicalSize ?? 0);
     this.f64(entry.modifiedDate ?? 0);
@@ -410,6 +411,7 @@ class Reader {
         extension: this.text(cursor + 24),
         fileCount: 1,
       };
+      if (kind & KIND_IN_TRASH) entry.inTrash = true;
       return { entry, next: this.skipText(cursor + 24) };
     }
     const entry: ScanEntry = {

@@ -28,6 +28,11 @@ export interface ScanEntry {
   skippedCount?: number;
   /** Folder only, present only when true: measured, not listed. */
   collapsed?: boolean;
+  /**
+   * File only, present only when true: it lies in a Trash folder (known by the Trash folders'
+   * identities and by the names only a trash bears), so it is never offered for removal again.
+   */
+  inTrash?: boolean;
 }
 
 export interface ScanFileEntry extends ScanEntry {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { useTemporaryHome } from '../test-support/temporary-home.js';
 import { scanTrashFacts } from './scan-trash.js';
 import { scanInThread } from './test-fixtures.js';
+import type { ScanEntry } from '../records/scan.js';
 
 // The scan decides once per folder, by the Trash folders' identities worked out once per request,
 // whether what lies below is in a Trash; no file is checked by its path.
@@ -69,5 +70,37 @@ describe('the scan leaves out of its review lists what lies in a Trash folder', 
     const result = scanInThread(elsewhere);
     expect(result.fileCount).toBe(1);
     expect(result.cleanup.archive!.items).toEqual([]);
+  });
+});
+
+describe('the scan marks each file that lies in a Trash folder on the tree the page reads', () => {
+  /** Every file of a scanned tree by its path, with whether the scan marked it as in a Trash. */
+  function marks(items: ScanEntry[] | undefined, into = new Map<string, boolean>()): Map<string, boolean> {
+    for (const entry of items ?? []) {
+      if (entry.type === 'folder') marks(entry.items, into);
+      else into.set(entry.path, entry.inTrash === true);
+    }
+    return into;
+  }
+
+  // Guards against a second rule on the page: it missed the home Trash reached through a link and
+  // took a folder named like the Windows bin for a trash on this system.
+  it.each([
+    ['one walk', 0],
+    ['a walk handed out at every chance', 1],
+  ])('by the Trash folders’ identities and the names only a trash bears here: %s', (_case, spillEvery) => {
+    const { real } = homeBehindLink();
+    file(path.join(real, 'drive', '.Trash-1000', 'files', 'photo.jpg'));
+    file(path.join(real, 'backup', '$RECYCLE.BIN', 'disk.iso'));
+    const result = scanInThread(real, { skipHiddenSystem: false, excludeDependencies: false, spillEvery });
+    const inTrash = path.join(real, '.local', 'share', 'Trash', 'files');
+    expect(Object.fromEntries(marks(result.items))).toEqual({
+      [path.join(inTrash, 'old.zip')]: true,
+      [path.join(inTrash, 'app', 'cache', 'blob.bin')]: true,
+      [path.join(real, 'drive', '.Trash-1000', 'files', 'photo.jpg')]: true,
+      [path.join(real, 'work', 'old.zip')]: false,
+      [path.join(real, 'work', 'app', 'cache', 'blob.bin')]: false,
+      [path.join(real, 'backup', '$RECYCLE.BIN', 'disk.iso')]: false,
+    });
   });
 });

@@ -1,7 +1,7 @@
 // The detailed walk: an entry for every file and folder down to the listing depth, folders below
-// it and those the skip rules collapse measured instead, files kept for review when they are old
-// archives or cache files unless a folder above them is a Trash folder or one the Trash guard
-// closes (decided once per folder);
+// it and those the skip rules collapse measured instead. Whether a folder is, or lies in, a Trash
+// folder or one the Trash guard closes is decided once per folder: files in a Trash are marked so,
+// and files are kept for review when they are old archives or cache files in no closed folder;
 // in a whole-device scan the kernel's own mounts are passed over. A folder handed to another
 // thread while it is listed leaves a hole, which makes that folder and those above it open (summed
 // only once the holes are filled). What cannot be listed or read counts as skipped; on cancel it
@@ -154,6 +154,7 @@ export class DetailWalk {
       }
       if (entry === undefined) continue;
       children.push(entry);
+      if (inTrash) entry.inTrash = true;
       if (!closed) this.reviews.review(entry, inCache || cleanupCachePath(childName));
     }
     this.frames.pop();

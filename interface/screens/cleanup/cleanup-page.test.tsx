@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { describe, expect, it, vi } from 'vitest';
 import { answerConfirm, englishCopy, restoreAfterEachTest } from '../../test-support/screen-tests';
 import { withoutMovedEntries, type EntryLike, type HostClient, type ScanTree } from '../../shared';
+import { decodeScanAnswer, encodeScanResult } from '../../../host/records/scan-answer';
 import { CleanupPage } from './cleanup-page';
+import { LARGE_FILE_BYTES } from './cleanup-rules';
 
 const copy = englishCopy;
 restoreAfterEachTest();
@@ -200,6 +202,32 @@ describe('CleanupPage', () => {
     rerender(<CleanupPage {...props} fileFilter="image" />);
     rerender(<CleanupPage {...props} fileFilter="all" />);
     expect(row(copy.applicationCache).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  // Regression: the page kept a Trash rule of its own, which missed a Trash the scan knew by its
+  // identity and hid a folder named like the Windows bin, which is no trash on this system.
+  it('offers a file as the host scan marked it, in a Trash folder or not, whatever its path says', () => {
+    const large = (path: string, inTrash: boolean): EntryLike => ({ ...file(path, LARGE_FILE_BYTES + 1), ...(inTrash ? { inTrash } : {}) });
+    const folderOf = (path: string, items: EntryLike[]): EntryLike => ({ name: path.split('/').pop(), path, type: 'folder', size: 0, items });
+    const scanned = {
+      root: '/h',
+      size: 0,
+      fileCount: 3,
+      folderCount: 3,
+      skippedCount: 0,
+      scannedItems: 6,
+      cancelled: false,
+      cleanup: {},
+      items: [
+        folderOf('/h/real', [folderOf('/h/real/Trash', [large('/h/real/Trash/huge.iso', true)])]),
+        folderOf('/h/drive', [large('/h/drive/movie.mkv', true)]),
+        folderOf('/h/backup', [folderOf('/h/backup/$RECYCLE.BIN', [large('/h/backup/$RECYCLE.BIN/disk.iso', false)])]),
+      ],
+    };
+    const tree = decodeScanAnswer(encodeScanResult(scanned as never, '/')) as unknown as ScanTree;
+    draw({ tree, api: fakeApi({ getTrashItems: vi.fn(async () => listing(1, 500, ['huge.iso'])) } as never) });
+    const names = screen.getAllByRole('button', { pressed: false }).map((element) => element.querySelector('.cleanup-row-name')?.textContent);
+    expect(names).toEqual([copy.applicationCache, copy.oldArchives, copy.duplicateDownloads, 'disk.iso']);
   });
 
   it('shows the first three Trash items and empties the Trash after a yes', async () => {

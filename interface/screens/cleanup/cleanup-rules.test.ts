@@ -13,7 +13,6 @@ import {
   movedItemPaths,
   pathsToMove,
   selectedSize,
-  trashFoldersOf,
   type CleanupRowsInput,
 } from './cleanup-rules';
 
@@ -203,36 +202,29 @@ describe('buildCleanupRows', () => {
     expect(row).toMatchObject({ isChecking: true, detail: copy.working, size: '—', items: [], cleanupItems: [] });
   });
 
-  it('never offers a file in a Trash folder, nor keeps one as the first of its copies', () => {
+  it('never offers a file the scan found in a Trash folder, nor keeps one as the first of its copies', () => {
     // Regression: the older copy in the Trash stayed as the original and the user's photos were offered.
-    const trashed = (name: string) => file(`/h/.local/share/Trash/files/${name}`, 4096, { modifiedDate: 1 });
+    const inTrash = { inTrash: true } as Partial<EntryLike>;
+    const trashed = (name: string) => file(`/h/.local/share/Trash/files/${name}`, 4096, { modifiedDate: 1, ...inTrash });
     const photo = (name: string) => file(`/h/Pictures/Holidays/${name}`, 4096);
     const tree = {
       items: [
         folder('/h/.local', [folder('/h/.local/share', [folder('/h/.local/share/Trash', [folder('/h/.local/share/Trash/files', [
           trashed('IMG_0001.jpg'),
           trashed('IMG_0002.jpg'),
-          file('/h/.local/share/Trash/files/old.zip', 5, { extension: 'zip', modifiedDate: 1 }),
-          file('/h/.local/share/Trash/files/huge.iso', LARGE_FILE_BYTES + 1),
+          file('/h/.local/share/Trash/files/old.zip', 5, { extension: 'zip', modifiedDate: 1, ...inTrash }),
+          file('/h/.local/share/Trash/files/huge.iso', LARGE_FILE_BYTES + 1, inTrash),
         ])])])]),
-        folder('/h/drive/.Trash-1000', [file('/h/drive/.Trash-1000/files/IMG_0001.jpg', 4096)]),
+        folder('/h/drive/.Trash-1000', [file('/h/drive/.Trash-1000/files/IMG_0001.jpg', 4096, inTrash)]),
         folder('/h/Pictures', [photo('IMG_0001.jpg'), photo('IMG_0002.jpg'), file('/h/Pictures/IMG_0002.jpg', 4096)]),
       ],
     };
-    const rows = rowsOf(tree, { trashFolders: trashFoldersOf(['/h/.local/share/Trash/files', '/h/drive/.Trash-1000/files']) });
+    const rows = rowsOf(tree);
     const duplicate = rows.find((row) => row.id === 'duplicate')!;
     expect(duplicate.items.map((entry) => entry.path)).toEqual(['/h/Pictures/Holidays/IMG_0002.jpg', '/h/Pictures/IMG_0002.jpg']);
     expect(duplicate.cleanupItems.map((entry) => entry.path)).toEqual(['/h/Pictures/IMG_0002.jpg']);
     expect(rows.find((row) => row.id === 'archive')!.items).toEqual([]);
     expect(rows.map((row) => row.id)).toEqual(['cache', 'archive', 'duplicate']);
-  });
-
-  it('knows the trash folders by their roots, and by the names they have on drives', () => {
-    expect(trashFoldersOf(['/h/.local/share/Trash/files', '/Users/a/.Trash', 'C:\\$Recycle.Bin\\S-1-5'])).toEqual([
-      '/h/.local/share/Trash',
-      '/Users/a/.Trash',
-      'C:\\$Recycle.Bin\\S-1-5',
-    ]);
   });
 
   it('shows no category rows without a scanned root', () => {

@@ -322,34 +322,12 @@ function treeCategory(
   };
 }
 
-/** The names a trash folder has wherever it appears: a drive's top-directory trashes, the Recycle Bin. */
-const TRASH_SEGMENT = /^(?:\.Trash|\.Trashes|\.Trash-\d+)$/;
-const RECYCLE_SEGMENT = /^(?:\$recycle\.bin|recycler)$/i;
-
-/** The trash folders of the Trash listing's roots: a freedesktop root is the `files` folder inside one. */
-export function trashFoldersOf(roots: readonly string[]): string[] {
-  return roots
-    .filter((root) => typeof root === 'string' && root !== '')
-    .map((root) => root.replace(/[/\\]+$/, ''))
-    .map((root) => (/[/\\]files$/.test(root) ? root.slice(0, -'/files'.length) : root));
-}
-
-/** Whether one name is a name trash folders have. */
-export function isTrashFolderName(name: string): boolean {
-  return TRASH_SEGMENT.test(name) || RECYCLE_SEGMENT.test(name);
-}
-
 /**
- * Whether a path is in a trash folder: below one of the given folders, or below a folder named as
- * trash folders are. What is there is on its way out: never offered, never kept as a first copy.
+ * Whether the host's scan found the entry in a Trash folder (it marks each such file): what is there
+ * is on its way out, so it is never offered, nor kept as the first of its copies.
  */
-export function isInTrashFolder(value: unknown, trashFolders: readonly string[]): boolean {
-  const target = textField(value);
-  if (!target) return false;
-  if (trashFolders.some((folder) => target === folder || target.startsWith(`${folder}/`) || target.startsWith(`${folder}\\`))) {
-    return true;
-  }
-  return target.split(/[/\\]/).some(isTrashFolderName);
+export function isInTrash(entry: EntryLike | null | undefined): boolean {
+  return (entry as { inTrash?: unknown } | null | undefined)?.inTrash === true;
 }
 
 export interface CleanupRowsInput {
@@ -362,8 +340,6 @@ export interface CleanupRowsInput {
   excluded?: ReviewExclusions;
   /** The host is checking same-name files: the duplicate row offers nothing until it answers. */
   isCheckingCopies?: boolean;
-  /** Folders of the Trash (see `trashFoldersOf`): nothing in them becomes a row. */
-  trashFolders?: readonly string[];
   /** Rows as they would be with every file not yet asked about accepted: what to ask the guard about. */
   guardDiscovery?: boolean;
   /** The same-name copies come from the host's copy check, which confirms none its guard refuses. */
@@ -550,10 +526,10 @@ function offerableByGuard(guard: GuardVerdicts | null, isDiscovery: boolean): (e
 
 /** The suggestion list: queued entries, then the three categories, then up to three large files. */
 export function buildCleanupRows(input: CleanupRowsInput): CleanupSuggestion[] {
-  const { copy, scannedRoot, cleanupEntries, excluded = NO_EXCLUSIONS, trashFolders = [] } = input;
+  const { copy, scannedRoot, cleanupEntries, excluded = NO_EXCLUSIONS } = input;
   const filter = input.fileFilter || 'all';
   // The tree keeps the Trash's own files (its sizes are real), but they are never offered again.
-  const isMoved = (entry: EntryLike) => excluded.moved.has(textField(entry.path)) || isInTrashFolder(entry.path, trashFolders);
+  const isMoved = (entry: EntryLike) => excluded.moved.has(textField(entry.path)) || isInTrash(entry);
   const isOfferable = offerableByGuard(excluded.guard ?? null, input.guardDiscovery ?? false);
   const { files, large } = scannedRoot ? reviewFiles(input, filter, isMoved, isOfferable) : { files: () => [], large: [] };
   const queued = entryList(cleanupEntries).filter(isOfferable).map((entry) => queuedRow(copy, entry));

@@ -1,3 +1,5 @@
 // The clean-up review's module, fetched on first use.
-export { CleanupPage, folderEntryForRow, readTrashStatus, type TrashStatus } from './cleanup-page';
+export { CleanupPage } from './cleanup-page';
+export { folderEntryForRow } from './cleanup-page-parts';
+export { readTrashStatus, type TrashStatus } from './trash-status';
 export { buildCleanupRows, flattenEntries, getCleanupDetails, type CleanupCategory, type CleanupSuggestion } from './cleanup-rules';

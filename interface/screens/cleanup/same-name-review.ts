@@ -11,8 +11,7 @@ import {
   checkRequestSteps,
   confirmedCopies,
   duplicateKey,
-  isInTrashFolder,
-  isTrashFolderName,
+  isInTrash,
   LARGE_FILE_BYTES,
 } from './cleanup-rules';
 
@@ -107,13 +106,13 @@ const SMALL_TREE_FILES = 1000;
 const FIRST_SLICE_STEPS = 2 * Math.ceil(SMALL_TREE_FILES / ENTRIES_PER_LOOK) + 8;
 
 /** Whether a scanned tree is small enough to be read at once (see `SMALL_TREE_FILES`). */
-export function isSmallTree(tree: unknown): boolean {
+function isSmallTree(tree: unknown): boolean {
   const fileCount = (tree as { fileCount?: unknown } | null | undefined)?.fileCount;
   return typeof fileCount === 'number' && fileCount <= SMALL_TREE_FILES;
 }
 
 /** The review before it has started: nothing read yet, the same-name row waiting. */
-export const REVIEW_NOT_STARTED: ReviewSnapshot = Object.freeze({
+const REVIEW_NOT_STARTED: ReviewSnapshot = Object.freeze({
   files: null,
   largeFiles: [],
   progress: null,
@@ -147,7 +146,6 @@ export class SameNameReview {
 
   constructor(
     private readonly tree: { items?: unknown } | null | undefined,
-    private readonly trashFolders: readonly string[],
     private readonly api: HostClient,
     /** Shared by every review of the same scan, so a file the host told about is never asked again. */
     private readonly verdicts: ScanVerdicts | null,
@@ -195,7 +193,7 @@ export class SameNameReview {
     })();
   }
 
-  /** Files in pre-order, leaving out whatever lies in a trash folder (checked folder by folder). */
+  /** Files in pre-order, leaving out those the host's scan found in a Trash folder. */
   private *walk(): Step {
     const files: EntryLike[] = [];
     const largeFiles: EntryLike[] = [];
@@ -211,12 +209,12 @@ export class SameNameReview {
       const entry = level.items[level.next++];
       walked += 1;
       if (walked % ENTRIES_PER_LOOK === 0) yield;
-      if (!entry || typeof entry !== 'object' || this.isInTrash(entry, stack.length === 1)) continue;
+      if (!entry || typeof entry !== 'object') continue;
       if (entry.type === 'folder') {
         // A folder's children are read from the scan's answer only here, one folder at a time.
         const children = entry.items;
         if (Array.isArray(children)) stack.push({ items: children as EntryLike[], next: 0 });
-      } else {
+      } else if (!isInTrash(entry)) {
         files.push(entry);
         if (sizeOf(entry) > LARGE_FILE_BYTES) largeFiles.push(entry);
       }
@@ -230,14 +228,7 @@ export class SameNameReview {
     const cleanup = (this.tree as { cleanup?: { duplicate?: { items?: unknown } } } | null | undefined)?.cleanup;
     const items = cleanup?.duplicate?.items;
     if (!Array.isArray(items)) return null;
-    return (items as EntryLike[]).filter((entry) => entry && typeof entry === 'object' && !isInTrashFolder(entry.path, this.trashFolders));
-  }
-
-  /** A top-level entry by its whole path; below it, by its own name and the listing's folders. */
-  private isInTrash(entry: EntryLike, isTopLevel: boolean): boolean {
-    const path = textField(entry.path);
-    if (isTopLevel) return isInTrashFolder(path, this.trashFolders);
-    return isTrashFolderName(textField(entry.name)) || (entry.type === 'folder' && this.trashFolders.includes(path));
+    return (items as EntryLike[]).filter((entry) => entry && typeof entry === 'object' && !isInTrash(entry));
   }
 
   private *group(files: readonly EntryLike[]): Generator<void, EntryLike[][], void> {
