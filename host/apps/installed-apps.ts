@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { checkTrashPath, guardIdentities, liveContext, validateTrashPath, type PathContext } from '../guards/path-safety.js';
+import { checkTrashPath, guardIdentities, liveContext, validateTrashPath, type PathContext, type RequestGuard } from '../guards/path-safety.js';
 import { isInstalledAppPath } from '../guards/path-targets.js';
 import type { AppUninstallResult, InstalledApp, LeftoverItem, LeftoverUninstallResult } from '../records/apps.js';
 import type { PathError } from '../records/trash.js';
@@ -168,10 +168,12 @@ export async function uninstallApp(
   context: AppsContext = liveAppsContext(),
   move: SystemMove = systemTrashMove,
 ): Promise<AppUninstallResult> {
-  const checked = typeof appPath === 'string' && isInstalledAppPath(appPath, context.paths) ? checkTrashPath(appPath, context.paths) : null;
+  // One reading of the protected folders and the mount table for the check and the move.
+  const guard = guardIdentities(context.paths);
+  const checked = typeof appPath === 'string' && isInstalledAppPath(appPath, context.paths) ? checkTrashPath(appPath, context.paths, {}, guard) : null;
   if (!checked) return { moved: false, error: INVALID_APP_PATH };
   // Only the application the guard checked is taken; another one met on the way is refused.
-  const outcome = await moveCheckedItem(checked, move);
+  const outcome = await moveCheckedItem(checked, move, guard.mounts);
   if (!outcome.moved) return { moved: false, error: outcome.changed ? INVALID_APP_PATH : outcome.message || MOVE_FAILED };
   await announceDiskChange();
   return { moved: true };
@@ -183,11 +185,9 @@ export async function uninstallApp(
  * and a page could send a hundred thousand of them, so the checks run in slices of a few
  * milliseconds with a turn of the loop between them, and nothing past the 200th accepted is read.
  */
-async function acceptedUninstallPaths(paths: readonly unknown[]): Promise<string[]> {
+async function acceptedUninstallPaths(paths: readonly unknown[], guard: RequestGuard): Promise<string[]> {
   const kept: string[] = [];
-  // One reading of the protected folders for the whole list.
   const context = liveContext();
-  const guard = guardIdentities(context);
   let sliceStarted = performance.now();
   for (let index = 0; index < paths.length && kept.length < MAX_UNINSTALL_PATHS; index += 1) {
     if (performance.now() - sliceStarted >= CHECK_SLICE_MS) {
@@ -205,13 +205,15 @@ async function acceptedUninstallPaths(paths: readonly unknown[]): Promise<string
  * Trash move (which tests the path again and announces the new disk figures after each success).
  */
 export async function uninstallAppItems(paths: unknown, move?: SystemMove): Promise<LeftoverUninstallResult> {
-  const kept = Array.isArray(paths) ? await acceptedUninstallPaths(paths) : [];
+  // One reading of the protected folders and the mount table for the whole list and its moves.
+  const guard = guardIdentities(liveContext());
+  const kept = Array.isArray(paths) ? await acceptedUninstallPaths(paths, guard) : [];
   // The removed application must not count as installed at the next leftover scan.
   appIdentityCache.current = null;
   let removed = 0;
   const errors: PathError[] = [];
   for (const entry of kept) {
-    const result = await moveToTrash(entry, move);
+    const result = await moveToTrash(entry, move, guard);
     if (result.success) removed += 1;
     else errors.push({ path: entry, error: result.error });
   }

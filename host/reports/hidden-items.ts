@@ -105,12 +105,13 @@ async function addHidden(search: HiddenSearch, name: string, entryPath: string, 
 export async function scanHiddenItems(folder: unknown): Promise<HiddenItemsResult> {
   const context = liveContext();
   const root = directoryTarget(folder, 'home', context);
-  const search: HiddenSearch = { trash: trashFolderSet(context), budget: { count: 0, maxEntries: HIDDEN_MAX_ENTRIES }, items: [], skippedCount: 0 };
+  // One reading of the protected folders and the mount table for the Trash rule and the verdicts.
+  const guard = guardIdentities(context);
+  const search: HiddenSearch = { trash: trashFolderSet(context, { mounts: guard.mounts }), budget: { count: 0, maxEntries: HIDDEN_MAX_ENTRIES }, items: [], skippedCount: 0 };
   await searchFolder(search, root, HIDDEN_SEARCH_DEPTH);
   const items = search.items.sort((a, b) => (b.size ?? 0) - (a.size ?? 0));
   const listed = items.slice(0, HIDDEN_LISTED);
   // The guard a move would meet, asked here, so the page never offers a move it always refuses.
-  const guard = guardIdentities(context);
   for (const item of listed) item.isTrashRefused = !validateTrashPath(item.path, context, guard);
   return {
     root,

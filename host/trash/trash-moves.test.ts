@@ -1,3 +1,4 @@
+import { uninstallAppItems } from '../apps/installed-apps.js';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -337,6 +338,17 @@ describe('one reading of the mount table per request', () => {
       answer = await moveAll(paths);
     });
     expect(answer).toMatchObject({ moved: paths.length });
+    for (const moved of paths) expect(fs.existsSync(moved)).toBe(false);
+    expect(readings).toBe(1);
+  });
+
+  it('an uninstall of an app and its leftovers reads it once for the list and every move', async () => {
+    const paths = manyItems(10);
+    let answer: unknown;
+    const readings = await mountTableReadings(async () => {
+      answer = await uninstallAppItems(paths);
+    });
+    expect(answer).toEqual({ success: true, removed: paths.length, errors: [] });
     for (const moved of paths) expect(fs.existsSync(moved)).toBe(false);
     expect(readings).toBe(1);
   });

@@ -111,8 +111,7 @@ export async function measureMovedItem(checked: CheckedItem, asked: string): Pro
   return { path: asked, type: 'file', size, logicalSize: status?.size ?? 0, fileCount: status ? 1 : 0, folderCount: 0 };
 }
 
-export async function moveToTrash(value: unknown, move: SystemMove = systemTrashMove): Promise<TrashMoveResult> {
-  const guard = requestGuard();
+export async function moveToTrash(value: unknown, move: SystemMove = systemTrashMove, guard: RequestGuard = requestGuard()): Promise<TrashMoveResult> {
   const checked = acceptedItem(value, guard);
   if (!checked) return { success: false, error: REFUSED_PATH };
   const measured = await measureMovedItem(checked, asSent(value));
