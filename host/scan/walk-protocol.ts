@@ -26,11 +26,11 @@ export const ID_STRIDE = 64;
 const MAX_THREADS = ID_STRIDE - 1;
 
 /**
- * Walking threads besides the scan worker: one per further core, at most 7. More threads gain
- * little once the file system is the limit, and each costs memory of its own.
+ * Walking threads besides the scan worker: one per further core, at most 14. Past that the file
+ * system's own work is the limit here, and each thread costs memory of its own while it waits.
  */
 export function walkingThreadCount(requested: number | undefined, available: number = os.availableParallelism()): number {
-  const count = requested ?? Math.min(available - 1, 7);
+  const count = requested ?? Math.min(available - 1, 14);
   return Math.max(0, Math.min(MAX_THREADS, Math.floor(count)));
 }
 
