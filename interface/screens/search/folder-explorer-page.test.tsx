@@ -77,6 +77,19 @@ describe('FolderExplorerPage', () => {
     expect(screen.getByText('Showing 14 - 20 of 20 items')).toBeTruthy();
   });
 
+  // Another folder opened while on a page past its end showed its last page.
+  it('starts another folder on its first page, from any page', () => {
+    setWindow(1440, 900);
+    const many = { ...projects, items: Array.from({ length: 30 }, (_, index) => child(`f${index}.txt`, 1000 - index)) };
+    const { rerender, props } = draw({ entry: many });
+    showList();
+    fireEvent.click(screen.getByRole('button', { name: '3' }));
+    expect(screen.getByText('Showing 27 - 30 of 30 items')).toBeTruthy();
+    const other = { ...many, name: 'other', path: `${many.path}-other`, items: many.items.slice(0, 20) };
+    rerender(<FolderExplorerPage {...props} entry={other} />);
+    expect(screen.getByText('Showing 1 - 13 of 20 items')).toBeTruthy();
+  });
+
   it('opens a row on a click, Enter or Space; its menu button does not open it', () => {
     const { props } = draw();
     showList();

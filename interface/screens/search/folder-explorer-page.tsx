@@ -86,10 +86,10 @@ export function FolderExplorerPage({ entry, copy, api, onClose, onOpenEntry, onN
   const children = useMemo(() => explorerChildren(entry), [entry]);
   const entryPath = typeof entry?.path === 'string' ? entry.path : '';
 
-  useEffect(() => setPage(1), [entryPath, view]);
-
   const paged = usePagedRows(children, rowsPerPage);
   const { setPage } = paged;
+  // After the paging's own step back into a shorter list, so that another folder or view starts on page 1.
+  useEffect(() => setPage(1), [entryPath, view, setPage]);
 
   if (!entry) return null;
 

@@ -188,6 +188,27 @@ describe('SearchPage', () => {
     expect(props.onOpenEntry).toHaveBeenCalledTimes(3);
   });
 
+  // Changing the filter on a page past the filtered list's end showed the filtered list's last page.
+  it('starts a new file filter on its first page, from any page', async () => {
+    const many = [
+      ...Array.from({ length: 40 }, (_, index) => file(`f${String(index).padStart(2, '0')}.txt`)),
+      ...Array.from({ length: 24 }, (_, index) => file(`p${String(index).padStart(2, '0')}.png`)),
+    ];
+    const { rerender, props } = draw({}, { searchSystem: vi.fn(async () => many) });
+    type('f');
+    await wait(200);
+    const nav = () => screen.getByRole('navigation', { name: 'Page navigation' });
+    const perPage = rowNames().length;
+    const pages = Math.ceil(many.length / perPage);
+    for (let page = 1; page < pages; page += 1) fireEvent.click(within(nav()).getByRole('button', { name: 'Next' }));
+    expect(within(nav()).getByText(`Page ${pages} of ${pages}`)).toBeTruthy();
+    rerender(<SearchPage {...props} fileFilter="image" />);
+    const imagePages = Math.ceil(24 / perPage);
+    expect(imagePages).toBeGreaterThan(1);
+    expect(within(nav()).getByText(`Page 1 of ${imagePages}`)).toBeTruthy();
+    expect(rowNames()[0]).toBe('p00.png');
+  });
+
   it('pages the results and shows the last page when the list shrinks below it', async () => {
     const many = Array.from({ length: 20 }, (_, index) => file(`f${String(index).padStart(2, '0')}.txt`));
     const { rerender, props } = draw({}, { searchSystem: vi.fn(async () => many) });

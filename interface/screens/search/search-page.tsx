@@ -24,11 +24,11 @@ export function SearchPage({ copy, folder, api, notify, fileFilter, onOpenEntry,
     inputRef.current?.focus();
   }, []);
 
-  useEffect(() => setPage(1), [fileFilter]);
-
   const shown = useMemo(() => shownResults(results, fileFilter), [results, fileFilter]);
   const paged = usePagedRows(shown, rowsPerPage);
   const { setPage } = paged;
+  // After the paging's own step back into a shorter list, so that a new filter starts on page 1.
+  useEffect(() => setPage(1), [fileFilter, setPage]);
 
   if (!folder) {
     return (
