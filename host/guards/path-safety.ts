@@ -274,9 +274,7 @@ export function validPath(value: unknown, context: Pick<PathContext, 'path' | 'p
 
 /** Whether the path lies in (or is) a folder that only the operating system may change. */
 export function isProtectedSystemPath(candidate: unknown, context: PathContext = liveContext()): boolean {
-  if (!validPath(candidate, context)) return false;
-  const p = context.path;
-  return protectedSystemFolders(context).some((entry) => isSameOrInside(p.resolve(entry), candidate, context));
+  return protectedSystemPathTest(context)(candidate);
 }
 
 /** `isProtectedSystemPath` for many paths of one context: the folders' keys are worked out once. */
@@ -709,13 +707,18 @@ export function walkedFilesGuardFacts(root: string, context: PathContext = liveC
   if (process.platform !== 'linux') return { closedIdentities, rootOffers: true };
   const handle = context.path.isAbsolute(root) ? openFolder(root) : null;
   handle?.close();
-  if (!handle) return { closedIdentities, rootOffers: false };
-  for (let folder = root; ; ) {
-    const key = identityKeyAt(folder, false);
-    if (key && guard.closedFolders.has(key)) return { closedIdentities, rootOffers: false };
-    const { parent } = splitRaw(folder);
-    if (sameRaw(parent, folder)) return { closedIdentities, rootOffers: true };
-    folder = parent as string;
+  return { closedIdentities, rootOffers: handle !== null && !isAtOrBelowIdentity(root, guard.closedFolders) };
+}
+
+/** Whether the folder, or one above it up to its root, has one of the identities (statuses read without following a link). */
+export function isAtOrBelowIdentity(folder: RawPath, identities: ReadonlySet<IdentityKey>): boolean {
+  if (identities.size === 0) return false;
+  for (let current = folder; ; ) {
+    const key = identityKeyAt(current, false);
+    if (key && identities.has(key)) return true;
+    const { parent } = splitRaw(current);
+    if (sameRaw(parent, current)) return false;
+    current = parent as RawPath;
   }
 }
 

@@ -4,11 +4,9 @@
 // folder itself lies in one. The walks then decide per folder, by identity and by the names only
 // a trash bears, and nothing per file. Reads statuses only; a folder that cannot be read is left out.
 
-import fs from 'node:fs';
-import path from 'node:path';
 import { mountReading, readMountTable } from '../guards/live-mount-table.js';
 import type { MountEntry } from '../guards/mount-info.js';
-import { liveContext, type IdentityKey, type PathContext, type WalkedFilesGuardFacts } from '../guards/path-safety.js';
+import { isAtOrBelowIdentity, liveContext, type IdentityKey, type PathContext, type WalkedFilesGuardFacts } from '../guards/path-safety.js';
 import { reviewGuardFacts } from './review-verdicts.js';
 import { trashFolderSet } from '../guards/trash-folders.js';
 import { testMountPoints, userMountPoints } from '../trash/pure/mount-table.js';
@@ -19,16 +17,6 @@ export interface ScanTrashFacts {
   identities: IdentityKey[];
   /** The scanned folder is a Trash folder or lies in one, by any of its spellings. */
   targetInTrash: boolean;
-}
-
-function folderKey(folder: string): IdentityKey | null {
-  try {
-    const status = fs.lstatSync(folder, { bigint: true, throwIfNoEntry: false });
-    if (!status?.isDirectory()) return null;
-    return `${status.dev}:${status.ino}`;
-  } catch {
-    return null;
-  }
 }
 
 function liveMountEntries(): MountEntry[] {
@@ -43,17 +31,7 @@ export function scanTrashFacts(
 ): ScanTrashFacts {
   const mountPoints = context.platform === 'linux' ? (testMountPoints(context.env) ?? userMountPoints(mountEntries())) : [];
   const trash = trashFolderSet(context, { mountPoints });
-  return { identities: trash.identities, targetInTrash: trash.contains(target) || insideByIdentity(target, new Set(trash.identities)) };
-}
-
-/** Whether the folder or one above it, by device and inode, is one of the Trash folders. */
-function insideByIdentity(target: string, identities: ReadonlySet<IdentityKey>): boolean {
-  if (identities.size === 0) return false;
-  for (let folder = target; ; folder = path.dirname(folder)) {
-    const key = folderKey(folder);
-    if (key && identities.has(key)) return true;
-    if (path.dirname(folder) === folder) return false;
-  }
+  return { identities: trash.identities, targetInTrash: trash.contains(target) || isAtOrBelowIdentity(target, new Set(trash.identities)) };
 }
 
 /** The mounts, the Trash facts and the review guard's facts of one scan request. */
