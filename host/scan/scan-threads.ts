@@ -4,10 +4,10 @@
 // thread has left the scan; a walking thread that fails fails the scan.
 //
 // Walking threads outlive their scan: once a scan's channel closes, a walking thread goes back to
-// a pool of free threads and the next scan walks on it at once, with its code loaded and warm.
+// a pool of free threads and the next scan walks on it at once, with its code loaded and compiled.
 // Ending threads costs time (about 4 ms a thread), which would otherwise lie between the end of
-// every walk and its answer. A thread whose memory grew large in its scan is ended in the
-// background instead of kept. The scan worker's own end takes time too (its memory is given back
+// every walk and its answer, and a fresh thread compiles the walk's code again during its first
+// scan. A thread whose memory grew large in its scans is ended in the background instead of kept. The scan worker's own end takes time too (its memory is given back
 // page by page), so once it has joined the tree it hands over the answer's layout and is stopped
 // while one of the walking threads fills the answer in. After a scan a fresh scan worker and a full
 // pool wait for the next one for a while (STANDBY_AFTER_SCAN_MS), then they end, so an idle host
@@ -41,8 +41,15 @@ import {
  */
 const WALKING_THREAD_YOUNG_MB = 4;
 
-/** A free walking thread whose heap is larger than this is ended rather than kept for the next scan. */
-export const KEPT_WALKER_HEAP_BYTES = 16 * 1024 * 1024;
+/**
+ * A free walking thread whose heap is larger than this is ended rather than kept for the next scan.
+ * A scan of a million entries leaves 13–24 MiB per thread, and its heap grows by a few MiB with
+ * each further scan until it is ended: below this bound a pool of kept threads holds about 180 MiB
+ * more than fresh ones while it waits, and their next scans take about a fifth less time (the
+ * engine's compiler no longer runs beside the walk). A thread's collection of its garbage would
+ * give the memory back, but takes that gain with it.
+ */
+export const KEPT_WALKER_HEAP_BYTES = 32 * 1024 * 1024;
 
 type Listener = (value: never) => void;
 
