@@ -109,8 +109,7 @@ export class DetailWalk {
       frame.index = index;
       if (this.isCancelled()) break;
       const childName = names[index];
-      const childPath = joinDisplay(folderPath, childName);
-      this.pacer.tick(childPath);
+      this.pacer.tick(folderPath, childName);
       const kind = kinds[index];
       if (kind === KIND_FOLDER) {
         const handedOver = frame.handedOver?.get(index);
@@ -121,6 +120,7 @@ export class DetailWalk {
           isOpen = true;
           continue;
         }
+        const childPath = joinDisplay(folderPath, childName);
         if (isPassedOver(childPath, this.rules)) {
           this.counts.walkSkipped += 1;
           continue;
@@ -146,7 +146,7 @@ export class DetailWalk {
         continue;
       }
       if (kind !== KIND_FILE) continue;
-      const entry = this.fileEntry(listing, index, sameOrJoined(raw, childPath, childName, rawNames?.[index]), childPath, childName);
+      const entry = this.fileEntry(listing, index, raw, folderPath);
       if (entry === null) {
         this.counts.walkSkipped += 1;
         unreadableEntries += 1;
@@ -163,20 +163,12 @@ export class DetailWalk {
   }
 
 
-  /** Null: the status could not be read. Undefined: no longer a regular file. */
-  private fileEntry(listing: Listing, index: number, raw: RawPath, filePath: string, name: string): ScanFileEntry | null | undefined {
-    const status = this.reader.fileStatus(listing, index, raw);
+  /** Entry `index` of the folder at `folderRaw`. Null: the status could not be read. Undefined: no longer a regular file. */
+  private fileEntry(listing: Listing, index: number, folderRaw: RawPath, folderPath: string): WalkedFile | null | undefined {
+    const status = this.reader.fileStatus(listing, index, folderRaw);
     if (status === null || status === undefined) return status;
-    return {
-      name,
-      path: filePath,
-      type: 'file',
-      size: this.reader.bytesOf(raw, status),
-      logicalSize: status.size,
-      modifiedDate: status.mtimeMs,
-      extension: fileExtension(name),
-      fileCount: 1,
-    };
+    const name = listing.names[index];
+    return new WalkedFile(name, folderPath, this.reader.bytesOf(status, listing, index, folderRaw), status.size, status.mtimeMs, fileExtension(name));
   }
 
   private measuredNode(raw: RawPath, folderPath: string, name: string, collapsed: boolean): TreeNode {
@@ -184,6 +176,30 @@ export class DetailWalk {
     if (pending.length > 0) return { open: 'measure', name, path: folderPath, collapsed, totals, pending };
     if (collapsed) this.counts.collapsedBytes += totals.size;
     return measuredEntry(name, folderPath, totals, collapsed);
+  }
+}
+
+/**
+ * A file of the detailed walk. Its path is joined from its folder's only when something reads it
+ * (the review lists, a few files a scan): every other file is written out by its name alone, and
+ * a million joined paths would be a million strings made for nothing.
+ */
+class WalkedFile implements ScanFileEntry {
+  readonly type = 'file';
+  readonly fileCount = 1;
+  inTrash?: boolean;
+
+  constructor(
+    readonly name: string,
+    private readonly folderPath: string,
+    readonly size: number,
+    readonly logicalSize: number,
+    readonly modifiedDate: number,
+    readonly extension: string,
+  ) {}
+
+  get path(): string {
+    return joinDisplay(this.folderPath, this.name);
   }
 }
 

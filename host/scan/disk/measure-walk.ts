@@ -56,12 +56,11 @@ export class MeasureWalk {
             continue;
           }
           if (kind !== KIND_FILE) continue;
-          const fileRaw = joinRaw(folder.raw, names[index], rawNames?.[index]);
-          const status = this.reader.fileStatus(listing, index, fileRaw);
+          const status = this.reader.fileStatus(listing, index, folder.raw);
           if (status === null) {
             totals.skippedCount += 1;
           } else if (status !== undefined) {
-            totals.size += this.reader.bytesOf(fileRaw, status);
+            totals.size += this.reader.bytesOf(status, listing, index, folder.raw);
             totals.fileCount += 1;
           }
         }

@@ -4,6 +4,7 @@
 // the hand-over then gives. No disk access.
 
 import type { HandOver } from './hand-over.js';
+import { joinDisplay } from '../pure/walk-paths.js';
 import type { TaskCounts } from '../pure/task-report.js';
 
 /** Entries between two looks at messages and counters: about one batch. */
@@ -36,23 +37,27 @@ export class WalkPacer {
     this.unflushed = 0;
   }
 
-  /** One examined entry: counts it, and hands work over when another thread is idle. */
-  tick(currentPath: string): void {
+  /**
+   * One examined entry, `name` in the folder at `folderPath` (or the folder itself): counts it, and
+   * hands work over when another thread is idle.
+   */
+  tick(folderPath: string, name?: string): void {
     this.counts.scannedItems += 1;
     this.unflushed += 1;
     if (this.unflushed >= FLUSH_EVERY) {
       this.flush();
-      this.reportAt(currentPath);
+      this.reportAt(folderPath, name);
       this.hooks.poll?.();
     }
     if (this.hooks.claimWork()) this.handOver.handOver();
   }
 
-  reportAt(currentPath: string): void {
+  /** Tells the path examined now, at most every 100 ms: the folder, or `name` in it (joined only then). */
+  reportAt(folderPath: string, name?: string): void {
     const nowMs = Date.now();
     if (nowMs - this.lastAtMs < AT_INTERVAL_MS) return;
     this.lastAtMs = nowMs;
-    this.hooks.at(currentPath);
+    this.hooks.at(name === undefined ? folderPath : joinDisplay(folderPath, name));
   }
 
   /** Hands on the entries counted since the last time. */

@@ -29,7 +29,7 @@ import {
   type StatusListing,
 } from './status-listing.js';
 import type { TaskCounts } from '../pure/task-report.js';
-import type { RawPath } from '../pure/walk-paths.js';
+import { joinRaw, type RawPath } from '../pure/walk-paths.js';
 
 export { KIND_FILE, KIND_FOLDER, KIND_LINK, KIND_OTHER, type FileStatus } from './status-listing.js';
 
@@ -179,18 +179,23 @@ export class WalkReader {
     }
   }
 
-  /** Entry `index` of `listing`, at `raw`. Null: the status could not be read. Undefined: not a regular file. */
-  fileStatus(listing: Listing, index: number, raw: RawPath): FileStatus | null | undefined {
+  /**
+   * Entry `index` of `listing`, the listing of the folder at `folderRaw`. Null: the status could not
+   * be read. Undefined: not a regular file. The entry's own path is joined only where the disk is
+   * asked again or a failure is counted: most files need none.
+   */
+  fileStatus(listing: Listing, index: number, folderRaw: RawPath): FileStatus | null | undefined {
     const statuses = listing.statuses;
     if (statuses !== null) {
       const errno = statusErrno(statuses, index);
       if (errno !== 0) {
         const error = listingError(errno, 'lstat');
-        this.counts.countFailure(error, raw);
+        this.counts.countFailure(error, entryRaw(listing, index, folderRaw));
         return null;
       }
       return statuses.kinds[index] === KIND_FILE ? statusAt(statuses, index) : undefined;
     }
+    const raw = entryRaw(listing, index, folderRaw);
     let status: fs.Stats | undefined;
     try {
       status = this.fileSystem.lstatSync(raw, { throwIfNoEntry: false });
@@ -202,21 +207,27 @@ export class WalkReader {
     return status.isFile() ? status : undefined;
   }
 
-  bytesOf(raw: RawPath, status: FileStatus): number {
+  /** The bytes that entry `index` of `listing` (a file whose status is `status`) adds to the scan. */
+  bytesOf(status: FileStatus, listing: Listing, index: number, folderRaw: RawPath): number {
     const bytes = allocatedBytes(status, this.platform);
-    return status.nlink > 1 && bytes > 0 && !this.firstLink(raw, status) ? 0 : bytes;
+    return status.nlink > 1 && bytes > 0 && !this.firstLink(status, listing, index, folderRaw) ? 0 : bytes;
   }
 
   /** A file with several hard links counts its bytes at the first link the scan meets. */
-  private firstLink(raw: RawPath, status: FileStatus): boolean {
+  private firstLink(status: FileStatus, listing: Listing, index: number, folderRaw: RawPath): boolean {
     const { dev, ino } = status;
     if (typeof dev === 'bigint' || typeof ino === 'bigint') return this.links.claim(BigInt(dev), BigInt(ino));
     if (Number.isSafeInteger(ino) && Number.isSafeInteger(dev)) return this.links.claim(BigInt(dev), BigInt(ino));
     try {
-      const exact = this.fileSystem.lstatSync(raw, { bigint: true });
+      const exact = this.fileSystem.lstatSync(entryRaw(listing, index, folderRaw), { bigint: true });
       return this.links.claim(exact.dev, exact.ino);
     } catch {
       return true;
     }
   }
+}
+
+/** The path the file system takes for entry `index` of a listing of the folder at `folderRaw`. */
+function entryRaw(listing: Listing, index: number, folderRaw: RawPath): RawPath {
+  return joinRaw(folderRaw, listing.names[index], listing.rawNames?.[index]);
 }
