@@ -168,7 +168,7 @@ export class DetailWalk {
     const status = this.reader.fileStatus(listing, index, folderRaw);
     if (status === null || status === undefined) return status;
     const name = listing.names[index];
-    return new WalkedFile(name, folderPath, this.reader.bytesOf(status, listing, index, folderRaw), status.size, status.mtimeMs, fileExtension(name));
+    return new WalkedFile(name, folderPath, this.reader.bytesOf(status, listing, index, folderRaw), status.size, status.mtimeMs);
   }
 
   private measuredNode(raw: RawPath, folderPath: string, name: string, collapsed: boolean): TreeNode {
@@ -195,11 +195,14 @@ class WalkedFile implements ScanFileEntry {
     readonly size: number,
     readonly logicalSize: number,
     readonly modifiedDate: number,
-    readonly extension: string,
   ) {}
 
   get path(): string {
     return joinDisplay(this.folderPath, this.name);
+  }
+
+  get extension(): string {
+    return fileExtension(this.name);
   }
 }
 
