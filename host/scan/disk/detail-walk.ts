@@ -185,8 +185,6 @@ export class DetailWalk {
  * a million joined paths would be a million strings made for nothing.
  */
 class WalkedFile implements ScanFileEntry {
-  readonly type = 'file';
-  readonly fileCount = 1;
   inTrash?: boolean;
 
   constructor(
@@ -203,6 +201,14 @@ class WalkedFile implements ScanFileEntry {
 
   get extension(): string {
     return fileExtension(this.name);
+  }
+
+  get type(): 'file' {
+    return 'file';
+  }
+
+  get fileCount(): 1 {
+    return 1;
   }
 }
 
