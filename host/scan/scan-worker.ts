@@ -25,8 +25,7 @@ import {
   CONTROL_SLOTS,
   CONTROL_WANTED,
   ID_STRIDE,
-  claimWork,
-  releaseWork,
+  controlHooks,
   walkSettings,
   type WalkingThreadsStart,
   type WalkThreadMessage,
@@ -329,11 +328,8 @@ class ScanRun {
     const control = this.control;
     return new SubtreeWalker(
       this.settings,
-      {
-        isCancelled: () => Atomics.load(control, CONTROL_CANCELLED) !== 0,
+      controlHooks(control, {
         offersForReview: movableReviewGuard(this.settings.review, this.settings.target),
-        claimWork: () => claimWork(control),
-        releaseWork: () => releaseWork(control),
         spill: (task) => {
           this.ownSequence += 1;
           const spilled: WalkTask = { ...task, id: this.ownSequence * ID_STRIDE + OWN_NUMBER };
@@ -342,14 +338,11 @@ class ScanRun {
           this.dispatch();
           return spilled.id;
         },
-        counted: (entries) => {
-          Atomics.add(control, CONTROL_SCANNED, entries);
-        },
         at: (examinedPath) => {
           this.currentPath = examinedPath;
         },
         poll: () => this.poll(),
-      },
+      }),
       new LinkSet(this.walking.links),
     );
   }

@@ -10,7 +10,7 @@ import type { SharedLinkTable } from './disk/hard-links.js';
 import { ARCHIVE_AGE_MS } from './pure/scan-rules.js';
 import type { TaskResult, WalkTask } from './pure/scan-nodes.js';
 import type { AnswerLayout } from './pure/scan-output.js';
-import type { WalkSettings } from './disk/subtree-walker.js';
+import type { WalkHooks, WalkSettings } from './disk/subtree-walker.js';
 import type { MountPoint } from './disk/virtual-mounts.js';
 import type { ScanTrashFacts } from './scan-trash.js';
 import { protectedSystemFolders, type PathContext, type WalkedFilesGuardFacts } from '../guards/path-safety.js';
@@ -119,4 +119,34 @@ export function claimWork(control: Int32Array): boolean {
 
 export function releaseWork(control: Int32Array): void {
   Atomics.add(control, CONTROL_WANTED, 1);
+}
+
+/** What only the thread that walks decides: how it hands a folder on, tells where it is, and judges review files. */
+export interface OwnHooks {
+  offersForReview: WalkHooks['offersForReview'];
+  spill: WalkHooks['spill'];
+  at: WalkHooks['at'];
+  poll?: WalkHooks['poll'];
+}
+
+/**
+ * A walk's hooks on the scan's shared control array. Every walk on a thread (its scans and its
+ * warm-up alike) takes them from here, so the engine's compiled code of the walk, which calls
+ * them, stays right from one walk to the next. `entryBudget` (0: none): the walk stops, as a cancel
+ * does, once that many entries were counted (a warm-up's share).
+ */
+export function controlHooks(control: Int32Array, own: OwnHooks, entryBudget = 0): WalkHooks {
+  return {
+    isCancelled: () => Atomics.load(control, CONTROL_CANCELLED) !== 0,
+    offersForReview: (filePath) => own.offersForReview(filePath),
+    claimWork: () => claimWork(control),
+    releaseWork: () => releaseWork(control),
+    spill: (task) => own.spill(task),
+    counted: (entries) => {
+      const counted = Atomics.add(control, CONTROL_SCANNED, entries) + entries;
+      if (entryBudget > 0 && counted >= entryBudget) Atomics.store(control, CONTROL_CANCELLED, 1);
+    },
+    at: (examinedPath) => own.at(examinedPath),
+    poll: () => own.poll?.(),
+  };
 }

@@ -15,11 +15,8 @@ import { SubtreeWalker } from './disk/subtree-walker.js';
 import { warmUp } from './warm-up.js';
 import { movableReviewGuard } from './review-verdicts.js';
 import {
-  CONTROL_CANCELLED,
-  CONTROL_SCANNED,
   ID_STRIDE,
-  claimWork,
-  releaseWork,
+  controlHooks,
   type WalkerHostMessage,
   type WalkerHostRequest,
   type WalkThreadData,
@@ -34,22 +31,16 @@ function serve(start: WalkThreadData, host: MessagePort): void {
   const post = (message: WalkThreadMessage): void => port.postMessage(message);
   const walker = new SubtreeWalker(
     start.settings,
-    {
-      isCancelled: () => Atomics.load(control, CONTROL_CANCELLED) !== 0,
+    controlHooks(control, {
       offersForReview: movableReviewGuard(start.settings.review, start.settings.target),
-      claimWork: () => claimWork(control),
-      releaseWork: () => releaseWork(control),
       spill: (task) => {
         sequence += 1;
         const id = sequence * ID_STRIDE + start.threadNumber;
         post({ type: 'spill', task: { ...task, id } });
         return id;
       },
-      counted: (entries) => {
-        Atomics.add(control, CONTROL_SCANNED, entries);
-      },
       at: (currentPath) => post({ type: 'at', path: currentPath }),
-    },
+    }),
     new LinkSet(start.links),
   );
   port.on('message', (message: WalkThreadRequest) => {

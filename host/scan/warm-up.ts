@@ -1,9 +1,9 @@
 // A walk on the calling thread alone, with the folders it hands over walked after it, as a scan
-// would share them out. Threads started to wait for a next scan run it as a throw-away warm-up on
-// part of a small folder (the application's own files): it walks, hands folders over, packs the
-// pieces and joins and writes an answer, so the code of a walk is compiled before that scan runs it
-// instead of during it. It reads statuses only and keeps nothing; a warm-up never fails (a folder
-// that cannot be walked simply warms less).
+// would share them out (the tests' scans take it). Threads started to wait for a next scan run a
+// throw-away warm-up on the application's own files, through the same hooks as a scan's walk: it
+// walks, hands folders over, packs the pieces and joins and writes an answer, so the code of a
+// walk is compiled before that scan runs it instead of during it. It reads statuses only and keeps
+// nothing; a warm-up never fails (a folder that cannot be walked simply warms less).
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,12 +15,15 @@ import type { TaskResult, WalkTask } from './pure/scan-nodes.js';
 import { scanAnswerBytes } from './pure/scan-output.js';
 import { cleanupCachePath, detailDepth } from './pure/scan-rules.js';
 import { SubtreeWalker, type WalkFileSystem, type WalkSettings } from './disk/subtree-walker.js';
-import { walkSettings } from './walk-protocol.js';
+import { CONTROL_SCANNED, CONTROL_SLOTS, CONTROL_WANTED, ID_STRIDE, controlHooks, walkSettings } from './walk-protocol.js';
+import { movableReviewGuard } from './review-verdicts.js';
 
-/** Entries a warm-up walk examines at most: enough for the compiler, a few milliseconds of disk. */
-export const WARM_UP_ENTRIES = 12_000;
-/** One folder in this many chances is handed over during a warm-up, so the hand-over code warms too. */
-const WARM_UP_HAND_OVER_EVERY = 64;
+/**
+ * Entries a warm-up examines at most: about 150 ms of a thread, in the background while it waits.
+ * Fewer leave most of the walk's code to be compiled during the first scan (12,000: a first scan
+ * of a million entries took a tenth longer); more gained nothing further.
+ */
+export const WARM_UP_ENTRIES = 48_000;
 
 export interface ThisThreadWalk {
   rootTask: WalkTask;
@@ -43,7 +46,6 @@ export interface ThisThreadOptions {
 
 /** The walk of `settings.target` on this thread; handed-over folders are walked after, in order. */
 export function walkOnThisThread(settings: WalkSettings, options: ThisThreadOptions = {}): ThisThreadWalk {
-  const target = settings.target;
   const tasks = new Map<number, WalkTask>();
   const queue: WalkTask[] = [];
   const handOverEvery = options.handOverEvery ?? 0;
@@ -75,7 +77,17 @@ export function walkOnThisThread(settings: WalkSettings, options: ThisThreadOpti
     new LinkSet(createLinkTable(options.linkSlots ?? 1 << 12)),
     options.fileSystem,
   );
-  const rootTask: WalkTask = {
+  const rootTask = rootTaskOf(settings);
+  tasks.set(1, rootTask);
+  const walked = new Map<number, TaskResult>([[1, walker.run(rootTask, true)]]);
+  for (let task = queue.shift(); task; task = queue.shift()) walked.set(task.id, walker.run(task));
+  return { rootTask, tasks, walked, cancelled: stopped() };
+}
+
+/** The task of a whole walk of `settings.target` (id 1). */
+function rootTaskOf(settings: WalkSettings): WalkTask {
+  const target = settings.target;
+  return {
     id: 1,
     mode: 'detail',
     raw: target,
@@ -89,10 +101,6 @@ export function walkOnThisThread(settings: WalkSettings, options: ThisThreadOpti
     partOfMeasure: false,
     parentPath: '',
   };
-  tasks.set(1, rootTask);
-  const walked = new Map<number, TaskResult>([[1, walker.run(rootTask, true)]]);
-  for (let task = queue.shift(); task; task = queue.shift()) walked.set(task.id, walker.run(task));
-  return { rootTask, tasks, walked, cancelled: stopped() };
 }
 
 /** The application's own folder: the nearest folder above this module that holds a package.json. */
@@ -107,18 +115,59 @@ export function applicationFolder(moduleUrl: string = import.meta.url): string |
   return null;
 }
 
+/** Hand-overs a warm-up asks for at its start, so that code is compiled too. */
+const WARM_UP_HAND_OVERS = 48;
+/** Walks of the folder at most, for a folder smaller than the warm-up's share of entries. */
+const WARM_UP_ROUNDS = 4;
+
+/**
+ * A throw-away walk of `folder` on this thread, through the hooks a scan's walk takes (controlHooks)
+ * so that the code compiled for it is the code the scan runs, then the packing, joining and writing
+ * of its answer. Walked again, with a fresh table of what was listed, until WARM_UP_ENTRIES were examined.
+ */
 export function warmUp(folder: string): void {
+  let examined = 0;
+  for (let round = 0; round < WARM_UP_ROUNDS && examined < WARM_UP_ENTRIES; round += 1) {
+    const walked = warmUpRound(folder, WARM_UP_ENTRIES - examined);
+    if (walked <= 0) return;
+    examined += walked;
+  }
+}
+
+/** One warm-up walk of at most `budget` entries; answers how many it examined (0: it could not walk). */
+function warmUpRound(folder: string, budget: number): number {
   try {
-    const settings = walkSettings({ target: folder, profile: 'home', excludeDependencies: true, skipHiddenSystem: true }, Date.now());
-    const { rootTask, tasks, walked } = walkOnThisThread(settings, {
-      handOverEvery: WARM_UP_HAND_OVER_EVERY,
-      stopAfter: WARM_UP_ENTRIES,
-      linkSlots: 1 << 10,
-    });
-    const packed = new Map<number, TaskResult>();
-    for (const [id, result] of walked) packed.set(id, packResult(result, tasks.get(id)!.parentPath, id === rootTask.id));
+    // Dependencies walked in detail, as most of a scan is: they are most of the application's folder.
+    const settings = walkSettings({ target: folder, profile: 'home', excludeDependencies: false, skipHiddenSystem: true }, Date.now());
+    const control = new Int32Array(new SharedArrayBuffer(CONTROL_SLOTS * Int32Array.BYTES_PER_ELEMENT));
+    Atomics.store(control, CONTROL_WANTED, WARM_UP_HAND_OVERS);
+    const tasks = new Map<number, WalkTask>();
+    const queue: WalkTask[] = [];
+    let sequence = 0;
+    const hooks = controlHooks(
+      control,
+      {
+        offersForReview: movableReviewGuard(settings.review, folder),
+        spill: (task) => {
+          sequence += 1;
+          const spilled: WalkTask = { ...task, id: sequence * ID_STRIDE };
+          tasks.set(spilled.id, spilled);
+          queue.push(spilled);
+          return spilled.id;
+        },
+        at: () => {},
+      },
+      budget,
+    );
+    const walker = new SubtreeWalker(settings, hooks, new LinkSet(createLinkTable(1 << 12)));
+    const rootTask = rootTaskOf(settings);
+    tasks.set(rootTask.id, rootTask);
+    const packed = new Map<number, TaskResult>([[rootTask.id, packResult(walker.run(rootTask, true), rootTask.parentPath, true)]]);
+    for (let task = queue.shift(); task; task = queue.shift()) packed.set(task.id, packResult(walker.run(task), task.parentPath));
     scanAnswerBytes(folder, assembleScan(rootTask, tasks, packed, settings), true);
+    return Atomics.load(control, CONTROL_SCANNED);
   } catch {
     // Warming is a courtesy: the scan that follows works the same without it.
+    return 0;
   }
 }
