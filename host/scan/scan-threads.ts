@@ -44,9 +44,9 @@ const WALKING_THREAD_YOUNG_MB = 4;
 /**
  * A free walking thread whose heap is larger than this is ended rather than kept for the next scan.
  * A scan of a million entries leaves 13–24 MiB per thread, and its heap grows by a few MiB with
- * each further scan until it is ended: below this bound a pool of kept threads holds about 180 MiB
- * more than fresh ones while it waits, and their next scans take about a fifth less time (the
- * engine's compiler no longer runs beside the walk). A thread's collection of its garbage would
+ * each further scan until it is ended: below this bound a pool of kept threads holds up to about
+ * 250 MiB more than fresh ones while it waits, and their next scans take about a sixth less time
+ * (the engine's compiler no longer runs beside the walk). A thread's collection of its garbage would
  * give the memory back, but takes that gain with it.
  */
 export const KEPT_WALKER_HEAP_BYTES = 32 * 1024 * 1024;
