@@ -64,6 +64,19 @@ describe('the shared table of hard links and folders', () => {
     expect(other.claim(2049n, 12n + 2n ** 40n)).toBe(true);
   });
 
+  it('knows one key whether it was claimed from identity words or as numbers', () => {
+    const links = new LinkSet(createLinkTable(8));
+    const identities = new BigUint64Array([2049n, 12n + 2n ** 40n, 2n ** 33n + 5n, 7n]);
+    const words = new Uint32Array(identities.buffer);
+    expect(links.claimAt(words, 0)).toBe(true);
+    expect(links.claim(2049n, 12n + 2n ** 40n)).toBe(false);
+    expect(links.claim(2n ** 33n + 5n, 7n)).toBe(true);
+    expect(links.claimAt(words, 1)).toBe(false);
+    // Apart by every word: the same inode's low word on another device, or with another high word.
+    expect(links.claim(2049n, 12n)).toBe(true);
+    expect(links.claim(5n, 7n)).toBe(true);
+  });
+
   // Guards against the fixed-size table, whose threads fell back to sets of their own once it
   // filled, so that one file or folder could be counted first by two threads.
   it.each([

@@ -29,8 +29,9 @@ const READY = 2;
 const SLOT_BYTES = Int32Array.BYTES_PER_ELEMENT + 2 * BigUint64Array.BYTES_PER_ELEMENT;
 /** The most a growable block of shared memory may reach here (V8's limit). */
 const MAX_TABLE_BYTES = 2 ** 32;
-/** Where the low word of a slot's inode lies among its four 32-bit words (device, then inode). */
-const INODE_LOW_WORD = os.endianness() === 'LE' ? 2 : 3;
+/** Where a 64-bit number's low and high 32-bit words lie among its two (a slot's key: device, then inode). */
+const LOW_WORD = os.endianness() === 'LE' ? 0 : 1;
+const HIGH_WORD = 1 - LOW_WORD;
 /** Slots of a level tried for a key before it goes on to the next level. */
 const PROBES_PER_LEVEL = 64;
 
@@ -55,8 +56,7 @@ function levelCount(firstLevelSlots: number): number {
 
 interface Level {
   states: Int32Array;
-  keys: BigUint64Array;
-  /** The same keys as 32-bit words, so a probe compares an inode's low word before reading any BigInt. */
+  /** The keys as 32-bit words, four a slot: no BigInt is made to claim or compare one. */
   words: Uint32Array;
   mask: number;
   seed: number;
@@ -78,28 +78,55 @@ export class LinkSet {
 
   /** True the first time a (device, inode) pair is claimed in this scan, by whichever thread; false ever after. */
   claim(device: bigint, inode: bigint): boolean {
-    const inodeLow = Number(BigInt.asUintN(32, inode));
-    const hash = keyHash(device, inode, inodeLow);
+    return this.claimWords(
+      Number(BigInt.asUintN(32, device)),
+      Number(BigInt.asUintN(32, device >> 32n)),
+      Number(BigInt.asUintN(32, inode)),
+      Number(BigInt.asUintN(32, inode >> 32n)),
+    );
+  }
+
+  /**
+   * The claim of the pair at `pair` of `words`, 32-bit words over 64-bit device and inode numbers
+   * (a native listing's identities), as `claim` makes it.
+   */
+  claimAt(words: Uint32Array, pair: number): boolean {
+    const at = pair * 4;
+    return this.claimWords(words[at + LOW_WORD], words[at + HIGH_WORD], words[at + 2 + LOW_WORD], words[at + 2 + HIGH_WORD]);
+  }
+
+  private claimWords(deviceLow: number, deviceHigh: number, inodeLow: number, inodeHigh: number): boolean {
+    const hash = keyHash(deviceLow, inodeLow, inodeHigh);
     for (let levelIndex = 0; levelIndex < this.levelTotal; levelIndex += 1) {
       const level = this.levels[levelIndex] ?? this.reach(levelIndex);
-      const { states, keys, words, mask } = level;
+      const { states, words, mask } = level;
       let slot = mix(hash, level.seed) & mask;
       // The last level has nowhere to send a key on: it is probed whole.
       const probes = level.isLast ? mask + 1 : Math.min(PROBES_PER_LEVEL, mask + 1);
       for (let probe = 0; probe < probes; probe += 1) {
         let state = Atomics.load(states, slot);
+        const at = slot * 4;
         if (state === EMPTY) {
           if (Atomics.compareExchange(states, slot, EMPTY, WRITING) === EMPTY) {
-            keys[slot * 2] = device;
-            keys[slot * 2 + 1] = inode;
+            words[at + LOW_WORD] = deviceLow;
+            words[at + HIGH_WORD] = deviceHigh;
+            words[at + 2 + LOW_WORD] = inodeLow;
+            words[at + 2 + HIGH_WORD] = inodeHigh;
             Atomics.store(states, slot, READY);
             return true;
           }
           state = Atomics.load(states, slot);
         }
-        // Another thread is writing this slot right now: its key is two stores away.
+        // Another thread is writing this slot right now: its key is four stores away.
         while (state === WRITING) state = Atomics.load(states, slot);
-        if (words[slot * 4 + INODE_LOW_WORD] === inodeLow && keys[slot * 2] === device && keys[slot * 2 + 1] === inode) return false;
+        if (
+          words[at + 2 + LOW_WORD] === inodeLow &&
+          words[at + LOW_WORD] === deviceLow &&
+          words[at + 2 + HIGH_WORD] === inodeHigh &&
+          words[at + HIGH_WORD] === deviceHigh
+        ) {
+          return false;
+        }
         slot = (slot + 1) & mask;
       }
     }
@@ -117,7 +144,6 @@ export class LinkSet {
       const keysAt = start + slots * Int32Array.BYTES_PER_ELEMENT;
       this.levels.push({
         states: new Int32Array(this.buffer, start, slots),
-        keys: new BigUint64Array(this.buffer, keysAt, slots * 2),
         words: new Uint32Array(this.buffer, keysAt, slots * 4),
         mask: slots - 1,
         seed: Math.imul(index + 1, 0x27d4eb2f),
@@ -138,9 +164,8 @@ export class LinkSet {
   }
 }
 
-function keyHash(device: bigint, inode: bigint, low: number): number {
-  const high = Number(BigInt.asUintN(32, inode >> 32n));
-  return Math.imul(low ^ Math.imul(high, 0x85ebca6b), 0x9e3779b1) ^ Math.imul(Number(BigInt.asUintN(32, device)), 0xc2b2ae35);
+function keyHash(deviceLow: number, inodeLow: number, inodeHigh: number): number {
+  return Math.imul(inodeLow ^ Math.imul(inodeHigh, 0x85ebca6b), 0x9e3779b1) ^ Math.imul(deviceLow, 0xc2b2ae35);
 }
 
 /** The key's hash for one level, so a cluster in one level does not repeat in the next. */

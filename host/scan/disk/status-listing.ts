@@ -49,6 +49,8 @@ export interface StatusListing {
   numbers: Float64Array;
   /** Device and inode of each entry, then one pair more: the listed folder's own. */
   ids: BigUint64Array;
+  /** The same identities as 32-bit words (four a pair), for the table of what a scan has met. */
+  idWords: Uint32Array;
 }
 
 const errnoCodes = new Map<number, string>(Object.entries(os.constants.errno).map(([code, value]) => [value, code]));
@@ -72,6 +74,7 @@ export function decodeStatusListing(answer: Exclude<NativeAnswer, number>): Stat
     names,
     numbers: new Float64Array(table, 0, count * NUMBERS),
     ids: new BigUint64Array(table, numbersBytes, (count + 1) * 2),
+    idWords: new Uint32Array(table, numbersBytes, (count + 1) * 4),
     offsets: new Uint32Array(table, numbersBytes + idsBytes, count + 1),
     kinds: new Uint8Array(table, numbersBytes + idsBytes + (count + 1) * 4, count),
   };

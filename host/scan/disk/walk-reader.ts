@@ -100,7 +100,7 @@ export class WalkReader {
     }
     const statuses = decodeStatusListing(answer);
     const own = folderIdentity(statuses);
-    if (!this.firstListing(own.dev, own.ino)) return alreadyListed();
+    if (own.ino !== 0n && !this.links.claimAt(statuses.idWords, statuses.count)) return alreadyListed();
     const { count, names: nameBytes, offsets } = statuses;
     const names: string[] = new Array(count);
     let rawNames: Array<Buffer | undefined> | null = null;
@@ -215,6 +215,7 @@ export class WalkReader {
 
   /** A file with several hard links counts its bytes at the first link the scan meets. */
   private firstLink(status: FileStatus, listing: Listing, index: number, folderRaw: RawPath): boolean {
+    if (listing.statuses !== null) return this.links.claimAt(listing.statuses.idWords, index);
     const { dev, ino } = status;
     if (typeof dev === 'bigint' || typeof ino === 'bigint') return this.links.claim(BigInt(dev), BigInt(ino));
     if (Number.isSafeInteger(ino) && Number.isSafeInteger(dev)) return this.links.claim(BigInt(dev), BigInt(ino));
