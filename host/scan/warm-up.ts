@@ -79,9 +79,20 @@ export function walkOnThisThread(settings: WalkSettings, options: ThisThreadOpti
   );
   const rootTask = rootTaskOf(settings);
   tasks.set(1, rootTask);
-  const walked = new Map<number, TaskResult>([[1, walker.run(rootTask, true)]]);
-  for (let task = queue.shift(); task; task = queue.shift()) walked.set(task.id, walker.run(task));
+  const walked = walkQueued(walker, rootTask, queue, (result) => result);
   return { rootTask, tasks, walked, cancelled: stopped() };
+}
+
+/** Runs the root task, then each task handed over on the way as `queue` receives it; each answer goes through `keep`. */
+function walkQueued(
+  walker: SubtreeWalker,
+  rootTask: WalkTask,
+  queue: WalkTask[],
+  keep: (result: TaskResult, task: WalkTask) => TaskResult,
+): Map<number, TaskResult> {
+  const walked = new Map<number, TaskResult>([[rootTask.id, keep(walker.run(rootTask, true), rootTask)]]);
+  for (let task = queue.shift(); task; task = queue.shift()) walked.set(task.id, keep(walker.run(task), task));
+  return walked;
 }
 
 /** The task of a whole walk of `settings.target` (id 1). */
@@ -162,8 +173,7 @@ function warmUpRound(folder: string, budget: number): number {
     const walker = new SubtreeWalker(settings, hooks, new LinkSet(createLinkTable(1 << 12)));
     const rootTask = rootTaskOf(settings);
     tasks.set(rootTask.id, rootTask);
-    const packed = new Map<number, TaskResult>([[rootTask.id, packResult(walker.run(rootTask, true), rootTask.parentPath, true)]]);
-    for (let task = queue.shift(); task; task = queue.shift()) packed.set(task.id, packResult(walker.run(task), task.parentPath));
+    const packed = walkQueued(walker, rootTask, queue, (result, task) => packResult(result, task.parentPath, task === rootTask));
     scanAnswerBytes(folder, assembleScan(rootTask, tasks, packed, settings), true);
     return Atomics.load(control, CONTROL_SCANNED);
   } catch {
