@@ -156,25 +156,12 @@ export class ScanAnswerWriter {
   /** Bytes written elsewhere (a finished subtree of another thread), as they are. */
   copy(source: Uint8Array, at: number, length: number): void {
     this.ensure(length);
-    this.fill(this.length, source, at, length);
-    this.length += length;
-  }
-
-  /** Puts bytes written elsewhere at `to`, inside what was already written (a gap left for them). */
-  fill(to: number, source: Uint8Array, at: number, length: number): void {
     const bytes = this.bytes;
+    const to = this.length;
     // Most pieces are one record of a few dozen bytes, for which a loop costs less than a view and a set.
     if (length <= SMALL_COPY_BYTES) for (let index = 0; index < length; index += 1) bytes[to + index] = source[at + index];
     else bytes.set(source.subarray(at, at + length), to);
-  }
-
-  /** A writer that goes on after the first `length` bytes of `bytes`, which it takes over. */
-  static resume(separator: string, bytes: Uint8Array, length: number): ScanAnswerWriter {
-    const writer = new ScanAnswerWriter(separator, 1);
-    writer.bytes = bytes;
-    writer.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    writer.length = length;
-    return writer;
+    this.length += length;
   }
 
   private head(kind: number, name: string, path: string, parentPath: string | null): void {

@@ -1,27 +1,28 @@
 // Starts the threads of one scan from the host, all at once: the scan worker and its walking
 // threads come up side by side instead of one after the other, so the walk is shared out sooner.
-// Stopping the scan raises its cancel flag, stops its scan worker and waits until every walking
-// thread has left the scan; a walking thread that fails fails the scan.
+// Stopping the scan raises its cancel flag and waits until its scan worker and every walking
+// thread have left the scan (a scan worker that has not answered yet is ended); a walking thread
+// that fails fails the scan.
 //
-// Walking threads outlive their scan: once a scan's channel closes, a walking thread goes back to
-// a pool of free threads and the next scan walks on it at once, with its code loaded and compiled.
-// Ending threads costs time (about 4 ms a thread), which would otherwise lie between the end of
-// every walk and its answer, and a fresh thread compiles the walk's code again during its first
-// scan. A thread whose memory grew large in its scans is ended in the background instead of kept. The scan worker's own end takes time too (its memory is given back
-// page by page), so once it has joined the tree it hands over the answer's layout and is stopped
-// while one of the walking threads fills the answer in. After a scan a fresh scan worker and a full
-// pool wait for the next one for a while (STANDBY_AFTER_SCAN_MS), then they end, so an idle host
-// holds no scan thread; a page that connects gets the same standby for its first scan. Every
-// thread started here counts against one bound, what MAX_RUNNING_SCANS scans use, the ones still
-// winding down and the waiting ones included: a scan that would go past it waits until enough
-// threads have ended. Waiting threads never keep the host from exiting.
+// The threads outlive their scan: once a scan's channel closes, a walking thread goes back to a
+// pool of free threads, and a scan worker that has answered says it is free; the next scan runs on
+// them at once, with their code loaded and compiled. Ending threads costs time (about 4 ms a
+// walking thread, more for a scan worker, whose memory is given back page by page), which would
+// otherwise lie between the end of every walk and its answer, and a fresh thread compiles the
+// walk's code again during its first scan (and a scan worker its joining and writing, which run
+// once a scan). A thread whose memory grew large in its scans is ended in the background instead of
+// kept. After a scan a scan worker and a full pool wait for the next one for a while
+// (STANDBY_AFTER_SCAN_MS), then they end, so an idle host holds no scan thread; a page that
+// connects gets the same standby for its first scan. Every thread started here counts against one
+// bound, what MAX_RUNNING_SCANS scans use, the ones still winding down and the waiting ones
+// included: a scan that would go past it waits until enough threads have ended. Waiting threads
+// never keep the host from exiting.
 
 import os from 'node:os';
 import { MessageChannel, type Worker } from 'node:worker_threads';
 import { createLinkTable } from './disk/hard-links.js';
 import { scanMountFacts } from './scan-trash.js';
-import { answerLayoutTransfer, type AnswerLayout } from './pure/scan-output.js';
-import type { LaidOutResult, ScanWorkerStart } from './scan-worker.js';
+import type { ScanWorkerStart } from './scan-worker.js';
 import { siblingModule, startModuleWorker } from './start-worker.js';
 import { mapLargeBlocksApart, releaseFreeMemory } from './disk/status-listing.js';
 import { applicationFolder } from './warm-up.js';
@@ -51,6 +52,13 @@ const WALKING_THREAD_YOUNG_MB = 4;
  */
 export const KEPT_WALKER_HEAP_BYTES = 32 * 1024 * 1024;
 
+/**
+ * The same bound for the one scan worker: it receives every walking thread's pieces and joins the
+ * tree, so a scan of a million entries leaves 45–51 MiB of heap (about half of it garbage its next
+ * scan collects).
+ */
+export const KEPT_SCAN_WORKER_HEAP_BYTES = 96 * 1024 * 1024;
+
 type Listener = (value: never) => void;
 
 /** What a scan request needs of its worker thread (these threads, or a stand-in in tests). */
@@ -62,14 +70,15 @@ export interface ScanWorkerHandle {
   terminate(): Promise<number>;
 }
 
-/** A walking thread lent to one scan, and how to learn that it has left the scan. */
-class LentWalker {
+/** A thread lent to one scan, and how to learn that it has left the scan. */
+class LentThread {
   /** Settles once the thread has left the scan: true when it may walk another. */
   readonly returned: Promise<boolean>;
   /** The thread has ended (it can no longer fill in an answer). */
   ended = false;
   private settle!: (reusable: boolean) => void;
 
+  /** `failed`: the thread failed, or ended on its own with a failing exit code. */
   constructor(
     readonly thread: Worker,
     private readonly failed: (error: Error) => void,
@@ -81,6 +90,7 @@ class LentWalker {
     thread.on('error', this.onError);
     thread.on('exit', this.onExit);
   }
+
 
   private readonly onMessage = (message: WalkerHostMessage): void => {
     if (message?.type !== 'free') return;
@@ -106,9 +116,6 @@ class LentWalker {
   }
 }
 
-/** Numbers the answers that walking threads fill in, so a late one of an earlier scan is never taken. */
-let composeSequence = 0;
-
 /**
  * The scan worker and its walking threads, seen by the request as the scan worker alone (exported
  * for its tests). Made without threads, it waits for room under the bound until `begin`; a cancel
@@ -119,14 +126,18 @@ export class ScanThreads implements ScanWorkerHandle {
   private readonly errorListeners: Array<(error: Error) => void> = [];
   private readonly exitListeners: Array<(exitCode: number) => void> = [];
   private worker: Worker | null = null;
-  private lent: LentWalker[] = [];
+  private lent: LentThread[] = [];
+  /** The scan worker's own listeners, taken off once it has left the scan. */
+  private workerListeners: { message: (message: unknown) => void; error: (error: Error) => void; exit: (exitCode: number) => void } | null = null;
+  /** Settles once the scan worker has said it is free (true when it may run another scan) or has ended. */
+  private workerFree: Promise<boolean> | null = null;
+  private settleWorkerFree: (reusable: boolean) => void = () => {};
   /** The scan's shared cancel flag, raised when the scan is stopped so its walking threads leave it at once. */
   private control: Int32Array | null = null;
+  /** Set once the scan worker's answer has come: it says nothing more of this scan but that it is free. */
+  private answered = false;
   private stopping = false;
   private withdrawn = false;
-  /** Set once the scan worker's part is over and a walking thread fills in its answer. */
-  private composing: { thread: Worker; detach: () => void } | null = null;
-  private workerStopped: Promise<number> | null = null;
   private stopped: Promise<number> | null = null;
 
   constructor(worker?: Worker, walkers: Worker[] = [], control?: Int32Array) {
@@ -141,14 +152,21 @@ export class ScanThreads implements ScanWorkerHandle {
     this.worker = worker;
     this.control = control ?? null;
     scanBegan();
-    this.lent = walkers.map((walker) => new LentWalker(walker, (error) => this.walkerFailed(error)));
-    worker.on('message', (message: unknown) => this.onWorkerMessage(message));
-    worker.on('error', (error: Error) => this.fail(error));
-    worker.on('exit', (exitCode: number) => {
-      // Stopped on purpose while its answer is filled in: the answer still comes.
-      if (this.composing) return;
-      this.exited(exitCode);
+    this.lent = walkers.map((walker) => new LentThread(walker, (error) => this.walkerFailed(error)));
+    this.workerFree = new Promise((resolve) => {
+      this.settleWorkerFree = resolve;
     });
+    this.workerListeners = {
+      message: (message: unknown) => this.onWorkerMessage(message),
+      error: (error: Error) => this.fail(error),
+      exit: (exitCode: number) => {
+        this.settleWorkerFree(false);
+        if (!this.stopping) this.exited(exitCode);
+      },
+    };
+    worker.on('message', this.workerListeners.message);
+    worker.on('error', this.workerListeners.error);
+    worker.on('exit', this.workerListeners.exit);
   }
 
   /** Threads could not be started for a scan that waited: it fails as a scan worker would. */
@@ -174,43 +192,16 @@ export class ScanThreads implements ScanWorkerHandle {
   }
 
   private onWorkerMessage(message: unknown): void {
-    const laidOut = message as Partial<LaidOutResult> | null;
-    if (laidOut?.type === 'result' && laidOut.layout && !this.stopping && !this.composing) {
-      this.compose(laidOut.layout, laidOut.summary);
+    const type = (message as { type?: unknown } | null)?.type;
+    if (type === 'free') {
+      const heapBytes = (message as Partial<WalkerHostMessage>).heapBytes;
+      this.settleWorkerFree(this.answered && typeof heapBytes === 'number' && heapBytes <= KEPT_SCAN_WORKER_HEAP_BYTES);
       return;
     }
+    // After its answer a scan worker says it is free; after a failure it is ended.
+    if (type === 'result') this.answered = true;
+    if (this.stopping) return;
     this.emit(message);
-  }
-
-  /** Has a walking thread fill in the answer and stops the scan worker meanwhile. */
-  private compose(layout: AnswerLayout, summary: unknown): void {
-    const thread = this.lent.find((walker) => !walker.ended)?.thread;
-    if (!thread) {
-      this.emit({ type: 'error', error: 'Scan failed.' });
-      return;
-    }
-    const id = (composeSequence += 1);
-    const finish = (message: unknown): void => {
-      if (this.composing?.thread !== thread) return;
-      this.composing.detach();
-      this.emit(message);
-    };
-    const onMessage = (message: WalkerHostMessage): void => {
-      if (message?.type === 'composed' && message.id === id) finish({ type: 'result', answer: message.answer, summary });
-      else if (message?.type === 'compose-failed' && message.id === id) finish({ type: 'error', error: message.error || 'Scan failed.' });
-    };
-    const onExit = (): void => finish({ type: 'error', error: 'Scan failed.' });
-    thread.on('message', onMessage);
-    thread.on('exit', onExit);
-    this.composing = {
-      thread,
-      detach: () => {
-        thread.off('message', onMessage);
-        thread.off('exit', onExit);
-      },
-    };
-    thread.postMessage({ type: 'compose', id, layout } satisfies WalkerHostRequest, answerLayoutTransfer(layout));
-    this.workerStopped = this.worker!.terminate();
   }
 
   on(event: 'message', listener: (message: unknown) => void): this;
@@ -225,7 +216,8 @@ export class ScanThreads implements ScanWorkerHandle {
 
   postMessage(message: unknown): void {
     if (this.worker) {
-      this.worker.postMessage(message);
+      // A scan worker that has left this scan may be running the next one: it hears nothing more of this.
+      if (!this.stopping) this.worker.postMessage(message);
       return;
     }
     // Cancelled while it waited for room: it never starts, and ends as a cancelled worker does.
@@ -240,7 +232,11 @@ export class ScanThreads implements ScanWorkerHandle {
     withdrawQueued(this);
   }
 
-  /** Stops the scan worker, whose end closes every walking channel, and waits for both. */
+  /**
+   * Waits until every thread has left the scan: a scan worker that has answered says so itself,
+   * one that has not is ended (its end closes every walking channel). Answers 0 for a scan worker
+   * that is kept, else its exit code.
+   */
   terminate(): Promise<number> {
     this.stopped ??= this.stop();
     return this.stopped;
@@ -248,17 +244,30 @@ export class ScanThreads implements ScanWorkerHandle {
 
   private async stop(): Promise<number> {
     this.stopping = true;
-    if (!this.worker) {
+    const worker = this.worker;
+    if (!worker) {
       this.withdraw();
       return 0;
     }
     // Walking threads still at work leave the scan within an entry instead of finishing their folder.
     if (this.control) Atomics.store(this.control, CONTROL_CANCELLED, 1);
-    // An answer still being filled in is no longer wanted.
-    this.composing?.detach();
-    this.workerStopped ??= this.worker.terminate();
-    const [exitCode, reusable] = await Promise.all([this.workerStopped, Promise.all(this.lent.map((walker) => walker.returned))]);
+    let exitCode = 0;
+    const workerLeft = this.answered
+      ? this.workerFree!
+      : worker.terminate().then(
+          (code) => {
+            exitCode = code;
+            return false;
+          },
+          () => false,
+        );
+    const [workerReusable, reusable] = await Promise.all([workerLeft, Promise.all(this.lent.map((walker) => walker.returned))]);
+    const listeners = this.workerListeners!;
+    worker.off('message', listeners.message);
+    worker.off('error', listeners.error);
+    worker.off('exit', listeners.exit);
     this.lent.forEach((walker, index) => giveBack(walker.thread, reusable[index]));
+    giveBackScanWorker(worker, workerReusable);
     scanEnded();
     return exitCode;
   }
@@ -360,6 +369,21 @@ function giveBack(walker: Worker, reusable: boolean): void {
   else void walker.terminate();
 }
 
+/** The scan worker waits for the next scan; one that dies meanwhile is replaced at the next scan's end, not used. */
+function keepScanWorker(worker: Worker): void {
+  standbyWorker = worker;
+  worker.unref();
+  worker.once('exit', () => {
+    if (standbyWorker === worker) standbyWorker = null;
+  });
+}
+
+/** A scan worker that has left its scan: kept for the next, or ended in the background. */
+function giveBackScanWorker(worker: Worker, reusable: boolean): void {
+  if (standbyWanted && reusable && standbyWorker === null) keepScanWorker(worker);
+  else void worker.terminate();
+}
+
 function scanBegan(): void {
   runningScans += 1;
   if (standbyTimer) clearTimeout(standbyTimer);
@@ -406,13 +430,7 @@ function startOneWaiting(): boolean {
     return thread;
   };
   if (standbyWorker === null) {
-    const worker = warm(startScanWorker());
-    standbyWorker = worker;
-    worker.unref();
-    // A waiting scan worker that dies is replaced at the next scan's end, not used.
-    worker.once('exit', () => {
-      if (standbyWorker === worker) standbyWorker = null;
-    });
+    keepScanWorker(warm(startScanWorker()));
     return true;
   }
   if (freeWalkers.size >= walkingThreadCount(undefined)) return false;
@@ -524,8 +542,7 @@ function launch(threads: ScanThreads, data: ScanWorkerStart): void {
   const ports = channels.map((channel) => channel.port1);
   threads.begin(worker, walkers, new Int32Array(controlBuffer));
   // The scan worker first: it starts walking alone while the others come up.
-  const composedElsewhere = walkers.length > 0;
-  const start: ScanWorkerStart = { ...data, walking: { ports, up, control: controlBuffer, links, settings, composedElsewhere } };
+  const start: ScanWorkerStart = { ...data, walking: { ports, up, control: controlBuffer, links, settings } };
   worker.postMessage({ type: 'start', start }, ports);
   channels.forEach((channel, threadNumber) => {
     const threadData: WalkThreadData = { threadNumber, port: channel.port2, control: controlBuffer, links, settings };

@@ -1,12 +1,16 @@
-// The scan worker: one thread per folder scan. It walks the folder itself from the first moment and
+// The scan worker: one folder scan at a time. It walks the folder itself from the first moment and
 // shares the walk with the walking threads that the host started beside it, as they come up
-// (synchronous file-system calls run in parallel there), then joins their pieces into the tree. It posts progress at most every
-// 100 ms and exactly one "result" or "error" message; a "cancel" message stops every walking
-// thread within one entry, and the answer then holds what was gathered. The answer is one binary
-// buffer (records/scan-answer.ts) that moves to the host without a copy.
+// (synchronous file-system calls run in parallel there), then joins their pieces into the tree and
+// writes the answer. It posts progress at most every 100 ms and exactly one "result" or "error"
+// message; a "cancel" message stops every walking thread within one entry, and the answer then
+// holds what was gathered. The answer is one binary buffer (records/scan-answer.ts) that moves to
+// the host without a copy. A worker started ahead of its scans then tells the host it is free and
+// may be handed the next scan, with its code compiled: the joining and writing run once a scan, so
+// on a fresh thread they would run uncompiled every time.
 
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
 import { parentPort, receiveMessageOnPort, workerData, type MessagePort } from 'node:worker_threads';
 import type { ScanSummary, ScanWorkerData, ScanWorkerMessage } from '../records/scan.js';
 import { createLinkTable, LinkSet } from './disk/hard-links.js';
@@ -16,7 +20,7 @@ import { assembleScan } from './pure/assemble-scan.js';
 import { movableReviewGuard } from './review-verdicts.js';
 import { packResult } from './pure/pack-result.js';
 import type { TaskResult, WalkTask } from './pure/scan-nodes.js';
-import { answerLayoutTransfer, composeAnswer, scanAnswerLayout, scanSummary, type AnswerLayout } from './pure/scan-output.js';
+import { scanAnswerBytes, scanSummary } from './pure/scan-output.js';
 import { SubtreeWalker, type WalkSettings } from './disk/subtree-walker.js';
 import { warmUp } from './warm-up.js';
 import {
@@ -27,6 +31,7 @@ import {
   ID_STRIDE,
   controlHooks,
   walkSettings,
+  type WalkerHostMessage,
   type WalkingThreadsStart,
   type WalkThreadMessage,
   type WalkThreadRequest,
@@ -47,13 +52,6 @@ export interface ScanTuning {
 }
 
 export type ScanWorkerStart = ScanWorkerData & { tuning?: ScanTuning; walking?: WalkingThreadsStart };
-
-/** The answer as it leaves the scan worker when a walking thread fills it in (`composedElsewhere`). */
-export interface LaidOutResult {
-  type: 'result';
-  layout: AnswerLayout;
-  summary: ScanSummary;
-}
 
 /** The scan worker's own number among the walking threads. */
 const OWN_NUMBER = ID_STRIDE - 1;
@@ -131,9 +129,15 @@ class ScanRun {
   private lastPostedPath = '';
   private lastPollMs = 0;
 
+  private readonly onHostMessage = (message: unknown): void => {
+    if ((message as { type?: unknown } | null)?.type === 'cancel') this.cancel();
+  };
+
+  /** `answered`: called once the answer has gone (not after a failure). */
   constructor(
     private readonly start: ScanWorkerStart,
     private readonly host: MessagePort,
+    private readonly answered: () => void = () => {},
   ) {
     this.walking = start.walking ?? walkingAlone(start);
     this.settings = this.walking.settings;
@@ -155,7 +159,7 @@ class ScanRun {
       port.on('message', (message: WalkThreadMessage) => this.onThreadMessage(thread, message));
       this.threads.push(thread);
     }
-    this.host.on('message', (message: unknown) => this.onHostMessage(message));
+    this.host.on('message', this.onHostMessage);
     this.waitingForThreads = this.start.tuning?.waitForThreads === true && this.threads.length > 0;
     if (!this.waitingForThreads) this.walkHere();
   }
@@ -179,6 +183,7 @@ class ScanRun {
   /** A walking thread whose channel closes has nothing left to wait for and ends by itself. */
   private stopThreads(): void {
     clearInterval(this.ticker);
+    this.host.off('message', this.onHostMessage);
     for (const thread of this.threads) thread.port.close();
   }
 
@@ -206,26 +211,18 @@ class ScanRun {
     this.settled = true;
     this.currentPath = this.target;
     this.reportProgress(true, joined.summary.scannedItems);
-    this.answer(joined.layout, joined.summary, joined.answer);
+    this.host.postMessage({ type: 'result', answer: joined.answer, summary: joined.summary } satisfies ScanWorkerMessage, [
+      joined.answer.buffer as ArrayBuffer,
+    ]);
+    this.answered();
   }
 
-  /** The tree joined from its pieces, laid out as the answer (written out here when no walking thread will). */
-  private joinTree(): { layout: AnswerLayout; summary: ScanSummary; answer: Uint8Array | null } {
+  /** The tree joined from its pieces and written as the answer. */
+  private joinTree(): { summary: ScanSummary; answer: Uint8Array } {
     const assembled = assembleScan(this.rootTask, this.tasks, this.results, this.settings);
     this.results.clear();
-    const layout = scanAnswerLayout(this.target, assembled, this.cancelled);
-    const summary = scanSummary(assembled, this.cancelled);
-    return { layout, summary, answer: this.walking.composedElsewhere ? null : composeAnswer(layout) };
-  }
-
-  private answer(layout: AnswerLayout, summary: ScanSummary, answer: Uint8Array | null): void {
-    if (answer) {
-      this.host.postMessage({ type: 'result', answer, summary } satisfies ScanWorkerMessage, [answer.buffer as ArrayBuffer]);
-    } else {
-      // A walking thread fills in the answer while this thread is stopped: its end no longer lies
-      // between the walk and the answer.
-      this.host.postMessage({ type: 'result', layout, summary } satisfies LaidOutResult, answerLayoutTransfer(layout));
-    }
+    this.tasks.clear();
+    return { summary: scanSummary(assembled, this.cancelled), answer: scanAnswerBytes(this.target, assembled, this.cancelled) };
   }
 
   /** How many tasks the walkers should hand over: enough for the idle threads and a few spare. */
@@ -269,10 +266,6 @@ class ScanRun {
     Atomics.store(this.control, CONTROL_CANCELLED, 1);
     this.queue.length = 0;
     this.dispatch();
-  }
-
-  private onHostMessage(message: unknown): void {
-    if ((message as { type?: unknown } | null)?.type === 'cancel') this.cancel();
   }
 
   private onThreadMessage(thread: WalkingThread, message: WalkThreadMessage): void {
@@ -368,20 +361,26 @@ class ScanRun {
   }
 }
 
-export function scan(start: ScanWorkerStart, host: MessagePort): void {
-  new ScanRun(start, host).begin();
+export function scan(start: ScanWorkerStart, host: MessagePort, answered?: () => void): void {
+  new ScanRun(start, host, answered).begin();
 }
 
-// Started for a scan, or started ahead and waiting for its scan's start message.
+// Started for one scan, or started ahead: then it waits for a scan's start message, and after each
+// answered scan it tells the host that it is free, with the size of its heap (the host ends a
+// thread that grew large instead of keeping it).
 if (parentPort && workerData) {
   scan(workerData as ScanWorkerStart, parentPort);
 } else if (parentPort) {
   const port = parentPort;
-  const beforeStart = (message: { type?: string; start?: ScanWorkerStart; folder?: unknown }): void => {
-    if (message?.type === 'warm-up' && typeof message.folder === 'string') warmUp(message.folder);
-    if (message?.type !== 'start' || !message.start) return;
-    port.off('message', beforeStart);
-    scan(message.start, port);
-  };
-  port.on('message', beforeStart);
+  let scanning = false;
+  port.on('message', (message: { type?: string; start?: ScanWorkerStart; folder?: unknown }) => {
+    if (message?.type === 'warm-up' && typeof message.folder === 'string' && !scanning) warmUp(message.folder);
+    if (message?.type !== 'start' || !message.start || scanning) return;
+    scanning = true;
+    scan(message.start, port, () => {
+      scanning = false;
+      const free: WalkerHostMessage = { type: 'free', heapBytes: v8.getHeapStatistics().total_heap_size };
+      port.postMessage(free);
+    });
+  });
 }

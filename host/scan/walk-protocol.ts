@@ -9,7 +9,6 @@ import type { ScanWorkerData } from '../records/scan.js';
 import type { SharedLinkTable } from './disk/hard-links.js';
 import { ARCHIVE_AGE_MS } from './pure/scan-rules.js';
 import type { TaskResult, WalkTask } from './pure/scan-nodes.js';
-import type { AnswerLayout } from './pure/scan-output.js';
 import type { WalkHooks, WalkSettings } from './disk/subtree-walker.js';
 import type { MountPoint } from './disk/virtual-mounts.js';
 import type { ScanTrashFacts } from './scan-trash.js';
@@ -72,8 +71,6 @@ export interface WalkingThreadsStart {
   control: SharedArrayBuffer;
   links: SharedLinkTable;
   settings: WalkSettings;
-  /** The host has one of the walking threads fill in the answer: the scan worker sends its layout. */
-  composedElsewhere?: boolean;
 }
 
 export interface WalkThreadData {
@@ -88,19 +85,13 @@ export interface WalkThreadData {
 export type WalkThreadRequest = { type: 'task'; task: WalkTask; isRoot: boolean };
 
 /**
- * What a walking thread tells the host, which keeps it between scans: it has left its scan, or it
- * has filled in the answer the host asked it to compose (request `id`).
+ * What a thread that the host keeps between scans (a walking thread, a scan worker) tells it: it
+ * has left its scan, and how large its heap is.
  */
-export type WalkerHostMessage =
-  | { type: 'free'; heapBytes: number }
-  | { type: 'composed'; id: number; answer: Uint8Array }
-  | { type: 'compose-failed'; id: number; error: string };
+export type WalkerHostMessage = { type: 'free'; heapBytes: number };
 
 /** What the host asks of a walking thread outside a scan's channel. */
-export type WalkerHostRequest =
-  | { type: 'warm-up'; folder: string }
-  | { type: 'start'; data: WalkThreadData }
-  | { type: 'compose'; id: number; layout: AnswerLayout };
+export type WalkerHostRequest = { type: 'warm-up'; folder: string } | { type: 'start'; data: WalkThreadData };
 
 export type WalkThreadMessage =
   | { type: 'ready' }

@@ -2,14 +2,12 @@
 // tree, written as binary records. It shares with the scan only the cancel flag, the counters and
 // the table of hard links; a failure inside a folder's walk is answered as a failed task, never
 // swallowed. It serves one scan at a time and keeps nothing of it: once the scan's channel closes
-// it tells the host it is free, and the host may hand it the next scan. At a scan's end the host
-// may also have it fill in the scan's answer, so the scan worker can stop meanwhile.
+// it tells the host it is free, and the host may hand it the next scan.
 
 import v8 from 'node:v8';
-import { MessageChannel, parentPort, type MessagePort } from 'node:worker_threads';
+import { parentPort, type MessagePort } from 'node:worker_threads';
 import { LinkSet } from './disk/hard-links.js';
 import { packResult } from './pure/pack-result.js';
-import { answerLayoutTransfer, composeAnswer, type AnswerLayout } from './pure/scan-output.js';
 import type { TaskResult } from './pure/scan-nodes.js';
 import { SubtreeWalker } from './disk/subtree-walker.js';
 import { warmUp } from './warm-up.js';
@@ -63,39 +61,10 @@ function serve(start: WalkThreadData, host: MessagePort): void {
   post({ type: 'ready' });
 }
 
-/**
- * Frees buffers at once: moved into a message that nobody reads, their memory goes with the
- * closed channel. Left to the collector, a thread that waits idle for its next scan would hold a
- * whole scan's chunks until then.
- */
-function letGo(buffers: ArrayBuffer[]): void {
-  const { port1, port2 } = new MessageChannel();
-  try {
-    port1.postMessage(null, buffers.filter((buffer) => buffer.byteLength > 0));
-  } finally {
-    port1.close();
-    port2.close();
-  }
-}
-
-/** Fills in a scan's answer for the host, which stops the scan worker meanwhile. */
-function compose(id: number, layout: AnswerLayout, host: MessagePort): void {
-  try {
-    const answer = composeAnswer(layout);
-    host.postMessage({ type: 'composed', id, answer } satisfies WalkerHostMessage, [answer.buffer as ArrayBuffer]);
-  } catch (error) {
-    const failed: WalkerHostMessage = { type: 'compose-failed', id, error: error instanceof Error ? error.message : String(error) };
-    host.postMessage(failed);
-  }
-  // After the answer has gone, beside the scan worker's own end.
-  setImmediate(() => letGo(answerLayoutTransfer(layout)));
-}
-
 // Started ahead of its scans: it may first be asked to warm up, then each start message brings
-// one scan's channel; at a scan's end it may be asked to fill in the answer.
+// one scan's channel.
 const host = parentPort;
 host?.on('message', (message: WalkerHostRequest) => {
   if (message?.type === 'warm-up' && typeof message.folder === 'string') warmUp(message.folder);
   if (message?.type === 'start' && message.data) serve(message.data, host);
-  if (message?.type === 'compose' && message.layout) compose(message.id, message.layout, host);
 });
