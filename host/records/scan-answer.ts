@@ -93,6 +93,14 @@ export class ScanAnswerWriter {
     this.view = new DataView(this.bytes.buffer);
   }
 
+  /** A writer into `bytes`, from their start (memory made ready beforehand). */
+  static onto(separator: string, bytes: Uint8Array): ScanAnswerWriter {
+    const writer = new ScanAnswerWriter(separator, 1);
+    writer.bytes = bytes;
+    writer.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return writer;
+  }
+
   ensure(more: number): void {
     const needed = this.length + more;
     if (needed <= this.bytes.length) return;

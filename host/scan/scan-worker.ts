@@ -20,7 +20,9 @@ import { assembleScan } from './pure/assemble-scan.js';
 import { movableReviewGuard } from './review-verdicts.js';
 import { packResult } from './pure/pack-result.js';
 import type { TaskResult, WalkTask } from './pure/scan-nodes.js';
-import { scanAnswerBytes, scanSummary } from './pure/scan-output.js';
+import { answerCapacity, scanAnswerBytes, scanSummary } from './pure/scan-output.js';
+import { AnswerMemory } from './answer-memory.js';
+import { PATH_SEPARATOR } from './pure/scan-nodes.js';
 import { SubtreeWalker, type WalkSettings } from './disk/subtree-walker.js';
 import { warmUp } from './warm-up.js';
 import {
@@ -52,6 +54,9 @@ export interface ScanTuning {
 }
 
 export type ScanWorkerStart = ScanWorkerData & { tuning?: ScanTuning; walking?: WalkingThreadsStart };
+
+/** Kept from one scan to the next on this thread: how much the last answer needed. */
+const answerMemory = new AnswerMemory();
 
 /** The scan worker's own number among the walking threads. */
 const OWN_NUMBER = ID_STRIDE - 1;
@@ -147,6 +152,7 @@ class ScanRun {
     this.rootTask = rootTaskOf(this.target, start.profile, this.settings.trash, this.settings.review);
     this.tasks.set(this.rootTask.id, this.rootTask);
     this.queue.push(this.rootTask);
+    answerMemory.begin(this.target);
     this.ticker = setInterval(() => this.reportProgress(false), PROGRESS_INTERVAL_MS);
     this.ownWalker = this.createOwnWalker();
   }
@@ -170,6 +176,7 @@ class ScanRun {
 
   private keep(id: number, result: TaskResult): void {
     this.results.set(id, result);
+    answerMemory.touchSome();
   }
 
   private reportProgress(force: boolean, scannedItems = Atomics.load(this.control, CONTROL_SCANNED)): void {
@@ -222,7 +229,11 @@ class ScanRun {
     const assembled = assembleScan(this.rootTask, this.tasks, this.results, this.settings);
     this.results.clear();
     this.tasks.clear();
-    return { summary: scanSummary(assembled, this.cancelled), answer: scanAnswerBytes(this.target, assembled, this.cancelled) };
+    const memory = answerMemory.take(this.target, answerCapacity(assembled), !this.cancelled);
+    return {
+      summary: scanSummary(assembled, this.cancelled),
+      answer: scanAnswerBytes(this.target, assembled, this.cancelled, PATH_SEPARATOR, memory ?? undefined),
+    };
   }
 
   /** How many tasks the walkers should hand over: enough for the idle threads and a few spare. */

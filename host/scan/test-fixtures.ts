@@ -63,6 +63,8 @@ export interface InThreadOptions {
   mounts?: MountPoint[];
   /** The system's own folders a whole-device scan collapses: the path guards' unless given. */
   systemFolders?: string[];
+  /** Memory to write the answer in, as a scan worker prepares it. */
+  memory?: Uint8Array;
 }
 
 /** A whole scan on this thread, joined and written exactly as the scan worker does, then read back. */
@@ -96,5 +98,5 @@ export function scanAnswerInThread(target: string, options: InThreadOptions = {}
   });
   const packed = new Map<number, TaskResult>();
   for (const [id, result] of walked) packed.set(id, packResult(result, tasks.get(id)!.parentPath, id === 1));
-  return scanAnswerBytes(target, assembleScan(rootTask, tasks, packed, settings), cancelled);
+  return scanAnswerBytes(target, assembleScan(rootTask, tasks, packed, settings), cancelled, undefined, options.memory);
 }

@@ -28,10 +28,18 @@ export function scanSummary(assembled: AssembledScan, cancelled: boolean): ScanS
   };
 }
 
-/** The answer of a scan as one binary frame; its head holds the same figures as `scanSummary`. */
-export function scanAnswerBytes(root: string, assembled: AssembledScan, cancelled: boolean, separator = PATH_SEPARATOR): Uint8Array {
-  // Nearly every byte of the answer is already in the chunks: one buffer of about that size.
-  const writer = new ScanAnswerWriter(separator, assembled.chunkBytes + (1 << 16));
+/** The bytes an answer is written in: nearly every byte of it is already in the chunks. */
+export function answerCapacity(assembled: Pick<AssembledScan, 'chunkBytes'>): number {
+  return assembled.chunkBytes + (1 << 16);
+}
+
+/**
+ * The answer of a scan as one binary frame; its head holds the same figures as `scanSummary`.
+ * `memory`: where to write it, of at least `answerCapacity` bytes (else fresh memory is taken).
+ */
+export function scanAnswerBytes(root: string, assembled: AssembledScan, cancelled: boolean, separator = PATH_SEPARATOR, memory?: Uint8Array): Uint8Array {
+  const capacity = answerCapacity(assembled);
+  const writer = memory && memory.length >= capacity ? ScanAnswerWriter.onto(separator, memory) : new ScanAnswerWriter(separator, capacity);
   const countSlot = writeAnswerHead(writer, {
     root,
     ...scanSummary(assembled, cancelled),
