@@ -71,6 +71,26 @@ describe('monitoring', () => {
     expect(gather).toHaveBeenCalledTimes(2);
   });
 
+  it('reads the process list and disk again only every 10 s while a scan runs, and at every tick otherwise', async () => {
+    const reused: boolean[] = [];
+    let scanning = false;
+    const monitor = createMonitor(
+      async (reading) => {
+        reused.push(reading.lastProcessesAndDisk === true);
+        return {} as SystemStats;
+      },
+      { scanning: () => scanning, nowMs: () => Date.now() },
+    );
+    monitor.start(fakePage(1));
+    await vi.advanceTimersByTimeAsync(0);
+    scanning = true;
+    await vi.advanceTimersByTimeAsync(12_000);
+    scanning = false;
+    await vi.advanceTimersByTimeAsync(2000);
+    // Full at 0 s; at 2–8 s from it; full again at 10 s, 10 s after the last; at 12 s from that; full once the scan is over.
+    expect(reused).toEqual([false, true, true, true, true, false, true, false]);
+  });
+
   it('stops on monitoring:stop, also when nothing runs', async () => {
     const monitor = createMonitor(counter());
     expect(monitor.stop()).toEqual({ running: false });

@@ -1,14 +1,22 @@
 // The monitoring timer: a statistics record every 2000 ms to the page that started it, as
 // "monitoring:update". A tick still gathering when the next is due makes that next one skip, so
 // a slow machine never has rounds of probe commands piling up. Failures are dropped silently.
+//
+// While a scan runs, the process list and the disk figures are read again only every
+// SCAN_FULL_READING_MS; the other figures stay live. Those two readings start six commands a tick
+// here (ps, lsof, df), and starting a command copies the host's memory map: each of the scan's
+// threads then faults on its next writes, which took a scan of a million entries from about 310
+// to 400 ms whenever a tick fell inside it.
 
 import type { EventName } from '../bridge.js';
 import type { MonitoringState, SystemStats } from '../records/system.js';
 import type { PageChannel } from '../desktop/window.js';
 import { state } from '../state.js';
-import { getSystemStats } from './system-stats.js';
+import { getSystemStats, type StatsReading } from './system-stats.js';
 
 export const MONITORING_INTERVAL_MS = 2000;
+/** How old the last full reading may grow while a scan runs. */
+export const SCAN_FULL_READING_MS = 10_000;
 export const MONITORING_EVENT = 'monitoring:update' satisfies EventName;
 
 export interface Monitor {
@@ -18,8 +26,19 @@ export interface Monitor {
   tick(): Promise<void>;
 }
 
-export function createMonitor(gather: () => Promise<SystemStats> = () => getSystemStats()): Monitor {
+export interface MonitorParts {
+  gather: (reading: StatsReading) => Promise<SystemStats>;
+  /** Whether a scan runs now. */
+  scanning: () => boolean;
+  nowMs: () => number;
+}
+
+export function createMonitor(
+  gather: MonitorParts['gather'] = (reading) => getSystemStats(undefined, reading),
+  { scanning = () => state.activeScans.size > 0, nowMs = Date.now }: Partial<Omit<MonitorParts, 'gather'>> = {},
+): Monitor {
   let gathering = false;
+  let lastFullMs = Number.NEGATIVE_INFINITY;
 
   async function tick(): Promise<void> {
     const page = state.monitoringSender;
@@ -27,7 +46,10 @@ export function createMonitor(gather: () => Promise<SystemStats> = () => getSyst
     if (gathering) return;
     gathering = true;
     try {
-      const stats = await gather();
+      const startedMs = nowMs();
+      const lastProcessesAndDisk = scanning() && startedMs - lastFullMs < SCAN_FULL_READING_MS;
+      const stats = await gather({ lastProcessesAndDisk });
+      if (!lastProcessesAndDisk) lastFullMs = startedMs;
       // The page that was the receiver when the tick began gets it, even if another took over.
       if (!page.isDestroyed()) page.send(MONITORING_EVENT, stats);
     } catch {

@@ -107,6 +107,24 @@ describe('a macOS statistics record', () => {
     expect(await getNetworkInfo(env)).toMatchObject({ downSpeed: 2, upSpeed: 0 });
   });
 
+  it('takes the process list and disk figures of the last full reading while a scan runs, starting none of their commands', async () => {
+    let free = 600e9;
+    const env = fakeEnv('darwin', darwinCommands({ 'ps -Ao pid=,%cpu=,rss=': '  41 12.5 2048\n' }), {
+      diskSpace: async () => ({ total: 1000e9, used: 1000e9 - free, free, usedPercentage: 100 - free / 1e10 }),
+    });
+    const full = await getSystemStats(env);
+    expect(env.calls.some((line) => line.startsWith('ps '))).toBe(true);
+    env.calls.length = 0;
+    free = 100e9;
+    const during = await getSystemStats(env, { lastProcessesAndDisk: true });
+    expect(env.calls.filter((line) => /^(ps|lsof|df) /.test(line))).toEqual([]);
+    expect(during.processes).toEqual(full.processes);
+    expect(during.available).toBe(600e9);
+    // The live figures are read as at every tick.
+    expect(env.calls).toContain('top -l 1 -n 0');
+    expect((await getSystemStats(env)).available).toBe(100e9);
+  });
+
   it('answers a record of defaults when every command gives nothing', async () => {
     const env = fakeEnv('darwin', {}, { diskSpace: async () => ({ total: 0, used: 0, free: 0, usedPercentage: 0 }), volumeName: async () => '' });
     const stats = await getSystemStats(env);

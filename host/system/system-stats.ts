@@ -90,8 +90,18 @@ function emptyDisk(): DiskSpaceInfo {
   return { total: 0, used: 0, free: 0, usedPercentage: 0 };
 }
 
-export async function getSystemStats(env: SystemEnv = defaultSystemEnv()): Promise<SystemStats> {
-  const disk = await orDefault(() => env.diskSpace(), emptyDisk);
+/** How one reading is taken. */
+export interface StatsReading {
+  /**
+   * Take the process list and the disk figures from the last full reading instead of starting the
+   * commands that read them (a scan runs: see monitoring.ts).
+   */
+  lastProcessesAndDisk?: boolean;
+}
+
+export async function getSystemStats(env: SystemEnv = defaultSystemEnv(), reading: StatsReading = {}): Promise<SystemStats> {
+  const reuse = reading.lastProcessesAndDisk === true ? systemState.lastFullReading : null;
+  const disk = reuse ? { ...reuse.disk } : await orDefault(() => env.diskSpace(), emptyDisk);
   const total = disk.total;
   const available = disk.free;
   const [cpu, memory, network, battery, processes, volumeName] = await Promise.all([
@@ -99,9 +109,10 @@ export async function getSystemStats(env: SystemEnv = defaultSystemEnv()): Promi
     getMemoryInfo(env),
     getNetworkInfo(env),
     getBatteryInfo(env),
-    orDefault<ProcessInfo[]>(() => getProcessList(env), () => []),
+    reuse ? reuse.processes : orDefault<ProcessInfo[]>(() => getProcessList(env), () => []),
     orDefault(() => env.volumeName(), () => ''),
   ]);
+  if (!reuse) systemState.lastFullReading = { processes, disk };
   const used = Math.max(0, total - available);
   const cpuLoadPercent = cpu.usage.user + cpu.usage.sys;
   const load = Math.min(1, Math.max(0, cpuLoadPercent / 100));
