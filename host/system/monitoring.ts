@@ -5,8 +5,8 @@
 // While a scan runs, the process list and the disk figures are read again only every
 // SCAN_FULL_READING_MS; the other figures stay live. Those two readings start six commands a tick
 // here (ps, lsof, df), and starting a command copies the host's memory map: each of the scan's
-// threads then faults on its next writes, which took a scan of a million entries from about 310
-// to 400 ms whenever a tick fell inside it.
+// threads then faults on its next writes. Scans of a million entries that a tick fell in took
+// 400–475 ms over the bridge; with the readings kept, 335–390 ms.
 
 import type { EventName } from '../bridge.js';
 import type { MonitoringState, SystemStats } from '../records/system.js';
