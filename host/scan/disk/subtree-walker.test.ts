@@ -88,7 +88,12 @@ describe('tree shape and totals', () => {
     const nowMs = Date.now();
     const wide: FixtureTree = {};
     for (let index = 0; index < 90; index += 1) wide[`w${index}`] = { [`file${index}.txt`]: (index % 7) * 1000 + 1 };
+    // More files than a folder keeps, many of one size, beside folders handed over: the files that
+    // can never be kept are left out before the join, and must leave the same tree.
+    const many: FixtureTree = { sub1: { 'in1.bin': 5000 }, sub2: { 'in2.bin': 3000, deeper: { 'in3.bin': 4000 } } };
+    for (let index = 0; index < 120; index += 1) many[`m${index}.dat`] = (index % 5) * 2048 + 1;
     const target = fixture({
+      many,
       a: { b: { c: { 'deep.txt': 9000, 'old.zip': 100 } }, 'x.txt': 10 },
       node_modules: { pkg: { lib: { 'index.js': 7000 }, 'readme.md': 50 }, other: { 'o.js': 20000 } },
       Cache: { nested: { 'blob.bin': 12000 } },
@@ -104,6 +109,7 @@ describe('tree shape and totals', () => {
     expect(single.cleanup.archive!.items.map((item) => item.name)).toEqual(['old.zip', 'z.tar.gz']);
     expect(single.cleanup.cache!.items.map((item) => item.name)).toEqual(['c1.dat', 'c2.dat']);
     expect(child(single, 'wide').items!.length).toBe(80);
+    expect(child(single, 'many').fileCount).toBe(123);
     expect(single).toEqual(referenceScan(target, { nowMs }));
     for (const spillEvery of [1, 2, 3, 7]) {
       expect(scanInThread(target, { nowMs, spillEvery })).toEqual(single);

@@ -168,7 +168,14 @@ export function assembleScan(
     return pieceOfEntry(measuredEntry(name, path, totals, collapsed));
   };
 
-  const folderPiece = (name: string, path: string, children: TreeNode[], unreadableEntries: number, chunk: Uint8Array | undefined): FolderPiece => {
+  const folderPiece = (
+    name: string,
+    path: string,
+    children: TreeNode[],
+    unreadableEntries: number,
+    chunk: Uint8Array | undefined,
+    cut?: Totals,
+  ): FolderPiece => {
     const pieces: Piece[] = [];
     let unreadable = unreadableEntries;
     for (const child of children) {
@@ -177,6 +184,7 @@ export function assembleScan(
       else unreadable += 1;
     }
     const { totals, items } = sumAndCut(pieces, unreadable, maxChildren);
+    if (cut) addTotals(totals, cut);
     return {
       type: 'folder',
       ...totals,
@@ -207,7 +215,7 @@ export function assembleScan(
       for (const id of node.pending) addTotals(totals, measureTotals(id));
       return measuredPiece(node.name, node.path, totals, node.collapsed);
     }
-    return folderPiece(node.name, node.path, node.children, node.unreadableEntries, chunk);
+    return folderPiece(node.name, node.path, node.children, node.unreadableEntries, chunk, node.cut);
   };
 
   const rootResult = results.get(rootTask.id);
@@ -216,7 +224,7 @@ export function assembleScan(
   let totals = zeroTotals();
   let rootItems: Piece[] = [];
   if (rootNode && isOpen(rootNode) && rootNode.open === 'folder') {
-    const piece = folderPiece(rootNode.name, rootNode.path, rootNode.children, rootNode.unreadableEntries, rootChunk);
+    const piece = folderPiece(rootNode.name, rootNode.path, rootNode.children, rootNode.unreadableEntries, rootChunk, rootNode.cut);
     totals = { size: piece.size, fileCount: piece.fileCount, folderCount: piece.folderCount, skippedCount: piece.skippedCount };
     rootItems = piece.items;
   } else if (rootNode && (isPackedFolder(rootNode) || isPlainEntry(rootNode))) {

@@ -65,6 +65,8 @@ export interface OpenFolderNode<Node = TreeNode> {
   children: Node[];
   /** Entries whose status could not be read: each counts one skipped item and is no child. */
   unreadableEntries: number;
+  /** Totals of finished children left out already: they could never be among the folder's largest. */
+  cut?: Totals;
 }
 
 /** A measured folder whose measure was partly handed to other tasks. */
