@@ -19,6 +19,10 @@
  * between calls. A name longer than the system allows cannot occur: the kernel hands out only
  * names it accepts.
  *
+ * A folder with many files has their statuses read by a few threads at once (PARALLEL_MIN_STATUSES
+ * and more): one such folder is otherwise a single call of tens of milliseconds that no other
+ * thread of a scan can share, and near a scan's end the other threads wait for it.
+ *
  * Two calls keep an idle host small, and do nothing where the allocator offers no such setting
  * (they answer false there):
  *   mapLargeBlocksApart() has every block of LARGE_BLOCK_BYTES or more mapped on its own, so it goes
@@ -31,8 +35,10 @@
 #define _GNU_SOURCE
 #include <node_api.h>
 #include <dirent.h>
+#include <pthread.h>
 #include <errno.h>
 #include <fcntl.h>
+#include <stdbool.h>
 #include <stdint.h>
 #include <stdlib.h>
 #include <string.h>
@@ -52,6 +58,7 @@ typedef struct {
   size_t name_at;
   size_t length;
   unsigned char kind;
+  bool needs_status;
   double numbers[NUMBERS];
   uint64_t ids[2];
 } Entry;
@@ -103,6 +110,60 @@ static void read_status(int folder, const char *name, Entry *entry) {
   entry->numbers[7] = (double)status.st_ino;
   entry->ids[0] = (uint64_t)status.st_dev;
   entry->ids[1] = (uint64_t)status.st_ino;
+}
+
+/* Statuses read by several threads at once from this many on, with one thread for every
+ * STATUSES_PER_THREAD of them, at most MAX_STATUS_THREADS besides the caller. */
+#define PARALLEL_MIN_STATUSES 4096
+#define STATUSES_PER_THREAD 2048
+#define MAX_STATUS_THREADS 3
+#define STATUS_THREAD_STACK_BYTES (64 * 1024)
+
+typedef struct {
+  int folder;
+  const char *names;
+  Entry *entries;
+  /* Indexes into `entries` of those whose status is read, and this share of them. */
+  const uint32_t *wanted;
+  size_t from, to;
+} StatusShare;
+
+static void read_share(const StatusShare *share) {
+  for (size_t at = share->from; at < share->to; at += 1) {
+    Entry *entry = &share->entries[share->wanted[at]];
+    read_status(share->folder, share->names + entry->name_at, entry);
+  }
+}
+
+static void *status_thread(void *argument) {
+  read_share((const StatusShare *)argument);
+  return NULL;
+}
+
+/* Reads the statuses of the `count` entries listed in `wanted`: in shares on a few threads when
+ * there are many, here for any share a thread could not be started for. */
+static void read_statuses(int folder, const char *names, Entry *entries, const uint32_t *wanted, size_t count) {
+  size_t threads = count < PARALLEL_MIN_STATUSES ? 0 : count / STATUSES_PER_THREAD - 1;
+  if (threads > MAX_STATUS_THREADS) threads = MAX_STATUS_THREADS;
+  StatusShare shares[MAX_STATUS_THREADS + 1];
+  pthread_t started[MAX_STATUS_THREADS];
+  bool running[MAX_STATUS_THREADS] = { false };
+  size_t parts = threads + 1;
+  for (size_t part = 0; part < parts; part += 1) {
+    shares[part] = (StatusShare){ folder, names, entries, wanted, count * part / parts, count * (part + 1) / parts };
+  }
+  pthread_attr_t attributes;
+  bool have_attributes = threads > 0 && pthread_attr_init(&attributes) == 0;
+  if (have_attributes) pthread_attr_setstacksize(&attributes, STATUS_THREAD_STACK_BYTES);
+  for (size_t part = 1; part < parts; part += 1) {
+    running[part - 1] = pthread_create(&started[part - 1], have_attributes ? &attributes : NULL, status_thread, &shares[part]) == 0;
+  }
+  if (have_attributes) pthread_attr_destroy(&attributes);
+  read_share(&shares[0]);
+  for (size_t part = 1; part < parts; part += 1) {
+    if (running[part - 1]) pthread_join(started[part - 1], NULL);
+    else read_share(&shares[part]);
+  }
 }
 
 static void free_entries(Entry *entries, char *names) {
@@ -179,7 +240,7 @@ static napi_value list_folder(napi_env env, napi_callback_info info) {
     return errno_answer(env, code);
   }
 
-  size_t capacity = 64, count = 0, name_bytes = 0;
+  size_t capacity = 64, count = 0, name_bytes = 0, wanted_count = 0;
   size_t block_capacity = 4096, block_used = 0;
   Entry *entries = malloc(capacity * sizeof(Entry));
   char *block = malloc(block_capacity);
@@ -231,10 +292,24 @@ static napi_value list_folder(napi_env env, napi_callback_info info) {
     block_used += length + 1;
     entry->kind = kind_of_type(found->d_type);
     /* Only files need a status; an entry of unknown type needs one to tell what it is. */
-    if (found->d_type == DT_REG || found->d_type == DT_UNKNOWN) read_status(dirfd(listing), name, entry);
+    entry->needs_status = found->d_type == DT_REG || found->d_type == DT_UNKNOWN;
+    wanted_count += entry->needs_status;
     name_bytes += entry->length;
     count += 1;
   }
+  uint32_t *wanted = malloc((wanted_count > 0 ? wanted_count : 1) * sizeof(uint32_t));
+  if (wanted == NULL) {
+    closedir(listing);
+    free_entries(entries, block);
+    return errno_answer(env, ENOMEM);
+  }
+  size_t wanted_at = 0;
+  for (size_t index = 0; index < count; index += 1) {
+    if (entries[index].needs_status) wanted[wanted_at++] = (uint32_t)index;
+  }
+  /* Read while the folder is still open: statuses are relative to it. */
+  read_statuses(dirfd(listing), block, entries, wanted, wanted_count);
+  free(wanted);
   closedir(listing);
   /* The order is sorted as indexes, which move cheaper than whole entries. */
   uint32_t *order = malloc((count > 0 ? count : 1) * sizeof(uint32_t));

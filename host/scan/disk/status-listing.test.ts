@@ -66,6 +66,24 @@ describe('the native folder listing', () => {
     if (options.cancelAfter === undefined) expect(decodeScanAnswer(native)).toEqual(referenceScan(target, { ...options, nowMs: 0 }));
   });
 
+  it('reads the statuses of a folder of thousands of files on several threads and answers what Node\'s fs answers', () => {
+    // Every share of the folder's entries must land at its own entries: sizes, kinds, and the hard
+    // links that lie in different shares counted once.
+    const big = temporaryFolder('corvane-listing-big-');
+    created.push(big);
+    for (let index = 0; index < 9000; index += 1) fs.writeFileSync(path.join(big, `f${String(index).padStart(5, '0')}`), Buffer.alloc(index % 97));
+    for (const [index, name] of ['a-link', 'm-link', 'z-link'].entries()) fs.linkSync(path.join(big, `f0${index}777`), path.join(big, name));
+    fs.mkdirSync(path.join(big, 'g-folder'));
+    fs.writeFileSync(path.join(big, 'g-folder', 'inner.bin'), Buffer.alloc(5000));
+    fs.symlinkSync(path.join(big, 'g-folder'), path.join(big, 'q-symlink'));
+    const native = scanAnswerInThread(big, { nowMs: 0 });
+    const nodeFs = scanAnswerInThread(big, { nowMs: 0, fileSystem: throughNodeFs() });
+    expect(Buffer.from(native).equals(Buffer.from(nodeFs))).toBe(true);
+    const result = decodeScanAnswer(native);
+    expect(result).toEqual(referenceScan(big, { nowMs: 0 }));
+    expect(result.fileCount).toBe(9004);
+  });
+
   it('answers a folder that is gone, a file and a path with a NUL as Node does', () => {
     const addon = statusListingAddon();
     if (addon === null) return;
