@@ -86,19 +86,12 @@ export class ScanAnswerWriter {
    */
   constructor(
     readonly separator: string,
-    capacity = 1 << 16,
+    /** Bytes to start with, or the memory to write in from its start (made ready beforehand). */
+    capacity: number | Uint8Array = 1 << 16,
     private readonly pathsFollow = false,
   ) {
-    this.bytes = new Uint8Array(capacity);
-    this.view = new DataView(this.bytes.buffer);
-  }
-
-  /** A writer into `bytes`, from their start (memory made ready beforehand). */
-  static onto(separator: string, bytes: Uint8Array): ScanAnswerWriter {
-    const writer = new ScanAnswerWriter(separator, 1);
-    writer.bytes = bytes;
-    writer.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    return writer;
+    this.bytes = typeof capacity === 'number' ? new Uint8Array(capacity) : capacity;
+    this.view = new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength);
   }
 
   ensure(more: number): void {

@@ -72,15 +72,17 @@ export interface ScanWorkerHandle {
 
 /** A thread lent to one scan, and how to learn that it has left the scan. */
 class LentThread {
-  /** Settles once the thread has left the scan: true when it may walk another. */
+  /** Settles once the thread has left the scan (it says it is free, or it ends): true when it may run another. */
   readonly returned: Promise<boolean>;
-  /** The thread has ended (it can no longer fill in an answer). */
-  ended = false;
   private settle!: (reusable: boolean) => void;
 
-  /** `failed`: the thread failed, or ended on its own with a failing exit code. */
+  /**
+   * `keptHeapBytes`: the largest heap of a thread kept for the next scan. `failed`: the thread
+   * failed, or ended on its own with a failing exit code.
+   */
   constructor(
     readonly thread: Worker,
+    private readonly keptHeapBytes: number,
     private readonly failed: (error: Error) => void,
   ) {
     this.returned = new Promise((resolve) => {
@@ -91,11 +93,10 @@ class LentThread {
     thread.on('exit', this.onExit);
   }
 
-
   private readonly onMessage = (message: WalkerHostMessage): void => {
     if (message?.type !== 'free') return;
     this.detach();
-    this.settle(message.heapBytes <= KEPT_WALKER_HEAP_BYTES);
+    this.settle(typeof message.heapBytes === 'number' && message.heapBytes <= this.keptHeapBytes);
   };
 
   private readonly onError = (error: Error): void => {
@@ -103,7 +104,6 @@ class LentThread {
   };
 
   private readonly onExit = (exitCode: number): void => {
-    this.ended = true;
     this.detach();
     this.settle(false);
     if (exitCode !== 0) this.failed(new Error('Scan failed.'));
@@ -127,11 +127,10 @@ export class ScanThreads implements ScanWorkerHandle {
   private readonly exitListeners: Array<(exitCode: number) => void> = [];
   private worker: Worker | null = null;
   private lent: LentThread[] = [];
+  /** The scan worker as a lent thread: it says it is free once it has answered. */
+  private workerLent: LentThread | null = null;
   /** The scan worker's own listeners, taken off once it has left the scan. */
   private workerListeners: { message: (message: unknown) => void; error: (error: Error) => void; exit: (exitCode: number) => void } | null = null;
-  /** Settles once the scan worker has said it is free (true when it may run another scan) or has ended. */
-  private workerFree: Promise<boolean> | null = null;
-  private settleWorkerFree: (reusable: boolean) => void = () => {};
   /** The scan's shared cancel flag, raised when the scan is stopped so its walking threads leave it at once. */
   private control: Int32Array | null = null;
   /** Set once the scan worker's answer has come: it says nothing more of this scan but that it is free. */
@@ -152,15 +151,13 @@ export class ScanThreads implements ScanWorkerHandle {
     this.worker = worker;
     this.control = control ?? null;
     scanBegan();
-    this.lent = walkers.map((walker) => new LentThread(walker, (error) => this.walkerFailed(error)));
-    this.workerFree = new Promise((resolve) => {
-      this.settleWorkerFree = resolve;
-    });
+    this.lent = walkers.map((walker) => new LentThread(walker, KEPT_WALKER_HEAP_BYTES, (error) => this.walkerFailed(error)));
+    // Its failures and end reach the request through its own listeners below.
+    this.workerLent = new LentThread(worker, KEPT_SCAN_WORKER_HEAP_BYTES, () => {});
     this.workerListeners = {
       message: (message: unknown) => this.onWorkerMessage(message),
       error: (error: Error) => this.fail(error),
       exit: (exitCode: number) => {
-        this.settleWorkerFree(false);
         if (!this.stopping) this.exited(exitCode);
       },
     };
@@ -193,11 +190,7 @@ export class ScanThreads implements ScanWorkerHandle {
 
   private onWorkerMessage(message: unknown): void {
     const type = (message as { type?: unknown } | null)?.type;
-    if (type === 'free') {
-      const heapBytes = (message as Partial<WalkerHostMessage>).heapBytes;
-      this.settleWorkerFree(this.answered && typeof heapBytes === 'number' && heapBytes <= KEPT_SCAN_WORKER_HEAP_BYTES);
-      return;
-    }
+    if (type === 'free') return;
     // After its answer a scan worker says it is free; after a failure it is ended.
     if (type === 'result') this.answered = true;
     if (this.stopping) return;
@@ -253,7 +246,7 @@ export class ScanThreads implements ScanWorkerHandle {
     if (this.control) Atomics.store(this.control, CONTROL_CANCELLED, 1);
     let exitCode = 0;
     const workerLeft = this.answered
-      ? this.workerFree!
+      ? this.workerLent!.returned
       : worker.terminate().then(
           (code) => {
             exitCode = code;

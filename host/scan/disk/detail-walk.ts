@@ -13,7 +13,7 @@ import type { DetailFrame, HandOver } from './hand-over.js';
 import type { MeasureWalk } from './measure-walk.js';
 import { isTrashSegment } from '../../guards/path-safety.js';
 import { MEASURE_DEPTH, cleanupCachePath, fileExtension, isPassedOver, shouldSkipDirectory, type SkipRules } from '../pure/scan-rules.js';
-import type { OpenFolderNode, TreeNode } from '../pure/scan-nodes.js';
+import { isPlainEntry, type OpenFolderNode, type TreeNode } from '../pure/scan-nodes.js';
 import type { ReviewLists, TaskCounts } from '../pure/task-report.js';
 import { joinDisplay, sameOrJoined, type RawPath } from '../pure/walk-paths.js';
 import type { WalkPacer } from './walk-pacer.js';
@@ -159,7 +159,7 @@ export class DetailWalk {
     }
     this.frames.pop();
     if (!isOpen) return folderEntry(name, folderPath, children as ScanEntry[], unreadableEntries, this.maxChildren);
-    const { children: left, cut } = cutFinishedChildren(children, this.maxChildren, isFinishedNode);
+    const { children: left, cut } = cutFinishedChildren(children, this.maxChildren, isPlainEntry);
     const node: OpenFolderNode = { open: 'folder', name, path: folderPath, children: left, unreadableEntries };
     if (cut) node.cut = cut;
     return node;
@@ -213,11 +213,6 @@ class WalkedFile implements ScanFileEntry {
   get fileCount(): 1 {
     return 1;
   }
-}
-
-/** A child whose figures are final: an entry, not a hole or a folder still open. */
-function isFinishedNode(node: TreeNode): node is ScanEntry {
-  return (node as ScanEntry).type !== undefined;
 }
 
 /** Whether the folder listed is one of the given, by its device and inode. */

@@ -39,7 +39,7 @@ export function answerCapacity(assembled: Pick<AssembledScan, 'chunkBytes'>): nu
  */
 export function scanAnswerBytes(root: string, assembled: AssembledScan, cancelled: boolean, separator = PATH_SEPARATOR, memory?: Uint8Array): Uint8Array {
   const capacity = answerCapacity(assembled);
-  const writer = memory && memory.length >= capacity ? ScanAnswerWriter.onto(separator, memory) : new ScanAnswerWriter(separator, capacity);
+  const writer = new ScanAnswerWriter(separator, memory && memory.length >= capacity ? memory : capacity);
   const countSlot = writeAnswerHead(writer, {
     root,
     ...scanSummary(assembled, cancelled),
